@@ -1,0 +1,87 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
+import { startServer, type RunningServer } from '../../server/app';
+import type { LoggedRequest, ScriptedReply } from '../../server/test-hooks';
+
+export interface StandIn {
+  url: string;
+  server: RunningServer;
+  /** The API requests received so far, oldest first. */
+  requests(): Promise<LoggedRequest[]>;
+  clearRequests(): Promise<void>;
+  /** Scripts the next replies of a path. */
+  reply(script: ScriptedReply): Promise<void>;
+}
+
+type WorkerFixtures = { standIn: StandIn };
+type TestFixtures = { consoleErrors: string[]; app: AppHelper };
+
+/** Each worker gets its own stand-in server: memory store, test hooks on, a free port. */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  standIn: [
+    async ({}, use) => {
+      const server = await startServer({
+        port: 0,
+        dataDir: ':memory:',
+        testHooks: true,
+        distDir: path.resolve(process.env['APP_DIST'] || 'dist/app/browser'),
+      });
+      const api = (p: string, init?: RequestInit) => fetch(server.url + p, init);
+      await use({
+        url: server.url,
+        server,
+        requests: async () => (await api('/__test/requests')).json() as Promise<LoggedRequest[]>,
+        clearRequests: async () => void (await api('/__test/requests', { method: 'DELETE' })),
+        reply: async (script) =>
+          void (await api('/__test/reply', {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify(script),
+          })),
+      });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => use(standIn.url),
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(e.message));
+    await use(errors);
+  },
+  app: async ({ page, standIn }, use) => {
+    await standIn.clearRequests();
+    await fetch(standIn.url + '/__test/reply', { method: 'DELETE' });
+    await use(new AppHelper(page));
+  },
+});
+
+export { expect };
+
+/** Ways to reach the app's pages. */
+export class AppHelper {
+  constructor(readonly page: Page) {}
+
+  /** Seeds key-value storage before the app loads. */
+  async seedStorage(entries: Record<string, string>): Promise<void> {
+    await this.page.addInitScript((e) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+    }, entries);
+  }
+
+  /** Opens a page by its address "/#/<segment>". */
+  async open(segment: string): Promise<void> {
+    await this.page.goto(`/#/${segment}`);
+    await this.page.locator(`page-${segment}`).first().waitFor();
+  }
+
+  /** The page on top of the root stack. */
+  topPage() {
+    return this.page.locator('ion-nav#main-content > .ion-page:not(.ion-page-hidden)').last();
+  }
+}

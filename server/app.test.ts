@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from './app';
+
+describe('stand-in server', () => {
+  let s: RunningServer;
+  beforeAll(async () => {
+    s = await startServer({ port: 0, dataDir: ':memory:', testHooks: true, distDir: '/nonexistent' });
+  });
+  afterAll(() => s.close());
+
+  const form = (record: unknown) => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'jsonData=' + encodeURIComponent(JSON.stringify(record)),
+  });
+
+  it('logs API requests with the decoded record in sent order, and empties the log', async () => {
+    await fetch(s.url + '/__test/requests', { method: 'DELETE' });
+    await fetch(s.url + '/api/nothing_here', form({ z: 1, a: 'x&y' }));
+    await fetch(s.url + '/api/get_user/u1/2');
+    const log = await (await fetch(s.url + '/__test/requests')).json();
+    expect(log).toEqual([
+      { method: 'POST', path: 'nothing_here', body: { z: 1, a: 'x&y' }, fields: [] },
+      { method: 'GET', path: 'get_user/u1/2', body: null, fields: [] },
+    ]);
+    expect(Object.keys(log[0].body)).toEqual(['z', 'a']);
+  });
+
+  it('plays scripted replies for the given number of requests, then falls back', async () => {
+    await fetch(s.url + '/__test/reply', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: 'homepage', status: 500, body: '<html>down</html>', times: 1 }),
+    });
+    const first = await fetch(s.url + '/api/homepage');
+    expect(first.status).toBe(500);
+    expect(await first.text()).toContain('<html>');
+    const second = await fetch(s.url + '/api/homepage');
+    expect(second.status).not.toBe(500);
+  });
+
+  it('answers the IP lookup with the fields the app reads', async () => {
+    const ip = await (await fetch(s.url + '/ip/json/')).json();
+    expect(ip).toMatchObject({ query: expect.any(String), lat: expect.any(Number), lon: expect.any(Number) });
+    expect(ip.city).toBeTruthy();
+    expect(ip.country).toBeTruthy();
+  });
+
+  it('offers no test hooks when they are off', async () => {
+    const plain = await startServer({ port: 0, dataDir: ':memory:', testHooks: false, distDir: '/nonexistent' });
+    try {
+      expect((await fetch(plain.url + '/__test/requests')).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});

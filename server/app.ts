@@ -1,0 +1,112 @@
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { apiModules } from './api';
+import type { ServerContext } from './context';
+import { rootModules } from './modules';
+import { seedStore } from './seed';
+import { Store } from './store';
+import { TestHooks } from './test-hooks';
+
+export interface ServerOptions {
+  /** Data folder, or ":memory:" to keep nothing. */
+  dataDir: string;
+  testHooks: boolean;
+  /** The production build of the app. */
+  distDir: string;
+  logger?: boolean;
+}
+
+export interface RunningServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  url: string;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_DIST = path.resolve(process.cwd(), 'dist/app/browser');
+
+/** Builds the stand-in server: the app, the backend API and the outside services. */
+export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+  const store = new Store(opts.dataDir);
+  seedStore(store);
+  const filesDir = store.dataDir
+    ? path.join(store.dataDir, 'files')
+    : fs.mkdtempSync(path.join(os.tmpdir(), 'zorvel-files-'));
+  fs.mkdirSync(filesDir, { recursive: true });
+  const hooks = opts.testHooks ? new TestHooks() : null;
+  const ctx: ServerContext = { store, filesDir, hooks };
+
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 60 * 1024 * 1024 });
+  await app.register(formbody, {
+    parser: (text) => Object.fromEntries(new URLSearchParams(text)),
+  });
+  await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 50 * 1024 * 1024 } });
+  await app.register(websocket);
+
+  app.addHook('preValidation', async (req) => {
+    const body = req.body as Record<string, unknown> | undefined;
+    if (body && typeof body === 'object' && typeof body['jsonData'] === 'string' && !req.isMultipart()) {
+      try {
+        req.jsonData = JSON.parse(body['jsonData']);
+      } catch {
+        req.jsonData = undefined;
+      }
+    }
+  });
+
+  if (hooks) {
+    app.addHook('preHandler', async (req, reply) => {
+      const url = req.url.split('?')[0];
+      const isApi = url.startsWith('/api/');
+      const rel = isApi ? url.slice('/api/'.length) : url;
+      if (isApi) {
+        hooks.log.push({
+          method: req.method,
+          path: rel,
+          body: req.jsonData ?? null,
+          fields: req.isMultipart() && req.body && typeof req.body === 'object' ? Object.keys(req.body) : [],
+        });
+      }
+      if (!url.startsWith('/__test/') && (await hooks.play(req, reply, rel))) return reply;
+      return undefined;
+    });
+    hooks.routes(app);
+  }
+
+  for (const mod of rootModules) await mod(app, ctx);
+  await app.register(
+    async (api) => {
+      for (const mod of apiModules) await mod(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  if (fs.existsSync(opts.distDir)) {
+    await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', wildcard: false, index: 'index.html' });
+  } else {
+    app.get('/', async (_req, reply) => reply.type('text/plain').send('The app is not built yet: run "npm run build".'));
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send({ data: { code: 404, message: `No route for ${req.method} ${req.url.split('?')[0]}` } });
+  });
+  app.addHook('onClose', async () => store.close());
+  return { app, ctx };
+}
+
+/** Builds and starts the server; port 0 picks a free one. */
+export async function startServer(
+  opts: ServerOptions & { port: number; host?: string },
+): Promise<RunningServer> {
+  const { app, ctx } = await buildServer(opts);
+  await app.listen({ port: opts.port, host: opts.host ?? '127.0.0.1' });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : opts.port;
+  return { app, ctx, url: `http://localhost:${port}`, close: () => app.close() };
+}

@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+import type { Store } from './store';
+import type { TestHooks } from './test-hooks';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The decoded `jsonData` record of a form write. */
+    jsonData?: unknown;
+  }
+}
+
+/** What every server module is given. */
+export interface ServerContext {
+  store: Store;
+  /** Folder for uploaded and stored files. */
+  filesDir: string;
+  /** The test hooks, when they are on. */
+  hooks: TestHooks | null;
+}
+
+/** A group of endpoints, registered under the prefix it is mounted at. */
+export type ServerModule = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
+
+/** The backend's reply envelope. */
+export function envelope(code: number, message: string, data: unknown = [], extra: Record<string, unknown> = {}) {
+  return { data: { code, message, data, ...extra } };
+}

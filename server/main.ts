@@ -1,0 +1,19 @@
+import { DEFAULT_DIST, startServer } from './app';
+
+const port = Number(process.env['PORT'] ?? 8100);
+const dataDir = process.env['DATA_DIR'] || '.data';
+const testHooks = process.env['TEST_HOOKS'] === '1';
+const distDir = process.env['APP_DIST'] || DEFAULT_DIST;
+const host = process.env['HOST'] || 'localhost';
+
+startServer({ port, host, dataDir, testHooks, distDir, logger: process.env['LOG'] === '1' })
+  .then((s) => {
+    console.log(`Zorvel is served at ${s.url}${testHooks ? ' (test hooks on)' : ''}`);
+    const stop = () => void s.close().then(() => process.exit(0));
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  })
+  .catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });

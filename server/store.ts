@@ -1,0 +1,100 @@
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface Doc {
+  _id: string;
+  [key: string]: unknown;
+}
+
+/** A 24-character hexadecimal id, like the backend's record ids. */
+export function newId(): string {
+  return randomBytes(12).toString('hex');
+}
+
+/** One named collection of JSON documents, kept in insertion order. */
+export class Collection<T extends Doc = Doc> {
+  constructor(
+    private readonly db: Database.Database,
+    readonly name: string,
+  ) {}
+
+  insert(doc: Omit<T, '_id'> & { _id?: string }): T {
+    const full = { ...doc, _id: doc._id ?? newId() } as T;
+    this.db
+      .prepare('INSERT INTO docs (col, id, body) VALUES (?, ?, ?)')
+      .run(this.name, full._id, JSON.stringify(full));
+    return full;
+  }
+
+  get(id: string): T | undefined {
+    const row = this.db.prepare('SELECT body FROM docs WHERE col = ? AND id = ?').get(this.name, String(id)) as
+      | { body: string }
+      | undefined;
+    return row ? (JSON.parse(row.body) as T) : undefined;
+  }
+
+  all(): T[] {
+    const rows = this.db.prepare('SELECT body FROM docs WHERE col = ? ORDER BY seq').all(this.name) as { body: string }[];
+    return rows.map((r) => JSON.parse(r.body) as T);
+  }
+
+  find(match: (doc: T) => boolean): T[] {
+    return this.all().filter(match);
+  }
+
+  findOne(match: (doc: T) => boolean): T | undefined {
+    return this.all().find(match);
+  }
+
+  /** Merges the patch into the stored document; undefined when there is none. */
+  update(id: string, patch: Partial<T>): T | undefined {
+    const current = this.get(id);
+    if (!current) return undefined;
+    const next = { ...current, ...patch, _id: current._id };
+    this.db.prepare('UPDATE docs SET body = ? WHERE col = ? AND id = ?').run(JSON.stringify(next), this.name, current._id);
+    return next;
+  }
+
+  remove(id: string): boolean {
+    return this.db.prepare('DELETE FROM docs WHERE col = ? AND id = ?').run(this.name, String(id)).changes > 0;
+  }
+
+  count(): number {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM docs WHERE col = ?').get(this.name) as { n: number }).n;
+  }
+}
+
+/** SQLite document store: a file under the data folder, or ":memory:" to keep nothing. */
+export class Store {
+  readonly db: Database.Database;
+  readonly dataDir: string | null;
+
+  constructor(dataDir: string) {
+    this.dataDir = dataDir === ':memory:' ? null : path.resolve(dataDir);
+    if (this.dataDir) fs.mkdirSync(this.dataDir, { recursive: true });
+    this.db = new Database(this.dataDir ? path.join(this.dataDir, 'store.sqlite') : ':memory:');
+    this.db.pragma('journal_mode = WAL');
+    this.db.exec(`CREATE TABLE IF NOT EXISTS docs (
+      seq INTEGER PRIMARY KEY AUTOINCREMENT,
+      col TEXT NOT NULL,
+      id TEXT NOT NULL,
+      body TEXT NOT NULL,
+      UNIQUE (col, id)
+    )`);
+  }
+
+  collection<T extends Doc = Doc>(name: string): Collection<T> {
+    return new Collection<T>(this.db, name);
+  }
+
+  /** Runs the function in one transaction. */
+  tx<R>(fn: () => R): R {
+    return this.db.transaction(fn)();
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}

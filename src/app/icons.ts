@@ -1,0 +1,66 @@
+import { addIcons } from 'ionicons';
+import {
+  add,
+  arrowBack,
+  beer,
+  cafe,
+  camera,
+  chatbubbles,
+  chevronBack,
+  chevronForward,
+  close,
+  create,
+  exit,
+  funnel,
+  heart,
+  home,
+  list,
+  logOut,
+  medal,
+  menu,
+  notifications,
+  person,
+  planet,
+  settings,
+  time,
+  trash,
+} from 'ionicons/icons';
+
+/**
+ * The app names its icons by their older set names; this one table maps each to the
+ * current icon that looks the same. Plain names ("add", "menu") keep their own icon.
+ */
+export const ICONS: Record<string, string> = {
+  'ios-arrow-back': chevronBack,
+  'ios-arrow-forward': chevronForward,
+  'ios-arrow-round-back-outline': arrowBack,
+  'ios-close': close,
+  'ios-create': create,
+  'ios-funnel': funnel,
+  'ios-home': home,
+  'ios-medal': medal,
+  'md-chatbubbles': chatbubbles,
+  'md-close': close,
+  'md-exit': exit,
+  'md-funnel': funnel,
+  'md-heart': heart,
+  'md-home': home,
+  'md-list-box': list,
+  'md-log-out': logOut,
+  'md-person': person,
+  'md-settings': settings,
+  'md-time': time,
+  add,
+  beer,
+  cafe,
+  camera,
+  heart,
+  menu,
+  notifications,
+  planet,
+  trash,
+};
+
+export function registerIcons(): void {
+  addIcons(ICONS);
+}

@@ -1,0 +1,103 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AppConstants, ENDPOINT_PATHS } from './app-constants';
+import { ApiClient, formBody, HttpFailure, isSuccess, pathSegment, withSegments } from './http';
+
+function decode(body: string): unknown {
+  expect(body.startsWith('jsonData=')).toBe(true);
+  return JSON.parse(decodeURIComponent(body.slice('jsonData='.length)));
+}
+
+describe('endpoint table', () => {
+  it('puts every endpoint directly after the base, which ends in one slash', () => {
+    expect(AppConstants.API_ENDPOINT).toMatch(/[^/]\/$/);
+    const members = Object.keys(ENDPOINT_PATHS) as Array<keyof typeof ENDPOINT_PATHS>;
+    expect(members.length).toBe(68);
+    expect(new Set(Object.values(ENDPOINT_PATHS)).size).toBe(65);
+    for (const m of members) {
+      const address = (AppConstants as unknown as Record<string, string>)[m];
+      expect(address).toBe(AppConstants.API_ENDPOINT + ENDPOINT_PATHS[m]);
+      expect(address.slice(AppConstants.API_ENDPOINT.length)).toMatch(/^[A-Za-z_]+$/);
+    }
+    expect(AppConstants.Login).toBe(AppConstants.API_ENDPOINT + 'userlogin');
+    expect(AppConstants.FAQ).toBe(AppConstants.API_ENDPOINT + 'faq');
+  });
+
+  it('leaves the run-time members absent until written', () => {
+    expect('META_INFO' in AppConstants && AppConstants.META_INFO !== undefined).toBe(false);
+    expect(AppConstants.device_uuid).toBeUndefined();
+  });
+});
+
+describe('form body', () => {
+  it('survives the characters a form would mangle, and non-ASCII text', () => {
+    const record = { comment: 'a&b+c=d 100% ü€', n: 0, lat: '0', list: [1, 'x'] };
+    const body = formBody(record);
+    expect(body.slice('jsonData='.length)).not.toMatch(/[&+= ]/);
+    expect(decode(body)).toEqual(record);
+    expect(Object.keys(decode(body) as object)).toEqual(['comment', 'n', 'lat', 'list']);
+  });
+
+  it('leaves out a member without a value instead of sending null', () => {
+    const body = formBody({ a: 1, meta: undefined, b: 2 });
+    expect(decodeURIComponent(body)).toBe('jsonData={"a":1,"b":2}');
+  });
+});
+
+describe('GET addresses', () => {
+  it.each([
+    ['plain@example.com', 'plain@example.com'],
+    ['a+b@example.com', 'a+b@example.com'],
+    ['a/b?c#d%e f@x.in', 'a%2Fb%3Fc%23d%25e%20f@x.in'],
+  ])('escapes the e-mail segment %s as %s', (input, out) => {
+    expect(withSegments(AppConstants.UserExist, pathSegment(input))).toBe(AppConstants.UserExist + '/' + out);
+  });
+
+  it('appends numbers and ids in order, each after one slash', () => {
+    expect(withSegments(AppConstants.GetUserByID, 'u1', 2)).toBe(AppConstants.API_ENDPOINT + 'get_user/u1/2');
+  });
+});
+
+describe('ApiClient', () => {
+  let api: ApiClient;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    api = TestBed.inject(ApiClient);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  it('sends a write as a form with one content-type header and hands back the envelope', async () => {
+    const reply = api.post(AppConstants.Feedback, { x: 'y' });
+    const req = http.expectOne(AppConstants.Feedback);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+    expect(req.request.headers.keys()).toEqual(['Content-Type']);
+    expect(decode(req.request.body)).toEqual({ x: 'y' });
+    req.flush(JSON.stringify({ data: { code: 400, message: 'no', data: [] } }));
+    const env = await reply;
+    expect(isSuccess(env)).toBe(false);
+    expect(env.data.code).toBe(400);
+  });
+
+  it.each([
+    [200, true],
+    ['200', true],
+    [400, false],
+    [404, false],
+  ])('counts code %j as success: %s', (code, ok) => {
+    expect(isSuccess({ data: { code } })).toBe(ok);
+  });
+
+  it.each([
+    ['HTTP 500', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{"data":{}}', { status: 500, statusText: 'x' })],
+    ['an HTML body', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>oops</html>')],
+    ['no reply', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'), { status: 0 })],
+  ])('treats %s as a failure', async (_name, answer) => {
+    const reply = api.get(AppConstants.GetHomePage);
+    answer(http.expectOne(AppConstants.GetHomePage));
+    await expect(reply).rejects.toBeInstanceOf(HttpFailure);
+  });
+});

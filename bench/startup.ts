@@ -1,0 +1,52 @@
+// Start-up benchmark: initial JavaScript transfer size of the production build, and the
+// time from navigation to the first page's content in headless Chromium (median of 5).
+// Run after `npm run build`: npx tsx bench/startup.ts
+import { chromium } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromiumPath } from '../e2e/support/chromium';
+import { startServer } from '../server/app';
+
+const dist = path.resolve(process.env['APP_DIST'] || 'dist/app/browser');
+
+function initialScripts(): string[] {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const names = new Set<string>();
+  for (const m of html.matchAll(/(?:src|href)="([^"]+\.js)"/g)) names.add(m[1]);
+  return [...names];
+}
+
+async function main() {
+  let raw = 0;
+  let gz = 0;
+  for (const f of initialScripts()) {
+    const buf = fs.readFileSync(path.join(dist, f));
+    raw += buf.length;
+    gz += zlib.gzipSync(buf, { level: 9 }).length;
+  }
+  console.log(`initial JS: ${(raw / 1024).toFixed(1)} kB raw, ${(gz / 1024).toFixed(1)} kB gzip`);
+
+  const server = await startServer({ port: 0, dataDir: ':memory:', testHooks: false, distDir: dist });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(() => localStorage.setItem('isFirsttime', 'yes'));
+    const page = await context.newPage();
+    const t0 = Date.now();
+    await page.goto(server.url + '/');
+    await page.locator('ion-nav#main-content > .ion-page ion-content').first().waitFor({ state: 'visible' });
+    times.push(Date.now() - t0);
+    await context.close();
+  }
+  times.sort((a, b) => a - b);
+  console.log(`first page content: median ${times[2]} ms over 5 runs (${times.join(', ')})`);
+  await browser.close();
+  await server.close();
+}
+
+void main();

@@ -1,5 +1,7 @@
 import type { Provider } from '@angular/core';
 import { DEVICE_INFO, type DeviceFacts, type DeviceInfo } from '../device';
+import { FILE_ACCESS, type FileAccess, type FileInfo, type LocalFile } from '../file-access';
+import { GEOCODER, type Geocoder, type GeocoderResult } from '../geocoder';
 import { GEOLOCATION, type GeolocationPort, type Position } from '../geolocation';
 import { KEY_VALUE_STORE, type KeyValueStore } from '../kv-store';
 import { LOCAL_NOTIFICATIONS, type LocalNotice, type LocalNotificationsPort } from '../local-notifications';
@@ -135,6 +137,24 @@ export class FakePlainAlert implements PlainAlert {
   }
 }
 
+/** Local files by path; an unknown path cannot be read. A `Blob` passed in is its own file. */
+export class FakeFileAccess implements FileAccess {
+  readonly files = new Map<string, File>();
+  add(path: string, file: File) {
+    this.files.set(path, file);
+  }
+  async read(file: LocalFile): Promise<Blob> {
+    if (file instanceof Blob) return file;
+    const found = this.files.get(file);
+    if (!found) throw new Error(`cannot read ${file}`);
+    return found;
+  }
+  async info(file: LocalFile): Promise<FileInfo> {
+    const blob = await this.read(file);
+    return { name: blob instanceof File ? blob.name : 'file', type: blob.type, size: blob.size };
+  }
+}
+
 /** Every platform port replaced by its fake; pass `hybrid` to play a device. */
 export function platformFakes(hybrid = false) {
   const fakes = {
@@ -149,6 +169,8 @@ export function platformFakes(hybrid = false) {
     push: new FakePushMessages(),
     local: new FakeLocalNotifications(),
     alert: new FakePlainAlert(),
+    files: new FakeFileAccess(),
+    geocoder: new FakeGeocoder(),
   };
   const providers: Provider[] = [
     { provide: KEY_VALUE_STORE, useValue: fakes.kv },
@@ -162,6 +184,29 @@ export function platformFakes(hybrid = false) {
     { provide: PUSH_MESSAGES, useValue: fakes.push },
     { provide: LOCAL_NOTIFICATIONS, useValue: fakes.local },
     { provide: PLAIN_ALERT, useValue: fakes.alert },
+    { provide: FILE_ACCESS, useValue: fakes.files },
+    { provide: GEOCODER, useValue: fakes.geocoder },
   ];
   return { fakes, providers };
+}
+
+/** Reverse geocoding with set answers (provide it for GEOCODER); records each asked position. */
+export class FakeGeocoder implements Geocoder {
+  results: GeocoderResult[] | Error = [
+    {
+      latitude: 12.9716,
+      longitude: 77.5946,
+      countryCode: 'IN',
+      countryName: 'India',
+      administrativeArea: 'Karnataka',
+      locality: 'Bengaluru',
+      subLocality: '',
+    },
+  ];
+  readonly asked: Array<[number, number]> = [];
+  async reverseGeocode(latitude: number, longitude: number) {
+    this.asked.push([latitude, longitude]);
+    if (this.results instanceof Error) throw this.results;
+    return this.results;
+  }
 }

@@ -1,0 +1,118 @@
+import { Injectable, inject } from '@angular/core';
+import type { HttpHeaders } from '@angular/common/http';
+import { AppConstants } from './app-constants';
+import { addressOf } from './address';
+import { ApiClient, formHeaders } from './http';
+import type { ResponseEnvelope } from './records';
+
+/** A catalogue node; `sub_detail` names the next level (empty lists when there is none). */
+export interface Category {
+  _id: string;
+  local_id: string | number;
+  category_name: string;
+  category_img?: string;
+  sub_detail?: { category_name: string[]; foreign_id: Array<string | number> };
+  [key: string]: unknown;
+}
+
+/** A node of the category tree with its purposes; deeper levels follow as `level2`, `level3`... */
+export interface CategoryLevel {
+  _id: string;
+  local_id: string | number;
+  category_name: string;
+  level1?: CategoryLevel[];
+  [key: string]: unknown;
+}
+
+/** A purpose of a profile type. */
+export interface Purpose {
+  _id: string;
+  purpose_value_name: string;
+  issale?: unknown;
+  group?: { name: string };
+  [key: string]: unknown;
+}
+
+/** A profile type; the one-segment "getoptions" replies add its `purpose` list. */
+export interface SnapOption {
+  _id: string;
+  name: string;
+  purpose?: Purpose[];
+  [key: string]: unknown;
+}
+
+/** A value of a server-defined list. */
+export interface GeneralListItem {
+  _id: string;
+  name: string;
+  [key: string]: unknown;
+}
+
+/** A gift of the invitation; `gift_img` is relative to the API base. */
+export interface Gift {
+  _id: string;
+  gift_name: string;
+  gift_img: string;
+  [key: string]: unknown;
+}
+
+/** Body of the purpose-tree read. */
+export interface SubcategoryAllRequest {
+  local_id: string | number;
+}
+
+/** Body of the profile-type read of a category and sub-category (both local ids). */
+export interface OptionRequest {
+  category_id: string | number;
+  sub_category_id: string | number;
+}
+
+/** Reads the catalogue: categories, profile types, purposes, server lists and gifts. */
+@Injectable({ providedIn: 'root' })
+export class CategoryProvider {
+  private readonly api = inject(ApiClient);
+
+  getHeaders(): HttpHeaders {
+    return formHeaders();
+  }
+
+  /** Children of a category; 0 gives the top level. */
+  GetCategoryByID(id: string | number): Promise<ResponseEnvelope<Category[]>> {
+    return this.api.get(addressOf(AppConstants.getSubCatgoryByID, id));
+  }
+
+  getSubcategoryAll(record: SubcategoryAllRequest): Promise<ResponseEnvelope<CategoryLevel[]>> {
+    return this.api.post(AppConstants.GetAllSubCategory, record);
+  }
+
+  CategoryByOption(id: string | number): Promise<ResponseEnvelope<SnapOption[]>> {
+    return this.api.get(addressOf(AppConstants.getOptions, id));
+  }
+
+  GetOption(record: OptionRequest): Promise<ResponseEnvelope<SnapOption[]>> {
+    return this.api.post(AppConstants.getOption, record);
+  }
+
+  GetSnapOptionCategory(id: string | number): Promise<ResponseEnvelope<SnapOption[]>> {
+    return this.api.get(addressOf(AppConstants.getOptionByCategoryId, id));
+  }
+
+  /** Element 0 carries the profile type's `purpose` list. */
+  GetSnapOption(id: string | number): Promise<ResponseEnvelope<SnapOption[]>> {
+    return this.api.get(addressOf(AppConstants.getSnapOption, id));
+  }
+
+  /** Values of a server list; the reply also gives `parent_name` beside `code`. */
+  GetGeneralListAPI(listId: string | number, parentId: string | number): Promise<ResponseEnvelope<GeneralListItem[]>> {
+    return this.api.get(addressOf(AppConstants.getGeneralListAPI, parentId, listId));
+  }
+
+  getMatrimonyInviteFor(id: string | number): Promise<ResponseEnvelope<Category[]>> {
+    return this.api.get(addressOf(AppConstants.GetAllMatrimonyInviteFor, id));
+  }
+
+  /** The gift list; the argument is not used. */
+  getMatrimonyGifts(_unused?: unknown): Promise<ResponseEnvelope<Gift[]>> {
+    return this.api.get(AppConstants.GetAllGifts);
+  }
+}

@@ -1,0 +1,22 @@
+import type { HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { AppConstants } from './app-constants';
+import { ApiClient, formHeaders } from './http';
+import type { LooseRecord } from './records';
+
+/** The login record of the sister product. */
+export type FbLoginRequest = LooseRecord;
+
+/** The sister product's login request. */
+@Injectable({ providedIn: 'root' })
+export class FbloginProvider {
+  private readonly api = inject(ApiClient);
+
+  getHeaders(): HttpHeaders {
+    return formHeaders();
+  }
+
+  LoginAPI(record: FbLoginRequest): Promise<unknown> {
+    return this.api.post<unknown>(AppConstants.RiluLogin, record);
+  }
+}

@@ -1,0 +1,47 @@
+import type { HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { KEY_VALUE_STORE } from '../platform/kv-store';
+import { addressOf } from './address';
+import { AppConstants } from './app-constants';
+import { ApiClient, formHeaders } from './http';
+import { readCurrentUser } from './login.provider';
+import type { LooseRecord, ResponseEnvelope } from './records';
+
+/** An item of the product notification list. */
+export type AppNotification = LooseRecord;
+
+/** Items of the matrimony lists of type 0 and of type 1. */
+export type MatrimonyNotification = LooseRecord;
+export type LikedProfileItem = LooseRecord;
+
+/** Matrimony notification pages are always 10 long. */
+const PAGE_SIZE = 10;
+
+/** The user's notification lists. */
+@Injectable({ providedIn: 'root' })
+export class NotificationProvider {
+  private readonly api = inject(ApiClient);
+  private readonly store = inject(KEY_VALUE_STORE);
+
+  getHeaders(): HttpHeaders {
+    return formHeaders();
+  }
+
+  getNotificationBYUserID(userId: string): Promise<ResponseEnvelope<AppNotification[]>> {
+    return this.api.get(addressOf(AppConstants.GetAllnotification, userId));
+  }
+
+  /**
+   * One page of the signed-in user's matrimony list (0 notifications, 1 liked profiles) from
+   * `start`; the second argument is not used. Without a stored session nothing is sent and the list is empty.
+   */
+  async getNotificationBYMatrimony(
+    type: number,
+    _unused: unknown,
+    start: number,
+  ): Promise<ResponseEnvelope<Array<MatrimonyNotification | LikedProfileItem>>> {
+    const user = readCurrentUser(this.store);
+    if (!user) return { data: { code: 200, message: '', data: [] } };
+    return this.api.get(addressOf(AppConstants.getNotificationByType, user.userdetail._id, type, start, PAGE_SIZE));
+  }
+}

@@ -1,0 +1,58 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { platformFakes } from '../platform/testing/fakes';
+import { AppConstants } from './app-constants';
+import { SnapProvider } from './snap.provider';
+import { describeRequests } from './testing/request-table';
+
+const base = AppConstants.API_ENDPOINT;
+const session = platformFakes();
+session.fakes.kv.set('currentUser', JSON.stringify({ userdetail: { _id: 'u1', user_type: 1 } }));
+const snap = { title: 'Tea & cakes + more', description: '50% off', category_id: 'c1', latitude: '0', meta: undefined };
+const sent = { title: 'Tea & cakes + more', description: '50% off', category_id: 'c1', latitude: '0' };
+const wish = { app_type: 1, user_id: 'u1', snap_id: 's1' };
+
+describeRequests(
+  'SnapProvider',
+  SnapProvider,
+  [
+    { name: 'createSnap', call: (s) => s.createSnap(snap), method: 'POST', url: base + 'createsnap', body: sent },
+    { name: 'getReactForm', call: (s) => s.getReactForm(5), method: 'GET', url: base + 'get_category_form/5' },
+    {
+      name: 'getReactFormAll',
+      call: (s) => s.getReactFormAll({ category_id: 1, sub_category_id: 11, purpose_id: 'p1', snap_option_id: 'o1' }),
+      method: 'POST',
+      url: base + 'get_vesk_form',
+      body: { category_id: 1, sub_category_id: 11, purpose_id: 'p1', snap_option_id: 'o1' },
+    },
+    {
+      name: 'updateProduct',
+      call: (s) => s.updateProduct({ ...sent, _id: 's1', solr_id: 'r1' }),
+      method: 'PUT',
+      url: base + 'updatesnap',
+      body: { ...sent, _id: 's1', solr_id: 'r1' },
+    },
+    { name: 'getSnapByID', call: (s) => s.getSnapByID('s1'), method: 'GET', url: base + 'getSnapById/s1' },
+    { name: 'getsnapLogs', call: (s) => s.getsnapLogs('u1'), method: 'GET', url: base + 'snap_log/u1' },
+    { name: 'snapdelete', call: (s) => s.snapdelete('s1'), method: 'DELETE', url: base + 'snapdelete/s1' },
+    { name: 'editsnapLog', call: (s) => s.editsnapLog('s1'), method: 'GET', url: base + 'edit_snap/s1' },
+    { name: 'postWhishlist', call: (s) => s.postWhishlist(wish), method: 'POST', url: base + 'wishlist', body: wish },
+    {
+      name: 'getWhishlistsPagination reads the session user',
+      call: (s) => s.getWhishlistsPagination(20, 1),
+      method: 'GET',
+      url: base + 'wishlist/u1/1/20/10',
+    },
+    { name: 'deleteWhishList', call: (s) => s.deleteWhishList('w1'), method: 'DELETE', url: base + 'wishlist/w1' },
+  ],
+  session.providers,
+);
+
+it('getWhishlistsPagination without a session sends nothing and gives an empty list', async () => {
+  const { providers } = platformFakes();
+  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), ...providers] });
+  const reply = await TestBed.inject(SnapProvider).getWhishlistsPagination(0, 2);
+  expect(reply.data.data).toEqual([]);
+  TestBed.inject(HttpTestingController).verify();
+});

@@ -1,0 +1,94 @@
+import type { HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { KEY_VALUE_STORE } from '../platform/kv-store';
+import { addressOf } from './address';
+import { AppConstants } from './app-constants';
+import { ApiClient, formHeaders } from './http';
+import { readCurrentUser } from './login.provider';
+import type { FormField, LooseRecord, ResponseEnvelope, SnapSummary, WishlistEntry, WishlistRequest } from './records';
+
+/** Asks for a category's form definition; local ids of category and sub-category, `_id`s of the rest. */
+export interface CategoryFormRequest {
+  category_id: string | number;
+  sub_category_id: string | number;
+  purpose_id: string;
+  snap_option_id: string;
+}
+
+/** A category's form definition: pages of rows of field definitions. */
+export type CategoryForm = FormField[][][] | LooseRecord;
+
+/** The snap as the composer writes it (with `_id` and `solr_id` when it updates). */
+export type SnapPayload = LooseRecord;
+
+/** The snap as read back for editing. */
+export type SnapInfo = LooseRecord;
+
+/** The snap as the details page reads it. */
+export type SnapDetail = LooseRecord;
+
+/** Wishlist pages are always 10 long. */
+const PAGE_SIZE = 10;
+
+/** The snap's life on the backend and the wishlist. */
+@Injectable({ providedIn: 'root' })
+export class SnapProvider {
+  private readonly api = inject(ApiClient);
+  private readonly store = inject(KEY_VALUE_STORE);
+
+  getHeaders(): HttpHeaders {
+    return formHeaders();
+  }
+
+  createSnap(record: SnapPayload): Promise<ResponseEnvelope> {
+    return this.api.post(AppConstants.CreateSnap, record);
+  }
+
+  getReactForm(id: string | number): Promise<ResponseEnvelope> {
+    return this.api.get(addressOf(AppConstants.GetReactForm, id));
+  }
+
+  /** Element 0 holds `category_form`. */
+  getReactFormAll(record: CategoryFormRequest): Promise<ResponseEnvelope<Array<{ category_form: CategoryForm }>>> {
+    return this.api.post(AppConstants.GetFormAllCategory, record);
+  }
+
+  updateProduct(record: SnapPayload): Promise<ResponseEnvelope> {
+    return this.api.put(AppConstants.UpdateSnap, record);
+  }
+
+  getSnapByID(snapId: string): Promise<ResponseEnvelope<SnapDetail[]>> {
+    return this.api.get(addressOf(AppConstants.GetSnapByID, snapId));
+  }
+
+  getsnapLogs(userId: string): Promise<ResponseEnvelope<SnapSummary[]>> {
+    return this.api.get(addressOf(AppConstants.GetSnapLog, userId));
+  }
+
+  snapdelete(snapId: string): Promise<ResponseEnvelope> {
+    return this.api.delete(addressOf(AppConstants.deleteSnap, snapId));
+  }
+
+  editsnapLog(snapId: string): Promise<ResponseEnvelope<SnapInfo[]>> {
+    return this.api.get(addressOf(AppConstants.GetSnapLogByID, snapId));
+  }
+
+  /** Adds the snap (or profile) to the wishlist, or removes it when it is there. */
+  postWhishlist(record: WishlistRequest): Promise<ResponseEnvelope> {
+    return this.api.post(AppConstants.WhishList, record);
+  }
+
+  /**
+   * One page of the signed-in user's wishlist (1 snaps, 2 matrimony profiles) from `start`.
+   * Without a stored session nothing is sent and the list is empty.
+   */
+  async getWhishlistsPagination(start: number, appType: number): Promise<ResponseEnvelope<WishlistEntry[]>> {
+    const user = readCurrentUser(this.store);
+    if (!user) return { data: { code: 200, message: '', data: [] } };
+    return this.api.get(addressOf(AppConstants.WhishList, user.userdetail._id, appType, start, PAGE_SIZE));
+  }
+
+  deleteWhishList(entryId: string): Promise<ResponseEnvelope> {
+    return this.api.delete(addressOf(AppConstants.WhishList, entryId));
+  }
+}

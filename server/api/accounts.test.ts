@@ -1,0 +1,163 @@
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApi, type Api } from './testing';
+
+/** The account digest the app derives from the address at registration. */
+const digest = (email: string) => createHash('md5').update(email + 'Zr7#qK2!mX').digest('hex');
+
+const registration = (email: string, password: string, extra: Record<string, unknown> = {}) => ({
+  first_name: 'Meera Iyer',
+  email_id: email,
+  password: digest(email),
+  loginpassword: password,
+  mobile_number: '+919800011122',
+  user_type: 1,
+  firebase_id: 'uid-' + email,
+  isverified: false,
+  status: 1,
+  ...extra,
+});
+
+describe('accounts', () => {
+  let api: Api;
+  beforeAll(async () => {
+    api = await startApi();
+  });
+  afterAll(() => api.close());
+
+  const login = (email: string, password: string) => api.post('userlogin', { email_id: email, loginpassword: password });
+
+  it('lets a user registered through the app log in with the password as typed, and nothing else', async () => {
+    const email = 'meera@example.com';
+    expect((await api.get('email_exists/' + email)).data.code).toBe(200);
+    const reg = await api.post('add_user', registration(email, 'p&ss+word=1%'));
+    expect(reg.data.code).toBe(200);
+    expect((await api.get('email_exists/' + email)).data.code).toBe(400);
+
+    const good = await login(email, 'p&ss+word=1%');
+    expect(good.data.code).toBe(200);
+    expect(good.data.data.userdetail).toMatchObject({
+      _id: reg.data.data._id,
+      user_type: 1,
+      email_id: email,
+      first_name: 'Meera Iyer',
+      firebase_id: 'uid-' + email,
+    });
+    expect(JSON.stringify(good)).not.toMatch(/password|hash/i);
+
+    for (const wrong of ['p&ss+word=1', '', digest(email)]) {
+      const refused = await login(email, wrong);
+      expect(refused.data).toMatchObject({ code: 400, message: 'Invalid email id or password' });
+    }
+    // An unknown address gets the very same answer.
+    expect((await login('nobody@example.com', 'whatever')).data.message).toBe('Invalid email id or password');
+  });
+
+  it('logs the demo users in', async () => {
+    for (const [email, password, type] of [
+      ['asha@example.com', 'asha1234', 1],
+      ['ravi@example.com', 'ravi1234', 2],
+    ] as const) {
+      const reply = await login(email, password);
+      expect(reply.data.code).toBe(200);
+      expect(reply.data.data.userdetail.user_type).toBe(type);
+    }
+  });
+
+  it('refuses a second account for an address, whatever its letter case', async () => {
+    expect((await api.post('add_user', registration('dup@example.com', 'secret1'))).data.code).toBe(200);
+    const again = await api.post('add_user', registration('Dup@Example.com', 'secret2'));
+    expect(again.data).toMatchObject({ code: 400, message: 'Email Id Already Exist' });
+    expect((await api.get('email_exists/DUP@example.com')).data.code).toBe(400);
+  });
+
+  it('reads the e-mail address of email_exists percent-decoded', async () => {
+    const email = 'tom+x#1@example.com';
+    await api.post('add_user', registration(email, 'secret1'));
+    expect((await api.get('email_exists/tom+x%231@example.com')).data.code).toBe(400);
+    expect((await api.get('email_exists/tom%2Bx%231%40example.com')).data.code).toBe(400);
+    expect((await api.get('email_exists/tom%2Fx%3F1@example.com')).data.code).toBe(200);
+  });
+
+  it('acknowledges a forgotten password without telling whether the address exists', async () => {
+    const known = await api.post('forgotpassword', { email_id: 'asha@example.com' });
+    const unknown = await api.post('forgotpassword', { email_id: 'ghost@example.com' });
+    expect(known.data.code).toBe(200);
+    expect(unknown).toEqual(known);
+    expect((await api.post('forgotpassword', { email_id: '' })).data.code).toBe(400);
+  });
+
+  it('changes the password only with the right current one', async () => {
+    const email = 'change@example.com';
+    const { data } = await api.post('add_user', registration(email, 'oldpass1'));
+    const _id = data.data._id;
+    const change = (current: string, next: string, retype = next) =>
+      api.post('changepassword', { _id, current_password: current, new_password: next, retype_password: retype });
+
+    expect((await change('wrong-one', 'newpass1')).data.code).toBe(400);
+    expect((await change('oldpass1', 'short')).data.code).toBe(400);
+    expect((await change('oldpass1', 'newpass1', 'newpass2')).data.code).toBe(400);
+    expect((await login(email, 'oldpass1')).data.code).toBe(200);
+
+    expect((await change('oldpass1', 'newpass1')).data.code).toBe(200);
+    expect((await login(email, 'oldpass1')).data.code).toBe(400);
+    expect((await login(email, 'newpass1')).data.code).toBe(200);
+  });
+
+  it('keeps each tab of the profile and gives chosen catalogue items back whole', async () => {
+    const { data } = await api.post('add_user', registration('biz@example.com', 'secret1'));
+    const _id = data.data._id;
+    const tab1 = (await api.get(`get_user/${_id}/1`)).data.data[0];
+    expect(tab1).toMatchObject({ _id, first_name: 'Meera Iyer', email_id: 'biz@example.com', user_type: 1 });
+    expect(JSON.stringify(tab1)).not.toMatch(/password|hash/i);
+
+    const countries = (await api.get('getAllcountrylist')).data.data;
+    const india = countries.find((c: { name: string }) => c.name === 'India');
+    const karnataka = (await api.get('getAllstatelist')).data.data.find((s: { name: string }) => s.name === 'Karnataka');
+    const services = (await api.get('getSubCategory/0')).data.data.find((c: { category_name: string }) => c.category_name === 'Services');
+    const base = { _id, solr_id: tab1.solr_id, firebase_id: 'uid-biz' };
+
+    expect((await api.put('update_user', { ...base, tab: 3, user_type: 1, business: { category_id: services._id } })).data.code).toBe(200);
+    const tab2 = { business_name: 'Meera Tutors', website: 'https://meera.example.com', keywords: ['maths', ''], aboutus: 'Classes' };
+    expect((await api.put('update_user', { ...base, tab: 2, user_type: 2, business: tab2 })).data.code).toBe(200);
+    const tab4 = { street: 'MG Road', city: 'Bengaluru', state: karnataka._id, country: india._id, address: '1 MG Road' };
+    expect((await api.put('update_user', { ...base, tab: 4, user_type: 2, business: tab4 })).data.code).toBe(200);
+    const tab5 = { open_days: ['MON', 'SAT'], start_time: '09:30', close_time: '18:00' };
+    expect((await api.put('update_user', { ...base, tab: 5, user_type: 2, business: tab5 })).data.code).toBe(200);
+
+    const user = (await api.get(`get_user/${_id}/2`)).data.data[0];
+    expect(user.user_type).toBe(2);
+    expect(user.business).toMatchObject({
+      ...tab2,
+      ...tab5,
+      street: 'MG Road',
+      state: { _id: karnataka._id, name: 'Karnataka' },
+      country: { _id: india._id, name: 'India' },
+      category_id: { _id: services._id, local_id: services.local_id, category_name: 'Services' },
+    });
+
+    expect((await api.put('update_user_media', { ...base, profile_img: 'uploads/abc.jpg' })).data.code).toBe(200);
+    expect((await api.get(`get_user/${_id}/1`)).data.data[0].profile_img).toBe('uploads/abc.jpg');
+  });
+
+  it('answers unknown ids and malformed requests with code 400, never a failure', async () => {
+    const cases: Array<[string, () => Promise<{ data: { code: number } }>]> = [
+      ['get_user of an unknown id', () => api.get('get_user/000000000000000000000000/1')],
+      ['get_user with tab 6', () => api.get('get_user/000000000000000000000000/6')],
+      ['update_user of an unknown id', () => api.put('update_user', { _id: 'nope', tab: 1, first_name: 'X' })],
+      ['update_user with an unknown state', async () => {
+        const id = (await login('asha@example.com', 'asha1234')).data.data.userdetail._id;
+        return api.put('update_user', { _id: id, tab: 4, business: { state: 'no-such-state' } });
+      }],
+      ['changepassword of an unknown id', () => api.post('changepassword', { _id: 'nope', current_password: 'a', new_password: 'bbbbbb' })],
+      ['add_user without a password', () => api.post('add_user', { first_name: 'A', email_id: 'a@example.com' })],
+      ['add_user with a bad digest', () => api.post('add_user', registration('d@example.com', 'secret1', { password: 'x' }))],
+      ['userlogin with an array', () => api.post('userlogin', ['asha@example.com'])],
+      ['userlogin with broken JSON', async () => (await api.raw('userlogin', 'jsonData=%7Bnope')).body],
+      ['userlogin with no jsonData', async () => (await api.raw('userlogin', 'email_id=a')).body],
+    ];
+    for (const [name, send] of cases) {
+      expect((await send()).data.code, name).toBe(400);
+    }
+  });
+});

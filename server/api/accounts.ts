@@ -1,0 +1,314 @@
+import type { Doc, Store } from '../store';
+import { newId } from '../store';
+import {
+  bad,
+  emailKey,
+  filled,
+  group,
+  hashPassword,
+  int,
+  looksLikeEmail,
+  ok,
+  record,
+  text,
+  verifyPassword,
+  type Rec,
+} from './common';
+
+/** A stored user. The two hashes never leave the server. */
+export interface UserDoc extends Doc {
+  solr_id: string;
+  first_name: string;
+  email_id: string;
+  mobile_number?: string | number;
+  gender?: number;
+  user_type: number;
+  firebase_id?: string;
+  profile_img?: string;
+  business?: Rec;
+  /** scrypt hash of the password as the user types it at login. */
+  loginpassword_hash: string;
+  /** scrypt hash of the account digest sent at registration. */
+  password_hash?: string;
+}
+
+const SECRET_KEYS = ['loginpassword_hash', 'password_hash'];
+const MIN_PASSWORD = 6;
+const DAYS = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
+const DEVICE_KEYS = ['device_type', 'device_id', 'notification_id'] as const;
+
+export const users = (store: Store) => store.collection<UserDoc>('users');
+
+export function findByEmail(store: Store, email: string): UserDoc | undefined {
+  const key = emailKey(email);
+  return users(store).findOne((u) => emailKey(u.email_id) === key);
+}
+
+/** The user record without its secrets. */
+function withoutSecrets(u: UserDoc): Rec {
+  const out: Rec = { ...u };
+  for (const k of SECRET_KEYS) delete out[k];
+  return out;
+}
+
+/** The `userdetail` of the session record. */
+function userDetail(u: UserDoc): Rec {
+  return {
+    _id: u._id,
+    user_type: u.user_type,
+    email_id: u.email_id,
+    first_name: u.first_name,
+    firebase_id: u.firebase_id ?? '',
+    mobile_number: u.mobile_number ?? '',
+    profile_img: u.profile_img ?? '',
+    solr_id: u.solr_id,
+  };
+}
+
+/** The profile as the tabs read it: chosen catalogue items come back whole. */
+function profile(store: Store, u: UserDoc): Rec {
+  const out = withoutSecrets(u);
+  const b = u.business;
+  if (b) {
+    const business: Rec = { ...b };
+    const category = typeof b['category_id'] === 'string' ? store.collection('categories').get(b['category_id']) : undefined;
+    if (category) {
+      business['category_id'] = {
+        _id: category._id,
+        local_id: category['local_id'],
+        category_name: category['category_name'],
+        category_img: category['category_img'],
+      };
+    }
+    for (const [key, col] of [
+      ['state', 'states'],
+      ['country', 'countries'],
+    ] as const) {
+      const doc = typeof b[key] === 'string' ? store.collection(col).get(b[key] as string) : undefined;
+      if (doc) business[key] = { _id: doc._id, name: doc['name'] };
+    }
+    out['business'] = business;
+  }
+  return out;
+}
+
+function stringList(v: unknown): string[] | undefined {
+  return Array.isArray(v) && v.every((x) => typeof x === 'string') ? v : undefined;
+}
+
+function recordList(v: unknown): Rec[] | undefined {
+  return Array.isArray(v) && v.every((x) => x && typeof x === 'object' && !Array.isArray(x)) ? (v as Rec[]) : undefined;
+}
+
+const optionalText = (v: unknown) => v === undefined || v === null || typeof v === 'string';
+const isTime = (v: unknown) => typeof v === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(v);
+
+/** Checks one tab's share of the business record; returns the share to merge, or a message. */
+function businessShare(store: Store, tab: number, b: Rec): Rec | string {
+  switch (tab) {
+    case 2: {
+      if (!['business_name', 'website', 'aboutus'].every((k) => optionalText(b[k]))) return 'Business info is not valid';
+      if (b['keywords'] !== undefined && !stringList(b['keywords'])) return 'Keywords must be a list of texts';
+      return pick(b, ['business_name', 'website', 'keywords', 'aboutus']);
+    }
+    case 3: {
+      const cat = filled(b['category_id']);
+      if (!cat || !store.collection('categories').get(cat)) return 'Unknown category';
+      for (const k of ['sub_category_id', 'snap_option_id']) {
+        if (b[k] !== undefined && !recordList(b[k])) return 'Categories are not valid';
+      }
+      return pick(b, ['category_id', 'sub_category_id', 'snap_option_id', 'purpose_id']);
+    }
+    case 4: {
+      if (!['address', 'street', 'city'].every((k) => optionalText(b[k]))) return 'Location is not valid';
+      for (const [k, col] of [
+        ['state', 'states'],
+        ['country', 'countries'],
+      ] as const) {
+        if (b[k] !== undefined && b[k] !== '' && !(typeof b[k] === 'string' && store.collection(col).get(b[k] as string))) {
+          return `Unknown ${k}`;
+        }
+      }
+      return pick(b, ['address', 'street', 'city', 'state', 'country']);
+    }
+    case 5: {
+      const days = b['open_days'] === undefined ? [] : stringList(b['open_days']);
+      if (!days || !days.every((d) => DAYS.includes(d))) return 'Open days are not valid';
+      for (const k of ['start_time', 'close_time']) {
+        if (b[k] !== undefined && !isTime(b[k])) return 'Times must be given as HH:mm';
+      }
+      return pick(b, ['open_days', 'start_time', 'close_time']);
+    }
+    default:
+      return 'Unknown tab';
+  }
+}
+
+function pick(src: Rec, keys: string[]): Rec {
+  const out: Rec = {};
+  for (const k of keys) if (src[k] !== undefined) out[k] = src[k];
+  return out;
+}
+
+/** Login, registration, passwords and the user's profile. */
+export const accountsApi = group((app, { store }) => {
+  app.post('/userlogin', async (req) => {
+    const r = record(req);
+    const email = text(r?.['email_id']);
+    const password = text(r?.['loginpassword']);
+    if (!r || !email || password === undefined) return bad('Please enter your email and password');
+    const user = findByEmail(store, email);
+    // One answer for an unknown address and a wrong password.
+    if (!user || !(await verifyPassword(password, user.loginpassword_hash))) return bad('Invalid email id or password');
+    const patch: Rec = { last_login: new Date().toISOString() };
+    for (const k of DEVICE_KEYS) if (typeof r[k] === 'string') patch[k] = r[k];
+    const updated = users(store).update(user._id, patch as Partial<UserDoc>) ?? user;
+    return ok({ userdetail: userDetail(updated) }, 'Login Successfully');
+  });
+
+  app.post('/add_user', async (req) => {
+    const r = record(req);
+    if (!r) return bad('The request could not be read');
+    const email = filled(r['email_id']);
+    const name = filled(r['first_name']);
+    const loginpassword = text(r['loginpassword']);
+    const digest = text(r['password']);
+    if (!email || !looksLikeEmail(email)) return bad('Please enter valid email');
+    if (!name) return bad('Name is required');
+    if (!loginpassword || loginpassword.length < MIN_PASSWORD) return bad('Minimum 6 digit password');
+    if (digest !== undefined && !/^[0-9a-fA-F]{32}$/.test(digest)) return bad('The account password is not valid');
+    const mobile = r['mobile_number'];
+    if (mobile !== undefined && typeof mobile !== 'string' && typeof mobile !== 'number') return bad('Mobile number is not valid');
+    const userType = int(r['user_type']) ?? 1;
+    if (userType !== 1 && userType !== 2) return bad('Unknown user type');
+
+    const loginHash = await hashPassword(loginpassword);
+    const digestHash = digest ? await hashPassword(digest) : undefined;
+    // The check and the insert run in one transaction, so two requests cannot both take an address.
+    const created = store.tx(() => {
+      if (findByEmail(store, email)) return undefined;
+      const doc: Omit<UserDoc, '_id'> = {
+        solr_id: newId(),
+        first_name: name,
+        email_id: email,
+        mobile_number: mobile as string | number | undefined,
+        user_type: userType,
+        firebase_id: text(r['firebase_id']) ?? '',
+        profile_img: '',
+        isverified: false,
+        status: 1,
+        loginpassword_hash: loginHash,
+        ...(digestHash ? { password_hash: digestHash } : {}),
+        created_at: new Date().toISOString(),
+      };
+      for (const k of DEVICE_KEYS) if (typeof r[k] === 'string') (doc as Rec)[k] = r[k];
+      if (r['meta'] && typeof r['meta'] === 'object') (doc as Rec)['meta'] = r['meta'];
+      return users(store).insert(doc);
+    });
+    if (!created) return bad('Email Id Already Exist');
+    return ok({ _id: created._id, solr_id: created.solr_id }, 'User Registered Successfully');
+  });
+
+  app.get<{ Params: { email: string } }>('/email_exists/:email', async (req) => {
+    const email = req.params.email;
+    if (!email.trim()) return bad('Email is required');
+    return findByEmail(store, email) ? bad('Email Id Already Exist') : ok([], 'Email Id Available');
+  });
+
+  app.post('/forgotpassword', async (req) => {
+    const email = text(record(req)?.['email_id']);
+    if (!email || !looksLikeEmail(email)) return bad('Please enter valid email');
+    const user = findByEmail(store, email);
+    if (user) {
+      // The stand-in sends no mail; it keeps what would have been sent.
+      store.collection('outbox').insert({
+        to: user.email_id,
+        subject: 'Your password',
+        body: 'Someone asked to recover the password of this account. Open the app and choose a new password.',
+        at: new Date().toISOString(),
+      });
+    }
+    // The same answer whether or not the address is registered.
+    return ok([], 'If the address is registered, the password mail has been sent');
+  });
+
+  app.post('/changepassword', async (req) => {
+    const r = record(req);
+    const id = text(r?.['_id']);
+    const current = text(r?.['current_password']);
+    const next = text(r?.['new_password']);
+    const retype = text(r?.['retype_password']);
+    if (!r || !id || current === undefined || next === undefined) return bad('The request could not be read');
+    const user = users(store).get(id);
+    if (!user) return bad('Unknown user');
+    if (!(await verifyPassword(current, user.loginpassword_hash))) return bad('Current password is wrong');
+    if (next.length < MIN_PASSWORD) return bad('Minimum 6 digit password');
+    if (retype !== undefined && retype !== next) return bad('Password and Confirm Password not equal');
+    users(store).update(id, { loginpassword_hash: await hashPassword(next) });
+    return ok([], 'Password Changed Successfully');
+  });
+
+  app.get<{ Params: { id: string; tab: string } }>('/get_user/:id/:tab', async (req) => {
+    const tab = int(req.params.tab);
+    if (tab === undefined || tab < 1 || tab > 5) return bad('Unknown tab');
+    const user = users(store).get(req.params.id);
+    if (!user) return bad('Unknown user');
+    return ok([profile(store, user)], 'User Details');
+  });
+
+  app.put('/update_user', async (req) => {
+    const r = record(req);
+    const id = text(r?.['_id']);
+    const tab = int(r?.['tab']);
+    if (!r || !id || tab === undefined) return bad('The request could not be read');
+    if (tab < 1 || tab > 5) return bad('Unknown tab');
+    const user = users(store).get(id);
+    if (!user) return bad('Unknown user');
+    const patch: Partial<UserDoc> = {};
+    const uid = filled(r['firebase_id']);
+    if (uid) patch.firebase_id = uid;
+    if (r['meta'] && typeof r['meta'] === 'object') (patch as Rec)['meta'] = r['meta'];
+
+    if (tab === 1) {
+      const name = filled(r['first_name']);
+      const email = filled(r['email_id']);
+      const gender = int(r['gender']);
+      const mobile = r['mobile_number'];
+      if (r['first_name'] !== undefined && !name) return bad('Name is required');
+      if (email !== undefined && !looksLikeEmail(email)) return bad('Please enter valid email');
+      if (r['gender'] !== undefined && gender !== 0 && gender !== 1) return bad('Gender is not valid');
+      if (mobile !== undefined && typeof mobile !== 'string' && typeof mobile !== 'number') return bad('Mobile number is not valid');
+      if (email) {
+        const other = findByEmail(store, email);
+        if (other && other._id !== user._id) return bad('Email Id Already Exist');
+        patch.email_id = email;
+      }
+      if (name) patch.first_name = name;
+      if (gender !== undefined) patch.gender = gender;
+      if (mobile !== undefined) patch.mobile_number = mobile as string | number;
+    } else {
+      const b = r['business'];
+      if (!b || typeof b !== 'object' || Array.isArray(b)) return bad('Business details are missing');
+      const share = businessShare(store, tab, b as Rec);
+      if (typeof share === 'string') return bad(share);
+      // One tab's share is merged; the keys of the other tabs stay.
+      patch.business = { ...(user.business ?? {}), ...share };
+      if (tab === 2) patch.user_type = 2;
+    }
+    users(store).update(id, patch);
+    return ok([], 'Registration Updated Successfully');
+  });
+
+  app.put('/update_user_media', async (req) => {
+    const r = record(req);
+    const id = text(r?.['_id']);
+    const img = text(r?.['profile_img']);
+    if (!r || !id || img === undefined) return bad('The request could not be read');
+    if (!users(store).get(id)) return bad('Unknown user');
+    const patch: Partial<UserDoc> = { profile_img: img };
+    const uid = filled(r['firebase_id']);
+    if (uid) patch.firebase_id = uid;
+    users(store).update(id, patch);
+    return ok([], 'Profile picture updated');
+  });
+});

@@ -1,0 +1,183 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { SEED_DIR } from '../seed';
+import type { Doc, Store } from '../store';
+import { bad, group, int, ok, record, type Rec } from './common';
+
+export interface CategoryDoc extends Doc {
+  local_id: number;
+  /** `local_id` of the parent; 0 for a top-level category. */
+  parent_id: number;
+  category_name: string;
+  category_img: string;
+  app_type: number;
+  isrootparent: number;
+  sub_detail: { category_name: string[]; foreign_id: string[] };
+}
+
+interface SnapOptionDoc extends Doc {
+  name: string;
+  /** Top-level categories (local ids) the profile type belongs to. */
+  category_ids: number[];
+  /** Sub-categories (local ids) it is limited to; empty: all of them. */
+  sub_category_ids: number[];
+  purpose_ids: string[];
+}
+
+const MEDIA_DIR = path.join(SEED_DIR, 'media');
+const MEDIA_NAME = /^[a-z0-9][a-z0-9-]*$/;
+
+export const categories = (store: Store) => store.collection<CategoryDoc>('categories');
+
+/** A category as the replies give it. */
+export function categoryRecord(c: CategoryDoc): Rec {
+  return {
+    _id: c._id,
+    local_id: c.local_id,
+    category_name: c.category_name,
+    category_img: c.category_img,
+    sub_detail: c.sub_detail,
+    app_type: c.app_type,
+    isrootparent: c.isrootparent,
+  };
+}
+
+/** The catalogue read by the pickers: categories, profile types, purposes, gifts and the home feed. */
+export const catalogueApi = group((app, { store }) => {
+  const all = () => categories(store).all();
+  const byLocal = (id: number) => categories(store).findOne((c) => c.local_id === id);
+  const childrenOf = (list: CategoryDoc[], id: number) => list.filter((c) => c.parent_id === id);
+  const options = () => store.collection<SnapOptionDoc>('snapoptions').all();
+  const purposes = store.collection('purposes');
+
+  /** The category, its parent, and so on up to the top level. */
+  function lineage(c: CategoryDoc): CategoryDoc[] {
+    const list = all();
+    const out = [c];
+    for (let cur = c; cur.parent_id !== 0; ) {
+      const parent = list.find((x) => x.local_id === cur.parent_id);
+      if (!parent || out.some((c) => c._id === parent._id)) break;
+      out.push(parent);
+      cur = parent;
+    }
+    return out;
+  }
+
+  /** The profile types of a category; a sub-category narrows them to the ones that serve it. */
+  function optionsFor(c: CategoryDoc): SnapOptionDoc[] {
+    const line = lineage(c);
+    const root = line[line.length - 1];
+    const within = line.slice(0, -1).map((x) => x.local_id);
+    return options().filter(
+      (o) =>
+        o.category_ids.includes(root.local_id) &&
+        (within.length === 0 || o.sub_category_ids.length === 0 || o.sub_category_ids.some((s) => within.includes(s))),
+    );
+  }
+
+  const purposeList = (o: SnapOptionDoc) =>
+    o.purpose_ids.flatMap((id) => {
+      const p = purposes.get(id);
+      return p ? [{ _id: p._id, purpose_value_name: p['purpose_value_name'], issale: p['issale'], group: p['group'] }] : [];
+    });
+  const withPurposes = (o: SnapOptionDoc) => ({ _id: o._id, name: o.name, purpose: purposeList(o) });
+
+  /** A category id from a path or a record: 0 (the top level) or a known category. */
+  function parentLevel(v: unknown): { id: number; category?: CategoryDoc } | undefined {
+    const id = int(v);
+    if (id === undefined) return undefined;
+    if (id === 0) return { id };
+    const category = byLocal(id);
+    return category ? { id, category } : undefined;
+  }
+
+  app.get<{ Params: { id: string } }>('/getSubCategory/:id', async (req) => {
+    const level = parentLevel(req.params.id);
+    if (!level) return bad('Unknown category');
+    return ok(childrenOf(all(), level.id).map(categoryRecord), 'Categories');
+  });
+
+  app.get('/getParent', async () => ok(childrenOf(all(), 0).map(categoryRecord), 'Categories'));
+
+  app.post('/categoryallpurpose', async (req) => {
+    const level = parentLevel(record(req)?.['local_id']);
+    if (!level) return bad('Unknown category');
+    const list = all();
+    const node = (c: CategoryDoc) => ({ _id: c._id, local_id: c.local_id, category_name: c.category_name });
+    const tree = childrenOf(list, level.id).map((c) => ({
+      ...node(c),
+      level1: childrenOf(list, c.local_id).map((c1) => ({
+        ...node(c1),
+        level2: childrenOf(list, c1.local_id).map(node),
+      })),
+    }));
+    return ok(tree, 'Categories');
+  });
+
+  app.post('/getoptions', async (req) => {
+    const r = record(req);
+    const cat = parentLevel(r?.['category_id'])?.category;
+    if (!r || !cat) return bad('Unknown category');
+    let target = cat;
+    if (r['sub_category_id'] !== undefined && r['sub_category_id'] !== '' && int(r['sub_category_id']) !== 0) {
+      const sub = parentLevel(r['sub_category_id'])?.category;
+      if (!sub || !lineage(sub).some((c) => c._id === cat._id)) return bad('Unknown sub-category');
+      target = sub;
+    }
+    return ok(optionsFor(target).map((o) => ({ _id: o._id, name: o.name })), 'Profile types');
+  });
+
+  app.get<{ Params: { id: string } }>('/getoptions/:id', async (req) => {
+    const cat = parentLevel(req.params.id)?.category;
+    if (!cat) return bad('Unknown category');
+    return ok(optionsFor(cat).map(withPurposes), 'Profile types');
+  });
+
+  app.get<{ Params: { id: string } }>('/snapoptions/:id', async (req) => {
+    const o = store.collection<SnapOptionDoc>('snapoptions').get(req.params.id);
+    if (!o) return bad('Unknown profile type');
+    return ok([withPurposes(o)], 'Purposes');
+  });
+
+  app.get('/getgifts', async () =>
+    ok(
+      store.collection('gifts').all().map((g) => ({ _id: g._id, gift_name: g['gift_name'], gift_img: g['gift_img'] })),
+      'Gifts',
+    ),
+  );
+
+  app.get('/homepage', async () => {
+    const list = all();
+    const feed = store
+      .collection('homepage')
+      .all()
+      .map((h) => {
+        const { category_local_ids, ...rest } = h;
+        if (!Array.isArray(category_local_ids)) return rest;
+        const tiles = category_local_ids.flatMap((id) => {
+          const c = list.find((x) => x.local_id === id);
+          return c ? [categoryRecord(c)] : [];
+        });
+        return { ...rest, category_icons: tiles };
+      });
+    return ok(feed, 'Home');
+  });
+
+  // The catalogue's own pictures.
+  app.get<{ Params: { folder: string; file: string } }>('/media/:folder/:file', async (req, reply) => {
+    const { folder, file } = req.params;
+    const name = file.endsWith('.svg') ? file.slice(0, -4) : '';
+    if (!MEDIA_NAME.test(folder) || !MEDIA_NAME.test(name)) return reply.code(404).send(bad('No such picture'));
+    try {
+      const svg = await fs.readFile(path.join(MEDIA_DIR, folder, name + '.svg'));
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=86400')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .header('x-content-type-options', 'nosniff')
+        .send(svg);
+    } catch {
+      return reply.code(404).send(bad('No such picture'));
+    }
+  });
+});

@@ -1,0 +1,42 @@
+import type { Doc } from '../store';
+import { bad, group, ok } from './common';
+
+/**
+ * A server list. A root list (`parent_id` "0") is addressed by its own id and titled by its name;
+ * a dependent list holds the values below one value of another list, is addressed by that
+ * value's `_id` (its `parent_id`) and titled by that value's name.
+ */
+interface ListDoc extends Doc {
+  name: string;
+  parent_id: string;
+  items: Array<{ _id: string; name: string }>;
+}
+
+/** The server-defined lists of the forms, and the country and state lists. */
+export const listsApi = group((app, { store }) => {
+  const lists = store.collection<ListDoc>('lists');
+
+  app.get<{ Params: { parent: string; list: string } }>('/get_link/:parent/:list', async (req) => {
+    const { parent, list: id } = req.params;
+    const list = lists.get(id) ?? lists.findOne((l) => l.parent_id !== '0' && l.parent_id === id);
+    if (!list) return bad('Unknown list');
+    // Callers send 0; any other parent must be the list's own.
+    if (parent !== '0' && parent !== list.parent_id) return bad('Unknown list');
+    return ok(
+      list.items.map((i) => ({ _id: i._id, name: i.name })),
+      'List',
+      { parent_name: { name: list.name } },
+    );
+  });
+
+  app.get('/getAllcountrylist', async () =>
+    ok(store.collection('countries').all().map((c) => ({ _id: c._id, name: c['name'] })), 'Countries'),
+  );
+
+  app.get('/getAllstatelist', async () =>
+    ok(
+      store.collection('states').all().map((s) => ({ _id: s._id, name: s['name'], country_id: s['country_id'] })),
+      'States',
+    ),
+  );
+});

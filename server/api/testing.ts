@@ -1,0 +1,44 @@
+import { startServer, type RunningServer } from '../app';
+
+/** An envelope as the tests read it. */
+export interface Env<T = any> {
+  data: { code: number; message: string; data: T; [extra: string]: unknown };
+}
+
+/** A stand-in server with a memory store, and the request forms of the app. */
+export async function startApi() {
+  const server: RunningServer = await startServer({
+    port: 0,
+    dataDir: ':memory:',
+    testHooks: true,
+    distDir: '/nonexistent',
+  });
+  const api = server.url + '/api/';
+  const write = async (method: string, path: string, record: unknown) => {
+    const res = await fetch(api + path, {
+      method,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'jsonData=' + encodeURIComponent(JSON.stringify(record)),
+    });
+    return res.json() as Promise<Env>;
+  };
+  return {
+    server,
+    api,
+    post: (path: string, record: unknown) => write('POST', path, record),
+    put: (path: string, record: unknown) => write('PUT', path, record),
+    get: async (path: string) => (await fetch(api + path)).json() as Promise<Env>,
+    /** A form write with a raw body text. */
+    raw: async (path: string, body: string, method = 'POST') => {
+      const res = await fetch(api + path, {
+        method,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body,
+      });
+      return { status: res.status, body: (await res.json()) as Env };
+    },
+    close: () => server.close(),
+  };
+}
+
+export type Api = Awaited<ReturnType<typeof startApi>>;

@@ -1,0 +1,171 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyRequest } from 'fastify';
+import fs from 'node:fs/promises';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { newId } from '../store';
+import { bad, group, ok, type Rec } from './common';
+
+/** 1 image, 2 video, 3 audio, 4 file. */
+type MediaType = 1 | 2 | 3 | 4;
+
+/** The types kept under their own extension; anything else is stored as ".bin" and served as a download. */
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'video/mp4': 'mp4',
+  'video/webm': 'webm',
+  'video/quicktime': 'mov',
+  'video/3gpp': '3gp',
+  'audio/mpeg': 'mp3',
+  'audio/mp4': 'm4a',
+  'audio/aac': 'aac',
+  'audio/wav': 'wav',
+  'audio/x-wav': 'wav',
+  'audio/ogg': 'ogg',
+  'audio/webm': 'weba',
+  'application/pdf': 'pdf',
+  'text/plain': 'txt',
+  'application/zip': 'zip',
+  'application/msword': 'doc',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
+  'application/vnd.ms-excel': 'xls',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
+};
+
+const PICTURES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'];
+const THUMBS: Record<MediaType, string> = {
+  1: '',
+  2: 'media/thumbs/video.svg',
+  3: 'media/thumbs/audio.svg',
+  4: 'media/thumbs/file.svg',
+};
+
+/** The type the bytes show, when they show one. */
+function sniff(b: Buffer, declared: string): string | undefined {
+  const ascii = (from: number, to: number) => b.subarray(from, to).toString('latin1');
+  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
+  if (ascii(0, 8) === '\x89PNG\r\n\x1a\n') return 'image/png';
+  if (ascii(0, 4) === 'GIF8') return 'image/gif';
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp';
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WAVE') return 'audio/wav';
+  if (ascii(0, 5) === '%PDF-') return 'application/pdf';
+  if (ascii(0, 4) === 'OggS') return 'audio/ogg';
+  if (ascii(0, 3) === 'ID3' || (b[0] === 0xff && (b[1] & 0xe0) === 0xe0 && (b[1] & 0x06) !== 0)) return 'audio/mpeg';
+  if (ascii(4, 8) === 'ftyp') {
+    const brand = ascii(8, 12);
+    if (brand.startsWith('M4A')) return 'audio/mp4';
+    if (brand === 'qt  ') return 'video/quicktime';
+    if (brand.startsWith('3g')) return 'video/3gpp';
+    return declared === 'audio/mp4' ? 'audio/mp4' : 'video/mp4';
+  }
+  if (b[0] === 0x1a && b[1] === 0x45 && b[2] === 0xdf && b[3] === 0xa3) {
+    return declared === 'audio/webm' ? 'audio/webm' : 'video/webm';
+  }
+  if (ascii(0, 4) === 'PK\x03\x04') return ['docx', 'xlsx'].includes(EXTENSIONS[declared] ?? '') ? declared : 'application/zip';
+  return undefined;
+}
+
+interface Payload {
+  bytes: Buffer;
+  type: string;
+}
+
+/** A data address ("data:image/jpeg;base64,...") as bytes. */
+function fromDataAddress(v: string): Payload | undefined {
+  const m = /^data:([\w.+-]+\/[\w.+-]+)?((?:;[\w.+-]+=[^;,]*)*)(;base64)?,(.*)$/s.exec(v.trim());
+  if (!m) return undefined;
+  const bytes = m[3] ? Buffer.from(m[4]!, 'base64') : Buffer.from(decodeURIComponent(m[4]!), 'utf8');
+  return { bytes, type: (m[1] ?? 'text/plain').toLowerCase() };
+}
+
+interface MultipartPart {
+  type?: string;
+  mimetype?: string;
+  value?: unknown;
+  toBuffer?: () => Promise<Buffer>;
+}
+
+/** The uploaded file: a file part, or a text field holding a data address ("photo", "image" or any other). */
+async function payloadOf(req: FastifyRequest): Promise<Payload | undefined> {
+  if (!req.isMultipart() || !req.body || typeof req.body !== 'object') return undefined;
+  const body = req.body as Record<string, MultipartPart | MultipartPart[]>;
+  const names = ['photo', 'image', ...Object.keys(body).filter((k) => k !== 'photo' && k !== 'image')];
+  for (const name of names) {
+    const raw = body[name];
+    const part = Array.isArray(raw) ? raw[0] : raw;
+    if (!part || typeof part !== 'object') continue;
+    if (part.type === 'file' && part.toBuffer) {
+      const bytes = await part.toBuffer();
+      if (bytes.length) return { bytes, type: (part.mimetype ?? '').toLowerCase() };
+    } else if (typeof part.value === 'string') {
+      const p = fromDataAddress(part.value);
+      if (p && p.bytes.length) return p;
+    }
+  }
+  return undefined;
+}
+
+/** The six upload endpoints, and the stored files served back under /uploads/. */
+export const uploadsApi = group((app, { store, filesDir }) => {
+  const dir = path.join(filesDir, 'uploads');
+  mkdirSync(dir, { recursive: true });
+  const media = store.collection('media');
+
+  app.register(fastifyStatic, {
+    root: dir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    setHeaders: (reply, file) => {
+      reply.header('x-content-type-options', 'nosniff');
+      reply.header('content-security-policy', "default-src 'none'");
+      if (file.endsWith('.bin')) reply.header('content-disposition', 'attachment');
+    },
+  });
+
+  /** Stores the request's file; the media record, or the message that tells why not. */
+  async function store1(req: FastifyRequest, mediaType: MediaType, picturesOnly: boolean): Promise<Rec | string> {
+    const p = await payloadOf(req);
+    if (!p) return 'No file was uploaded';
+    const type = sniff(p.bytes, p.type) ?? (p.type in EXTENSIONS ? p.type : 'application/octet-stream');
+    if (picturesOnly && !PICTURES.includes(type)) return 'Only JPEG, PNG, GIF or WebP pictures can be uploaded';
+    const id = newId();
+    // The name is ours: the client's file name never becomes a path.
+    const name = `${id}.${EXTENSIONS[type] ?? 'bin'}`;
+    await fs.writeFile(path.join(dir, name), p.bytes);
+    const mediapath = `uploads/${name}`;
+    const doc = {
+      _id: id,
+      media_type: mediaType,
+      mediapath,
+      thumb: mediaType === 1 ? mediapath : THUMBS[mediaType],
+    };
+    media.insert({ ...doc, mimetype: type, size: p.bytes.length, created_at: new Date().toISOString() });
+    return doc;
+  }
+
+  const mediaUpload = (url: string, mediaType: MediaType) =>
+    app.post(url, async (req) => {
+      const m = await store1(req, mediaType, mediaType === 1);
+      return typeof m === 'string' ? bad(m) : ok(m, 'uploaded successfully');
+    });
+  mediaUpload('/imgupload', 1);
+  mediaUpload('/videosupload', 2);
+  mediaUpload('/audioupload', 3);
+  mediaUpload('/fileupload', 4);
+
+  app.post('/imgupload_profile', async (req) => {
+    const m = await store1(req, 1, true);
+    return typeof m === 'string' ? bad(m) : { imgpath: m['mediapath'] };
+  });
+
+  app.post('/img_matrimony_profile', async (req) => {
+    const m = await store1(req, 1, true);
+    return typeof m === 'string' ? bad(m) : { data: m };
+  });
+});

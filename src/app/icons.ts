@@ -9,12 +9,15 @@ import {
   chevronBack,
   chevronForward,
   close,
+  closeCircle,
   create,
   exit,
   funnel,
   heart,
   home,
   list,
+  location,
+  logoFacebook,
   logOut,
   medal,
   menu,
@@ -25,6 +28,7 @@ import {
   time,
   trash,
 } from 'ionicons/icons';
+import { chatbox, informationCircle, lockOpen } from 'ionicons/icons';
 
 /**
  * The app names its icons by their older set names; this one table maps each to the
@@ -59,6 +63,12 @@ export const ICONS: Record<string, string> = {
   notifications,
   planet,
   trash,
+  'close-circle': closeCircle,
+  'logo-facebook': logoFacebook,
+  'md-pin': location,
+  'md-unlock': lockOpen,
+  'md-text': chatbox,
+  'md-information-circle': informationCircle,
 };
 
 export function registerIcons(): void {

@@ -7,6 +7,7 @@ export interface Position {
 export interface PositionOptions {
   enableHighAccuracy?: boolean;
   timeout?: number;
+  maximumAge?: number;
 }
 
 export interface GeolocationPort {

@@ -1,9 +1,15 @@
-import { Component } from '@angular/core';
-import { PAGE_SHELL } from '../page-shell';
+import { Component, type OnInit } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 
+/** Full-screen start mock-up: the background, three sweeping layers and the pulsing logo. */
 @Component({
   selector: 'page-start',
   templateUrl: './start.page.html',
-  imports: [...PAGE_SHELL],
+  styleUrl: './start.page.scss',
+  imports: [IonContent],
 })
-export class StartPage {}
+export class StartPage implements OnInit {
+  ngOnInit(): void {
+    console.log('StartPage loaded');
+  }
+}

@@ -1,9 +1,25 @@
-import { Component } from '@angular/core';
+import { Component, type OnInit, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { FbloginProvider } from '../../../services/fblogin.provider';
 import { PAGE_SHELL } from '../../page-shell';
 
+/** The sister product's welcome screen; its login is not wired to anything. */
 @Component({
   selector: 'page-fblogin',
   templateUrl: './fblogin.page.html',
-  imports: [...PAGE_SHELL],
+  styleUrl: './fblogin.page.scss',
+  imports: [...PAGE_SHELL, IonButton, IonIcon],
 })
-export class FbloginPage {}
+export class FbloginPage implements OnInit {
+  // held for the sister product's login, which is not built
+  readonly _fbprovider = inject(FbloginProvider);
+
+  ngOnInit(): void {
+    console.log('FbloginPage loaded');
+  }
+
+  fbLogin(): void {}
+
+  UserRegistration(): void {}
+}

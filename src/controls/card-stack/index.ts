@@ -1,0 +1,2 @@
+export * from './card-math';
+export * from './card-stack';

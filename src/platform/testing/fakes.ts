@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
 import { DEVICE_INFO, type DeviceFacts, type DeviceInfo } from '../device';
 import { FILE_ACCESS, type FileAccess, type FileInfo, type LocalFile } from '../file-access';
+import { FILE_CHOOSER, type FileChooser } from '../file-chooser';
 import { GEOCODER, type Geocoder, type GeocoderResult } from '../geocoder';
 import { GEOLOCATION, type GeolocationPort, type Position } from '../geolocation';
 import { KEY_VALUE_STORE, type KeyValueStore } from '../kv-store';
@@ -170,6 +171,7 @@ export function platformFakes(hybrid = false) {
     local: new FakeLocalNotifications(),
     alert: new FakePlainAlert(),
     files: new FakeFileAccess(),
+    chooser: new FakeFileChooser(),
     geocoder: new FakeGeocoder(),
   };
   const providers: Provider[] = [
@@ -185,6 +187,7 @@ export function platformFakes(hybrid = false) {
     { provide: LOCAL_NOTIFICATIONS, useValue: fakes.local },
     { provide: PLAIN_ALERT, useValue: fakes.alert },
     { provide: FILE_ACCESS, useValue: fakes.files },
+    { provide: FILE_CHOOSER, useValue: fakes.chooser },
     { provide: GEOCODER, useValue: fakes.geocoder },
   ];
   return { fakes, providers };
@@ -208,5 +211,19 @@ export class FakeGeocoder implements Geocoder {
     this.asked.push([latitude, longitude]);
     if (this.results instanceof Error) throw this.results;
     return this.results;
+  }
+}
+
+/** The file chooser: `next` is what the user picks (a path or a file); null plays a cancel. */
+export class FakeFileChooser implements FileChooser {
+  next: LocalFile | null = null;
+  opened = 0;
+  async open() {
+    this.opened++;
+    if (this.next === null) throw new Error('No file was chosen');
+    return this.next;
+  }
+  async resolveNativePath(item: LocalFile) {
+    return item;
   }
 }

@@ -1,0 +1,156 @@
+import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { ERROR_CODES, type AccountInfo, type SessionInfo } from '../../src/platform/realtime/protocol';
+import type { Store } from '../store';
+import { RtError } from './rules';
+
+interface AccountDoc {
+  _id: string;
+  email: string;
+  /** "scrypt$N$r$p$salt$hash", hexadecimal salt and hash. */
+  hash: string;
+  displayName: string | null;
+  photoURL: string | null;
+  createdAt: number;
+  [key: string]: unknown;
+}
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const UID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function derive(password: string, salt: Buffer, p = SCRYPT): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, p.keylen, { N: p.N, r: p.r, p: p.p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    ),
+  );
+}
+
+async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await derive(password, salt);
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('hex'), key.toString('hex')].join('$');
+}
+
+async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [kind, N, r, p, salt, hash] = stored.split('$');
+  if (kind !== 'scrypt') return false;
+  const expected = Buffer.from(hash, 'hex');
+  const key = await derive(password, Buffer.from(salt, 'hex'), { N: +N, r: +r, p: +p, keylen: expected.length });
+  return timingSafeEqual(key, expected);
+}
+
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+function newUid(): string {
+  let uid = UID_CHARS[randomInt(52)];
+  while (uid.length < 28) uid += UID_CHARS[randomInt(UID_CHARS.length)];
+  return uid;
+}
+
+function normalEmail(email: unknown): string {
+  if (typeof email !== 'string' || !EMAIL.test(email.trim())) {
+    throw new RtError(ERROR_CODES.invalidEmail, 'The e-mail address is not valid');
+  }
+  return email.trim().toLowerCase();
+}
+
+function checkPassword(password: unknown): string {
+  if (typeof password !== 'string' || password.length < 6) {
+    throw new RtError(ERROR_CODES.weakPassword, 'The password must have at least 6 characters');
+  }
+  return password;
+}
+
+function info(doc: AccountDoc): AccountInfo {
+  return { uid: doc._id, email: doc.email, displayName: doc.displayName, photoURL: doc.photoURL };
+}
+
+/** E-mail/password accounts with scrypt-hashed passwords and bearer tokens (kept hashed). */
+export class Accounts {
+  private readonly accounts;
+  private readonly emails;
+  private readonly tokens;
+  private readonly outbox;
+  /** Verified against unknown addresses so that both failures take the same time. */
+  private readonly dummy = hashPassword(randomBytes(12).toString('hex'));
+
+  constructor(store: Store) {
+    this.accounts = store.collection<AccountDoc>('rt_accounts');
+    this.emails = store.collection<{ _id: string; uid: string }>('rt_emails');
+    this.tokens = store.collection<{ _id: string; uid: string; createdAt: number }>('rt_tokens');
+    this.outbox = store.collection('rt_outbox');
+  }
+
+  async create(emailIn: unknown, passwordIn: unknown): Promise<SessionInfo> {
+    const email = normalEmail(emailIn);
+    const hash = await hashPassword(checkPassword(passwordIn));
+    if (this.emails.get(email)) throw new RtError(ERROR_CODES.emailInUse, 'The e-mail address is already in use');
+    const uid = newUid();
+    const doc: AccountDoc = { _id: uid, email, hash, displayName: null, photoURL: null, createdAt: Date.now() };
+    try {
+      this.emails.insert({ _id: email, uid });
+    } catch {
+      throw new RtError(ERROR_CODES.emailInUse, 'The e-mail address is already in use');
+    }
+    this.accounts.insert(doc);
+    return this.startSession(doc);
+  }
+
+  async signIn(emailIn: unknown, password: unknown): Promise<SessionInfo> {
+    const refused = new RtError(ERROR_CODES.invalidCredential, 'The e-mail address or the password is wrong');
+    if (typeof password !== 'string') throw refused;
+    const email = normalEmail(emailIn);
+    const link = this.emails.get(email);
+    const doc = link ? this.accounts.get(link.uid) : undefined;
+    const ok = await verifyPassword(password, doc?.hash ?? (await this.dummy));
+    if (!doc || !ok) throw refused;
+    return this.startSession(doc);
+  }
+
+  /** The account a token belongs to, or null when the token is unknown or revoked. */
+  resume(token: unknown): AccountInfo | null {
+    if (typeof token !== 'string' || !token) return null;
+    const t = this.tokens.get(tokenHash(token));
+    const doc = t ? this.accounts.get(t.uid) : undefined;
+    return doc ? info(doc) : null;
+  }
+
+  revoke(token: string): void {
+    this.tokens.remove(tokenHash(token));
+  }
+
+  updateProfile(uid: string, patch: { displayName?: unknown; photoURL?: unknown }): AccountInfo {
+    const changes: Partial<AccountDoc> = {};
+    for (const key of ['displayName', 'photoURL'] as const) {
+      if (!(key in patch)) continue;
+      const v = patch[key];
+      if (v !== null && typeof v !== 'string') throw new RtError(ERROR_CODES.invalidArgument, `${key} must be a text`);
+      changes[key] = v as string | null;
+    }
+    const doc = this.accounts.update(uid, changes);
+    if (!doc) throw new RtError(ERROR_CODES.noCurrentUser, 'The account no longer exists');
+    return info(doc);
+  }
+
+  async setPassword(uid: string, password: unknown): Promise<void> {
+    const hash = await hashPassword(checkPassword(password));
+    if (!this.accounts.update(uid, { hash }))
+      throw new RtError(ERROR_CODES.noCurrentUser, 'The account no longer exists');
+  }
+
+  /** The stand-in sends no mail: a reset request for a known address is kept in the outbox. */
+  requestReset(emailIn: unknown): void {
+    const email = normalEmail(emailIn);
+    const link = this.emails.get(email);
+    if (link) this.outbox.insert({ kind: 'password-reset', email, uid: link.uid, at: Date.now() });
+  }
+
+  private startSession(doc: AccountDoc): SessionInfo {
+    const token = randomBytes(32).toString('base64url');
+    this.tokens.insert({ _id: tokenHash(token), uid: doc._id, createdAt: Date.now() });
+    return { ...info(doc), token };
+  }
+}

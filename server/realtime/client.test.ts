@@ -1,0 +1,419 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startServer, type RunningServer } from '../app';
+import { PushIds, RealtimeError, type RealtimeClient } from '../../src/platform/realtime/client';
+import { SERVER_TIMESTAMP } from '../../src/platform/realtime/protocol';
+import { dropConnection, newClient, newUser, record, startStandIn, treeAt } from './test-support';
+
+let server: RunningServer;
+const clients: RealtimeClient[] = [];
+async function user(name = 'u') {
+  const u = await newUser(server, name);
+  clients.push(u.db);
+  return u;
+}
+
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(async () => {
+  clients.forEach((c) => c.close());
+  await server.close();
+});
+
+describe('tree operations', () => {
+  it('set replaces a node, update merges named fields and removes with null; server time is stamped', async () => {
+    const { db, uid } = await user();
+    const me = db.ref(`users/${uid}`);
+    await me.set({ uid, displayName: 'Ann', photoURL: 'p' });
+    await me.set({ uid, displayName: 'Ann B' });
+    expect((await me.get()).val()).toEqual({ uid, displayName: 'Ann B' });
+
+    const before = Date.now();
+    await me.update({ state: 'online', last_changed: SERVER_TIMESTAMP, displayName: null });
+    const stored = (await treeAt(server, `users/${uid}`)) as Record<string, unknown>;
+    expect(stored).toEqual({ uid, state: 'online', last_changed: expect.any(Number) });
+    expect(stored['last_changed']).toBeGreaterThanOrEqual(before);
+    expect(stored['last_changed']).toBeLessThanOrEqual(Date.now());
+  });
+
+  it('orders push keys by creation, also within one millisecond', async () => {
+    const ids = new PushIds();
+    const sameMs = Array.from({ length: 100 }, () => ids.next(1_700_000_000_000));
+    expect([...sameMs].sort()).toEqual(sameMs);
+    expect(new Set(sameMs).size).toBe(100);
+    expect(ids.next(1_700_000_000_001) > sameMs[99]).toBe(true);
+
+    const { db, uid } = await user();
+    const list = db.ref(`buddychats/${uid}/x`);
+    const refs = await Promise.all(Array.from({ length: 30 }, (_, i) => list.push({ n: i })));
+    const read: number[] = [];
+    (await list.get()).forEach((c) => void read.push(c.val().n));
+    expect(read).toEqual(refs.map((_, i) => i));
+    expect(refs.map((r) => r.key)).toEqual([...refs.map((r) => r.key)].sort());
+  });
+
+  it('calls a listener with the whole node at once, then once per change below it, never for a no-op', async () => {
+    const { db, uid } = await user();
+    const node = db.ref(`buddychats/${uid}/peer`);
+    await node.child('a').set({ message: 'one' });
+    const rec = record(node);
+    const second = record(node);
+    await rec.next();
+    expect(rec.values).toEqual([{ a: { message: 'one' } }]);
+
+    await node.child('b').set({ message: 'two' });
+    await node.child('a').update({ message: 'one', extra: 1 });
+    await node.child('a/message').set('one'); // no change
+    await node.child('a').update({ extra: null });
+    await db.ref(`buddychats/${uid}`).update({ 'peer/c': { message: 'three' } }); // written above the listener's node... below its parent
+    await db.ref(`buddychats/${uid}/other`).set({ z: { message: 'elsewhere' } });
+    await (await db.ref(`buddychats/${uid}/peer`).get()).val(); // round trip
+    expect(rec.values).toEqual([
+      { a: { message: 'one' } },
+      { a: { message: 'one' }, b: { message: 'two' } },
+      { a: { message: 'one', extra: 1 }, b: { message: 'two' } },
+      { a: { message: 'one' }, b: { message: 'two' } },
+      { a: { message: 'one' }, b: { message: 'two' }, c: { message: 'three' } },
+    ]);
+    expect(second.values).toEqual(rec.values);
+
+    rec.stop();
+    await node.remove();
+    await node.get();
+    expect(rec.values).toHaveLength(5);
+    expect(second.values.at(-1)).toBeNull();
+  });
+
+  it('a listener below a replaced node gets its new value', async () => {
+    const { db, uid } = await user();
+    const rec = record(db.ref(`users/${uid}/displayName`));
+    await rec.next();
+    await db.ref(`users/${uid}`).set({ uid, displayName: 'New' });
+    await rec.until((v) => v === 'New');
+    expect(rec.values).toEqual([null, 'New']);
+  });
+
+  it('keeps only children equal to a value when ordered by a child, for reads and listeners', async () => {
+    const a = await user('a');
+    const b = await user('b');
+    const c = await user('c');
+    const list = a.db.ref(`requests/${a.uid}`);
+    await b.db.ref(`requests/${a.uid}`).push({ sender: b.uid });
+    await c.db.ref(`requests/${a.uid}`).push({ sender: c.uid });
+    const second = await b.db.ref(`requests/${a.uid}`).push({ sender: b.uid });
+
+    const fromB = await list.orderByChild('sender').equalTo(b.uid).get();
+    const keys: string[] = [];
+    fromB.forEach((s) => void keys.push(s.key!));
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(second.key);
+
+    const rec = record(list.orderByChild('sender').equalTo(c.uid));
+    await rec.next();
+    await b.db.ref(`requests/${a.uid}`).push({ sender: b.uid }); // not matching: no delivery
+    await c.db.ref(`requests/${a.uid}`).push({ sender: c.uid });
+    await rec.until((v) => Object.keys(v).length === 2);
+    expect(rec.values.map((v) => Object.keys(v as object).length)).toEqual([1, 2]);
+
+    // a sender may look up its own requests in another user's list, and nothing else there
+    const own = await b.db.ref(`requests/${a.uid}`).orderByChild('sender').equalTo(b.uid).get();
+    expect(Object.keys(own.val())).toHaveLength(3);
+    await expect(b.db.ref(`requests/${a.uid}`).orderByChild('sender').equalTo(c.uid).get()).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+});
+
+describe('connection', () => {
+  it('performs the registered update when the connection drops, then reconnects with listeners and writes', async () => {
+    const a = await user('a');
+    const b = await user('b');
+    const flags = record(a.db.ref('.info/connected'));
+    await flags.until((v) => v === true);
+    await a.db.ref(`users/${a.uid}`).onDisconnect().update({ state: 'offline', last_changed: SERVER_TIMESTAMP });
+    await a.db.ref(`users/${a.uid}`).update({ state: 'online' });
+    const aSeesB = record(a.db.ref(`users/${b.uid}`));
+    const bSeesA = record(b.db.ref(`users/${a.uid}/state`));
+    await bSeesA.until((v) => v === 'online');
+    await aSeesB.until(() => true);
+
+    // a write made while the connection is down is sent once it is back
+    let written: Promise<void> | undefined;
+    a.db.ref('.info/connected').on((s) => {
+      if (s.val() === false && !written)
+        written = a.db.ref(`users/${a.uid}`).update({ displayName: 'written offline' });
+    });
+    expect(await dropConnection(server, a.uid)).toBe(1);
+    await bSeesA.until((v) => v === 'offline');
+    expect(((await treeAt(server, `users/${a.uid}`)) as { last_changed: number }).last_changed).toEqual(
+      expect.any(Number),
+    );
+
+    await flags.until((v) => v === false);
+    await flags.until((v) => v === true);
+    expect(flags.values).toEqual([true, false, true]);
+    await written;
+    expect(await treeAt(server, `users/${a.uid}/displayName`)).toBe('written offline');
+    // listeners are back: a change of B reaches A again
+    await b.db.ref(`users/${b.uid}`).update({ displayName: 'Bea' });
+    await aSeesB.until((v) => v?.displayName === 'Bea');
+    expect(a.db.currentUser?.uid).toBe(a.uid);
+  });
+});
+
+describe('accounts', () => {
+  it('creates, refuses duplicates and wrong passwords, keeps only a hash, changes the password and signs out', async () => {
+    const db = newClient(server);
+    clients.push(db);
+    const email = `acc-${Date.now()}@example.com`;
+    const account = await db.createAccount(email, 'first-pass');
+    expect(account).toEqual({
+      uid: expect.stringMatching(/^[A-Za-z][A-Za-z0-9]{27}$/),
+      email,
+      displayName: null,
+      photoURL: null,
+    });
+
+    await db.updateProfile({ displayName: 'Ann', photoURL: 'http://x/a.png' });
+    expect(db.currentUser).toMatchObject({ displayName: 'Ann', photoURL: 'http://x/a.png' });
+
+    const other = newClient(server);
+    clients.push(other);
+    await expect(other.createAccount(email, 'whatever1')).rejects.toMatchObject({ code: 'auth/email-already-in-use' });
+    await expect(other.signIn(email, 'wrong-pass')).rejects.toMatchObject({ code: 'auth/invalid-credential' });
+    await expect(other.signIn('nobody@example.com', 'wrong-pass')).rejects.toMatchObject({
+      code: 'auth/invalid-credential',
+    });
+    await expect(other.createAccount('not-an-address', 'whatever1')).rejects.toMatchObject({
+      code: 'auth/invalid-email',
+    });
+    await expect(other.createAccount(`x${email}`, '123')).rejects.toMatchObject({ code: 'auth/weak-password' });
+
+    const raw = JSON.stringify(server.ctx.store.collection('rt_accounts').all());
+    expect(raw).not.toContain('first-pass');
+    expect(raw).toContain('scrypt$');
+
+    await db.updatePassword('second-pass');
+    await expect(other.signIn(email, 'first-pass')).rejects.toBeInstanceOf(RealtimeError);
+    expect(await other.signIn(email.toUpperCase(), 'second-pass')).toMatchObject({
+      uid: account.uid,
+      displayName: 'Ann',
+    });
+
+    await other.sendPasswordResetEmail(email);
+    expect(server.ctx.store.collection('rt_outbox').all()).toContainEqual(
+      expect.objectContaining({ email, uid: account.uid }),
+    );
+
+    await other.signOut();
+    expect(other.currentUser).toBeNull();
+    await expect(other.ref(`users/${account.uid}`).get()).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('keeps the sign-in of a stored session on a new client, and not after sign-out', async () => {
+    const saved: { value: any } = { value: null };
+    const session = {
+      load: () => saved.value,
+      save: (s: unknown) => (saved.value = s),
+      clear: () => (saved.value = null),
+    };
+    const first = newClient(server, { session });
+    clients.push(first);
+    const account = await first.createAccount(`keep-${Date.now()}@example.com`, 'secret-1');
+    first.close();
+
+    const second = newClient(server, { session });
+    clients.push(second);
+    expect(second.currentUser?.uid).toBe(account.uid);
+    await second.ref(`users/${account.uid}`).set({ uid: account.uid });
+    const token = saved.value.token;
+    // signed out while the connection is down: the token is revoked once it is back
+    let out: Promise<void> | undefined;
+    second.ref('.info/connected').on((s) => {
+      if (s.val() === false && !out) out = second.signOut();
+    });
+    await dropConnection(server, account.uid);
+    await vi.waitFor(() => expect(out).toBeDefined());
+    await out;
+    expect(saved.value).toBeNull();
+    expect(second.currentUser).toBeNull();
+    await vi.waitFor(() =>
+      expect(server.ctx.store.collection('rt_tokens').find((t) => t['uid'] === account.uid)).toEqual([]),
+    );
+
+    saved.value = { ...account, token }; // a revoked token does not sign in
+    const third = newClient(server, { session });
+    clients.push(third);
+    await expect(third.ref(`users/${account.uid}`).get()).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(third.currentUser).toBeNull();
+  });
+});
+
+describe('access rules', () => {
+  type Db = RealtimeClient;
+  let a: { db: Db; uid: string }, b: { db: Db; uid: string }, c: { db: Db; uid: string };
+  let msgKey: string, ownMsgKey: string, reqKey: string, friendKey: string;
+  beforeAll(async () => {
+    [a, b, c] = await Promise.all([user('a'), user('b'), user('c')]);
+    // B's copy of its conversation with A holds a message of B to A
+    msgKey = (
+      await b.db.ref(`buddychats/${b.uid}/${a.uid}`).push({
+        senderId: b.uid,
+        receiverId: a.uid,
+        message: 'hi',
+        delivery_status: 1,
+      })
+    ).key!;
+    // ...and A's copy of its own message to B
+    ownMsgKey = (
+      await a.db
+        .ref(`buddychats/${b.uid}/${a.uid}`)
+        .push({ senderId: a.uid, receiverId: b.uid, message: 'mine', delivery_status: 1 })
+    ).key!;
+    reqKey = (await b.db.ref(`requests/${c.uid}`).push({ sender: b.uid })).key!;
+    friendKey = (await c.db.ref(`friendsmatrimony/${b.uid}`).push({ uid: c.uid })).key!;
+  });
+
+  const cases: Array<[string, () => Promise<unknown>]> = [
+    ['write another user record', () => a.db.ref(`users/${b.uid}`).update({ state: 'online' })],
+    ['claim another uid in the own record', () => a.db.ref(`users/${a.uid}`).update({ uid: b.uid })],
+    ['send a request in another name', () => a.db.ref(`requests/${b.uid}`).push({ sender: c.uid })],
+    ['remove a request someone else sent', () => a.db.ref(`requests/${c.uid}/${reqKey}`).remove()],
+    ["put someone else into another user's friends", () => a.db.ref(`friends/${b.uid}`).push({ uid: c.uid })],
+    ['remove a friend entry of another user', () => a.db.ref(`friendsmatrimony/${b.uid}/${friendKey}`).remove()],
+    [
+      'write a message in another name',
+      () => a.db.ref(`buddychats/${b.uid}/${a.uid}`).push({ senderId: b.uid, receiverId: b.uid, message: 'x' }),
+    ],
+    [
+      'write into a conversation of two others',
+      () => a.db.ref(`buddychats/${b.uid}/${c.uid}`).push({ senderId: a.uid, receiverId: b.uid, message: 'x' }),
+    ],
+    [
+      'change the text of a received message',
+      () => a.db.ref(`buddychats/${b.uid}/${a.uid}/${msgKey}`).update({ message: 'changed' }),
+    ],
+    [
+      'raise the state of its own message',
+      () => a.db.ref(`buddychats/${b.uid}/${a.uid}/${ownMsgKey}`).update({ delivery_status: 3 }),
+    ],
+    ['lower a delivery state', () => a.db.ref(`buddychats/${b.uid}/${a.uid}/${msgKey}`).update({ delivery_status: 0 })],
+    ["replace another user's whole conversation copy", () => a.db.ref(`buddychats/${b.uid}/${a.uid}`).set(null)],
+    ["read another user's conversation", () => c.db.ref(`buddychats/${b.uid}/${a.uid}`).get()],
+    ["read another user's friends", () => c.db.ref(`friends/${b.uid}`).get()],
+    ['store a file in another folder', () => a.db.files.uploadBase64(`picmsgs/${b.uid}/x`, 'AAAA', 'image/png')],
+    ['write outside the layout', () => a.db.ref('anything/x').set(1)],
+  ];
+
+  it.each(cases)('refuses to %s and changes nothing', async (_name, op) => {
+    const before = await treeAt(server, '');
+    await expect(op()).rejects.toMatchObject({ code: 'permission-denied', message: expect.stringMatching(/denied/i) });
+    expect(await treeAt(server, '')).toEqual(before);
+  });
+
+  it('allows what the chat needs across users', async () => {
+    // requests: push in the own name, removed by the recipient or taken back by the sender
+    const r1 = await a.db.ref(`requests/${b.uid}`).push({ sender: a.uid });
+    const r2 = await a.db.ref(`requests/${b.uid}`).push({ sender: a.uid });
+    await a.db.ref(`requests/${b.uid}/${r1.key}`).remove();
+    await b.db.ref(`requests/${b.uid}/${r2.key}`).remove();
+    // friend entries naming the writer
+    await a.db.ref(`friends/${b.uid}`).push({ uid: a.uid });
+    await a.db.ref(`friendsmatrimony/${b.uid}`).push({ uid: a.uid });
+    // a message into the partner's copy, and ticks raised by the receiver only, upwards
+    await a.db
+      .ref(`buddychats/${b.uid}/${a.uid}`)
+      .push({ senderId: a.uid, receiverId: b.uid, message: 'yo', timestamp: SERVER_TIMESTAMP });
+    const msg = a.db.ref(`buddychats/${b.uid}/${a.uid}/${msgKey}`);
+    await msg.update({ delivery_status: 2 });
+    await msg.update({ delivery_status: 2 }); // again: no change, allowed
+    await msg.update({ delivery_status: 3 });
+    await expect(msg.update({ delivery_status: 2 })).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await treeAt(server, `buddychats/${b.uid}/${a.uid}/${msgKey}/delivery_status`)).toBe(3);
+    await expect(
+      c.db.ref(`buddychats/${b.uid}/${a.uid}/${msgKey}`).update({ delivery_status: 3 }),
+    ).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    // everything under the own copy
+    await a.db
+      .ref(`buddychats/${a.uid}/${b.uid}`)
+      .push({ senderId: a.uid, receiverId: b.uid, message: 'yo', delivery_status: 1 });
+    expect(Object.values((await treeAt(server, `friends/${b.uid}`)) as object)).toEqual([{ uid: a.uid }]);
+  });
+
+  it('refuses everything before sign-in', async () => {
+    const anon = newClient(server);
+    clients.push(anon);
+    await expect(anon.ref('users').get()).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(anon.ref(`users/x`).set({ uid: 'x' })).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe('file store', () => {
+  it('stores base64 text with its content type and serves it at the download address only', async () => {
+    const { db, uid } = await user();
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    const stored = await db.files.uploadBase64(`picmsgs/${uid}/picmsg1`, png.toString('base64'), 'image/png');
+    expect(stored).toMatchObject({ path: `picmsgs/${uid}/picmsg1`, contentType: 'image/png', size: 7 });
+    expect(await db.files.downloadURL(`picmsgs/${uid}/picmsg1`)).toBe(stored.downloadURL);
+
+    const reply = await fetch(stored.downloadURL);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await reply.arrayBuffer())).toEqual(png);
+    const guessed = await fetch(stored.downloadURL.replace(/token=.*/, 'token=guess'));
+    expect(guessed.status).toBe(404);
+
+    const bytes = await db.files.upload(`groupimages/${uid}/x.jpg`, new Uint8Array([1, 2]), 'image/jpeg');
+    expect(bytes.downloadURL).toContain(`/rt/files/groupimages/${uid}/x.jpg?token=`);
+    await expect(db.files.uploadBase64(`profileimages/${uid}`, '***', 'image/png')).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+  });
+});
+
+describe('test hooks', () => {
+  it('are offered only with test hooks on', async () => {
+    const plain = await startServer({ port: 0, dataDir: ':memory:', testHooks: false, distDir: '/nonexistent' });
+    try {
+      expect((await fetch(plain.url + '/__test/rt/tree')).status).toBe(404);
+      expect((await fetch(plain.url + '/__test/rt/drop', { method: 'POST' })).status).toBe(404);
+      expect((await fetch(plain.url + '/__test/push')).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('persistence', () => {
+  it('keeps the tree, the accounts and the files across a restart', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'rt-restart-'));
+    try {
+      let s = await startStandIn(dir);
+      let db = newClient(s);
+      const { uid } = await db.createAccount('restart@example.com', 'secret-1');
+      await db.ref(`users/${uid}`).set({ uid, displayName: 'Kept' });
+      const file = await db.files.uploadBase64(`profileimages/${uid}`, 'AQID', 'image/jpeg');
+      db.close();
+      await s.close();
+
+      s = await startStandIn(dir);
+      db = newClient(s);
+      try {
+        await db.signIn('restart@example.com', 'secret-1');
+        expect((await db.ref(`users/${uid}`).get()).val()).toEqual({ uid, displayName: 'Kept' });
+        const url = file.downloadURL.replace(/^http:\/\/localhost:\d+/, s.url);
+        expect(Buffer.from(await (await fetch(url)).arrayBuffer())).toEqual(Buffer.from([1, 2, 3]));
+      } finally {
+        db.close();
+        await s.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,158 @@
+import {
+  ERROR_CODES,
+  isObject,
+  joinPath,
+  jsonEqual,
+  valueAt,
+  type Json,
+  type JsonObject,
+  type QuerySpec,
+} from '../../src/platform/realtime/protocol';
+
+/** An operation the service refuses; `code` goes to the client unchanged. */
+export class RtError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const denied = (message: string) => new RtError(ERROR_CODES.permissionDenied, message);
+const invalid = (message: string) => new RtError(ERROR_CODES.invalidArgument, message);
+
+/** Depth of the records of each top-level list; nothing else may be written. */
+const RECORD_DEPTH: Record<string, number> = {
+  users: 2,
+  requests: 3,
+  friends: 3,
+  friendsmatrimony: 3,
+  buddychats: 4,
+  buddychatsmatrimony: 4,
+};
+
+const CHATS = new Set(['buddychats', 'buddychatsmatrimony']);
+const OWN_LISTS = new Set(['requests', 'friends', 'friendsmatrimony']);
+
+type Rec = JsonObject | null;
+type Rule = (uid: string, at: string[], before: Rec, after: Rec) => string | null;
+
+const RULES: Record<string, Rule> = {
+  users: (uid, [, owner], _before, after) => {
+    if (owner !== uid) return 'a user writes only its own record users/<uid>';
+    if (after && 'uid' in after && after['uid'] !== uid) return 'the uid field of a user record must be its own uid';
+    return null;
+  },
+  requests: (uid, [, recipient], before, after) => {
+    if (!before && after) return after['sender'] === uid ? null : 'a friend request must name its writer as sender';
+    if (before && !after) {
+      return recipient === uid || before['sender'] === uid
+        ? null
+        : 'a friend request is removed only by its recipient or its sender';
+    }
+    return 'a friend request cannot be changed';
+  },
+  friends: friendListRule,
+  friendsmatrimony: friendListRule,
+  buddychats: chatRule,
+  buddychatsmatrimony: chatRule,
+};
+
+function friendListRule(uid: string, [, owner]: string[], before: Rec, after: Rec): string | null {
+  if (owner === uid) return null;
+  if (!before && after)
+    return after['uid'] === uid ? null : "an entry in another user's friend list must name its writer as uid";
+  return "entries of another user's friend list cannot be changed or removed";
+}
+
+function chatRule(uid: string, [, owner, other]: string[], before: Rec, after: Rec): string | null {
+  if (owner === uid) return null;
+  if (other !== uid) return 'a user writes only the two copies of its own conversations';
+  if (!before && after) {
+    if (after['senderId'] !== uid) return 'a message must name its writer as senderId';
+    if (after['receiverId'] !== owner) return 'a message must be addressed to the owner of the conversation copy';
+    return null;
+  }
+  if (before && !after) return "messages in another user's conversation copy cannot be removed";
+  if (before && after) {
+    if (before['receiverId'] !== uid) return 'only the receiver of a message changes its delivery_status';
+    const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+    for (const k of keys) {
+      if (k !== 'delivery_status' && !jsonEqual(before[k] ?? null, after[k] ?? null)) {
+        return "only delivery_status of a message in another user's copy may change";
+      }
+    }
+    const from = before['delivery_status'];
+    const to = after['delivery_status'];
+    if (typeof from !== 'number' || typeof to !== 'number' || !Number.isInteger(to) || to <= from || to > 3) {
+      return 'delivery_status only rises, up to 3';
+    }
+  }
+  return null;
+}
+
+/** Reads: every signed-in user reads `users`, its own lists and both copies of its conversations. */
+export function canRead(uid: string | null, segs: readonly string[], query?: QuerySpec): boolean {
+  if (!uid || segs.length === 0) return false;
+  const [top, owner, other] = segs;
+  if (top === 'users') return true;
+  if (OWN_LISTS.has(top)) {
+    if (owner === uid) return true;
+    // another user's requests: only those the reader sent (to take one back)
+    return top === 'requests' && segs.length === 2 && query?.orderBy === 'sender' && query.equalTo === uid;
+  }
+  if (CHATS.has(top)) return owner === uid || (segs.length >= 3 && other === uid);
+  return false;
+}
+
+function validateRecord(at: string[], rec: Json): void {
+  if (rec === null) return;
+  if (!isObject(rec)) throw invalid(`${joinPath(at)} must hold a record of named values`);
+  for (const [k, v] of Object.entries(rec)) {
+    if (v !== null && typeof v === 'object')
+      throw invalid(`${joinPath([...at, k])} must be a text, a number or a boolean`);
+  }
+}
+
+/** The record paths a write at `at` touches, in the old or the new tree. */
+function collectRecords(at: string[], before: Json, after: Json, out: Map<string, string[]>): void {
+  const depth = at.length ? RECORD_DEPTH[at[0]] : 1;
+  if (at.length && !depth) throw denied(`Permission denied: ${at[0]} is not part of the database`);
+  if (at.length >= depth && at.length) {
+    const rec = at.slice(0, depth);
+    out.set(joinPath(rec), rec);
+    return;
+  }
+  const b = valueAt(before, at);
+  const a = valueAt(after, at);
+  if (a !== null && !isObject(a)) throw invalid(`${joinPath(at) || 'the root'} must hold named children`);
+  const keys = new Set([...(isObject(b) ? Object.keys(b) : []), ...(isObject(a) ? Object.keys(a) : [])]);
+  for (const k of keys) collectRecords([...at, k], before, after, out);
+}
+
+/** Throws when the change from `before` to `after` (roots of the tree) at the written paths is refused. */
+export function checkWrite(uid: string | null, before: Json, after: Json, written: string[][]): void {
+  if (!uid) throw denied('Sign in to the realtime database first');
+  const records = new Map<string, string[]>();
+  for (const at of written) collectRecords(at, before, after, records);
+  for (const rec of records.values()) {
+    const b = valueAt(before, rec);
+    const a = valueAt(after, rec);
+    if (jsonEqual(b, a)) {
+      // a write that changes nothing tells nothing, as long as the writer may read the record
+      if (!canRead(uid, rec)) throw denied(`Permission denied at ${joinPath(rec)}`);
+      continue;
+    }
+    validateRecord(rec, a);
+    const reason = RULES[rec[0]](uid, rec, b as Rec, a as Rec);
+    if (reason) throw denied(`Permission denied at ${joinPath(rec)}: ${reason}`);
+  }
+}
+
+/** Files: a user stores only under its own picmsgs, profileimages and groupimages paths. */
+export function canStoreFile(uid: string | null, segs: readonly string[]): boolean {
+  if (!uid || segs[1] !== uid) return false;
+  if (segs[0] === 'profileimages') return segs.length === 2;
+  return (segs[0] === 'picmsgs' || segs[0] === 'groupimages') && segs.length >= 3;
+}

@@ -1,0 +1,480 @@
+import type { WebSocket } from 'ws';
+import {
+  applyQuery,
+  ERROR_CODES,
+  isObject,
+  isValidKey,
+  joinPath,
+  jsonEqual,
+  pathSegments,
+  valueAt,
+  withValueAt,
+  type ClientMessage,
+  type Json,
+  type JsonObject,
+  type QuerySpec,
+  type ServerMessage,
+} from '../../src/platform/realtime/protocol';
+import type { Store } from '../store';
+import { Accounts } from './accounts';
+import { canRead, canStoreFile, checkWrite, RtError } from './rules';
+import { TreeStore } from './tree';
+import type { FileStoreService } from './files';
+
+interface Listener {
+  conn: Connection;
+  q: number;
+  segs: string[];
+  query?: QuerySpec;
+  /** Last value sent, for query listeners only (their result can stay equal when the node changes). */
+  lastJson?: string;
+}
+
+interface IndexNode {
+  children: Map<string, IndexNode>;
+  listeners: Set<Listener>;
+}
+
+/** Listeners by location, so that a write finds those above and below it. */
+class ListenerIndex {
+  private readonly root: IndexNode = { children: new Map(), listeners: new Set() };
+
+  add(l: Listener): void {
+    let node = this.root;
+    for (const s of l.segs) {
+      let next = node.children.get(s);
+      if (!next) node.children.set(s, (next = { children: new Map(), listeners: new Set() }));
+      node = next;
+    }
+    node.listeners.add(l);
+  }
+
+  remove(l: Listener): void {
+    const trail: IndexNode[] = [this.root];
+    for (const s of l.segs) {
+      const next = trail[trail.length - 1].children.get(s);
+      if (!next) return;
+      trail.push(next);
+    }
+    trail[trail.length - 1].listeners.delete(l);
+    for (let i = trail.length - 1; i > 0; i--) {
+      const n = trail[i];
+      if (n.listeners.size || n.children.size) break;
+      trail[i - 1].children.delete(l.segs[i - 1]);
+    }
+  }
+
+  /** Listeners at the path and at every location above it; then those strictly below it. */
+  around(segs: string[]): { above: Listener[]; below: Listener[] } {
+    const above: Listener[] = [...this.root.listeners];
+    let node: IndexNode | undefined = this.root;
+    for (const s of segs) {
+      node = node.children.get(s);
+      if (!node) return { above, below: [] };
+      above.push(...node.listeners);
+    }
+    const below: Listener[] = [];
+    const walk = (n: IndexNode) => {
+      for (const c of n.children.values()) {
+        below.push(...c.listeners);
+        walk(c);
+      }
+    };
+    walk(node);
+    return { above, below };
+  }
+}
+
+export class Connection {
+  uid: string | null = null;
+  token: string | null = null;
+  alive = true;
+  ended = false;
+  readonly listeners = new Map<number, Listener>();
+  disconnectOps: Array<{ uid: string; segs: string[]; value: unknown }> = [];
+  chain: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly id: number,
+    readonly socket: WebSocket,
+  ) {}
+
+  send(msg: ServerMessage): void {
+    if (this.socket.readyState === 1) this.socket.send(JSON.stringify(msg));
+  }
+}
+
+interface Prepared {
+  next: Json;
+  written: string[][];
+}
+
+const bad = (message: string) => new RtError(ERROR_CODES.invalidArgument, message);
+
+/** A client value made storable: server timestamps resolved, nulls and empty nodes dropped. */
+function toStored(v: unknown, now: number, depth = 0): Json {
+  if (depth > 32) throw bad('The value is nested too deeply');
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'string' || typeof v === 'boolean') return v;
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) throw bad('Numbers must be finite');
+    return v;
+  }
+  if (Array.isArray(v)) throw bad('Lists are not stored; use named children');
+  if (typeof v === 'object') {
+    const o = v as Record<string, unknown>;
+    const keys = Object.keys(o);
+    if (keys.length === 1 && keys[0] === '.sv') {
+      if (o['.sv'] === 'timestamp') return now;
+      throw bad('Unknown server value');
+    }
+    const out: JsonObject = {};
+    for (const k of keys) {
+      if (!isValidKey(k)) throw bad(`Invalid key "${k}"`);
+      const child = toStored(o[k], now, depth + 1);
+      if (child !== null) out[k] = child;
+    }
+    return Object.keys(out).length ? out : null;
+  }
+  throw bad('Unsupported value');
+}
+
+function segsOf(path: unknown): string[] {
+  if (typeof path !== 'string') throw bad('A path is a text');
+  if (path.startsWith('.')) throw bad(`${path} cannot be used here`);
+  try {
+    return pathSegments(path);
+  } catch (e) {
+    throw bad((e as Error).message);
+  }
+}
+
+function querySpec(q: unknown): QuerySpec | undefined {
+  if (q === undefined || q === null) return undefined;
+  if (!isObject(q) || typeof q['orderBy'] !== 'string' || !isValidKey(q['orderBy'])) throw bad('Invalid query');
+  const eq = q['equalTo'];
+  if (eq !== null && !['string', 'number', 'boolean'].includes(typeof eq)) throw bad('Invalid query');
+  return { orderBy: q['orderBy'], equalTo: eq as QuerySpec['equalTo'] };
+}
+
+/** The realtime database: the shared tree, its listeners, the accounts and the access rules. */
+export class RealtimeService {
+  readonly tree: TreeStore;
+  readonly accounts: Accounts;
+  files?: FileStoreService;
+  private readonly index = new ListenerIndex();
+  readonly connections = new Set<Connection>();
+  private nextConn = 1;
+  private closing = false;
+
+  constructor(store: Store) {
+    this.tree = new TreeStore(store.db);
+    this.accounts = new Accounts(store);
+  }
+
+  connect(socket: WebSocket): Connection {
+    const conn = new Connection(this.nextConn++, socket);
+    this.connections.add(conn);
+    socket.on('message', (data) => {
+      conn.alive = true;
+      const text = data.toString();
+      conn.chain = conn.chain.then(() => this.onMessage(conn, text));
+    });
+    socket.on('pong', () => (conn.alive = true));
+    socket.on('close', () => this.end(conn));
+    socket.on('error', () => socket.terminate());
+    conn.send({ t: 'hello', time: Date.now() });
+    return conn;
+  }
+
+  /** Ends the connection: its listeners go, and its registered disconnect writes are performed. */
+  end(conn: Connection): void {
+    if (conn.ended) return;
+    conn.ended = true;
+    this.connections.delete(conn);
+    for (const l of conn.listeners.values()) this.index.remove(l);
+    conn.listeners.clear();
+    this.runDisconnectOps(conn);
+  }
+
+  /** Before the server stops: every connection ends as if it had dropped. */
+  shutdown(): void {
+    for (const conn of [...this.connections]) {
+      this.end(conn);
+      conn.socket.terminate();
+    }
+    this.closing = true;
+  }
+
+  /** Drops the connections of one account, as a lost network would (test hook). */
+  drop(uid: string): number {
+    let n = 0;
+    for (const conn of [...this.connections]) {
+      if (conn.uid !== uid) continue;
+      conn.socket.terminate();
+      this.end(conn);
+      n++;
+    }
+    return n;
+  }
+
+  heartbeat(): void {
+    for (const conn of [...this.connections]) {
+      if (!conn.alive) {
+        conn.socket.terminate();
+        this.end(conn);
+        continue;
+      }
+      conn.alive = false;
+      conn.socket.ping();
+    }
+  }
+
+  private async onMessage(conn: Connection, text: string): Promise<void> {
+    if (this.closing || conn.ended) return;
+    let msg: ClientMessage;
+    try {
+      msg = JSON.parse(text) as ClientMessage;
+    } catch {
+      return;
+    }
+    if (!isObject(msg as unknown)) return;
+    const id = 'id' in msg ? msg.id : undefined;
+    try {
+      const data = await this.dispatch(conn, msg);
+      if (id !== undefined && !conn.ended) conn.send({ t: 'ok', id, data });
+    } catch (e) {
+      if (id === undefined) return;
+      const err = e instanceof RtError ? e : new RtError('internal', 'The operation failed');
+      if (!(e instanceof RtError)) console.error(e);
+      conn.send({ t: 'err', id, code: err.code, message: err.message });
+    }
+  }
+
+  private requireUid(conn: Connection): string {
+    if (!conn.uid) throw new RtError(ERROR_CODES.permissionDenied, 'Sign in to the realtime database first');
+    return conn.uid;
+  }
+
+  private async dispatch(conn: Connection, msg: ClientMessage): Promise<unknown> {
+    switch (msg.op) {
+      case 'signup':
+      case 'signin': {
+        const session =
+          msg.op === 'signup'
+            ? await this.accounts.create(msg.email, msg.password)
+            : await this.accounts.signIn(msg.email, msg.password);
+        if (conn.ended) {
+          this.accounts.revoke(session.token);
+          return undefined;
+        }
+        if (conn.token) this.accounts.revoke(conn.token);
+        this.setAuth(conn, session.uid, session.token);
+        return session;
+      }
+      case 'resume': {
+        const account = this.accounts.resume(msg.token);
+        if (!account) throw new RtError(ERROR_CODES.sessionExpired, 'The sign-in has expired; sign in again');
+        this.setAuth(conn, account.uid, msg.token);
+        return account;
+      }
+      case 'signout': {
+        const token = typeof msg.token === 'string' ? msg.token : conn.token;
+        if (token) this.accounts.revoke(token);
+        if (!conn.token || token === conn.token) this.setAuth(conn, null, null);
+        return undefined;
+      }
+      case 'profile': {
+        const uid = this.requireUid(conn);
+        const patch: { displayName?: unknown; photoURL?: unknown } = {};
+        if ('displayName' in msg) patch.displayName = msg.displayName;
+        if ('photoURL' in msg) patch.photoURL = msg.photoURL;
+        return this.accounts.updateProfile(uid, patch);
+      }
+      case 'password':
+        await this.accounts.setPassword(this.requireUid(conn), msg.password);
+        return undefined;
+      case 'reset':
+        this.accounts.requestReset(msg.email);
+        return undefined;
+      case 'set':
+      case 'update': {
+        const p = this.prepare(conn.uid, msg.op, segsOf(msg.path), msg.value, Date.now());
+        if (p) this.commit(p);
+        return undefined;
+      }
+      case 'ondisconnect': {
+        const uid = this.requireUid(conn);
+        const segs = segsOf(msg.path);
+        this.prepare(uid, 'update', segs, msg.value, Date.now());
+        conn.disconnectOps.push({ uid, segs, value: msg.value });
+        return undefined;
+      }
+      case 'get': {
+        const segs = segsOf(msg.path);
+        const query = querySpec(msg.query);
+        if (!canRead(conn.uid, segs, query))
+          throw new RtError(ERROR_CODES.permissionDenied, `Permission denied: ${msg.path} cannot be read`);
+        const v = valueAt(this.tree.root, segs);
+        return query ? applyQuery(v, query) : v;
+      }
+      case 'listen': {
+        const segs = segsOf(msg.path);
+        const query = querySpec(msg.query);
+        const old = conn.listeners.get(msg.q);
+        if (old) this.index.remove(old);
+        if (!canRead(conn.uid, segs, query)) {
+          conn.listeners.delete(msg.q);
+          conn.send({
+            t: 'cancel',
+            q: msg.q,
+            code: ERROR_CODES.permissionDenied,
+            message: `Permission denied: ${msg.path} cannot be read`,
+          });
+          return undefined;
+        }
+        const l: Listener = { conn, q: msg.q, segs, query };
+        conn.listeners.set(msg.q, l);
+        this.index.add(l);
+        const v = this.valueFor(l, this.tree.root);
+        if (query) l.lastJson = JSON.stringify(v);
+        conn.send({ t: 'val', q: msg.q, v });
+        return undefined;
+      }
+      case 'unlisten': {
+        const l = conn.listeners.get(msg.q);
+        if (l) {
+          this.index.remove(l);
+          conn.listeners.delete(msg.q);
+        }
+        return undefined;
+      }
+      case 'fileurl': {
+        const uid = this.requireUid(conn);
+        const segs = typeof msg.path === 'string' ? msg.path.split('/').filter(Boolean) : [];
+        if (!canStoreFile(uid, segs)) throw new RtError(ERROR_CODES.permissionDenied, `Permission denied: ${msg.path}`);
+        const token = this.files?.tokenOf(segs.join('/'));
+        if (!token) throw new RtError(ERROR_CODES.notFound, `No file is stored at ${msg.path}`);
+        return token;
+      }
+      default:
+        throw bad('Unknown operation');
+    }
+  }
+
+  /** A change of the connection's account: the old account's disconnect writes run, unreadable listeners end. */
+  private setAuth(conn: Connection, uid: string | null, token: string | null): void {
+    const before = conn.uid;
+    conn.token = token;
+    if (before === uid) return;
+    if (before) this.runDisconnectOps(conn);
+    conn.uid = uid;
+    for (const l of [...conn.listeners.values()]) {
+      if (canRead(uid, l.segs, l.query)) continue;
+      this.index.remove(l);
+      conn.listeners.delete(l.q);
+      conn.send({
+        t: 'cancel',
+        q: l.q,
+        code: ERROR_CODES.permissionDenied,
+        message: 'The listener ended with the sign-in',
+      });
+    }
+  }
+
+  private runDisconnectOps(conn: Connection): void {
+    const ops = conn.disconnectOps;
+    conn.disconnectOps = [];
+    if (this.closing) return;
+    for (const op of ops) {
+      try {
+        const p = this.prepare(op.uid, 'update', op.segs, op.value, Date.now());
+        if (p) this.commit(p);
+      } catch {
+        // refused now (the data changed since it was registered): nothing is written
+      }
+    }
+  }
+
+  /** Checks a write against the rules; null when it changes nothing. Throws when refused. */
+  prepare(uid: string | null, op: 'set' | 'update', segs: string[], value: unknown, now: number): Prepared | null {
+    const writes: Array<{ segs: string[]; value: Json }> = [];
+    if (op === 'set') writes.push({ segs, value: toStored(value, now) });
+    else {
+      if (!isObject(value as Json)) throw bad('An update takes an object of named values');
+      const paths: string[][] = [];
+      for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+        const rel = segsOf(k);
+        if (!rel.length) throw bad('An update key names a child');
+        paths.push(rel);
+        writes.push({ segs: [...segs, ...rel], value: toStored(v, now) });
+      }
+      for (let i = 0; i < paths.length; i++) {
+        for (let j = 0; j < paths.length; j++) {
+          if (i !== j && paths[i].length <= paths[j].length && paths[i].every((s, n) => s === paths[j][n])) {
+            throw bad('The keys of an update overlap');
+          }
+        }
+      }
+    }
+    const root = this.tree.root;
+    let next = root;
+    const written: string[][] = [];
+    for (const w of writes) {
+      if (jsonEqual(valueAt(next, w.segs), w.value)) continue;
+      next = withValueAt(next, w.segs, w.value);
+      written.push(w.segs);
+    }
+    checkWrite(
+      uid,
+      root,
+      next,
+      writes.map((w) => w.segs),
+    );
+    return written.length ? { next, written } : null;
+  }
+
+  private commit({ next, written }: Prepared): void {
+    const old = this.tree.root;
+    this.tree.commit(next, written, (segs) => valueAt(next, segs));
+    this.notify(old, next, written);
+  }
+
+  private valueFor(l: Listener, root: Json): Json {
+    const v = valueAt(root, l.segs);
+    return l.query ? applyQuery(v, l.query) : v;
+  }
+
+  private notify(old: Json, next: Json, written: string[][]): void {
+    const patches = new Map<Listener, Array<[string, Json]>>();
+    const whole = new Set<Listener>();
+    const queries = new Set<Listener>();
+    for (const w of written) {
+      const { above, below } = this.index.around(w);
+      for (const l of above) {
+        if (l.query) queries.add(l);
+        else {
+          let list = patches.get(l);
+          if (!list) patches.set(l, (list = []));
+          list.push([joinPath(w.slice(l.segs.length)), valueAt(next, w)]);
+        }
+      }
+      for (const l of below) {
+        if (l.query) queries.add(l);
+        else if (!jsonEqual(valueAt(old, l.segs), valueAt(next, l.segs))) whole.add(l);
+      }
+    }
+    for (const l of whole) {
+      patches.delete(l);
+      l.conn.send({ t: 'val', q: l.q, v: valueAt(next, l.segs) });
+    }
+    for (const [l, p] of patches) l.conn.send({ t: 'patch', q: l.q, p });
+    for (const l of queries) {
+      const v = this.valueFor(l, next);
+      const json = JSON.stringify(v);
+      if (json === l.lastJson) continue;
+      l.lastJson = json;
+      l.conn.send({ t: 'val', q: l.q, v });
+    }
+  }
+}

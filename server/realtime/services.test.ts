@@ -1,0 +1,533 @@
+import '@angular/compiler';
+import { HttpClient, type HttpHeaders } from '@angular/common/http';
+import {
+  createEnvironmentInjector,
+  Injector,
+  ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
+  type EnvironmentInjector,
+} from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { from } from 'rxjs';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { RunningServer } from '../app';
+import { Events } from '../../src/platform/events';
+import { FILE_ACCESS, type LocalFile } from '../../src/platform/file-access';
+import { FILE_CHOOSER } from '../../src/platform/file-chooser';
+import { PLAIN_ALERT } from '../../src/platform/plain-alert';
+import { REALTIME_DB } from '../../src/platform/realtime';
+import type { RealtimeClient } from '../../src/platform/realtime/client';
+import { SECURE_STORE, type Credentials } from '../../src/platform/secure-store';
+import { AuthProvider } from '../../src/services/realtime/auth.provider';
+import { ChatProvider, messageDate, PUSH_SEND } from '../../src/services/realtime/chat.provider';
+import { ImgstoreProvider } from '../../src/services/realtime/imgstore.provider';
+import type { BuddyMessage, ChatUser } from '../../src/services/realtime/records';
+import { RequestProvider } from '../../src/services/realtime/request.provider';
+import { DEFAULT_AVATAR_URL, UserProvider } from '../../src/services/realtime/user.provider';
+import { newClient, startStandIn, treeAt } from './test-support';
+
+let server: RunningServer;
+const clients: RealtimeClient[] = [];
+
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(async () => {
+  clients.forEach((c) => c.close());
+  await server.close();
+});
+
+/** One device: its own client, event bus and fakes, with the five chat services. */
+function device(pushKey = '') {
+  const db = newClient(server);
+  clients.push(db);
+  const toasts: string[] = [];
+  const alerts: string[] = [];
+  const secure = { value: null as Credentials | null };
+  const chooser = { next: null as LocalFile | null };
+  const files = new Map<string, Blob>();
+  const injector = createEnvironmentInjector(
+    [
+      { provide: INJECTOR_SCOPE, useValue: 'root' },
+      {
+        // the HTTP client reduced to the one call the chat services make, over fetch
+        provide: HttpClient,
+        useValue: {
+          post: (url: string, body: unknown, o: { headers: HttpHeaders }) =>
+            from(
+              fetch(url, {
+                method: 'POST',
+                headers: Object.fromEntries(o.headers.keys().map((k) => [k, o.headers.get(k)!])),
+                body: JSON.stringify(body),
+              }).then((r) => r.json()),
+            ),
+        },
+      },
+      { provide: REALTIME_DB, useValue: db },
+      {
+        provide: ToastController,
+        useValue: { create: async (o: { message: string }) => ({ present: async () => void toasts.push(o.message) }) },
+      },
+      { provide: PLAIN_ALERT, useValue: { alert: (m: string) => alerts.push(m) } },
+      {
+        provide: SECURE_STORE,
+        useValue: {
+          get: async () => secure.value,
+          set: async (c: Credentials) => void (secure.value = c),
+          clear: async () => void (secure.value = null),
+        },
+      },
+      {
+        provide: FILE_CHOOSER,
+        useValue: {
+          open: async () => {
+            if (chooser.next === null) throw new Error('No file was chosen');
+            return chooser.next;
+          },
+          resolveNativePath: async (item: LocalFile) => item,
+        },
+      },
+      {
+        provide: FILE_ACCESS,
+        useValue: {
+          read: async (f: LocalFile) => {
+            const blob = typeof f === 'string' ? files.get(f) : f;
+            if (!blob) throw new Error('cannot read ' + String(f));
+            return blob;
+          },
+          info: async () => ({ name: 'x', type: '', size: 0 }),
+        },
+      },
+      { provide: PUSH_SEND, useValue: { url: server.url + '/push', key: pushKey } },
+      { provide: DEFAULT_AVATAR_URL, useValue: server.url + '/rt/files/defaults/avatar.svg' },
+    ],
+    Injector.NULL as EnvironmentInjector,
+  );
+  const events = injector.get(Events);
+  const counts: Record<string, number> = {};
+  for (const topic of ['gotrequests', 'friends', 'friendsmatrimony', 'newmessage']) {
+    counts[topic] = 0;
+    events.subscribe(topic, () => counts[topic]++);
+  }
+  return {
+    db,
+    toasts,
+    alerts,
+    secure,
+    chooser,
+    files,
+    counts,
+    events,
+    auth: injector.get(AuthProvider),
+    users: injector.get(UserProvider),
+    requests: injector.get(RequestProvider),
+    chat: injector.get(ChatProvider),
+    imgstore: injector.get(ImgstoreProvider),
+    get uid() {
+      return db.currentUser!.uid;
+    },
+  };
+}
+type Device = ReturnType<typeof device>;
+
+let seq = 0;
+/** A registered and signed-in user, with presence running as after a login. */
+async function person(name: string, pushKey = ''): Promise<Device> {
+  const d = device(pushKey);
+  const email = `${name}${++seq}-${Date.now()}@example.com`;
+  await d.users.adduser({ email, password: 'pass-' + name, displayName: name, pushToken: '' });
+  d.secure.value = { email, password: 'pass-' + name };
+  expect(await d.auth.login(d.secure.value)).toBe(true);
+  await vi.waitFor(async () => expect(await treeAt(server, `users/${d.uid}/state`)).toBe('online'));
+  return d;
+}
+
+function nextEvent(d: Device, topic: string): Promise<void> {
+  return new Promise((resolve) => {
+    const h = () => {
+      d.events.unsubscribe(topic, h);
+      resolve();
+    };
+    d.events.subscribe(topic, h);
+  });
+}
+
+/** Makes A and B friends in the product tree, as the start-a-chat routine does. */
+async function befriend(a: Device, b: Device) {
+  await a.requests.sendrequest({ sender: a.uid, recipient: b.uid });
+  await a.requests.acceptrequestopposite({ from_user: a.uid, to_user: b.uid });
+}
+
+async function messagesAt(path: string): Promise<Array<BuddyMessage & { key: string }>> {
+  const v = ((await treeAt(server, path)) ?? {}) as Record<string, BuddyMessage>;
+  return Object.keys(v)
+    .sort()
+    .map((key) => ({ key, ...v[key] }));
+}
+
+describe('UserProvider', () => {
+  it('creates the account and a record of exactly uid, name and default photo', async () => {
+    const d = device();
+    await d.users.adduser({
+      email: `ann-${Date.now()}@example.com`,
+      password: 'pass-ann',
+      displayName: 'ann',
+      pushToken: 'tok',
+    });
+    expect(await treeAt(server, `users/${d.uid}`)).toEqual({
+      uid: d.uid,
+      displayName: 'ann',
+      photoURL: server.url + '/rt/files/defaults/avatar.svg',
+    });
+    expect(d.db.currentUser).toMatchObject({
+      displayName: 'ann',
+      photoURL: server.url + '/rt/files/defaults/avatar.svg',
+    });
+    expect((await fetch(server.url + '/rt/files/defaults/avatar.svg')).headers.get('content-type')).toContain(
+      'image/svg',
+    );
+
+    await d.users.updatedisplayname('Ann Lee');
+    await d.users.updateimage('http://api/x.png');
+    await d.users.updatematrimony('Annie');
+    expect(d.db.currentUser).toMatchObject({ displayName: 'Ann Lee', photoURL: 'http://api/x.png' });
+    expect(await d.users.getuserdetails()).toMatchObject({
+      uid: d.uid,
+      displayName: 'Ann Lee',
+      photoURL: 'http://api/x.png',
+      matrimonyName: 'Annie',
+    });
+    expect(await d.users.getOtherUserDetail('noSuchUser')).toBeNull();
+
+    const all = await d.users.getallusers();
+    expect(all.map((u) => u.uid)).toEqual(all.map((u) => u.uid).sort());
+    expect(all.map((u) => u.uid)).toContain(d.uid);
+  });
+
+  it('saves the push token: at once when signed in, after a sign-in with stored credentials, else not at all', async () => {
+    const d = await person('tok');
+    expect(await d.users.saveMessagingDeviceToken('')).toBeUndefined();
+    expect(await d.users.saveMessagingDeviceToken('t1')).toEqual({ success: true });
+    expect(await treeAt(server, `users/${d.uid}/pushToken`)).toBe('t1');
+
+    const uid = d.uid;
+    const credentials = d.secure.value;
+    await d.auth.signOut();
+    d.secure.value = null;
+    expect(await d.users.saveMessagingDeviceToken('t2')).toBeUndefined();
+    expect(await treeAt(server, `users/${uid}/pushToken`)).toBe('t1');
+    expect(d.toasts).toEqual([]);
+
+    d.secure.value = credentials;
+    expect(await d.users.saveMessagingDeviceToken('t3')).toBeUndefined();
+    expect(await treeAt(server, `users/${uid}/pushToken`)).toBe('t3');
+  });
+
+  it('changes the password; login with the old one fails with a code, the overlay goes and one toast shows', async () => {
+    const d = await person('pw');
+    await d.users.updatepassword('new-secret');
+    const overlay = { dismissed: 0, dismiss: () => overlay.dismissed++ };
+    const result = await d.auth.login(d.secure.value!, overlay);
+    expect(result).toMatchObject({ code: 'auth/invalid-credential' });
+    expect(overlay.dismissed).toBe(1);
+    expect(d.toasts).toEqual(['Login Failed']);
+    expect(await d.auth.login({ email: d.secure.value!.email, password: 'new-secret' })).toBe(true);
+  });
+});
+
+describe('RequestProvider', () => {
+  it('lists each request, accepts the newest one, and writes both friend entries', async () => {
+    const [a, b] = await Promise.all([person('a'), person('b')]);
+    await a.requests.sendrequest({ sender: a.uid, recipient: b.uid });
+    await a.requests.sendrequest({ sender: a.uid, recipient: b.uid });
+    const first = nextEvent(b, 'gotrequests');
+    b.requests.getmyrequests();
+    await first;
+    expect(b.requests.userdetails.map((u) => u.uid)).toEqual([a.uid, a.uid]);
+
+    const requestKeys = Object.keys((await treeAt(server, `requests/${b.uid}`)) as object).sort();
+    const rebuilt = nextEvent(b, 'gotrequests');
+    expect(await b.requests.acceptrequest(b.requests.userdetails[0])).toBe(true);
+    await rebuilt;
+    expect(Object.keys((await treeAt(server, `requests/${b.uid}`)) as object)).toEqual([requestKeys[0]]);
+    expect(b.requests.userdetails.map((u) => u.uid)).toEqual([a.uid]);
+    expect(Object.values((await treeAt(server, `friends/${b.uid}`)) as object)).toEqual([{ uid: a.uid }]);
+    expect(Object.values((await treeAt(server, `friends/${a.uid}`)) as object)).toEqual([{ uid: b.uid }]);
+
+    // accepting again makes a second pair: the friend is listed twice
+    const listed = nextEvent(b, 'friends');
+    b.requests.getmyfriends();
+    await listed;
+    expect(b.requests.myfriends.map((u) => u.uid)).toEqual([a.uid]);
+    const twice = nextEvent(b, 'friends');
+    await b.requests.acceptrequest(b.requests.userdetails[0]);
+    await twice;
+    await vi.waitFor(() => expect(b.requests.myfriends.map((u) => u.uid)).toEqual([a.uid, a.uid]));
+
+    // nothing pending from A any more: removes nothing, completes with true
+    expect(await b.requests.deleterequest({ uid: a.uid })).toBe(true);
+  });
+
+  it('accepts from the other side, in the product or the matrimony tree, and removes the request', async () => {
+    const [a, c] = await Promise.all([person('a'), person('c')]);
+    await befriend(a, c);
+    expect(await treeAt(server, `requests/${c.uid}`)).toBeNull();
+    expect(Object.values((await treeAt(server, `friends/${c.uid}`)) as object)).toEqual([{ uid: a.uid }]);
+    expect(Object.values((await treeAt(server, `friends/${a.uid}`)) as object)).toEqual([{ uid: c.uid }]);
+
+    await a.requests.sendrequest({ sender: a.uid, recipient: c.uid });
+    await a.requests.acceptrequestmatimonyopposite({ from_user: a.uid, to_user: c.uid });
+    expect(Object.values((await treeAt(server, `friendsmatrimony/${c.uid}`)) as object)).toEqual([{ uid: a.uid }]);
+    expect(await treeAt(server, `requests/${c.uid}`)).toBeNull();
+
+    // the matrimony delivery replaces the product list in myfriends; an entry without a record is left out
+    await a.db.ref(`friendsmatrimony/${a.uid}`).push({ uid: 'nobodyHere' });
+    const product = nextEvent(a, 'friends');
+    a.requests.getmyfriends();
+    await product;
+    expect(a.requests.myfriends.map((u) => u.uid)).toEqual([c.uid]);
+    const matrimony = nextEvent(a, 'friendsmatrimony');
+    a.requests.getmyfriendsmatrimony();
+    await matrimony;
+    expect(a.requests.myfriends.map((u) => u.uid)).toEqual([c.uid]);
+    expect(a.counts['friendsmatrimony']).toBe(1);
+  });
+
+  it('keeps one listener per list: a second call publishes once more, a later change once', async () => {
+    const [a, b] = await Promise.all([person('a'), person('b')]);
+    const one = nextEvent(a, 'friends');
+    a.requests.getmyfriends();
+    await one;
+    const two = nextEvent(a, 'friends');
+    a.requests.getmyfriends();
+    await two;
+    expect(a.counts['friends']).toBe(2);
+    const three = nextEvent(a, 'friends');
+    await befriend(b, a);
+    await three;
+    await b.db.ref(`users/${b.uid}`).get(); // B's writes are all in
+    await a.db.ref(`friends/${a.uid}`).get();
+    expect(a.counts['friends']).toBe(3);
+    expect(a.requests.myfriends.map((u) => u.uid)).toEqual([b.uid]);
+  });
+});
+
+describe('ChatProvider and delivery ticks', () => {
+  let a: Device, b: Device;
+  beforeAll(async () => {
+    [a, b] = await Promise.all([person('a'), person('b')]);
+    await befriend(a, b);
+    a.chat.initializebuddy({ uid: b.uid });
+    b.chat.initializebuddy({ uid: a.uid });
+  });
+
+  const last = async (path: string) => (await messagesAt(path)).at(-1)!;
+
+  it('writes one copy into each conversation, state 1 only in the sender copy; received with B online, read while open', async () => {
+    expect(await a.chat.addnewmessage('hello')).toBe(true);
+    const mine = await messagesAt(`buddychats/${a.uid}/${b.uid}`);
+    const theirs = await messagesAt(`buddychats/${b.uid}/${a.uid}`);
+    expect(mine).toHaveLength(1);
+    expect(theirs).toHaveLength(1);
+    const fields = { senderId: a.uid, receiverId: b.uid, message: 'hello', timestamp: expect.any(Number) };
+    expect(mine[0]).toEqual({ key: mine[0].key, ...fields, delivery_status: 1 });
+    expect(theirs[0]).toEqual({ key: theirs[0].key, ...fields });
+    expect(theirs[0].key).not.toBe(mine[0].key);
+
+    b.auth.firebaseSubscribeMessage();
+    await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(2));
+
+    b.auth.firebaseReadedClient(a.uid);
+    await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(3));
+    await a.chat.addnewmessage('while open');
+    await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(3));
+    // B's own message in A's copy... B writes only its own; A's copy of B's messages has no state
+    await b.chat.addnewmessage('reply');
+    expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBeUndefined();
+
+    b.auth.firebaseReadRemoveReference();
+    expect(b.auth.referencetickread).toBe(`buddychats/${a.uid}/${b.uid}`);
+    await a.chat.addnewmessage('after closing');
+    await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(2));
+    await b.db.ref(`users/${b.uid}`).get(); // B has sent whatever it was going to
+    expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(2);
+  });
+
+  it('keeps a message at 1 while the receiver is offline, and raises it once online', async () => {
+    await b.db.ref(`users/${b.uid}`).update({ state: 'offline' });
+    const seen = new Promise<void>((resolve) => {
+      const ref = b.db.ref(`buddychats/${a.uid}/${b.uid}`);
+      const cb = ref.on((s) => {
+        if (Object.values(s.val() as object).some((m: BuddyMessage) => m.message === 'offline msg')) {
+          ref.off(cb);
+          resolve();
+        }
+      });
+    });
+    await a.chat.addnewmessage('offline msg');
+    await seen;
+    await b.db.ref(`users/${b.uid}`).get();
+    expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(1);
+    b.auth.updateStatus('online');
+    await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(2));
+  });
+
+  it('leaves matrimony messages at 1 while the receiver reads', async () => {
+    b.auth.firebaseReadedClient(a.uid);
+    await a.chat.addnewmessagematrimony('matrimony hello');
+    const mine = await last(`buddychatsmatrimony/${a.uid}/${b.uid}`);
+    expect(mine).toMatchObject({ message: 'matrimony hello', delivery_status: 1 });
+    expect(await last(`buddychatsmatrimony/${b.uid}/${a.uid}`)).not.toHaveProperty('delivery_status');
+    await a.chat.addnewmessage('product while matrimony open');
+    await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(3));
+    expect((await last(`buddychatsmatrimony/${a.uid}/${b.uid}`)).delivery_status).toBe(1);
+    b.auth.firebaseReadRemoveReference();
+  });
+
+  it('lists the conversation with messagetype and date, one listener at a time, one event per delivery', async () => {
+    const c = await person('c');
+    await befriend(a, c);
+    a.chat.initializebuddy({ uid: b.uid });
+    const first = nextEvent(a, 'newmessage');
+    a.chat.getbuddymessages();
+    await first;
+    const again = nextEvent(a, 'newmessage');
+    a.chat.getbuddymessages();
+    await again;
+    const view = a.chat.buddymessages.at(-1) as BuddyMessage & { messagetype: number; date: string };
+    expect(view.date).toBe(messageDate(view.timestamp));
+
+    const sent = nextEvent(a, 'newmessage');
+    await a.chat.addnewmessage('http is just text here');
+    await sent;
+    expect(a.chat.buddymessages.at(-1)).toMatchObject({ message: 'http is just text here', messagetype: 2 });
+    expect(a.chat.buddymessages.find((m) => m.message === 'hello')).toMatchObject({ messagetype: 1 });
+
+    // B's client raises it to 2; then one tick change rebuilds the list once
+    await vi.waitFor(() => expect(a.chat.buddymessages.at(-1)).toMatchObject({ delivery_status: 2 }));
+    const key = (await last(`buddychats/${a.uid}/${b.uid}`)).key;
+    const count = a.counts['newmessage'];
+    const ticked = nextEvent(a, 'newmessage');
+    await b.db.ref(`buddychats/${a.uid}/${b.uid}/${key}`).update({ delivery_status: 3 });
+    await ticked;
+    await a.db.ref(`users/${a.uid}`).get();
+    expect(a.counts['newmessage']).toBe(count + 1);
+    expect(a.chat.buddymessages.at(-1)).toMatchObject({ message: 'http is just text here', delivery_status: 3 });
+
+    // switching to C ends the listener on B's conversation
+    a.chat.initializebuddy({ uid: c.uid });
+    const toC = nextEvent(a, 'newmessage');
+    a.chat.getbuddymessages();
+    await toC;
+    expect(a.chat.buddymessages).toEqual([]);
+    const before = a.counts['newmessage'];
+    await b.chat.addnewmessage('to A, not shown');
+    await a.db.ref(`buddychats/${a.uid}/${b.uid}`).get();
+    expect(a.counts['newmessage']).toBe(before);
+    expect(a.chat.buddymessages).toEqual([]);
+  });
+
+  it('dates a message by the device time zone', () => {
+    const tz = process.env['TZ'];
+    try {
+      process.env['TZ'] = 'Asia/Shanghai';
+      expect(messageDate(Date.UTC(2024, 2, 6, 23, 30))).toBe('2024-3-7');
+      process.env['TZ'] = 'UTC';
+      expect(messageDate(Date.UTC(2024, 2, 6, 23, 30))).toBe('2024-3-6');
+    } finally {
+      if (tz === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = tz;
+    }
+  });
+
+  it('sends no push without a server key, and one push send request with it', async () => {
+    await fetch(server.url + '/__test/push', { method: 'DELETE' });
+    a.chat.sendNotificationChat('quiet', { uid: b.uid, pushToken: 'tokB' });
+    const keyed = await person('k', 'server-key-1');
+    keyed.chat.sendNotificationChat('ping', { uid: b.uid, pushToken: 'tokB' });
+    await vi.waitFor(async () => expect(await (await fetch(server.url + '/__test/push')).json()).toHaveLength(1));
+    expect(await (await fetch(server.url + '/__test/push')).json()).toEqual([
+      {
+        authorization: 'key=server-key-1',
+        body: { notification: { title: 'k', body: 'ping', sound: 'default' }, to: 'tokB' },
+      },
+    ]);
+  });
+});
+
+describe('ImgstoreProvider', () => {
+  it('stores a camera picture as image/png under picmsgs/<uid>/picmsg<guid>, readable at its address', async () => {
+    const d = await person('img');
+    const bytes = Buffer.from('not really a jpeg');
+    const first = await d.imgstore.chatimageUpload(bytes.toString('base64'));
+    const second = await d.imgstore.chatimageUpload(bytes.toString('base64'));
+    expect(first).not.toBe(second);
+    const name = new RegExp(
+      `/rt/files/picmsgs/${d.uid}/picmsg[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\\?token=`,
+    );
+    expect(first).toMatch(name);
+    const reply = await fetch(first);
+    expect(reply.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await reply.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('stores a chosen file as image/jpeg, keeps its path, and fails when the chooser is cancelled', async () => {
+    const d = await person('pick');
+    d.files.set('/sdcard/p.gif', new Blob(['gif bytes'], { type: 'image/gif' }));
+    d.chooser.next = '/sdcard/p.gif';
+    const address = await d.imgstore.grouppicstore('x');
+    expect(d.imgstore.nativepath).toBe('/sdcard/p.gif');
+    expect(address).toContain(`/rt/files/groupimages/${d.uid}/x?token=`);
+    const reply = await fetch(address);
+    expect(reply.headers.get('content-type')).toBe('image/jpeg');
+    expect(await reply.text()).toBe('gif bytes');
+    expect(await d.imgstore.uploadimage()).toContain(`/rt/files/profileimages/${d.uid}?token=`);
+
+    d.chooser.next = null;
+    await expect(d.imgstore.picmsgstore()).rejects.toThrow('No file was chosen');
+  });
+
+  it('makes guids of 36 characters with hyphens at 9, 14, 19 and 24', () => {
+    const d = device();
+    const ids = Array.from({ length: 200 }, () => d.imgstore.guid());
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(new Set(ids).size).toBe(200);
+  });
+});
+
+describe('signing out', () => {
+  it('ends the listeners and the lists, goes offline and no longer ticks', async () => {
+    const [a, b] = await Promise.all([person('a'), person('b')]);
+    await befriend(a, b);
+    const listed = nextEvent(b, 'friends');
+    b.requests.getmyfriends();
+    await listed;
+    b.auth.firebaseSubscribeMessage();
+    b.chat.initializebuddy({ uid: a.uid });
+    b.chat.getbuddymessages();
+    a.chat.initializebuddy({ uid: b.uid });
+    await a.chat.addnewmessage('before');
+    await vi.waitFor(async () =>
+      expect((await messagesAt(`buddychats/${a.uid}/${b.uid}`)).at(-1)!.delivery_status).toBe(2),
+    );
+
+    const uid = b.uid;
+    await b.auth.signOut();
+    expect(b.db.currentUser).toBeNull();
+    expect(b.requests.myfriends).toEqual([]);
+    expect(b.chat.buddy).toBeUndefined();
+    expect(b.chat.buddymessages).toEqual([]);
+    expect(await treeAt(server, `users/${uid}/state`)).toBe('offline');
+
+    const events = { ...b.counts };
+    await a.chat.addnewmessage('after');
+    await b.db
+      .ref(`users/${uid}`)
+      .get()
+      .catch(() => undefined); // whatever would reach B has arrived
+    expect((await messagesAt(`buddychats/${a.uid}/${uid}`)).at(-1)).toMatchObject({
+      message: 'after',
+      delivery_status: 1,
+    });
+    expect(b.counts).toEqual(events);
+  });
+});

@@ -1,0 +1,72 @@
+import WebSocket from 'ws';
+import { startServer, type RunningServer } from '../app';
+import {
+  RealtimeClient,
+  type DatabaseQuery,
+  type RealtimeOptions,
+  type WebSocketConstructor,
+} from '../../src/platform/realtime/client';
+
+export const NodeWebSocket = WebSocket as unknown as WebSocketConstructor;
+
+export function startStandIn(dataDir = ':memory:'): Promise<RunningServer> {
+  return startServer({ port: 0, dataDir, testHooks: true, distDir: '/nonexistent' });
+}
+
+export function newClient(server: RunningServer, opts: Partial<RealtimeOptions> = {}): RealtimeClient {
+  return new RealtimeClient({
+    url: server.url + '/rt',
+    WebSocket: NodeWebSocket,
+    retryMs: { min: 10, max: 100 },
+    ...opts,
+  });
+}
+
+let seq = 0;
+/** A client signed in to a new account. */
+export async function newUser(server: RunningServer, name = 'user') {
+  const db = newClient(server);
+  const email = `${name}${++seq}-${Date.now()}@example.com`;
+  const account = await db.createAccount(email, 'secret-' + name);
+  return { db, uid: account.uid, email, password: 'secret-' + name };
+}
+
+/** Records every delivery of a listener; `next()` waits for the next one. */
+export function record(query: DatabaseQuery) {
+  const values: unknown[] = [];
+  let waiters: Array<(v: unknown) => void> = [];
+  const cb = query.on((snap) => {
+    const v = snap.val();
+    values.push(v);
+    const w = waiters;
+    waiters = [];
+    w.forEach((f) => f(v));
+  });
+  return {
+    values,
+    next: () => new Promise<unknown>((resolve) => waiters.push(resolve)),
+    /** Waits until a delivery passes the test (checks the last one first). */
+    until: (test: (v: any) => boolean) =>
+      values.length && test(values[values.length - 1])
+        ? Promise.resolve(values[values.length - 1])
+        : new Promise<unknown>((resolve) => {
+            const check = (v: unknown) => (test(v) ? resolve(v) : waiters.push(check));
+            waiters.push(check);
+          }),
+    stop: () => query.off(cb),
+  };
+}
+
+export async function treeAt(server: RunningServer, path: string): Promise<unknown> {
+  const r = await fetch(`${server.url}/__test/rt/tree?path=${encodeURIComponent(path)}`);
+  return ((await r.json()) as { value: unknown }).value;
+}
+
+export async function dropConnection(server: RunningServer, uid: string): Promise<number> {
+  const r = await fetch(`${server.url}/__test/rt/drop`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ uid }),
+  });
+  return ((await r.json()) as { dropped: number }).dropped;
+}

@@ -1,0 +1,158 @@
+/**
+ * Wire format between the realtime-database client and its service, shared by both sides.
+ * One JSON text per WebSocket message.
+ */
+
+/** A JSON value as the tree stores it. */
+export type Json = null | boolean | number | string | JsonObject;
+export interface JsonObject {
+  [key: string]: Json;
+}
+
+/** Placeholder that the service replaces with its own time in milliseconds since 1970 (UTC). */
+export const SERVER_TIMESTAMP: Readonly<{ '.sv': 'timestamp' }> = Object.freeze({ '.sv': 'timestamp' });
+
+/** Keeps only the children whose child `orderBy` equals `equalTo`. */
+export interface QuerySpec {
+  orderBy: string;
+  equalTo: string | number | boolean | null;
+}
+
+export type ClientMessage =
+  | { id: number; op: 'signup' | 'signin'; email: string; password: string }
+  | { id: number; op: 'resume'; token: string }
+  /** Revokes the session token (the connection's own when none is given). */
+  | { id: number; op: 'signout'; token?: string }
+  | { id: number; op: 'profile'; displayName?: string | null; photoURL?: string | null }
+  | { id: number; op: 'password'; password: string }
+  | { id: number; op: 'reset'; email: string }
+  | { id: number; op: 'set' | 'update' | 'ondisconnect'; path: string; value: unknown }
+  | { id: number; op: 'get'; path: string; query?: QuerySpec }
+  | { id: number; op: 'fileurl'; path: string }
+  | { op: 'listen'; q: number; path: string; query?: QuerySpec }
+  | { op: 'unlisten'; q: number };
+
+/** The signed-in account as the service reports it. */
+export interface AccountInfo {
+  uid: string;
+  email: string;
+  displayName: string | null;
+  photoURL: string | null;
+}
+
+export interface SessionInfo extends AccountInfo {
+  token: string;
+}
+
+export type ServerMessage =
+  | { t: 'hello'; time: number }
+  | { t: 'ok'; id: number; data?: unknown }
+  | { t: 'err'; id: number; code: string; message: string }
+  /** The listened value, whole. */
+  | { t: 'val'; q: number; v: Json }
+  /** Changes below the listened location: [path relative to it ("" for itself), new value]. */
+  | { t: 'patch'; q: number; p: Array<[string, Json]> }
+  /** The listener was ended by the service (access refused). */
+  | { t: 'cancel'; q: number; code: string; message: string };
+
+export const ERROR_CODES = {
+  invalidEmail: 'auth/invalid-email',
+  weakPassword: 'auth/weak-password',
+  emailInUse: 'auth/email-already-in-use',
+  invalidCredential: 'auth/invalid-credential',
+  sessionExpired: 'auth/session-expired',
+  noCurrentUser: 'auth/no-current-user',
+  network: 'auth/network-request-failed',
+  permissionDenied: 'permission-denied',
+  invalidArgument: 'invalid-argument',
+  notFound: 'not-found',
+  closed: 'client-closed',
+} as const;
+
+const BAD_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
+
+/** True for a usable key of the tree: non-empty, at most 768 characters, none of . # $ [ ] / or controls. */
+export function isValidKey(key: string): boolean {
+  return key.length > 0 && key.length <= 768 && !BAD_KEY.test(key);
+}
+
+/** The segments of a path; "" and "/" are the root. Throws on an invalid segment. */
+export function pathSegments(path: string): string[] {
+  if (typeof path !== 'string') throw new TypeError('A path is a text');
+  const segments = path.split('/').filter((s) => s !== '');
+  for (const s of segments) {
+    if (!isValidKey(s)) throw new TypeError(`Invalid key "${s}" in path "${path}"`);
+  }
+  return segments;
+}
+
+export function joinPath(segments: readonly string[]): string {
+  return segments.join('/');
+}
+
+/** Deep equality of two JSON values, key order ignored. */
+export function jsonEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  for (const k of ka) {
+    if (!Object.prototype.hasOwnProperty.call(b, k)) return false;
+    if (!jsonEqual((a as JsonObject)[k], (b as JsonObject)[k])) return false;
+  }
+  return true;
+}
+
+export function isObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Children in key order (push ids sort by creation time this way). */
+export function sortedKeys(obj: JsonObject): string[] {
+  return Object.keys(obj).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+/** The value at the segments below a node, or null. */
+export function valueAt(node: Json | undefined, segments: readonly string[]): Json {
+  let cur: Json | undefined = node;
+  for (const s of segments) {
+    if (!isObject(cur)) return null;
+    cur = cur[s];
+  }
+  return cur ?? null;
+}
+
+/**
+ * A copy of `node` with `value` at the segments; unchanged branches are shared, not copied.
+ * null removes, and nodes left without children disappear.
+ */
+export function withValueAt(node: Json, segments: readonly string[], value: Json): Json {
+  if (segments.length === 0) return value;
+  const [head, ...rest] = segments;
+  const base: JsonObject = isObject(node) ? node : {};
+  const child = withValueAt(base[head] ?? null, rest, value);
+  if (child === null) {
+    if (!(head in base)) return isObject(node) ? node : null;
+    const copy = { ...base };
+    delete copy[head];
+    return Object.keys(copy).length ? copy : null;
+  }
+  return { ...base, [head]: child };
+}
+
+/** The children of a node that match the query, or null when none do. */
+export function applyQuery(node: Json, query: QuerySpec): Json {
+  if (!isObject(node)) return null;
+  const out: JsonObject = {};
+  for (const key of Object.keys(node)) {
+    const child = node[key];
+    const v = isObject(child) ? (child[query.orderBy] ?? null) : null;
+    if (v === query.equalTo) out[key] = child;
+  }
+  return Object.keys(out).length ? out : null;
+}
+
+export function queryKey(query: QuerySpec | undefined): string {
+  return query ? JSON.stringify([query.orderBy, query.equalTo]) : '';
+}

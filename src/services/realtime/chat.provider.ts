@@ -1,0 +1,158 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { settings } from '../../app/settings';
+import { Events } from '../../platform/events';
+import {
+  pathKey,
+  REALTIME_DB,
+  RealtimeError,
+  SERVER_TIMESTAMP,
+  type DatabaseRef,
+  type ValueListener,
+} from '../../platform/realtime';
+import { AppConstants } from '../app-constants';
+import { AuthProvider } from './auth.provider';
+import type { BuddyMessage, BuddyMessageView, ChatUser, DateMarker, PushSendRequest } from './records';
+import { UserProvider } from './user.provider';
+
+/** The push service's send address and server key; no push is sent while the key is empty. */
+export const PUSH_SEND = new InjectionToken<{ url: string; key: string }>('PushSend', {
+  providedIn: 'root',
+  factory: () => ({ url: settings.pushSendUrl, key: settings.pushServerKey }),
+});
+
+type ChatTree = 'buddychats' | 'buddychatsmatrimony';
+
+/** The day of a time in the device's time zone: year, month and day joined by hyphens, unpadded. */
+export function messageDate(timestamp: number): string {
+  const d = new Date(timestamp);
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
+/** A stored message as the conversation lists it. */
+export function messageView(msg: BuddyMessage): BuddyMessageView {
+  const text = typeof msg.message === 'string' ? msg.message : '';
+  return { ...msg, messagetype: text.slice(0, 4) === 'http' ? 2 : 1, date: messageDate(msg.timestamp) };
+}
+
+/** The open one-to-one conversation: its partner, its messages, and sending. */
+@Injectable({ providedIn: 'root' })
+export class ChatProvider {
+  private readonly db = inject(REALTIME_DB);
+  private readonly events = inject(Events);
+  private readonly http = inject(HttpClient);
+  private readonly userservice = inject(UserProvider);
+  private readonly push = inject(PUSH_SEND);
+
+  /** The conversation partner; empty until `initializebuddy`. */
+  buddy?: ChatUser;
+  buddymessages: Array<BuddyMessageView | DateMarker> = [];
+
+  private listener?: { ref: DatabaseRef; cb: ValueListener };
+
+  constructor() {
+    inject(AuthProvider).onSignOut(() => {
+      this.listener = undefined;
+      this.buddy = undefined;
+      this.buddymessages = [];
+    });
+  }
+
+  initializebuddy(buddy: ChatUser): void {
+    this.buddy = buddy;
+  }
+
+  addnewmessage(msg: string): Promise<true> {
+    return this.send('buddychats', msg);
+  }
+
+  addnewmessagematrimony(msg: string): Promise<true> {
+    return this.send('buddychatsmatrimony', msg);
+  }
+
+  /** The sender's copy (state 1) first; once it is written, the receiver's copy. */
+  private async send(tree: ChatTree, text: string): Promise<true> {
+    const uid = this.db.currentUser?.uid;
+    if (!uid) throw new RealtimeError('auth/no-current-user', 'No account is signed in to the realtime database');
+    const partner = this.buddy?.uid;
+    if (!partner) throw new RealtimeError('invalid-argument', 'No conversation partner is set');
+    const other = pathKey(partner);
+    await this.db.ref(`${tree}/${uid}/${other}`).push({
+      senderId: uid,
+      receiverId: partner,
+      message: text,
+      delivery_status: AppConstants.DELIVERY_SENT_TO_SERVER,
+      timestamp: SERVER_TIMESTAMP,
+    });
+    await this.db.ref(`${tree}/${other}/${uid}`).push({
+      senderId: uid,
+      receiverId: partner,
+      message: text,
+      timestamp: SERVER_TIMESTAMP,
+    });
+    return true;
+  }
+
+  getbuddymessages(): void {
+    this.listen('buddychats');
+  }
+
+  getbuddymessageMatrimony(): void {
+    this.listen('buddychatsmatrimony');
+  }
+
+  /** One message listener at a time: a new one (or the same again) replaces the one before. */
+  private listen(tree: ChatTree): void {
+    const uid = this.db.currentUser?.uid;
+    const partner = this.buddy?.uid;
+    if (!uid || !partner) return;
+    if (this.listener) this.listener.ref.off(this.listener.cb);
+    const ref = this.db.ref(`${tree}/${uid}/${pathKey(partner)}`);
+    const cb = ref.on((snap) => {
+      const list: BuddyMessageView[] = [];
+      snap.forEach((m) => void list.push(messageView(m.val<BuddyMessage>())));
+      this.buddymessages = list;
+      this.events.publish('newmessage');
+    });
+    this.listener = { ref, cb };
+  }
+
+  getDate(_unused?: unknown): void {
+    const now = Date.now();
+    const list = this.buddymessages;
+    let marker: number | '';
+    if (!list.length) marker = now;
+    else {
+      const last = list[list.length - 1];
+      const stamp = 'timestamp' in last ? last.timestamp : undefined;
+      if (typeof stamp === 'number' && stamp > now) marker = stamp;
+      else if (list.length === 1) marker = now;
+      else marker = '';
+    }
+    this.buddymessages.push({ messagetype: 2, message: marker });
+  }
+
+  getHeaders(): HttpHeaders {
+    return new HttpHeaders({ 'Content-Type': 'application/json', Authorization: 'key=' + this.push.key });
+  }
+
+  /** Posts a push send request for a chat message; the reply goes to the console only. */
+  sendNotificationChat(text: string, buddy: ChatUser): void {
+    if (!this.push.key) return;
+    const body: PushSendRequest = {
+      notification: { title: this.db.currentUser?.displayName ?? '', body: text, sound: 'default' },
+      to: buddy.pushToken ?? '',
+    };
+    firstValueFrom(this.http.post(this.push.url, body, { headers: this.getHeaders() })).then(
+      (reply) => console.log(reply),
+      (error) => console.log(error),
+    );
+  }
+
+  /** A handle on the own copy of the conversation with the partner. */
+  sendNotification(myuid: string, buddyuid: string): DatabaseRef {
+    this.userservice.getOtherUserDetail(buddyuid).catch(() => undefined);
+    return this.db.ref(`buddychats/${pathKey(myuid)}/${pathKey(buddyuid)}`);
+  }
+}

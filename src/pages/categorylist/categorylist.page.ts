@@ -1,9 +1,212 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, inject, input, signal, type OnInit } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { AppConstants } from '../../services/app-constants';
+import { CategoryProvider } from '../../services/category.provider';
+import { CommonProvider } from '../../services/common.provider';
+import type { FieldOption, ResponseEnvelope } from '../../services/records';
 import { PAGE_SHELL } from '../page-shell';
+import { closePicker, modalOf, settle, underOverlay } from './picker-overlays';
+import {
+  LOAD_FAILED,
+  filterRows,
+  isCheckboxVariant,
+  isZeroId,
+  labelFieldOf,
+  labelOf,
+  listRequestOf,
+  listRowsOf,
+  noTicks,
+  pictureFieldOf,
+  placeholderOf,
+  tapResult,
+  tick,
+  type ListParams,
+  type ListRequest,
+  type PickerId,
+  type Row,
+  type TickState,
+} from './picker-modes';
 
+/** The single-choice list picker; its business variant ticks several sub-categories. */
 @Component({
   selector: 'page-categorylist',
   templateUrl: './categorylist.page.html',
-  imports: [...PAGE_SHELL],
+  styleUrl: './categorylist.page.scss',
+  imports: [...PAGE_SHELL, IonButton, IonSearchbar, IonList, IonItem, IonRadioGroup, IonRadio, IonCheckbox, IonThumbnail],
 })
-export class CategorylistPage {}
+export class CategorylistPage implements OnInit {
+  readonly name = input<string>();
+  readonly id = input<PickerId>();
+  readonly subid = input<PickerId>();
+  readonly type = input<string>();
+  readonly app_type = input<number | string>();
+  readonly apiparentid = input<PickerId>();
+  readonly arrvalue = input<FieldOption[]>();
+  readonly formobjret = input<unknown>();
+  // Passed by some openers for the multi-select picker; not read here.
+  readonly idArr = input<unknown>();
+  readonly nameArr = input<unknown>();
+
+  readonly categoryService = inject(CategoryProvider);
+  readonly commonService = inject(CommonProvider);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly urlendpoint = AppConstants.API_ENDPOINT;
+  paramid: PickerId | undefined;
+  filtername = '';
+  labelField = '';
+  pictureField: string | undefined;
+  checkboxVariant = false;
+  matrimony = false;
+
+  readonly temparr = signal<Row[]>([]);
+  readonly categoryitem = signal<Row[]>([]);
+  private readonly ticks = signal<TickState>(noTicks());
+  private searchText = '';
+  private closed = false;
+  private params: ListParams = {};
+
+  get selectedbusinesscheckarr(): Row[] {
+    return this.ticks().ticked;
+  }
+
+  get selectedcategorybusiness(): Row[] {
+    return this.ticks().selection;
+  }
+
+  ngOnInit(): void {
+    this.params = {
+      name: this.name(),
+      id: this.id(),
+      subid: this.subid(),
+      type: this.type(),
+      apiparentid: this.apiparentid(),
+      arrvalue: this.arrvalue(),
+      formobjret: this.formobjret(),
+    };
+    this.paramid = this.params.id;
+    this.filtername = placeholderOf(this.params.name);
+    this.labelField = labelFieldOf(this.params.name);
+    this.pictureField = pictureFieldOf(this.params.name);
+    this.checkboxVariant = isCheckboxVariant(this.params);
+    this.matrimony = Number(this.app_type()) === 2;
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const request = listRequestOf(this.params);
+    if (this.params.name === 'createsnap') {
+      this.fill(listRowsOf(this.params, undefined).rows);
+      return;
+    }
+    if (!request) return;
+    const work = this.send(request);
+    const reply = this.params.name === 'generallistAPI' ? await underOverlay(() => this.presentLoading(), work) : await settle(work);
+    const { rows, failed } = listRowsOf(this.params, reply);
+    if (failed) {
+      void this.presentToast(LOAD_FAILED);
+      return;
+    }
+    this.fill(rows);
+  }
+
+  private send(r: ListRequest): Promise<ResponseEnvelope<unknown>> {
+    const c = this.categoryService;
+    switch (r.op) {
+      case 'GetCategoryByID':
+        return c.GetCategoryByID(r.id);
+      case 'GetOption':
+        return c.GetOption(r.record);
+      case 'GetSnapOptionCategory':
+        return c.GetSnapOptionCategory(r.id);
+      case 'GetSnapOption':
+        return c.GetSnapOption(r.id);
+      case 'GetGeneralListAPI':
+        return c.GetGeneralListAPI(r.id, r.parentId);
+      case 'getMatrimonyInviteFor':
+        return c.getMatrimonyInviteFor(r.id);
+      case 'getMatrimonyGifts':
+        return c.getMatrimonyGifts(r.id);
+      case 'getAllCountry':
+        return this.commonService.getAllCountry();
+      case 'getAllState':
+        return this.commonService.getAllState();
+    }
+  }
+
+  /** Appends the rows in reply order; the shown list follows the search text. */
+  private fill(rows: Row[]): void {
+    this.temparr.set([...this.temparr(), ...rows]);
+    this.categoryitem.set(filterRows(this.temparr(), this.searchText, this.labelField));
+  }
+
+  label(row: Row): string {
+    return labelOf(row, this.labelField) ?? '';
+  }
+
+  picture(row: Row): string | undefined {
+    if (!this.pictureField) return undefined;
+    const path = row[this.pictureField];
+    return typeof path === 'string' ? this.urlendpoint + path : undefined;
+  }
+
+  isTicked(row: Row): boolean {
+    return this.ticks().ticked.includes(row);
+  }
+
+  setCategoryItem(): void {
+    this.categoryitem.set(this.temparr().slice());
+  }
+
+  filterItems(ev: Event): void {
+    const text = (ev.target as HTMLIonSearchbarElement | null)?.value ?? '';
+    this.searchText = text;
+    this.setCategoryItem();
+    if (text.trim() === '') return;
+    this.categoryitem.set(filterRows(this.categoryitem(), text, this.labelField));
+  }
+
+  /** A radio row: closes at once with the row and the opener's token. */
+  CategoryClick(row: Row | undefined): void {
+    if (!row || this.closed) return;
+    this.closed = true;
+    void closePicker(this.modalCtrl, modalOf(this.host.nativeElement), tapResult(this.params, row));
+  }
+
+  CategoryClickCheck(row: Row, checkbox: { checked: boolean }): void {
+    this.ticks.set(tick(this.ticks(), row, checkbox.checked, this.categoryitem()));
+  }
+
+  save(): void {
+    if (this.params.type !== 'business' || isZeroId(this.params.id) || this.closed) return;
+    this.closed = true;
+    void closePicker(this.modalCtrl, modalOf(this.host.nativeElement), [this.selectedcategorybusiness, this.paramid]);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    void closePicker(this.modalCtrl, modalOf(this.host.nativeElement));
+  }
+
+  async presentLoading(): Promise<HTMLIonLoadingElement> {
+    const overlay = await this.loadingCtrl.create({ message: 'Please wait...' });
+    await overlay.present();
+    return overlay;
+  }
+
+  presentToast(text: string): Promise<void> {
+    return this.commonService.presentToast(text);
+  }
+}

@@ -1,9 +1,126 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, inject, input, signal, type OnInit } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { CategoryProvider, type GeneralListItem } from '../../services/category.provider';
+import { CommonProvider } from '../../services/common.provider';
+import type { ResponseEnvelope } from '../../services/records';
+import { closePicker, modalOf, settle, underOverlay } from '../categorylist/picker-overlays';
+import {
+  LOAD_FAILED,
+  groupsOf,
+  isZeroId,
+  multiCheck,
+  noPicks,
+  parentNameOf,
+  replyRows,
+  type ListGroup,
+  type MultiState,
+  type PickerId,
+  type Row,
+} from '../categorylist/picker-modes';
 import { PAGE_SHELL } from '../page-shell';
 
+/** Checks any number of values of a server list, one group per parent value; closes with them. */
 @Component({
   selector: 'page-categorymultiselect',
   templateUrl: './categorymultiselect.page.html',
-  imports: [...PAGE_SHELL],
+  styleUrl: './categorymultiselect.page.scss',
+  imports: [...PAGE_SHELL, IonButton, IonList, IonListHeader, IonItem, IonCheckbox],
 })
-export class CategorymultiselectPage {}
+export class CategorymultiselectPage implements OnInit {
+  readonly name = input<string>();
+  readonly id = input<PickerId>();
+  readonly idArr = input<GeneralListItem[]>();
+  readonly apiparentid = input<PickerId>();
+  readonly formobjret = input<unknown>();
+  readonly app_type = input<number | string>();
+  // Passed by openers; not read.
+  readonly nameArr = input<unknown>();
+  readonly type = input<unknown>();
+
+  readonly categoryService = inject(CategoryProvider);
+  readonly commonService = inject(CommonProvider);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  matrimony = false;
+  listMode = false;
+  readonly groups = signal<ListGroup[]>([]);
+  private readonly state = signal<MultiState>(noPicks());
+  private closed = false;
+
+  get picked(): Row[] {
+    return this.state().picked;
+  }
+
+  ngOnInit(): void {
+    this.matrimony = Number(this.app_type()) === 2;
+    this.listMode = this.name() === 'generallistAPI';
+    if (this.listMode) void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const id = this.id();
+    const parent = this.apiparentid() ?? 0;
+    if (id !== undefined && id !== null && id !== '' && !isZeroId(id)) {
+      const reply = await underOverlay(() => this.presentLoading(), this.categoryService.GetGeneralListAPI(id, parent));
+      this.addGroups(reply, '');
+      return;
+    }
+    // One request per parent pick, all at once; groups come in reply order.
+    const parents = Array.isArray(this.idArr()) ? this.idArr()! : [];
+    await Promise.all(
+      parents.map(async (p) => {
+        const reply = await settle(this.categoryService.GetGeneralListAPI(p?._id, parent));
+        this.addGroups(reply, parentNameOf(reply));
+      }),
+    );
+  }
+
+  private addGroups(reply: ResponseEnvelope | undefined, header: string): void {
+    const rows = replyRows(reply);
+    if (!rows) {
+      void this.commonService.presentToast(LOAD_FAILED);
+      return;
+    }
+    this.groups.set([...this.groups(), ...groupsOf(rows, header, this.matrimony)]);
+  }
+
+  isChecked(row: Row): boolean {
+    return this.state().checked.includes(row);
+  }
+
+  label(row: Row): string {
+    return typeof row['name'] === 'string' ? row['name'] : '';
+  }
+
+  CategoryClickCheck(row: Row, change: { checked: boolean }): void {
+    this.state.set(multiCheck(this.state(), row, change.checked));
+  }
+
+  save(): void {
+    this.finish([this.picked, this.formobjret()]);
+  }
+
+  close(): void {
+    this.finish(undefined);
+  }
+
+  async presentLoading(): Promise<HTMLIonLoadingElement> {
+    const overlay = await this.loadingCtrl.create({ message: 'Please wait...' });
+    await overlay.present();
+    return overlay;
+  }
+
+  private finish(data: unknown): void {
+    if (this.closed) return;
+    this.closed = true;
+    void closePicker(this.modalCtrl, modalOf(this.host.nativeElement), data);
+  }
+}

@@ -1,9 +1,170 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, inject, input, signal, type OnInit } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavService } from '../../app/nav.service';
+import { CategoryProvider } from '../../services/category.provider';
+import { CommonProvider } from '../../services/common.provider';
+import { closePicker, modalOf, underOverlay } from '../categorylist/picker-overlays';
+import {
+  LOAD_FAILED,
+  canDrill,
+  filterRows,
+  labelOf,
+  nestedAllRow,
+  noTicks,
+  replyRows,
+  showsArrow,
+  showsRadio,
+  tick,
+  type PickerId,
+  type Row,
+  type TickState,
+} from '../categorylist/picker-modes';
 import { PAGE_SHELL } from '../page-shell';
 
+/**
+ * The drill-down picker: one page per level of the category tree, on a stack of its own inside
+ * the modal. Opened as a modal, the page holds that stack and its first level; every level is
+ * an instance of this page.
+ */
 @Component({
   selector: 'page-categorynested',
   templateUrl: './categorynested.page.html',
-  imports: [...PAGE_SHELL],
+  styleUrl: './categorynested.page.scss',
+  imports: [...PAGE_SHELL, IonNav, IonButton, IonSearchbar, IonList, IonRadioGroup, IonRadio, IonCheckbox, IonIcon],
 })
-export class CategorynestedPage {}
+export class CategorynestedPage implements OnInit {
+  readonly id = input<PickerId>();
+  readonly type = input<string>();
+  // Passed by openers; not read.
+  readonly name = input<string>();
+  readonly showcancel = input<unknown>();
+
+  readonly categoryService = inject(CategoryProvider);
+  readonly commonService = inject(CommonProvider);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly navService = inject(NavService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** This instance holds the picker's stack rather than a level. */
+  shell = false;
+  readonly levelPage = CategorynestedPage;
+  rootParams: Record<string, unknown> = {};
+
+  paramid: PickerId | undefined;
+  mode: string | undefined;
+  readonly rows = signal<Row[]>([]);
+  readonly shown = signal<Row[]>([]);
+  private readonly checks = signal<TickState>(noTicks());
+  private searchText = '';
+  private closing = false;
+  chosen: Row | undefined;
+
+  ngOnInit(): void {
+    const el = this.host.nativeElement;
+    const modal = modalOf(el);
+    const nav = el.parentElement?.closest('ion-nav');
+    this.shell = !!modal && (!nav || !modal.contains(nav));
+    if (this.shell) {
+      this.rootParams = { id: this.id(), type: this.type(), name: this.name(), showcancel: this.showcancel() };
+      return;
+    }
+    this.paramid = this.id();
+    this.mode = this.type();
+    void this.getCategoryByID();
+  }
+
+  get business(): boolean {
+    return this.mode === 'business';
+  }
+
+  label(row: Row): string {
+    return labelOf(row, 'category_name') ?? '';
+  }
+
+  readonly showsArrow = showsArrow;
+  readonly showsRadio = showsRadio;
+
+  isChecked(row: Row): boolean {
+    return this.checks().ticked.includes(row);
+  }
+
+  /** Loads this level's rows once, under the overlay. */
+  async getCategoryByID(): Promise<void> {
+    const id = this.paramid;
+    if (id === undefined || id === null || id === '') return;
+    const rows = replyRows(await underOverlay(() => this.presentLoading(), this.categoryService.GetCategoryByID(id)));
+    if (!rows) {
+      void this.commonService.presentToast(LOAD_FAILED);
+      return;
+    }
+    this.rows.set(this.business && rows.length > 0 ? [nestedAllRow(), ...rows] : rows);
+    this.shown.set(filterRows(this.rows(), this.searchText, 'category_name'));
+  }
+
+  /** Opens the row's children as a new level above this one. */
+  nestedcategory(row: Row): void {
+    if (!canDrill(row)) return;
+    void this.navService.push(this.host, CategorynestedPage, {
+      id: row['local_id'],
+      type: this.mode,
+      name: 'category',
+      showcancel: false,
+    });
+  }
+
+  /** A choice: back to the first level, then the picker closes with the row and this level's id. */
+  CategoryClick(row: Row | undefined): void {
+    if (!row || this.closing) return;
+    this.chosen = row;
+    void this.finish([row, this.paramid]);
+  }
+
+  CategoryClickCheck(row: Row, change: { checked: boolean }): void {
+    this.checks.set(tick(this.checks(), row, change.checked, this.shown()));
+  }
+
+  /** The first quarter of a row answers for its radio or check box. */
+  quarterTap(row: Row): void {
+    if (this.business) this.CategoryClickCheck(row, { checked: !this.isChecked(row) });
+    else if (showsRadio(row)) this.CategoryClick(row);
+  }
+
+  filterItems(ev: Event): void {
+    this.searchText = (ev.target as HTMLIonSearchbarElement | null)?.value ?? '';
+    this.shown.set(filterRows(this.rows(), this.searchText, 'category_name'));
+  }
+
+  /** Closes with the checked rows of this level; bound to no control. */
+  save(): Promise<void> {
+    return this.finish([this.checks().selection, this.paramid]);
+  }
+
+  close(): Promise<void> {
+    return this.finish(undefined);
+  }
+
+  async presentLoading(): Promise<HTMLIonLoadingElement> {
+    const overlay = await this.loadingCtrl.create({ message: 'Please wait...' });
+    await overlay.present();
+    return overlay;
+  }
+
+  private async finish(data: unknown): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    const modal = modalOf(this.host.nativeElement);
+    const nav = this.navService.navOf(this.host);
+    if (await nav.canGoBack()) await nav.popToRoot({ animated: false });
+    await closePicker(this.modalCtrl, modal, data);
+  }
+}

@@ -9,7 +9,7 @@ test.describe('foundation', () => {
 
   test('an address opens its page with no history beneath it', async ({ page, app }) => {
     await app.open('login');
-    await expect(page.locator('page-login ion-title')).toHaveText('Login');
+    await expect(page.locator('page-login [data-login]')).toHaveText('Login');
     await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(1);
     await page.goto('/#/mat-card-swipe');
     await expect(page.locator('page-mat-card-swipe')).toBeVisible();

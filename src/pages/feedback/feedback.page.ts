@@ -1,9 +1,128 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, inject, signal, type OnInit } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavService } from '../../app/nav.service';
+import { KEY_VALUE_STORE } from '../../platform/kv-store';
+import { AppConstants } from '../../services/app-constants';
+import { CommonProvider } from '../../services/common.provider';
+import { isSuccess } from '../../services/http';
+import { readCurrentUser } from '../../services/login.provider';
+import type { ResponseEnvelope } from '../../services/records';
+import { RegisterProvider, type FeedbackRecord } from '../../services/register.provider';
+import { NETWORK_MESSAGE, WAIT_MESSAGE } from '../login/account-forms';
+import { showOverlay } from '../login/overlay';
 import { PAGE_SHELL } from '../page-shell';
 
+/** The four faces, in screen order. */
+export const FACES = [
+  { caption: 'Fair', picture: 'assets/imgs/emoji/Terrible.svg', rating: 1 },
+  { caption: 'Okay', picture: 'assets/imgs/emoji/Okay.svg', rating: 2 },
+  { caption: 'Good', picture: 'assets/imgs/emoji/Good.svg', rating: 3 },
+  { caption: 'Great', picture: 'assets/imgs/emoji/Great.svg', rating: 4 },
+] as const;
+
+/** Rates the app with a face and a comment; shows the user's previous feedback. */
 @Component({
   selector: 'page-feedback',
   templateUrl: './feedback.page.html',
-  imports: [...PAGE_SHELL],
+  styleUrl: './feedback.page.scss',
+  imports: [...PAGE_SHELL, ReactiveFormsModule, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonItem, IonTextarea, IonButton],
 })
-export class FeedbackPage {}
+export class FeedbackPage implements OnInit {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly nav = inject(NavService);
+  private readonly loading = inject(LoadingController);
+  private readonly registerService = inject(RegisterProvider);
+  private readonly commonService = inject(CommonProvider);
+
+  readonly userdetail = readCurrentUser(inject(KEY_VALUE_STORE));
+  readonly faces = FACES;
+  /** The chosen rating, 1 to 4, or null while none is chosen. */
+  readonly rating = signal<number | null>(null);
+  readonly busy = signal(false);
+
+  readonly feedbackForm = new FormGroup({
+    feedback_description: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  ngOnInit(): void {
+    void this.getFeedback();
+  }
+
+  setFeedback(rating: number): void {
+    this.rating.set(rating);
+  }
+
+  /** Fills the page with the user's previous feedback, when there is one. */
+  async getFeedback(): Promise<void> {
+    const id = this.userdetail?.userdetail?._id;
+    if (!id) return;
+    const overlay = await this.presentLoading();
+    let reply: ResponseEnvelope<FeedbackRecord[]>;
+    try {
+      reply = await this.registerService.getFeedback(id);
+    } catch {
+      await overlay.dismiss();
+      this.presentToast(NETWORK_MESSAGE);
+      return;
+    }
+    await overlay.dismiss();
+    const previous = isSuccess(reply) && Array.isArray(reply.data?.data) ? reply.data.data[0] : undefined;
+    if (!previous) return;
+    if (typeof previous.comment === 'string') this.feedbackForm.controls.feedback_description.setValue(previous.comment);
+    const face = FACES.find((f) => f.rating === Number(previous.rating));
+    if (face) this.rating.set(face.rating);
+  }
+
+  async sendFeedback(): Promise<void> {
+    if (this.busy() || this.feedbackForm.invalid) return;
+    const id = this.userdetail?.userdetail?._id;
+    if (!id) {
+      this.presentToast('Please login to send your feedback');
+      return;
+    }
+    const rating = this.rating();
+    if (rating === null) {
+      this.presentToast('Please rate your experience with the app');
+      return;
+    }
+    this.busy.set(true);
+    const overlay = await this.presentLoading();
+    try {
+      const reply = await this.registerService.SendFeedback({
+        user_id: id,
+        comment: this.feedbackForm.controls.feedback_description.value,
+        rating,
+        meta: AppConstants.META_INFO,
+      });
+      await overlay.dismiss();
+      if (isSuccess(reply)) {
+        // The tabs come back with the home page in front.
+        await this.nav.setRoot(this.host, 'TabsPage').catch((e) => console.error(e));
+        this.presentToast('Feedback Submitted Successfully');
+      } else {
+        this.presentToast('Update Feedback Failed');
+      }
+    } catch {
+      await overlay.dismiss();
+      this.presentToast(NETWORK_MESSAGE);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  presentLoading() {
+    return showOverlay(this.loading, WAIT_MESSAGE);
+  }
+
+  presentToast(message: string): void {
+    void this.commonService.presentToast(message);
+  }
+}

@@ -1,9 +1,76 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, inject } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavService } from '../../app/nav.service';
+import { AppConstants } from '../../services/app-constants';
+import { isSuccess } from '../../services/http';
+import { RegisterProvider } from '../../services/register.provider';
 import { PAGE_SHELL } from '../page-shell';
 
+/** The web pages of the support entries, by kind. */
+export const SUPPORT_PAGES: Record<1 | 2 | 3, { urlpage: string; screenname: string }> = {
+  1: { urlpage: AppConstants.TermsAndConditions, screenname: 'Terms and Conditions' },
+  2: { urlpage: AppConstants.Privacy, screenname: 'Privacy Policy' },
+  3: { urlpage: AppConstants.FAQ, screenname: 'FAQ' },
+};
+
+/** Account and information entries; each pushes another page on this stack. */
 @Component({
   selector: 'page-settings',
   templateUrl: './settings.page.html',
-  imports: [...PAGE_SHELL],
+  styleUrl: './settings.page.scss',
+  imports: [...PAGE_SHELL, IonButton, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonIcon, IonLabel],
 })
-export class SettingsPage {}
+export class SettingsPage {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly nav = inject(NavService);
+  private readonly menu = inject(MenuController);
+  private readonly registerService = inject(RegisterProvider);
+
+  toggleMenu(): void {
+    void this.menu.toggle();
+  }
+
+  change(): void {
+    void this.push('ChangepasswordPage');
+  }
+
+  chatpage(): void {
+    void this.push('FeedbackPage');
+  }
+
+  supportPage(kind: 1 | 2 | 3): void {
+    void this.push('HelpPage', { ...SUPPORT_PAGES[kind] });
+  }
+
+  /** Not offered by any entry: opens the server's help address. */
+  help(): void {
+    void this.getHelp();
+  }
+
+  async getHelp(): Promise<void> {
+    try {
+      const reply = await this.registerService.getHelp();
+      const url = reply.data?.data?.[0]?.help_url;
+      if (isSuccess(reply) && url) await this.push('HelpPage', { urlpage: url, screenname: 'Help' });
+    } catch (e) {
+      console.error(e);
+    }
+  }
+
+  private async push(page: string, params?: Record<string, unknown>): Promise<void> {
+    try {
+      await this.nav.push(this.host, page, params);
+    } catch (e) {
+      console.error(e);
+    }
+  }
+}

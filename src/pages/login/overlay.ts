@@ -1,0 +1,33 @@
+import type { LoadingController } from '@ionic/angular/loading-controller';
+
+/** A shown loading overlay that is dismissed at most once, whoever asks first. */
+export interface Overlay {
+  readonly dismissed: boolean;
+  dismiss(): Promise<boolean>;
+}
+
+/**
+ * Shows a loading overlay with the text. With `autoDismissMs` it goes away by itself after
+ * that time unless something dismissed it before; later dismiss calls do nothing.
+ */
+export async function showOverlay(loading: LoadingController, message: string, autoDismissMs?: number): Promise<Overlay> {
+  const el = await loading.create({ message });
+  let done = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const presented = el.present();
+  const handle: Overlay = {
+    get dismissed() {
+      return done;
+    },
+    async dismiss() {
+      if (done) return false;
+      done = true;
+      if (timer !== undefined) clearTimeout(timer);
+      await presented;
+      return el.dismiss();
+    },
+  };
+  if (autoDismissMs !== undefined) timer = setTimeout(() => void handle.dismiss(), autoDismissMs);
+  await presented;
+  return handle;
+}

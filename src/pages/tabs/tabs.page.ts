@@ -1,9 +1,48 @@
-import { Component } from '@angular/core';
-import { PAGE_SHELL } from '../page-shell';
+import { Component, type OnInit, type Type } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { ChatPage } from '../chat/chat.page';
+import { HomePage } from '../home/home.page';
+import { NotificationsPage } from '../notifications/notifications.page';
 
+/** One tab: its id, title, icon and the root page of its own stack. */
+export interface TabEntry {
+  id: string;
+  title: string;
+  icon: string;
+  root: Type<unknown>;
+}
+
+/** The signed-in user's main screen: three tabs, each with a stack of its own. */
 @Component({
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
-  imports: [...PAGE_SHELL],
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav],
 })
-export class TabsPage {}
+export class TabsPage implements OnInit {
+  readonly tab1Root: Type<unknown> = HomePage;
+  readonly tab2Root: Type<unknown> = ChatPage;
+  readonly tab3Root: Type<unknown> = NotificationsPage;
+
+  readonly tabs: readonly TabEntry[] = [
+    { id: 'home', title: 'Home', icon: 'md-home', root: this.tab1Root },
+    { id: 'chat', title: 'Chat', icon: 'md-chatbubbles', root: this.tab2Root },
+    { id: 'notification', title: 'Notification', icon: 'notifications', root: this.tab3Root },
+  ];
+
+  /** The tab shown; a fresh tabs page always starts on "Home". */
+  selected = 'home';
+
+  ngOnInit(): void {
+    console.log('ionViewDidLoad TabsPage');
+  }
+
+  tabChanged(tab: string): void {
+    this.selected = tab;
+  }
+}

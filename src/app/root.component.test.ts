@@ -1,0 +1,257 @@
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Events } from '../platform/events';
+import { REALTIME_DB } from '../platform/realtime';
+import { platformFakes } from '../platform/testing/fakes';
+import { AppConstants } from '../services/app-constants';
+import { CommonProvider } from '../services/common.provider';
+import { AuthProvider } from '../services/realtime/auth.provider';
+import { RequestProvider } from '../services/realtime/request.provider';
+import { UserProvider } from '../services/realtime/user.provider';
+import { RegisterProvider } from '../services/register.provider';
+import { registerIcons } from './icons';
+import { NavService } from './nav.service';
+import { pageByName } from './pages';
+import { chooseRootPage, RootComponent } from './root.component';
+import { START_CHAT_VARIANTS, StartChatService } from './start-chat';
+
+const SESSION = { userdetail: { _id: 'u-1', first_name: 'Meera', email_id: 'meera@example.com', firebase_id: 'rt-1', user_type: 1 } };
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+interface Options {
+  hybrid?: boolean;
+  session?: boolean;
+  signedIn?: boolean;
+  credentials?: boolean;
+  login?: () => Promise<unknown>;
+  profileImg?: string;
+  position?: Error;
+}
+
+async function start(opts: Options = {}) {
+  const { fakes, providers } = platformFakes(opts.hybrid ?? false);
+  if (opts.position) fakes.geolocation.position = opts.position;
+  if (opts.session) fakes.kv.set('currentUser', JSON.stringify(SESSION));
+  if (opts.credentials ?? opts.session) fakes.secure.value = { email: 'meera@example.com', password: 'typed secret' };
+  const db = { currentUser: opts.signedIn ? { uid: 'rt-1', email: 'meera@example.com', displayName: null, photoURL: null } : null };
+  const calls: string[] = [];
+  const auth = {
+    login: vi.fn(opts.login ?? (async () => true)),
+    firebaseSubscribeMessage: vi.fn(() => void calls.push('ticks')),
+    upadateStatus: vi.fn(() => void calls.push('presence')),
+    signOut: vi.fn(async () => void calls.push('signOut')),
+  };
+  const requests = { myfriends: [] as unknown[], getmyfriends: vi.fn(() => void calls.push('friends')) };
+  const users = { saveMessagingDeviceToken: vi.fn(async () => ({ success: true })) };
+  const register = {
+    GetUserByID: vi.fn(async () => ({ data: { code: 200, data: [{ _id: 'u-1', profile_img: opts.profileImg ?? 'uploads/meera.png' }] } })),
+  };
+  const common = { getIpAddress: vi.fn(async () => undefined), presentToast: vi.fn(async () => undefined) };
+  const nav = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true) };
+  const modals = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
+  const menus = { enable: vi.fn(async () => undefined), close: vi.fn(async () => true) };
+  const chats = { start: vi.fn(async () => 'opened'), newrequest: { sender: '', recipient: '' } };
+  TestBed.configureTestingModule({
+    providers: [
+      ...providers,
+      provideHttpClient(),
+      provideIonicAngular({ useSetInputAPI: true, mode: 'md' }),
+      { provide: REALTIME_DB, useValue: db },
+      { provide: AuthProvider, useValue: auth },
+      { provide: RequestProvider, useValue: requests },
+      { provide: UserProvider, useValue: users },
+      { provide: RegisterProvider, useValue: register },
+      { provide: CommonProvider, useValue: common },
+      { provide: NavService, useValue: nav },
+      { provide: ModalController, useValue: modals },
+      { provide: MenuController, useValue: menus },
+      { provide: StartChatService, useValue: chats },
+    ],
+  });
+  const fixture = TestBed.createComponent(RootComponent);
+  const root = fixture.componentInstance;
+  await fixture.whenStable();
+  await root.started;
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await fixture.whenStable();
+    return {
+      name: el.querySelector('[data-menu-name]')?.textContent,
+      avatar: el.querySelector('[data-menu-avatar]')?.getAttribute('src'),
+      rows: Array.from(el.querySelectorAll('[data-menu-entry]')).map((e) => e.getAttribute('data-menu-entry')),
+    };
+  };
+  return { fakes, db, auth, requests, users, register, common, nav, modals, menus, chats, root, fixture, calls, render };
+}
+
+beforeAll(() => registerIcons());
+
+beforeEach(() => {
+  for (const k of ['device_uuid', 'device_model', 'device_platform', 'device_version', 'device_manufacturer', 'device_serial', 'notification_id', 'profileimg'] as const) {
+    AppConstants[k] = undefined;
+  }
+});
+
+describe('the first page', () => {
+  it.each([
+    [true, true, 'TabsPage'],
+    [true, false, 'TabsPage'],
+    [false, true, 'LoginPage'],
+    [false, false, 'OnboardPage'],
+  ])('currentUser %s, isFirsttime %s: %s', (user, first, page) => {
+    expect(chooseRootPage(user, first)).toBe(page);
+  });
+
+  it('is set on the root stack with the splash over it', async () => {
+    const t = await start({ session: true });
+    expect(t.nav.setRoot).toHaveBeenCalledWith('root', 'TabsPage');
+    expect(t.root.rootPage).toBe('TabsPage');
+    await vi.waitFor(() => expect(t.modals.create).toHaveBeenCalledTimes(1));
+    const [[{ component }]] = t.modals.create.mock.calls as unknown as [[{ component: unknown }]];
+    expect(component).toBe(await pageByName('SplashPage')!.load());
+    expect(t.fakes.statusBar.styled).toBe(1);
+  });
+});
+
+describe('start-up', () => {
+  it('on a device: device facts, position, push token, push handler, IP lookup', async () => {
+    const t = await start({ hybrid: true });
+    await vi.waitFor(() => expect(AppConstants.notification_id).toBe('push-token-1'));
+    expect(t.users.saveMessagingDeviceToken).toHaveBeenCalledWith('push-token-1');
+    expect([AppConstants.device_uuid, AppConstants.device_model, AppConstants.device_platform]).toEqual(['device-uuid-1', 'Pixel 9', 'android']);
+    expect([AppConstants.device_version, AppConstants.device_manufacturer, AppConstants.device_serial]).toEqual(['15', 'Google', 'SERIAL1']);
+    expect(t.common.getIpAddress).toHaveBeenCalledTimes(1);
+    expect(t.fakes.push.handler).toBeDefined();
+    expect(t.fakes.alert.shown).toEqual([]);
+
+    t.fakes.push.deliver({ notification_type: '2', sender_id: 'rt-9', wasTapped: true });
+    await vi.waitFor(() => expect(t.chats.start).toHaveBeenCalledWith({ uid: 'rt-9', variant: START_CHAT_VARIANTS.push, where: 'root' }));
+  });
+
+  it('on a device, a failed position read shows the plain alert', async () => {
+    const t = await start({ hybrid: true, position: new Error('denied') });
+    await vi.waitFor(() => expect(t.fakes.alert.shown).toEqual(['getLocation error\n{"message":"denied"}']));
+  });
+
+  it('in a browser: only the IP lookup', async () => {
+    const t = await start({ hybrid: false });
+    expect(t.common.getIpAddress).toHaveBeenCalledTimes(1);
+    expect(t.fakes.push.handler).toBeUndefined();
+    expect(t.users.saveMessagingDeviceToken).not.toHaveBeenCalled();
+    expect(AppConstants.device_uuid).toBeUndefined();
+    expect(AppConstants.notification_id).toBeUndefined();
+  });
+
+  it('signs in again with the stored pair; the launch splash is hidden without waiting', async () => {
+    const pending = deferred<unknown>();
+    const t = await start({ session: true, login: () => pending.promise });
+    expect(t.fakes.splash.hidden).toBe(1);
+    expect(t.auth.login).toHaveBeenCalledTimes(2);
+    expect(t.auth.login).toHaveBeenCalledWith({ email: 'meera@example.com', password: 'typed secret' });
+    expect(t.calls).toEqual([]);
+    pending.resolve(true);
+    await vi.waitFor(() => expect(t.calls.sort()).toEqual(['friends', 'ticks']));
+  });
+
+  it('a failed sign-in starts nothing and shows nothing; the tabs stay', async () => {
+    const t = await start({ session: true, login: async () => Object.assign(new Error('bad'), { code: 'auth/invalid-credential' }) });
+    await Promise.resolve();
+    expect(t.calls).toEqual([]);
+    expect(t.fakes.alert.shown).toEqual([]);
+    expect(t.nav.setRoot).toHaveBeenCalledWith('root', 'TabsPage');
+    expect(t.fakes.splash.hidden).toBe(1);
+  });
+
+  it('without a session or without a stored pair no sign-in is tried', async () => {
+    expect((await start({ session: false })).auth.login).not.toHaveBeenCalled();
+    TestBed.resetTestingModule();
+    expect((await start({ session: true, credentials: false })).auth.login).not.toHaveBeenCalled();
+  });
+
+  it('an account still signed in: friend list, presence and ticks at once, no sign-in', async () => {
+    const t = await start({ session: true, signedIn: true });
+    expect(t.auth.login).not.toHaveBeenCalled();
+    expect(t.calls).toEqual(['friends', 'presence', 'ticks']);
+  });
+
+  it('the initialisation hook changes no menu before the menus exist', async () => {
+    const t = await start();
+    expect(t.root.activeMenu).toBe('menu1zorvel');
+    expect(t.menus.enable).not.toHaveBeenCalled();
+  });
+});
+
+describe('the side menu', () => {
+  it('follows the avatar lookup, "userimage" and "user:created"', async () => {
+    const t = await start({ session: true, signedIn: true });
+    expect(t.register.GetUserByID).toHaveBeenCalledWith('u-1', 1);
+    let menu = await t.render();
+    expect(menu.name).toBe('Meera ');
+    expect(menu.avatar).toBe(AppConstants.API_ENDPOINT + 'uploads/meera.png');
+    expect(AppConstants.profileimg).toBe('uploads/meera.png');
+    expect(menu.rows).toEqual(['Home', 'My Profile', 'My Timeline', 'My Log', 'My Favourite', 'Settings', 'Logout']);
+
+    const events = TestBed.inject(Events);
+    events.publish('userimage', 'uploads/new.png');
+    expect((await t.render()).avatar).toBe(AppConstants.API_ENDPOINT + 'uploads/new.png');
+
+    t.fakes.kv.set('currentUser', JSON.stringify({ userdetail: { ...SESSION.userdetail, _id: 'u-2', first_name: 'Ravi' } }));
+    events.publish('user:created', 200, '10:00');
+    menu = await t.render();
+    expect(menu.name).toBe('Ravi ');
+    expect(t.register.GetUserByID).toHaveBeenLastCalledWith('u-2', 1);
+    expect(t.requests.getmyfriends).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty profile_img gives the default picture', async () => {
+    const t = await start({ session: true, profileImg: '' });
+    await vi.waitFor(() => expect(t.register.GetUserByID).toHaveBeenCalled());
+    expect((await t.render()).avatar).toBe('assets/icons/ave.png');
+  });
+
+  it('signed out: the welcome text, "Register" and "Login"', async () => {
+    const t = await start();
+    const menu = await t.render();
+    expect(menu.name).toBe('Welcome Zorvel! ');
+    expect(menu.avatar).toBe('assets/icons/ave.png');
+    expect(menu.rows).toEqual(['Home', 'Register', 'My Timeline', 'My Log', 'My Favourite', 'Settings', 'Login']);
+    expect(t.register.GetUserByID).not.toHaveBeenCalled();
+  });
+
+  it('entries close the menu, then set "Home" as root and push the others', async () => {
+    const t = await start();
+    const [home, register, , log] = t.root.pages();
+    t.root.tapEntry(home);
+    t.root.tapEntry(log);
+    t.root.tapEntry(register);
+    await vi.waitFor(() => expect(t.nav.push).toHaveBeenCalledTimes(2));
+    expect(t.menus.close).toHaveBeenCalledTimes(3);
+    expect(t.nav.setRoot).toHaveBeenLastCalledWith('root', 'TabsPage');
+    expect(t.nav.push.mock.calls).toEqual([
+      ['root', 'LogPage'],
+      ['root', 'BusinessRegisterPage'],
+    ]);
+  });
+
+  it('"Logout" removes the session, signs out of the realtime database and shows the signed-out form', async () => {
+    const t = await start({ session: true, signedIn: true });
+    for (const k of ['UserId', 'UserType', 'notificationbadge', 'notificationbadgechat', 'isFirsttime']) t.fakes.kv.set(k, '1');
+    t.root.tapLogout();
+    await vi.waitFor(() => expect(t.nav.setRoot).toHaveBeenLastCalledWith('root', 'LoginPage'));
+    expect([...t.fakes.kv.data.keys()]).toEqual(['isFirsttime']);
+    expect(t.fakes.secure.value).toBeNull();
+    expect(t.auth.signOut).toHaveBeenCalledTimes(1);
+    const menu = await t.render();
+    expect(menu.name).toBe('Welcome Zorvel! ');
+    expect(menu.avatar).toBe('assets/icons/ave.png');
+    expect(menu.rows).toContain('Login');
+  });
+});

@@ -1,0 +1,206 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Events } from '../platform/events';
+import { KEY_VALUE_STORE } from '../platform/kv-store';
+import { PLAIN_ALERT } from '../platform/plain-alert';
+import { REALTIME_DB } from '../platform/realtime';
+import { CommonProvider } from '../services/common.provider';
+import { readCurrentUser } from '../services/login.provider';
+import { ChatProvider } from '../services/realtime/chat.provider';
+import { RequestProvider } from '../services/realtime/request.provider';
+import type { ChatUser, FriendPair, NewRequest } from '../services/realtime/records';
+import { NavService, type NavWhere } from './nav.service';
+
+/** Which friend tree a chat is made in: its accept operation and the event of its list. */
+export type FriendTree = 'product' | 'matrimony';
+
+/** What differs between the callers of the routine. */
+export interface StartChatVariant {
+  tree: FriendTree;
+  app_type: 1 | 2;
+  /** Cover the work with the overlay "Please wait...". */
+  overlay: boolean;
+  /** End at once, doing nothing, when the friend list of step 2 is empty or not loaded. */
+  endWhenNoFriends: boolean;
+}
+
+/** The callers of the routine and their variants. */
+export const START_CHAT_VARIANTS = {
+  /** A tapped chat push, run by the root component. */
+  push: { tree: 'product', app_type: 1, overlay: false, endWhenNoFriends: true },
+  /** The chat controls of a snap. */
+  details: { tree: 'product', app_type: 1, overlay: true, endWhenNoFriends: false },
+  /** The chat control of a user's page. */
+  filter2: { tree: 'product', app_type: 1, overlay: true, endWhenNoFriends: false },
+  /** The chat controls of the matrimony pages (invitation, profile, match). */
+  inviteView: { tree: 'matrimony', app_type: 2, overlay: false, endWhenNoFriends: false },
+  matDetails: { tree: 'matrimony', app_type: 2, overlay: false, endWhenNoFriends: false },
+  matchChat: { tree: 'matrimony', app_type: 2, overlay: false, endWhenNoFriends: false },
+} as const satisfies Record<string, StartChatVariant>;
+
+export interface StartChatRun {
+  /** The partner's realtime-database uid. */
+  uid: string;
+  variant: StartChatVariant;
+  /** The stack the conversation is pushed on: 'root', or an element inside the page's own stack. */
+  where: NavWhere;
+  /** The friend list of step 2; the friend service's current list when not given. */
+  friends?: readonly ChatUser[] | null;
+}
+
+/** How a run ended. */
+export type StartChatOutcome =
+  | 'opened'
+  | 'no-friends'
+  | 'no-partner'
+  | 'not-signed-in'
+  | 'self'
+  | 'request-failed'
+  | 'accept-failed'
+  | 'timed-out';
+
+/** How long the routine waits, after the accept, for a friend list that holds the partner. */
+export const FRIEND_LIST_WAIT_MS = 10_000;
+
+/** Shown when that list never comes. */
+export const FRIEND_LIST_MISSING = 'Check your internet or try after sometimes !';
+
+export const SELF_CHAT_ALERT = 'You are your friend always';
+
+const TREE_EVENT: Record<FriendTree, string> = { product: 'friends', matrimony: 'friendsmatrimony' };
+
+/** True when a record of the list has this uid. */
+export function usercontain(uid: string, list: readonly ChatUser[] | null | undefined): boolean {
+  for (const user of list ?? []) if (user?.uid === uid) return true;
+  return false;
+}
+
+/** The first record of the list with this uid, or an empty record without a uid. */
+export function getUserChat(uid: string, list: readonly ChatUser[] | null | undefined): ChatUser {
+  for (const user of list ?? []) if (user?.uid === uid) return user;
+  return {} as ChatUser;
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message);
+  return String(e);
+}
+
+/**
+ * Opens the one-to-one conversation with another user: when the two are not yet friends, a
+ * request is sent and accepted from the other side at once, and the conversation opens as
+ * soon as the friend list holds the partner. A page's chat control calls, for example:
+ *
+ *   this.startChat.start({ uid, variant: START_CHAT_VARIANTS.details, where: 'root', friends: this.myfriends });
+ *   this.startChat.start({ uid, variant: START_CHAT_VARIANTS.matDetails, where: this.el });
+ */
+@Injectable({ providedIn: 'root' })
+export class StartChatService {
+  private readonly db = inject(REALTIME_DB);
+  private readonly requestservice = inject(RequestProvider);
+  private readonly chatservice = inject(ChatProvider);
+  private readonly events = inject(Events);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly plainAlert = inject(PLAIN_ALERT);
+  private readonly loading = inject(LoadingController);
+  private readonly commonService = inject(CommonProvider);
+  private readonly nav = inject(NavService);
+
+  /** The request of the last run. */
+  newrequest: NewRequest = { sender: '', recipient: '' };
+
+  async start(run: StartChatRun): Promise<StartChatOutcome> {
+    const { variant } = run;
+    const overlay = variant.overlay ? await this.loading.create({ message: 'Please wait...' }) : null;
+    await overlay?.present();
+    const close = async () => {
+      if (overlay) await overlay.dismiss().catch(() => undefined);
+    };
+
+    if (!run.uid) {
+      await close();
+      return 'no-partner';
+    }
+
+    const list = run.friends ?? this.requestservice.myfriends;
+    if (variant.endWhenNoFriends && !list?.length) {
+      await close();
+      return 'no-friends';
+    }
+
+    if (usercontain(run.uid, list)) {
+      await close();
+      await this.open(run, getUserChat(run.uid, list));
+      return 'opened';
+    }
+
+    const own = this.db.currentUser?.uid;
+    const session = readCurrentUser(this.store);
+    // Without both an account and a session nothing is written: a request without its
+    // accept would stay behind in the partner's requests.
+    if (!own || !session) {
+      await close();
+      return 'not-signed-in';
+    }
+    this.newrequest = { sender: own, recipient: run.uid };
+    if (this.newrequest.sender === this.newrequest.recipient) {
+      await close();
+      this.plainAlert.alert(SELF_CHAT_ALERT);
+      return 'self';
+    }
+
+    try {
+      await this.requestservice.sendrequest(this.newrequest);
+    } catch (e) {
+      await close();
+      this.plainAlert.alert(errorText(e));
+      return 'request-failed';
+    }
+
+    const pair: FriendPair = { from_user: session.userdetail.firebase_id, to_user: run.uid };
+    try {
+      if (variant.tree === 'matrimony') await this.requestservice.acceptrequestmatimonyopposite(pair);
+      else await this.requestservice.acceptrequestopposite(pair);
+    } catch {
+      await close();
+      return 'accept-failed';
+    }
+    await close();
+
+    const partner = await this.partnerFromList(run.uid, TREE_EVENT[variant.tree]);
+    if (!partner) {
+      await this.commonService.presentToast(FRIEND_LIST_MISSING);
+      return 'timed-out';
+    }
+    await this.open(run, partner);
+    return 'opened';
+  }
+
+  /**
+   * The partner's record once the friend service's list holds it: at once, or at the first
+   * refresh of the tree that brings it; null when none does within the wait.
+   */
+  private partnerFromList(uid: string, topic: string): Promise<ChatUser | null> {
+    const now = this.requestservice.myfriends;
+    if (usercontain(uid, now)) return Promise.resolve(getUserChat(uid, now));
+    return new Promise((resolve) => {
+      const done = (user: ChatUser | null) => {
+        clearTimeout(timer);
+        this.events.unsubscribe(topic, handler);
+        resolve(user);
+      };
+      const handler = () => {
+        const list = this.requestservice.myfriends;
+        if (usercontain(uid, list)) done(getUserChat(uid, list));
+      };
+      const timer = setTimeout(() => done(null), FRIEND_LIST_WAIT_MS);
+      this.events.subscribe(topic, handler);
+    });
+  }
+
+  private async open(run: StartChatRun, partner: ChatUser): Promise<void> {
+    this.chatservice.initializebuddy(partner);
+    await this.nav.push(run.where, 'BuddychatPage', { app_type: run.variant.app_type });
+  }
+}

@@ -10,11 +10,19 @@ import { startServer } from '../server/app';
 
 const dist = path.resolve(process.env['APP_DIST'] || 'dist/app/browser');
 
+/** The scripts index.html loads and everything they import statically (lazy chunks excluded). */
 function initialScripts(): string[] {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const names = new Set<string>();
-  for (const m of html.matchAll(/(?:src|href)="([^"]+\.js)"/g)) names.add(m[1]);
-  return [...names];
+  const seen = new Set<string>();
+  const queue = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  while (queue.length) {
+    const f = queue.pop()!;
+    if (seen.has(f)) continue;
+    seen.add(f);
+    const code = fs.readFileSync(path.join(dist, f), 'utf8');
+    for (const m of code.matchAll(/(?:import|export)\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([\w.-]+\.js)["']/g)) queue.push(m[1]);
+  }
+  return [...seen];
 }
 
 async function main() {

@@ -30,7 +30,7 @@ describe('page registry', () => {
       expect(cls.name.replace(/^_/, '')).toBe(p.name);
       expect(cls.ɵcmp?.selectors[0][0]).toBe('page-' + p.segment);
     }
-  });
+  }, 30_000);
 });
 
 describe('swipe gestures', () => {

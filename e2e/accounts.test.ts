@@ -523,14 +523,69 @@ test.describe('registration', () => {
     await expectToast(page, 'Registration Failed');
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
-    // Tapping again with the same values reuses the realtime account made the first time.
+    // The realtime account of the failed attempt was deleted: tapping again makes a new one.
     await top.locator('[data-register]').click();
     await expect(page.locator('ion-alert .alert-title')).toHaveText('User Registration Successfully');
     const writes = await flowRequests(standIn, /^add_user/);
     expect(writes).toHaveLength(2);
     const [first, second] = writes.map((w) => (w.body as { firebase_id: string }).firebase_id);
-    expect(second).toBe(first);
+    expect(second).not.toBe(first);
+    expect(standIn.server.ctx.store.collection('rt_accounts').get(first)).toBeUndefined();
     expect(await backendAccepts(standIn, email, 'secret1')).toBe(true);
+  });
+
+  test('a realtime account left without a backend user is reused with its password', async ({ page, app, standIn }) => {
+    const email = uniqueEmail('leela');
+    const leftover = newClient(standIn.server);
+    const account = await leftover.createAccount(email, 'secret1');
+    leftover.close();
+    await app.open('user-register');
+    const top = app.topPage();
+    await fillRegistration(top, { name: 'Leela', email, mobile: '9876543210', password: 'secret1' });
+    await standIn.clearRequests();
+    await top.locator('[data-register]').click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('User Registration Successfully');
+    const writes = await flowRequests(standIn, /^add_user/);
+    expect(writes.map((w) => (w.body as { firebase_id: string }).firebase_id)).toEqual([account.uid]);
+    expect(await realtimeAccepts(standIn, email, 'secret1')).toBe(true);
+  });
+
+  test('after a refused "add_user" the address registers again with another password', async ({ page, app, standIn }) => {
+    await app.open('user-register');
+    const top = app.topPage();
+    const email = uniqueEmail('meena');
+    await fillRegistration(top, { name: 'Meena', email, mobile: '9876543210', password: 'first-pass1' });
+    await standIn.reply({ path: 'add_user', body: { data: { code: 400, message: 'x', data: [] } }, times: 1 });
+    await standIn.clearRequests();
+    await top.locator('[data-register]').click();
+    await expectToast(page, 'Registration Failed');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await realtimeAccepts(standIn, email, 'first-pass1')).toBe(false);
+
+    // No reply at all: the backend still says the address is free, so the account goes too.
+    await fill(top, 'password', 'second-pass2');
+    await fill(top, 'conformpassword', 'second-pass2');
+    // (every attempt is cut: the browser may retry a cut request once by itself)
+    await standIn.reply({ path: 'add_user', drop: true });
+    await top.locator('[data-register]').click();
+    await expectToast(page, NETWORK);
+    await fetch(standIn.url + '/__test/reply', { method: 'DELETE' });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await realtimeAccepts(standIn, email, 'second-pass2')).toBe(false);
+
+    await fill(top, 'password', 'third-pass3');
+    await fill(top, 'conformpassword', 'third-pass3');
+    await top.locator('[data-register]').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('User Registration Successfully');
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    const uids = (await flowRequests(standIn, /^add_user/)).map((w) => (w.body as { firebase_id: string }).firebase_id);
+    expect(new Set(uids).size).toBe(3);
+    expect(await realtimeAccepts(standIn, email, 'third-pass3')).toBe(true);
+
+    await login(page, app.topPage(), email, 'third-pass3');
+    await expect(page.locator('page-tabs')).toBeVisible();
+    await expect(page.locator('[data-menu-name]')).toHaveText('Meena');
   });
 });
 
@@ -613,6 +668,16 @@ test.describe('change password', () => {
     expect(await backendAccepts(standIn, user.email, user.password)).toBe(false);
     expect(await realtimeAccepts(standIn, user.email, 'better&new+1')).toBe(true);
     expect(await realtimeAccepts(standIn, user.email, user.password)).toBe(false);
+
+    // The menu is signed out too: it shows so once the login page gives it back.
+    await app.topPage().locator('[data-forgot]').click();
+    await expect(page.locator('page-forgot')).toBeVisible();
+    const menu = page.locator('ion-menu[data-menu="menu1zorvel"]');
+    await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).open())).toBe(true);
+    expect(await menu.locator('[data-menu-name]').evaluate((e) => e.textContent)).toBe('Welcome Zorvel! ');
+    await expect(menu.locator('[data-menu-entry="Logout"]')).toHaveCount(0);
+    await menu.locator('[data-menu-entry="Login"]').click();
+    await expect(page.locator('page-forgot')).toHaveCount(0);
 
     await login(page, app.topPage(), user.email, 'better&new+1');
     await expect(page.locator('page-tabs')).toBeVisible();

@@ -74,10 +74,12 @@ export class Accounts {
   private readonly emails;
   private readonly tokens;
   private readonly outbox;
+  private readonly store: Store;
   /** Verified against unknown addresses so that both failures take the same time. */
   private readonly dummy = hashPassword(randomBytes(12).toString('hex'));
 
   constructor(store: Store) {
+    this.store = store;
     this.accounts = store.collection<AccountDoc>('rt_accounts');
     this.emails = store.collection<{ _id: string; uid: string }>('rt_emails');
     this.tokens = store.collection<{ _id: string; uid: string; createdAt: number }>('rt_tokens');
@@ -139,6 +141,17 @@ export class Accounts {
     const hash = await hashPassword(checkPassword(password));
     if (!this.accounts.update(uid, { hash }))
       throw new RtError(ERROR_CODES.noCurrentUser, 'The account no longer exists');
+  }
+
+  /** Deletes the account with its e-mail link and every session token; the address is free again. */
+  remove(uid: string): void {
+    this.store.tx(() => {
+      const doc = this.accounts.get(uid);
+      if (!doc) throw new RtError(ERROR_CODES.noCurrentUser, 'The account no longer exists');
+      if (this.emails.get(doc.email)?.uid === uid) this.emails.remove(doc.email);
+      for (const t of this.tokens.find((t) => t.uid === uid)) this.tokens.remove(t._id);
+      this.accounts.remove(uid);
+    });
   }
 
   /** The stand-in sends no mail: a reset request for a known address is kept in the outbox. */

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../app';
 import { PushIds, RealtimeError, type RealtimeClient } from '../../src/platform/realtime/client';
 import { SERVER_TIMESTAMP } from '../../src/platform/realtime/protocol';
@@ -18,6 +19,29 @@ async function user(name = 'u') {
 beforeAll(async () => {
   server = await startStandIn();
 });
+
+/** A bare connection to the service, for messages the client would never send. */
+async function rawConnection() {
+  const ws = new WebSocket(server.url.replace(/^http/, 'ws') + '/rt');
+  const waiting = new Map<number, (reply: unknown) => void>();
+  await new Promise<void>((resolve, reject) => {
+    ws.on('message', (data) => {
+      const msg = JSON.parse(String(data)) as { t: string; id?: number };
+      if (msg.t === 'hello') resolve();
+      else if (msg.id !== undefined) waiting.get(msg.id)?.(msg);
+    });
+    ws.on('error', reject);
+  });
+  let id = 0;
+  return {
+    ask: (msg: Record<string, unknown>) =>
+      new Promise<unknown>((resolve) => {
+        waiting.set(++id, resolve);
+        ws.send(JSON.stringify({ ...msg, id }));
+      }),
+    close: () => ws.close(),
+  };
+}
 afterAll(async () => {
   clients.forEach((c) => c.close());
   await server.close();
@@ -211,6 +235,47 @@ describe('accounts', () => {
     await other.signOut();
     expect(other.currentUser).toBeNull();
     await expect(other.ref(`users/${account.uid}`).get()).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('deletes only the signed-in account itself, with its record; the address can be created again', async () => {
+    const a = await user('gone');
+    const b = await user('other');
+    await a.db.ref(`users/${a.uid}`).set({ uid: a.uid, displayName: 'Gone' });
+    // a second sign-in of the same account, with a disconnect write that would bring the record back
+    const second = newClient(server);
+    clients.push(second);
+    await second.signIn(a.email, a.password);
+    await second.ref(`users/${a.uid}`).onDisconnect().update({ state: 'offline' });
+    const seen = record(b.db.ref(`users/${a.uid}`));
+    await seen.until((v) => v?.displayName === 'Gone');
+
+    const anon = newClient(server);
+    clients.push(anon);
+    await expect(anon.deleteAccount()).rejects.toMatchObject({ code: 'auth/no-current-user' });
+    const bare = await rawConnection();
+    const refused = { t: 'err', code: 'permission-denied' };
+    expect(await bare.ask({ op: 'deleteaccount', uid: a.uid })).toMatchObject(refused);
+    expect(await bare.ask({ op: 'signin', email: b.email, password: b.password })).toMatchObject({ t: 'ok' });
+    expect(await bare.ask({ op: 'deleteaccount', uid: a.uid })).toMatchObject(refused);
+    bare.close();
+    expect(await treeAt(server, `users/${a.uid}/displayName`)).toBe('Gone');
+
+    await a.db.deleteAccount();
+    expect(a.db.currentUser).toBeNull();
+    await seen.until((v) => v === null);
+    expect(await treeAt(server, `users/${a.uid}`)).toBeNull();
+    expect(server.ctx.store.collection('rt_accounts').get(a.uid)).toBeUndefined();
+    expect(server.ctx.store.collection('rt_tokens').find((t) => t['uid'] === a.uid)).toEqual([]);
+    // every connection of the account is signed out
+    for (const db of [a.db, second]) {
+      await expect(db.ref(`users/${a.uid}`).update({ uid: a.uid })).rejects.toMatchObject({ code: 'permission-denied' });
+    }
+    await expect(anon.signIn(a.email, a.password)).rejects.toMatchObject({ code: 'auth/invalid-credential' });
+    const again = await anon.createAccount(a.email, 'another-pass');
+    expect(again.uid).not.toBe(a.uid);
+    // the other account is untouched
+    await b.db.ref(`users/${b.uid}`).update({ uid: b.uid });
+    expect(server.ctx.store.collection('rt_accounts').get(b.uid)).toBeDefined();
   });
 
   it('keeps the sign-in of a stored session on a new client, and not after sign-out', async () => {

@@ -297,6 +297,9 @@ export class RealtimeService {
       case 'reset':
         this.accounts.requestReset(msg.email);
         return undefined;
+      case 'deleteaccount':
+        this.deleteAccount(conn, msg.uid);
+        return undefined;
       case 'set':
       case 'update': {
         const p = this.prepare(conn.uid, msg.op, segsOf(msg.path), msg.value, Date.now());
@@ -360,6 +363,22 @@ export class RealtimeService {
       default:
         throw bad('Unknown operation');
     }
+  }
+
+  /**
+   * Deletes the connection's own account: its record under `users` goes, and every connection
+   * signed in to it is signed out without running its disconnect writes (they would bring the
+   * record back).
+   */
+  private deleteAccount(conn: Connection, named: unknown): void {
+    const uid = this.requireUid(conn);
+    if (named !== uid) throw new RtError(ERROR_CODES.permissionDenied, 'Permission denied: an account deletes only itself');
+    const signedIn = [...this.connections].filter((c) => c.uid === uid);
+    this.accounts.remove(uid);
+    for (const c of signedIn) c.disconnectOps = [];
+    const p = this.prepare(uid, 'set', ['users', uid], null, Date.now());
+    if (p) this.commit(p);
+    for (const c of signedIn) this.setAuth(c, null, null);
   }
 
   /** A change of the connection's account: the old account's disconnect writes run, unreadable listeners end. */

@@ -24,7 +24,7 @@ import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { AppConstants } from '../services/app-constants';
 import { CommonProvider } from '../services/common.provider';
-import { LoginProvider, readCurrentUser, STORAGE_KEYS } from '../services/login.provider';
+import { LOGGED_OUT, LoginProvider, readCurrentUser, STORAGE_KEYS } from '../services/login.provider';
 import { AuthProvider } from '../services/realtime/auth.provider';
 import type { ChatUser, NewRequest } from '../services/realtime/records';
 import { RequestProvider } from '../services/realtime/request.provider';
@@ -131,6 +131,8 @@ export class RootComponent implements OnInit, AfterViewInit {
     });
     // 6.
     this.events.subscribe('userimage', (path: unknown) => this.mediapath.set(path == null ? '' : String(path)));
+    // Every logout, wherever it happens, leaves the menu in its signed-out form.
+    this.events.subscribe(LOGGED_OUT, () => this.signedOutMenu());
     // 7.
     if (this.db.currentUser) {
       this.takeFriendList();
@@ -377,6 +379,7 @@ export class RootComponent implements OnInit, AfterViewInit {
     await this.navService.setRoot('root', 'BusinessRegisterPage');
   }
 
+  /** The menu's "Logout"; the menu itself is rebuilt on the "user:loggedout" that `logout` publishes. */
   async logoutClicked(): Promise<void> {
     await this.loginProvider.logout();
     // The next person on this device must not read the previous user's chats.
@@ -385,10 +388,14 @@ export class RootComponent implements OnInit, AfterViewInit {
     } catch (e) {
       console.warn('realtime sign-out failed', e);
     }
+    await this.navService.setRoot('root', 'LoginPage');
+  }
+
+  /** The signed-out menu: no session, the default picture, "Register" and "Login". */
+  private signedOutMenu(): void {
     this.userdetail.set(null);
     this.mediapath.set('');
     this.sidenav();
-    await this.navService.setRoot('root', 'LoginPage');
   }
 
   async loginClicked(): Promise<void> {

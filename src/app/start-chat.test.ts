@@ -165,6 +165,9 @@ class FakeClient implements RealtimeDatabase {
   async updateProfile() {}
   async updatePassword() {}
   async sendPasswordResetEmail() {}
+  async deleteAccount() {
+    throw new Error('not used');
+  }
   async signOut() {
     for (const l of this.hub.listeners) if (l.client === this) this.hub.listeners.delete(l);
     this.uid = null;

@@ -1,5 +1,6 @@
 import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { Events } from '../platform/events';
 import { KEY_VALUE_STORE, type KeyValueStore } from '../platform/kv-store';
 import { SECURE_STORE, type Credentials } from '../platform/secure-store';
 import { AppConstants } from './app-constants';
@@ -27,6 +28,9 @@ export const SESSION_KEYS = [
   STORAGE_KEYS.notificationbadge,
   STORAGE_KEYS.notificationbadgechat,
 ] as const;
+
+/** Published by `LoginProvider.logout` once the session is removed. */
+export const LOGGED_OUT = 'user:loggedout';
 
 /** Body of the login request; device keys are absent until start-up knows them. */
 export interface LoginRequest {
@@ -64,6 +68,7 @@ export class LoginProvider {
   private readonly api = inject(ApiClient);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly secure = inject(SECURE_STORE);
+  private readonly events = inject(Events);
 
   getHeaders(): HttpHeaders {
     return formHeaders();
@@ -95,9 +100,16 @@ export class LoginProvider {
     await this.secure.set({ email: typed.email, password: typed.password });
   }
 
-  /** Removes the session keys and the stored sign-in pair; everything else stays. */
+  /**
+   * Removes the session keys and the stored sign-in pair; everything else stays. Then publishes
+   * "user:loggedout" (no argument), on which the root returns its side menu to the signed-out form.
+   */
   async logout(): Promise<void> {
     for (const key of SESSION_KEYS) this.store.remove(key);
-    await this.secure.clear();
+    try {
+      await this.secure.clear();
+    } finally {
+      this.events.publish(LOGGED_OUT);
+    }
   }
 }

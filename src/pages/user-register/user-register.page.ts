@@ -12,6 +12,7 @@ import { REALTIME_DB } from '../../platform/realtime';
 import { AppConstants } from '../../services/app-constants';
 import { CommonProvider } from '../../services/common.provider';
 import { isSuccess } from '../../services/http';
+import type { ResponseEnvelope } from '../../services/records';
 import { AuthProvider } from '../../services/realtime/auth.provider';
 import type { NewUser } from '../../services/realtime/records';
 import { UserProvider } from '../../services/realtime/user.provider';
@@ -166,24 +167,32 @@ export class UserRegisterPage implements OnDestroy {
       displayName: form.first_name,
       pushToken: AppConstants.notification_id ?? '',
     };
-    const uid = await this.createAccount(this.newuser);
-    if (!uid) {
+    const account = await this.createAccount(this.newuser);
+    if (!account) {
       await this.fail('Registration Failed');
       return;
     }
-    await this.doregister(uid);
+    await this.doregister(account.uid, account.created);
   }
 
   /**
-   * Creates the realtime account and hands back its uid. An account left over from an earlier
-   * attempt whose backend step failed is reused when the typed password opens it.
+   * Creates the realtime account and hands back its uid, and whether this attempt created it. An
+   * account left over from an earlier attempt whose backend step failed is reused when the typed
+   * password opens it.
    */
-  private async createAccount(user: NewUser): Promise<string | null> {
+  private async createAccount(user: NewUser): Promise<{ uid: string; created: boolean } | null> {
+    const before = this.db.currentUser?.uid;
     try {
       await this.userservice.adduser(user);
-      return (this.db.currentUser?.uid ?? null);
+      const uid = this.db.currentUser?.uid;
+      return uid ? { uid, created: true } : null;
     } catch (e) {
-      if (errorCode(e) !== EMAIL_IN_USE) return null;
+      if (errorCode(e) !== EMAIL_IN_USE) {
+        // made, but its profile or record was not written: it goes, or the address stays taken
+        const made = this.db.currentUser?.uid;
+        if (made && made !== before) await this.dropAccount();
+        return null;
+      }
     }
     const signedIn = await this.authservice.login({ email: user.email, password: user.password });
     if (signedIn !== true) return null;
@@ -193,14 +202,53 @@ export class UserRegisterPage implements OnDestroy {
       console.error(e);
       return null;
     }
-    return (this.db.currentUser?.uid ?? null);
+    const uid = this.db.currentUser?.uid;
+    return uid ? { uid, created: false } : null;
   }
 
-  /** Sends the backend registration for the realtime account `uid`. */
-  async doregister(uid: string): Promise<void> {
+  /**
+   * Deletes the realtime account this attempt created, so that a retry may choose any password.
+   * Best effort: when it fails, the next attempt reuses the account with the same password.
+   */
+  private async dropAccount(): Promise<void> {
+    try {
+      await this.db.deleteAccount();
+    } catch (e) {
+      console.warn('realtime account not deleted', e);
+    }
+  }
+
+  /**
+   * After "add_user" failed: the account created by this attempt goes. When no reply came, the
+   * backend may have stored the user all the same; the account then stays unless the backend
+   * says the address is still free.
+   */
+  private async undoAccount(email: string, replied: boolean): Promise<void> {
+    if (!replied) {
+      try {
+        if (!isSuccess(await this.registerService.AlreadyExist(email))) return;
+      } catch {
+        return;
+      }
+    }
+    await this.dropAccount();
+  }
+
+  /**
+   * Sends the backend registration for the realtime account `uid`; when it fails and `created`
+   * says this attempt made that account, the account is deleted again.
+   */
+  async doregister(uid: string, created = false): Promise<void> {
     const form = this.registerForm.getRawValue();
     const body = buildRegisterRequest(form, uid, this.commonService.getSaltByEmail(form.emailid), AppConstants);
-    const reply = await this.registerService.RegisterAPI(body);
+    let reply: ResponseEnvelope;
+    try {
+      reply = await this.registerService.RegisterAPI(body);
+    } catch (e) {
+      if (created) await this.undoAccount(form.emailid, false);
+      throw e;
+    }
+    if (!isSuccess(reply) && created) await this.undoAccount(form.emailid, true);
     await this.overlay?.dismiss();
     if (!isSuccess(reply)) {
       void this.commonService.presentToast('Registration Failed');

@@ -129,6 +129,11 @@ export interface RealtimeDatabase {
   sendPasswordResetEmail(email: string): Promise<void>;
   /** Ends every listener of the tree and forgets the sign-in. */
   signOut(): Promise<void>;
+  /**
+   * Deletes the signed-in account (its e-mail address can be used again) and its record under
+   * `users`, then forgets the sign-in. Listeners of the tree end first, as with `signOut`.
+   */
+  deleteAccount(): Promise<void>;
   ref(path?: string): DatabaseRef;
   readonly files: FileStore;
 }
@@ -335,6 +340,16 @@ export class RealtimeClient implements RealtimeDatabase {
     // sent again after a reconnection until the service has revoked the token
     const revoked = this.request({ op: 'signout', token }, false).catch(() => undefined);
     if (this.connected) await revoked;
+  }
+
+  async deleteAccount(): Promise<void> {
+    const session = this.requireSession();
+    for (const sub of [...this.subs.values()]) this.dropSubscription(sub, true);
+    await this.request({ op: 'deleteaccount', uid: session.uid }, true);
+    if (this.session?.uid === session.uid) {
+      this.session = null;
+      this.sessionStore.clear();
+    }
   }
 
   // tree

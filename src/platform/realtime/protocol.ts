@@ -26,6 +26,8 @@ export type ClientMessage =
   | { id: number; op: 'profile'; displayName?: string | null; photoURL?: string | null }
   | { id: number; op: 'password'; password: string }
   | { id: number; op: 'reset'; email: string }
+  /** Deletes the connection's own account, named by its uid so that no other one can be meant. */
+  | { id: number; op: 'deleteaccount'; uid: string }
   | { id: number; op: 'set' | 'update' | 'ondisconnect'; path: string; value: unknown }
   | { id: number; op: 'get'; path: string; query?: QuerySpec }
   | { id: number; op: 'fileurl'; path: string }

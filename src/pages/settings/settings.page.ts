@@ -11,8 +11,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavService } from '../../app/nav.service';
 import { AppConstants } from '../../services/app-constants';
+import { CommonProvider } from '../../services/common.provider';
 import { isSuccess } from '../../services/http';
-import { RegisterProvider } from '../../services/register.provider';
+import type { ResponseEnvelope } from '../../services/records';
+import { RegisterProvider, type HelpRecord } from '../../services/register.provider';
+import { NETWORK_MESSAGE } from '../login/account-forms';
 import { PAGE_SHELL } from '../page-shell';
 
 /** The web pages of the support entries, by kind. */
@@ -34,6 +37,7 @@ export class SettingsPage {
   private readonly nav = inject(NavService);
   private readonly menu = inject(MenuController);
   private readonly registerService = inject(RegisterProvider);
+  private readonly commonService = inject(CommonProvider);
 
   toggleMenu(): void {
     void this.menu.toggle();
@@ -57,13 +61,15 @@ export class SettingsPage {
   }
 
   async getHelp(): Promise<void> {
+    let reply: ResponseEnvelope<HelpRecord[]>;
     try {
-      const reply = await this.registerService.getHelp();
-      const url = reply.data?.data?.[0]?.help_url;
-      if (isSuccess(reply) && url) await this.push('HelpPage', { urlpage: url, screenname: 'Help' });
-    } catch (e) {
-      console.error(e);
+      reply = await this.registerService.getHelp();
+    } catch {
+      void this.commonService.presentToast(NETWORK_MESSAGE);
+      return;
     }
+    const url = isSuccess(reply) ? reply.data.data?.[0]?.help_url : undefined;
+    if (url) await this.push('HelpPage', { urlpage: url, screenname: 'Help' });
   }
 
   private async push(page: string, params?: Record<string, unknown>): Promise<void> {

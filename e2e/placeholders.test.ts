@@ -423,6 +423,36 @@ test.describe('card demo', () => {
     await expectCount(page, cards, 3);
     expect(asked).toEqual(['?results=3', '?results=1', '?results=1']);
   });
+
+  test('a card that lands on top while a thrown card flies out is kept; the thrown one leaves', async ({ page, app, standIn }) => {
+    await page.clock.install();
+    const cards = await openCards(page, app);
+    await pauseClock(page);
+    const first = await headings(cards);
+    let answered = 0;
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/sample/api')) answered++;
+    });
+    // the two votes' cards arrive while the last card is in the air
+    await standIn.reply({ path: '/sample/api', delayMs: 800, times: 2 });
+    await app.topPage().locator('[data-vote="like"]').click();
+    await app.topPage().locator('[data-vote="like"]').click();
+    await expectCount(page, cards, 1);
+
+    const c = await centreOf(cards.last());
+    await page.mouse.move(c.x, c.y);
+    await page.mouse.down();
+    await page.mouse.move(c.x - c.width / 2 - 4, c.y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => answered).toBe(2);
+    await expectCount(page, cards, 3);
+
+    const disliked = page.waitForEvent('console', (m) => m.text().startsWith('You disliked: '));
+    await page.clock.runFor(300);
+    expect((await disliked).text()).toBe(`You disliked: ${first[0]}`);
+    await expectCount(page, cards, 3);
+    expect(await headings(cards)).not.toContain(first[0]);
+  });
 });
 
 test.describe('card demo by touch', () => {

@@ -128,13 +128,17 @@ export class RilucardPage implements AfterViewInit, OnDestroy {
     this.retryDelay = Math.min(this.retryDelay * 2, RETRY_MAX_MS);
   }
 
-  /** A vote on the top card: it leaves the stack and one new card is asked for. */
-  voteUp(like: boolean): void {
+  /**
+   * A vote on the top card: it leaves the stack and one new card is asked for. A thrown card
+   * names itself, since a reply may have put a card above it while it flew out.
+   */
+  voteUp(like: boolean, thrown?: unknown): void {
     const list = this.cards();
-    if (list.length === 0) return;
+    const index = thrown === undefined ? list.length - 1 : list.lastIndexOf(thrown as SampleUser);
+    if (index < 0) return;
     console.log(like, list);
-    const removed = list[list.length - 1];
-    this.cards.set(list.slice(0, -1));
+    const removed = list[index];
+    this.cards.set(list.filter((_, i) => i !== index));
     console.log(Object.keys(removed).length, removed);
     void this.addNewCards(1);
     console.log((like ? 'You liked: ' : 'You disliked: ') + this.fullName(removed));

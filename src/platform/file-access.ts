@@ -19,7 +19,14 @@ export interface FileAccess {
 
 function baseName(path: string): string {
   const clean = path.split(/[?#]/)[0].replace(/\/+$/, '');
-  return decodeURIComponent(clean.slice(clean.lastIndexOf('/') + 1)) || 'file';
+  const last = clean.slice(clean.lastIndexOf('/') + 1);
+  let name = last;
+  try {
+    name = decodeURIComponent(last);
+  } catch {
+    // A raw path may hold a "%" that starts no escape: keep the name as it is.
+  }
+  return name || 'file';
 }
 
 /**

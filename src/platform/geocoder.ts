@@ -37,10 +37,12 @@ export class HttpGeocoder implements Geocoder {
     }
     const body = (await reply.json().catch(() => null)) as { status?: string; results?: GeocoderResult[] } | null;
     if (!reply.ok || !body) throw new Error(`The address lookup failed (${reply.status})`);
+    if (body.status !== 'OK' && body.status !== 'ZERO_RESULTS') {
+      throw new Error(`The address lookup failed (${body.status})`);
+    }
     if (body.status === 'ZERO_RESULTS' || !body.results?.length) {
       throw new Error('No address is known at this position');
     }
-    if (body.status !== 'OK') throw new Error(`The address lookup failed (${body.status})`);
     return body.results;
   }
 }

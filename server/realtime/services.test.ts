@@ -309,6 +309,12 @@ describe('RequestProvider', () => {
     expect(a.counts['friends']).toBe(3);
     expect(a.requests.myfriends.map((u) => u.uid)).toEqual([b.uid]);
   });
+
+  it('fails a removal asynchronously, without an account or with an unusable uid', async () => {
+    const [signedOut, a] = [device(), await person('a')];
+    await expect(signedOut.requests.deleterequest({ uid: a.uid })).rejects.toMatchObject({ code: 'auth/no-current-user' });
+    await expect(a.requests.deleteoppositerequest({ from_user: a.uid, to_user: 'a/b' })).rejects.toBeInstanceOf(Error);
+  });
 });
 
 describe('ChatProvider and delivery ticks', () => {
@@ -368,6 +374,13 @@ describe('ChatProvider and delivery ticks', () => {
     await b.db.ref(`users/${b.uid}`).get();
     expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(1);
     b.auth.updateStatus('online');
+    await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(2));
+  });
+
+  it('goes on ticking past a message without an addressee in the friend\'s copy', async () => {
+    // the friend's own copy is the friend's to write, whatever it holds
+    await a.db.ref(`buddychats/${a.uid}/${b.uid}`).push({ senderId: a.uid, message: 'no addressee', delivery_status: 1 });
+    await a.chat.addnewmessage('after the odd one');
     await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(2));
   });
 
@@ -484,6 +497,9 @@ describe('ImgstoreProvider', () => {
 
     d.chooser.next = null;
     await expect(d.imgstore.picmsgstore()).rejects.toThrow('No file was chosen');
+    // a group name is one name, never a path
+    d.chooser.next = '/sdcard/p.gif';
+    await expect(d.imgstore.grouppicstore('x/y')).rejects.toMatchObject({ code: 'invalid-argument' });
   });
 
   it('makes guids of 36 characters with hyphens at 9, 14, 19 and 24', () => {

@@ -136,9 +136,12 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(t.chats.start).toHaveBeenCalledWith({ uid: 'rt-9', variant: START_CHAT_VARIANTS.push, where: 'root' }));
   });
 
-  it('on a device, a failed position read shows the plain alert', async () => {
-    const t = await start({ hybrid: true, position: new Error('denied') });
-    await vi.waitFor(() => expect(t.fakes.alert.shown).toEqual(['getLocation error\n{"message":"denied"}']));
+  it.each([
+    [new Error('denied'), '{"message":"denied"}'],
+    [Object.assign(new Error('denied'), { code: 'OS-PLUG-GLOC-0003' }), '{"code":"OS-PLUG-GLOC-0003","message":"denied"}'],
+  ])('on a device, a failed position read shows the plain alert (%s)', async (error, json) => {
+    const t = await start({ hybrid: true, position: error });
+    await vi.waitFor(() => expect(t.fakes.alert.shown).toEqual(['getLocation error\n' + json]));
   });
 
   it('in a browser: only the IP lookup', async () => {
@@ -253,5 +256,33 @@ describe('the side menu', () => {
     expect(menu.name).toBe('Welcome Zorvel! ');
     expect(menu.avatar).toBe('assets/icons/ave.png');
     expect(menu.rows).toContain('Login');
+  });
+
+  it('a failed removal of the stored pair still signs out and opens the login page', async () => {
+    const t = await start({ session: true, signedIn: true });
+    t.fakes.secure.clear = async () => {
+      throw new Error('keystore locked');
+    };
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      t.root.tapLogout();
+      await vi.waitFor(() => expect(t.nav.setRoot).toHaveBeenLastCalledWith('root', 'LoginPage'));
+    } finally {
+      logged.mockRestore();
+    }
+    expect(t.auth.signOut).toHaveBeenCalledTimes(1);
+    expect((await t.render()).name).toBe('Welcome Zorvel! ');
+  });
+
+  it('an avatar lookup that answers after the logout leaves the default picture', async () => {
+    const t = await start({ session: true, signedIn: true });
+    const late = deferred<unknown>();
+    t.register.GetUserByID.mockImplementationOnce(() => late.promise as never);
+    TestBed.inject(Events).publish('user:created', 200, '10:00');
+    t.root.tapLogout();
+    await vi.waitFor(() => expect(t.nav.setRoot).toHaveBeenLastCalledWith('root', 'LoginPage'));
+    late.resolve({ data: { code: 200, data: [{ _id: 'u-1', profile_img: 'uploads/meera.png' }] } });
+    await late.promise;
+    expect((await t.render()).avatar).toBe('assets/icons/ave.png');
   });
 });

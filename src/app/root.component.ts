@@ -297,6 +297,8 @@ export class RootComponent implements OnInit, AfterViewInit {
   async getUserByID(id: string): Promise<void> {
     try {
       const reply = await this.registerProvider.GetUserByID(id, 1);
+      // a reply that arrives after a logout or another login is stale
+      if (this.userdetail()?.userdetail._id !== id) return;
       const user = String(reply?.data?.code) === '200' ? reply.data.data?.[0] : undefined;
       if (!user) return;
       if (user.profile_img) {
@@ -381,7 +383,12 @@ export class RootComponent implements OnInit, AfterViewInit {
 
   /** The menu's "Logout"; the menu itself is rebuilt on the "user:loggedout" that `logout` publishes. */
   async logoutClicked(): Promise<void> {
-    await this.loginProvider.logout();
+    try {
+      await this.loginProvider.logout();
+    } catch (e) {
+      // the user still lands on the login page, signed out of the realtime database
+      console.error(e);
+    }
     // The next person on this device must not read the previous user's chats.
     try {
       await this.authservice.signOut();
@@ -429,7 +436,11 @@ export class RootComponent implements OnInit, AfterViewInit {
   }
 }
 
+/** An error as plain data for JSON: its code (where it has one) and message. */
 function describeError(e: unknown): unknown {
-  if (e instanceof Error) return { message: e.message };
+  if (e && typeof e === 'object' && 'message' in e) {
+    const { code, message } = e as { code?: unknown; message: unknown };
+    return code === undefined ? { message } : { code, message };
+  }
   return e;
 }

@@ -362,8 +362,8 @@ describe('the start-a-chat routine', () => {
     expect(t.pushed).toEqual([]);
   });
 
-  it('alerts "You are your friend always" for the own uid and writes nothing', async () => {
-    const t = setup();
+  it.each([true, false])('alerts "You are your friend always" for the own uid and writes nothing (session stored: %s)', async (session) => {
+    const t = setup({ session });
     await seedUsers(t);
     t.hub.log.length = 0;
     const outcome = await t.service.start({ uid: ME, variant: START_CHAT_VARIANTS.details, where: 'root', friends: [] });

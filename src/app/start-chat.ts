@@ -136,10 +136,7 @@ export class StartChatService {
     }
 
     const own = this.db.currentUser?.uid;
-    const session = readCurrentUser(this.store);
-    // Without both an account and a session nothing is written: a request without its
-    // accept would stay behind in the partner's requests.
-    if (!own || !session) {
+    if (!own) {
       await close();
       return 'not-signed-in';
     }
@@ -148,6 +145,13 @@ export class StartChatService {
       await close();
       this.plainAlert.alert(SELF_CHAT_ALERT);
       return 'self';
+    }
+    // Without a session nothing is written: a request without its accept would stay behind
+    // in the partner's requests.
+    const session = readCurrentUser(this.store);
+    if (!session) {
+      await close();
+      return 'not-signed-in';
     }
 
     try {

@@ -131,7 +131,7 @@ export class AuthProvider {
           known.status = msg.delivery_status;
           return;
         }
-        if (!isValidKey(msg.receiverId)) return;
+        if (typeof msg.receiverId !== 'string' || !isValidKey(msg.receiverId)) return;
         const addressee = this.db.ref(`users/${msg.receiverId}`);
         const entry = {
           status: msg.delivery_status,

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { FILE_ACCESS, type LocalFile } from '../../platform/file-access';
 import { FILE_CHOOSER } from '../../platform/file-chooser';
-import { REALTIME_DB, RealtimeError } from '../../platform/realtime';
+import { pathKey, REALTIME_DB, RealtimeError } from '../../platform/realtime';
 
 /** Pictures into the realtime database's file store; each operation gives the download address. */
 @Injectable({ providedIn: 'root' })
@@ -23,8 +23,9 @@ export class ImgstoreProvider {
     return this.storeChosen((uid) => `profileimages/${uid}`);
   }
 
-  grouppicstore(groupname: string): Promise<string> {
-    return this.storeChosen((uid) => `groupimages/${uid}/${groupname}`);
+  async grouppicstore(groupname: string): Promise<string> {
+    const name = pathKey(groupname);
+    return this.storeChosen((uid) => `groupimages/${uid}/${name}`);
   }
 
   picmsgstore(): Promise<string> {

@@ -128,11 +128,11 @@ export class RequestProvider {
     return this.deleteoppositerequest(pair);
   }
 
-  deleterequest(buddy: ChatUser): Promise<true> {
+  async deleterequest(buddy: ChatUser): Promise<true> {
     return this.removeNewest(`requests/${this.ownUid()}`, buddy.uid);
   }
 
-  deleteoppositerequest(pair: FriendPair): Promise<true> {
+  async deleteoppositerequest(pair: FriendPair): Promise<true> {
     return this.removeNewest(`requests/${pathKey(pair.to_user)}`, pair.from_user);
   }
 

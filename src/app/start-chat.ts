@@ -10,6 +10,7 @@ import { ChatProvider } from '../services/realtime/chat.provider';
 import { RequestProvider } from '../services/realtime/request.provider';
 import type { ChatUser, FriendPair, NewRequest } from '../services/realtime/records';
 import { NavService, type NavWhere } from './nav.service';
+import { NETWORK_MESSAGE, WAIT_MESSAGE } from './overlay';
 
 /** Which friend tree a chat is made in: its accept operation and the event of its list. */
 export type FriendTree = 'product' | 'matrimony';
@@ -63,7 +64,7 @@ export type StartChatOutcome =
 export const FRIEND_LIST_WAIT_MS = 10_000;
 
 /** Shown when that list never comes. */
-export const FRIEND_LIST_MISSING = 'Check your internet or try after sometimes !';
+export const FRIEND_LIST_MISSING = NETWORK_MESSAGE;
 
 export const SELF_CHAT_ALERT = 'You are your friend always';
 
@@ -112,7 +113,7 @@ export class StartChatService {
 
   async start(run: StartChatRun): Promise<StartChatOutcome> {
     const { variant } = run;
-    const overlay = variant.overlay ? await this.loading.create({ message: 'Please wait...' }) : null;
+    const overlay = variant.overlay ? await this.loading.create({ message: WAIT_MESSAGE }) : null;
     await overlay?.present();
     const close = async () => {
       if (overlay) await overlay.dismiss().catch(() => undefined);

@@ -13,6 +13,7 @@ import { AppConstants } from '../../services/app-constants';
 import { CategoryProvider } from '../../services/category.provider';
 import { CommonProvider } from '../../services/common.provider';
 import type { FieldOption, ResponseEnvelope } from '../../services/records';
+import { showOverlay, WAIT_MESSAGE, type Overlay } from '../../app/overlay';
 import { PAGE_SHELL } from '../page-shell';
 import { closePicker, modalOf, settle, underOverlay } from './picker-overlays';
 import {
@@ -200,10 +201,8 @@ export class CategorylistPage implements OnInit {
     void closePicker(this.modalCtrl, modalOf(this.host.nativeElement));
   }
 
-  async presentLoading(): Promise<HTMLIonLoadingElement> {
-    const overlay = await this.loadingCtrl.create({ message: 'Please wait...' });
-    await overlay.present();
-    return overlay;
+  presentLoading(): Promise<Overlay> {
+    return showOverlay(this.loadingCtrl, WAIT_MESSAGE);
   }
 
   presentToast(text: string): Promise<void> {

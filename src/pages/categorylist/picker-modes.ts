@@ -1,3 +1,4 @@
+import { NETWORK_MESSAGE } from '../../app/overlay';
 import { AppConstants } from '../../services/app-constants';
 import type { CategoryLevel, OptionRequest, SnapOption } from '../../services/category.provider';
 import { isSuccess } from '../../services/http';
@@ -15,7 +16,7 @@ export type Row = Record<string, unknown>;
 export type PickerResult<T = unknown, K = unknown> = [choice: T, token: K];
 
 /** Toast shown when a list could not be loaded. */
-export const LOAD_FAILED = 'Check your internet or try after sometimes !';
+export const LOAD_FAILED = NETWORK_MESSAGE;
 
 export const ALL_NAME = 'All';
 

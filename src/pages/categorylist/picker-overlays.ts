@@ -20,7 +20,7 @@ export function settle<T>(work: Promise<T>): Promise<T | undefined> {
 }
 
 /** Waits for a request under an overlay, which closes whatever the outcome. */
-export async function underOverlay<T>(present: () => Promise<HTMLIonLoadingElement>, work: Promise<T>): Promise<T | undefined> {
+export async function underOverlay<T>(present: () => Promise<{ dismiss(): Promise<unknown> }>, work: Promise<T>): Promise<T | undefined> {
   const reply = settle(work);
   const overlay = await present();
   try {

@@ -23,6 +23,7 @@ import {
   type PickerId,
   type Row,
 } from '../categorylist/picker-modes';
+import { showOverlay, WAIT_MESSAGE, type Overlay } from '../../app/overlay';
 import { PAGE_SHELL } from '../page-shell';
 
 /** Checks any number of values of a server list, one group per parent value; closes with them. */
@@ -112,10 +113,8 @@ export class CategorymultiselectPage implements OnInit {
     this.finish(undefined);
   }
 
-  async presentLoading(): Promise<HTMLIonLoadingElement> {
-    const overlay = await this.loadingCtrl.create({ message: 'Please wait...' });
-    await overlay.present();
-    return overlay;
+  presentLoading(): Promise<Overlay> {
+    return showOverlay(this.loadingCtrl, WAIT_MESSAGE);
   }
 
   private finish(data: unknown): void {

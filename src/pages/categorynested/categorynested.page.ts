@@ -28,6 +28,7 @@ import {
   type Row,
   type TickState,
 } from '../categorylist/picker-modes';
+import { showOverlay, WAIT_MESSAGE, type Overlay } from '../../app/overlay';
 import { PAGE_SHELL } from '../page-shell';
 
 /**
@@ -153,10 +154,8 @@ export class CategorynestedPage implements OnInit {
     return this.finish(undefined);
   }
 
-  async presentLoading(): Promise<HTMLIonLoadingElement> {
-    const overlay = await this.loadingCtrl.create({ message: 'Please wait...' });
-    await overlay.present();
-    return overlay;
+  presentLoading(): Promise<Overlay> {
+    return showOverlay(this.loadingCtrl, WAIT_MESSAGE);
   }
 
   private async finish(data: unknown): Promise<void> {

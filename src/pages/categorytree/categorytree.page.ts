@@ -17,6 +17,7 @@ import {
   type PickerId,
   type TreeNode,
 } from '../categorylist/picker-modes';
+import { showOverlay, WAIT_MESSAGE, type Overlay } from '../../app/overlay';
 import { PAGE_SHELL } from '../page-shell';
 
 /** A node as the tree control holds it. */
@@ -173,10 +174,8 @@ export class CategorytreePage implements OnInit {
     this.finish(undefined);
   }
 
-  async presentLoading(): Promise<HTMLIonLoadingElement> {
-    const overlay = await this.loadingCtrl.create({ message: 'Please wait...' });
-    await overlay.present();
-    return overlay;
+  presentLoading(): Promise<Overlay> {
+    return showOverlay(this.loadingCtrl, WAIT_MESSAGE);
   }
 
   private finish(data: unknown): void {

@@ -15,7 +15,7 @@ import { UserProvider } from '../../services/realtime/user.provider';
 import type { ResponseEnvelope } from '../../services/records';
 import { RegisterProvider, type ChangePasswordRequest } from '../../services/register.provider';
 import { NETWORK_MESSAGE, PASSWORD_MESSAGES, WAIT_MESSAGE, fieldMessage, revalidateOnChange, sameAs, type MessageTable } from '../login/account-forms';
-import { showOverlay } from '../login/overlay';
+import { showOverlay } from '../../app/overlay';
 import { PAGE_SHELL } from '../page-shell';
 
 type Field = 'current_password' | 'new_password' | 'conformpassword';

@@ -17,7 +17,7 @@ import { readCurrentUser } from '../../services/login.provider';
 import type { ResponseEnvelope } from '../../services/records';
 import { RegisterProvider, type FeedbackRecord } from '../../services/register.provider';
 import { NETWORK_MESSAGE, WAIT_MESSAGE } from '../login/account-forms';
-import { showOverlay } from '../login/overlay';
+import { showOverlay } from '../../app/overlay';
 import { PAGE_SHELL } from '../page-shell';
 
 /** The four faces, in screen order. */

@@ -9,7 +9,7 @@ import { CommonProvider } from '../../services/common.provider';
 import { isSuccess } from '../../services/http';
 import { RegisterProvider } from '../../services/register.provider';
 import { NETWORK_MESSAGE, WAIT_MESSAGE, fieldMessage } from '../login/account-forms';
-import { showOverlay } from '../login/overlay';
+import { showOverlay } from '../../app/overlay';
 import { PAGE_SHELL } from '../page-shell';
 
 /** Asks the server to mail the password of an address. */

@@ -1,10 +1,6 @@
 import type { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 
-/** The toast of every request that got no usable reply. */
-export const NETWORK_MESSAGE = 'Check your internet or try after sometimes !';
-
-/** The overlay text of the account pages. */
-export const WAIT_MESSAGE = 'Please wait...';
+export { NETWORK_MESSAGE, WAIT_MESSAGE } from '../../app/overlay';
 
 /** The side menu the account pages switch off while they are shown. */
 export const MAIN_MENU = 'menu1zorvel';

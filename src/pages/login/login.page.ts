@@ -18,7 +18,7 @@ import { UserProvider } from '../../services/realtime/user.provider';
 import type { CurrentUser, ResponseEnvelope } from '../../services/records';
 import { PAGE_SHELL } from '../page-shell';
 import { EMAIL_MESSAGES, MAIN_MENU, NETWORK_MESSAGE, WAIT_MESSAGE, fieldMessage, type MessageTable } from './account-forms';
-import { showOverlay } from './overlay';
+import { showOverlay } from '../../app/overlay';
 
 /** The metadata lookup repeats this often while the page has not been left. */
 export const IP_REPEAT_MS = 3600;

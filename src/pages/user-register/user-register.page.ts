@@ -28,7 +28,7 @@ import {
   sameAs,
   type MessageTable,
 } from '../login/account-forms';
-import { showOverlay, type Overlay } from '../login/overlay';
+import { showOverlay, type Overlay } from '../../app/overlay';
 import { PAGE_SHELL } from '../page-shell';
 import { buildRegisterRequest } from './register-request';
 

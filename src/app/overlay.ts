@@ -1,5 +1,11 @@
 import type { LoadingController } from '@ionic/angular/loading-controller';
 
+/** The text of every waiting overlay. */
+export const WAIT_MESSAGE = 'Please wait...';
+
+/** The toast every page shows when a request got no usable reply. */
+export const NETWORK_MESSAGE = 'Check your internet or try after sometimes !';
+
 /** A shown loading overlay that is dismissed at most once, whoever asks first. */
 export interface Overlay {
   readonly dismissed: boolean;

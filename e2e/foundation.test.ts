@@ -16,17 +16,14 @@ test.describe('foundation', () => {
     await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(1);
   });
 
-  test('the request log records a form write with its decoded body', async ({ page, app, standIn }) => {
-    await app.open('login');
-    await page.evaluate(async () => {
-      await fetch('/api/feedback', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: 'jsonData=' + encodeURIComponent(JSON.stringify({ b: 'x & y + 100%', a: 1 })),
-      });
-    });
-    const log = await standIn.requests();
-    expect(log).toEqual([{ method: 'POST', path: 'feedback', body: { b: 'x & y + 100%', a: 1 }, fields: [] }]);
-    expect(Object.keys(log[0].body as object)).toEqual(['b', 'a']);
+  test('the request log records a form write the app sends, with its decoded body', async ({ page, app, standIn }) => {
+    await app.open('forgot');
+    const email = 'a+b&c=d%e@example.com';
+    await page.locator('page-forgot [data-field="email"] input').fill(email);
+    await page.locator('page-forgot [data-submit]').click();
+    await expect.poll(async () => (await standIn.requests()).filter((r) => r.path === 'forgotpassword')).toHaveLength(1);
+    const [sent] = (await standIn.requests()).filter((r) => r.path === 'forgotpassword');
+    expect(sent).toMatchObject({ method: 'POST', fields: [] });
+    expect(Object.values(sent.body as object)).toContain(email);
   });
 });

@@ -15,7 +15,7 @@ import { CommonProvider } from '../../services/common.provider';
 import type { FieldOption, ResponseEnvelope } from '../../services/records';
 import { showOverlay, WAIT_MESSAGE, type Overlay } from '../../app/overlay';
 import { PAGE_SHELL } from '../page-shell';
-import { closePicker, modalOf, settle, underOverlay } from './picker-overlays';
+import { PickerCloser, settle, underOverlay } from './picker-overlays';
 import {
   LOAD_FAILED,
   filterRows,
@@ -75,7 +75,7 @@ export class CategorylistPage implements OnInit {
   readonly categoryitem = signal<Row[]>([]);
   private readonly ticks = signal<TickState>(noTicks());
   private searchText = '';
-  private closed = false;
+  private readonly closer = new PickerCloser(this.modalCtrl, this.host.nativeElement);
   private params: ListParams = {};
 
   get selectedbusinesscheckarr(): Row[] {
@@ -180,9 +180,8 @@ export class CategorylistPage implements OnInit {
 
   /** A radio row: closes at once with the row and the opener's token. */
   CategoryClick(row: Row | undefined): void {
-    if (!row || this.closed) return;
-    this.closed = true;
-    void closePicker(this.modalCtrl, modalOf(this.host.nativeElement), tapResult(this.params, row));
+    if (!row) return;
+    this.closer.close(tapResult(this.params, row));
   }
 
   CategoryClickCheck(row: Row, checkbox: { checked: boolean }): void {
@@ -190,15 +189,12 @@ export class CategorylistPage implements OnInit {
   }
 
   save(): void {
-    if (this.params.type !== 'business' || isZeroId(this.params.id) || this.closed) return;
-    this.closed = true;
-    void closePicker(this.modalCtrl, modalOf(this.host.nativeElement), [this.selectedcategorybusiness, this.paramid]);
+    if (this.params.type !== 'business' || isZeroId(this.params.id)) return;
+    this.closer.close([this.selectedcategorybusiness, this.paramid]);
   }
 
   close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    void closePicker(this.modalCtrl, modalOf(this.host.nativeElement));
+    this.closer.close();
   }
 
   presentLoading(): Promise<Overlay> {

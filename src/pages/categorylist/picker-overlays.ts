@@ -11,6 +11,26 @@ export async function closePicker(modalCtrl: ModalController, modal: HTMLIonModa
   await modalCtrl.dismiss(data, undefined, modal.id || undefined);
 }
 
+/** Closes a picker page's own modal once; later calls do nothing. */
+export class PickerCloser {
+  private done = false;
+
+  constructor(
+    private readonly modalCtrl: ModalController,
+    private readonly host: HTMLElement,
+  ) {}
+
+  get closed(): boolean {
+    return this.done;
+  }
+
+  close(data?: unknown): void {
+    if (this.done) return;
+    this.done = true;
+    void closePicker(this.modalCtrl, modalOf(this.host), data);
+  }
+}
+
 /** A request's reply, or undefined when it failed. */
 export function settle<T>(work: Promise<T>): Promise<T | undefined> {
   return work.then(

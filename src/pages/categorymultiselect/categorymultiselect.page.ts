@@ -9,7 +9,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { CategoryProvider, type GeneralListItem } from '../../services/category.provider';
 import { CommonProvider } from '../../services/common.provider';
 import type { ResponseEnvelope } from '../../services/records';
-import { closePicker, modalOf, settle, underOverlay } from '../categorylist/picker-overlays';
+import { PickerCloser, settle, underOverlay } from '../categorylist/picker-overlays';
 import {
   LOAD_FAILED,
   groupsOf,
@@ -54,7 +54,7 @@ export class CategorymultiselectPage implements OnInit {
   listMode = false;
   readonly groups = signal<ListGroup[]>([]);
   private readonly state = signal<MultiState>(noPicks());
-  private closed = false;
+  private readonly closer = new PickerCloser(this.modalCtrl, this.host.nativeElement);
 
   get picked(): Row[] {
     return this.state().picked;
@@ -106,20 +106,14 @@ export class CategorymultiselectPage implements OnInit {
   }
 
   save(): void {
-    this.finish([this.picked, this.formobjret()]);
+    this.closer.close([this.picked, this.formobjret()]);
   }
 
   close(): void {
-    this.finish(undefined);
+    this.closer.close();
   }
 
   presentLoading(): Promise<Overlay> {
     return showOverlay(this.loadingCtrl, WAIT_MESSAGE);
-  }
-
-  private finish(data: unknown): void {
-    if (this.closed) return;
-    this.closed = true;
-    void closePicker(this.modalCtrl, modalOf(this.host.nativeElement), data);
   }
 }

@@ -7,7 +7,7 @@ import { CategoryProvider, type CategoryLevel, type SnapOption } from '../../ser
 import { CommonProvider } from '../../services/common.provider';
 import { isSuccess } from '../../services/http';
 import type { ResponseEnvelope } from '../../services/records';
-import { closePicker, modalOf, settle, underOverlay } from '../categorylist/picker-overlays';
+import { PickerCloser, settle, underOverlay } from '../categorylist/picker-overlays';
 import {
   LOAD_FAILED,
   categoryNodes,
@@ -79,7 +79,7 @@ export class CategorytreePage implements OnInit {
 
   /** The latest list of checked values the control reported. */
   checkedValues: Array<CategoryValue | OptionValue> = [];
-  private closed = false;
+  private readonly closer = new PickerCloser(this.modalCtrl, this.host.nativeElement);
 
   readonly options: ITreeOptions = {
     displayField: 'text',
@@ -167,20 +167,14 @@ export class CategorytreePage implements OnInit {
   }
 
   save(): void {
-    this.finish([this.checkedValues, this.id()]);
+    this.closer.close([this.checkedValues, this.id()]);
   }
 
   close(): void {
-    this.finish(undefined);
+    this.closer.close();
   }
 
   presentLoading(): Promise<Overlay> {
     return showOverlay(this.loadingCtrl, WAIT_MESSAGE);
-  }
-
-  private finish(data: unknown): void {
-    if (this.closed) return;
-    this.closed = true;
-    void closePicker(this.modalCtrl, modalOf(this.host.nativeElement), data);
   }
 }

@@ -1,4 +1,4 @@
-import { ElementRef, Injectable, type Type } from '@angular/core';
+import { ElementRef, Injectable, Injector, inject, type Type } from '@angular/core';
 import type { NavOptions } from '@ionic/core';
 import { pageByName } from './pages';
 
@@ -10,9 +10,57 @@ export type NavWhere = 'root' | ElementRef<HTMLElement> | HTMLElement;
 
 export const ROOT_NAV_ID = 'main-content';
 
-/** Push, pop, set-root and pop-to-root on the root stack or on a page's own stack. */
+/** How a modal page ended: the data it closed with and the role, if any. */
+export interface ModalResult<R = unknown> {
+  data?: R;
+  role?: string;
+}
+
+export interface ModalOptions {
+  cssClass?: string | string[];
+  backdropDismiss?: boolean;
+  /** Called once the modal is on screen. */
+  presented?: (modal: HTMLIonModalElement) => void;
+}
+
+/** Push, pop, set-root and pop-to-root on the root stack or on a page's own stack; modals; closing oneself. */
 @Injectable({ providedIn: 'root' })
 export class NavService {
+  private readonly injector = inject(Injector);
+
+  /**
+   * Opens a page as a modal with its parameters and waits until it closes. The page class is
+   * loaded first; the dismissal is taken before presenting, so no close is missed.
+   */
+  async openModal<R = unknown>(page: PageRef, params?: Record<string, unknown>, options: ModalOptions = {}): Promise<ModalResult<R>> {
+    const [component, ctrl] = await Promise.all([
+      this.resolve(page),
+      import('@ionic/angular/modal-controller').then((m) => this.injector.get(m.ModalController)),
+    ]);
+    const modal = await ctrl.create({
+      component,
+      componentProps: params,
+      cssClass: options.cssClass,
+      backdropDismiss: options.backdropDismiss,
+    });
+    const closed = modal.onDidDismiss<R>();
+    await modal.present();
+    options.presented?.(modal);
+    const { data, role } = await closed;
+    return { data: data ?? undefined, role };
+  }
+
+  /**
+   * Closes the page the element is in: its modal when it was opened as one (with the data),
+   * otherwise it is popped from its own stack.
+   */
+  async closeSelf(where: ElementRef<HTMLElement> | HTMLElement, data?: unknown, role?: string): Promise<boolean> {
+    const el = where instanceof ElementRef ? where.nativeElement : where;
+    const modal = el.closest('ion-modal');
+    if (modal) return modal.dismiss(data, role);
+    return this.navOf(el).pop();
+  }
+
   rootNav(): HTMLIonNavElement {
     const nav = document.getElementById(ROOT_NAV_ID) as HTMLIonNavElement | null;
     if (!nav) throw new Error('The root navigation stack is not there');

@@ -16,8 +16,13 @@ export interface Overlay {
  * Shows a loading overlay with the text. With `autoDismissMs` it goes away by itself after
  * that time unless something dismissed it before; later dismiss calls do nothing.
  */
-export async function showOverlay(loading: LoadingController, message: string, autoDismissMs?: number): Promise<Overlay> {
-  const el = await loading.create({ message });
+export async function showOverlay(
+  loading: LoadingController,
+  message: string,
+  autoDismissMs?: number,
+  spinner?: 'bubbles' | 'circles' | 'crescent' | 'dots' | 'lines' | 'circular',
+): Promise<Overlay> {
+  const el = await loading.create(spinner ? { message, spinner } : { message });
   let done = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const presented = el.present();

@@ -1,0 +1,123 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertButton, AlertInput, ActionSheetButton } from '@ionic/core';
+import type { ResponseEnvelope } from '../../services/records';
+import { NETWORK_MESSAGE, WAIT_MESSAGE, showOverlay, type Overlay } from '../overlay';
+import { outcomeOf, type Outcome } from './outcome';
+
+export { NETWORK_MESSAGE, WAIT_MESSAGE };
+export type { Outcome, Overlay };
+
+export interface OverlayOptions {
+  /** Text of the overlay; "Please wait..." by default. */
+  message?: string;
+  /** The overlay goes away by itself after this time, even while the work goes on. */
+  autoDismissMs?: number;
+  spinner?: 'bubbles' | 'circles' | 'crescent' | 'dots' | 'lines' | 'circular';
+}
+
+export interface ToastOptions {
+  duration?: number;
+  position?: 'top' | 'middle' | 'bottom';
+}
+
+export interface RequestOptions {
+  /** Show an overlay while waiting: true for the default text, or the text itself. */
+  overlay?: boolean | string | OverlayOptions;
+  /** Show the network toast when no usable reply came (on by default). */
+  networkToast?: boolean;
+}
+
+export interface ConfirmOptions {
+  header?: string;
+  ok?: string;
+  cancel?: string;
+}
+
+/**
+ * How pages show toasts, overlays, alerts and the outcome of a request. The toolkit's
+ * controllers are loaded on first use, so a page that shows none of them never pays for them.
+ */
+@Injectable({ providedIn: 'root' })
+export class UiService {
+  private readonly injector = inject(Injector);
+
+  private async controller<T>(load: () => Promise<new (...args: never[]) => T>): Promise<T> {
+    return this.injector.get(await load());
+  }
+
+  private loadingCtrl() {
+    return this.controller(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
+  }
+
+  /** A short message at the bottom of the screen (1000 ms). */
+  async toast(message: string, options: ToastOptions = {}): Promise<void> {
+    const ctrl = await this.controller(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+    const toast = await ctrl.create({ message, duration: options.duration ?? 1000, position: options.position ?? 'bottom' });
+    await toast.present();
+  }
+
+  /** "Check your internet or try after sometimes !" */
+  networkToast(): Promise<void> {
+    return this.toast(NETWORK_MESSAGE);
+  }
+
+  /** Shows a loading overlay that is dismissed at most once, whoever asks first. */
+  async overlay(options: OverlayOptions = {}): Promise<Overlay> {
+    const loading = await this.loadingCtrl();
+    return showOverlay(loading, options.message ?? WAIT_MESSAGE, options.autoDismissMs, options.spinner);
+  }
+
+  /** Runs the work under an overlay that always ends, whatever the work does. */
+  async withOverlay<T>(work: () => Promise<T>, options: OverlayOptions = {}): Promise<T> {
+    const shown = await this.overlay(options);
+    try {
+      return await work();
+    } finally {
+      await shown.dismiss();
+    }
+  }
+
+  /**
+   * Runs one backend request and tells ok / refused / failed. A failure shows the network toast
+   * (unless turned off); a refusal is for the page to explain.
+   */
+  async request<T extends ResponseEnvelope<any>>(work: () => Promise<T>, options: RequestOptions = {}): Promise<Outcome<T>> {
+    const run = () => outcomeOf(work);
+    const ov = options.overlay;
+    const result = ov ? await this.withOverlay(run, typeof ov === 'object' ? ov : typeof ov === 'string' ? { message: ov } : {}) : await run();
+    if (result.status === 'failed' && options.networkToast !== false) void this.networkToast();
+    return result;
+  }
+
+  /** A plain alert; resolves with the role of the button that closed it. */
+  async alert(options: { header?: string; subHeader?: string; message?: string; buttons?: (AlertButton | string)[]; inputs?: AlertInput[] }): Promise<{ role?: string; data?: any }> {
+    const ctrl = await this.controller(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+    const alert = await ctrl.create({ ...options, buttons: options.buttons ?? ['OK'] });
+    const closed = alert.onDidDismiss();
+    await alert.present();
+    return closed;
+  }
+
+  /** Asks a question; true only for the confirming button. */
+  async confirm(message: string, options: ConfirmOptions = {}): Promise<boolean> {
+    const { role } = await this.alert({
+      header: options.header,
+      message,
+      buttons: [
+        { text: options.cancel ?? 'Cancel', role: 'cancel' },
+        { text: options.ok ?? 'Okay', role: 'confirm' },
+      ],
+    });
+    return role === 'confirm';
+  }
+
+  /** An action sheet; resolves with the role (or text) of the button chosen, undefined when dismissed. */
+  async actionSheet(header: string, buttons: ActionSheetButton[]): Promise<string | undefined> {
+    const ctrl = await this.controller(() => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController));
+    const sheet = await ctrl.create({ header, buttons });
+    const closed = sheet.onDidDismiss();
+    await sheet.present();
+    const { role, data } = await closed;
+    return (data as { action?: string } | undefined)?.action ?? (role === 'backdrop' ? undefined : role);
+  }
+}

@@ -1,9 +1,48 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { KEY_VALUE_STORE } from '../../../platform/kv-store';
+import { AppConstants } from '../../../services/app-constants';
+import { STORAGE_KEYS } from '../../../services/login.provider';
 import { PAGE_SHELL } from '../../page-shell';
 
+/** A gift row as this screen draws it. */
+export interface GiftRow {
+  category_img?: string;
+  category_name?: string;
+}
+
+/** A gift list that nothing opens; it loads nothing and its checkboxes act on nothing outside it. */
 @Component({
   selector: 'page-gift-select',
   templateUrl: './gift-select.page.html',
-  imports: [...PAGE_SHELL],
+  styleUrl: './gift-select.page.scss',
+  imports: [...PAGE_SHELL, FormsModule, IonButton, IonCheckbox, IonItem, IonLabel, IonList],
 })
-export class GiftSelectPage {}
+export class GiftSelectPage {
+  private readonly menu = inject(MenuController);
+  private readonly store = inject(KEY_VALUE_STORE);
+
+  readonly GiftListResult = signal<GiftRow[]>([]);
+  pepperoni = false;
+  pepperoni1 = false;
+  readonly matrimonydetail: unknown = parseStored(this.store.get(STORAGE_KEYS.matrimonydetail));
+  readonly base = AppConstants.API_ENDPOINT;
+
+  ionViewDidEnter(): void {
+    void this.menu.enable(true);
+  }
+}
+
+function parseStored(text: string | null): unknown {
+  try {
+    return text ? JSON.parse(text) : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,9 +1,20 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { NavService } from '../../../app/nav.service';
 import { PAGE_SHELL } from '../../page-shell';
 
+/** Confirms a sent invitation; "close" closes the modal. */
 @Component({
   selector: 'page-mat-success',
   templateUrl: './mat-success.page.html',
-  imports: [...PAGE_SHELL],
+  styleUrl: './mat-success.page.scss',
+  imports: [...PAGE_SHELL, IonButton],
 })
-export class MatSuccessPage {}
+export class MatSuccessPage {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly nav = inject(NavService);
+
+  goBack(): void {
+    void this.nav.closeSelf(this.host).catch((e) => console.error(e));
+  }
+}

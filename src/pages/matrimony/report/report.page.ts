@@ -1,9 +1,21 @@
 import { Component } from '@angular/core';
-import { PAGE_SHELL } from '../../page-shell';
+import { FormsModule } from '@angular/forms';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 
+/** Reasons for reporting a profile, ticked on the page only; nothing is sent. */
 @Component({
   selector: 'page-report',
   templateUrl: './report.page.html',
-  imports: [...PAGE_SHELL],
+  styleUrl: './report.page.scss',
+  imports: [FormsModule, IonCheckbox, IonContent, IonItem, IonList],
 })
-export class ReportPage {}
+export class ReportPage {
+  pepperoni = false;
+  mushrooms = false;
+  pepperoni1 = false;
+  mushrooms1 = false;
+  mushrooms2 = false;
+}

@@ -1,9 +1,77 @@
-import { Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, input, viewChild, type AfterViewInit } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import type { SwiperContainer } from 'swiper/element';
+import { register as registerSwiper } from 'swiper/element';
+import { Pagination, Parallax } from 'swiper/modules';
+import { NavService } from '../../app/nav.service';
+import { AppConstants } from '../../services/app-constants';
+import type { SnapMedia } from '../../services/records';
 import { PAGE_SHELL } from '../page-shell';
 
+/** The snap being composed, as the preview reads it. */
+export interface SnapPreview {
+  snap_title?: string;
+  snap_location?: string;
+  user?: { first_name?: string };
+  snap_description?: string;
+  keywords?: string[];
+  media?: SnapMedia[];
+  meta?: unknown;
+}
+
+/** The record in the parameter, or null when there is none or it is not a JSON object. */
+export function parsePreview(text: unknown): SnapPreview | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const record = JSON.parse(text) as unknown;
+    return record && typeof record === 'object' && !Array.isArray(record) ? (record as SnapPreview) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A snap being composed, shown as one card before it is posted. */
 @Component({
   selector: 'page-prviewsnap',
   templateUrl: './prviewsnap.page.html',
-  imports: [...PAGE_SHELL],
+  styleUrl: './prviewsnap.page.scss',
+  imports: [...PAGE_SHELL, IonCard],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class PrviewsnapPage {}
+export class PrviewsnapPage implements AfterViewInit {
+  private readonly nav = inject(NavService);
+  private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
+
+  /** Navigation parameter: the JSON text of the snap. */
+  readonly snapdetailText = input<unknown>(undefined, { alias: 'snapdetail' });
+
+  snapdetail: SnapPreview | null = null;
+  mediaArr: SnapMedia[] = [];
+  readonly urlendpoint = AppConstants.API_ENDPOINT;
+
+  constructor() {
+    registerSwiper();
+  }
+
+  ngOnInit(): void {
+    this.snapdetail = parsePreview(this.snapdetailText());
+    this.mediaArr = Array.isArray(this.snapdetail?.media) ? this.snapdetail.media : [];
+  }
+
+  ngAfterViewInit(): void {
+    const el = this.slider()?.nativeElement;
+    if (!el) return;
+    Object.assign(el, { modules: [Pagination, Parallax], pagination: true, parallax: true });
+    el.initialize();
+  }
+
+  get keywords(): string[] {
+    const k = this.snapdetail?.keywords;
+    return Array.isArray(k) ? k : [];
+  }
+
+  /** Opens every medium in the viewer, from the first one. */
+  imageViewer(): void {
+    void this.nav.openModal('MediaviewerPage', { allmedia: this.mediaArr }).catch((e) => console.error(e));
+  }
+}

@@ -3,7 +3,6 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { KEY_VALUE_STORE } from '../../../platform/kv-store';
@@ -22,7 +21,7 @@ export interface GiftRow {
   selector: 'page-gift-select',
   templateUrl: './gift-select.page.html',
   styleUrl: './gift-select.page.scss',
-  imports: [...PAGE_SHELL, FormsModule, IonButton, IonCheckbox, IonItem, IonLabel, IonList],
+  imports: [...PAGE_SHELL, FormsModule, IonButton, IonCheckbox, IonItem, IonList],
 })
 export class GiftSelectPage {
   private readonly menu = inject(MenuController);

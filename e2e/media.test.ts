@@ -264,7 +264,11 @@ test.describe('edit mode and the media viewer', () => {
     await expect(title).toHaveText('3 of 3');
     const popup = context.waitForEvent('page');
     await viewer.locator('[data-slide="2"]').click();
-    expect((await popup).url()).toBe(`${standIn.url}/api/uploads/cv.pdf`);
+    const opened = await popup;
+    expect(opened.url()).toBe(`${standIn.url}/api/uploads/cv.pdf`);
+    // A tab in front would throttle the app's page.
+    await opened.close();
+    await page.bringToFront();
 
     await viewer.locator('swiper-container').evaluate((el) => (el as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(1));
     await expect(title).toHaveText('2 of 3');

@@ -312,6 +312,21 @@ describe('snaps, search, matching, wishlist and notifications', () => {
     expect((await anyone.post('search', search('renamed'))).data.data).toEqual([]);
   });
 
+  it('shows the newest seeded snaps in the home feed, each opening its own page', async () => {
+    const feed = (await anyone.get('homepage')).data.data;
+    const fresh = feed.find((h: { collection_name: string }) => h.collection_name === 'Fresh vesks');
+    expect(fresh.type).toBe(1);
+    const newest = (await anyone.post('search', search('*', { limit: 8 }))).data.data;
+    expect(fresh.app_posts.map((p: { title: string }) => p.title)).toEqual(newest.map((x: { snap_title: string }) => x.snap_title));
+    for (const p of fresh.app_posts) {
+      expect(p.url).toMatch(/^http:\/\/localhost:\d+\/api\/vesk\/[0-9a-f]{24}$/);
+      expect((await fetch(api.api + p.post_img)).status).toBe(200);
+    }
+    const page = await fetch(fresh.app_posts[0].url);
+    expect(page.headers.get('content-type')).toMatch(/text\/html/);
+    expect(await page.text()).toContain(newest[0].snap_title.replace(/&/g, '&amp;'));
+  });
+
   it('answers bad input with a code and a message, never a failure', async () => {
     const ok = { category_id: 2, sub_category_id: 126, purpose_id: '8120ffce9c82bb0ea43ec634', snap_option_id: 'd1a121c92a99346367a467a6' };
     const good = payload(ASHA, 126, 'Individual', 'Sell', { title: 'x' }, [12.97, 77.59, 'Bengaluru']);

@@ -185,3 +185,47 @@ export const snapsApi = group((app, { store }) => {
     return ok([], 'Vesk deleted');
   });
 });
+
+const escapeHtml = (v: unknown) =>
+  String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** The picture a card shows for a snap: an image's own path, else the thumbnail. */
+function pictureOf(s: StoredSnap): string {
+  const m = (Array.isArray(s['media']) ? s['media'][0] : undefined) as Rec | undefined;
+  if (!m) return 'media/icons/posts.svg';
+  return String((Number(m['media_type']) === 1 ? m['mediapath'] : m['thumb']) || 'media/icons/posts.svg');
+}
+
+/** The newest snaps as post tiles of the home feed; each opens the snap's web page. */
+export function latestPosts(store: Store, n: number, apiBase: string): Rec[] {
+  return new Snaps(store).latest(n).map((s) => ({
+    post_img: pictureOf(s),
+    title: String(s['snap_title'] ?? ''),
+    url: `${apiBase}vesk/${encodeURIComponent(s._id)}`,
+    snap_id: s._id,
+  }));
+}
+
+/** A snap as a plain web page, for the home feed's post tiles. */
+export const snapPageApi = group((app, { store }) => {
+  const snaps = new Snaps(store);
+  app.get<{ Params: { id: string } }>('/vesk/:id', async (req, reply) => {
+    const s = snaps.get(req.params.id);
+    if (!s) return reply.code(404).type('text/plain').send('No such vesk');
+    const d = detail(store, s);
+    const user = d['user'] as Rec;
+    const by = Number(user['user_type']) === 2 ? (user['business'] as Rec | undefined)?.['business_name'] : user['first_name'];
+    const html = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(d['snap_title'])}</title>
+<style>body{font:16px/1.5 system-ui,sans-serif;margin:0;padding:16px 20px;color:#1f2937}img{width:100%;max-width:480px;border-radius:8px}.m{color:#6b7280;font-size:.9em}</style></head>
+<body><img src="../${escapeHtml(pictureOf(s))}" alt=""><h1>${escapeHtml(d['snap_title'])}</h1>
+<p class="m">${escapeHtml(d['category'])} · ${escapeHtml(d['sub_category'])} · ${escapeHtml(d['purpose_type'])}</p>
+<p>${escapeHtml(d['snap_description'])}</p>
+<p class="m">${escapeHtml(d['snap_location'])}${by ? ' · by ' + escapeHtml(by) : ''}</p></body></html>`;
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'")
+      .send(html);
+  });
+});

@@ -176,6 +176,12 @@ export class Snaps {
     return rows.map((r) => JSON.parse(r.body) as StoredSnap);
   }
 
+  /** The newest snaps. */
+  latest(n: number): StoredSnap[] {
+    const rows = this.db.prepare('SELECT body FROM snaps ORDER BY created_at DESC, seq DESC LIMIT ?').all(n) as { body: string }[];
+    return rows.map((r) => JSON.parse(r.body) as StoredSnap);
+  }
+
   count(): number {
     return (this.db.prepare('SELECT COUNT(*) AS n FROM snaps').get() as { n: number }).n;
   }

@@ -171,8 +171,9 @@ export const snapsApi = group((app, { store }) => {
   app.get<{ Params: { user: string } }>('/snap_log/:user', async (req) => {
     const refusal = ownerCheck(req, store, req.params.user, 'see the log');
     if (refusal) return refusal;
-    const cat = new Catalogue(store);
-    return ok(snaps.byUser(req.params.user).map((s) => summary(store, s, cat)), 'Log');
+    const log = snaps.byUser(req.params.user);
+    const cat = new Catalogue(store).preload(log.map((s) => s._id));
+    return ok(log.map((s) => summary(store, s, cat)), 'Log');
   });
 
   app.delete<{ Params: { id: string } }>('/snapdelete/:id', async (req) => {

@@ -29,7 +29,7 @@ function client(base: string, token?: string) {
     get: (p: string) => send('GET', p),
     post: (p: string, b: unknown) => send('POST', p, b),
     put: (p: string, b: unknown) => send('PUT', p, b),
-    del: (p: string) => send('DELETE', p, {}),
+    del: (p: string) => send('DELETE', p),
   };
 }
 

@@ -1,0 +1,266 @@
+/*
+ * Snap endpoints of the stand-in backend (this file, search.ts, forms.ts, wishlist.ts, notifications.ts).
+ * Writes are form bodies `jsonData=<JSON>`; every reply is {data: {code, message, data}} with HTTP 200;
+ * code 400 bad input, 401 no session token, 403 another user's record, 404 unknown id.
+ * "Snap" below is the list form: {_id, snap_id, solr_id, snap_title, snap_description, snap_location (text),
+ * snap_location_detail {lat, lon, location_name}, purpose_type (text), purpose {_id, purpose_value_name, issale, group},
+ * category_id, sub_category_id, purpose_id, snap_option_id, keywords (texts), media [SnapMedia], meta {created_at,
+ * modified_at}, created_at, wishlist [user ids], user {_id, first_name, user_type, firebase_id, profile_img,
+ * business {business_name, website, aboutus, address, city, ...}, business_name}}.
+ *
+ * | request                                   | body / path                                                        | data of a 200 reply |
+ * |-------------------------------------------|--------------------------------------------------------------------|---------------------|
+ * | POST get_vesk_form                        | {category_id, sub_category_id (local ids), purpose_id, snap_option_id} | [{_id, category_id, sub_category_id, purpose_id, snap_option_id, category_form}] |
+ * | GET get_link/0/<list id or item _id>       | -                                                                  | [{_id, name}], parent_name {name} |
+ * | POST createsnap (owner's token)            | SnapPayload as the composer sends it                               | [Snap] |
+ * | PUT updatesnap (owner's token)             | SnapPayload with _id (and solr_id)                                  | [Snap] |
+ * | GET edit_snap/<id> (owner's token)         | -                                                                  | [stored payload + category, sub_category (Category), snap_options {_id, name}, purpose (Purpose), snap_description, wishlist] |
+ * | GET getSnapById/<id>                       | -                                                                  | [Snap + message, category, sub_category, snap_options (names), issale, additional_info] |
+ * | GET snap_log/<user id> (that user's token) | -                                                                  | [Snap], newest first, unpaged |
+ * | DELETE snapdelete/<id> (owner's token)     | -                                                                  | [] |
+ * | POST search                                | {keyword ("*" all), start, limit, latitude, longitude ("0","0": anywhere), distance (km), view_by_category? {category_id or sub_category_id}, category_id?, sub_category_id? [ids], purpose_id? [profile type or purpose ids]} | [Snap], newest first |
+ * | POST categorytab                           | {category_id (local id)}                                           | [{_id: {taboption: purpose name}, banner_upload: [{imgpath}]}] |
+ * | POST searchbycategory                      | {keyword, latitude, longitude, distance, start, limit, view_by_category {category_id or sub_category_id, purpose}} | [Snap] |
+ * | POST matchedsnap                           | {keyword ("a,b,c"), latitude, longitude, distance, category_id?, subcategory_id?, purpose_id?, user_id?} | [Snap] of other users sharing a keyword, at most 100 |
+ * | POST user_page                             | {_id, filter_type 1 posts, 2 about, 3 media, start, limit}         | 1: [{_id, first_name, profile_img, firebase_id, user_type, posts: [Post]}] or []; 2: {public user, email_id}; 3: [{..., media: [SnapMedia]}] or [] |
+ * | POST wishlist (that user's token)          | {app_type 1 or 2, user_id, snap_id, meta?}: adds, or removes when present | {_id, added} |
+ * | GET wishlist/<user>/<app_type>/<start>/<limit> (that user's token) | -                                          | [{_id, user_id, app_type, snap_id, created_at, snap: Post, user}] |
+ * | DELETE wishlist/<entry id> (its user's token) | -                                                               | [] |
+ * | GET getNotification/<user id> (that user's token) | -                                                          | [{_id, user_id, snap_id, message, notification_type ("1" match, "3" wishlist), created_at, from_users: public user}] |
+ * | GET homepage                               | -                                                                  | the feed; the "Fresh vesks" row's app_posts are the newest snaps {post_img, title, url, snap_id} |
+ * | GET vesk/<id>                              | -                                                                  | the snap as an HTML page (the home feed's post tiles open it) |
+ * Post: {_id, snap_id, snap_title, message, snap_description, snap_location {lat, lon, location_name}, category_id,
+ * sub_category_id, purpose_id, media, meta, created_at, wishlist}.
+ */
+import type { FastifyRequest } from 'fastify';
+import { envelope } from '../context';
+import type { Store } from '../store';
+import { bad, group, ok, record, type Rec } from './common';
+import type { CategoryDoc } from './catalogue';
+import { lineage } from './forms';
+import { notify } from './notifications';
+import { findSnaps, keywordList } from './search';
+import { callerOf } from './session';
+import { Catalogue, detail, editRecord, publicUser, summary } from './snapshapes';
+import { num, Snaps, type StoredSnap } from './snapstore';
+import { forgetTarget } from './wishlist';
+import { seedSnapData } from '../seed/snaps';
+
+/** How far apart, in km, two snaps may be to match when one is created. */
+export const MATCH_DISTANCE_KM = 100;
+/** How many matches of a new snap are told to their owners. */
+const MATCH_NOTIFY_LIMIT = 20;
+
+type Checked = { payload: Rec; category: CategoryDoc; sub: CategoryDoc } | { error: string };
+
+const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** Checks a snap payload's keys and types and that the catalogue ids it names exist. */
+export function checkPayload(store: Store, r: Rec): Checked {
+  const cat = new Catalogue(store);
+  const loc = r['snap_location'];
+  if (!isRecord(loc)) return { error: 'snap_location must hold lat, lon and location_name' };
+  const lat = num(loc['lat']);
+  const lon = num(loc['lon']);
+  if (lat === undefined || lat < -90 || lat > 90) return { error: 'snap_location.lat must be a latitude' };
+  if (lon === undefined || lon < -180 || lon > 180) return { error: 'snap_location.lon must be a longitude' };
+  if (loc['location_name'] !== undefined && typeof loc['location_name'] !== 'string') {
+    return { error: 'snap_location.location_name must be a text' };
+  }
+  if (typeof r['user_id'] !== 'string' || r['user_id'] === '') return { error: 'user_id is required' };
+  for (const key of ['snap_title', 'message', 'purpose_value']) {
+    if (r[key] !== undefined && typeof r[key] !== 'string') return { error: `${key} must be a text` };
+  }
+  for (const key of ['category_id', 'sub_category_id', 'snap_option_id', 'purpose_id']) {
+    if (typeof r[key] !== 'string' || r[key] === '') return { error: `${key} is required` };
+  }
+  const category = cat.category(r['category_id']);
+  if (!category || category.parent_id !== 0 || category.app_type !== 1) return { error: 'Unknown category' };
+  const sub = cat.category(r['sub_category_id']);
+  if (!sub || !lineage(store, sub).some((c) => c._id === category._id)) return { error: 'Unknown sub-category' };
+  if (!cat.option(r['snap_option_id'])) return { error: 'Unknown profile type' };
+  if (!cat.purpose(r['purpose_id'])) return { error: 'Unknown purpose' };
+  if (r['additional_info'] !== undefined && !isRecord(r['additional_info'])) {
+    return { error: 'additional_info must be a record of form pages' };
+  }
+  if (r['meta'] !== undefined && !isRecord(r['meta'])) return { error: 'meta must be a record' };
+  if (r['keywords'] !== undefined && !Array.isArray(r['keywords'])) return { error: 'keywords must be a list' };
+  const media = r['media'];
+  if (media !== undefined) {
+    if (!Array.isArray(media)) return { error: 'media must be a list' };
+    for (const m of media) {
+      if (!isRecord(m) || num(m['media_type']) === undefined || typeof m['mediapath'] !== 'string') {
+        return { error: 'Each media item needs a media_type and a mediapath' };
+      }
+    }
+  }
+  const payload: Rec = { ...r };
+  delete payload['_id'];
+  delete payload['solr_id'];
+  return { payload, category, sub };
+}
+
+/** Who is asking, or the refusal to send. */
+function ownerCheck(req: FastifyRequest, store: Store, ownerId: string, what: string) {
+  const caller = callerOf(req, store);
+  if (!caller) return envelope(401, `Please log in to ${what}`);
+  if (caller !== ownerId) return envelope(403, `You cannot ${what} of another user`);
+  return undefined;
+}
+
+/** Tells both owners about every other user's snap that matches a new one. */
+export function notifyMatches(store: Store, snap: StoredSnap, at = Date.now()): number {
+  const loc = snap['snap_location'] as Rec;
+  const cat = new Catalogue(store);
+  const category = cat.category(snap['category_id']);
+  const sub = cat.category(snap['sub_category_id']);
+  const keywords = keywordList(snap['keywords']);
+  if (keywords.length === 0) return 0;
+  const matches = findSnaps(store, {
+    phrases: keywords,
+    place: { lat: num(loc['lat']) ?? 0, lng: num(loc['lon']) ?? 0, km: MATCH_DISTANCE_KM },
+    categoryId: category?._id,
+    subCategoryId: sub?._id,
+    purposeId: String(snap['purpose_id']),
+    notUser: snap.user_id,
+    start: 0,
+    limit: MATCH_NOTIFY_LIMIT,
+  });
+  const me = publicUser(store, snap.user_id);
+  for (const m of matches) {
+    const other = publicUser(store, m.user_id);
+    notify(
+      store,
+      {
+        user_id: snap.user_id,
+        from_user_id: m.user_id,
+        snap_id: m._id,
+        notification_type: '1',
+        message: `Your vesk "${String(snap['snap_title'] ?? '')}" matches "${String(m['snap_title'] ?? '')}" by ${String(other?.['first_name'] ?? 'another user')}`,
+      },
+      at,
+    );
+    notify(
+      store,
+      {
+        user_id: m.user_id,
+        from_user_id: snap.user_id,
+        snap_id: snap._id,
+        notification_type: '1',
+        message: `A new vesk "${String(snap['snap_title'] ?? '')}" by ${String(me?.['first_name'] ?? 'another user')} matches your vesk "${String(m['snap_title'] ?? '')}"`,
+      },
+      at,
+    );
+  }
+  return matches.length;
+}
+
+/** Creating, reading, editing and deleting snaps, and the owner's log. */
+export const snapsApi = group((app, { store }) => {
+  const snaps = new Snaps(store);
+  seedSnapData(store);
+
+  app.post('/createsnap', async (req) => {
+    const r = record(req);
+    if (!r) return bad('The request could not be read');
+    const checked = checkPayload(store, r);
+    if ('error' in checked) return bad(checked.error);
+    const refusal = ownerCheck(req, store, String(r['user_id']), 'post a vesk in the name');
+    if (refusal) return refusal;
+    if (!store.collection('users').get(String(r['user_id']))) return envelope(404, 'Unknown user');
+    const snap = snaps.insert(checked.payload);
+    notifyMatches(store, snap);
+    return ok([summary(store, snap)], 'Vesk created');
+  });
+
+  app.put('/updatesnap', async (req) => {
+    const r = record(req);
+    if (!r) return bad('The request could not be read');
+    if (typeof r['_id'] !== 'string' || r['_id'] === '') return bad('_id is required');
+    const current = snaps.get(r['_id']);
+    if (!current) return envelope(404, 'No such vesk');
+    const refusal = ownerCheck(req, store, current.user_id, 'change the vesk');
+    if (refusal) return refusal;
+    const checked = checkPayload(store, r);
+    if ('error' in checked) return bad(checked.error);
+    if (r['user_id'] !== current.user_id) return envelope(403, 'A vesk cannot be given to another user');
+    const snap = snaps.replace(current, checked.payload);
+    return ok([summary(store, snap)], 'Vesk updated');
+  });
+
+  app.get<{ Params: { id: string } }>('/edit_snap/:id', async (req) => {
+    const s = snaps.get(req.params.id);
+    if (!s) return envelope(404, 'No such vesk');
+    const refusal = ownerCheck(req, store, s.user_id, 'edit the vesk');
+    if (refusal) return refusal;
+    return ok([editRecord(store, s)], 'Vesk');
+  });
+
+  app.get<{ Params: { id: string } }>('/getSnapById/:id', async (req) => {
+    const s = snaps.get(req.params.id);
+    if (!s) return envelope(404, 'No such vesk');
+    return ok([detail(store, s)], 'Vesk');
+  });
+
+  app.get<{ Params: { user: string } }>('/snap_log/:user', async (req) => {
+    const refusal = ownerCheck(req, store, req.params.user, 'see the log');
+    if (refusal) return refusal;
+    const log = snaps.byUser(req.params.user);
+    const cat = new Catalogue(store).preload(log.map((s) => s._id));
+    return ok(log.map((s) => summary(store, s, cat)), 'Log');
+  });
+
+  app.delete<{ Params: { id: string } }>('/snapdelete/:id', async (req) => {
+    const s = snaps.get(req.params.id);
+    if (!s) return envelope(404, 'No such vesk');
+    const refusal = ownerCheck(req, store, s.user_id, 'delete the vesk');
+    if (refusal) return refusal;
+    snaps.remove(s._id);
+    forgetTarget(store, 1, s._id);
+    return ok([], 'Vesk deleted');
+  });
+});
+
+const escapeHtml = (v: unknown) =>
+  String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** The picture a card shows for a snap: an image's own path, else the thumbnail. */
+function pictureOf(s: StoredSnap): string {
+  const m = (Array.isArray(s['media']) ? s['media'][0] : undefined) as Rec | undefined;
+  if (!m) return 'media/icons/posts.svg';
+  return String((Number(m['media_type']) === 1 ? m['mediapath'] : m['thumb']) || 'media/icons/posts.svg');
+}
+
+/** The newest snaps as post tiles of the home feed; each opens the snap's web page. */
+export function latestPosts(store: Store, n: number, apiBase: string): Rec[] {
+  return new Snaps(store).latest(n).map((s) => ({
+    post_img: pictureOf(s),
+    title: String(s['snap_title'] ?? ''),
+    url: `${apiBase}vesk/${encodeURIComponent(s._id)}`,
+    snap_id: s._id,
+  }));
+}
+
+/** A snap as a plain web page, for the home feed's post tiles. */
+export const snapPageApi = group((app, { store }) => {
+  const snaps = new Snaps(store);
+  app.get<{ Params: { id: string } }>('/vesk/:id', async (req, reply) => {
+    const s = snaps.get(req.params.id);
+    if (!s) return reply.code(404).type('text/plain').send('No such vesk');
+    const d = detail(store, s);
+    const user = d['user'] as Rec;
+    const by = Number(user['user_type']) === 2 ? (user['business'] as Rec | undefined)?.['business_name'] : user['first_name'];
+    const html = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(d['snap_title'])}</title>
+<style>body{font:16px/1.5 system-ui,sans-serif;margin:0;padding:16px 20px;color:#1f2937}img{width:100%;max-width:480px;border-radius:8px}.m{color:#6b7280;font-size:.9em}</style></head>
+<body><img src="../${escapeHtml(pictureOf(s))}" alt=""><h1>${escapeHtml(d['snap_title'])}</h1>
+<p class="m">${escapeHtml(d['category'])} · ${escapeHtml(d['sub_category'])} · ${escapeHtml(d['purpose_type'])}</p>
+<p>${escapeHtml(d['snap_description'])}</p>
+<p class="m">${escapeHtml(d['snap_location'])}${by ? ' · by ' + escapeHtml(by) : ''}</p></body></html>`;
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'")
+      .send(html);
+  });
+});

@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { SEED_DIR } from '../seed';
 import type { Doc, Store } from '../store';
-import { bad, group, int, ok, record, type Rec } from './common';
+import { bad, group, int, ok, origin, record, type Rec } from './common';
 
 export interface CategoryDoc extends Doc {
   local_id: number;
@@ -146,13 +146,20 @@ export const catalogueApi = group((app, { store }) => {
     ),
   );
 
-  app.get('/homepage', async () => {
+  app.get('/homepage', async (req) => {
     const list = all();
+    const base = origin(req) + '/api/';
     const feed = store
       .collection('homepage')
       .all()
       .map((h) => {
         const { category_local_ids, ...rest } = h;
+        // the viewer opens only whole web addresses: the seed's own pages are given in full
+        if (Array.isArray(rest['app_posts'])) {
+          rest['app_posts'] = (rest['app_posts'] as Rec[]).map((p) =>
+            typeof p['url'] === 'string' && !/^[a-z][a-z0-9+.-]*:/i.test(p['url']) ? { ...p, url: base + p['url'] } : p,
+          );
+        }
         if (!Array.isArray(category_local_ids)) return rest;
         const tiles = category_local_ids.flatMap((id) => {
           const c = list.find((x) => x.local_id === id);

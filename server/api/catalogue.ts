@@ -149,12 +149,19 @@ export const catalogueApi = group((app, { store }) => {
 
   app.get('/homepage', async (req) => {
     const list = all();
+    const base = origin(req) + '/api/';
     const feed = store
       .collection('homepage')
       .all()
       .map((h) => {
         const { category_local_ids, latest_snaps, ...rest } = h;
-        if (typeof latest_snaps === 'number') return { ...rest, app_posts: latestPosts(store, latest_snaps, origin(req) + '/api/') };
+        if (typeof latest_snaps === 'number') return { ...rest, app_posts: latestPosts(store, latest_snaps, base) };
+        // the viewer opens only whole web addresses: the seed's own pages are given in full
+        if (Array.isArray(rest['app_posts'])) {
+          rest['app_posts'] = (rest['app_posts'] as Rec[]).map((p) =>
+            typeof p['url'] === 'string' && !/^[a-z][a-z0-9+.-]*:/i.test(p['url']) ? { ...p, url: base + p['url'] } : p,
+          );
+        }
         if (!Array.isArray(category_local_ids)) return rest;
         const tiles = category_local_ids.flatMap((id) => {
           const c = list.find((x) => x.local_id === id);

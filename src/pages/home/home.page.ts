@@ -1,9 +1,261 @@
-import { Component } from '@angular/core';
-import { PAGE_SHELL } from '../page-shell';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+  type AfterViewInit,
+  type OnInit,
+} from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Autoplay } from 'swiper/modules';
+import { CategoryEntryService } from '../../app/category-entry';
+import { SwiperInitDirective } from '../../controls/carousel/swiper-init.directive';
+import { AppEvents } from '../../app/events';
+import { NavService } from '../../app/nav.service';
+import { MAIN_MENU, MATRIMONY_MENU } from '../../app/root.component';
+import { SessionService } from '../../app/session.service';
+import { UiService } from '../../app/ui/ui.service';
+import { KEY_VALUE_STORE } from '../../platform/kv-store';
+import { APP_PLATFORM } from '../../platform/platform';
+import { SPEECH_RECOGNIZER } from '../../platform/speech';
+import { AppConstants } from '../../services/app-constants';
+import { CommonProvider } from '../../services/common.provider';
+import { STORAGE_KEYS } from '../../services/login.provider';
+import { PageConstants } from '../../services/page-constants';
+import type { CurrentUser } from '../../services/records';
+import { countBadge, sameCode, splitFeed, type CategoryTile, type HomeCollection, type PostItem } from './home-feed';
 
+/** The feed starts this far from the top until the category card has been measured. */
+export const DEFAULT_FEED_TOP = 345;
+
+/** Banner carousels: one per view, looping. */
+export const BANNER_CAROUSEL = {
+  grid: { xs: 1, sm: 1, md: 1, lg: 1, all: 0 },
+  slide: 1,
+  speed: 400,
+  interval: 4000,
+  point: { visible: false },
+  load: 2,
+  touch: true,
+  loop: true,
+  custom: 'banner',
+} as const;
+
+/** Post carousels: 3.5 / 3 / 4 / 4 per view. */
+export const POST_CAROUSEL = {
+  grid: { xs: 3.5, sm: 3, md: 4, lg: 4, all: 0 },
+  speed: 600,
+  interval: 3000,
+  point: { visible: false },
+  load: 4,
+  touch: true,
+} as const;
+
+/** Swiper settings of the two kinds of carousel. */
+export function swiperSettings(kind: 'banner' | 'posts'): Record<string, unknown> {
+  if (kind === 'banner') {
+    return {
+      modules: [Autoplay],
+      slidesPerView: BANNER_CAROUSEL.grid.xs,
+      slidesPerGroup: BANNER_CAROUSEL.slide,
+      speed: BANNER_CAROUSEL.speed,
+      autoplay: { delay: BANNER_CAROUSEL.interval, disableOnInteraction: false },
+      loop: BANNER_CAROUSEL.loop,
+      allowTouchMove: BANNER_CAROUSEL.touch,
+    };
+  }
+  return {
+    modules: [Autoplay],
+    slidesPerView: POST_CAROUSEL.grid.xs,
+    breakpoints: { 576: { slidesPerView: POST_CAROUSEL.grid.sm }, 768: { slidesPerView: POST_CAROUSEL.grid.md }, 992: { slidesPerView: POST_CAROUSEL.grid.lg } },
+    spaceBetween: 8,
+    speed: POST_CAROUSEL.speed,
+    autoplay: { delay: POST_CAROUSEL.interval, disableOnInteraction: false },
+    allowTouchMove: POST_CAROUSEL.touch,
+  };
+}
+
+/** The "Home" tab: search, the composer button, the category card and the server's feed. */
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
-  imports: [...PAGE_SHELL],
+  styleUrl: './home.page.scss',
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonCard, IonCardHeader, IonCardContent, IonMenuToggle, SwiperInitDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class HomePage {}
+export class HomePage implements OnInit, AfterViewInit {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly nav = inject(NavService);
+  private readonly menu = inject(MenuController);
+  private readonly platform = inject(APP_PLATFORM);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly speech = inject(SPEECH_RECOGNIZER);
+  private readonly events = inject(AppEvents);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly session = inject(SessionService);
+  private readonly ui = inject(UiService);
+  private readonly tiles = inject(CategoryEntryService);
+  private readonly commonService = inject(CommonProvider);
+
+  private readonly targetElement = viewChild<ElementRef<HTMLElement>>('targetElement');
+  private readonly targetcardcontentheight = viewChild<ElementRef<HTMLElement>>('targetcardcontentheight');
+
+  readonly urlendpoint = AppConstants.API_ENDPOINT;
+  readonly isinternetconnection = signal(false);
+  readonly catheading = signal('');
+  readonly categoryrow1Arr = signal<CategoryTile[]>([]);
+  readonly categoryrow2Arr = signal<CategoryTile[]>([]);
+  readonly homeArr = signal<HomeCollection[]>([]);
+  readonly yPos = signal(DEFAULT_FEED_TOP);
+  categoryArr: CategoryTile[] = [];
+  userdetail: CurrentUser | null = null;
+  badgecount = '';
+  chatbadgecount = '';
+  carouselBannerCollection = BANNER_CAROUSEL;
+  carouselHomeCollection = POST_CAROUSEL;
+  readonly bannerSettings = swiperSettings('banner');
+  readonly postSettings = swiperSettings('posts');
+
+  readonly searchForm = new FormGroup({
+    search_text: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  /** Only the latest feed request may fill the page. */
+  private feedRequest = 0;
+
+  constructor() {
+    const until = this.destroyRef;
+    this.events.subscribe('notificationbadge', () => (this.badgecount = this.count(STORAGE_KEYS.notificationbadge)), until);
+    this.events.subscribe('notificationbadgechat', () => (this.chatbadgecount = this.count(STORAGE_KEYS.notificationbadgechat)), until);
+    this.events.subscribe('notificationbadgeclear', () => (this.badgecount = this.store.get(STORAGE_KEYS.notificationbadge) ?? ''), until);
+    this.events.subscribe('notificationbadgechatclear', () => (this.chatbadgecount = this.store.get(STORAGE_KEYS.notificationbadgechat) ?? ''), until);
+  }
+
+  ngOnInit(): void {
+    if (this.platform.isHybrid()) {
+      void Promise.all([this.speech.isRecognitionAvailable(), this.speech.hasPermission(), this.speech.requestPermission()]).then(
+        (answers) => console.log('speech recognition', answers),
+        (e: unknown) => console.log('speech recognition', e),
+      );
+    }
+    void this.getHomepage();
+  }
+
+  ngAfterViewInit(): void {
+    void this.platform.ready().then(() => this.menuZorvel());
+  }
+
+  ionViewWillEnter(): void {
+    this.userdetail = this.session.current();
+  }
+
+  /** Loads the feed; the reply fills the page whatever its code. */
+  async getHomepage(): Promise<void> {
+    const ticket = ++this.feedRequest;
+    this.fill(splitFeed([], this.catheading()));
+    let reply: Awaited<ReturnType<CommonProvider['getHomePage']>>;
+    try {
+      reply = await this.commonService.getHomePage();
+    } catch {
+      if (ticket !== this.feedRequest) return;
+      this.isinternetconnection.set(false);
+      void this.ui.networkToast();
+      return;
+    }
+    if (ticket !== this.feedRequest) return;
+    this.isinternetconnection.set(true);
+    const feed = splitFeed(reply?.data?.data, this.catheading());
+    this.fill(feed);
+    for (let i = 0; i < feed.categoryBlocks; i++) setTimeout(() => this.calculatedheight(), 30);
+  }
+
+  private fill(feed: ReturnType<typeof splitFeed>): void {
+    this.catheading.set(feed.catheading);
+    this.categoryArr = feed.categoryArr;
+    this.categoryrow1Arr.set(feed.categoryrow1Arr);
+    this.categoryrow2Arr.set(feed.categoryrow2Arr);
+    this.homeArr.set(feed.homeArr);
+  }
+
+  /** Places the feed just below the category card, as drawn now. */
+  calculatedheight(): void {
+    const area = this.targetElement()?.nativeElement;
+    const card = this.targetcardcontentheight()?.nativeElement;
+    if (!area || !card) return;
+    this.yPos.set(area.offsetHeight + card.offsetHeight - 20);
+  }
+
+  /** Counts one foreground push under the key; a missing count starts from 0. */
+  private count(key: string): string {
+    return countBadge(this.store, key, (n) => this.commonService.nFormatter(n, 1));
+  }
+
+  isType(c: HomeCollection, type: number): boolean {
+    return sameCode(c.type, type);
+  }
+
+  searchWithKeyword(event?: Event): void {
+    event?.preventDefault();
+    const text = this.searchForm.controls.search_text.value;
+    void this.nav.push('root', 'FilterPage', { searchtext: text }).catch((e) => console.error(e));
+    this.searchForm.controls.search_text.setValue('');
+  }
+
+  async voicesearch(): Promise<void> {
+    try {
+      const matches = await this.speech.startListening();
+      if (matches.length) this.callSearch(matches[0]);
+    } catch (e) {
+      console.log('voice search', e);
+      if (!(await this.speech.isRecognitionAvailable().catch(() => false))) void this.ui.toast('Voice search is not available');
+    }
+  }
+
+  callSearch(phrase: string): void {
+    this.searchForm.controls.search_text.setValue(phrase);
+    void this.nav.push('root', 'FilterPage', { searchtext: phrase }).catch((e) => console.error(e));
+    this.searchForm.controls.search_text.setValue('');
+  }
+
+  snapcreatenew(): void {
+    void this.nav.push('root', 'CreatesnapnewPage', { snaptype: PageConstants.AddSnap }).catch((e) => console.error(e));
+  }
+
+  ViewSearch(tile: CategoryTile): void {
+    void this.tiles.open(tile, 'root').catch((e) => console.error(e));
+  }
+
+  viewallCategory(): void {
+    void this.nav.push('root', 'ViewallPage', { allcategory: this.categoryArr }).catch((e) => console.error(e));
+  }
+
+  list(): void {
+    void this.nav.push('root', 'MatchesPage').catch((e) => console.error(e));
+  }
+
+  joinpage(): void {
+    void this.nav.push(this.host, 'BusinessRegisterPage').catch((e) => console.error(e));
+  }
+
+  eachgrid(post: PostItem): void {
+    void this.nav.push(this.host, 'HelpPage', { urlpage: post.url, screenname: post.title }).catch((e) => console.error(e));
+  }
+
+  menuZorvel(): void {
+    void this.menu.enable(true, MAIN_MENU);
+    void this.menu.enable(false, MATRIMONY_MENU);
+  }
+}

@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { ASHA, RAVI, homeTop, signIn } from './support/session';
+
+const tile = (id: string, extra: Record<string, unknown> = {}) => ({
+  _id: id,
+  local_id: id,
+  category_name: `Cat ${id}`,
+  category_img: 'media/category/property.svg',
+  app_type: 1,
+  isrootparent: 1,
+  ...extra,
+});
+
+const rootPages = (page: Page) => page.locator('ion-nav#main-content > .ion-page');
+
+test.describe('home page', () => {
+  test('shows the seeded feed: card heading, two rows of four tiles, the feed blocks in order', async ({ page, app, consoleErrors }) => {
+    await signIn(page);
+    const home = homeTop(page);
+    await expect(home.locator('[data-heading]')).toHaveText('Categories');
+    await expect(home.locator('[data-tile]')).toHaveCount(8);
+    await expect(home.locator('[data-collection] .collection-head span')).toHaveText(['Offers', 'Tips & Stories']);
+    await expect(home.locator('[data-banner]').first()).toBeAttached();
+    // the feed is placed just below the card once it has been measured
+    const card = await home.locator('[data-category-card]').boundingBox();
+    const feed = await home.locator('[data-feed]').boundingBox();
+    expect(feed!.y).toBeGreaterThan(card!.y + card!.height - 30);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('category blocks of 3 and 6: rows of 3+1 and 4, the second heading, all nine in the grid in rows of 4', async ({ page, app, standIn }) => {
+    const first = ['a1', 'a2', 'a3'].map((id) => tile(id));
+    const second = ['b1', 'b2', 'b3', 'b4', 'b5', 'b6'].map((id) => tile(id));
+    await standIn.reply({
+      path: 'homepage',
+      body: {
+        data: {
+          code: 200,
+          data: [
+            { type: 2, collection_name: 'First', category_icons: first },
+            { type: 3, collection_name: 'Heading only', collection_img: 'media/icons/posts.svg' },
+            { type: '2', collection_name: 'Second', category_icons: second },
+          ],
+        },
+      },
+    });
+    await signIn(page);
+    const home = homeTop(page);
+    await expect(home.locator('[data-heading]')).toHaveText('Second');
+    await expect(home.locator('.tile-row').nth(0).locator('[data-tile] span')).toHaveText([' Cat a1', ' Cat a2', ' Cat a3', ' Cat b1'].map((s) => s.trim()));
+    await expect(home.locator('.tile-row').nth(1).locator('[data-tile] span')).toHaveText(['Cat b2', 'Cat b3', 'Cat b4', 'Cat b5']);
+    await expect(home.locator('[data-collection]')).toHaveCount(1);
+    await home.locator('[data-view-all]').click();
+    const grid = rootPages(page).last();
+    await expect(grid).toHaveJSProperty('localName', 'page-viewall');
+    await expect(grid.locator('ion-title')).toHaveText('All Categories');
+    expect(await grid.locator('[data-row]').evaluateAll((rows) => rows.map((r) => r.querySelectorAll('[data-tile]').length))).toEqual([4, 4, 1]);
+  });
+
+  test('Enter in the search box opens the results with the text as typed and empties the box', async ({ page, app }) => {
+    await signIn(page);
+    const box = homeTop(page).locator('[data-search]');
+    await box.fill(' flat ');
+    await box.press('Enter');
+    await expect(rootPages(page).last()).toHaveJSProperty('localName', 'page-filter');
+    await expect(box).toHaveValue('');
+  });
+
+  test('the vesk button opens the composer for a new snap; the logo opens the matches screen', async ({ page, app }) => {
+    await signIn(page);
+    await homeTop(page).locator('[data-create]').click();
+    await expect(rootPages(page).last()).toHaveJSProperty('localName', 'page-createsnapnew');
+    await page.evaluate(() => (document.querySelector('ion-nav#main-content') as HTMLIonNavElement).pop());
+    await expect(rootPages(page)).toHaveCount(1);
+    await homeTop(page).locator('[data-logo]').click();
+    await expect(rootPages(page).last()).toHaveJSProperty('localName', 'page-matches');
+  });
+
+  test('no connection before the first reply and after a failure; Retry loads the feed', async ({ page, app, standIn }) => {
+    await standIn.reply({ path: 'homepage', delayMs: 1500, status: 500, body: {}, times: 1 });
+    await signIn(page);
+    const home = homeTop(page);
+    await expect(home.locator('[data-offline]')).toBeVisible();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Check your internet or try after sometimes !' }).first()).toBeAttached();
+    await expect(home.locator('[data-offline]')).toBeVisible();
+    await home.locator('[data-retry]').click();
+    await expect(home.locator('[data-tile]')).toHaveCount(8);
+  });
+
+  test('the closing banner opens the business profile inside the Home tab', async ({ page, app }) => {
+    await signIn(page);
+    await homeTop(page).locator('[data-join]').click();
+    await expect(homeTop(page)).toHaveJSProperty('localName', 'page-business-register');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+  });
+});
+
+test.describe('matrimony tile', () => {
+  const matrimony = tile('m1', { category_name: 'Matrimony', app_type: 2, local_id: 14 });
+  const feed = { data: { code: 200, data: [{ type: 2, collection_name: 'Categories', category_icons: [matrimony] }] } };
+
+  test('a user with a profile gets the matrimony section as the new root', async ({ page, app, standIn }) => {
+    await standIn.reply({ path: 'homepage', body: feed });
+    await standIn.reply({ path: 'get_vesk_matrimony', body: { data: { code: 200, data: { ismatrimonyuser: 1, profile: { _id: 'p1', snap_title: 'Asha' } } } } });
+    await signIn(page, ASHA);
+    await homeTop(page).locator('[data-tile]').click();
+    await expect(rootPages(page)).toHaveCount(1);
+    await expect(rootPages(page).first()).toHaveJSProperty('localName', 'page-matrimonyhome');
+    const stored = await page.evaluate(() => [localStorage.getItem('matrimonydetail'), localStorage.getItem('mymatimonyprofile')]);
+    expect(JSON.parse(stored[0]!)).toMatchObject({ _id: 'm1', app_type: 2 });
+    expect(JSON.parse(stored[1]!)).toEqual({ _id: 'p1', snap_title: 'Asha' });
+    const sent = (await standIn.requests()).find((r) => r.path.endsWith('get_vesk_matrimony'));
+    expect(sent?.body).toEqual({ user_id: expect.any(String), category_id: 14, app_type: 2 });
+  });
+
+  test('a user without one gets the splash over the tabs', async ({ page, app, standIn }) => {
+    await standIn.reply({ path: 'homepage', body: feed });
+    await standIn.reply({ path: 'get_vesk_matrimony', body: { data: { code: 200, data: { ismatrimonyuser: 0 } } } });
+    await signIn(page, RAVI);
+    await homeTop(page).locator('[data-tile]').click();
+    await expect(rootPages(page).last()).toHaveJSProperty('localName', 'page-matrimonysplash');
+    await expect(rootPages(page)).toHaveCount(2);
+  });
+
+  test('a failed look-up shows the network toast and leaves "matrimonydetail" as it was', async ({ page, app, standIn }) => {
+    await standIn.reply({ path: 'homepage', body: feed });
+    await standIn.reply({ path: 'get_vesk_matrimony', status: 500, body: {} });
+    await signIn(page, ASHA);
+    await page.evaluate(() => localStorage.setItem('matrimonydetail', '{"old":1}'));
+    await homeTop(page).locator('[data-tile]').click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Check your internet or try after sometimes !' }).first()).toBeAttached();
+    expect(await page.evaluate(() => localStorage.getItem('matrimonydetail'))).toBe('{"old":1}');
+    await expect(rootPages(page)).toHaveCount(1);
+  });
+});

@@ -1,0 +1,90 @@
+import type { KeyValueStore } from '../../platform/kv-store';
+import type { Category } from '../../services/category.provider';
+
+/** A category tile of the home feed. */
+export interface CategoryTile extends Category {
+  /** 1 a snap category, 2 the matrimony section. */
+  app_type?: number | string;
+  /** 1 a top-level category. */
+  isrootparent?: number | string;
+}
+
+export interface BannerItem {
+  banner_img?: string;
+}
+
+export interface PostItem {
+  post_img?: string;
+  title?: string;
+  url?: string;
+}
+
+/** One element of the home feed. */
+export interface HomeCollection {
+  type?: number | string;
+  collection_name?: string;
+  collection_img?: string;
+  category_icons?: CategoryTile[];
+  advertisement?: BannerItem[];
+  app_posts?: PostItem[];
+  [key: string]: unknown;
+}
+
+/** Codes are compared by numeric value: "2" is 2. */
+export const sameCode = (a: unknown, b: number): boolean => a !== null && a !== undefined && a !== '' && Number(a) === b;
+
+export interface SplitFeed {
+  catheading: string;
+  categoryArr: CategoryTile[];
+  categoryrow1Arr: CategoryTile[];
+  categoryrow2Arr: CategoryTile[];
+  homeArr: HomeCollection[];
+  /** How many category blocks the reply held (each schedules a placement of the feed). */
+  categoryBlocks: number;
+}
+
+/**
+ * Walks the feed in order with one running count of tiles over the whole reply: tiles 1 to 4
+ * make the first row, 5 to 8 the second; the last category block names the card; every other
+ * element stays in the feed in its order. A payload that is not a list gives an empty feed.
+ */
+export function splitFeed(payload: unknown, previousHeading = ''): SplitFeed {
+  const out: SplitFeed = { catheading: previousHeading, categoryArr: [], categoryrow1Arr: [], categoryrow2Arr: [], homeArr: [], categoryBlocks: 0 };
+  if (!Array.isArray(payload)) return out;
+  for (const c of payload as HomeCollection[]) {
+    if (!c || typeof c !== 'object') continue;
+    if (sameCode(c.type, 2)) {
+      out.catheading = c.collection_name ?? '';
+      out.categoryBlocks++;
+      for (const tile of Array.isArray(c.category_icons) ? c.category_icons : []) {
+        out.categoryArr.push(tile);
+        const n = out.categoryArr.length;
+        if (n <= 4) out.categoryrow1Arr.push(tile);
+        else if (n <= 8) out.categoryrow2Arr.push(tile);
+      }
+    } else {
+      out.homeArr.push(c);
+    }
+  }
+  return out;
+}
+
+/** Cuts tiles into rows of four in order; the last row holds what is left. */
+export function formArraytoGrid<T>(items: readonly T[]): T[][] {
+  const grid: T[][] = [];
+  for (let i = 0; i < items.length; i += 4) grid.push(items.slice(i, i + 4));
+  return grid;
+}
+
+/** The stored count plus one; a missing or unreadable count starts from 0. */
+export function nextBadgeCount(stored: string | null): number {
+  const n = stored === null ? 0 : parseInt(stored, 10);
+  return (Number.isFinite(n) ? n : 0) + 1;
+}
+
+/** Counts one foreground push under the key and gives the new count as the page keeps it. */
+export function countBadge(store: KeyValueStore, key: string, format: (n: number) => string): string {
+  const n = nextBadgeCount(store.get(key));
+  store.set(key, String(n));
+  return format(n);
+}

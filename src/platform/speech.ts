@@ -1,0 +1,96 @@
+import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+/** Thrown when the device or browser cannot recognise speech. */
+export class SpeechUnavailable extends Error {
+  constructor() {
+    super('Voice search is not available here');
+    this.name = 'SpeechUnavailable';
+  }
+}
+
+/** Speech recognition: availability, permission, and one listening that yields the recognised phrases. */
+export interface SpeechRecognizer {
+  isRecognitionAvailable(): Promise<boolean>;
+  hasPermission(): Promise<boolean>;
+  requestPermission(): Promise<boolean>;
+  /** Listens once; resolves with the phrases, best first. */
+  startListening(): Promise<string[]>;
+}
+
+interface WebRecognition {
+  lang: string;
+  interimResults: boolean;
+  maxAlternatives: number;
+  onresult: ((e: { results: ArrayLike<ArrayLike<{ transcript: string }>> }) => void) | null;
+  onerror: ((e: { error: string }) => void) | null;
+  onend: (() => void) | null;
+  start(): void;
+}
+type WebRecognitionClass = new () => WebRecognition;
+
+function webRecognition(): WebRecognitionClass | undefined {
+  const w = globalThis as unknown as { SpeechRecognition?: WebRecognitionClass; webkitSpeechRecognition?: WebRecognitionClass };
+  return w.SpeechRecognition ?? w.webkitSpeechRecognition;
+}
+
+/** The browser's own speech recognition, where it has one. */
+export class BrowserSpeechRecognizer implements SpeechRecognizer {
+  async isRecognitionAvailable(): Promise<boolean> {
+    return webRecognition() !== undefined;
+  }
+  async hasPermission(): Promise<boolean> {
+    return this.isRecognitionAvailable();
+  }
+  async requestPermission(): Promise<boolean> {
+    return this.isRecognitionAvailable();
+  }
+  startListening(): Promise<string[]> {
+    const Rec = webRecognition();
+    if (!Rec) return Promise.reject(new SpeechUnavailable());
+    return new Promise((resolve, reject) => {
+      const rec = new Rec();
+      rec.interimResults = false;
+      rec.maxAlternatives = 5;
+      let done = false;
+      rec.onresult = (e) => {
+        done = true;
+        const first = e.results[0];
+        resolve(first ? Array.from({ length: first.length }, (_, i) => first[i].transcript) : []);
+      };
+      rec.onerror = (e) => {
+        done = true;
+        reject(new Error(e.error));
+      };
+      rec.onend = () => {
+        if (!done) resolve([]);
+      };
+      rec.start();
+    });
+  }
+}
+
+/** The device's recogniser, through the native speech-recognition plugin. */
+export class CapacitorSpeechRecognizer implements SpeechRecognizer {
+  private plugin() {
+    return import('@capacitor-community/speech-recognition').then((m) => m.SpeechRecognition);
+  }
+  async isRecognitionAvailable(): Promise<boolean> {
+    return (await (await this.plugin()).available()).available;
+  }
+  async hasPermission(): Promise<boolean> {
+    return (await (await this.plugin()).checkPermissions()).speechRecognition === 'granted';
+  }
+  async requestPermission(): Promise<boolean> {
+    return (await (await this.plugin()).requestPermissions()).speechRecognition === 'granted';
+  }
+  async startListening(): Promise<string[]> {
+    const { matches } = await (await this.plugin()).start({ partialResults: false, popup: true });
+    return matches ?? [];
+  }
+}
+
+export const SPEECH_RECOGNIZER = new InjectionToken<SpeechRecognizer>('SpeechRecognizer', {
+  providedIn: 'root',
+  factory: () => (Capacitor.isNativePlatform() ? new CapacitorSpeechRecognizer() : new BrowserSpeechRecognizer()),
+});

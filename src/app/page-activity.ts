@@ -13,40 +13,44 @@ interface TabElement extends HTMLElement {
 export class PageActivity {
   private own = false;
   private shown = false;
-  private readonly tab: TabElement | null;
-  private readonly outer: HTMLElement | null;
+  private outerShown = true;
+  private attached = false;
+  private tab: TabElement | null = null;
+  private readonly cleanups: Array<() => void> = [];
 
   constructor(
-    host: ElementRef<HTMLElement>,
+    private readonly host: ElementRef<HTMLElement>,
     destroyRef: DestroyRef,
     private readonly handlers: { enter: () => void; leave: () => void },
   ) {
-    const el = host.nativeElement;
-    this.tab = el.closest('ion-tab') as TabElement | null;
-    // the page of the outer stack that holds the tabs
-    this.outer = (this.tab?.parentElement?.closest('.ion-page') as HTMLElement | null) ?? null;
-    const cleanups: Array<() => void> = [];
-    if (this.tab) {
-      const watch = new MutationObserver(() => this.update());
-      watch.observe(this.tab, { attributes: true, attributeFilter: ['class', 'aria-hidden'] });
-      cleanups.push(() => watch.disconnect());
-    }
-    if (this.outer) {
-      const onEnter = () => this.update(true);
-      const onLeave = () => this.update(false);
-      this.outer.addEventListener('ionViewWillEnter', onEnter);
-      this.outer.addEventListener('ionViewDidLeave', onLeave);
-      cleanups.push(() => {
-        this.outer!.removeEventListener('ionViewWillEnter', onEnter);
-        this.outer!.removeEventListener('ionViewDidLeave', onLeave);
-      });
-    }
-    destroyRef.onDestroy(() => cleanups.forEach((c) => c()));
+    destroyRef.onDestroy(() => this.cleanups.forEach((c) => c()));
   }
 
-  private outerShown = true;
+  /** The page element is in its stack only once it is entered: the tab and outer page are found then. */
+  private attach(): void {
+    if (this.attached) return;
+    this.attached = true;
+    const tab = this.host.nativeElement.closest('ion-tab') as TabElement | null;
+    this.tab = tab;
+    if (!tab) return;
+    const watch = new MutationObserver(() => this.update());
+    watch.observe(tab, { attributes: true, attributeFilter: ['class', 'aria-hidden'] });
+    this.cleanups.push(() => watch.disconnect());
+    // the page of the outer stack that holds the tabs
+    const outer = tab.parentElement?.closest('.ion-page') as HTMLElement | null;
+    if (!outer) return;
+    const onEnter = () => this.update(true);
+    const onLeave = () => this.update(false);
+    outer.addEventListener('ionViewWillEnter', onEnter);
+    outer.addEventListener('ionViewDidLeave', onLeave);
+    this.cleanups.push(() => {
+      outer.removeEventListener('ionViewWillEnter', onEnter);
+      outer.removeEventListener('ionViewDidLeave', onLeave);
+    });
+  }
 
   willEnter(): void {
+    this.attach();
     this.own = true;
     this.update();
   }

@@ -57,7 +57,7 @@ export class BuddychatPage implements OnInit, OnDestroy {
   readonly buddy: ChatUser = this.chatservice.buddy ?? ({ uid: '' } as ChatUser);
   readonly allmessages = signal<BuddyMessageView[]>([]);
   readonly onlinepresence = signal('online');
-  newmessage = '';
+  readonly newmessage = signal('');
   readonly sending = signal(false);
 
   private readonly storeBase = settings.realtime.storageBucket;
@@ -178,9 +178,9 @@ export class BuddychatPage implements OnInit, OnDestroy {
   }
 
   async addmessage(): Promise<void> {
-    const text = this.newmessage;
+    const text = this.newmessage();
     if (text === '' || this.sending()) return;
-    if (await this.sendText(text)) this.newmessage = '';
+    if (await this.sendText(text)) this.newmessage.set('');
   }
 
   /** Sends one message through the page's tree; false (after the toast) when it was not stored. */
@@ -219,7 +219,7 @@ export class BuddychatPage implements OnInit, OnDestroy {
     await overlay.dismiss();
     if (await this.sendText(address)) {
       this.scrollto();
-      this.newmessage = '';
+      this.newmessage.set('');
     }
   }
 

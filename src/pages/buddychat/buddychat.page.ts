@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { camera, send } from 'ionicons/icons';
 import { AppEvents } from '../../app/events';
 import { NavService } from '../../app/nav.service';
+import { SessionService } from '../../app/session.service';
 import { settings } from '../../app/settings';
 import { UiService } from '../../app/ui/ui.service';
 import { CAMERA } from '../../platform/camera';
@@ -40,6 +41,7 @@ export class BuddychatPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavService);
   private readonly ui = inject(UiService);
   private readonly events = inject(AppEvents);
+  private readonly session = inject(SessionService);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly db = inject(REALTIME_DB);
   private readonly camera = inject(CAMERA);
@@ -105,7 +107,8 @@ export class BuddychatPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.clearBadge();
+    // after a logout the removed key stays removed
+    if (this.session.isLoggedIn()) this.clearBadge();
     this.stopReading();
     this.presence?.off();
   }

@@ -162,6 +162,7 @@ export class ChatPage implements OnDestroy {
     this.unsubscribe = undefined;
     void this.overlay?.dismiss();
     this.overlay = undefined;
-    if (clear) this.clearBadge();
+    // after a logout the removed key stays removed
+    if (clear && this.session.isLoggedIn()) this.clearBadge();
   }
 }

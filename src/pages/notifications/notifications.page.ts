@@ -67,7 +67,8 @@ export class NotificationsPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.resetBadge();
+    // after a logout the removed key stays removed
+    if (this.session.isLoggedIn()) this.resetBadge();
   }
 
   toggleMenu(): void {

@@ -1,9 +1,112 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, ElementRef, computed, inject, input, signal, type OnDestroy } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRow } from '@ionic/angular/ion-row';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { AppEvents } from '../../app/events';
+import { NavService } from '../../app/nav.service';
+import { PageActivity } from '../../app/page-activity';
+import { SessionService } from '../../app/session.service';
+import { UiService } from '../../app/ui/ui.service';
+import { KEY_VALUE_STORE } from '../../platform/kv-store';
+import { NotificationProvider, type AppNotification } from '../../services/notification.provider';
 import { PAGE_SHELL } from '../page-shell';
 
+export const BADGE_KEY = 'notificationbadge';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A date as "May 3, 2024" in local time; empty for no date. */
+export function mediumDate(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  const d = new Date(value);
+  if (Number.isNaN(d.getTime())) return '';
+  return `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
+}
+
+/** The server's notifications of the logged-in user; a tap opens the snap. */
 @Component({
   selector: 'page-notifications',
   templateUrl: './notifications.page.html',
-  imports: [...PAGE_SHELL],
+  styleUrl: './notifications.page.scss',
+  imports: [...PAGE_SHELL, IonButton, IonList, IonItem, IonGrid, IonRow, IonCol],
 })
-export class NotificationsPage {}
+export class NotificationsPage implements OnDestroy {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly nav = inject(NavService);
+  private readonly menu = inject(MenuController);
+  private readonly ui = inject(UiService);
+  private readonly session = inject(SessionService);
+  private readonly events = inject(AppEvents);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly notificationService = inject(NotificationProvider);
+
+  readonly app_type = input<number | string>();
+  readonly matrimony = computed(() => Number(this.app_type()) === 2);
+
+  readonly notificationlist = signal<AppNotification[]>([]);
+  readonly mediumDate = mediumDate;
+
+  /** Counts loads, so that a reply of an older load is dropped. */
+  private load = 0;
+
+  private readonly activity = new PageActivity(this.host, inject(DestroyRef), {
+    enter: () => void this.enter(),
+    leave: () => void this.load++,
+  });
+
+  ionViewWillEnter(): void {
+    this.activity.willEnter();
+  }
+
+  ionViewDidLeave(): void {
+    this.activity.didLeave();
+  }
+
+  ngOnDestroy(): void {
+    // after a logout the removed key stays removed
+    if (this.session.isLoggedIn()) this.resetBadge();
+  }
+
+  toggleMenu(): void {
+    void this.menu.toggle();
+  }
+
+  notifivationView(item: AppNotification): void {
+    void this.nav.push('root', 'DetailsPage', { id: item['snap_id'] }).catch((e) => console.error(e));
+  }
+
+  presentToast(text: string): Promise<void> {
+    return this.ui.toast(text);
+  }
+
+  sender(item: AppNotification): string | null {
+    const from = item['from_users'] as { first_name?: unknown } | null | undefined;
+    if (!from || typeof from !== 'object') return null;
+    return from.first_name == null ? '' : String(from.first_name);
+  }
+
+  private resetBadge(): void {
+    this.store.set(BADGE_KEY, '0');
+    this.events.publish('notificationbadgeclear', 0);
+  }
+
+  private async enter(): Promise<void> {
+    const load = ++this.load;
+    this.resetBadge();
+    this.notificationlist.set([]);
+    const id = this.session.userId();
+    if (!id) return;
+    const result = await this.ui.request(() => this.notificationService.getNotificationBYUserID(id), { networkToast: false });
+    if (load !== this.load) return;
+    if (result.status === 'ok') {
+      const list = result.reply?.data?.data;
+      this.notificationlist.set(Array.isArray(list) ? list : []);
+    } else {
+      void this.ui.networkToast();
+    }
+  }
+}

@@ -71,26 +71,35 @@ export class ChatProvider {
     return this.send('buddychatsmatrimony', msg);
   }
 
-  /** The sender's copy (state 1) first; once it is written, the receiver's copy. */
+  /**
+   * The sender's copy (state 1) first; once it is written, the receiver's copy. A message is in
+   * both copies or in neither: when the receiver's copy is refused, the sender's is removed again
+   * and the refusal is passed on.
+   */
   private async send(tree: ChatTree, text: string): Promise<true> {
     const uid = this.db.currentUser?.uid;
     if (!uid) throw new RealtimeError('auth/no-current-user', 'No account is signed in to the realtime database');
     const partner = this.buddy?.uid;
     if (!partner) throw new RealtimeError('invalid-argument', 'No conversation partner is set');
     const other = pathKey(partner);
-    await this.db.ref(`${tree}/${uid}/${other}`).push({
+    const own = await this.db.ref(`${tree}/${uid}/${other}`).push({
       senderId: uid,
       receiverId: partner,
       message: text,
       delivery_status: AppConstants.DELIVERY_SENT_TO_SERVER,
       timestamp: SERVER_TIMESTAMP,
     });
-    await this.db.ref(`${tree}/${other}/${uid}`).push({
-      senderId: uid,
-      receiverId: partner,
-      message: text,
-      timestamp: SERVER_TIMESTAMP,
-    });
+    try {
+      await this.db.ref(`${tree}/${other}/${uid}`).push({
+        senderId: uid,
+        receiverId: partner,
+        message: text,
+        timestamp: SERVER_TIMESTAMP,
+      });
+    } catch (e) {
+      await own.remove().catch(() => undefined);
+      throw e;
+    }
     return true;
   }
 

@@ -99,6 +99,8 @@ export class RequestProvider {
       users = await this.userservice.getallusers();
     } catch (e) {
       this.alert.alert(e instanceof Error ? e.message : String(e));
+      // the list stays empty; its pages stop waiting for it
+      this.events.publish(list);
       return;
     }
     this.myfriends = recordsOf(uids, users);

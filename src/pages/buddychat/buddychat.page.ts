@@ -204,12 +204,8 @@ export class BuddychatPage implements OnInit, OnDestroy {
   }
 
   async selectPhoto(): Promise<void> {
-    let picture: string;
-    try {
-      picture = await this.camera.getPicture({ source: 'library', quality: 80, width: 500, height: 500, saveToAlbum: false });
-    } catch {
-      return;
-    }
+    const picture = await this.camera.takePhoto('library', { quality: 80, width: 500, height: 500 });
+    if (picture === null) return;
     const overlay = await this.ui.overlay({ message: 'Please wait' });
     let address: string;
     try {

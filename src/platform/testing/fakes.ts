@@ -1,5 +1,4 @@
 import type { Provider } from '@angular/core';
-import { CAMERA, type Camera } from '../camera';
 import { DEVICE_INFO, type DeviceFacts, type DeviceInfo } from '../device';
 import { FILE_ACCESS, type FileAccess, type FileInfo, type LocalFile } from '../file-access';
 import { FILE_CHOOSER, type FileChooser } from '../file-chooser';
@@ -157,17 +156,6 @@ export class FakeFileAccess implements FileAccess {
   }
 }
 
-/** The camera: `next` is the base64 picture the user picks; null plays a cancel. */
-export class FakeCamera implements Camera {
-  next: string | null = null;
-  asked: unknown[] = [];
-  async getPicture(options: unknown) {
-    this.asked.push(options);
-    if (this.next === null) throw new Error('User cancelled photos app');
-    return this.next;
-  }
-}
-
 /** Every platform port replaced by its fake; pass `hybrid` to play a device. */
 export function platformFakes(hybrid = false) {
   const fakes = {
@@ -185,7 +173,6 @@ export function platformFakes(hybrid = false) {
     files: new FakeFileAccess(),
     chooser: new FakeFileChooser(),
     geocoder: new FakeGeocoder(),
-    camera: new FakeCamera(),
   };
   const providers: Provider[] = [
     { provide: KEY_VALUE_STORE, useValue: fakes.kv },
@@ -202,7 +189,6 @@ export function platformFakes(hybrid = false) {
     { provide: FILE_ACCESS, useValue: fakes.files },
     { provide: FILE_CHOOSER, useValue: fakes.chooser },
     { provide: GEOCODER, useValue: fakes.geocoder },
-    { provide: CAMERA, useValue: fakes.camera },
   ];
   return { fakes, providers };
 }

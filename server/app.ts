@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { LIMITS } from '../src/platform/realtime/protocol';
 import { apiModules } from './api';
 import type { ServerContext } from './context';
 import { rootModules } from './modules';
@@ -47,7 +48,7 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
     parser: (text) => Object.fromEntries(new URLSearchParams(text)),
   });
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 50 * 1024 * 1024 } });
-  await app.register(websocket);
+  await app.register(websocket, { options: { maxPayload: LIMITS.frameChars } });
 
   app.addHook('preValidation', async (req) => {
     const body = req.body as Record<string, unknown> | undefined;

@@ -55,10 +55,18 @@ async function conn(url: string) {
 
 type Conn = Awaited<ReturnType<typeof conn>>;
 
-async function signup(url: string, name: string): Promise<{ c: Conn; uid: string }> {
+async function signup(url: string, name: string): Promise<{ c: Conn; uid: string; email: string }> {
   const c = await conn(url);
-  const r = await c.send({ op: 'signup', email: `${name}-${Date.now()}@probe.test`, password: 'probe-pass' });
-  return { c, uid: r.data.uid };
+  const email = `${name}-${Date.now()}@probe.test`;
+  const r = await c.send({ op: 'signup', email, password: 'probe-pass' });
+  return { c, uid: r.data.uid, email };
+}
+
+/** A new connection signed in to the account (each connection has its own frame allowance). */
+async function signin(url: string, email: string): Promise<Conn> {
+  const c = await conn(url);
+  await c.send({ op: 'signin', email, password: 'probe-pass' });
+  return c;
 }
 
 const ms = (t0: number) => `${(performance.now() - t0).toFixed(0)} ms`;
@@ -105,15 +113,21 @@ async function main() {
         ` (${refused} refused)`,
     );
 
-    const { c: p, uid: up } = await signup(url, 'p');
+    const { c: p, uid: up, email } = await signup(url, 'p');
     const { uid: uq } = await signup(url, 'q');
     let t0 = performance.now();
     let err = await writes(p, up, uq, 0, 2000);
     console.log(`2,000 writes into an empty conversation: ${ms(t0)} (${err} refused)`);
-    // fill the conversation to 10,000 messages, then 2,000 more
-    await writes(p, up, uq, 2000, 8000);
+    // fill the conversation to 10,000 messages, then 2,000 more on a fresh connection
+    for (let n = 2000; n < 10_000; n += 2000) {
+      const filler = await signin(url, email);
+      await writes(filler, up, uq, n, 2000);
+      filler.close();
+    }
+    const timed = await signin(url, email);
     t0 = performance.now();
-    err = await writes(p, up, uq, 10_000, 2000);
+    err = await writes(timed, up, uq, 10_000, 2000);
+    timed.close();
     console.log(`2,000 writes into a conversation of 10,000 messages: ${ms(t0)} (${err} refused)`);
     for (const x of [a, b, anon, p]) x.close();
   } finally {

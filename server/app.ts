@@ -2,7 +2,8 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { pipeline } from 'node:stream/promises';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,7 +12,8 @@ import { apiModules } from './api';
 import type { ServerContext } from './context';
 import { rootModules } from './modules';
 import { seedStore } from './seed';
-import { Store } from './store';
+import { newId, Store } from './store';
+import { MAX_UPLOAD_BYTES } from './api/uploads';
 import { TestHooks } from './test-hooks';
 
 export interface ServerOptions {
@@ -43,11 +45,35 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   const hooks = opts.testHooks ? new TestHooks() : null;
   const ctx: ServerContext = { store, filesDir, hooks };
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 60 * 1024 * 1024 });
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
   await app.register(formbody, {
     parser: (text) => Object.fromEntries(new URLSearchParams(text)),
   });
-  await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 50 * 1024 * 1024 } });
+  // One file per request, streamed to a temporary file (never held in memory); the handler moves
+  // it or it is deleted once the reply is sent.
+  const tmpDir = path.join(filesDir, 'tmp');
+  fs.mkdirSync(tmpDir, { recursive: true });
+  await app.register(multipart, {
+    attachFieldsToBody: true,
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, parts: 21, fieldSize: 15 * 1024 * 1024 },
+    onFile: async function (this: FastifyRequest, part) {
+      const tmp = path.join(tmpDir, newId());
+      (this.tempFiles ??= []).push(tmp);
+      await pipeline(part.file, fs.createWriteStream(tmp));
+      if (part.file.truncated) {
+        const e = new Error('The file is too large') as Error & { statusCode: number };
+        e.statusCode = 413;
+        throw e;
+      }
+      const stored = part as unknown as { value: unknown; toBuffer: () => Promise<Buffer>; filepath: string };
+      stored.filepath = tmp;
+      stored.value = { filepath: tmp };
+      stored.toBuffer = () => fs.promises.readFile(tmp);
+    },
+  });
+  app.addHook('onResponse', async (req) => {
+    for (const f of req.tempFiles ?? []) await fs.promises.rm(f, { force: true });
+  });
   await app.register(websocket, { options: { maxPayload: LIMITS.frameChars } });
 
   app.addHook('preValidation', async (req) => {

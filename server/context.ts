@@ -6,6 +6,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The decoded `jsonData` record of a form write. */
     jsonData?: unknown;
+    /** Files of a multipart request on disk, deleted after the reply. */
+    tempFiles?: string[];
   }
 }
 

@@ -81,7 +81,7 @@ describe('uploads', () => {
   });
 
   it('takes one file of its kind and size from a signed-in user only, and serves unknown bytes as a download', async () => {
-    const file = (bytes: Buffer, name = 'f') => (f: FormData) => f.append('image', new Blob([bytes]), name);
+    const file = (bytes: Buffer, name = 'f') => (f: FormData) => f.append("image", new Blob([new Uint8Array(bytes)]), name);
     const anonymous = await (await fetch(api.api + 'fileupload', { method: 'POST', body: (() => { const f = new FormData(); file(PNG)(f); return f; })() })).json();
     expect(anonymous.data.code).toBe(401);
     const cases: Array<[string, string, (f: FormData) => void, number]> = [

@@ -23,6 +23,8 @@ export interface ServerOptions {
   /** Data folder, or ":memory:" to keep nothing. */
   dataDir: string;
   testHooks: boolean;
+  /** The push service's server key; empty or absent: no push is sent. */
+  pushServerKey?: string;
   /** The production build of the app. */
   distDir: string;
   logger?: boolean;
@@ -64,7 +66,7 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
     : fs.mkdtempSync(path.join(os.tmpdir(), 'zorvel-files-'));
   fs.mkdirSync(filesDir, { recursive: true });
   const hooks = opts.testHooks ? new TestHooks() : null;
-  const ctx: ServerContext = { store, filesDir, hooks };
+  const ctx: ServerContext = { store, filesDir, hooks, pushServerKey: opts.pushServerKey ?? '' };
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
   // compressed replies (Brotli or gzip, as the client takes them) for text of any size worth it

@@ -18,6 +18,8 @@ export interface ServerContext {
   filesDir: string;
   /** The test hooks, when they are on. */
   hooks: TestHooks | null;
+  /** The push service's server key (setting PUSH_SERVER_KEY); empty: no push is sent. */
+  pushServerKey?: string;
 }
 
 /** A group of endpoints, registered under the prefix it is mounted at. */

@@ -1,5 +1,6 @@
-// Start-up benchmark: initial JavaScript transfer size of the production build, and the
-// time from navigation to the first page's content in headless Chromium (median of 5).
+// Start-up benchmark: initial JavaScript transfer size of the production build, the JavaScript
+// the first screen takes on the wire as the server sends it, and the time from navigation to the
+// first page's content in headless Chromium at 4x CPU slow-down (medians of 5).
 // Run after `npm run build`: npx tsx bench/startup.ts
 import { chromium } from '@playwright/test';
 import fs from 'node:fs';
@@ -41,18 +42,33 @@ async function main() {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   const times: number[] = [];
+  const wire: number[] = [];
   for (let i = 0; i < 5; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(() => localStorage.setItem('isFirsttime', 'yes'));
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
+    let js = 0;
+    const jsIds = new Set<string>();
+    cdp.on('Network.responseReceived', (e) => {
+      if (e.type === 'Script') jsIds.add(e.requestId);
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      if (jsIds.has(e.requestId)) js += e.encodedDataLength;
+    });
     const t0 = Date.now();
     await page.goto(server.url + '/');
     await page.locator('ion-nav#main-content > .ion-page ion-content').first().waitFor({ state: 'visible' });
     times.push(Date.now() - t0);
+    await page.waitForLoadState('networkidle');
+    wire.push(js);
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  console.log(`first page content: median ${times[2]} ms over 5 runs (${times.join(', ')})`);
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[2];
+  console.log(`first screen JS on the wire: median ${(median(wire) / 1024).toFixed(1)} kB over 5 runs`);
+  console.log(`first page content at 4x CPU slow-down: median ${median(times)} ms over 5 runs (${times.join(', ')})`);
   await browser.close();
   await server.close();
 }

@@ -721,7 +721,10 @@ test.describe('feedback', () => {
 
   test('feedback round trip: "&" and "+" arrive unchanged, the previous feedback fills the page', async ({ page, app, standIn }) => {
     const user = await makeUser(standIn, 'Lata');
-    await app.seedStorage({ currentUser: session(user) });
+    // a real login: the backend's session token is what lets the feedback be sent
+    await app.open('login');
+    await login(page, app.topPage(), user.email, user.password);
+    await expect(page.locator('page-tabs')).toBeVisible();
     await app.open('feedback');
     const top = app.topPage();
     await expect(top.locator('ion-title')).toHaveText('Feedback');

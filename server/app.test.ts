@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './app';
 
@@ -53,5 +56,48 @@ describe('stand-in server', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('the served app', () => {
+  let s: RunningServer;
+  let dist: string;
+  beforeAll(async () => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'dist-'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><script src="main-ABCD1234.js" type="module"></script>');
+    fs.writeFileSync(path.join(dist, 'main-ABCD1234.js'), 'console.log("app");\n'.repeat(2000));
+    s = await startServer({ port: 0, dataDir: ':memory:', testHooks: true, distDir: dist });
+  });
+  afterAll(() => s.close());
+
+  it('serves compressed, caches hashed files for good, and sends the security headers', async () => {
+    const cases: Array<[string, string]> = [
+      ['/main-ABCD1234.js', 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+    ];
+    for (const [file, cache] of cases) {
+      const res = await fetch(s.url + file, { headers: { 'accept-encoding': 'br, gzip' } });
+      expect([file, res.status, res.headers.get('cache-control')]).toEqual([file, 200, cache]);
+      if (file.endsWith('.js')) expect(res.headers.get('content-encoding')).toBe('br');
+      expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+      expect(res.headers.get('content-security-policy')).toContain("script-src 'self'");
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    }
+  });
+
+  it('keeps the last thousand requests in the log and answers a deep body without a failure', async () => {
+    const deep = '['.repeat(5000) + ']'.repeat(5000);
+    const res = await fetch(s.url + '/api/userlogin', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'jsonData=' + encodeURIComponent(deep),
+    });
+    expect(res.status).toBeLessThan(500);
+    await Promise.all(Array.from({ length: 1100 }, (_, i) => fetch(s.url + '/api/get_user/u' + i + '/1')));
+    const log = await fetch(s.url + '/__test/requests');
+    expect(log.status).toBe(200);
+    const entries = (await log.json()) as Array<{ path: string }>;
+    expect(entries).toHaveLength(1000);
   });
 });

@@ -1,22 +1,30 @@
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { pipeline } from 'node:stream/promises';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import { LIMITS } from '../src/platform/realtime/protocol';
 import { apiModules } from './api';
 import type { ServerContext } from './context';
 import { rootModules } from './modules';
 import { seedStore } from './seed';
-import { Store } from './store';
+import { newId, Store } from './store';
+import { MAX_UPLOAD_BYTES } from './api/uploads';
 import { TestHooks } from './test-hooks';
 
 export interface ServerOptions {
   /** Data folder, or ":memory:" to keep nothing. */
   dataDir: string;
   testHooks: boolean;
+  /** The push service's server key; empty or absent: no push is sent. */
+  pushServerKey?: string;
   /** The production build of the app. */
   distDir: string;
   logger?: boolean;
@@ -31,6 +39,24 @@ export interface RunningServer {
 
 export const DEFAULT_DIST = path.resolve(process.cwd(), 'dist/app/browser');
 
+/** A build output named by its content ("main-EYLFW4EV.js"). */
+const HASHED = /-[A-Z0-9]{8}\.(js|css|mjs)$/;
+/** sha256 of the build's inline handler `this.media='all'`. */
+const STYLESHEET_ONLOAD_HASH = 'MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc=';
+const MAX_BODY_DEPTH = 32;
+
+/** True when no value is nested deeper than `max` levels (checked without recursion). */
+function depthWithin(v: unknown, max: number): boolean {
+  const stack: Array<[unknown, number]> = [[v, 0]];
+  while (stack.length) {
+    const [x, d] = stack.pop()!;
+    if (x === null || typeof x !== 'object') continue;
+    if (d >= max) return false;
+    for (const c of Object.values(x)) if (c !== null && typeof c === 'object') stack.push([c, d + 1]);
+  }
+  return true;
+}
+
 /** Builds the stand-in server: the app, the backend API and the outside services. */
 export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const store = new Store(opts.dataDir);
@@ -40,20 +66,77 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
     : fs.mkdtempSync(path.join(os.tmpdir(), 'zorvel-files-'));
   fs.mkdirSync(filesDir, { recursive: true });
   const hooks = opts.testHooks ? new TestHooks() : null;
-  const ctx: ServerContext = { store, filesDir, hooks };
+  const ctx: ServerContext = { store, filesDir, hooks, pushServerKey: opts.pushServerKey ?? '' };
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 60 * 1024 * 1024 });
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
+  // compressed replies (Brotli or gzip, as the client takes them) for text of any size worth it
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        // the build's one inline handler: the stylesheet that loads without blocking the first paint
+        scriptSrc: ["'self'", "'unsafe-hashes'", `'sha256-${STYLESHEET_ONLOAD_HASH}'`],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', 'https:', 'http:'],
+        mediaSrc: ["'self'", 'data:', 'blob:', 'https:', 'http:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'", 'ws:', 'wss:', 'https:', 'http:'],
+        // the web viewer shows outside pages in a sandboxed frame
+        frameSrc: ['https:', 'http:'],
+        workerSrc: ["'self'", 'blob:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    crossOriginEmbedderPolicy: false,
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+  });
   await app.register(formbody, {
     parser: (text) => Object.fromEntries(new URLSearchParams(text)),
   });
-  await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: 50 * 1024 * 1024 } });
-  await app.register(websocket);
+  // One file per request, streamed to a temporary file (never held in memory); the handler moves
+  // it or it is deleted once the reply is sent.
+  const tmpDir = path.join(filesDir, 'tmp');
+  fs.mkdirSync(tmpDir, { recursive: true });
+  await app.register(multipart, {
+    attachFieldsToBody: true,
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, parts: 21, fieldSize: 15 * 1024 * 1024 },
+    onFile: async function (this: FastifyRequest, part) {
+      const tmp = path.join(tmpDir, newId());
+      (this.tempFiles ??= []).push(tmp);
+      await pipeline(part.file, fs.createWriteStream(tmp));
+      if (part.file.truncated) {
+        const e = new Error('The file is too large') as Error & { statusCode: number };
+        e.statusCode = 413;
+        throw e;
+      }
+      const stored = part as unknown as { value: unknown; toBuffer: () => Promise<Buffer>; filepath: string };
+      stored.filepath = tmp;
+      stored.value = { filepath: tmp };
+      stored.toBuffer = () => fs.promises.readFile(tmp);
+    },
+  });
+  app.addHook('onResponse', async (req) => {
+    for (const f of req.tempFiles ?? []) await fs.promises.rm(f, { force: true });
+  });
+  await app.register(websocket, { options: { maxPayload: LIMITS.frameChars } });
 
   app.addHook('preValidation', async (req) => {
     const body = req.body as Record<string, unknown> | undefined;
     if (body && typeof body === 'object' && typeof body['jsonData'] === 'string' && !req.isMultipart()) {
       try {
-        req.jsonData = JSON.parse(body['jsonData']);
+        const parsed: unknown = JSON.parse(body['jsonData']);
+        // a record nested deeper than any the app sends is not read
+        req.jsonData = depthWithin(parsed, MAX_BODY_DEPTH) ? parsed : undefined;
       } catch {
         req.jsonData = undefined;
       }
@@ -66,7 +149,7 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
       const isApi = url.startsWith('/api/');
       const rel = isApi ? url.slice('/api/'.length) : url;
       if (isApi) {
-        hooks.log.push({
+        hooks.record({
           method: req.method,
           path: rel,
           body: req.jsonData ?? null,
@@ -88,7 +171,16 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   );
 
   if (fs.existsSync(opts.distDir)) {
-    await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', wildcard: false, index: 'index.html' });
+    await app.register(fastifyStatic, {
+      root: opts.distDir,
+      prefix: '/',
+      wildcard: false,
+      index: 'index.html',
+      cacheControl: false,
+      // files named by their content never change; everything else is asked for again
+      setHeaders: (res, file) =>
+        res.header('cache-control', HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+    });
   } else {
     app.get('/', async (_req, reply) => reply.type('text/plain').send('The app is not built yet: run "npm run build".'));
   }

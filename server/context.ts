@@ -6,6 +6,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The decoded `jsonData` record of a form write. */
     jsonData?: unknown;
+    /** Files of a multipart request on disk, deleted after the reply. */
+    tempFiles?: string[];
   }
 }
 
@@ -16,6 +18,8 @@ export interface ServerContext {
   filesDir: string;
   /** The test hooks, when they are on. */
   hooks: TestHooks | null;
+  /** The push service's server key (setting PUSH_SERVER_KEY); empty: no push is sent. */
+  pushServerKey?: string;
 }
 
 /** A group of endpoints, registered under the prefix it is mounted at. */

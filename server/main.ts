@@ -6,7 +6,15 @@ const testHooks = process.env['TEST_HOOKS'] === '1';
 const distDir = process.env['APP_DIST'] || DEFAULT_DIST;
 const host = process.env['HOST'] || 'localhost';
 
-startServer({ port, host, dataDir, testHooks, distDir, logger: process.env['LOG'] === '1' })
+startServer({
+  port,
+  host,
+  dataDir,
+  testHooks,
+  distDir,
+  pushServerKey: process.env['PUSH_SERVER_KEY'] ?? '',
+  logger: process.env['LOG'] === '1',
+})
   .then((s) => {
     console.log(`Zorvel is served at ${s.url}${testHooks ? ' (test hooks on)' : ''}`);
     const stop = () => void s.close().then(() => process.exit(0));

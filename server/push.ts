@@ -1,13 +1,62 @@
+import type { Store } from './store';
 import type { ServerModule } from './context';
+import { callerOf } from './api/session';
+
+const LISTS = ['friends', 'friendsmatrimony'];
+
+/** True when one of the two realtime users has the other in a friend list. */
+function mayMessage(store: Store, sender: string, recipient: string): boolean {
+  const q = store.db.prepare(
+    "SELECT 1 FROM rt_nodes WHERE path >= ? AND path < ? AND path LIKE '%/uid' AND value = ? LIMIT 1",
+  );
+  for (const list of LISTS) {
+    for (const [owner, other] of [
+      [recipient, sender],
+      [sender, recipient],
+    ]) {
+      const prefix = `${list}/${owner}/`;
+      if (q.get(prefix, `${list}/${owner}0`, JSON.stringify(other))) return true;
+    }
+  }
+  return false;
+}
+
+/** The device push token of a realtime user: the one its last login gave, or the one in its record. */
+function pushTokenOf(store: Store, uid: string): string | undefined {
+  const user = store.collection('users').findOne((u) => u['firebase_id'] === uid);
+  if (typeof user?.['notification_id'] === 'string' && user['notification_id']) return user['notification_id'];
+  const row = store.db.prepare('SELECT value FROM rt_nodes WHERE path = ?').get(`users/${uid}/pushToken`) as
+    | { value: string }
+    | undefined;
+  const v = row ? (JSON.parse(row.value) as unknown) : undefined;
+  return typeof v === 'string' && v ? v : undefined;
+}
+
+const clip = (v: unknown, n: number) => (typeof v === 'string' ? v.slice(0, n) : '');
 
 /**
- * Stand-in for the push service's HTTP send endpoint: every send is recorded (with test hooks
- * they are listed at GET /__test/push and cleared by DELETE /__test/push) and nothing is delivered.
+ * The push relay: a signed-in user asks it to notify a chat partner (`{ to: <realtime uid>,
+ * notification }`); the relay checks the two are friends, finds the partner's push token and sends
+ * with the server key (the setting PUSH_SERVER_KEY; no key, no send). The stand-in delivers
+ * nothing: each send is recorded (with test hooks listed at GET /__test/push, cleared by DELETE).
  */
 export const pushSender: ServerModule = (app, ctx) => {
-  const sends = ctx.store.collection('push_sends');
-  app.post('/push', async (req) => {
-    sends.insert({ authorization: req.headers.authorization ?? null, body: req.body ?? null, at: Date.now() });
+  const { store } = ctx;
+  const sends = store.collection('push_sends');
+  app.post('/push', async (req, reply) => {
+    const caller = callerOf(req, store);
+    const sender = caller ? store.collection('users').get(caller)?.['firebase_id'] : undefined;
+    if (typeof sender !== 'string' || !sender) return reply.code(401).send({ success: 0, failure: 1, error: 'Sign in first' });
+    const body = (req.body ?? {}) as { to?: unknown; notification?: Record<string, unknown> };
+    const to = typeof body.to === 'string' ? body.to : '';
+    if (!to || !mayMessage(store, sender, to)) {
+      return reply.code(403).send({ success: 0, failure: 1, error: 'Not a chat partner' });
+    }
+    const token = pushTokenOf(store, to);
+    if (!ctx.pushServerKey || !token) return { success: 0, failure: 1 };
+    const n = body.notification ?? {};
+    const notification = { title: clip(n['title'], 200), body: clip(n['body'], 1000), sound: 'default' };
+    sends.insert({ authorization: 'key=' + ctx.pushServerKey, body: { notification, to: token }, at: Date.now() });
     return { success: 1, failure: 0 };
   });
   if (ctx.hooks) {

@@ -19,10 +19,18 @@ export interface ScriptedReply {
   drop?: boolean;
 }
 
+export const LOG_SIZE = 1000;
+
 /** Request log and scripted replies, used only when test hooks are on. */
 export class TestHooks {
   readonly log: LoggedRequest[] = [];
   private scripts: Array<ScriptedReply & { left: number }> = [];
+
+  /** Keeps the request in the log, which holds the last LOG_SIZE requests. */
+  record(entry: LoggedRequest): void {
+    this.log.push(entry);
+    if (this.log.length > LOG_SIZE) this.log.splice(0, this.log.length - LOG_SIZE);
+  }
 
   script(s: ScriptedReply): void {
     this.scripts.push({ ...s, left: s.times && s.times > 0 ? s.times : Infinity });

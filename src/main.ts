@@ -1,9 +1,10 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideBrowserGlobalErrorListeners } from '@angular/core';
+import { inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { registerIcons } from './app/icons';
 import { RootComponent } from './app/root.component';
+import { ApiToken } from './services/api-token';
 
 registerIcons();
 
@@ -11,6 +12,8 @@ bootstrapApplication(RootComponent, {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideHttpClient(withFetch()),
+    // the kept backend token is read before the first request goes out
+    provideAppInitializer(() => inject(ApiToken).restore()),
     provideIonicAngular({
       useSetInputAPI: true,
       mode: 'md',

@@ -107,6 +107,7 @@ describe('accounts', () => {
   it('keeps each tab of the profile and gives chosen catalogue items back whole', async () => {
     const { data } = await api.post('add_user', registration('biz@example.com', 'secret1'));
     const _id = data.data._id;
+    await login('biz@example.com', 'secret1');
     const tab1 = (await api.get(`get_user/${_id}/1`)).data.data[0];
     expect(tab1).toMatchObject({ _id, first_name: 'Meera Iyer', email_id: 'biz@example.com', user_type: 1 });
     expect(JSON.stringify(tab1)).not.toMatch(/password|hash/i);
@@ -144,7 +145,6 @@ describe('accounts', () => {
     const cases: Array<[string, () => Promise<{ data: { code: number } }>]> = [
       ['get_user of an unknown id', () => api.get('get_user/000000000000000000000000/1')],
       ['get_user with tab 6', () => api.get('get_user/000000000000000000000000/6')],
-      ['update_user of an unknown id', () => api.put('update_user', { _id: 'nope', tab: 1, first_name: 'X' })],
       ['update_user with an unknown state', async () => {
         const id = (await login('asha@example.com', 'asha1234')).data.data.userdetail._id;
         return api.put('update_user', { _id: id, tab: 4, business: { state: 'no-such-state' } });

@@ -7,13 +7,17 @@ import {
   group,
   hashPassword,
   int,
+  FailureLimit,
   looksLikeEmail,
+  notCaller,
   ok,
   record,
   text,
   verifyPassword,
   type Rec,
 } from './common';
+import { isCaller, issueToken, revokeToken, tokenOf } from './session';
+import { envelope } from '../context';
 
 /** A stored user. The two hashes never leave the server. */
 export interface UserDoc extends Doc {
@@ -39,10 +43,29 @@ const DEVICE_KEYS = ['device_type', 'device_id', 'notification_id'] as const;
 
 export const users = (store: Store) => store.collection<UserDoc>('users');
 
+const EMAIL_SQL = "lower(trim(json_extract(body, '$.email_id')))";
+const indexed = new WeakSet<Store>();
+
+/** The user with the address, found through an index on the stored addresses. */
 export function findByEmail(store: Store, email: string): UserDoc | undefined {
+  if (!indexed.has(store)) {
+    store.db.exec(`CREATE INDEX IF NOT EXISTS docs_users_email ON docs (${EMAIL_SQL}) WHERE col = 'users'`);
+    indexed.add(store);
+  }
   const key = emailKey(email);
-  return users(store).findOne((u) => emailKey(u.email_id) === key);
+  const rows = store.db
+    .prepare(`SELECT body FROM docs WHERE col = 'users' AND ${EMAIL_SQL} = ? ORDER BY seq`)
+    .all(key.toLowerCase()) as Array<{ body: string }>;
+  // SQLite folds only ASCII letters: the exact comparison is made here
+  return rows.map((r) => JSON.parse(r.body) as UserDoc).find((u) => emailKey(u.email_id) === key);
 }
+
+/** Fields of a user record that only the user reads. */
+const PRIVATE_KEYS = ['email_id', 'mobile_number', 'device_type', 'device_id', 'notification_id', 'last_login', 'meta'];
+
+/** Failed logins: per address and per client, in a quarter of an hour. */
+const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+export const loginLimits = { address: new FailureLimit(10, LOGIN_WINDOW_MS), client: new FailureLimit(50, LOGIN_WINDOW_MS) };
 
 /** The user record without its secrets. */
 function withoutSecrets(u: UserDoc): Rec {
@@ -152,18 +175,37 @@ function pick(src: Rec, keys: string[]): Rec {
 
 /** Login, registration, passwords and the user's profile. */
 export const accountsApi = group((app, { store }) => {
+  // verified for an unknown address, so that both failures take the same time
+  const dummyHash = hashPassword(newId());
+
   app.post('/userlogin', async (req) => {
     const r = record(req);
     const email = text(r?.['email_id']);
     const password = text(r?.['loginpassword']);
     if (!r || !email || password === undefined) return bad('Please enter your email and password');
+    const address = emailKey(email);
+    if (loginLimits.address.blocked(address) || loginLimits.client.blocked(req.ip)) {
+      return envelope(429, 'Too many failed logins; please try again later');
+    }
     const user = findByEmail(store, email);
+    const matches = await verifyPassword(password, user ? user.loginpassword_hash : await dummyHash);
     // One answer for an unknown address and a wrong password.
-    if (!user || !(await verifyPassword(password, user.loginpassword_hash))) return bad('Invalid email id or password');
+    if (!user || !matches) {
+      loginLimits.address.fail(address);
+      loginLimits.client.fail(req.ip);
+      return bad('Invalid email id or password');
+    }
+    loginLimits.address.clear(address);
     const patch: Rec = { last_login: new Date().toISOString() };
     for (const k of DEVICE_KEYS) if (typeof r[k] === 'string') patch[k] = r[k];
     const updated = users(store).update(user._id, patch as Partial<UserDoc>) ?? user;
-    return ok({ userdetail: userDetail(updated) }, 'Login Successfully');
+    return ok({ userdetail: userDetail(updated), token: issueToken(store, updated._id) }, 'Login Successfully');
+  });
+
+  app.post('/logout', async (req) => {
+    const token = tokenOf(req);
+    if (token) revokeToken(store, token);
+    return ok([], 'Logged out');
   });
 
   app.post('/add_user', async (req) => {
@@ -253,7 +295,9 @@ export const accountsApi = group((app, { store }) => {
     if (tab === undefined || tab < 1 || tab > 5) return bad('Unknown tab');
     const user = users(store).get(req.params.id);
     if (!user) return bad('Unknown user');
-    return ok([profile(store, user)], 'User Details');
+    const out = profile(store, user);
+    if (!isCaller(req, store, user._id)) for (const k of PRIVATE_KEYS) delete out[k];
+    return ok([out], 'User Details');
   });
 
   app.put('/update_user', async (req) => {
@@ -262,6 +306,7 @@ export const accountsApi = group((app, { store }) => {
     const tab = int(r?.['tab']);
     if (!r || !id || tab === undefined) return bad('The request could not be read');
     if (tab < 1 || tab > 5) return bad('Unknown tab');
+    if (!isCaller(req, store, id)) return notCaller();
     const user = users(store).get(id);
     if (!user) return bad('Unknown user');
     const patch: Partial<UserDoc> = {};
@@ -304,6 +349,7 @@ export const accountsApi = group((app, { store }) => {
     const id = text(r?.['_id']);
     const img = text(r?.['profile_img']);
     if (!r || !id || img === undefined) return bad('The request could not be read');
+    if (!isCaller(req, store, id)) return notCaller();
     if (!users(store).get(id)) return bad('Unknown user');
     const patch: Partial<UserDoc> = { profile_img: img };
     const uid = filled(r['firebase_id']);

@@ -7,6 +7,59 @@ export type Rec = Record<string, unknown>;
 
 export const ok = (data: unknown = [], message = 'Success', extra: Rec = {}) => envelope(200, message, data, extra);
 export const bad = (message: string, data: unknown = []) => envelope(400, message, data);
+/** The reply to a request that needs the signed-in user it names. */
+export const notCaller = () => envelope(401, 'Please log in again');
+/** The reply to a request with a field beyond its bound. */
+export const tooLarge = (field: string) => envelope(413, `The field ${field} is too long`);
+
+/** Bounds of one form write: characters of a text field, and of the JSON text of a nested one. */
+export const FIELD_LIMITS = { text: 20_000, nested: 64 * 1024 } as const;
+
+/** The first field of the record beyond its bound, if any. */
+export function oversizedField(r: Rec | undefined, limits: { text: number; nested: number } = FIELD_LIMITS): string | undefined {
+  if (!r) return undefined;
+  for (const [k, v] of Object.entries(r)) {
+    if (typeof v === 'string' ? v.length > limits.text : v && typeof v === 'object' && JSON.stringify(v).length > limits.nested) {
+      return k;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Counts failures by key (an address, a client) in a sliding window; a key with `max` failures
+ * in the window is blocked until the oldest of them leaves it.
+ */
+export class FailureLimit {
+  private readonly failures = new Map<string, number[]>();
+  constructor(
+    readonly max: number,
+    readonly windowMs: number,
+  ) {}
+
+  private recent(key: string, now: number): number[] {
+    const list = (this.failures.get(key) ?? []).filter((t) => t > now - this.windowMs);
+    if (list.length) this.failures.set(key, list);
+    else this.failures.delete(key);
+    return list;
+  }
+
+  blocked(key: string, now = Date.now()): boolean {
+    return this.recent(key, now).length >= this.max;
+  }
+
+  fail(key: string, now = Date.now()): void {
+    const list = this.recent(key, now);
+    list.push(now);
+    this.failures.set(key, list);
+    // a bounded table: the oldest keys go first
+    if (this.failures.size > 100_000) this.failures.delete(this.failures.keys().next().value!);
+  }
+
+  clear(key: string): void {
+    this.failures.delete(key);
+  }
+}
 
 /** The `jsonData` record of a form write, when it is a JSON object. */
 export function record(req: FastifyRequest): Rec | undefined {
@@ -72,7 +125,8 @@ export async function verifyPassword(password: string, stored: unknown): Promise
 
 /**
  * Mounts a group of endpoints in its own scope, where a request the framework cannot take
- * (a broken body, a multipart error) or a fault in a handler is answered with code 400, never a 500.
+ * (a broken body, a multipart error) or a fault in a handler is answered with code 400, never a 500,
+ * and a form write with a field beyond FIELD_LIMITS is refused with code 413.
  */
 export function group(routes: (app: FastifyInstance, ctx: ServerContext) => void): ServerModule {
   return async (app, ctx) => {
@@ -81,6 +135,12 @@ export function group(routes: (app: FastifyInstance, ctx: ServerContext) => void
         const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
         if (!err.statusCode || err.statusCode >= 500) req.log.error(err);
         return reply.code(status).send(bad(status === 413 ? 'The file is too large' : 'The request could not be read'));
+      });
+      // every field of a form write within its bound
+      scope.addHook('preHandler', async (req, reply) => {
+        const field = oversizedField(record(req));
+        if (field !== undefined) return reply.send(tooLarge(field));
+        return undefined;
       });
       routes(scope, ctx);
     });

@@ -22,14 +22,15 @@ describe('feedback, help and web pages', () => {
 
   it('refuses feedback of an unknown user, or without a comment or a rating', async () => {
     for (const body of [
-      { user_id: 'nope', comment: 'x', rating: 2 },
       { user_id: userId, comment: '', rating: 2 },
       { user_id: userId, comment: 'x' },
       { user_id: userId, comment: 'x', rating: 5 },
     ]) {
       expect((await api.post('feedback', body)).data.code, JSON.stringify(body)).toBe(400);
     }
-    expect((await api.get('feedback/nope')).data.code).toBe(400);
+    // another user's feedback, or none signed in
+    expect((await api.post('feedback', { user_id: 'nope', comment: 'x', rating: 2 })).data.code).toBe(401);
+    expect((await api.get('feedback/nope')).data.code).toBe(401);
   });
 
   it('points help at a page that is served, and serves the three web pages', async () => {

@@ -1,5 +1,6 @@
 import { users } from './accounts';
-import { bad, filled, group, int, ok, origin, record, text } from './common';
+import { bad, filled, group, int, notCaller, ok, origin, record, text } from './common';
+import { isCaller } from './session';
 
 /** The user's feedback on the app (one per user, replaced by each send) and the help address. */
 export const feedbackApi = group((app, { store }) => {
@@ -11,6 +12,7 @@ export const feedbackApi = group((app, { store }) => {
     const comment = filled(r?.['comment']);
     const rating = int(r?.['rating']);
     if (!r || !userId) return bad('The request could not be read');
+    if (!isCaller(req, store, userId)) return notCaller();
     if (!users(store).get(userId)) return bad('Unknown user');
     if (!comment) return bad('Please write a comment');
     if (rating === undefined || rating < 1 || rating > 4) return bad('Please choose a rating');
@@ -25,6 +27,7 @@ export const feedbackApi = group((app, { store }) => {
   });
 
   app.get<{ Params: { id: string } }>('/feedback/:id', async (req) => {
+    if (!isCaller(req, store, req.params.id)) return notCaller();
     if (!users(store).get(req.params.id)) return bad('Unknown user');
     const f = feedback.findOne((x) => x['user_id'] === req.params.id);
     return ok(f ? [{ _id: f._id, user_id: f['user_id'], comment: f['comment'], rating: f['rating'] }] : [], 'Feedback');

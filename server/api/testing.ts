@@ -14,25 +14,32 @@ export async function startApi() {
     distDir: '/nonexistent',
   });
   const api = server.url + '/api/';
+  // like the app: the session token of the last login is sent with every request
+  const session = { token: null as string | null };
+  const auth = (): Record<string, string> => (session.token ? { authorization: 'Bearer ' + session.token } : {});
   const write = async (method: string, path: string, record: unknown) => {
     const res = await fetch(api + path, {
       method,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...auth() },
       body: 'jsonData=' + encodeURIComponent(JSON.stringify(record)),
     });
-    return res.json() as Promise<Env>;
+    const reply = (await res.json()) as Env;
+    if (path === 'userlogin' && typeof reply.data?.data?.token === 'string') session.token = reply.data.data.token;
+    return reply;
   };
   return {
     server,
     api,
+    session,
+    auth,
     post: (path: string, record: unknown) => write('POST', path, record),
     put: (path: string, record: unknown) => write('PUT', path, record),
-    get: async (path: string) => (await fetch(api + path)).json() as Promise<Env>,
+    get: async (path: string) => (await fetch(api + path, { headers: auth() })).json() as Promise<Env>,
     /** A form write with a raw body text. */
     raw: async (path: string, body: string, method = 'POST') => {
       const res = await fetch(api + path, {
         method,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...auth() },
         body,
       });
       return { status: res.status, body: (await res.json()) as Env };

@@ -14,13 +14,14 @@ describe('uploads', () => {
   let api: Api;
   beforeAll(async () => {
     api = await startApi();
+    await api.post('userlogin', { email_id: 'asha@example.com', loginpassword: 'asha1234' });
   });
   afterAll(() => api.close());
 
   const upload = async (endpoint: string, fill: (f: FormData) => void) => {
     const form = new FormData();
     fill(form);
-    return (await fetch(api.api + endpoint, { method: 'POST', body: form })).json();
+    return (await fetch(api.api + endpoint, { method: 'POST', body: form, headers: api.auth() })).json();
   };
   const photo = (f: FormData) => f.append('photo', 'data:image/png;base64,' + PNG.toString('base64'));
 
@@ -77,5 +78,27 @@ describe('uploads', () => {
       expect(await res.text(), outside).not.toContain('not for you');
     }
     expect((await fetch(api.api + 'uploads/nothing.png')).status).toBe(404);
+  });
+
+  it('takes one file of its kind and size from a signed-in user only, and serves unknown bytes as a download', async () => {
+    const file = (bytes: Buffer, name = 'f') => (f: FormData) => f.append("image", new Blob([new Uint8Array(bytes)]), name);
+    const anonymous = await (await fetch(api.api + 'fileupload', { method: 'POST', body: (() => { const f = new FormData(); file(PNG)(f); return f; })() })).json();
+    expect(anonymous.data.code).toBe(401);
+    const cases: Array<[string, string, (f: FormData) => void, number]> = [
+      ['two files', 'fileupload', (f) => (file(PNG, 'a')(f), file(PNG, 'b')(f)), 400],
+      ['a picture over 10 MB', 'imgupload', file(Buffer.concat([PNG, Buffer.alloc(11 * 1024 * 1024)])), 400],
+      ['a file over 50 MB', 'videosupload', file(Buffer.concat([MP4, Buffer.alloc(51 * 1024 * 1024)])), 400],
+      ['a small file', 'fileupload', file(Buffer.from('<script>alert(1)</script>'), 'x.html'), 200],
+    ];
+    for (const [name, endpoint, fill, code] of cases) {
+      const reply = await upload(endpoint, fill);
+      expect([name, reply.data.code]).toEqual([name, code]);
+      if (code === 200) {
+        expect(reply.data.data.mediapath).toMatch(/\.bin$/);
+        const res = await fetch(api.api + reply.data.data.mediapath);
+        expect(res.headers.get('content-disposition')).toBe('attachment');
+      }
+    }
+    expect(fs.readdirSync(path.join(api.server.ctx.filesDir, 'tmp'))).toEqual([]);
   });
 });

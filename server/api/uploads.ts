@@ -4,10 +4,16 @@ import fs from 'node:fs/promises';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { newId } from '../store';
-import { bad, group, ok, type Rec } from './common';
+import { bad, group, notCaller, ok, type Rec } from './common';
+import { callerOf } from './session';
 
 /** 1 image, 2 video, 3 audio, 4 file. */
 type MediaType = 1 | 2 | 3 | 4;
+
+const MB = 1024 * 1024;
+/** The largest file of each kind. */
+export const UPLOAD_LIMITS: Record<MediaType, number> = { 1: 10 * MB, 2: 50 * MB, 3: 20 * MB, 4: 20 * MB };
+export const MAX_UPLOAD_BYTES = Math.max(...Object.values(UPLOAD_LIMITS));
 
 /** The types kept under their own extension; anything else is stored as ".bin" and served as a download. */
 const EXTENSIONS: Record<string, string> = {
@@ -79,7 +85,12 @@ function sniff(b: Buffer, declared: string): string | undefined {
 }
 
 interface Payload {
-  bytes: Buffer;
+  /** The bytes, or the temporary file that holds them. */
+  bytes?: Buffer;
+  filepath?: string;
+  size: number;
+  /** The first bytes, for telling the type. */
+  head: Buffer;
   type: string;
 }
 
@@ -88,14 +99,14 @@ function fromDataAddress(v: string): Payload | undefined {
   const m = /^data:([\w.+-]+\/[\w.+-]+)?((?:;[\w.+-]+=[^;,]*)*)(;base64)?,(.*)$/s.exec(v.trim());
   if (!m) return undefined;
   const bytes = m[3] ? Buffer.from(m[4]!, 'base64') : Buffer.from(decodeURIComponent(m[4]!), 'utf8');
-  return { bytes, type: (m[1] ?? 'text/plain').toLowerCase() };
+  return { bytes, size: bytes.length, head: bytes.subarray(0, 64), type: (m[1] ?? 'text/plain').toLowerCase() };
 }
 
 interface MultipartPart {
   type?: string;
   mimetype?: string;
   value?: unknown;
-  toBuffer?: () => Promise<Buffer>;
+  filepath?: string;
 }
 
 /** The uploaded file: a file part, or a text field holding a data address ("photo", "image" or any other). */
@@ -107,12 +118,20 @@ async function payloadOf(req: FastifyRequest): Promise<Payload | undefined> {
     const raw = body[name];
     const part = Array.isArray(raw) ? raw[0] : raw;
     if (!part || typeof part !== 'object') continue;
-    if (part.type === 'file' && part.toBuffer) {
-      const bytes = await part.toBuffer();
-      if (bytes.length) return { bytes, type: (part.mimetype ?? '').toLowerCase() };
+    if (part.type === 'file' && part.filepath) {
+      const { size } = await fs.stat(part.filepath);
+      if (!size) continue;
+      const fh = await fs.open(part.filepath, 'r');
+      const head = Buffer.alloc(Math.min(64, size));
+      try {
+        await fh.read(head, 0, head.length, 0);
+      } finally {
+        await fh.close();
+      }
+      return { filepath: part.filepath, size, head, type: (part.mimetype ?? '').toLowerCase() };
     } else if (typeof part.value === 'string') {
       const p = fromDataAddress(part.value);
-      if (p && p.bytes.length) return p;
+      if (p && p.size) return p;
     }
   }
   return undefined;
@@ -145,15 +164,25 @@ export const uploadsApi = group((app, { store, filesDir }) => {
   });
 
   /** Stores the request's file; the media record, or the message that tells why not. */
+  // only signed-in users upload; the body is not read for anyone else
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'POST' && !callerOf(req, store)) return reply.send(notCaller());
+    return undefined;
+  });
+
   async function store1(req: FastifyRequest, mediaType: MediaType, picturesOnly: boolean): Promise<Rec | string> {
     const p = await payloadOf(req);
     if (!p) return 'No file was uploaded';
-    const type = sniff(p.bytes, p.type) ?? (p.type in EXTENSIONS ? p.type : 'application/octet-stream');
+    if (p.size > UPLOAD_LIMITS[mediaType]) return 'The file is too large';
+    // the type comes from the bytes; what they do not show is kept as a download
+    const shown = sniff(p.head, p.type);
+    const type = shown ?? 'application/octet-stream';
     if (picturesOnly && !PICTURES.includes(type)) return 'Only JPEG, PNG, GIF or WebP pictures can be uploaded';
     const id = newId();
     // The name is ours: the client's file name never becomes a path.
     const name = `${id}.${EXTENSIONS[type] ?? 'bin'}`;
-    await fs.writeFile(path.join(dir, name), p.bytes);
+    if (p.filepath) await fs.rename(p.filepath, path.join(dir, name));
+    else await fs.writeFile(path.join(dir, name), p.bytes!);
     const mediapath = `uploads/${name}`;
     const doc = {
       _id: id,
@@ -161,7 +190,7 @@ export const uploadsApi = group((app, { store, filesDir }) => {
       mediapath,
       thumb: mediaType === 1 ? mediapath : THUMBS[mediaType],
     };
-    media.insert({ ...doc, mimetype: type, size: p.bytes.length, created_at: new Date().toISOString() });
+    media.insert({ ...doc, owner: callerOf(req, store), mimetype: type, size: p.size, created_at: new Date().toISOString() });
     return doc;
   }
 

@@ -14,6 +14,9 @@ interface AccountDoc {
   [key: string]: unknown;
 }
 
+/** How long a session token is taken after sign-in. */
+export const RT_SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const UID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -112,10 +115,14 @@ export class Accounts {
     return this.startSession(doc);
   }
 
-  /** The account a token belongs to, or null when the token is unknown or revoked. */
-  resume(token: unknown): AccountInfo | null {
-    if (typeof token !== 'string' || !token) return null;
+  /** The account a token belongs to, or null when the token is unknown, revoked or past its lifetime. */
+  resume(token: unknown, now = Date.now()): AccountInfo | null {
+    if (typeof token !== 'string' || !token || token.length > 200) return null;
     const t = this.tokens.get(tokenHash(token));
+    if (t && !(t.createdAt + RT_SESSION_LIFETIME_MS > now)) {
+      this.tokens.remove(t._id);
+      return null;
+    }
     const doc = t ? this.accounts.get(t.uid) : undefined;
     return doc ? info(doc) : null;
   }

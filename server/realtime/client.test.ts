@@ -348,6 +348,7 @@ describe('access rules', () => {
     ['send a request in another name', () => a.db.ref(`requests/${b.uid}`).push({ sender: c.uid })],
     ['remove a request someone else sent', () => a.db.ref(`requests/${c.uid}/${reqKey}`).remove()],
     ["put someone else into another user's friends", () => a.db.ref(`friends/${b.uid}`).push({ uid: c.uid })],
+    ["add oneself to another user's friends with no request", () => a.db.ref(`friends/${b.uid}`).push({ uid: a.uid })],
     ['remove a friend entry of another user', () => a.db.ref(`friendsmatrimony/${b.uid}/${friendKey}`).remove()],
     [
       'write a message in another name',
@@ -384,10 +385,10 @@ describe('access rules', () => {
     const r1 = await a.db.ref(`requests/${b.uid}`).push({ sender: a.uid });
     const r2 = await a.db.ref(`requests/${b.uid}`).push({ sender: a.uid });
     await a.db.ref(`requests/${b.uid}/${r1.key}`).remove();
-    await b.db.ref(`requests/${b.uid}/${r2.key}`).remove();
-    // friend entries naming the writer
+    // friend entries naming the writer, while a request between the two is pending
     await a.db.ref(`friends/${b.uid}`).push({ uid: a.uid });
     await a.db.ref(`friendsmatrimony/${b.uid}`).push({ uid: a.uid });
+    await b.db.ref(`requests/${b.uid}/${r2.key}`).remove();
     // a message into the partner's copy, and ticks raised by the receiver only, upwards
     await a.db
       .ref(`buddychats/${b.uid}/${a.uid}`)
@@ -408,6 +409,19 @@ describe('access rules', () => {
       .ref(`buddychats/${a.uid}/${b.uid}`)
       .push({ senderId: a.uid, receiverId: b.uid, message: 'yo', delivery_status: 1 });
     expect(Object.values((await treeAt(server, `friends/${b.uid}`)) as object)).toEqual([{ uid: a.uid }]);
+  });
+
+  it('tells a refusal only by the path asked for, for a changing and an identical write alike', async () => {
+    const path = `buddychats/${b.uid}/${a.uid}/${msgKey}`;
+    const stored = await treeAt(server, path);
+    for (const [db, value] of [
+      [c.db, { delivery_status: 2 }],
+      [c.db, stored],
+      [a.db, { message: 'changed' }],
+    ] as const) {
+      const e = await db.ref(path).update(value as Record<string, unknown>).catch((x: unknown) => x);
+      expect(e).toMatchObject({ code: 'permission-denied', message: `Permission denied: ${path}` });
+    }
   });
 
   it('refuses everything before sign-in', async () => {
@@ -480,5 +494,118 @@ describe('persistence', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('bounds', () => {
+  const big = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`k${i}`, i]));
+
+  it('refuses an oversized request at once, and before sign-in looks at nothing', async () => {
+    const bare = await rawConnection();
+    const u = await newUser(server, 'big');
+    clients.push(u.db);
+    const deep = Array.from({ length: 10_000 }, () => 'a').join('/');
+    expect(await bare.ask({ op: 'update', path: 'users/x', value: big(10_000) })).toMatchObject({ code: 'permission-denied' });
+    expect(await bare.ask({ op: 'set', path: deep, value: 1 })).toMatchObject({ t: 'err' });
+    expect(await bare.ask({ op: 'signin', email: u.email, password: u.password })).toMatchObject({ t: 'ok' });
+    const own = `users/${u.uid}`;
+    const cases: Array<[string, Record<string, unknown>]> = [
+      ['too many keys', { op: 'update', path: own, value: big(1001) }],
+      ['a deep path', { op: 'set', path: deep, value: 1 }],
+      ['a deep key', { op: 'update', path: own, value: { [Array(40).fill('k').join('/')]: 1 } }],
+      ['a large value', { op: 'set', path: `${own}/note`, value: 'x'.repeat(100_000) }],
+      ['a large update', { op: 'update', path: own, value: { a: 'x'.repeat(40_000), b: 'y'.repeat(40_000) } }],
+    ];
+    for (const [name, msg] of cases) {
+      expect([name, await bare.ask(msg)]).toMatchObject([name, { t: 'err', code: expect.stringMatching(/resource-exhausted|invalid-argument/) }]);
+    }
+    expect(await treeAt(server, own)).toBeNull();
+    bare.close();
+  });
+
+  it('ends listeners beyond the bound of one connection', async () => {
+    const u = await newUser(server, 'ears');
+    clients.push(u.db);
+    const ws = new WebSocket(server.url.replace(/^http/, 'ws') + '/rt');
+    const cancels: Array<{ q: number; code: string }> = [];
+    let vals = 0;
+    ws.on('message', (d) => {
+      const m = JSON.parse(String(d));
+      if (m.t === 'cancel') cancels.push(m);
+      if (m.t === 'val') vals++;
+    });
+    await new Promise((r) => ws.once('open', r));
+    // not signed in: every listener is refused; the bound is counted on those kept
+    ws.send(JSON.stringify({ id: 1, op: 'signin', email: u.email, password: u.password }));
+    for (let q = 1; q <= 2005; q++) ws.send(JSON.stringify({ op: 'listen', q, path: `users/${u.uid}/f${q}` }));
+    await vi.waitFor(() => expect(vals + cancels.length).toBe(2005), { timeout: 10_000 });
+    expect(cancels.map((c) => [c.q, c.code])).toEqual(
+      [2001, 2002, 2003, 2004, 2005].map((q) => [q, 'resource-exhausted']),
+    );
+    ws.close();
+  });
+
+  it('takes frames of one connection no faster than its allowance', async () => {
+    const bare = await rawConnection();
+    const t0 = performance.now();
+    const replies = await Promise.all(Array.from({ length: 2300 }, () => bare.ask({ op: 'get', path: 'users' })));
+    // 2000 at once, the last 300 at 1000 a second
+    expect(performance.now() - t0).toBeGreaterThan(200);
+    expect(replies).toHaveLength(2300);
+    bare.close();
+  });
+
+  it('writes into a long conversation as fast as into an empty one', async () => {
+    const a = await user('long');
+    const b = await user('other');
+    const msg = (i: number) => ({ senderId: a.uid, receiverId: b.uid, message: `m${i}`, timestamp: i });
+    const key = (i: number) => 'm' + String(i).padStart(6, '0');
+    const timed = async (from: number) => {
+      const bare = await rawConnection();
+      await bare.ask({ op: 'signin', email: a.email, password: a.password });
+      const t0 = performance.now();
+      await Promise.all(
+        Array.from({ length: 400 }, (_, i) =>
+          bare.ask({ op: 'set', path: `buddychats/${a.uid}/${b.uid}/${key(from + i)}`, value: msg(from + i) }),
+        ),
+      );
+      bare.close();
+      return performance.now() - t0;
+    };
+    const empty = await timed(0);
+    for (let n = 400; n < 10_400; n += 250) {
+      const batch = Object.fromEntries(Array.from({ length: 250 }, (_, i) => [key(n + i), msg(n + i)]));
+      await a.db.ref(`buddychats/${a.uid}/${b.uid}`).update(batch);
+    }
+    const long = await timed(20_000);
+    expect(long).toBeLessThan(Math.max(4 * empty, 400));
+  }, 30_000);
+});
+
+describe('session tokens', () => {
+  it('refuses a token past its lifetime and one signed out', async () => {
+    const u = await user('tokens');
+    const bare = await rawConnection();
+    // each on its own connection: a new sign-in on a connection ends the one before
+    const signIn = async () => {
+      const c = await rawConnection();
+      const r = (await c.ask({ op: 'signin', email: u.email, password: u.password })) as { data: { token: string } };
+      c.close();
+      return r.data.token;
+    };
+    const old = await signIn();
+    const tokens = server.ctx.store.collection('rt_tokens');
+    for (const t of tokens.find((x) => x['uid'] === u.uid)) tokens.update(t._id, { createdAt: Date.now() - 31 * 24 * 3600 * 1000 });
+    const signedOut = await signIn();
+    expect(await bare.ask({ op: 'signout', token: signedOut })).toMatchObject({ t: 'ok' });
+    const fresh = await signIn();
+    for (const [token, t] of [
+      [old, 'err'],
+      [signedOut, 'err'],
+      [fresh, 'ok'],
+    ]) {
+      expect(await bare.ask({ op: 'resume', token })).toMatchObject({ t });
+    }
+    bare.close();
   });
 });

@@ -3,7 +3,6 @@ import {
   isObject,
   joinPath,
   jsonEqual,
-  valueAt,
   type Json,
   type JsonObject,
   type QuerySpec,
@@ -36,7 +35,9 @@ const CHATS = new Set(['buddychats', 'buddychatsmatrimony']);
 const OWN_LISTS = new Set(['requests', 'friends', 'friendsmatrimony']);
 
 type Rec = JsonObject | null;
-type Rule = (uid: string, at: string[], before: Rec, after: Rec) => string | null;
+/** The value at a path of the tree as it was before the write. */
+type Reader = (segs: readonly string[]) => Json;
+type Rule = (uid: string, at: string[], before: Rec, after: Rec, read: Reader) => string | null;
 
 const RULES: Record<string, Rule> = {
   users: (uid, [, owner], _before, after) => {
@@ -59,11 +60,20 @@ const RULES: Record<string, Rule> = {
   buddychatsmatrimony: chatRule,
 };
 
-function friendListRule(uid: string, [, owner]: string[], before: Rec, after: Rec): string | null {
+function friendListRule(uid: string, [, owner]: string[], before: Rec, after: Rec, read: Reader): string | null {
   if (owner === uid) return null;
-  if (!before && after)
-    return after['uid'] === uid ? null : "an entry in another user's friend list must name its writer as uid";
+  if (!before && after) {
+    if (after['uid'] !== uid) return "an entry in another user's friend list must name its writer as uid";
+    return requestPending(read, uid, owner) ? null : 'a friend entry needs a pending request between the two users';
+  }
   return "entries of another user's friend list cannot be changed or removed";
+}
+
+/** True while one of the two users has a friend request from the other. */
+function requestPending(read: Reader, a: string, b: string): boolean {
+  const sentBy = (list: Json, sender: string) =>
+    isObject(list) && Object.values(list).some((r) => isObject(r) && r['sender'] === sender);
+  return sentBy(read(['requests', b]), a) || sentBy(read(['requests', a]), b);
 }
 
 function chatRule(uid: string, [, owner, other]: string[], before: Rec, after: Rec): string | null {
@@ -116,37 +126,41 @@ function validateRecord(at: string[], rec: Json): void {
 }
 
 /** The record paths a write at `at` touches, in the old or the new tree. */
-function collectRecords(at: string[], before: Json, after: Json, out: Map<string, string[]>): void {
+function collectRecords(at: string[], before: Reader, after: Reader, out: Map<string, string[]>): void {
   const depth = at.length ? RECORD_DEPTH[at[0]] : 1;
-  if (at.length && !depth) throw denied(`Permission denied: ${at[0]} is not part of the database`);
+  if (at.length && !depth) throw denied(`${at[0]} is not part of the database`);
   if (at.length >= depth && at.length) {
     const rec = at.slice(0, depth);
     out.set(joinPath(rec), rec);
     return;
   }
-  const b = valueAt(before, at);
-  const a = valueAt(after, at);
+  const b = before(at);
+  const a = after(at);
   if (a !== null && !isObject(a)) throw invalid(`${joinPath(at) || 'the root'} must hold named children`);
   const keys = new Set([...(isObject(b) ? Object.keys(b) : []), ...(isObject(a) ? Object.keys(a) : [])]);
   for (const k of keys) collectRecords([...at, k], before, after, out);
 }
 
-/** Throws when the change from `before` to `after` (roots of the tree) at the written paths is refused. */
-export function checkWrite(uid: string | null, before: Json, after: Json, written: string[][]): void {
-  if (!uid) throw denied('Sign in to the realtime database first');
+/**
+ * Throws when the change at the written paths is refused; `before` and `after` read the tree as
+ * it was and as the write would leave it. A refusal's message is for the log: the service tells
+ * the client only that permission is denied.
+ */
+export function checkWrite(uid: string | null, before: Reader, after: Reader, written: string[][]): void {
+  if (!uid) throw denied('not signed in');
   const records = new Map<string, string[]>();
   for (const at of written) collectRecords(at, before, after, records);
   for (const rec of records.values()) {
-    const b = valueAt(before, rec);
-    const a = valueAt(after, rec);
+    const b = before(rec);
+    const a = after(rec);
     if (jsonEqual(b, a)) {
       // a write that changes nothing tells nothing, as long as the writer may read the record
-      if (!canRead(uid, rec)) throw denied(`Permission denied at ${joinPath(rec)}`);
+      if (!canRead(uid, rec)) throw denied(`${joinPath(rec)} cannot be read`);
       continue;
     }
     validateRecord(rec, a);
-    const reason = RULES[rec[0]](uid, rec, b as Rec, a as Rec);
-    if (reason) throw denied(`Permission denied at ${joinPath(rec)}: ${reason}`);
+    const reason = RULES[rec[0]](uid, rec, b as Rec, a as Rec, before);
+    if (reason) throw denied(`at ${joinPath(rec)}: ${reason}`);
   }
 }
 

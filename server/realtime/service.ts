@@ -6,6 +6,7 @@ import {
   isValidKey,
   joinPath,
   jsonEqual,
+  LIMITS,
   pathSegments,
   valueAt,
   withValueAt,
@@ -18,7 +19,7 @@ import {
 import type { Store } from '../store';
 import { Accounts } from './accounts';
 import { canRead, canStoreFile, checkWrite, RtError } from './rules';
-import { TreeStore } from './tree';
+import { TreeStore, type TreeWrite } from './tree';
 import type { FileStoreService } from './files';
 
 interface Listener {
@@ -92,7 +93,13 @@ export class Connection {
   ended = false;
   readonly listeners = new Map<number, Listener>();
   disconnectOps: Array<{ uid: string; segs: string[]; value: unknown }> = [];
-  chain: Promise<void> = Promise.resolve();
+  /** Messages received and not yet handled, taken one at a time. */
+  readonly queue: string[] = [];
+  running = false;
+  paused = false;
+  /** Frame allowance: refilled at LIMITS.framesPerSecond up to LIMITS.framesBurst. */
+  allowance: number = LIMITS.framesBurst;
+  filledAt = Date.now();
 
   constructor(
     readonly id: number,
@@ -105,11 +112,17 @@ export class Connection {
 }
 
 interface Prepared {
-  next: Json;
-  written: string[][];
+  /** The writes that change the tree. */
+  writes: TreeWrite[];
 }
 
 const bad = (message: string) => new RtError(ERROR_CODES.invalidArgument, message);
+const denied = (message: string) => new RtError(ERROR_CODES.permissionDenied, message);
+const tooMuch = (message: string) => new RtError(ERROR_CODES.limit, message);
+/** Messages waiting on one connection before the service stops reading from it. */
+const MAX_QUEUED = 500;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** A client value made storable: server timestamps resolved, nulls and empty nodes dropped. */
 function toStored(v: unknown, now: number, depth = 0): Json {
@@ -139,8 +152,25 @@ function toStored(v: unknown, now: number, depth = 0): Json {
   throw bad('Unsupported value');
 }
 
+/** A stored value within the size a write may store. */
+function storedWithin(v: unknown, now: number): Json {
+  const stored = toStored(v, now);
+  if (stored !== null && JSON.stringify(stored).length > LIMITS.valueChars) throw tooMuch('The value is too large');
+  return stored;
+}
+
+/** The refusal the client is given: the path it asked for and nothing else. */
+function deniedAt(msg: unknown): { code: string; message: string } {
+  const path = isObject(msg as Json) ? (msg as Record<string, unknown>)['path'] : undefined;
+  return {
+    code: ERROR_CODES.permissionDenied,
+    message: typeof path === 'string' ? `Permission denied: ${path.slice(0, LIMITS.pathLength)}` : 'Permission denied',
+  };
+}
+
 function segsOf(path: unknown): string[] {
   if (typeof path !== 'string') throw bad('A path is a text');
+  if (path.length > LIMITS.pathLength) throw tooMuch('The path is too long');
   if (path.startsWith('.')) throw bad(`${path} cannot be used here`);
   try {
     return pathSegments(path);
@@ -177,8 +207,12 @@ export class RealtimeService {
     this.connections.add(conn);
     socket.on('message', (data) => {
       conn.alive = true;
-      const text = data.toString();
-      conn.chain = conn.chain.then(() => this.onMessage(conn, text));
+      conn.queue.push(data.toString());
+      if (conn.queue.length >= MAX_QUEUED && !conn.paused) {
+        conn.paused = true;
+        socket.pause();
+      }
+      if (!conn.running) void this.drain(conn);
     });
     socket.on('pong', () => (conn.alive = true));
     socket.on('close', () => this.end(conn));
@@ -230,6 +264,37 @@ export class RealtimeService {
     }
   }
 
+  /**
+   * Handles the connection's messages one at a time, each in its own turn of the event loop so that
+   * other connections and HTTP requests go between them, and no faster than its frame allowance.
+   */
+  private async drain(conn: Connection): Promise<void> {
+    conn.running = true;
+    try {
+      while (conn.queue.length && !conn.ended && !this.closing) {
+        const now = Date.now();
+        conn.allowance = Math.min(
+          LIMITS.framesBurst,
+          conn.allowance + ((now - conn.filledAt) * LIMITS.framesPerSecond) / 1000,
+        );
+        conn.filledAt = now;
+        if (conn.allowance < 1) {
+          await new Promise((r) => setTimeout(r, Math.ceil(((1 - conn.allowance) * 1000) / LIMITS.framesPerSecond)));
+          continue;
+        }
+        conn.allowance -= 1;
+        await this.onMessage(conn, conn.queue.shift()!);
+        if (conn.paused && conn.queue.length < MAX_QUEUED / 2) {
+          conn.paused = false;
+          conn.socket.resume();
+        }
+        await nextTurn();
+      }
+    } finally {
+      conn.running = false;
+    }
+  }
+
   private async onMessage(conn: Connection, text: string): Promise<void> {
     if (this.closing || conn.ended) return;
     let msg: ClientMessage;
@@ -245,14 +310,19 @@ export class RealtimeService {
       if (id !== undefined && !conn.ended) conn.send({ t: 'ok', id, data });
     } catch (e) {
       if (id === undefined) return;
-      const err = e instanceof RtError ? e : new RtError('internal', 'The operation failed');
+      let err = e instanceof RtError ? e : new RtError('internal', 'The operation failed');
       if (!(e instanceof RtError)) console.error(e);
+      // a refusal tells only the path that was asked for, never what the rules found there
+      if (err.code === ERROR_CODES.permissionDenied) {
+        const d = deniedAt(msg);
+        err = new RtError(d.code, d.message);
+      }
       conn.send({ t: 'err', id, code: err.code, message: err.message });
     }
   }
 
   private requireUid(conn: Connection): string {
-    if (!conn.uid) throw new RtError(ERROR_CODES.permissionDenied, 'Sign in to the realtime database first');
+    if (!conn.uid) throw denied('Sign in to the realtime database first');
     return conn.uid;
   }
 
@@ -302,7 +372,9 @@ export class RealtimeService {
         return undefined;
       case 'set':
       case 'update': {
-        const p = this.prepare(conn.uid, msg.op, segsOf(msg.path), msg.value, Date.now());
+        // the sign-in is checked before anything of the request is looked at
+        const uid = this.requireUid(conn);
+        const p = this.prepare(uid, msg.op, segsOf(msg.path), msg.value, Date.now());
         if (p) this.commit(p);
         return undefined;
       }
@@ -316,24 +388,30 @@ export class RealtimeService {
       case 'get': {
         const segs = segsOf(msg.path);
         const query = querySpec(msg.query);
-        if (!canRead(conn.uid, segs, query))
-          throw new RtError(ERROR_CODES.permissionDenied, `Permission denied: ${msg.path} cannot be read`);
+        if (!canRead(conn.uid, segs, query)) throw denied('unreadable');
         const v = valueAt(this.tree.root, segs);
         return query ? applyQuery(v, query) : v;
       }
       case 'listen': {
-        const segs = segsOf(msg.path);
-        const query = querySpec(msg.query);
+        if (typeof msg.q !== 'number') throw bad('A listener has a number');
+        let segs: string[];
+        let query: QuerySpec | undefined;
+        try {
+          segs = segsOf(msg.path);
+          query = querySpec(msg.query);
+        } catch (e) {
+          conn.send({ t: 'cancel', q: msg.q, code: (e as RtError).code, message: (e as RtError).message });
+          return undefined;
+        }
         const old = conn.listeners.get(msg.q);
         if (old) this.index.remove(old);
+        else if (conn.listeners.size >= LIMITS.listeners) {
+          conn.send({ t: 'cancel', q: msg.q, code: ERROR_CODES.limit, message: 'Too many listeners on one connection' });
+          return undefined;
+        }
         if (!canRead(conn.uid, segs, query)) {
           conn.listeners.delete(msg.q);
-          conn.send({
-            t: 'cancel',
-            q: msg.q,
-            code: ERROR_CODES.permissionDenied,
-            message: `Permission denied: ${msg.path} cannot be read`,
-          });
+          conn.send({ t: 'cancel', q: msg.q, ...deniedAt(msg) });
           return undefined;
         }
         const l: Listener = { conn, q: msg.q, segs, query };
@@ -417,46 +495,70 @@ export class RealtimeService {
 
   /** Checks a write against the rules; null when it changes nothing. Throws when refused. */
   prepare(uid: string | null, op: 'set' | 'update', segs: string[], value: unknown, now: number): Prepared | null {
-    const writes: Array<{ segs: string[]; value: Json }> = [];
-    if (op === 'set') writes.push({ segs, value: toStored(value, now) });
+    if (!uid) throw denied('not signed in');
+    const writes: TreeWrite[] = [];
+    if (op === 'set') writes.push({ segs, value: storedWithin(value, now) });
     else {
       if (!isObject(value as Json)) throw bad('An update takes an object of named values');
-      const paths: string[][] = [];
-      for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      const entries = Object.entries(value as Record<string, unknown>);
+      if (entries.length > LIMITS.updateKeys) throw tooMuch(`An update names at most ${LIMITS.updateKeys} children`);
+      if (JSON.stringify(value).length > LIMITS.valueChars) throw tooMuch('The value is too large');
+      const seen = new Set<string>();
+      for (const [k, v] of entries) {
         const rel = segsOf(k);
         if (!rel.length) throw bad('An update key names a child');
-        paths.push(rel);
-        writes.push({ segs: [...segs, ...rel], value: toStored(v, now) });
+        const full = [...segs, ...rel];
+        if (full.length > LIMITS.pathDepth) throw tooMuch('The path is too deep');
+        const key = joinPath(rel);
+        if (seen.has(key)) throw bad('The keys of an update overlap');
+        seen.add(key);
+        writes.push({ segs: full, value: toStored(v, now) });
       }
-      for (let i = 0; i < paths.length; i++) {
-        for (let j = 0; j < paths.length; j++) {
-          if (i !== j && paths[i].length <= paths[j].length && paths[i].every((s, n) => s === paths[j][n])) {
-            throw bad('The keys of an update overlap');
-          }
+      // no key may lie below another: each key's own prefixes are looked up
+      for (const w of writes) {
+        for (let n = segs.length + 1; n < w.segs.length; n++) {
+          if (seen.has(joinPath(w.segs.slice(segs.length, n)))) throw bad('The keys of an update overlap');
         }
       }
     }
     const root = this.tree.root;
-    let next = root;
-    const written: string[][] = [];
+    const before = (at: readonly string[]) => valueAt(root, at);
+    const byPath = new Map<string, TreeWrite>();
+    const below = new Map<string, TreeWrite[]>();
     for (const w of writes) {
-      if (jsonEqual(valueAt(next, w.segs), w.value)) continue;
-      next = withValueAt(next, w.segs, w.value);
-      written.push(w.segs);
+      byPath.set(joinPath(w.segs), w);
+      for (let n = 0; n < w.segs.length; n++) {
+        const k = joinPath(w.segs.slice(0, n));
+        const list = below.get(k);
+        if (list) list.push(w);
+        else below.set(k, [w]);
+      }
     }
+    // the tree as the write would leave it, built only where the rules look
+    const after = (at: readonly string[]): Json => {
+      for (let n = at.length; n >= 0; n--) {
+        const w = byPath.get(joinPath(at.slice(0, n)));
+        if (w) return valueAt(w.value, at.slice(n));
+      }
+      let v = valueAt(root, at);
+      for (const w of below.get(joinPath(at)) ?? []) v = withValueAt(v, w.segs.slice(at.length), w.value);
+      return v;
+    };
     checkWrite(
       uid,
-      root,
-      next,
+      before,
+      after,
       writes.map((w) => w.segs),
     );
-    return written.length ? { next, written } : null;
+    const changed = writes.filter((w) => !jsonEqual(before(w.segs), w.value));
+    return changed.length ? { writes: changed } : null;
   }
 
-  private commit({ next, written }: Prepared): void {
-    const old = this.tree.root;
-    this.tree.commit(next, written, (segs) => valueAt(next, segs));
-    this.notify(old, next, written);
+  private commit({ writes }: Prepared): void {
+    // the replaced subtrees stay as they were: they are the old values for the listeners
+    const olds = writes.map((w) => valueAt(this.tree.root, w.segs));
+    this.tree.apply(writes);
+    this.notify(writes, olds);
   }
 
   private valueFor(l: Listener, root: Json): Json {
@@ -464,32 +566,36 @@ export class RealtimeService {
     return l.query ? applyQuery(v, l.query) : v;
   }
 
-  private notify(old: Json, next: Json, written: string[][]): void {
+  private notify(writes: TreeWrite[], olds: Json[]): void {
     const patches = new Map<Listener, Array<[string, Json]>>();
     const whole = new Set<Listener>();
     const queries = new Set<Listener>();
-    for (const w of written) {
-      const { above, below } = this.index.around(w);
+    writes.forEach((w, i) => {
+      const { above, below } = this.index.around(w.segs);
       for (const l of above) {
         if (l.query) queries.add(l);
         else {
           let list = patches.get(l);
           if (!list) patches.set(l, (list = []));
-          list.push([joinPath(w.slice(l.segs.length)), valueAt(next, w)]);
+          list.push([joinPath(w.segs.slice(l.segs.length)), w.value]);
         }
       }
       for (const l of below) {
         if (l.query) queries.add(l);
-        else if (!jsonEqual(valueAt(old, l.segs), valueAt(next, l.segs))) whole.add(l);
+        else {
+          const rel = l.segs.slice(w.segs.length);
+          if (!jsonEqual(valueAt(olds[i], rel), valueAt(w.value, rel))) whole.add(l);
+        }
       }
-    }
+    });
+    const root = this.tree.root;
     for (const l of whole) {
       patches.delete(l);
-      l.conn.send({ t: 'val', q: l.q, v: valueAt(next, l.segs) });
+      l.conn.send({ t: 'val', q: l.q, v: valueAt(root, l.segs) });
     }
     for (const [l, p] of patches) l.conn.send({ t: 'patch', q: l.q, p });
     for (const l of queries) {
-      const v = this.valueFor(l, next);
+      const v = this.valueFor(l, root);
       const json = JSON.stringify(v);
       if (json === l.lastJson) continue;
       l.lastJson = json;

@@ -17,6 +17,7 @@ import { PLAIN_ALERT } from '../../src/platform/plain-alert';
 import { REALTIME_DB } from '../../src/platform/realtime';
 import type { RealtimeClient } from '../../src/platform/realtime/client';
 import { SECURE_STORE, type Credentials } from '../../src/platform/secure-store';
+import { ApiToken } from '../../src/services/api-token';
 import { AuthProvider } from '../../src/services/realtime/auth.provider';
 import { ChatProvider, messageDate, PUSH_SEND } from '../../src/services/realtime/chat.provider';
 import { ImgstoreProvider } from '../../src/services/realtime/imgstore.provider';
@@ -45,6 +46,8 @@ function device(pushKey = '') {
   const secure = { value: null as Credentials | null };
   const chooser = { next: null as LocalFile | null };
   const files = new Map<string, Blob>();
+  const posts: Array<{ url: string; headers: Record<string, string>; body: unknown }> = [];
+  const tokens = new Map<string, string>();
   const injector = createEnvironmentInjector(
     [
       { provide: INJECTOR_SCOPE, useValue: 'root' },
@@ -52,14 +55,11 @@ function device(pushKey = '') {
         // the HTTP client reduced to the one call the chat services make, over fetch
         provide: HttpClient,
         useValue: {
-          post: (url: string, body: unknown, o: { headers: HttpHeaders }) =>
-            from(
-              fetch(url, {
-                method: 'POST',
-                headers: Object.fromEntries(o.headers.keys().map((k) => [k, o.headers.get(k)!])),
-                body: JSON.stringify(body),
-              }).then((r) => r.json()),
-            ),
+          post: (url: string, body: unknown, o: { headers: HttpHeaders }) => {
+            const headers = Object.fromEntries(o.headers.keys().map((k) => [k, o.headers.get(k)!]));
+            posts.push({ url, headers, body });
+            return from(fetch(url, { method: 'POST', headers, body: JSON.stringify(body) }).then((r) => r.json()));
+          },
         },
       },
       { provide: REALTIME_DB, useValue: db },
@@ -74,6 +74,9 @@ function device(pushKey = '') {
           get: async () => secure.value,
           set: async (c: Credentials) => void (secure.value = c),
           clear: async () => void (secure.value = null),
+          getToken: async (name: string) => tokens.get(name) ?? null,
+          setToken: async (name: string, t: string) => void tokens.set(name, t),
+          clearToken: async (name: string) => void tokens.delete(name),
         },
       },
       {
@@ -122,6 +125,8 @@ function device(pushKey = '') {
     requests: injector.get(RequestProvider),
     chat: injector.get(ChatProvider),
     imgstore: injector.get(ImgstoreProvider),
+    apiToken: injector.get(ApiToken),
+    posts,
     get uid() {
       return db.currentUser!.uid;
     },
@@ -452,16 +457,17 @@ describe('ChatProvider and delivery ticks', () => {
     }
   });
 
-  it('sends no push without a server key, and one push send request with it', async () => {
-    await fetch(server.url + '/__test/push', { method: 'DELETE' });
-    a.chat.sendNotificationChat('quiet', { uid: b.uid, pushToken: 'tokB' });
-    const keyed = await person('k', 'server-key-1');
-    keyed.chat.sendNotificationChat('ping', { uid: b.uid, pushToken: 'tokB' });
-    await vi.waitFor(async () => expect(await (await fetch(server.url + '/__test/push')).json()).toHaveLength(1));
-    expect(await (await fetch(server.url + '/__test/push')).json()).toEqual([
+  it('asks the push relay with the backend session, naming the partner, and sends nothing without one', async () => {
+    const d = await person('k');
+    d.chat.sendNotificationChat('quiet', { uid: b.uid, pushToken: 'tokB' });
+    expect(d.posts).toEqual([]);
+    await d.apiToken.set('session-token-1');
+    d.chat.sendNotificationChat('ping', { uid: b.uid, pushToken: 'tokB' });
+    expect(d.posts).toEqual([
       {
-        authorization: 'key=server-key-1',
-        body: { notification: { title: 'k', body: 'ping', sound: 'default' }, to: 'tokB' },
+        url: server.url + '/push',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer session-token-1' },
+        body: { notification: { title: 'k', body: 'ping', sound: 'default' }, to: b.uid },
       },
     ]);
   });

@@ -19,7 +19,6 @@ export interface Environment {
   mapsKey: string;
   digestSalt: string;
   pushSendUrl: string;
-  pushServerKey: string;
   sampleUsersUrl: string;
 }
 
@@ -45,6 +44,5 @@ export const settings = {
   mapsKey: environment.mapsKey,
   digestSalt: environment.digestSalt,
   pushSendUrl: absolute(environment.pushSendUrl),
-  pushServerKey: environment.pushServerKey,
   sampleUsersUrl: withSlash(absolute(environment.sampleUsersUrl)),
 };

@@ -19,6 +19,5 @@ export const environment: Environment = {
   mapsKey: '',
   digestSalt: 'Zr7#qK2!mX',
   pushSendUrl: 'push',
-  pushServerKey: '',
   sampleUsersUrl: 'sample/',
 };

@@ -6,12 +6,18 @@ export interface Credentials {
   password: string;
 }
 
-/** One protected entry holding the signed-in user's credentials. */
+/** Protected entries: the signed-in user's credentials, and beside them named session tokens. */
 export interface SecureStore {
   get(): Promise<Credentials | null>;
   set(credentials: Credentials): Promise<void>;
   clear(): Promise<void>;
+  getToken(name: TokenName): Promise<string | null>;
+  setToken(name: TokenName, token: string): Promise<void>;
+  clearToken(name: TokenName): Promise<void>;
 }
+
+/** The session tokens kept: the backend API's and the realtime database's. */
+export type TokenName = 'api' | 'realtime';
 
 const DB = 'zorvel-secure';
 const KEY_NAME = 'credentials-key';
@@ -49,6 +55,7 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
  */
 export class WebCryptoSecureStore implements SecureStore {
   private memory: Credentials | null = null;
+  private readonly tokens = new Map<TokenName, string>();
 
   private async key(create: boolean): Promise<CryptoKey | null> {
     if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) return null;
@@ -95,6 +102,39 @@ export class WebCryptoSecureStore implements SecureStore {
   async clear(): Promise<void> {
     this.memory = null;
     localStorage.removeItem(ENTRY);
+  }
+
+  async getToken(name: TokenName): Promise<string | null> {
+    const stored = localStorage.getItem(ENTRY + '.' + name);
+    const fallback = this.tokens.get(name) ?? null;
+    if (!stored) return fallback;
+    try {
+      const key = await this.key(false);
+      if (!key) return fallback;
+      const [iv, data] = stored.split('.');
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, key, fromBase64(data));
+      return new TextDecoder().decode(plain);
+    } catch {
+      return fallback;
+    }
+  }
+
+  async setToken(name: TokenName, token: string): Promise<void> {
+    this.tokens.set(name, token);
+    try {
+      const key = await this.key(true);
+      if (!key) return;
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token)));
+      localStorage.setItem(ENTRY + '.' + name, toBase64(iv) + '.' + toBase64(sealed));
+    } catch {
+      // memory only
+    }
+  }
+
+  async clearToken(name: TokenName): Promise<void> {
+    this.tokens.delete(name);
+    localStorage.removeItem(ENTRY + '.' + name);
   }
 }
 

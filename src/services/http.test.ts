@@ -2,7 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AppConstants, ENDPOINT_PATHS } from './app-constants';
-import { ApiClient, formBody, HttpFailure, isSuccess, pathSegment, withSegments } from './http';
+import { ApiToken } from './api-token';
+import { ApiClient, formBody, HttpFailure, isSuccess, pathSegment, REQUEST_TIMEOUT_MS, withSegments } from './http';
 
 function decode(body: string): unknown {
   expect(body.startsWith('jsonData=')).toBe(true);
@@ -99,5 +100,35 @@ describe('ApiClient', () => {
     const reply = api.get(AppConstants.GetHomePage);
     answer(http.expectOne(AppConstants.GetHomePage));
     await expect(reply).rejects.toBeInstanceOf(HttpFailure);
+  });
+
+  it('sends the session token to the backend only, and only while the session holds one', async () => {
+    const token = TestBed.inject(ApiToken);
+    const auth = async (address: string) => {
+      const reply = api.get(address);
+      const req = http.expectOne(address);
+      req.flush('{}');
+      await reply;
+      return req.request.headers.get('Authorization');
+    };
+    expect(await auth(AppConstants.GetHomePage)).toBeNull();
+    await token.set('tok-123');
+    expect(await auth(AppConstants.GetHomePage)).toBe('Bearer tok-123');
+    expect(await auth('https://elsewhere.example/json')).toBeNull();
+    await token.clear();
+    expect(await auth(AppConstants.GetHomePage)).toBeNull();
+  });
+
+  it('counts a reply that does not come within the bound as no reply', async () => {
+    vi.useFakeTimers();
+    try {
+      const reply = api.get(AppConstants.GetHomePage);
+      const failed = expect(reply).rejects.toBeInstanceOf(HttpFailure);
+      http.expectOne(AppConstants.GetHomePage);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await failed;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,7 +1,12 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
+import { ApiToken } from './api-token';
+import { AppConstants } from './app-constants';
 import type { ResponseEnvelope } from './records';
+
+/** How long a request waits for its reply; a later reply counts as none. */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** A request that got no usable reply: no connection, a non-2xx status, or a body that is not JSON. */
 export class HttpFailure extends Error {
@@ -46,11 +51,14 @@ export function isSuccess(reply: ResponseEnvelope | null | undefined): boolean {
 
 /**
  * The request convention of every backend service: one request per call, the parsed reply
- * handed back whole, failures as rejected promises. No retries, no caching, no time-outs.
+ * handed back whole, failures as rejected promises, no reply within REQUEST_TIMEOUT_MS counted as
+ * none. No retries, no caching. While the session holds a backend token, requests to the backend
+ * carry it as "Authorization: Bearer <token>"; other addresses never see it.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiClient {
   private readonly http = inject(HttpClient);
+  private readonly token = inject(ApiToken);
 
   get<T = ResponseEnvelope>(address: string): Promise<T> {
     return this.send<T>('GET', address);
@@ -76,15 +84,15 @@ export class ApiClient {
   private async send<T>(method: string, address: string, body?: string | FormData, form = true): Promise<T> {
     let text: string;
     try {
+      let headers = body !== undefined && form ? formHeaders() : undefined;
+      const token = address.startsWith(AppConstants.API_ENDPOINT) ? this.token.value : null;
+      if (token) headers = (headers ?? new HttpHeaders()).set('Authorization', 'Bearer ' + token);
       text = await firstValueFrom(
-        this.http.request(method, address, {
-          body,
-          headers: body !== undefined && form ? formHeaders() : undefined,
-          responseType: 'text',
-        }),
+        this.http.request(method, address, { body, headers, responseType: 'text' }).pipe(timeout(REQUEST_TIMEOUT_MS)),
       );
     } catch (e) {
       if (e instanceof HttpErrorResponse) throw new HttpFailure(e.status, e.message);
+      if (e instanceof Error && e.name === 'TimeoutError') throw new HttpFailure(0, 'no reply in time');
       throw new HttpFailure(0, String(e));
     }
     try {

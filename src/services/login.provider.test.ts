@@ -101,6 +101,22 @@ describe('LoginProvider session', () => {
     expect(readCurrentUser(fakes.kv)).toBeNull();
   });
 
+  it('keeps the backend token in the secure store only, and ends it at logout', async () => {
+    const withToken = { data: { ...reply.data, data: { ...reply.data.data!, token: 'tok-abc' } } } as ResponseEnvelope<CurrentUser>;
+    await login.LoginSession(withToken, { email: 'ann@x.in', password: 'typed-secret' });
+    expect(fakes.kv.get('currentUser')).not.toContain('tok-abc');
+    expect(fakes.secure.tokens.get('api')).toBe('tok-abc');
+    await login.logout();
+    const end = http.expectOne(base + 'logout');
+    expect(end.request.headers.get('Authorization')).toBe('Bearer tok-abc');
+    end.flush('{"data":{"code":200}}');
+    expect(fakes.secure.tokens.get('api')).toBeUndefined();
+    // a session with no token sends nothing at logout
+    await login.LoginSession(reply, { email: 'ann@x.in', password: 'typed-secret' });
+    await login.logout();
+    http.expectNone(base + 'logout');
+  });
+
   it('lists every storage key of the app', () => {
     expect(Object.values(STORAGE_KEYS)).toEqual([
       'currentUser',

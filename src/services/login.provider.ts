@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Events } from '../platform/events';
 import { KEY_VALUE_STORE, type KeyValueStore } from '../platform/kv-store';
 import { SECURE_STORE, type Credentials } from '../platform/secure-store';
+import { ApiToken } from './api-token';
 import { AppConstants } from './app-constants';
 import { ApiClient, formHeaders } from './http';
 import type { CurrentUser, ResponseEnvelope } from './records';
@@ -69,6 +70,7 @@ export class LoginProvider {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly secure = inject(SECURE_STORE);
   private readonly events = inject(Events);
+  private readonly token = inject(ApiToken);
 
   getHeaders(): HttpHeaders {
     return formHeaders();
@@ -94,7 +96,11 @@ export class LoginProvider {
     if (!record?.userdetail) throw new Error('login reply without a session record');
     const detail = record.userdetail;
     this.store.set(STORAGE_KEYS.UserId, JSON.stringify(detail._id));
-    const session: CurrentUser = { ...withoutPasswords(record), userdetail: withoutPasswords(detail) };
+    // the backend's session token goes to the secure store, never into the stored record
+    const { token, ...rest } = record as CurrentUser & { token?: unknown };
+    if (typeof token === 'string' && token) await this.token.set(token);
+    else await this.token.clear();
+    const session: CurrentUser = { ...withoutPasswords(rest as CurrentUser), userdetail: withoutPasswords(detail) };
     this.store.set(STORAGE_KEYS.currentUser, JSON.stringify(session));
     this.store.set(STORAGE_KEYS.UserType, JSON.stringify(detail.user_type));
     await this.secure.set({ email: typed.email, password: typed.password });
@@ -105,8 +111,12 @@ export class LoginProvider {
    * "user:loggedout" (no argument), on which the root returns its side menu to the signed-out form.
    */
   async logout(): Promise<void> {
+    // the backend ends the session's token (the request takes it before it is cleared here); the
+    // logout does not wait for the answer
+    if (this.token.value) void this.api.post(AppConstants.API_ENDPOINT + 'logout', {}).catch(() => undefined);
     for (const key of SESSION_KEYS) this.store.remove(key);
     try {
+      await this.token.clear();
       await this.secure.clear();
     } finally {
       this.events.publish(LOGGED_OUT);

@@ -69,6 +69,26 @@ export const ERROR_CODES = {
   invalidArgument: 'invalid-argument',
   notFound: 'not-found',
   closed: 'client-closed',
+  limit: 'resource-exhausted',
+} as const;
+
+/** Bounds of one request to the service; the client keeps within them. */
+export const LIMITS = {
+  /** Children named by one update. */
+  updateKeys: 1000,
+  /** Segments of a path. */
+  pathDepth: 32,
+  /** Characters of a path. */
+  pathLength: 2048,
+  /** Characters of the JSON text of the value one write stores. */
+  valueChars: 64 * 1024,
+  /** Characters of one message on the wire. */
+  frameChars: 256 * 1024,
+  /** Listeners open on one connection. */
+  listeners: 2000,
+  /** Messages taken from one connection per second, after a first burst. */
+  framesPerSecond: 1000,
+  framesBurst: 2000,
 } as const;
 
 const BAD_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
@@ -81,7 +101,9 @@ export function isValidKey(key: string): boolean {
 /** The segments of a path; "" and "/" are the root. Throws on an invalid segment. */
 export function pathSegments(path: string): string[] {
   if (typeof path !== 'string') throw new TypeError('A path is a text');
+  if (path.length > LIMITS.pathLength) throw new TypeError('The path is too long');
   const segments = path.split('/').filter((s) => s !== '');
+  if (segments.length > LIMITS.pathDepth) throw new TypeError('The path is too deep');
   for (const s of segments) {
     if (!isValidKey(s)) throw new TypeError(`Invalid key "${s}" in path "${path}"`);
   }

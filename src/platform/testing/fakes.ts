@@ -10,7 +10,7 @@ import { NETWORK_STATE, type NetworkState } from '../network';
 import { PLAIN_ALERT, type PlainAlert } from '../plain-alert';
 import { APP_PLATFORM, type AppPlatform } from '../platform';
 import { PUSH_MESSAGES, type PushMessages, type PushPayload } from '../push';
-import { SECURE_STORE, type Credentials, type SecureStore } from '../secure-store';
+import { SECURE_STORE, type Credentials, type SecureStore, type TokenName } from '../secure-store';
 import { SPLASH_SCREEN, type SplashScreenPort } from '../splash-screen';
 import { STATUS_BAR, type StatusBarPort } from '../status-bar';
 
@@ -37,6 +37,16 @@ export class FakeSecureStore implements SecureStore {
   }
   async clear() {
     this.value = null;
+  }
+  readonly tokens = new Map<TokenName, string>();
+  async getToken(name: TokenName) {
+    return this.tokens.get(name) ?? null;
+  }
+  async setToken(name: TokenName, token: string) {
+    this.tokens.set(name, token);
+  }
+  async clearToken(name: TokenName) {
+    this.tokens.delete(name);
   }
 }
 

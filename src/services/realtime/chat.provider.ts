@@ -11,15 +11,16 @@ import {
   type DatabaseRef,
   type ValueListener,
 } from '../../platform/realtime';
+import { ApiToken } from '../api-token';
 import { AppConstants } from '../app-constants';
 import { AuthProvider } from './auth.provider';
 import type { BuddyMessage, BuddyMessageView, ChatUser, DateMarker, PushSendRequest } from './records';
 import { UserProvider } from './user.provider';
 
-/** The push service's send address and server key; no push is sent while the key is empty. */
-export const PUSH_SEND = new InjectionToken<{ url: string; key: string }>('PushSend', {
+/** The push relay's address; the relay holds the push server key and checks the sender. */
+export const PUSH_SEND = new InjectionToken<{ url: string }>('PushSend', {
   providedIn: 'root',
-  factory: () => ({ url: settings.pushSendUrl, key: settings.pushServerKey }),
+  factory: () => ({ url: settings.pushSendUrl }),
 });
 
 type ChatTree = 'buddychats' | 'buddychatsmatrimony';
@@ -44,6 +45,7 @@ export class ChatProvider {
   private readonly http = inject(HttpClient);
   private readonly userservice = inject(UserProvider);
   private readonly push = inject(PUSH_SEND);
+  private readonly apiToken = inject(ApiToken);
 
   /** The conversation partner; empty until `initializebuddy`. */
   buddy?: ChatUser;
@@ -142,16 +144,20 @@ export class ChatProvider {
     this.buddymessages.push({ messagetype: 2, message: marker });
   }
 
+  /** The relay is asked with the session's backend token. */
   getHeaders(): HttpHeaders {
-    return new HttpHeaders({ 'Content-Type': 'application/json', Authorization: 'key=' + this.push.key });
+    return new HttpHeaders({ 'Content-Type': 'application/json', Authorization: 'Bearer ' + (this.apiToken.value ?? '') });
   }
 
-  /** Posts a push send request for a chat message; the reply goes to the console only. */
+  /**
+   * Asks the push relay to notify the partner of a chat message; the reply goes to the console
+   * only. Nothing is sent without a backend session.
+   */
   sendNotificationChat(text: string, buddy: ChatUser): void {
-    if (!this.push.key) return;
+    if (!this.apiToken.value || !buddy.uid) return;
     const body: PushSendRequest = {
       notification: { title: this.db.currentUser?.displayName ?? '', body: text, sound: 'default' },
-      to: buddy.pushToken ?? '',
+      to: buddy.uid,
     };
     firstValueFrom(this.http.post(this.push.url, body, { headers: this.getHeaders() })).then(
       (reply) => console.log(reply),

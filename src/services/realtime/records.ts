@@ -60,6 +60,7 @@ export interface FriendPair {
   to_user: string;
 }
 
+/** A request to the push relay: `to` is the partner's realtime uid. */
 export interface PushSendRequest {
   notification: { title: string; body: string; sound: string };
   to: string;

@@ -1,0 +1,42 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from './app';
+
+describe('push relay', () => {
+  let s: RunningServer;
+  const tokens: Record<string, string> = {};
+  beforeAll(async () => {
+    s = await startServer({ port: 0, dataDir: ':memory:', testHooks: true, distDir: '/nonexistent', pushServerKey: 'server-key-1' });
+    for (const [who, password] of [
+      ['asha', 'asha1234'],
+      ['ravi', 'ravi1234'],
+    ]) {
+      const res = await fetch(s.url + '/api/userlogin', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'jsonData=' + encodeURIComponent(JSON.stringify({ email_id: `${who}@example.com`, loginpassword: password, notification_id: `push-${who}` })),
+      });
+      tokens[who] = ((await res.json()) as { data: { data: { token: string } } }).data.data.token;
+    }
+  });
+  afterAll(() => s.close());
+
+  const ask = (token: string | null, to: string) =>
+    fetch(s.url + '/push', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: 'Bearer ' + token } : {}) },
+      body: JSON.stringify({ to, notification: { title: 'Asha', body: 'hi', sound: 'default' } }),
+    });
+  const sent = async () => (await fetch(s.url + '/__test/push')).json();
+
+  it('sends with the server key only for a signed-in sender to a friend', async () => {
+    expect((await ask(null, 'demo-ravi')).status).toBe(401);
+    expect((await ask(tokens['asha']!, 'demo-ravi')).status).toBe(403);
+    expect(await sent()).toEqual([]);
+    // once Ravi has Asha in his friend list
+    s.ctx.store.db.prepare('INSERT INTO rt_nodes (path, value) VALUES (?, ?)').run('friends/demo-ravi/-k1/uid', '"demo-asha"');
+    expect((await ask(tokens['asha']!, 'demo-ravi')).status).toBe(200);
+    expect(await sent()).toEqual([
+      { authorization: 'key=server-key-1', body: { notification: { title: 'Asha', body: 'hi', sound: 'default' }, to: 'push-ravi' } },
+    ]);
+  });
+});

@@ -6,6 +6,7 @@ import SparkMD5 from 'spark-md5';
 import { settings } from '../app/settings';
 import { FILE_ACCESS, type FileInfo, type LocalFile } from '../platform/file-access';
 import { FILE_TRANSFER } from '../platform/file-transfer';
+import { ApiToken } from './api-token';
 import { APP_PLATFORM } from '../platform/platform';
 import { AppConstants } from './app-constants';
 import type { Category } from './category.provider';
@@ -119,6 +120,7 @@ export class CommonProvider {
   private readonly loading = inject(LoadingController);
   private readonly files = inject(FILE_ACCESS);
   private readonly transfer = inject(FILE_TRANSFER);
+  private readonly apiToken = inject(ApiToken);
   private readonly platform = inject(APP_PLATFORM);
   private readonly salt = inject(DIGEST_SALT);
 
@@ -205,6 +207,7 @@ export class CommonProvider {
           fileKey: 'image',
           fileName: 'image',
           mimeType: info?.type || DEFAULT_MIME,
+          headers: this.apiToken.value ? { Authorization: 'Bearer ' + this.apiToken.value } : undefined,
         });
         if (sent.status < 200 || sent.status >= 300) throw new Error(`Upload failed (${sent.status})`);
         reply = JSON.parse(sent.body);

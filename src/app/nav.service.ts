@@ -1,9 +1,11 @@
 import { ElementRef, Injectable, Injector, inject, type Type } from '@angular/core';
 import type { NavOptions } from '@ionic/core';
-import { pageByName } from './pages';
+import { pageByName, type PageName } from './pages';
+
+export type { PageName };
 
 /** A page given by its class or by its registry name. */
-export type PageRef = Type<unknown> | string;
+export type PageRef = Type<unknown> | PageName;
 
 /** Which stack: the root one, or the nearest one around an element. */
 export type NavWhere = 'root' | ElementRef<HTMLElement> | HTMLElement;

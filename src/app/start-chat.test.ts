@@ -26,7 +26,6 @@ import {
   type QuerySpec,
 } from '../platform/realtime/protocol';
 import { platformFakes } from '../platform/testing/fakes';
-import { CommonProvider } from '../services/common.provider';
 import { ChatProvider } from '../services/realtime/chat.provider';
 import type { ChatUser } from '../services/realtime/records';
 import { RequestProvider } from '../services/realtime/request.provider';
@@ -259,8 +258,7 @@ function setup(opts: { session?: boolean; signedIn?: boolean } = {}) {
           },
         },
       },
-      { provide: ToastController, useValue: { create: async () => ({ present: async () => undefined }) } },
-      { provide: CommonProvider, useValue: { presentToast: async (m: string) => void toasts.push(m) } },
+      { provide: ToastController, useValue: { create: async ({ message }: { message: string }) => ({ present: async () => void toasts.push(message) }) } },
     ],
   });
   return {

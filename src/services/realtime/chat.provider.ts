@@ -11,6 +11,7 @@ import {
   type DatabaseRef,
   type ValueListener,
 } from '../../platform/realtime';
+import { SessionService } from '../../app/session.service';
 import { AppConstants } from '../app-constants';
 import { AuthProvider } from './auth.provider';
 import type { BuddyMessage, BuddyMessageView, ChatUser, DateMarker, PushSendRequest } from './records';
@@ -40,6 +41,7 @@ export function messageView(msg: BuddyMessage): BuddyMessageView {
 @Injectable({ providedIn: 'root' })
 export class ChatProvider {
   private readonly db = inject(REALTIME_DB);
+  private readonly session = inject(SessionService);
   private readonly events = inject(Events);
   private readonly http = inject(HttpClient);
   private readonly userservice = inject(UserProvider);
@@ -73,7 +75,7 @@ export class ChatProvider {
 
   /** The sender's copy (state 1) first; once it is written, the receiver's copy. */
   private async send(tree: ChatTree, text: string): Promise<true> {
-    const uid = this.db.currentUser?.uid;
+    const uid = this.session.uid();
     if (!uid) throw new RealtimeError('auth/no-current-user', 'No account is signed in to the realtime database');
     const partner = this.buddy?.uid;
     if (!partner) throw new RealtimeError('invalid-argument', 'No conversation partner is set');
@@ -104,7 +106,7 @@ export class ChatProvider {
 
   /** One message listener at a time: a new one (or the same again) replaces the one before. */
   private listen(tree: ChatTree): void {
-    const uid = this.db.currentUser?.uid;
+    const uid = this.session.uid();
     const partner = this.buddy?.uid;
     if (!uid || !partner) return;
     if (this.listener) this.listener.ref.off(this.listener.cb);

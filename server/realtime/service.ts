@@ -12,7 +12,7 @@ import {
   type ClientMessage,
   type Json,
   type JsonObject,
-  type QuerySpec,
+  type QueryFilter,
   type ServerMessage,
 } from '../../src/platform/realtime/protocol';
 import type { Store } from '../store';
@@ -25,7 +25,7 @@ interface Listener {
   conn: Connection;
   q: number;
   segs: string[];
-  query?: QuerySpec;
+  query?: QueryFilter;
   /** Last value sent, for query listeners only (their result can stay equal when the node changes). */
   lastJson?: string;
 }
@@ -149,12 +149,12 @@ function segsOf(path: unknown): string[] {
   }
 }
 
-function querySpec(q: unknown): QuerySpec | undefined {
+function queryFilter(q: unknown): QueryFilter | undefined {
   if (q === undefined || q === null) return undefined;
   if (!isObject(q) || typeof q['orderBy'] !== 'string' || !isValidKey(q['orderBy'])) throw bad('Invalid query');
   const eq = q['equalTo'];
   if (eq !== null && !['string', 'number', 'boolean'].includes(typeof eq)) throw bad('Invalid query');
-  return { orderBy: q['orderBy'], equalTo: eq as QuerySpec['equalTo'] };
+  return { orderBy: q['orderBy'], equalTo: eq as QueryFilter['equalTo'] };
 }
 
 /** The realtime database: the shared tree, its listeners, the accounts and the access rules. */
@@ -315,7 +315,7 @@ export class RealtimeService {
       }
       case 'get': {
         const segs = segsOf(msg.path);
-        const query = querySpec(msg.query);
+        const query = queryFilter(msg.query);
         if (!canRead(conn.uid, segs, query))
           throw new RtError(ERROR_CODES.permissionDenied, `Permission denied: ${msg.path} cannot be read`);
         const v = valueAt(this.tree.root, segs);
@@ -323,7 +323,7 @@ export class RealtimeService {
       }
       case 'listen': {
         const segs = segsOf(msg.path);
-        const query = querySpec(msg.query);
+        const query = queryFilter(msg.query);
         const old = conn.listeners.get(msg.q);
         if (old) this.index.remove(old);
         if (!canRead(conn.uid, segs, query)) {

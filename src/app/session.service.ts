@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { Events } from '../platform/events';
+import { AppEvents } from './events';
 import { KEY_VALUE_STORE, type KeyValueStore } from '../platform/kv-store';
 import { REALTIME_DB } from '../platform/realtime';
 import { SECURE_STORE, type Credentials } from '../platform/secure-store';
@@ -77,7 +77,7 @@ export class SessionService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly db = inject(REALTIME_DB);
   private readonly secure = inject(SECURE_STORE);
-  private readonly events = inject(Events);
+  private readonly events = inject(AppEvents);
   private readonly injector = inject(Injector);
 
   private cachedRaw: string | null = null;

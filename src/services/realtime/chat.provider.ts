@@ -2,7 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { settings } from '../../app/settings';
-import { Events } from '../../platform/events';
+import { AppEvents } from '../../app/events';
 import {
   pathKey,
   REALTIME_DB,
@@ -42,7 +42,7 @@ export function messageView(msg: BuddyMessage): BuddyMessageView {
 export class ChatProvider {
   private readonly db = inject(REALTIME_DB);
   private readonly session = inject(SessionService);
-  private readonly events = inject(Events);
+  private readonly events = inject(AppEvents);
   private readonly http = inject(HttpClient);
   private readonly userservice = inject(UserProvider);
   private readonly push = inject(PUSH_SEND);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Events } from '../../platform/events';
+import { AppEvents } from '../../app/events';
 import { PLAIN_ALERT } from '../../platform/plain-alert';
 import {
   pathKey,
@@ -27,7 +27,7 @@ export class RequestProvider {
   private readonly db = inject(REALTIME_DB);
   private readonly session = inject(SessionService);
   private readonly userservice = inject(UserProvider);
-  private readonly events = inject(Events);
+  private readonly events = inject(AppEvents);
   private readonly alert = inject(PLAIN_ALERT);
 
   /** The friends of the signed-in user, from whichever friend list delivered last. */

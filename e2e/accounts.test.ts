@@ -2,7 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import SparkMD5 from 'spark-md5';
 import { environment } from '../src/environments/environment';
 import { newClient } from '../server/realtime/test-support';
+import { expectOnPausedClock, pauseClock as pauseAhead } from './support/clock';
 import { expect, test, type StandIn } from './support/fixtures';
+import { apiRequests } from './support/request-log';
+
+const pauseClock = (page: Page) => pauseAhead(page, 200);
 
 const NETWORK = 'Check your internet or try after sometimes !';
 
@@ -66,26 +70,6 @@ async function realtimeAccepts(standIn: StandIn, email: string, password: string
 async function backendAccepts(standIn: StandIn, email: string, password: string): Promise<boolean> {
   const reply = await postForm(standIn, 'userlogin', { email_id: email, loginpassword: password });
   return reply.data.code === 200;
-}
-
-/** Stops the installed fake clock, so that only `runFor` moves time on. */
-async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
-}
-
-/** Waits on a paused clock, moving it on a frame at a time so that the page can render. */
-async function expectOnPausedClock(page: Page, check: () => Promise<unknown>): Promise<void> {
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(16);
-      try {
-        await check();
-        return true;
-      } catch {
-        return false;
-      }
-    })
-    .toBe(true);
 }
 
 function field(top: Locator, name: string): Locator {
@@ -284,9 +268,7 @@ test.describe('splash and introduction', () => {
 });
 
 /** The API requests of the flow, without the start-up and menu reads around it. */
-async function flowRequests(standIn: StandIn, paths: RegExp) {
-  return (await standIn.requests()).filter((r) => paths.test(r.path));
-}
+const flowRequests = (standIn: StandIn, paths: RegExp) => apiRequests(standIn, paths);
 
 test.describe('login page', () => {
   test('field messages show only once a field was left, one at a time for the e-mail', async ({ page, app }) => {
@@ -396,7 +378,7 @@ test.describe('login page', () => {
     await standIn.clearRequests();
     await top.locator('[data-login]').click();
     await expect.poll(async () => (await overlays()).shown).toBe(2);
-    await expect.poll(async () => (await standIn.requests()).filter((r) => r.path === 'userlogin').length).toBe(1);
+    await expect.poll(async () => (await apiRequests(standIn, 'userlogin')).length).toBe(1);
     await pauseClock(page);
     await page.clock.runFor(3000);
     await expectOnPausedClock(page, async () => expect((await overlays()).dismissed).toBe(2));
@@ -405,7 +387,7 @@ test.describe('login page', () => {
     await page.clock.resume();
 
     await expect(page.locator('page-tabs')).toBeVisible({ timeout: 10_000 });
-    expect((await standIn.requests()).filter((r) => r.path === 'userlogin')).toHaveLength(1);
+    expect((await apiRequests(standIn, 'userlogin'))).toHaveLength(1);
     expect(await overlays()).toEqual({ shown: 2, dismissed: 2 });
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { apiRequests } from './support/request-log';
 
 test.describe('foundation', () => {
   test('the app boots without console errors', async ({ page, consoleErrors }) => {
@@ -21,8 +22,8 @@ test.describe('foundation', () => {
     const email = 'a+b&c=d%e@example.com';
     await page.locator('page-forgot [data-field="email"] input').fill(email);
     await page.locator('page-forgot [data-submit]').click();
-    await expect.poll(async () => (await standIn.requests()).filter((r) => r.path === 'forgotpassword')).toHaveLength(1);
-    const [sent] = (await standIn.requests()).filter((r) => r.path === 'forgotpassword');
+    await expect.poll(async () => (await apiRequests(standIn, 'forgotpassword'))).toHaveLength(1);
+    const [sent] = (await apiRequests(standIn, 'forgotpassword'));
     expect(sent).toMatchObject({ method: 'POST', fields: [] });
     expect(Object.values(sent.body as object)).toContain(email);
   });

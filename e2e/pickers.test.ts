@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { apiRequests, type RequestLog } from './support/request-log';
 import { openPicker, pickerClosed, pickerOutcome } from './host/open-picker';
 
 const FAILED = 'Check your internet or try after sometimes !';
@@ -15,9 +16,9 @@ const search = (scope: Locator) => scope.locator('ion-searchbar input').first();
 const texts = async (scope: Locator) => (await rows(scope).allInnerTexts()).map((t) => t.trim());
 const toast = (page: Page) => page.locator('ion-toast .toast-message');
 
-async function apiRequests(standIn: { requests(): Promise<Array<{ method: string; path: string; body: unknown }>> }) {
-  // Row pictures come from the API base too; they are not requests of the picker.
-  return (await standIn.requests()).filter((r) => !r.path.startsWith('media/')).map((r) => `${r.method} ${r.path}`);
+/** The picker's requests as "METHOD path" lines. */
+async function requestLines(log: RequestLog) {
+  return (await apiRequests(log)).map((r) => `${r.method} ${r.path}`);
 }
 
 // The browser logs failed requests itself; nothing else may reach the console.
@@ -87,7 +88,7 @@ test.describe('list picker', () => {
         const src = await row(picker, m.pick).locator('img').getAttribute('src');
         expect(src).toMatch(new RegExp(`^${escape(standIn.url)}/api/media/.+\\.svg$`));
       }
-      expect(await apiRequests(standIn)).toEqual([m.request]);
+      expect(await requestLines(standIn)).toEqual([m.request]);
 
       await row(picker, m.pick).click();
       const { data } = await pickerOutcome(page);
@@ -132,7 +133,7 @@ test.describe('list picker', () => {
     // The search bar's own clear control re-filters too.
     await picker.locator('ion-searchbar .searchbar-clear-button').click();
     await expect.poll(() => texts(picker)).toEqual(all);
-    expect(await apiRequests(standIn)).toEqual(['GET getSubCategory/2']);
+    expect(await requestLines(standIn)).toEqual(['GET getSubCategory/2']);
   });
 
   test('the form-field mode hands back the option object itself and the form group', async ({ page, app, standIn }) => {
@@ -144,7 +145,7 @@ test.describe('list picker', () => {
     const outcome = await pickerOutcome(page);
     expect(outcome.arrvalueIndex).toBe(1);
     expect(outcome.sameToken).toBe(true);
-    expect(await apiRequests(standIn)).toEqual([]);
+    expect(await requestLines(standIn)).toEqual([]);
   });
 
   test('a server list loads under the overlay and closes with the row and the form group', async ({ page, app, standIn }) => {
@@ -156,7 +157,7 @@ test.describe('list picker', () => {
     const outcome = await pickerOutcome(page);
     expect(outcome.sameToken).toBe(true);
     expect((outcome.data as Array<{ _id: string }>)[0]._id).toBe(TATA);
-    expect(await apiRequests(standIn)).toEqual(['GET get_link/0/12']);
+    expect(await requestLines(standIn)).toEqual(['GET get_link/0/12']);
   });
 
   const failures = [
@@ -237,7 +238,7 @@ test.describe('multi-select picker', () => {
     const outcome = await pickerOutcome(page);
     expect(outcome.sameToken).toBe(true);
     expect((outcome.data as [Array<{ name: string }>])[0].map((r) => r.name)).toEqual(['Electric', 'CNG']);
-    expect(await apiRequests(standIn)).toEqual(['GET get_link/0/13']);
+    expect(await requestLines(standIn)).toEqual(['GET get_link/0/13']);
   });
 
   test('per parent pick: one group each, headed by the parent name; Save with nothing checked gives []', async ({ page, app, standIn }) => {
@@ -250,7 +251,7 @@ test.describe('multi-select picker', () => {
     await expect(picker.locator('[data-group]')).toHaveCount(2);
     expect((await picker.locator('[data-group-header]').allInnerTexts()).sort()).toEqual(['Honda', 'Tata']);
     await expect(row(picker, "Doesn't Matter")).toHaveCount(0);
-    expect((await apiRequests(standIn)).sort()).toEqual([`GET get_link/0/${TATA}`, `GET get_link/0/${HONDA}`].sort());
+    expect((await requestLines(standIn)).sort()).toEqual([`GET get_link/0/${TATA}`, `GET get_link/0/${HONDA}`].sort());
     await picker.locator('[data-action="save"]').click();
     expect((await pickerOutcome(page)).data).toEqual([[], { f: 2 }]);
   });
@@ -301,7 +302,7 @@ test.describe('nested picker', () => {
     const { data } = await pickerOutcome(page);
     expect(data).toEqual([expect.objectContaining({ category_name: '2 BHK', local_id: 103 }), 101]);
     await expect(modal(page)).toHaveCount(0);
-    expect(await apiRequests(standIn)).toEqual(['GET getSubCategory/1', 'GET getSubCategory/100', 'GET getSubCategory/101']);
+    expect(await requestLines(standIn)).toEqual(['GET getSubCategory/1', 'GET getSubCategory/100', 'GET getSubCategory/101']);
   });
 
   test('going back shows the level still searched; Cancel on a deeper level closes everything', async ({ page, app }) => {

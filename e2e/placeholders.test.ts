@@ -1,30 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectCount, pauseClock } from './support/clock';
 import { expect, test } from './support/fixtures';
 
 const SAMPLE = 'Infinite Scroll allows you to perform an action';
-
-/** Stops the installed fake clock, so that only `runFor` moves time on. */
-async function pauseClock(page: Page): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
-      return;
-    } catch (e) {
-      // the page's time moved past the mark meanwhile
-      if (attempt >= 5) throw e;
-    }
-  }
-}
-
-/** Waits for a count on a paused clock, moving it on a frame at a time so that the page can render. */
-async function expectCount(page: Page, locator: Locator, n: number): Promise<void> {
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(16);
-      return locator.count();
-    })
-    .toBe(n);
-}
 
 /** Every picture on the top page has loaded. */
 async function expectPicturesLoaded(top: Locator): Promise<void> {
@@ -319,10 +297,10 @@ test.describe('card demo', () => {
     const liked = page.waitForEvent('console', (m) => m.text().startsWith('You liked: '));
     await app.topPage().locator('[data-vote="like"]').click();
     expect((await liked).text()).toBe('You liked: Bea Two');
+    // the count is three before the vote too: wait for the new card beneath the two left
+    await expect.poll(async () => (await headings(cards)).slice(1)).toEqual(['Cy Three', 'Ada One']);
     await expect(cards).toHaveCount(3);
-    const names = await headings(cards);
-    expect(names.slice(1)).toEqual(['Cy Three', 'Ada One']);
-    expect(asked).toEqual(['?results=3', '?results=1']);
+    await expect.poll(() => asked).toEqual(['?results=3', '?results=1']);
   });
 
   test('with a mouse: tints at 128 px and 100 px, a short drag springs back white, a long one throws the top card out', async ({ page, app }) => {
@@ -353,11 +331,11 @@ test.describe('card demo', () => {
     await page.mouse.move(c.x - c.width / 2 - 4, c.y, { steps: 8 });
     await page.mouse.up();
     expect((await disliked).text()).toBe(`You disliked: ${before[2]}`);
+    await expect.poll(async () => (await headings(cards)).slice(1)).toEqual(before.slice(0, 2));
     await expect(cards).toHaveCount(3);
     const after = await headings(cards);
     expect(after[2]).toBe(before[1]);
-    expect(after.slice(1)).toEqual(before.slice(0, 2));
-    expect(asked).toEqual(['?results=3', '?results=1']);
+    await expect.poll(() => asked).toEqual(['?results=3', '?results=1']);
   });
 
   test('a record without a picture gives an empty card that can still be voted on', async ({ page, app, standIn }) => {

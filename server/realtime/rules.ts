@@ -5,7 +5,7 @@ import {
   jsonEqual,
   type Json,
   type JsonObject,
-  type QuerySpec,
+  type QueryFilter,
 } from '../../src/platform/realtime/protocol';
 
 /** An operation the service refuses; `code` goes to the client unchanged. */
@@ -103,7 +103,7 @@ function chatRule(uid: string, [, owner, other]: string[], before: Rec, after: R
 }
 
 /** Reads: every signed-in user reads `users`, its own lists and both copies of its conversations. */
-export function canRead(uid: string | null, segs: readonly string[], query?: QuerySpec): boolean {
+export function canRead(uid: string | null, segs: readonly string[], query?: QueryFilter): boolean {
   if (!uid || segs.length === 0) return false;
   const [top, owner, other] = segs;
   if (top === 'users') return true;

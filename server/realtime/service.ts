@@ -13,7 +13,7 @@ import {
   type ClientMessage,
   type Json,
   type JsonObject,
-  type QuerySpec,
+  type QueryFilter,
   type ServerMessage,
 } from '../../src/platform/realtime/protocol';
 import type { Store } from '../store';
@@ -26,7 +26,7 @@ interface Listener {
   conn: Connection;
   q: number;
   segs: string[];
-  query?: QuerySpec;
+  query?: QueryFilter;
   /** Last value sent, for query listeners only (their result can stay equal when the node changes). */
   lastJson?: string;
 }
@@ -179,12 +179,12 @@ function segsOf(path: unknown): string[] {
   }
 }
 
-function querySpec(q: unknown): QuerySpec | undefined {
+function queryFilter(q: unknown): QueryFilter | undefined {
   if (q === undefined || q === null) return undefined;
   if (!isObject(q) || typeof q['orderBy'] !== 'string' || !isValidKey(q['orderBy'])) throw bad('Invalid query');
   const eq = q['equalTo'];
   if (eq !== null && !['string', 'number', 'boolean'].includes(typeof eq)) throw bad('Invalid query');
-  return { orderBy: q['orderBy'], equalTo: eq as QuerySpec['equalTo'] };
+  return { orderBy: q['orderBy'], equalTo: eq as QueryFilter['equalTo'] };
 }
 
 /** The realtime database: the shared tree, its listeners, the accounts and the access rules. */
@@ -387,7 +387,7 @@ export class RealtimeService {
       }
       case 'get': {
         const segs = segsOf(msg.path);
-        const query = querySpec(msg.query);
+        const query = queryFilter(msg.query);
         if (!canRead(conn.uid, segs, query)) throw denied('unreadable');
         const v = valueAt(this.tree.root, segs);
         return query ? applyQuery(v, query) : v;
@@ -395,10 +395,10 @@ export class RealtimeService {
       case 'listen': {
         if (typeof msg.q !== 'number') throw bad('A listener has a number');
         let segs: string[];
-        let query: QuerySpec | undefined;
+        let query: QueryFilter | undefined;
         try {
           segs = segsOf(msg.path);
-          query = querySpec(msg.query);
+          query = queryFilter(msg.query);
         } catch (e) {
           conn.send({ t: 'cancel', q: msg.q, code: (e as RtError).code, message: (e as RtError).message });
           return undefined;

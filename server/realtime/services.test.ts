@@ -227,14 +227,12 @@ describe('UserProvider', () => {
     expect(await treeAt(server, `users/${uid}/pushToken`)).toBe('t3');
   });
 
-  it('changes the password; login with the old one fails with a code, the overlay goes and one toast shows', async () => {
+  it('changes the password; login with the old one fails with a code and shows nothing (the page does)', async () => {
     const d = await person('pw');
     await d.users.updatepassword('new-secret');
-    const overlay = { dismissed: 0, dismiss: () => overlay.dismissed++ };
-    const result = await d.auth.login(d.secure.value!, overlay);
+    const result = await d.auth.login(d.secure.value!);
     expect(result).toMatchObject({ code: 'auth/invalid-credential' });
-    expect(overlay.dismissed).toBe(1);
-    expect(d.toasts).toEqual(['Login Failed']);
+    expect(d.toasts).toEqual([]);
     expect(await d.auth.login({ email: d.secure.value!.email, password: 'new-secret' })).toBe(true);
   });
 });

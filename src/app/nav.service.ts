@@ -1,9 +1,13 @@
-import { ElementRef, Injectable, Injector, inject, type Type } from '@angular/core';
+import { ElementRef, Injectable, inject, type Type } from '@angular/core';
+// Loaded with the shell: the launch splash is a modal, and pages test for `ion-modal` being defined.
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { NavOptions } from '@ionic/core';
-import { pageByName } from './pages';
+import { pageByName, type PageName } from './pages';
+
+export type { PageName };
 
 /** A page given by its class or by its registry name. */
-export type PageRef = Type<unknown> | string;
+export type PageRef = Type<unknown> | PageName;
 
 /** Which stack: the root one, or the nearest one around an element. */
 export type NavWhere = 'root' | ElementRef<HTMLElement> | HTMLElement;
@@ -26,17 +30,15 @@ export interface ModalOptions {
 /** Push, pop, set-root and pop-to-root on the root stack or on a page's own stack; modals; closing oneself. */
 @Injectable({ providedIn: 'root' })
 export class NavService {
-  private readonly injector = inject(Injector);
+  private readonly modals = inject(ModalController);
 
   /**
    * Opens a page as a modal with its parameters and waits until it closes. The page class is
    * loaded first; the dismissal is taken before presenting, so no close is missed.
    */
   async openModal<R = unknown>(page: PageRef, params?: Record<string, unknown>, options: ModalOptions = {}): Promise<ModalResult<R>> {
-    const [component, ctrl] = await Promise.all([
-      this.resolve(page),
-      import('@ionic/angular/modal-controller').then((m) => this.injector.get(m.ModalController)),
-    ]);
+    const component = await this.resolve(page);
+    const ctrl = this.modals;
     const modal = await ctrl.create({
       component,
       componentProps: params,
@@ -52,13 +54,14 @@ export class NavService {
 
   /**
    * Closes the page the element is in: its modal when it was opened as one (with the data),
-   * otherwise it is popped from its own stack.
+   * otherwise it is popped from its own stack (a page alone on its stack stays).
    */
   async closeSelf(where: ElementRef<HTMLElement> | HTMLElement, data?: unknown, role?: string): Promise<boolean> {
     const el = where instanceof ElementRef ? where.nativeElement : where;
     const modal = el.closest('ion-modal');
     if (modal) return modal.dismiss(data, role);
-    return this.navOf(el).pop();
+    const nav = this.navOf(el);
+    return (await nav.canGoBack()) ? nav.pop() : false;
   }
 
   rootNav(): HTMLIonNavElement {

@@ -14,14 +14,10 @@ describe('page registry', () => {
     expect(segmentOf(name)).toBe(segment);
   });
 
-  it('holds 83 distinct pages, each following the segment rule, low priority, no history', () => {
+  it('holds 83 distinct pages, each following the segment rule', () => {
     expect(PAGES.length).toBe(83);
     expect(new Set(PAGES.map((p) => p.segment)).size).toBe(83);
-    for (const p of PAGES) {
-      expect(p.segment).toBe(segmentOf(p.name));
-      expect(p.priority).toBe('low');
-      expect(p.defaultHistory).toEqual([]);
-    }
+    for (const p of PAGES) expect(p.segment).toBe(segmentOf(p.name));
   });
 
   it('loads each page lazily as the class of its name, with the selector of its segment', async () => {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Events } from '../platform/events';
 import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
 import type { PushPayload } from '../platform/push';
+import { AppEvents } from './events';
 import { NavService } from './nav.service';
 
 /** Small icon of a chat notice: the app's own icon resource. */
@@ -23,7 +23,7 @@ export function isChatPush(data: PushPayload): boolean {
 @Injectable({ providedIn: 'root' })
 export class PushHandler {
   private readonly local = inject(LOCAL_NOTIFICATIONS);
-  private readonly events = inject(Events);
+  private readonly events = inject(AppEvents);
   private readonly nav = inject(NavService);
 
   async handle(data: PushPayload, chatNow: (uid: string) => unknown): Promise<void> {

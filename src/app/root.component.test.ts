@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -16,6 +17,7 @@ import { registerIcons } from './icons';
 import { NavService } from './nav.service';
 import { pageByName } from './pages';
 import { chooseRootPage, RootComponent } from './root.component';
+import { SideMenuComponent } from './side-menu/side-menu.component';
 import { START_CHAT_VARIANTS, StartChatService } from './start-chat';
 
 const SESSION = { userdetail: { _id: 'u-1', first_name: 'Meera', email_id: 'meera@example.com', firebase_id: 'rt-1', user_type: 1 } };
@@ -55,8 +57,16 @@ async function start(opts: Options = {}) {
     GetUserByID: vi.fn(async () => ({ data: { code: 200, data: [{ _id: 'u-1', profile_img: opts.profileImg ?? 'uploads/meera.png' }] } })),
   };
   const common = { getIpAddress: vi.fn(async () => undefined), presentToast: vi.fn(async () => undefined) };
-  const nav = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true) };
-  const modals = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
+  const modals = { create: vi.fn(async (_options: unknown) => ({ present: vi.fn(async () => undefined) })) };
+  const nav = {
+    setRoot: vi.fn(async () => true),
+    push: vi.fn(async () => true),
+    openModal: vi.fn(async (page: string) => {
+      const modal = await modals.create({ component: await pageByName(page)!.load() });
+      await modal.present();
+      return {};
+    }),
+  };
   const menus = { enable: vi.fn(async () => undefined), close: vi.fn(async () => true) };
   const chats = { start: vi.fn(async () => 'opened'), newrequest: { sender: '', recipient: '' } };
   TestBed.configureTestingModule({
@@ -78,6 +88,7 @@ async function start(opts: Options = {}) {
   });
   const fixture = TestBed.createComponent(RootComponent);
   const root = fixture.componentInstance;
+  const menu = fixture.debugElement.query(By.directive(SideMenuComponent)).componentInstance as SideMenuComponent;
   await fixture.whenStable();
   await root.started;
   const el = fixture.nativeElement as HTMLElement;
@@ -89,7 +100,7 @@ async function start(opts: Options = {}) {
       rows: Array.from(el.querySelectorAll('[data-menu-entry]')).map((e) => e.getAttribute('data-menu-entry')),
     };
   };
-  return { fakes, db, auth, requests, users, register, common, nav, modals, menus, chats, root, fixture, calls, render };
+  return { fakes, db, auth, requests, users, register, common, nav, modals, menus, chats, root, menu, fixture, calls, render };
 }
 
 beforeAll(() => registerIcons());
@@ -157,7 +168,7 @@ describe('start-up', () => {
     const pending = deferred<unknown>();
     const t = await start({ session: true, login: () => pending.promise });
     expect(t.fakes.splash.hidden).toBe(1);
-    expect(t.auth.login).toHaveBeenCalledTimes(2);
+    expect(t.auth.login).toHaveBeenCalledTimes(1);
     expect(t.auth.login).toHaveBeenCalledWith({ email: 'meera@example.com', password: 'typed secret' });
     expect(t.calls).toEqual([]);
     pending.resolve(true);
@@ -231,10 +242,10 @@ describe('the side menu', () => {
 
   it('entries close the menu, then set "Home" as root and push the others', async () => {
     const t = await start();
-    const [home, register, , log] = t.root.pages();
-    t.root.tapEntry(home);
-    t.root.tapEntry(log);
-    t.root.tapEntry(register);
+    const [home, register, , log] = t.menu.pages();
+    t.menu.tapEntry(home);
+    t.menu.tapEntry(log);
+    t.menu.tapEntry(register);
     await vi.waitFor(() => expect(t.nav.push).toHaveBeenCalledTimes(2));
     expect(t.menus.close).toHaveBeenCalledTimes(3);
     expect(t.nav.setRoot).toHaveBeenLastCalledWith('root', 'TabsPage');
@@ -247,7 +258,7 @@ describe('the side menu', () => {
   it('"Logout" removes the session, signs out of the realtime database and shows the signed-out form', async () => {
     const t = await start({ session: true, signedIn: true });
     for (const k of ['UserId', 'UserType', 'notificationbadge', 'notificationbadgechat', 'isFirsttime']) t.fakes.kv.set(k, '1');
-    t.root.tapLogout();
+    t.menu.tapLogout();
     await vi.waitFor(() => expect(t.nav.setRoot).toHaveBeenLastCalledWith('root', 'LoginPage'));
     expect([...t.fakes.kv.data.keys()]).toEqual(['isFirsttime']);
     expect(t.fakes.secure.value).toBeNull();
@@ -265,7 +276,7 @@ describe('the side menu', () => {
     };
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      t.root.tapLogout();
+      t.menu.tapLogout();
       await vi.waitFor(() => expect(t.nav.setRoot).toHaveBeenLastCalledWith('root', 'LoginPage'));
     } finally {
       logged.mockRestore();
@@ -279,7 +290,7 @@ describe('the side menu', () => {
     const late = deferred<unknown>();
     t.register.GetUserByID.mockImplementationOnce(() => late.promise as never);
     TestBed.inject(Events).publish('user:created', 200, '10:00');
-    t.root.tapLogout();
+    t.menu.tapLogout();
     await vi.waitFor(() => expect(t.nav.setRoot).toHaveBeenLastCalledWith('root', 'LoginPage'));
     late.resolve({ data: { code: 200, data: [{ _id: 'u-1', profile_img: 'uploads/meera.png' }] } });
     await late.promise;

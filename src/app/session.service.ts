@@ -1,8 +1,63 @@
-import { Injectable, inject } from '@angular/core';
-import { KEY_VALUE_STORE } from '../platform/kv-store';
+import { Injectable, Injector, inject } from '@angular/core';
+import { AppEvents } from './events';
+import { KEY_VALUE_STORE, type KeyValueStore } from '../platform/kv-store';
 import { REALTIME_DB } from '../platform/realtime';
-import { STORAGE_KEYS, readCurrentUser } from '../services/login.provider';
-import type { CurrentUser, UserDetail } from '../services/records';
+import { SECURE_STORE, type Credentials } from '../platform/secure-store';
+import { ApiToken } from '../services/api-token';
+import { AppConstants } from '../services/app-constants';
+import { ApiClient } from '../services/http';
+import { LoginProvider } from '../services/login.provider';
+import { AuthProvider } from '../services/realtime/auth.provider';
+import type { CurrentUser, ResponseEnvelope, UserDetail } from '../services/records';
+
+/** Every key of the device's key-value storage the app uses. */
+export const STORAGE_KEYS = {
+  currentUser: 'currentUser',
+  UserId: 'UserId',
+  UserType: 'UserType',
+  isFirsttime: 'isFirsttime',
+  notificationbadge: 'notificationbadge',
+  notificationbadgechat: 'notificationbadgechat',
+  matrimonydetail: 'matrimonydetail',
+  mymatimonyprofile: 'mymatimonyprofile',
+  audiolist: 'audiolist',
+} as const;
+
+/** The keys that logout removes: everything of the signed-in user; the others outlive a session. */
+export const SESSION_KEYS = [
+  STORAGE_KEYS.currentUser,
+  STORAGE_KEYS.UserType,
+  STORAGE_KEYS.UserId,
+  STORAGE_KEYS.notificationbadge,
+  STORAGE_KEYS.notificationbadgechat,
+  STORAGE_KEYS.audiolist,
+  STORAGE_KEYS.matrimonydetail,
+  STORAGE_KEYS.mymatimonyprofile,
+] as const;
+
+/** Published once the session is removed. */
+export const LOGGED_OUT = 'user:loggedout';
+
+/** Keys that hold a password in a login reply; none of them is ever stored. */
+const PASSWORD_KEYS = ['loginpassword', 'password'];
+
+function withoutPasswords<T extends object>(record: T): T {
+  const copy = { ...record } as Record<string, unknown>;
+  for (const key of PASSWORD_KEYS) delete copy[key];
+  return copy as T;
+}
+
+/** The stored session record, or null when nobody is logged in (or the entry is unreadable). */
+export function readCurrentUser(store: KeyValueStore): CurrentUser | null {
+  const stored = store.get(STORAGE_KEYS.currentUser);
+  if (!stored) return null;
+  try {
+    const user = JSON.parse(stored) as CurrentUser | null;
+    return user && typeof user === 'object' && user.userdetail ? user : null;
+  } catch {
+    return null;
+  }
+}
 
 /** Thrown by the `require*` readers when nobody is signed in. */
 export class NotSignedIn extends Error {
@@ -12,17 +67,27 @@ export class NotSignedIn extends Error {
   }
 }
 
+/** How a sign-in ended. */
+export type SignInResult = 'ok' | 'realtime-refused' | 'no-record';
+
 /**
  * The signed-in user, as the app knows it: the backend session record under "currentUser" and
  * the realtime-database account. Pages and services read the session here, never from storage.
+ * It signs in (backend record, realtime account, secure store) and out (everything of the user).
  */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly db = inject(REALTIME_DB);
+  private readonly secure = inject(SECURE_STORE);
+  private readonly events = inject(AppEvents);
+  private readonly injector = inject(Injector);
+  private readonly token = inject(ApiToken);
+  private readonly api = inject(ApiClient);
 
   private cachedRaw: string | null = null;
   private cached: CurrentUser | null = null;
+  private resuming: Promise<boolean> | null = null;
 
   /** The stored session record, or null when nobody is logged in. */
   current(): CurrentUser | null {
@@ -61,6 +126,11 @@ export class SessionService {
     return this.userId() !== null;
   }
 
+  /** True when the storage holds the key, whatever its value. */
+  has(key: (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]): boolean {
+    return this.store.get(key) !== null;
+  }
+
   /** The realtime-database account's uid, or null when not signed in there. */
   uid(): string | null {
     return this.db.currentUser?.uid ?? null;
@@ -70,5 +140,103 @@ export class SessionService {
     const uid = this.uid();
     if (!uid) throw new NotSignedIn();
     return uid;
+  }
+
+  /**
+   * After a backend login that the server accepted: signs in to the realtime database with the
+   * pair the user typed, then keeps the session (record without passwords, pair in the secure store).
+   */
+  async signIn(reply: ResponseEnvelope<CurrentUser>, typed: Credentials): Promise<SignInResult> {
+    if ((await this.realtimeSignIn(typed)) !== true) return 'realtime-refused';
+    try {
+      await this.loginProvider().LoginSession(reply, typed);
+    } catch (e) {
+      // a reply without a session record: nothing is kept
+      console.error(e);
+      return 'no-record';
+    }
+    return 'ok';
+  }
+
+  /** Writes the session record of a login reply and the typed pair. */
+  async keep(reply: ResponseEnvelope<CurrentUser>, typed: Credentials): Promise<void> {
+    const record = reply.data.data;
+    if (!record?.userdetail) throw new Error('login reply without a session record');
+    const detail = record.userdetail;
+    this.store.set(STORAGE_KEYS.UserId, JSON.stringify(detail._id));
+    // the backend's session token goes to the secure store, never into the stored record
+    const { token, ...rest } = record as CurrentUser & { token?: unknown };
+    if (typeof token === 'string' && token) await this.token.set(token);
+    else await this.token.clear();
+    const session: CurrentUser = { ...withoutPasswords(rest as CurrentUser), userdetail: withoutPasswords(detail) };
+    this.store.set(STORAGE_KEYS.currentUser, JSON.stringify(session));
+    this.store.set(STORAGE_KEYS.UserType, JSON.stringify(detail.user_type));
+    await this.secure.set({ email: typed.email, password: typed.password });
+  }
+
+  /** Removes the session keys and the stored pair, then publishes "user:loggedout". */
+  async forget(): Promise<void> {
+    // the backend ends the session's token (the request takes it before it is cleared here); the
+    // logout does not wait for the answer
+    if (this.token.value) void this.api.post(AppConstants.API_ENDPOINT + 'logout', {}).catch(() => undefined);
+    for (const key of SESSION_KEYS) this.store.remove(key);
+    try {
+      await this.token.clear();
+      await this.secure.clear();
+    } finally {
+      this.events.publish(LOGGED_OUT);
+    }
+  }
+
+  /**
+   * Logout: the backend session, the stored pair and the realtime session all go. Never
+   * rejects; a step that fails does not keep the others from running.
+   */
+  async signOut(): Promise<void> {
+    try {
+      await this.loginProvider().logout();
+    } catch (e) {
+      console.error(e);
+    }
+    // The next person on this device must not read the previous user's chats.
+    try {
+      await this.auth().signOut();
+    } catch (e) {
+      console.warn('realtime sign-out failed', e);
+    }
+  }
+
+  /**
+   * Signs in to the realtime database again with the stored pair; callers that ask while one
+   * attempt runs share it. True when signed in (already, or now); false without a stored pair
+   * or when the service refuses it.
+   */
+  resume(): Promise<boolean> {
+    if (this.db.currentUser) return Promise.resolve(true);
+    this.resuming ??= this.storedSignIn().finally(() => (this.resuming = null));
+    return this.resuming;
+  }
+
+  private async storedSignIn(): Promise<boolean> {
+    const stored = await this.secure.get().catch(() => null);
+    if (!stored) return false;
+    try {
+      return (await this.realtimeSignIn({ email: stored.email, password: stored.password })) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async realtimeSignIn(credentials: Credentials): Promise<unknown> {
+    return this.auth().login(credentials);
+  }
+
+  // Taken on use: both depend on this service.
+  private auth() {
+    return this.injector.get(AuthProvider);
+  }
+
+  private loginProvider() {
+    return this.injector.get(LoginProvider);
   }
 }

@@ -1,16 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { Events } from '../platform/events';
-import { KEY_VALUE_STORE } from '../platform/kv-store';
 import { PLAIN_ALERT } from '../platform/plain-alert';
-import { REALTIME_DB } from '../platform/realtime';
-import { CommonProvider } from '../services/common.provider';
-import { readCurrentUser } from '../services/login.provider';
 import { ChatProvider } from '../services/realtime/chat.provider';
 import { RequestProvider } from '../services/realtime/request.provider';
 import type { ChatUser, FriendPair, NewRequest } from '../services/realtime/records';
+import { AppEvents } from './events';
 import { NavService, type NavWhere } from './nav.service';
-import { NETWORK_MESSAGE, WAIT_MESSAGE } from './overlay';
+import { NETWORK_MESSAGE } from './overlay';
+import { SessionService } from './session.service';
+import { UiService } from './ui/ui.service';
 
 /** Which friend tree a chat is made in: its accept operation and the event of its list. */
 export type FriendTree = 'product' | 'matrimony';
@@ -21,7 +18,7 @@ export interface StartChatVariant {
   app_type: 1 | 2;
   /** Cover the work with the overlay "Please wait...". */
   overlay: boolean;
-  /** End at once, doing nothing, when the friend list of step 2 is empty or not loaded. */
+  /** End at once, doing nothing, when the friend list the run looks in is empty or not loaded. */
   endWhenNoFriends: boolean;
 }
 
@@ -45,7 +42,7 @@ export interface StartChatRun {
   variant: StartChatVariant;
   /** The stack the conversation is pushed on: 'root', or an element inside the page's own stack. */
   where: NavWhere;
-  /** The friend list of step 2; the friend service's current list when not given. */
+  /** The friend list looked in first; the friend service's current list when not given. */
   friends?: readonly ChatUser[] | null;
 }
 
@@ -68,7 +65,7 @@ export const FRIEND_LIST_MISSING = NETWORK_MESSAGE;
 
 export const SELF_CHAT_ALERT = 'You are your friend always';
 
-const TREE_EVENT: Record<FriendTree, string> = { product: 'friends', matrimony: 'friendsmatrimony' };
+const TREE_EVENT: Record<FriendTree, 'friends' | 'friendsmatrimony'> = { product: 'friends', matrimony: 'friendsmatrimony' };
 
 /** True when a record of the list has this uid. */
 export function usercontain(uid: string, list: readonly ChatUser[] | null | undefined): boolean {
@@ -98,84 +95,30 @@ function errorText(e: unknown): string {
  */
 @Injectable({ providedIn: 'root' })
 export class StartChatService {
-  private readonly db = inject(REALTIME_DB);
+  private readonly session = inject(SessionService);
   private readonly requestservice = inject(RequestProvider);
   private readonly chatservice = inject(ChatProvider);
-  private readonly events = inject(Events);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly events = inject(AppEvents);
   private readonly plainAlert = inject(PLAIN_ALERT);
-  private readonly loading = inject(LoadingController);
-  private readonly commonService = inject(CommonProvider);
+  private readonly ui = inject(UiService);
   private readonly nav = inject(NavService);
 
   /** The request of the last run. */
   newrequest: NewRequest = { sender: '', recipient: '' };
 
   async start(run: StartChatRun): Promise<StartChatOutcome> {
-    const { variant } = run;
-    const overlay = variant.overlay ? await this.loading.create({ message: WAIT_MESSAGE }) : null;
-    await overlay?.present();
-    const close = async () => {
-      if (overlay) await overlay.dismiss().catch(() => undefined);
-    };
-
-    if (!run.uid) {
-      await close();
-      return 'no-partner';
+    const made = run.variant.overlay ? await this.ui.withOverlay(() => this.befriend(run)) : await this.befriend(run);
+    if ('end' in made) {
+      if (made.alert !== undefined) this.plainAlert.alert(made.alert);
+      return made.end;
     }
-
-    const list = run.friends ?? this.requestservice.myfriends;
-    if (variant.endWhenNoFriends && !list?.length) {
-      await close();
-      return 'no-friends';
-    }
-
-    if (usercontain(run.uid, list)) {
-      await close();
-      await this.open(run, getUserChat(run.uid, list));
+    if ('partner' in made) {
+      await this.open(run, made.partner);
       return 'opened';
     }
-
-    const own = this.db.currentUser?.uid;
-    if (!own) {
-      await close();
-      return 'not-signed-in';
-    }
-    this.newrequest = { sender: own, recipient: run.uid };
-    if (this.newrequest.sender === this.newrequest.recipient) {
-      await close();
-      this.plainAlert.alert(SELF_CHAT_ALERT);
-      return 'self';
-    }
-    // Without a session nothing is written: a request without its accept would stay behind
-    // in the partner's requests.
-    const session = readCurrentUser(this.store);
-    if (!session) {
-      await close();
-      return 'not-signed-in';
-    }
-
-    try {
-      await this.requestservice.sendrequest(this.newrequest);
-    } catch (e) {
-      await close();
-      this.plainAlert.alert(errorText(e));
-      return 'request-failed';
-    }
-
-    const pair: FriendPair = { from_user: session.userdetail.firebase_id, to_user: run.uid };
-    try {
-      if (variant.tree === 'matrimony') await this.requestservice.acceptrequestmatimonyopposite(pair);
-      else await this.requestservice.acceptrequestopposite(pair);
-    } catch {
-      await close();
-      return 'accept-failed';
-    }
-    await close();
-
-    const partner = await this.partnerFromList(run.uid, TREE_EVENT[variant.tree]);
+    const partner = await this.partnerFromList(run.uid, TREE_EVENT[run.variant.tree]);
     if (!partner) {
-      await this.commonService.presentToast(FRIEND_LIST_MISSING);
+      await this.ui.toast(FRIEND_LIST_MISSING);
       return 'timed-out';
     }
     await this.open(run, partner);
@@ -183,24 +126,59 @@ export class StartChatService {
   }
 
   /**
+   * The part of a run under the overlay: the partner when already a friend, the request and its
+   * accept otherwise, or how the run ended early (with the alert to show once the overlay is gone).
+   */
+  private async befriend(run: StartChatRun): Promise<{ end: StartChatOutcome; alert?: string } | { partner: ChatUser } | { accepted: true }> {
+    if (!run.uid) return { end: 'no-partner' };
+
+    const list = run.friends ?? this.requestservice.myfriends;
+    if (run.variant.endWhenNoFriends && !list?.length) return { end: 'no-friends' };
+    if (usercontain(run.uid, list)) return { partner: getUserChat(run.uid, list) };
+
+    const own = this.session.uid();
+    if (!own) return { end: 'not-signed-in' };
+    this.newrequest = { sender: own, recipient: run.uid };
+    if (this.newrequest.sender === this.newrequest.recipient) return { end: 'self', alert: SELF_CHAT_ALERT };
+    // Without a session nothing is written: a request without its accept would stay behind
+    // in the partner's requests.
+    const user = this.session.user();
+    if (!user) return { end: 'not-signed-in' };
+
+    try {
+      await this.requestservice.sendrequest(this.newrequest);
+    } catch (e) {
+      return { end: 'request-failed', alert: errorText(e) };
+    }
+
+    const pair: FriendPair = { from_user: user.firebase_id, to_user: run.uid };
+    try {
+      if (run.variant.tree === 'matrimony') await this.requestservice.acceptrequestmatimonyopposite(pair);
+      else await this.requestservice.acceptrequestopposite(pair);
+    } catch {
+      return { end: 'accept-failed' };
+    }
+    return { accepted: true };
+  }
+
+  /**
    * The partner's record once the friend service's list holds it: at once, or at the first
    * refresh of the tree that brings it; null when none does within the wait.
    */
-  private partnerFromList(uid: string, topic: string): Promise<ChatUser | null> {
+  private partnerFromList(uid: string, topic: 'friends' | 'friendsmatrimony'): Promise<ChatUser | null> {
     const now = this.requestservice.myfriends;
     if (usercontain(uid, now)) return Promise.resolve(getUserChat(uid, now));
     return new Promise((resolve) => {
       const done = (user: ChatUser | null) => {
         clearTimeout(timer);
-        this.events.unsubscribe(topic, handler);
+        off();
         resolve(user);
       };
-      const handler = () => {
+      const timer = setTimeout(() => done(null), FRIEND_LIST_WAIT_MS);
+      const off = this.events.subscribe(topic, () => {
         const list = this.requestservice.myfriends;
         if (usercontain(uid, list)) done(getUserChat(uid, list));
-      };
-      const timer = setTimeout(() => done(null), FRIEND_LIST_WAIT_MS);
-      this.events.subscribe(topic, handler);
+      });
     });
   }
 

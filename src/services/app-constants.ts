@@ -75,6 +75,9 @@ export const ENDPOINT_PATHS = {
   SearchProfile: 'searchmatrimonyByProfileID',
 } as const;
 
+/** Where the device is taken to be when it gives no position (maps, request metadata). */
+export const FALLBACK_POSITION = { lat: 20.5937, lng: 78.9629 } as const;
+
 /** The backend's addresses, fixed constants and the run-time facts written at start-up. */
 export class AppConstants {
   /** Base address of the backend HTTP API, ending in "/". */

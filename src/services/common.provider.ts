@@ -1,14 +1,13 @@
 import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import SparkMD5 from 'spark-md5';
 import { settings } from '../app/settings';
+import { UiService } from '../app/ui/ui.service';
 import { FILE_ACCESS, type FileInfo, type LocalFile } from '../platform/file-access';
 import { FILE_TRANSFER } from '../platform/file-transfer';
-import { ApiToken } from './api-token';
 import { APP_PLATFORM } from '../platform/platform';
-import { AppConstants } from './app-constants';
+import { ApiToken } from './api-token';
+import { AppConstants, FALLBACK_POSITION } from './app-constants';
 import type { Category } from './category.provider';
 import { ApiClient, formHeaders } from './http';
 import type { LooseRecord, MetaInfo, ResponseEnvelope, SnapMedia } from './records';
@@ -59,8 +58,6 @@ export const DIGEST_SALT = new InjectionToken<string>('DigestSalt', {
   factory: () => settings.digestSalt,
 });
 
-const DEFAULT_LAT = 20.5937;
-const DEFAULT_LON = 78.9629;
 /** MIME type the uploader sends when the caller knows none. */
 const DEFAULT_MIME = 'application/octet-stream';
 
@@ -112,12 +109,14 @@ function pictureTarget(kind: string): { endpoint: string; field?: string } {
   }
 }
 
+/** The metadata lookup of the account pages repeats this often while they are shown. */
+export const IP_REPEAT_MS = 3600;
+
 /** Lists, the home feed, request metadata, digests, toasts, uploads and count abbreviation. */
 @Injectable({ providedIn: 'root' })
 export class CommonProvider {
   private readonly api = inject(ApiClient);
-  private readonly toasts = inject(ToastController);
-  private readonly loading = inject(LoadingController);
+  private readonly ui = inject(UiService);
   private readonly files = inject(FILE_ACCESS);
   private readonly transfer = inject(FILE_TRANSFER);
   private readonly apiToken = inject(ApiToken);
@@ -162,12 +161,21 @@ export class CommonProvider {
       user_ip: text(r.query),
       user_os: typeof navigator !== 'undefined' ? navigator.userAgent : '',
       location: {
-        lat: coordinate(r.lat, DEFAULT_LAT),
-        lon: coordinate(r.lon, DEFAULT_LON),
+        lat: coordinate(r.lat, FALLBACK_POSITION.lat),
+        lon: coordinate(r.lon, FALLBACK_POSITION.lng),
         location_name: [text(r.city), text(r.country)].filter((s) => s !== '').join(','),
       },
     };
     AppConstants.META_INFO = meta;
+  }
+
+  /** Repeats `getIpAddress` every `IP_REPEAT_MS`; call the returned function to stop (twice is fine). */
+  repeatIpLookup(): () => void {
+    let timer: ReturnType<typeof setInterval> | undefined = setInterval(() => void this.getIpAddress(), IP_REPEAT_MS);
+    return () => {
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+    };
   }
 
   /** MD5 of the text followed by the salt, as 32 lower-case hexadecimal characters. */
@@ -179,9 +187,9 @@ export class CommonProvider {
     return SparkMD5.hash(value + this.salt);
   }
 
-  async presentToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 1000, position: 'bottom' });
-    await toast.present();
+  /** The app's one toast (1000 ms at the bottom); pages may call `UiService.toast` directly. */
+  presentToast(message: string): Promise<void> {
+    return this.ui.toast(message);
   }
 
   /** Name, type and size of a local file; rejects, showing nothing, when it cannot be read. */
@@ -195,35 +203,35 @@ export class CommonProvider {
    */
   async uploadFile(file: LocalFile, kind: string, info?: FileInfo): Promise<string> {
     const endpoint = fileTransferEndpoint(kind);
-    const overlay = await this.loading.create({ message: 'Uploading...' });
-    await overlay.present();
     let reply: unknown;
     try {
-      if (typeof file === 'string' && this.platform.isHybrid()) {
-        // A device path goes through the file-transfer facility, streamed from the file.
-        const sent = await this.transfer.upload({
-          url: new URL(endpoint, document.baseURI).href,
-          file,
-          fileKey: 'image',
-          fileName: 'image',
-          mimeType: info?.type || DEFAULT_MIME,
-          headers: this.apiToken.value ? { Authorization: 'Bearer ' + this.apiToken.value } : undefined,
-        });
-        if (sent.status < 200 || sent.status >= 300) throw new Error(`Upload failed (${sent.status})`);
-        reply = JSON.parse(sent.body);
-      } else {
-        const bytes = await this.files.read(file);
-        const form = new FormData();
-        form.append('image', new Blob([bytes], { type: info?.type || DEFAULT_MIME }), 'image');
-        reply = await this.api.upload<unknown>(endpoint, form);
-      }
+      reply = await this.ui.withOverlay(
+        async () => {
+          if (typeof file === 'string' && this.platform.isHybrid()) {
+            // A device path goes through the file-transfer facility, streamed from the file.
+            const sent = await this.transfer.upload({
+              url: new URL(endpoint, document.baseURI).href,
+              file,
+              fileKey: 'image',
+              fileName: 'image',
+              mimeType: info?.type || DEFAULT_MIME,
+              headers: this.apiToken.value ? { Authorization: 'Bearer ' + this.apiToken.value } : undefined,
+            });
+            if (sent.status < 200 || sent.status >= 300) throw new Error(`Upload failed (${sent.status})`);
+            return JSON.parse(sent.body) as unknown;
+          }
+          const bytes = await this.files.read(file);
+          const form = new FormData();
+          form.append('image', new Blob([bytes], { type: info?.type || DEFAULT_MIME }), 'image');
+          return this.api.upload<unknown>(endpoint, form);
+        },
+        { message: 'Uploading...' },
+      );
     } catch (e) {
-      await overlay.dismiss();
-      void this.presentToast('Upload failed');
+      void this.ui.toast('Upload failed');
       throw e;
     }
-    await overlay.dismiss();
-    void this.presentToast('uploaded successfully');
+    void this.ui.toast('uploaded successfully');
     return JSON.stringify(reply);
   }
 

@@ -86,15 +86,17 @@ describe('LoginProvider session', () => {
     expect(reply.data.data!.userdetail['loginpassword']).toBe('server-copy-secret');
   });
 
-  it('logout removes the session keys and the sign-in pair and nothing else', async () => {
+  it('logout removes everything of the user and the sign-in pair, and nothing else', async () => {
     await login.LoginSession(reply, { email: 'ann@x.in', password: 'typed-secret' });
-    const kept = {
-      isFirsttime: 'yes',
+    const kept = { isFirsttime: 'yes' };
+    const mine = {
+      notificationbadge: '3',
+      notificationbadgechat: '1',
       matrimonydetail: '{"_id":"m"}',
       mymatimonyprofile: '{"_id":"p"}',
       audiolist: '[]',
     };
-    for (const [k, v] of Object.entries({ ...kept, notificationbadge: '3', notificationbadgechat: '1' })) fakes.kv.set(k, v);
+    for (const [k, v] of Object.entries({ ...kept, ...mine })) fakes.kv.set(k, v);
     await login.logout();
     expect(Object.fromEntries(fakes.kv.data)).toEqual(kept);
     expect(fakes.secure.value).toBeNull();

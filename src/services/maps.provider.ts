@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { settings } from '../app/settings';
 import { GEOLOCATION, type Position } from '../platform/geolocation';
+import { FALLBACK_POSITION } from './app-constants';
 import { ConnectivityProvider } from './connectivity.provider';
 
 /** A place chosen on the map. */
@@ -103,7 +104,7 @@ export const MAPS_GLOBAL = 'localMaps';
 export const MAPS_SCRIPT_ID = 'googleMaps';
 export const MAPS_CALLBACK = 'mapInit';
 /** Where the map opens when the device gives no position. */
-export const FALLBACK_CENTRE: MapsLatLngLiteral = { lat: 20.5937, lng: 78.9629 };
+export const FALLBACK_CENTRE: MapsLatLngLiteral = { ...FALLBACK_POSITION };
 export const MAP_ZOOM = 15;
 export const POSITION_TIMEOUT_MS = 5000;
 /** How long after the network returns the maps are loaded or shown again. */

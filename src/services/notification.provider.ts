@@ -1,10 +1,9 @@
 import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { KEY_VALUE_STORE } from '../platform/kv-store';
+import { SessionService } from '../app/session.service';
 import { addressOf } from './address';
 import { AppConstants } from './app-constants';
 import { ApiClient, formHeaders } from './http';
-import { readCurrentUser } from './login.provider';
 import type { LooseRecord, ResponseEnvelope } from './records';
 
 /** An item of the product notification list. */
@@ -21,7 +20,7 @@ const PAGE_SIZE = 10;
 @Injectable({ providedIn: 'root' })
 export class NotificationProvider {
   private readonly api = inject(ApiClient);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly session = inject(SessionService);
 
   getHeaders(): HttpHeaders {
     return formHeaders();
@@ -40,7 +39,7 @@ export class NotificationProvider {
     _unused: unknown,
     start: number,
   ): Promise<ResponseEnvelope<Array<MatrimonyNotification | LikedProfileItem>>> {
-    const user = readCurrentUser(this.store);
+    const user = this.session.current();
     if (!user) return { data: { code: 200, message: '', data: [] } };
     return this.api.get(addressOf(AppConstants.getNotificationByType, user.userdetail._id, type, start, PAGE_SIZE));
   }

@@ -1,10 +1,9 @@
 import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { KEY_VALUE_STORE } from '../platform/kv-store';
+import { SessionService } from '../app/session.service';
 import { addressOf } from './address';
 import { AppConstants } from './app-constants';
 import { ApiClient, formHeaders } from './http';
-import { readCurrentUser } from './login.provider';
 import type { FormField, LooseRecord, ResponseEnvelope, SnapSummary, WishlistEntry, WishlistRequest } from './records';
 
 /** Asks for a category's form definition; local ids of category and sub-category, `_id`s of the rest. */
@@ -34,7 +33,7 @@ const PAGE_SIZE = 10;
 @Injectable({ providedIn: 'root' })
 export class SnapProvider {
   private readonly api = inject(ApiClient);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly session = inject(SessionService);
 
   getHeaders(): HttpHeaders {
     return formHeaders();
@@ -83,7 +82,7 @@ export class SnapProvider {
    * Without a stored session nothing is sent and the list is empty.
    */
   async getWhishlistsPagination(start: number, appType: number): Promise<ResponseEnvelope<WishlistEntry[]>> {
-    const user = readCurrentUser(this.store);
+    const user = this.session.current();
     if (!user) return { data: { code: 200, message: '', data: [] } };
     return this.api.get(addressOf(AppConstants.WhishList, user.userdetail._id, appType, start, PAGE_SIZE));
   }

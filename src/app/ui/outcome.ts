@@ -22,3 +22,8 @@ export async function outcomeOf<T extends ResponseEnvelope<any>>(work: Promise<T
   const message = reply?.data?.message;
   return { status: 'refused', reply, message: typeof message === 'string' ? message : '' };
 }
+
+/** The reply of an outcome that has one (ok or refused); undefined when none came. */
+export function replyOf<T>(outcome: Outcome<T>): T | undefined {
+  return outcome.status === 'failed' ? undefined : outcome.reply;
+}

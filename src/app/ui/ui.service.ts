@@ -1,4 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton, AlertInput, ActionSheetButton } from '@ionic/core';
 import type { ResponseEnvelope } from '../../services/records';
 import { NETWORK_MESSAGE, WAIT_MESSAGE, showOverlay, type Overlay } from '../overlay';
@@ -6,6 +10,19 @@ import { outcomeOf, type Outcome } from './outcome';
 
 export { NETWORK_MESSAGE, WAIT_MESSAGE };
 export type { Outcome, Overlay };
+
+type ControllerKind = 'loading' | 'toast' | 'alert' | 'actionSheet';
+type ControllerClass = new (...args: never[]) => unknown;
+
+const CONTROLLERS: Record<ControllerKind, () => Promise<ControllerClass>> = {
+  loading: () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  toast: () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  actionSheet: () => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+};
+
+/** Controller classes whose modules have been loaded. */
+const LOADED = new Map<ControllerKind, ControllerClass>();
 
 export interface OverlayOptions {
   /** Text of the overlay; "Please wait..." by default. */
@@ -41,17 +58,24 @@ export interface ConfirmOptions {
 export class UiService {
   private readonly injector = inject(Injector);
 
-  private async controller<T>(load: () => Promise<new (...args: never[]) => T>): Promise<T> {
-    return this.injector.get(await load());
+  /** The controller of a kind; once its module is loaded it is taken at once, without a wait. */
+  private controller<T>(kind: ControllerKind): T | Promise<T> {
+    const loaded = LOADED.get(kind);
+    if (loaded) return this.injector.get(loaded) as T;
+    return CONTROLLERS[kind]().then((cls) => {
+      LOADED.set(kind, cls);
+      return this.injector.get(cls) as T;
+    });
   }
 
   private loadingCtrl() {
-    return this.controller(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
+    return this.controller<LoadingController>('loading');
   }
 
   /** A short message at the bottom of the screen (1000 ms). */
   async toast(message: string, options: ToastOptions = {}): Promise<void> {
-    const ctrl = await this.controller(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+    const c = this.controller<ToastController>('toast');
+    const ctrl = c instanceof Promise ? await c : c;
     const toast = await ctrl.create({ message, duration: options.duration ?? 1000, position: options.position ?? 'bottom' });
     await toast.present();
   }
@@ -90,8 +114,15 @@ export class UiService {
   }
 
   /** A plain alert; resolves with the role of the button that closed it. */
-  async alert(options: { header?: string; subHeader?: string; message?: string; buttons?: (AlertButton | string)[]; inputs?: AlertInput[] }): Promise<{ role?: string; data?: any }> {
-    const ctrl = await this.controller(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  async alert(options: {
+    header?: string;
+    subHeader?: string;
+    message?: string;
+    buttons?: (AlertButton | string)[];
+    inputs?: AlertInput[];
+    backdropDismiss?: boolean;
+  }): Promise<{ role?: string; data?: any }> {
+    const ctrl = await this.controller<AlertController>('alert');
     const alert = await ctrl.create({ ...options, buttons: options.buttons ?? ['OK'] });
     const closed = alert.onDidDismiss();
     await alert.present();
@@ -113,7 +144,7 @@ export class UiService {
 
   /** An action sheet; resolves with the role (or text) of the button chosen, undefined when dismissed. */
   async actionSheet(header: string, buttons: ActionSheetButton[]): Promise<string | undefined> {
-    const ctrl = await this.controller(() => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController));
+    const ctrl = await this.controller<ActionSheetController>('actionSheet');
     const sheet = await ctrl.create({ header, buttons });
     const closed = sheet.onDidDismiss();
     await sheet.present();

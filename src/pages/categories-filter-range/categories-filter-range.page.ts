@@ -11,7 +11,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonRow } from '@ionic/angular/ion-row';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavService } from '../../app/nav.service';
 import { GEOCODER } from '../../platform/geocoder';
 import { GEOLOCATION } from '../../platform/geolocation';
@@ -53,7 +52,6 @@ export class CategoriesFilterRangePage implements OnInit {
   private readonly geolocation = inject(GEOLOCATION);
   private readonly geocoder = inject(GEOCODER);
   private readonly plainAlert = inject(PLAIN_ALERT);
-  private readonly modalCtrl = inject(ModalController);
   private readonly navService = inject(NavService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -103,12 +101,10 @@ export class CategoriesFilterRangePage implements OnInit {
     this.onRangeInput(event);
   }
 
-  /** Picks the place on the map instead; a cancelled picker keeps the place known so far. */
+  /** Picks the place on the map instead; a cancelled picker keeps the place known so far. The picker
+   * comes with this page, so that it opens offline too. */
   async selectLocation(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: LocationSelectPage });
-    const closed = modal.onDidDismiss<PlaceLocation>();
-    await modal.present();
-    const { data } = await closed;
+    const { data } = await this.navService.openModal<PlaceLocation>(LocationSelectPage);
     if (data) this.location = data;
   }
 
@@ -123,13 +119,7 @@ export class CategoriesFilterRangePage implements OnInit {
 
   /** Closes the modal with the value; opened on a stack instead, goes back. */
   private async finish(data: RangeFilter | undefined): Promise<void> {
-    const modal = this.host.nativeElement.closest('ion-modal');
-    if (modal) {
-      await this.modalCtrl.dismiss(data, undefined, modal.id || undefined);
-      return;
-    }
-    const nav = this.navService.navOf(this.host);
-    if (await nav.canGoBack()) await nav.pop();
+    await this.navService.closeSelf(this.host, data);
   }
 }
 

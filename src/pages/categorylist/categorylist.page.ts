@@ -7,16 +7,16 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../../services/app-constants';
 import { CategoryProvider } from '../../services/category.provider';
 import { CommonProvider } from '../../services/common.provider';
 import type { FieldOption, ResponseEnvelope } from '../../services/records';
-import { showOverlay, WAIT_MESSAGE, type Overlay } from '../../app/overlay';
+import { NavService } from '../../app/nav.service';
+import { outcomeOf, replyOf } from '../../app/ui/outcome';
+import { UiService } from '../../app/ui/ui.service';
 import { PAGE_SHELL } from '../page-shell';
-import { PickerCloser, settle, underOverlay } from './picker-overlays';
 import {
+  PickerCloser,
   LOAD_FAILED,
   filterRows,
   isCheckboxVariant,
@@ -35,7 +35,7 @@ import {
   type PickerId,
   type Row,
   type TickState,
-} from './picker-modes';
+} from '../../app/pickers';
 
 /** The single-choice list picker; its business variant ticks several sub-categories. */
 @Component({
@@ -59,8 +59,8 @@ export class CategorylistPage implements OnInit {
 
   readonly categoryService = inject(CategoryProvider);
   readonly commonService = inject(CommonProvider);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly ui = inject(UiService);
+  private readonly nav = inject(NavService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly urlendpoint = AppConstants.API_ENDPOINT;
@@ -75,7 +75,7 @@ export class CategorylistPage implements OnInit {
   readonly categoryitem = signal<Row[]>([]);
   private readonly ticks = signal<TickState>(noTicks());
   private searchText = '';
-  private readonly closer = new PickerCloser(this.modalCtrl, this.host.nativeElement);
+  private readonly closer = new PickerCloser(this.nav, this.host);
   private params: ListParams = {};
 
   get selectedbusinesscheckarr(): Row[] {
@@ -112,11 +112,13 @@ export class CategorylistPage implements OnInit {
       return;
     }
     if (!request) return;
-    const work = this.send(request);
-    const reply = this.params.name === 'generallistAPI' ? await underOverlay(() => this.presentLoading(), work) : await settle(work);
+    const work = () => this.send(request);
+    const reply = replyOf(
+      this.params.name === 'generallistAPI' ? await this.ui.request(work, { overlay: true, networkToast: false }) : await outcomeOf(work),
+    );
     const { rows, failed } = listRowsOf(this.params, reply);
     if (failed) {
-      void this.presentToast(LOAD_FAILED);
+      void this.ui.toast(LOAD_FAILED);
       return;
     }
     this.fill(rows);
@@ -197,11 +199,4 @@ export class CategorylistPage implements OnInit {
     this.closer.close();
   }
 
-  presentLoading(): Promise<Overlay> {
-    return showOverlay(this.loadingCtrl, WAIT_MESSAGE);
-  }
-
-  presentToast(text: string): Promise<void> {
-    return this.commonService.presentToast(text);
-  }
 }

@@ -4,14 +4,15 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { CategoryProvider, type GeneralListItem } from '../../services/category.provider';
 import { CommonProvider } from '../../services/common.provider';
 import type { ResponseEnvelope } from '../../services/records';
-import { PickerCloser, settle, underOverlay } from '../categorylist/picker-overlays';
+import { NavService } from '../../app/nav.service';
+import { outcomeOf, replyOf } from '../../app/ui/outcome';
+import { UiService } from '../../app/ui/ui.service';
 import {
   LOAD_FAILED,
+  PickerCloser,
   groupsOf,
   isZeroId,
   multiCheck,
@@ -22,8 +23,7 @@ import {
   type MultiState,
   type PickerId,
   type Row,
-} from '../categorylist/picker-modes';
-import { showOverlay, WAIT_MESSAGE, type Overlay } from '../../app/overlay';
+} from '../../app/pickers';
 import { PAGE_SHELL } from '../page-shell';
 
 /** Checks any number of values of a server list, one group per parent value; closes with them. */
@@ -46,15 +46,15 @@ export class CategorymultiselectPage implements OnInit {
 
   readonly categoryService = inject(CategoryProvider);
   readonly commonService = inject(CommonProvider);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly ui = inject(UiService);
+  private readonly nav = inject(NavService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   matrimony = false;
   listMode = false;
   readonly groups = signal<ListGroup[]>([]);
   private readonly state = signal<MultiState>(noPicks());
-  private readonly closer = new PickerCloser(this.modalCtrl, this.host.nativeElement);
+  private readonly closer = new PickerCloser(this.nav, this.host);
 
   get picked(): Row[] {
     return this.state().picked;
@@ -70,7 +70,7 @@ export class CategorymultiselectPage implements OnInit {
     const id = this.id();
     const parent = this.apiparentid() ?? 0;
     if (id !== undefined && id !== null && id !== '' && !isZeroId(id)) {
-      const reply = await underOverlay(() => this.presentLoading(), this.categoryService.GetGeneralListAPI(id, parent));
+      const reply = replyOf(await this.ui.request(() => this.categoryService.GetGeneralListAPI(id, parent), { overlay: true, networkToast: false }));
       this.addGroups(reply, '');
       return;
     }
@@ -78,7 +78,7 @@ export class CategorymultiselectPage implements OnInit {
     const parents = Array.isArray(this.idArr()) ? this.idArr()! : [];
     await Promise.all(
       parents.map(async (p) => {
-        const reply = await settle(this.categoryService.GetGeneralListAPI(p?._id, parent));
+        const reply = replyOf(await outcomeOf(() => this.categoryService.GetGeneralListAPI(p?._id, parent)));
         this.addGroups(reply, parentNameOf(reply));
       }),
     );
@@ -87,7 +87,7 @@ export class CategorymultiselectPage implements OnInit {
   private addGroups(reply: ResponseEnvelope | undefined, header: string): void {
     const rows = replyRows(reply);
     if (!rows) {
-      void this.commonService.presentToast(LOAD_FAILED);
+      void this.ui.toast(LOAD_FAILED);
       return;
     }
     this.groups.set([...this.groups(), ...groupsOf(rows, header, this.matrimony)]);
@@ -111,9 +111,5 @@ export class CategorymultiselectPage implements OnInit {
 
   close(): void {
     this.closer.close();
-  }
-
-  presentLoading(): Promise<Overlay> {
-    return showOverlay(this.loadingCtrl, WAIT_MESSAGE);
   }
 }

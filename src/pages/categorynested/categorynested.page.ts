@@ -7,12 +7,11 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavService } from '../../app/nav.service';
 import { CategoryProvider } from '../../services/category.provider';
 import { CommonProvider } from '../../services/common.provider';
-import { closePicker, modalOf, underOverlay } from '../categorylist/picker-overlays';
+import { replyOf } from '../../app/ui/outcome';
+import { UiService } from '../../app/ui/ui.service';
 import {
   LOAD_FAILED,
   canDrill,
@@ -27,8 +26,7 @@ import {
   type PickerId,
   type Row,
   type TickState,
-} from '../categorylist/picker-modes';
-import { showOverlay, WAIT_MESSAGE, type Overlay } from '../../app/overlay';
+} from '../../app/pickers';
 import { PAGE_SHELL } from '../page-shell';
 
 /**
@@ -51,8 +49,7 @@ export class CategorynestedPage implements OnInit {
 
   readonly categoryService = inject(CategoryProvider);
   readonly commonService = inject(CommonProvider);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly ui = inject(UiService);
   private readonly navService = inject(NavService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -72,7 +69,7 @@ export class CategorynestedPage implements OnInit {
 
   ngOnInit(): void {
     const el = this.host.nativeElement;
-    const modal = modalOf(el);
+    const modal = el.closest('ion-modal');
     const nav = el.parentElement?.closest('ion-nav');
     this.shell = !!modal && (!nav || !modal.contains(nav));
     if (this.shell) {
@@ -103,9 +100,9 @@ export class CategorynestedPage implements OnInit {
   async getCategoryByID(): Promise<void> {
     const id = this.paramid;
     if (id === undefined || id === null || id === '') return;
-    const rows = replyRows(await underOverlay(() => this.presentLoading(), this.categoryService.GetCategoryByID(id)));
+    const rows = replyRows(replyOf(await this.ui.request(() => this.categoryService.GetCategoryByID(id), { overlay: true, networkToast: false })));
     if (!rows) {
-      void this.commonService.presentToast(LOAD_FAILED);
+      void this.ui.toast(LOAD_FAILED);
       return;
     }
     this.rows.set(this.business && rows.length > 0 ? [nestedAllRow(), ...rows] : rows);
@@ -154,16 +151,12 @@ export class CategorynestedPage implements OnInit {
     return this.finish(undefined);
   }
 
-  presentLoading(): Promise<Overlay> {
-    return showOverlay(this.loadingCtrl, WAIT_MESSAGE);
-  }
-
   private async finish(data: unknown): Promise<void> {
     if (this.closing) return;
     this.closing = true;
-    const modal = modalOf(this.host.nativeElement);
+    const modal = this.host.nativeElement.closest('ion-modal');
     const nav = this.navService.navOf(this.host);
     if (await nav.canGoBack()) await nav.popToRoot({ animated: false });
-    await closePicker(this.modalCtrl, modal, data);
+    if (modal) await this.navService.closeSelf(modal, data);
   }
 }

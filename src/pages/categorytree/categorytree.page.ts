@@ -1,23 +1,23 @@
 import { Component, ElementRef, ViewEncapsulation, computed, inject, input, signal, viewChild, type OnInit } from '@angular/core';
 import { TreeComponent, type ITreeOptions, type TreeNode as ControlNode } from '@ali-hm/angular-tree-component';
 import { IonButton } from '@ionic/angular/ion-button';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { CategoryProvider, type CategoryLevel, type SnapOption } from '../../services/category.provider';
 import { CommonProvider } from '../../services/common.provider';
 import { isSuccess } from '../../services/http';
 import type { ResponseEnvelope } from '../../services/records';
-import { PickerCloser, settle, underOverlay } from '../categorylist/picker-overlays';
+import { NavService } from '../../app/nav.service';
+import { outcomeOf, replyOf } from '../../app/ui/outcome';
+import { UiService } from '../../app/ui/ui.service';
 import {
   LOAD_FAILED,
+  PickerCloser,
   categoryNodes,
   optionNodes,
   type CategoryValue,
   type OptionValue,
   type PickerId,
   type TreeNode,
-} from '../categorylist/picker-modes';
-import { showOverlay, WAIT_MESSAGE, type Overlay } from '../../app/overlay';
+} from '../../app/pickers';
 import { PAGE_SHELL } from '../page-shell';
 
 /** A node as the tree control holds it. */
@@ -63,8 +63,8 @@ export class CategorytreePage implements OnInit {
 
   readonly categoryService = inject(CategoryProvider);
   readonly commonService = inject(CommonProvider);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly ui = inject(UiService);
+  private readonly nav = inject(NavService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   private readonly tree = viewChild<TreeComponent>('tree');
@@ -79,7 +79,7 @@ export class CategorytreePage implements OnInit {
 
   /** The latest list of checked values the control reported. */
   checkedValues: Array<CategoryValue | OptionValue> = [];
-  private readonly closer = new PickerCloser(this.modalCtrl, this.host.nativeElement);
+  private readonly closer = new PickerCloser(this.nav, this.host);
 
   readonly options: ITreeOptions = {
     displayField: 'text',
@@ -101,19 +101,21 @@ export class CategorytreePage implements OnInit {
   }
 
   async getAllSubCategoryByID(id: PickerId): Promise<void> {
-    const reply = await underOverlay(() => this.presentLoading(), this.categoryService.getSubcategoryAll({ local_id: id }));
+    const reply = replyOf(
+      await this.ui.request(() => this.categoryService.getSubcategoryAll({ local_id: id }), { overlay: true, networkToast: false }),
+    );
     this.categoryItems.set(this.listOf(reply, 'category') as CategoryLevel[]);
   }
 
   async getOptionsCategoryByID(id: PickerId): Promise<void> {
-    const reply = await settle(this.categoryService.CategoryByOption(id));
+    const reply = replyOf(await outcomeOf(() => this.categoryService.CategoryByOption(id)));
     this.optionItems.set(this.listOf(reply, 'purposebussiness') as SnapOption[]);
   }
 
   /** The reply's list; a failure leaves it empty and, for the list on show, says so. */
   private listOf(reply: ResponseEnvelope | undefined, mode: string): unknown[] {
     if (!reply || !isSuccess(reply)) {
-      if (this.name() === mode) void this.commonService.presentToast(LOAD_FAILED);
+      if (this.name() === mode) void this.ui.toast(LOAD_FAILED);
       return [];
     }
     return Array.isArray(reply.data.data) ? reply.data.data : [];
@@ -172,9 +174,5 @@ export class CategorytreePage implements OnInit {
 
   close(): void {
     this.closer.close();
-  }
-
-  presentLoading(): Promise<Overlay> {
-    return showOverlay(this.loadingCtrl, WAIT_MESSAGE);
   }
 }

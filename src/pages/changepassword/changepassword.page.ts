@@ -1,21 +1,15 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavService } from '../../app/nav.service';
-import { KEY_VALUE_STORE } from '../../platform/kv-store';
-import { CommonProvider } from '../../services/common.provider';
-import { isSuccess } from '../../services/http';
-import { LoginProvider, readCurrentUser } from '../../services/login.provider';
-import { AuthProvider } from '../../services/realtime/auth.provider';
+import { SessionService } from '../../app/session.service';
+import { UiService } from '../../app/ui/ui.service';
+import { outcomeOf } from '../../app/ui/outcome';
+import { PASSWORD_MESSAGES, fieldMessage, revalidateOnChange, sameAs, type MessageTable } from '../../forms/account-forms';
 import { UserProvider } from '../../services/realtime/user.provider';
-import type { ResponseEnvelope } from '../../services/records';
 import { RegisterProvider, type ChangePasswordRequest } from '../../services/register.provider';
-import { NETWORK_MESSAGE, PASSWORD_MESSAGES, WAIT_MESSAGE, fieldMessage, revalidateOnChange, sameAs, type MessageTable } from '../login/account-forms';
-import { showOverlay } from '../../app/overlay';
 import { PAGE_SHELL } from '../page-shell';
 
 type Field = 'current_password' | 'new_password' | 'conformpassword';
@@ -41,15 +35,10 @@ export const PASSWORDS_DIFFER =
 export class ChangepasswordPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly nav = inject(NavService);
-  private readonly loading = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
+  private readonly ui = inject(UiService);
+  private readonly session = inject(SessionService);
   private readonly registerService = inject(RegisterProvider);
   private readonly userservice = inject(UserProvider);
-  private readonly loginService = inject(LoginProvider);
-  private readonly authservice = inject(AuthProvider);
-  private readonly commonService = inject(CommonProvider);
-
-  readonly userdetail = readCurrentUser(inject(KEY_VALUE_STORE));
 
   readonly fields: ReadonlyArray<{ name: Field; label: string }> = [
     { name: 'current_password', label: 'Current Password' },
@@ -76,9 +65,9 @@ export class ChangepasswordPage {
   /** The "Update" button. */
   async update(): Promise<void> {
     if (this.busy() || this.changeForm.invalid) return;
-    const id = this.userdetail?.userdetail?._id;
+    const id = this.session.userId();
     if (!id) {
-      void this.commonService.presentToast('Please login to change your password');
+      void this.ui.toast('Please login to change your password');
       return;
     }
     this.busy.set(true);
@@ -91,23 +80,19 @@ export class ChangepasswordPage {
 
   private async change(id: string): Promise<void> {
     const { current_password, new_password, conformpassword } = this.changeForm.getRawValue();
-    const overlay = await showOverlay(this.loading, WAIT_MESSAGE);
-    let reply: ResponseEnvelope;
-    try {
-      reply = await this.registerService.ChangePassword({
-        _id: id,
-        current_password,
-        new_password,
-        retype_password: conformpassword,
-      });
-    } catch {
-      await overlay.dismiss();
-      void this.commonService.presentToast(NETWORK_MESSAGE);
-      return;
-    }
-    await overlay.dismiss();
-    if (!isSuccess(reply)) {
-      void this.commonService.presentToast(reply?.data?.message ?? 'Change Password Failed');
+    const result = await this.ui.request(
+      () =>
+        this.registerService.ChangePassword({
+          _id: id,
+          current_password,
+          new_password,
+          retype_password: conformpassword,
+        }),
+      { overlay: true },
+    );
+    if (result.status === 'failed') return;
+    if (result.status === 'refused') {
+      void this.ui.toast(result.reply?.data?.message ?? 'Change Password Failed');
       return;
     }
 
@@ -119,26 +104,19 @@ export class ChangepasswordPage {
       return;
     }
 
-    await this.loginService.logout();
     // The next login signs in to the chat again with the new password.
-    await this.authservice.signOut().catch((e: unknown) => console.warn('realtime sign-out failed', e));
+    await this.session.signOut();
     void this.nav.setRoot(this.host, 'LoginPage').catch((e) => console.error(e));
-    void this.commonService.presentToast('Change Password Successfully');
+    void this.ui.toast('Change Password Successfully');
   }
 
   /** Puts the backend password back after the realtime account refused the change. */
   private async undo(request: ChangePasswordRequest): Promise<void> {
-    let restored = false;
-    try {
-      restored = isSuccess(await this.registerService.ChangePassword(request));
-    } catch (e) {
-      console.error(e);
-    }
-    if (restored) {
-      void this.commonService.presentToast('Change Password Failed');
+    const restored = await outcomeOf(() => this.registerService.ChangePassword(request));
+    if (restored.status === 'ok') {
+      void this.ui.toast('Change Password Failed');
       return;
     }
-    const alert = await this.alerts.create({ header: 'Change Password Failed', message: PASSWORDS_DIFFER, buttons: ['Ok'] });
-    await alert.present();
+    void this.ui.alert({ header: 'Change Password Failed', message: PASSWORDS_DIFFER, buttons: ['Ok'] });
   }
 }

@@ -14,7 +14,7 @@ import { UiService, type Overlay } from '../../app/ui/ui.service';
 import { KEY_VALUE_STORE } from '../../platform/kv-store';
 import { REALTIME_DB } from '../../platform/realtime';
 import { SECURE_STORE } from '../../platform/secure-store';
-import { MAIN_MENU } from '../login/account-forms';
+import { MAIN_MENU } from '../../app/side-menu/menus';
 import { AuthProvider } from '../../services/realtime/auth.provider';
 import { ChatProvider } from '../../services/realtime/chat.provider';
 import type { ChatUser } from '../../services/realtime/records';

@@ -7,17 +7,11 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavService } from '../../app/nav.service';
-import { KEY_VALUE_STORE } from '../../platform/kv-store';
+import { SessionService } from '../../app/session.service';
+import { UiService } from '../../app/ui/ui.service';
 import { AppConstants } from '../../services/app-constants';
-import { CommonProvider } from '../../services/common.provider';
-import { isSuccess } from '../../services/http';
-import { readCurrentUser } from '../../services/login.provider';
-import type { ResponseEnvelope } from '../../services/records';
-import { RegisterProvider, type FeedbackRecord } from '../../services/register.provider';
-import { NETWORK_MESSAGE, WAIT_MESSAGE } from '../login/account-forms';
-import { showOverlay } from '../../app/overlay';
+import { RegisterProvider } from '../../services/register.provider';
 import { PAGE_SHELL } from '../page-shell';
 
 /** The four faces, in screen order. */
@@ -38,11 +32,9 @@ export const FACES = [
 export class FeedbackPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly nav = inject(NavService);
-  private readonly loading = inject(LoadingController);
+  private readonly ui = inject(UiService);
+  private readonly session = inject(SessionService);
   private readonly registerService = inject(RegisterProvider);
-  private readonly commonService = inject(CommonProvider);
-
-  readonly userdetail = readCurrentUser(inject(KEY_VALUE_STORE));
   readonly faces = FACES;
   /** The chosen rating, 1 to 4, or null while none is chosen. */
   readonly rating = signal<number | null>(null);
@@ -62,19 +54,11 @@ export class FeedbackPage implements OnInit {
 
   /** Fills the page with the user's previous feedback, when there is one. */
   async getFeedback(): Promise<void> {
-    const id = this.userdetail?.userdetail?._id;
+    const id = this.session.userId();
     if (!id) return;
-    const overlay = await this.presentLoading();
-    let reply: ResponseEnvelope<FeedbackRecord[]>;
-    try {
-      reply = await this.registerService.getFeedback(id);
-    } catch {
-      await overlay.dismiss();
-      this.presentToast(NETWORK_MESSAGE);
-      return;
-    }
-    await overlay.dismiss();
-    const previous = isSuccess(reply) && Array.isArray(reply.data?.data) ? reply.data.data[0] : undefined;
+    const result = await this.ui.request(() => this.registerService.getFeedback(id), { overlay: true });
+    const data = result.status === 'ok' ? result.reply.data?.data : undefined;
+    const previous = Array.isArray(data) ? data[0] : undefined;
     if (!previous) return;
     if (typeof previous.comment === 'string') this.feedbackForm.controls.feedback_description.setValue(previous.comment);
     const face = FACES.find((f) => f.rating === Number(previous.rating));
@@ -83,46 +67,37 @@ export class FeedbackPage implements OnInit {
 
   async sendFeedback(): Promise<void> {
     if (this.busy() || this.feedbackForm.invalid) return;
-    const id = this.userdetail?.userdetail?._id;
+    const id = this.session.userId();
     if (!id) {
-      this.presentToast('Please login to send your feedback');
+      void this.ui.toast('Please login to send your feedback');
       return;
     }
     const rating = this.rating();
     if (rating === null) {
-      this.presentToast('Please rate your experience with the app');
+      void this.ui.toast('Please rate your experience with the app');
       return;
     }
     this.busy.set(true);
-    const overlay = await this.presentLoading();
     try {
-      const reply = await this.registerService.SendFeedback({
-        user_id: id,
-        comment: this.feedbackForm.controls.feedback_description.value,
-        rating,
-        meta: AppConstants.META_INFO,
-      });
-      await overlay.dismiss();
-      if (isSuccess(reply)) {
+      const result = await this.ui.request(
+        () =>
+          this.registerService.SendFeedback({
+            user_id: id,
+            comment: this.feedbackForm.controls.feedback_description.value,
+            rating,
+            meta: AppConstants.META_INFO,
+          }),
+        { overlay: true },
+      );
+      if (result.status === 'ok') {
         // The tabs come back with the home page in front.
         await this.nav.setRoot(this.host, 'TabsPage').catch((e) => console.error(e));
-        this.presentToast('Feedback Submitted Successfully');
-      } else {
-        this.presentToast('Update Feedback Failed');
+        void this.ui.toast('Feedback Submitted Successfully');
+      } else if (result.status === 'refused') {
+        void this.ui.toast('Update Feedback Failed');
       }
-    } catch {
-      await overlay.dismiss();
-      this.presentToast(NETWORK_MESSAGE);
     } finally {
       this.busy.set(false);
     }
-  }
-
-  presentLoading() {
-    return showOverlay(this.loading, WAIT_MESSAGE);
-  }
-
-  presentToast(message: string): void {
-    void this.commonService.presentToast(message);
   }
 }

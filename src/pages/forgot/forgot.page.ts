@@ -3,13 +3,10 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavService } from '../../app/nav.service';
-import { CommonProvider } from '../../services/common.provider';
-import { isSuccess } from '../../services/http';
+import { UiService } from '../../app/ui/ui.service';
+import { fieldMessage } from '../../forms/account-forms';
 import { RegisterProvider } from '../../services/register.provider';
-import { NETWORK_MESSAGE, WAIT_MESSAGE, fieldMessage } from '../login/account-forms';
-import { showOverlay } from '../../app/overlay';
 import { PAGE_SHELL } from '../page-shell';
 
 /** Asks the server to mail the password of an address. */
@@ -22,9 +19,8 @@ import { PAGE_SHELL } from '../page-shell';
 export class ForgotPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly nav = inject(NavService);
-  private readonly loading = inject(LoadingController);
+  private readonly ui = inject(UiService);
   private readonly registerService = inject(RegisterProvider);
-  private readonly commonService = inject(CommonProvider);
 
   /** The checks only drive the message and the field's marking; they never block the request. */
   readonly forgotregisterForm = new FormGroup({
@@ -36,21 +32,15 @@ export class ForgotPage {
   }
 
   async SendForgotPassword(): Promise<void> {
-    const overlay = await showOverlay(this.loading, WAIT_MESSAGE);
-    let reply;
-    try {
-      reply = await this.registerService.ForgotPasswordAPI({ email_id: this.forgotregisterForm.controls.email.value });
-    } catch {
-      await overlay.dismiss();
-      void this.commonService.presentToast(NETWORK_MESSAGE);
-      return;
-    }
-    await overlay.dismiss();
-    if (isSuccess(reply)) {
-      await this.nav.pop(this.host).catch((e) => console.error(e));
-      void this.commonService.presentToast('Forgot Password Sent Successfully');
-    } else {
-      void this.commonService.presentToast('Forgot Password Sent Failed');
+    const result = await this.ui.request(
+      () => this.registerService.ForgotPasswordAPI({ email_id: this.forgotregisterForm.controls.email.value }),
+      { overlay: true },
+    );
+    if (result.status === 'ok') {
+      await this.nav.closeSelf(this.host).catch((e) => console.error(e));
+      void this.ui.toast('Forgot Password Sent Successfully');
+    } else if (result.status === 'refused') {
+      void this.ui.toast('Forgot Password Sent Failed');
     }
   }
 }

@@ -19,13 +19,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Autoplay } from 'swiper/modules';
 import { CategoryEntryService } from '../../app/category-entry';
 import { SwiperInitDirective } from '../../controls/carousel/swiper-init.directive';
 import { AppEvents } from '../../app/events';
 import { NavService } from '../../app/nav.service';
-import { MAIN_MENU, MATRIMONY_MENU } from '../../app/root.component';
+import { MenuSwitch } from '../../app/side-menu/menu-switch.service';
 import { SessionService } from '../../app/session.service';
 import { UiService } from '../../app/ui/ui.service';
 import { KEY_VALUE_STORE } from '../../platform/kv-store';
@@ -99,7 +98,7 @@ export function swiperSettings(kind: 'banner' | 'posts'): Record<string, unknown
 export class HomePage implements OnInit, AfterViewInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly nav = inject(NavService);
-  private readonly menu = inject(MenuController);
+  private readonly menus = inject(MenuSwitch);
   private readonly platform = inject(APP_PLATFORM);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly speech = inject(SPEECH_RECOGNIZER);
@@ -255,7 +254,6 @@ export class HomePage implements OnInit, AfterViewInit {
   }
 
   menuZorvel(): void {
-    void this.menu.enable(true, MAIN_MENU);
-    void this.menu.enable(false, MATRIMONY_MENU);
+    this.menus.menuZorvel();
   }
 }

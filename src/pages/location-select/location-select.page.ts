@@ -4,7 +4,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavService } from '../../app/nav.service';
 import { APP_PLATFORM } from '../../platform/platform';
 import {
@@ -32,7 +31,6 @@ export class LocationSelectPage implements AfterViewInit {
 
   readonly maps = inject(MapsProvider);
   private readonly platform = inject(APP_PLATFORM);
-  private readonly modalCtrl = inject(ModalController);
   private readonly navService = inject(NavService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -127,12 +125,6 @@ export class LocationSelectPage implements AfterViewInit {
 
   /** Closes the modal with the value; opened on a stack instead, goes back. */
   private async finish(data: PlaceLocation | undefined): Promise<void> {
-    const modal = this.host.nativeElement.closest('ion-modal');
-    if (modal) {
-      await this.modalCtrl.dismiss(data, undefined, modal.id || undefined);
-      return;
-    }
-    const nav = this.navService.navOf(this.host);
-    if (await nav.canGoBack()) await nav.pop();
+    await this.navService.closeSelf(this.host, data);
   }
 }

@@ -4,24 +4,20 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { AppEvents } from '../../app/events';
 import { NavService } from '../../app/nav.service';
-import { Events } from '../../platform/events';
+import { SessionService } from '../../app/session.service';
+import { MAIN_MENU } from '../../app/side-menu/menus';
+import { UiService } from '../../app/ui/ui.service';
+import { EMAIL_MESSAGES, fieldMessage, type MessageTable } from '../../forms/account-forms';
 import type { Credentials } from '../../platform/secure-store';
 import { AppConstants } from '../../services/app-constants';
 import { CommonProvider } from '../../services/common.provider';
-import { isSuccess } from '../../services/http';
 import { LoginProvider } from '../../services/login.provider';
-import { AuthProvider } from '../../services/realtime/auth.provider';
 import { UserProvider } from '../../services/realtime/user.provider';
-import type { CurrentUser, ResponseEnvelope } from '../../services/records';
 import { PAGE_SHELL } from '../page-shell';
-import { EMAIL_MESSAGES, MAIN_MENU, NETWORK_MESSAGE, WAIT_MESSAGE, fieldMessage, type MessageTable } from './account-forms';
-import { showOverlay } from '../../app/overlay';
 
-/** The metadata lookup repeats this often while the page has not been left. */
-export const IP_REPEAT_MS = 3600;
 /** The login overlay goes away by itself after this time. */
 export const LOGIN_OVERLAY_MS = 3000;
 
@@ -41,10 +37,10 @@ export class LoginPage implements OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly nav = inject(NavService);
   private readonly menu = inject(MenuController);
-  private readonly loading = inject(LoadingController);
-  private readonly events = inject(Events);
+  private readonly ui = inject(UiService);
+  private readonly events = inject(AppEvents);
+  private readonly session = inject(SessionService);
   private readonly loginService = inject(LoginProvider);
-  private readonly authservice = inject(AuthProvider);
   private readonly userservice = inject(UserProvider);
   private readonly commonService = inject(CommonProvider);
 
@@ -56,10 +52,7 @@ export class LoginPage implements OnDestroy {
   /** True from a tap on "Login" until that login has ended one way or the other. */
   readonly busy = signal(false);
 
-  private ipTimer: ReturnType<typeof setInterval> | undefined = setInterval(
-    () => void this.commonService.getIpAddress(),
-    IP_REPEAT_MS,
-  );
+  private readonly stopIpLookup = this.commonService.repeatIpLookup();
 
   message(field: 'emailid' | 'password'): string | null {
     return fieldMessage(this.loginForm.controls[field], MESSAGES[field]);
@@ -101,40 +94,22 @@ export class LoginPage implements OnDestroy {
 
   private async runLogin(): Promise<void> {
     const { emailid, password } = this.loginForm.getRawValue();
-    const overlay = await showOverlay(this.loading, WAIT_MESSAGE, LOGIN_OVERLAY_MS);
-    let reply: ResponseEnvelope<CurrentUser>;
-    try {
-      reply = await this.loginService.LoginAPI(emailid, password);
-    } catch {
-      await overlay.dismiss();
-      void this.commonService.presentToast(NETWORK_MESSAGE);
-      return;
-    }
-    await overlay.dismiss();
-    if (!isSuccess(reply)) {
-      void this.commonService.presentToast(reply?.data?.message ?? 'Login Failed');
+    const result = await this.ui.request(() => this.loginService.LoginAPI(emailid, password), {
+      overlay: { autoDismissMs: LOGIN_OVERLAY_MS },
+    });
+    if (result.status === 'failed') return;
+    if (result.status === 'refused') {
+      void this.ui.toast(result.reply?.data?.message ?? 'Login Failed');
       return;
     }
 
     const credentials: Credentials = { email: emailid, password };
-    const result = await this.authservice.login(credentials, overlay);
-    if (result !== true) return;
-
-    try {
-      await this.loginService.LoginSession(reply, credentials);
-    } catch (e) {
-      // A reply without a session record: nothing is kept.
-      console.error(e);
-      void this.commonService.presentToast('Login Failed');
+    if ((await this.session.signIn(result.reply, credentials)) !== 'ok') {
+      void this.ui.toast('Login Failed');
       return;
     }
     void this.userservice.saveMessagingDeviceToken(AppConstants.notification_id ?? '').catch((e: unknown) => console.error(e));
     void this.nav.setRoot('root', 'TabsPage').catch((e) => console.error(e));
     this.events.publish('user:created', '', Date.now());
-  }
-
-  private stopIpLookup(): void {
-    if (this.ipTimer !== undefined) clearInterval(this.ipTimer);
-    this.ipTimer = undefined;
   }
 }

@@ -11,11 +11,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavService } from '../../app/nav.service';
 import { AppConstants } from '../../services/app-constants';
-import { CommonProvider } from '../../services/common.provider';
-import { isSuccess } from '../../services/http';
-import type { ResponseEnvelope } from '../../services/records';
-import { RegisterProvider, type HelpRecord } from '../../services/register.provider';
-import { NETWORK_MESSAGE } from '../login/account-forms';
+import type { PageName } from '../../app/pages';
+import { UiService } from '../../app/ui/ui.service';
+import { RegisterProvider } from '../../services/register.provider';
 import { PAGE_SHELL } from '../page-shell';
 
 /** The web pages of the support entries, by kind. */
@@ -37,7 +35,7 @@ export class SettingsPage {
   private readonly nav = inject(NavService);
   private readonly menu = inject(MenuController);
   private readonly registerService = inject(RegisterProvider);
-  private readonly commonService = inject(CommonProvider);
+  private readonly ui = inject(UiService);
 
   toggleMenu(): void {
     void this.menu.toggle();
@@ -61,18 +59,12 @@ export class SettingsPage {
   }
 
   async getHelp(): Promise<void> {
-    let reply: ResponseEnvelope<HelpRecord[]>;
-    try {
-      reply = await this.registerService.getHelp();
-    } catch {
-      void this.commonService.presentToast(NETWORK_MESSAGE);
-      return;
-    }
-    const url = isSuccess(reply) ? reply.data.data?.[0]?.help_url : undefined;
+    const result = await this.ui.request(() => this.registerService.getHelp());
+    const url = result.status === 'ok' ? result.reply.data.data?.[0]?.help_url : undefined;
     if (url) await this.push('HelpPage', { urlpage: url, screenname: 'Help' });
   }
 
-  private async push(page: string, params?: Record<string, unknown>): Promise<void> {
+  private async push(page: PageName, params?: Record<string, unknown>): Promise<void> {
     try {
       await this.nav.push(this.host, page, params);
     } catch (e) {

@@ -1,5 +1,6 @@
 import { Component, ElementRef, inject, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { NavService } from '../../app/nav.service';
 import { SPLASH_SCREEN } from '../../platform/splash-screen';
 
 /** How long the welcome screen stays after its opening transition. */
@@ -33,6 +34,7 @@ export const SPLASH_TILES: ReadonlyArray<{ caption: string; picture: string }> =
 export class SplashPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly splashScreen = inject(SPLASH_SCREEN);
+  private readonly nav = inject(NavService);
   private started = false;
 
   readonly tiles = SPLASH_TILES;
@@ -53,7 +55,7 @@ export class SplashPage implements OnInit {
   private async close(): Promise<void> {
     const modal = this.host.nativeElement.closest('ion-modal');
     try {
-      await modal?.dismiss();
+      if (modal) await this.nav.closeSelf(modal);
     } catch {
       // already closed
     }

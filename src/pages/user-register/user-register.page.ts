@@ -1,13 +1,14 @@
 import { Component, ElementRef, inject, signal, type OnDestroy } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavService } from '../../app/nav.service';
+import { SessionService } from '../../app/session.service';
+import { MAIN_MENU } from '../../app/side-menu/menus';
+import { UiService } from '../../app/ui/ui.service';
 import { REALTIME_DB } from '../../platform/realtime';
 import { AppConstants } from '../../services/app-constants';
 import { CommonProvider } from '../../services/common.provider';
@@ -17,23 +18,9 @@ import { AuthProvider } from '../../services/realtime/auth.provider';
 import type { NewUser } from '../../services/realtime/records';
 import { UserProvider } from '../../services/realtime/user.provider';
 import { RegisterProvider } from '../../services/register.provider';
-import {
-  EMAIL_MESSAGES,
-  MAIN_MENU,
-  NETWORK_MESSAGE,
-  PASSWORD_MESSAGES,
-  WAIT_MESSAGE,
-  fieldMessage,
-  revalidateOnChange,
-  sameAs,
-  type MessageTable,
-} from '../login/account-forms';
-import { showOverlay, type Overlay } from '../../app/overlay';
+import { EMAIL_MESSAGES, PASSWORD_MESSAGES, fieldMessage, revalidateOnChange, sameAs, type MessageTable } from '../../forms/account-forms';
 import { PAGE_SHELL } from '../page-shell';
 import { buildRegisterRequest } from './register-request';
-
-/** The metadata lookup repeats this often while the page has not been left. */
-export const IP_REPEAT_MS = 3600;
 
 type TextField = 'first_name' | 'emailid' | 'mobile_number' | 'password' | 'conformpassword';
 
@@ -81,8 +68,8 @@ export class UserRegisterPage implements OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly nav = inject(NavService);
   private readonly menu = inject(MenuController);
-  private readonly loading = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
+  private readonly ui = inject(UiService);
+  private readonly session = inject(SessionService);
   private readonly registerService = inject(RegisterProvider);
   private readonly userservice = inject(UserProvider);
   private readonly authservice = inject(AuthProvider);
@@ -103,8 +90,7 @@ export class UserRegisterPage implements OnDestroy {
   readonly busy = signal(false);
   newuser?: NewUser;
 
-  private overlay?: Overlay;
-  private ipTimer: ReturnType<typeof setInterval> | undefined = setInterval(() => this.onTimeOut(), IP_REPEAT_MS);
+  private readonly stopIpLookup = this.commonService.repeatIpLookup();
 
   message(field: TextField): string | null {
     return fieldMessage(this.registerForm.controls[field], REGISTER_MESSAGES[field]);
@@ -123,13 +109,8 @@ export class UserRegisterPage implements OnDestroy {
     this.stopTheIterations();
   }
 
-  onTimeOut(): void {
-    void this.commonService.getIpAddress();
-  }
-
   stopTheIterations(): void {
-    if (this.ipTimer !== undefined) clearInterval(this.ipTimer);
-    this.ipTimer = undefined;
+    this.stopIpLookup();
   }
 
   gotoTerms(): void {
@@ -142,25 +123,23 @@ export class UserRegisterPage implements OnDestroy {
   async registrpage(): Promise<void> {
     if (this.busy() || this.registerForm.invalid) return;
     this.busy.set(true);
-    this.overlay = await showOverlay(this.loading, WAIT_MESSAGE);
     try {
-      await this.runRegistration();
+      const failure = await this.ui.withOverlay(() => this.runRegistration());
+      if (failure) void this.ui.toast(failure);
+      else await this.registered();
     } catch (e) {
       console.error(e);
-      await this.overlay.dismiss();
-      void this.commonService.presentToast(NETWORK_MESSAGE);
+      void this.ui.networkToast();
     } finally {
       this.busy.set(false);
     }
   }
 
-  private async runRegistration(): Promise<void> {
+  /** Runs the three steps; the message to show when one was refused, or null when all went through. */
+  private async runRegistration(): Promise<string | null> {
     const form = this.registerForm.getRawValue();
     const exists = await this.registerService.AlreadyExist(form.emailid);
-    if (!isSuccess(exists)) {
-      await this.fail('Email Id Already Exist');
-      return;
-    }
+    if (!isSuccess(exists)) return 'Email Id Already Exist';
     this.newuser = {
       email: form.emailid,
       password: form.password,
@@ -168,11 +147,8 @@ export class UserRegisterPage implements OnDestroy {
       pushToken: AppConstants.notification_id ?? '',
     };
     const account = await this.createAccount(this.newuser);
-    if (!account) {
-      await this.fail('Registration Failed');
-      return;
-    }
-    await this.doregister(account.uid, account.created);
+    if (!account) return 'Registration Failed';
+    return (await this.doregister(account.uid, account.created)) ? null : 'Registration Failed';
   }
 
   /**
@@ -181,15 +157,15 @@ export class UserRegisterPage implements OnDestroy {
    * password opens it.
    */
   private async createAccount(user: NewUser): Promise<{ uid: string; created: boolean } | null> {
-    const before = this.db.currentUser?.uid;
+    const before = this.session.uid();
     try {
       await this.userservice.adduser(user);
-      const uid = this.db.currentUser?.uid;
+      const uid = this.session.uid();
       return uid ? { uid, created: true } : null;
     } catch (e) {
       if (errorCode(e) !== EMAIL_IN_USE) {
         // made, but its profile or record was not written: it goes, or the address stays taken
-        const made = this.db.currentUser?.uid;
+        const made = this.session.uid();
         if (made && made !== before) await this.dropAccount();
         return null;
       }
@@ -202,7 +178,7 @@ export class UserRegisterPage implements OnDestroy {
       console.error(e);
       return null;
     }
-    const uid = this.db.currentUser?.uid;
+    const uid = this.session.uid();
     return uid ? { uid, created: false } : null;
   }
 
@@ -236,9 +212,9 @@ export class UserRegisterPage implements OnDestroy {
 
   /**
    * Sends the backend registration for the realtime account `uid`; when it fails and `created`
-   * says this attempt made that account, the account is deleted again.
+   * says this attempt made that account, the account is deleted again. True when it was stored.
    */
-  async doregister(uid: string, created = false): Promise<void> {
+  async doregister(uid: string, created = false): Promise<boolean> {
     const form = this.registerForm.getRawValue();
     const body = buildRegisterRequest(form, uid, this.commonService.getSaltByEmail(form.emailid), AppConstants);
     let reply: ResponseEnvelope;
@@ -249,22 +225,15 @@ export class UserRegisterPage implements OnDestroy {
       throw e;
     }
     if (!isSuccess(reply) && created) await this.undoAccount(form.emailid, true);
-    await this.overlay?.dismiss();
-    if (!isSuccess(reply)) {
-      void this.commonService.presentToast('Registration Failed');
-      return;
-    }
-    const alert = await this.alerts.create({
+    return isSuccess(reply);
+  }
+
+  private async registered(): Promise<void> {
+    void this.ui.alert({
       header: 'User Registration Successfully',
       message: 'Please verify your registered mail',
       backdropDismiss: false,
       buttons: [{ text: 'Ok', handler: () => void this.nav.setRoot(this.host, 'LoginPage').catch((e) => console.error(e)) }],
     });
-    await alert.present();
-  }
-
-  private async fail(message: string): Promise<void> {
-    await this.overlay?.dismiss();
-    void this.commonService.presentToast(message);
   }
 }

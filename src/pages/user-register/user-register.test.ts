@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fieldMessage } from '../login/account-forms';
+import { fieldMessage } from '../../forms/account-forms';
 import { buildRegisterRequest } from './register-request';
 import { REGISTER_MESSAGES, createRegisterForm } from './user-register.page';
 

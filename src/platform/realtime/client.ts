@@ -12,7 +12,7 @@ import {
   type AccountInfo,
   type ClientMessage,
   type Json,
-  type QuerySpec,
+  type QueryFilter,
   type ServerMessage,
   type SessionInfo,
 } from './protocol';
@@ -210,7 +210,7 @@ interface Pending {
 interface Subscription {
   q: number;
   path: string;
-  query?: QuerySpec;
+  query?: QueryFilter;
   key: string;
   value: Json | undefined;
   listeners: Array<{ cb: ValueListener; onCancel?: CancelListener }>;
@@ -403,7 +403,7 @@ export class RealtimeClient implements RealtimeDatabase {
     };
   }
 
-  private makeQuery(segments: string[], query?: QuerySpec): DatabaseQuery {
+  private makeQuery(segments: string[], query?: QueryFilter): DatabaseQuery {
     const path = joinPath(segments);
     return {
       path,
@@ -422,7 +422,7 @@ export class RealtimeClient implements RealtimeDatabase {
     await this.request({ op, path, value: JSON.parse(JSON.stringify(value ?? null)) }, false);
   }
 
-  private async read(segments: string[], query?: QuerySpec): Promise<DataSnapshot> {
+  private async read(segments: string[], query?: QueryFilter): Promise<DataSnapshot> {
     const path = joinPath(segments);
     if (path === INFO_CONNECTED) return new Snapshot('connected', this.connected);
     if (this.connected) {
@@ -439,7 +439,7 @@ export class RealtimeClient implements RealtimeDatabase {
     return new Snapshot(keyOf(segments), data ?? null);
   }
 
-  private listen(segments: string[], query: QuerySpec | undefined, cb: ValueListener, onCancel?: CancelListener) {
+  private listen(segments: string[], query: QueryFilter | undefined, cb: ValueListener, onCancel?: CancelListener) {
     const path = joinPath(segments);
     if (path === INFO_CONNECTED) {
       const entry = { cb };
@@ -472,7 +472,7 @@ export class RealtimeClient implements RealtimeDatabase {
     return cb;
   }
 
-  private unlisten(path: string, query: QuerySpec | undefined, cb?: ValueListener): void {
+  private unlisten(path: string, query: QueryFilter | undefined, cb?: ValueListener): void {
     if (path === INFO_CONNECTED) {
       for (let i = this.infoListeners.length - 1; i >= 0; i--) {
         if (!cb || this.infoListeners[i].cb === cb) this.infoListeners.splice(i, 1);

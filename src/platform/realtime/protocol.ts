@@ -13,7 +13,7 @@ export interface JsonObject {
 export const SERVER_TIMESTAMP: Readonly<{ '.sv': 'timestamp' }> = Object.freeze({ '.sv': 'timestamp' });
 
 /** Keeps only the children whose child `orderBy` equals `equalTo`. */
-export interface QuerySpec {
+export interface QueryFilter {
   orderBy: string;
   equalTo: string | number | boolean | null;
 }
@@ -29,9 +29,9 @@ export type ClientMessage =
   /** Deletes the connection's own account, named by its uid so that no other one can be meant. */
   | { id: number; op: 'deleteaccount'; uid: string }
   | { id: number; op: 'set' | 'update' | 'ondisconnect'; path: string; value: unknown }
-  | { id: number; op: 'get'; path: string; query?: QuerySpec }
+  | { id: number; op: 'get'; path: string; query?: QueryFilter }
   | { id: number; op: 'fileurl'; path: string }
-  | { op: 'listen'; q: number; path: string; query?: QuerySpec }
+  | { op: 'listen'; q: number; path: string; query?: QueryFilter }
   | { op: 'unlisten'; q: number };
 
 /** The signed-in account as the service reports it. */
@@ -166,7 +166,7 @@ export function withValueAt(node: Json, segments: readonly string[], value: Json
 }
 
 /** The children of a node that match the query, or null when none do. */
-export function applyQuery(node: Json, query: QuerySpec): Json {
+export function applyQuery(node: Json, query: QueryFilter): Json {
   if (!isObject(node)) return null;
   const out: JsonObject = {};
   for (const key of Object.keys(node)) {
@@ -177,6 +177,6 @@ export function applyQuery(node: Json, query: QuerySpec): Json {
   return Object.keys(out).length ? out : null;
 }
 
-export function queryKey(query: QuerySpec | undefined): string {
+export function queryKey(query: QueryFilter | undefined): string {
   return query ? JSON.stringify([query.orderBy, query.equalTo]) : '';
 }

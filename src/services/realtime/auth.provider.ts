@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import {
   isValidKey,
   pathKey,
@@ -10,13 +9,9 @@ import {
   type ValueListener,
 } from '../../platform/realtime';
 import type { Credentials } from '../../platform/secure-store';
+import { SessionService } from '../../app/session.service';
 import { AppConstants } from '../app-constants';
 import type { BuddyMessage, ChatUser, FriendEntry } from './records';
-
-/** Something that can be dismissed: the caller's loading overlay. */
-export interface Overlay {
-  dismiss(): unknown;
-}
 
 interface Watch {
   ref: DatabaseRef;
@@ -37,7 +32,7 @@ function asRealtimeError(e: unknown): RealtimeError {
 @Injectable({ providedIn: 'root' })
 export class AuthProvider {
   private readonly db = inject(REALTIME_DB);
-  private readonly toasts = inject(ToastController);
+  private readonly session = inject(SessionService);
 
   /** Location of the read-tick watch attached last (the partner's copy of the open conversation). */
   referencetickread = '';
@@ -49,14 +44,10 @@ export class AuthProvider {
   private readonly signOutHandlers: Array<() => void> = [];
 
   /** Signs in; `true`, or the failure (with its `code`) as the result. Starts presence on success. */
-  async login(credentials: Credentials, loading?: Overlay): Promise<true | RealtimeError> {
+  async login(credentials: Credentials): Promise<true | RealtimeError> {
     try {
       await this.db.signIn(credentials.email, credentials.password);
     } catch (e) {
-      if (loading) {
-        await loading.dismiss();
-        void this.presentToast('Login Failed');
-      }
       return asRealtimeError(e);
     }
     this.upadateStatus();
@@ -71,7 +62,7 @@ export class AuthProvider {
     const flag = this.db.ref('.info/connected');
     if (this.presence) flag.off(this.presence.cb);
     const cb = flag.on((snap) => {
-      const uid = this.db.currentUser?.uid;
+      const uid = this.session.uid();
       if (!uid) return;
       const me = this.db.ref(`users/${uid}`);
       const offline = { state: AppConstants.OFFLINE, last_changed: SERVER_TIMESTAMP };
@@ -88,7 +79,7 @@ export class AuthProvider {
   }
 
   updateStatus(word: string): void {
-    const uid = this.db.currentUser?.uid;
+    const uid = this.session.uid();
     if (!uid) return;
     this.db
       .ref(`users/${uid}`)
@@ -98,7 +89,7 @@ export class AuthProvider {
 
   /** Starts or renews the received-tick watch over every friend's copy of the conversation with the user. */
   firebaseSubscribeMessage(): void {
-    const uid = this.db.currentUser?.uid;
+    const uid = this.session.uid();
     if (!uid) return;
     if (this.friendsWatch) this.friendsWatch.ref.off(this.friendsWatch.cb);
     const ref = this.db.ref(`friends/${uid}`);
@@ -163,7 +154,7 @@ export class AuthProvider {
 
   /** Starts the read-tick watch: every message of the partner in the partner's copy turns to 3 while it runs. */
   firebaseReadedClient(partner: string): void {
-    const uid = this.db.currentUser?.uid;
+    const uid = this.session.uid();
     if (!uid) return;
     const location = `buddychats/${pathKey(partner)}/${uid}`;
     const ref = this.db.ref(location);
@@ -196,11 +187,6 @@ export class AuthProvider {
       this.readTick = undefined;
     }
     this.firebaseSubscribeMessage();
-  }
-
-  async presentToast(text: string): Promise<void> {
-    const toast = await this.toasts.create({ message: text, duration: 1000, position: 'bottom' });
-    await toast.present();
   }
 
   /** Called back when `signOut` runs, so that the other chat services drop what they hold. */

@@ -2,7 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { settings } from '../../app/settings';
-import { Events } from '../../platform/events';
+import { AppEvents } from '../../app/events';
 import {
   pathKey,
   REALTIME_DB,
@@ -11,6 +11,7 @@ import {
   type DatabaseRef,
   type ValueListener,
 } from '../../platform/realtime';
+import { SessionService } from '../../app/session.service';
 import { ApiToken } from '../api-token';
 import { AppConstants } from '../app-constants';
 import { AuthProvider } from './auth.provider';
@@ -41,7 +42,8 @@ export function messageView(msg: BuddyMessage): BuddyMessageView {
 @Injectable({ providedIn: 'root' })
 export class ChatProvider {
   private readonly db = inject(REALTIME_DB);
-  private readonly events = inject(Events);
+  private readonly session = inject(SessionService);
+  private readonly events = inject(AppEvents);
   private readonly http = inject(HttpClient);
   private readonly userservice = inject(UserProvider);
   private readonly push = inject(PUSH_SEND);
@@ -79,7 +81,7 @@ export class ChatProvider {
    * and the refusal is passed on.
    */
   private async send(tree: ChatTree, text: string): Promise<true> {
-    const uid = this.db.currentUser?.uid;
+    const uid = this.session.uid();
     if (!uid) throw new RealtimeError('auth/no-current-user', 'No account is signed in to the realtime database');
     const partner = this.buddy?.uid;
     if (!partner) throw new RealtimeError('invalid-argument', 'No conversation partner is set');
@@ -115,7 +117,7 @@ export class ChatProvider {
 
   /** One message listener at a time: a new one (or the same again) replaces the one before. */
   private listen(tree: ChatTree): void {
-    const uid = this.db.currentUser?.uid;
+    const uid = this.session.uid();
     const partner = this.buddy?.uid;
     if (!uid || !partner) return;
     if (this.listener) this.listener.ref.off(this.listener.cb);

@@ -2,11 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { FILE_ACCESS, type LocalFile } from '../../platform/file-access';
 import { FILE_CHOOSER } from '../../platform/file-chooser';
 import { pathKey, REALTIME_DB, RealtimeError } from '../../platform/realtime';
+import { SessionService } from '../../app/session.service';
 
 /** Pictures into the realtime database's file store; each operation gives the download address. */
 @Injectable({ providedIn: 'root' })
 export class ImgstoreProvider {
   private readonly db = inject(REALTIME_DB);
+  private readonly session = inject(SessionService);
   private readonly chooser = inject(FILE_CHOOSER);
   private readonly files = inject(FILE_ACCESS);
 
@@ -14,7 +16,7 @@ export class ImgstoreProvider {
   nativepath: LocalFile = '';
 
   private ownUid(): string {
-    const uid = this.db.currentUser?.uid;
+    const uid = this.session.uid();
     if (!uid) throw new RealtimeError('auth/no-current-user', 'No account is signed in to the realtime database');
     return uid;
   }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Events } from '../../platform/events';
+import { AppEvents } from '../../app/events';
 import { PLAIN_ALERT } from '../../platform/plain-alert';
 import {
   pathKey,
@@ -9,6 +9,7 @@ import {
   type DataSnapshot,
   type ValueListener,
 } from '../../platform/realtime';
+import { SessionService } from '../../app/session.service';
 import { AuthProvider } from './auth.provider';
 import type { ChatUser, FriendEntry, FriendPair, FriendRequest, NewRequest, Success } from './records';
 import { UserProvider } from './user.provider';
@@ -24,8 +25,9 @@ function recordsOf(uids: string[], users: ChatUser[]): ChatUser[] {
 @Injectable({ providedIn: 'root' })
 export class RequestProvider {
   private readonly db = inject(REALTIME_DB);
+  private readonly session = inject(SessionService);
   private readonly userservice = inject(UserProvider);
-  private readonly events = inject(Events);
+  private readonly events = inject(AppEvents);
   private readonly alert = inject(PLAIN_ALERT);
 
   /** The friends of the signed-in user, from whichever friend list delivered last. */
@@ -44,7 +46,7 @@ export class RequestProvider {
   }
 
   private ownUid(): string {
-    const uid = this.db.currentUser?.uid;
+    const uid = this.session.uid();
     if (!uid) throw new RealtimeError('auth/no-current-user', 'No account is signed in to the realtime database');
     return uid;
   }
@@ -69,7 +71,7 @@ export class RequestProvider {
 
   /** One listener per list: a second call replaces it, so the list is delivered once more. */
   private listen(list: ListName, handler: ValueListener): void {
-    const uid = this.db.currentUser?.uid;
+    const uid = this.session.uid();
     if (!uid) return;
     const old = this.listeners.get(list);
     if (old) old.ref.off(old.cb);

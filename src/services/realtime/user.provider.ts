@@ -1,9 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { settings } from '../../app/settings';
+import { UiService } from '../../app/ui/ui.service';
 import { pathKey, REALTIME_DB, RealtimeError } from '../../platform/realtime';
-import { SECURE_STORE } from '../../platform/secure-store';
-import { AuthProvider } from './auth.provider';
+import { SessionService } from '../../app/session.service';
 import type { ChatUser, NewUser, Success } from './records';
 
 /** Photo address of every new chat account: a fixed picture of the file store. */
@@ -18,13 +17,12 @@ const SUCCESS: Success = { success: true };
 @Injectable({ providedIn: 'root' })
 export class UserProvider {
   private readonly db = inject(REALTIME_DB);
-  private readonly auth = inject(AuthProvider);
-  private readonly toasts = inject(ToastController);
-  private readonly secure = inject(SECURE_STORE);
+  private readonly session = inject(SessionService);
+  private readonly ui = inject(UiService);
   private readonly defaultAvatar = inject(DEFAULT_AVATAR_URL);
 
   private ownUid(): string {
-    const uid = this.db.currentUser?.uid;
+    const uid = this.session.uid();
     if (!uid) throw new RealtimeError('auth/no-current-user', 'No account is signed in to the realtime database');
     return uid;
   }
@@ -98,24 +96,16 @@ export class UserProvider {
       await this.own().update({ pushToken: token });
       return SUCCESS;
     }
-    const credentials = await this.secure.get();
-    if (!credentials) return undefined;
-    const result = await this.auth.login(credentials);
-    if (result !== true) return undefined;
+    if (!(await this.session.resume())) return undefined;
     try {
       await this.own().update({ pushToken: token });
     } catch {
-      void this.presentToast('Login Failed');
+      void this.ui.toast('Login Failed');
     }
     return undefined;
   }
 
   async getOtherUserDetail(uid: string): Promise<ChatUser | null> {
     return (await this.db.ref(`users/${pathKey(uid)}`).get()).val<ChatUser | null>();
-  }
-
-  async presentToast(text: string): Promise<void> {
-    const toast = await this.toasts.create({ message: text, duration: 1000, position: 'bottom' });
-    await toast.present();
   }
 }

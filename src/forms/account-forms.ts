@@ -1,10 +1,5 @@
 import type { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 
-export { NETWORK_MESSAGE, WAIT_MESSAGE } from '../../app/overlay';
-
-/** The side menu the account pages switch off while they are shown. */
-export const MAIN_MENU = 'menu1zorvel';
-
 /**
  * Fails with `mismatch` while the control's value differs from the sibling control's value.
  * Pair it with `revalidateOnChange` so that it is tested again when the sibling changes.

@@ -16,7 +16,7 @@ import {
   tick,
   type ListParams,
   type Row,
-} from './picker-modes';
+} from './index';
 
 const ok = (data: unknown, code: number | string = 200): ResponseEnvelope => ({ data: { code, message: '', data } });
 const token = { field: 'car_brand' };

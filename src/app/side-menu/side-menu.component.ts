@@ -1,0 +1,138 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { AppConstants } from '../../services/app-constants';
+import type { CurrentUser } from '../../services/records';
+import { RegisterProvider } from '../../services/register.provider';
+import { subscribeForPage } from '../events';
+import { NavService } from '../nav.service';
+import { LOGGED_OUT, SessionService } from '../session.service';
+import { MenuSwitch } from './menu-switch.service';
+import { MAIN_MENU, mainMenuEntries, type MenuEntry } from './menus';
+
+export const DEFAULT_AVATAR = 'assets/icons/ave.png';
+export const SIGNED_OUT_NAME = 'Welcome Zorvel! ';
+
+/**
+ * The main side menu: the user's picture and name, the entries, and "Login" or "Logout". It
+ * follows the session: "user:created", "userimage" and every logout.
+ */
+@Component({
+  selector: 'app-side-menu',
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
+  imports: [IonMenu, IonContent, IonList, IonItem, IonThumbnail, IonLabel, IonIcon],
+})
+export class SideMenuComponent {
+  private readonly session = inject(SessionService);
+  private readonly registerProvider = inject(RegisterProvider);
+  private readonly navService = inject(NavService);
+  private readonly menus = inject(MenuSwitch);
+
+  readonly menuId = MAIN_MENU;
+  readonly urlendpoint = AppConstants.API_ENDPOINT;
+  readonly userdetail = signal<CurrentUser | null>(this.session.current());
+  readonly mediapath = signal('');
+  readonly pages = signal<MenuEntry[]>([]);
+
+  constructor() {
+    subscribeForPage('user:created', (code, time) => {
+      this.userdetail.set(this.session.current());
+      this.sidenav();
+      console.log('Welcome', code, 'at', time);
+    });
+    subscribeForPage('userimage', (path) => this.mediapath.set(path == null ? '' : String(path)));
+    // Every logout, wherever it happens, leaves the menu in its signed-out form.
+    subscribeForPage(LOGGED_OUT, () => this.signedOutMenu());
+    this.sidenav();
+  }
+
+  sidenav(): void {
+    const session = this.userdetail();
+    if (session) void this.getUserByID(session.userdetail._id);
+    this.pages.set(mainMenuEntries(!!session));
+  }
+
+  async getUserByID(id: string): Promise<void> {
+    try {
+      const reply = await this.registerProvider.GetUserByID(id, 1);
+      // a reply that arrives after a logout or another login is stale
+      if (this.userdetail()?.userdetail._id !== id) return;
+      const user = String(reply?.data?.code) === '200' ? reply.data.data?.[0] : undefined;
+      if (!user) return;
+      if (user.profile_img) {
+        this.mediapath.set(user.profile_img);
+        AppConstants.profileimg = user.profile_img;
+      } else {
+        this.mediapath.set('');
+      }
+    } catch {
+      // the default picture stays
+    }
+  }
+
+  avatar(): string {
+    const path = this.mediapath();
+    return path ? this.urlendpoint + path : DEFAULT_AVATAR;
+  }
+
+  headerName(): string {
+    const detail = this.userdetail()?.userdetail;
+    return detail ? `${detail.first_name ?? ''} ` : SIGNED_OUT_NAME;
+  }
+
+  tapHeader(): void {
+    this.closeMenu();
+    void this.profile();
+  }
+
+  tapEntry(entry: MenuEntry): void {
+    this.closeMenu();
+    void this.openPage(entry);
+  }
+
+  tapLogout(): void {
+    this.closeMenu();
+    void this.logoutClicked();
+  }
+
+  tapLogin(): void {
+    this.closeMenu();
+    void this.loginClicked();
+  }
+
+  async openPage(entry: MenuEntry): Promise<void> {
+    if (entry.component === 'TabsPage') await this.navService.setRoot('root', entry.component);
+    else await this.navService.push('root', entry.component);
+  }
+
+  async profile(): Promise<void> {
+    await this.navService.setRoot('root', 'BusinessRegisterPage');
+  }
+
+  /** The menu's "Logout"; the menu itself is rebuilt on the "user:loggedout" that the sign-out publishes. */
+  async logoutClicked(): Promise<void> {
+    await this.session.signOut();
+    await this.navService.setRoot('root', 'LoginPage');
+  }
+
+  async loginClicked(): Promise<void> {
+    await this.navService.setRoot('root', 'LoginPage');
+  }
+
+  /** The signed-out menu: no session, the default picture, "Register" and "Login". */
+  private signedOutMenu(): void {
+    this.userdetail.set(null);
+    this.mediapath.set('');
+    this.sidenav();
+  }
+
+  private closeMenu(): void {
+    this.menus.close(MAIN_MENU);
+  }
+}

@@ -1,0 +1,79 @@
+import type { Store } from '../store';
+import { newId } from '../store';
+import { callerOf } from './session';
+import { group, ok, type Rec } from './common';
+import { publicUser } from './snapshapes';
+import { envelope } from '../context';
+
+/** How many notifications a user's list shows, newest first. */
+const LIST_LIMIT = 200;
+
+const ready = new WeakSet<Store>();
+
+export function notificationTables(store: Store): void {
+  if (ready.has(store)) return;
+  store.db.exec(`
+    CREATE TABLE IF NOT EXISTS notifications (
+      seq INTEGER PRIMARY KEY,
+      id TEXT NOT NULL UNIQUE,
+      user_id TEXT NOT NULL,
+      created_at INTEGER NOT NULL,
+      body TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS notifications_user ON notifications (user_id, created_at);
+  `);
+  ready.add(store);
+}
+
+export interface NewNotification {
+  /** Who is told. */
+  user_id: string;
+  /** Who caused it. */
+  from_user_id: string;
+  /** The snap a tap opens. */
+  snap_id: string;
+  message: string;
+  /** "1" a match, "3" a wishlist addition. */
+  notification_type: string;
+}
+
+/** Stores a notification for a user. */
+export function notify(store: Store, n: NewNotification, at = Date.now()): Rec {
+  notificationTables(store);
+  const rec: Rec = {
+    _id: newId(),
+    user_id: n.user_id,
+    from_user_id: n.from_user_id,
+    snap_id: n.snap_id,
+    message: n.message,
+    notification_type: n.notification_type,
+    created_at: new Date(at).toISOString(),
+  };
+  store.db
+    .prepare('INSERT INTO notifications (id, user_id, created_at, body) VALUES (?, ?, ?, ?)')
+    .run(rec['_id'], n.user_id, at, JSON.stringify(rec));
+  return rec;
+}
+
+export function notificationsOf(store: Store, userId: string): Rec[] {
+  notificationTables(store);
+  const rows = store.db
+    .prepare('SELECT body FROM notifications WHERE user_id = ? ORDER BY created_at DESC, seq DESC LIMIT ?')
+    .all(userId, LIST_LIMIT) as { body: string }[];
+  return rows.map((r) => {
+    const n = JSON.parse(r.body) as Rec;
+    const from = typeof n['from_user_id'] === 'string' ? publicUser(store, n['from_user_id']) : undefined;
+    return from ? { ...n, from_users: from } : n;
+  });
+}
+
+/** The user's own notification list. */
+export const notificationsApi = group((app, { store }) => {
+  notificationTables(store);
+  app.get<{ Params: { user: string } }>('/getNotification/:user', async (req) => {
+    const caller = callerOf(req, store);
+    if (!caller) return envelope(401, 'Please log in to see your notifications');
+    if (caller !== req.params.user) return envelope(403, 'These are not your notifications');
+    return ok(notificationsOf(store, caller), 'Notifications');
+  });
+});

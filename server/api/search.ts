@@ -1,0 +1,353 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { envelope } from '../context';
+import { SEED_DIR } from '../seed';
+import type { Store } from '../store';
+import { bad, group, int, record, ok, type Rec } from './common';
+import type { CategoryDoc } from './catalogue';
+import { lineage } from './forms';
+import { callerOf } from './session';
+import { Catalogue, post, publicUser, summary } from './snapshapes';
+import { flatKeywords, num, phraseOf, Snaps, wordsOf, type StoredSnap } from './snapstore';
+
+/** The most a page of results may hold, and the most matches one request returns. */
+const MAX_PAGE = 100;
+const MAX_MATCHES = 100;
+const KM_PER_DEGREE = 111.2;
+const LAST = '\u{10FFFF}';
+
+export interface SnapQuery {
+  /** Words that must each begin a word of the title, description or keywords. */
+  words?: string[];
+  /** Whole keywords of which the snap must hold at least one. */
+  phrases?: string[];
+  place?: { lat: number; lng: number; km: number };
+  /** Groups of categories or sub-categories (`_id`s): the snap lies, at any depth, in one of each group. */
+  within?: string[][];
+  categoryId?: string;
+  subCategoryId?: string;
+  purposeId?: string;
+  purposeIds?: string[];
+  /** Profile type or purpose `_id`s, any of which the snap must carry. */
+  optionOrPurpose?: string[];
+  notUser?: string;
+  start: number;
+  limit: number;
+}
+
+const subtrees = new WeakMap<Store, Map<string, string[]>>();
+
+/** The category `_id`s at or below each given one. */
+export function descendants(store: Store, ids: string[]): string[] {
+  let cache = subtrees.get(store);
+  if (!cache) {
+    const all = store.collection<CategoryDoc>('categories').all();
+    const kids = new Map<number, CategoryDoc[]>();
+    for (const c of all) kids.set(c.parent_id, [...(kids.get(c.parent_id) ?? []), c]);
+    cache = new Map();
+    for (const c of all) {
+      const out: string[] = [];
+      const queue = [c];
+      while (queue.length) {
+        const x = queue.shift()!;
+        out.push(x._id);
+        queue.push(...(kids.get(x.local_id) ?? []));
+      }
+      cache.set(c._id, out);
+    }
+    subtrees.set(store, cache);
+  }
+  return [...new Set(ids.flatMap((id) => cache!.get(id) ?? []))];
+}
+
+const marks = (n: number) => Array(n).fill('?').join(', ');
+
+/** Snaps matching the query, newest first; every filter runs on indexed columns. */
+export function findSnaps(store: Store, q: SnapQuery): StoredSnap[] {
+  const where: string[] = [];
+  const params: unknown[] = [];
+  const words = [...new Set(q.words ?? [])].sort((a, b) => b.length - a.length);
+  words.forEach((w, i) => {
+    where.push(
+      i === 0
+        ? 's.seq IN (SELECT snap_seq FROM snap_words WHERE word >= ? AND word < ?)'
+        : 'EXISTS (SELECT 1 FROM snap_words w WHERE w.snap_seq = s.seq AND w.word >= ? AND w.word < ?)',
+    );
+    params.push(w, w + LAST);
+  });
+  if (q.phrases) {
+    const phrases = [...new Set(q.phrases)];
+    if (phrases.length === 0) return [];
+    where.push(`s.seq IN (SELECT snap_seq FROM snap_keywords WHERE keyword IN (${marks(phrases.length)}))`);
+    params.push(...phrases);
+  }
+  if (q.place) {
+    const { lat, lng, km } = q.place;
+    const dLat = km / KM_PER_DEGREE;
+    where.push('s.lat BETWEEN ? AND ?');
+    params.push(lat - dLat, lat + dLat);
+    const cos = Math.cos((lat * Math.PI) / 180);
+    const dLng = cos > 0.01 ? km / (KM_PER_DEGREE * cos) : 360;
+    if (dLng < 180) {
+      where.push('s.lng BETWEEN ? AND ?');
+      params.push(lng - dLng, lng + dLng);
+    }
+    where.push('distance_km(s.lat, s.lng, ?, ?) <= ?');
+    params.push(lat, lng, km);
+  }
+  for (const group of q.within ?? []) {
+    const ids = descendants(store, group);
+    if (ids.length === 0) return [];
+    where.push(`(s.category_id IN (${marks(ids.length)}) OR s.sub_category_id IN (${marks(ids.length)}))`);
+    params.push(...ids, ...ids);
+  }
+  for (const [col, v] of [
+    ['category_id', q.categoryId],
+    ['sub_category_id', q.subCategoryId],
+    ['purpose_id', q.purposeId],
+  ] as const) {
+    if (v !== undefined) {
+      where.push(`s.${col} = ?`);
+      params.push(v);
+    }
+  }
+  if (q.purposeIds) {
+    if (q.purposeIds.length === 0) return [];
+    where.push(`s.purpose_id IN (${marks(q.purposeIds.length)})`);
+    params.push(...q.purposeIds);
+  }
+  if (q.optionOrPurpose && q.optionOrPurpose.length > 0) {
+    const ids = q.optionOrPurpose;
+    where.push(`(s.purpose_id IN (${marks(ids.length)}) OR s.snap_option_id IN (${marks(ids.length)}))`);
+    params.push(...ids, ...ids);
+  }
+  if (q.notUser !== undefined) {
+    where.push('s.user_id <> ?');
+    params.push(q.notUser);
+  }
+  const sql = `SELECT s.body FROM snaps s ${where.length ? 'WHERE ' + where.join(' AND ') : ''}
+    ORDER BY s.created_at DESC, s.seq DESC LIMIT ? OFFSET ?`;
+  return new Snaps(store).query(sql, [...params, q.limit, q.start]);
+}
+
+/** The search words of a keyword text; "*" and blanks ask for every snap. */
+export function searchWords(keyword: string): string[] {
+  return keyword.trim() === '*' ? [] : wordsOf(keyword);
+}
+
+/** Keywords as whole phrases: a stored list, or a text joined by commas. */
+export function keywordList(v: unknown): string[] {
+  const list = typeof v === 'string' ? v.split(',') : flatKeywords(v);
+  return [...new Set(list.map(phraseOf).filter((k) => k !== ''))];
+}
+
+type Paging = { start: number; limit: number } | { error: string };
+
+function paging(r: Rec): Paging {
+  const start = int(r['start']);
+  const limit = int(r['limit']);
+  if (start === undefined || start < 0) return { error: 'start must be a whole number from 0' };
+  if (limit === undefined || limit < 1 || limit > MAX_PAGE) return { error: `limit must be a whole number from 1 to ${MAX_PAGE}` };
+  return { start, limit };
+}
+
+type Place = { place?: SnapQuery['place'] } | { error: string };
+
+/** latitude/longitude "0"/"0" mean anywhere; a distance of 0 means no limit. */
+function placeOf(r: Rec, required = true): Place {
+  if (!required && r['latitude'] === undefined && r['longitude'] === undefined) return {};
+  const lat = num(r['latitude']);
+  const lng = num(r['longitude']);
+  const km = r['distance'] === undefined && !required ? 0 : num(r['distance']);
+  if (lat === undefined || lat < -90 || lat > 90) return { error: 'latitude must be a latitude' };
+  if (lng === undefined || lng < -180 || lng > 180) return { error: 'longitude must be a longitude' };
+  if (km === undefined || km < 0) return { error: 'distance must be a number of km' };
+  if ((lat === 0 && lng === 0) || km === 0) return {};
+  return { place: { lat, lng, km } };
+}
+
+const idList = (v: unknown): string[] | undefined =>
+  Array.isArray(v) && v.every((x) => typeof x === 'string') ? (v as string[]) : undefined;
+
+/** The `view_by_category` record: one category `_id` under `category_id` or `sub_category_id`. */
+function viewBy(v: unknown): { id?: string; purpose?: string } | { error: string } {
+  if (v === undefined) return {};
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return { error: 'view_by_category must be a record' };
+  const r = v as Rec;
+  const id = r['category_id'] ?? r['sub_category_id'];
+  if (typeof id !== 'string' || id === '') return { error: 'view_by_category needs a category_id or a sub_category_id' };
+  if (r['purpose'] !== undefined && typeof r['purpose'] !== 'string') return { error: 'view_by_category.purpose must be a text' };
+  return { id, purpose: r['purpose'] as string | undefined };
+}
+
+/** The purposes a tab's purpose text names: by purpose name, or by group ("Offer", "Need"). */
+function purposesNamed(store: Store, name: string): string[] {
+  const key = name.trim().toLowerCase();
+  return store
+    .collection('purposes')
+    .all()
+    .filter(
+      (p) =>
+        String(p['purpose_value_name']).toLowerCase() === key ||
+        String((p['group'] as Rec | undefined)?.['name'] ?? '').toLowerCase() === key,
+    )
+    .map((p) => p._id);
+}
+
+function bannersOf(c: CategoryDoc): Rec[] {
+  const slug = path.basename(c.category_img, '.svg');
+  const own = fs.existsSync(path.join(SEED_DIR, 'media', 'banners', slug + '.svg'));
+  return [...(own ? [{ imgpath: `media/banners/${slug}.svg` }] : []), { imgpath: 'media/banners/welcome.svg' }];
+}
+
+/** Keyword search, category tabs and lists, matched snaps and user pages. */
+export const searchApi = group((app, { store }) => {
+  const categories = store.collection<CategoryDoc>('categories');
+  new Snaps(store);
+  const list = (found: StoredSnap[]) => {
+    const cat = new Catalogue(store);
+    return found.map((s) => summary(store, s, cat));
+  };
+
+  app.post('/search', async (req) => {
+    const r = record(req);
+    if (!r) return bad('The request could not be read');
+    if (typeof r['keyword'] !== 'string') return bad('keyword must be a text');
+    const page = paging(r);
+    if ('error' in page) return bad(page.error);
+    const where = placeOf(r);
+    if ('error' in where) return bad(where.error);
+    const view = viewBy(r['view_by_category']);
+    if ('error' in view) return bad(view.error);
+    if (r['category_id'] !== undefined && (typeof r['category_id'] !== 'string' || r['category_id'] === '')) {
+      return bad('category_id must be a category id');
+    }
+    const subs = r['sub_category_id'] === undefined ? [] : idList(r['sub_category_id']);
+    if (!subs) return bad('sub_category_id must be a list of ids');
+    const purposes = r['purpose_id'] === undefined ? [] : idList(r['purpose_id']);
+    if (!purposes) return bad('purpose_id must be a list of ids');
+    const within: string[][] = [];
+    if (view.id) within.push([view.id]);
+    if (typeof r['category_id'] === 'string') within.push([r['category_id']]);
+    if (subs.length) within.push(subs);
+    const found = findSnaps(store, {
+      words: searchWords(r['keyword'] as string),
+      place: where.place,
+      within,
+      optionOrPurpose: purposes,
+      start: page.start,
+      limit: page.limit,
+    });
+    return ok(list(found), 'Search');
+  });
+
+  app.post('/categorytab', async (req) => {
+    const r = record(req);
+    if (!r) return bad('The request could not be read');
+    const id = int(r['category_id']);
+    if (id === undefined) return bad('category_id must be a category number');
+    const c = categories.findOne((x) => x.local_id === id);
+    if (!c) return envelope(404, 'Unknown category');
+    const line = lineage(store, c);
+    const root = line[line.length - 1];
+    const purposes = store.collection('purposes');
+    const names: string[] = [];
+    for (const o of store.collection('snapoptions').all()) {
+      if (!(o['category_ids'] as number[]).includes(root.local_id)) continue;
+      for (const pid of o['purpose_ids'] as string[]) {
+        const name = purposes.get(pid)?.['purpose_value_name'];
+        if (typeof name === 'string' && !names.includes(name)) names.push(name);
+      }
+    }
+    const banners = bannersOf(root);
+    return ok(
+      names.map((taboption) => ({ _id: { taboption }, banner_upload: banners })),
+      'Tabs',
+    );
+  });
+
+  app.post('/searchbycategory', async (req) => {
+    const r = record(req);
+    if (!r) return bad('The request could not be read');
+    if (typeof r['keyword'] !== 'string') return bad('keyword must be a text');
+    const page = paging(r);
+    if ('error' in page) return bad(page.error);
+    const where = placeOf(r, false);
+    if ('error' in where) return bad(where.error);
+    const view = r['view_by_category'] !== undefined ? viewBy(r['view_by_category']) : viewBy({
+      category_id: r['category_id'],
+      sub_category_id: r['sub_category_id'],
+      purpose: r['purpose'],
+    });
+    if ('error' in view) return bad(view.error);
+    if (!categories.get(view.id!)) return envelope(404, 'Unknown category');
+    const found = findSnaps(store, {
+      words: searchWords(r['keyword']),
+      place: where.place,
+      within: [[view.id!]],
+      purposeIds: view.purpose !== undefined ? purposesNamed(store, view.purpose) : undefined,
+      start: page.start,
+      limit: page.limit,
+    });
+    return ok(list(found), 'Search');
+  });
+
+  app.post('/matchedsnap', async (req) => {
+    const r = record(req);
+    if (!r) return bad('The request could not be read');
+    if (typeof r['keyword'] !== 'string') return bad('keyword must be a text of keywords joined by ","');
+    const where = placeOf(r);
+    if ('error' in where) return bad(where.error);
+    const opt = (key: string) => {
+      const v = r[key];
+      return v === undefined || v === '' || v === null ? undefined : typeof v === 'string' ? v : null;
+    };
+    const categoryId = opt('category_id');
+    const subCategoryId = opt('subcategory_id');
+    const purposeId = opt('purpose_id');
+    const userId = opt('user_id');
+    for (const [key, v] of [
+      ['category_id', categoryId],
+      ['subcategory_id', subCategoryId],
+      ['purpose_id', purposeId],
+      ['user_id', userId],
+    ] as const) {
+      if (v === null) return bad(`${key} must be an id`);
+    }
+    const found = findSnaps(store, {
+      phrases: keywordList(r['keyword']),
+      place: where.place,
+      categoryId: categoryId ?? undefined,
+      subCategoryId: subCategoryId ?? undefined,
+      purposeId: purposeId ?? undefined,
+      notUser: userId ?? callerOf(req, store) ?? undefined,
+      start: 0,
+      limit: MAX_MATCHES,
+    });
+    return ok(list(found), 'Matched');
+  });
+
+  app.post('/user_page', async (req) => {
+    const r = record(req);
+    if (!r) return bad('The request could not be read');
+    if (typeof r['_id'] !== 'string' || r['_id'] === '') return bad('_id must be a user id');
+    const type = int(r['filter_type']);
+    if (type === undefined || ![1, 2, 3].includes(type)) return bad('filter_type must be 1, 2 or 3');
+    const page = paging(r);
+    if ('error' in page) return bad(page.error);
+    const user = publicUser(store, r['_id']);
+    if (!user) return envelope(404, 'No such user');
+    const snaps = new Snaps(store);
+    const owner = { _id: user['_id'], first_name: user['first_name'], profile_img: user['profile_img'], firebase_id: user['firebase_id'], user_type: user['user_type'] };
+    if (type === 2) {
+      const doc = store.collection('users').get(r['_id'])!;
+      return ok({ ...user, email_id: doc['email_id'] ?? '' }, 'About');
+    }
+    if (type === 1) {
+      const posts = snaps.byUser(r['_id'], page.start, page.limit).map((s) => post(store, s));
+      return ok(posts.length ? [{ ...owner, posts }] : [], 'Posts');
+    }
+    const media = snaps.byUser(r['_id']).flatMap((s) => (Array.isArray(s['media']) ? (s['media'] as Rec[]) : []));
+    return ok(media.length ? [{ ...owner, media }] : [], 'Media');
+  });
+});

@@ -1,0 +1,156 @@
+import type { Store } from '../store';
+import type { Rec } from './common';
+import { categoryRecord, type CategoryDoc } from './catalogue';
+import { flatKeywords, type StoredSnap } from './snapstore';
+import { holders } from './wishlist';
+
+/** The fields of a user that other users may see. */
+const PUBLIC_USER_KEYS = ['_id', 'first_name', 'user_type', 'firebase_id', 'profile_img', 'state', 'county'];
+const PUBLIC_BUSINESS_KEYS = [
+  'business_name',
+  'website',
+  'aboutus',
+  'address',
+  'street',
+  'city',
+  'state',
+  'country',
+  'keywords',
+  'open_days',
+  'start_time',
+  'close_time',
+];
+
+const pick = (src: Rec, keys: string[]): Rec => {
+  const out: Rec = {};
+  for (const k of keys) if (src[k] !== undefined) out[k] = src[k];
+  return out;
+};
+
+/** A user as the cards and pages of other users read it; no e-mail, phone or secrets. */
+export function publicUser(store: Store, id: string): Rec | undefined {
+  const u = store.collection('users').get(id);
+  if (!u) return undefined;
+  const out = pick(u, PUBLIC_USER_KEYS);
+  out['profile_img'] = u['profile_img'] ?? '';
+  out['firebase_id'] = u['firebase_id'] ?? '';
+  const b = u['business'];
+  if (b && typeof b === 'object') {
+    const business = pick(b as Rec, PUBLIC_BUSINESS_KEYS);
+    out['business'] = business;
+    out['business_name'] = business['business_name'];
+  }
+  return out;
+}
+
+/** Looks up the catalogue records a snap names. */
+export class Catalogue {
+  constructor(private readonly store: Store) {}
+  category(id: unknown): CategoryDoc | undefined {
+    return typeof id === 'string' ? this.store.collection<CategoryDoc>('categories').get(id) : undefined;
+  }
+  purpose(id: unknown): Rec | undefined {
+    return typeof id === 'string' ? this.store.collection('purposes').get(id) : undefined;
+  }
+  option(id: unknown): Rec | undefined {
+    return typeof id === 'string' ? this.store.collection('snapoptions').get(id) : undefined;
+  }
+}
+
+const locationOf = (s: StoredSnap): Rec => {
+  const l = s['snap_location'];
+  return l && typeof l === 'object' ? (l as Rec) : { lat: '0', lon: '0', location_name: '' };
+};
+const placeName = (s: StoredSnap) => String(locationOf(s)['location_name'] ?? '');
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const purposeRecord = (p: Rec) => ({
+  _id: p._id,
+  purpose_value_name: p['purpose_value_name'],
+  issale: p['issale'],
+  group: p['group'],
+});
+const media = (s: StoredSnap) => (Array.isArray(s['media']) ? (s['media'] as Rec[]) : []);
+const times = (s: StoredSnap) => ({ created_at: s.created_at, modified_at: s.modified_at });
+
+/**
+ * A snap as the lists read it (search, category search, matches, the log): the place as text
+ * (its record under `snap_location_detail`), the purpose as text and as a record, the owner and the wishlist.
+ */
+export function summary(store: Store, s: StoredSnap, cat = new Catalogue(store)): Rec {
+  const purpose = cat.purpose(s['purpose_id']);
+  return {
+    _id: s._id,
+    snap_id: s._id,
+    solr_id: s.solr_id,
+    snap_title: text(s['snap_title']),
+    snap_description: text(s['message']),
+    snap_location: placeName(s),
+    snap_location_detail: locationOf(s),
+    purpose_type: purpose ? purpose['purpose_value_name'] : '',
+    purpose: purpose ? purposeRecord(purpose) : undefined,
+    category_id: s['category_id'],
+    sub_category_id: s['sub_category_id'],
+    purpose_id: s['purpose_id'],
+    snap_option_id: s['snap_option_id'],
+    keywords: flatKeywords(s['keywords']),
+    media: media(s),
+    meta: times(s),
+    created_at: s.created_at,
+    wishlist: holders(store, 1, s._id),
+    user: publicUser(store, s.user_id) ?? { _id: s.user_id },
+  };
+}
+
+/** A snap as the details page reads it: names as texts, the form answers, the owner. */
+export function detail(store: Store, s: StoredSnap, cat = new Catalogue(store)): Rec {
+  const category = cat.category(s['category_id']);
+  const sub = cat.category(s['sub_category_id']);
+  const option = cat.option(s['snap_option_id']);
+  return {
+    ...summary(store, s, cat),
+    message: text(s['message']),
+    category: category?.category_name ?? '',
+    sub_category: sub?.category_name ?? '',
+    snap_options: option?.['name'] ?? '',
+    issale: s['issale'],
+    additional_info: s['additional_info'] ?? {},
+  };
+}
+
+/** The stored snap as the composer reads it back for editing: the catalogue records it names. */
+export function editRecord(store: Store, s: StoredSnap, cat = new Catalogue(store)): Rec {
+  const category = cat.category(s['category_id']);
+  const sub = cat.category(s['sub_category_id']);
+  const option = cat.option(s['snap_option_id']);
+  const purpose = cat.purpose(s['purpose_id']);
+  return {
+    ...s,
+    snap_description: text(s['message']),
+    category: category ? categoryRecord(category) : undefined,
+    sub_category: sub ? categoryRecord(sub) : undefined,
+    snap_options: option ? { _id: option._id, name: option['name'] } : undefined,
+    purpose: purpose ? purposeRecord(purpose) : undefined,
+    keywords: s['keywords'] ?? [],
+    media: media(s),
+    wishlist: holders(store, 1, s._id),
+  };
+}
+
+/** A snap as a post of a user page and as a wishlist entry's `snap`: the place as a record. */
+export function post(store: Store, s: StoredSnap): Rec {
+  return {
+    _id: s._id,
+    snap_id: s._id,
+    snap_title: text(s['snap_title']),
+    message: text(s['message']),
+    snap_description: text(s['message']),
+    snap_location: locationOf(s),
+    category_id: s['category_id'],
+    sub_category_id: s['sub_category_id'],
+    purpose_id: s['purpose_id'],
+    media: media(s),
+    meta: times(s),
+    created_at: s.created_at,
+    wishlist: holders(store, 1, s._id),
+  };
+}

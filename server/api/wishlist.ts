@@ -1,0 +1,170 @@
+import { envelope } from '../context';
+import type { Store } from '../store';
+import { newId } from '../store';
+import { bad, group, int, ok, record, type Rec } from './common';
+import { notify } from './notifications';
+import { callerOf } from './session';
+import { post, publicUser } from './snapshapes';
+import { Snaps } from './snapstore';
+
+/** Page length of a wishlist list. */
+const MAX_LIMIT = 50;
+
+/**
+ * How a wishlist entry's target is shown, by `app_type` (1 snaps, 2 matrimony profiles):
+ * the `snap` record of the entry and its `user`, or undefined when the target does not exist.
+ * The matrimony module registers app type 2.
+ */
+export type WishlistTarget = (store: Store, id: string) => { snap: Rec; user?: Rec; owner_id?: string } | undefined;
+export const wishlistTargets = new Map<number, WishlistTarget>();
+
+wishlistTargets.set(1, (store, id) => {
+  const s = new Snaps(store).get(id);
+  if (!s) return undefined;
+  return { snap: post(store, s), user: publicUser(store, s.user_id) ?? { _id: s.user_id }, owner_id: s.user_id };
+});
+// Until a matrimony profile resolver is registered, a profile is named by its user.
+wishlistTargets.set(2, (store, id) => {
+  const user = publicUser(store, id);
+  return user ? { snap: { _id: id, user }, user, owner_id: id } : undefined;
+});
+
+const ready = new WeakSet<Store>();
+
+export function wishlistTables(store: Store): void {
+  if (ready.has(store)) return;
+  store.db.exec(`
+    CREATE TABLE IF NOT EXISTS wishlist (
+      seq INTEGER PRIMARY KEY,
+      id TEXT NOT NULL UNIQUE,
+      user_id TEXT NOT NULL,
+      app_type INTEGER NOT NULL,
+      target_id TEXT NOT NULL,
+      created_at INTEGER NOT NULL,
+      UNIQUE (user_id, app_type, target_id)
+    );
+    CREATE INDEX IF NOT EXISTS wishlist_target ON wishlist (target_id, app_type);
+    CREATE INDEX IF NOT EXISTS wishlist_list ON wishlist (user_id, app_type, created_at);
+  `);
+  ready.add(store);
+}
+
+/** The ids of the users who keep the target in their wishlist. */
+export function holders(store: Store, appType: number, targetId: string): string[] {
+  wishlistTables(store);
+  const rows = store.db
+    .prepare('SELECT user_id FROM wishlist WHERE target_id = ? AND app_type = ? ORDER BY seq')
+    .all(targetId, appType) as { user_id: string }[];
+  return rows.map((r) => r.user_id);
+}
+
+/** Drops every entry that names the target (a deleted snap). */
+export function forgetTarget(store: Store, appType: number, targetId: string): void {
+  wishlistTables(store);
+  store.db.prepare('DELETE FROM wishlist WHERE target_id = ? AND app_type = ?').run(targetId, appType);
+}
+
+interface Entry {
+  id: string;
+  user_id: string;
+  app_type: number;
+  target_id: string;
+  created_at: number;
+}
+
+/** Toggle, list and removal of wishlist entries; each only by the user whose list it is. */
+export const wishlistApi = group((app, { store }) => {
+  wishlistTables(store);
+  const db = store.db;
+
+  app.post('/wishlist', async (req) => {
+    const r = record(req);
+    if (!r) return bad('The request could not be read');
+    const appType = int(r['app_type']);
+    if (appType === undefined || !wishlistTargets.has(appType)) return bad('app_type must be 1 or 2');
+    const userId = r['user_id'];
+    const targetId = r['snap_id'];
+    if (typeof userId !== 'string' || userId === '') return bad('user_id is required');
+    if (typeof targetId !== 'string' || targetId === '') return bad('snap_id is required');
+    const caller = callerOf(req, store);
+    if (!caller) return envelope(401, 'Please log in to keep a wishlist');
+    if (caller !== userId) return envelope(403, 'This is not your wishlist');
+    const target = wishlistTargets.get(appType)!(store, targetId);
+    if (!target) return envelope(404, 'No such item');
+
+    const existing = db
+      .prepare('SELECT id FROM wishlist WHERE user_id = ? AND app_type = ? AND target_id = ?')
+      .get(userId, appType, targetId) as { id: string } | undefined;
+    if (existing) {
+      db.prepare('DELETE FROM wishlist WHERE id = ?').run(existing.id);
+      return ok({ _id: existing.id, added: false }, 'Removed from your wishlist');
+    }
+    const id = newId();
+    db.prepare('INSERT INTO wishlist (id, user_id, app_type, target_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      id,
+      userId,
+      appType,
+      targetId,
+      Date.now(),
+    );
+    if (appType === 1 && target.owner_id && target.owner_id !== userId) {
+      const who = publicUser(store, userId);
+      notify(store, {
+        user_id: target.owner_id,
+        from_user_id: userId,
+        snap_id: targetId,
+        notification_type: '3',
+        message: `${String(who?.['first_name'] ?? 'Someone')} added your vesk "${String(target.snap['snap_title'] ?? '')}" to their wishlist`,
+      });
+    }
+    return ok({ _id: id, added: true }, 'Added to your wishlist');
+  });
+
+  app.get<{ Params: { user: string; type: string; start: string; limit: string } }>(
+    '/wishlist/:user/:type/:start/:limit',
+    async (req) => {
+      const { user } = req.params;
+      const appType = int(req.params.type);
+      const start = int(req.params.start);
+      const limit = int(req.params.limit);
+      if (appType === undefined || !wishlistTargets.has(appType)) return bad('app_type must be 1 or 2');
+      if (start === undefined || start < 0 || limit === undefined || limit < 1) return bad('start and limit must be whole numbers');
+      const caller = callerOf(req, store);
+      if (!caller) return envelope(401, 'Please log in to see your wishlist');
+      if (caller !== user) return envelope(403, 'This is not your wishlist');
+      const rows = db
+        .prepare(
+          'SELECT id, user_id, app_type, target_id, created_at FROM wishlist WHERE user_id = ? AND app_type = ? ORDER BY created_at DESC, seq DESC LIMIT ? OFFSET ?',
+        )
+        .all(user, appType, Math.min(limit, MAX_LIMIT), start) as Entry[];
+      const resolve = wishlistTargets.get(appType)!;
+      const list = rows.map((e) => {
+        const t = resolve(store, e.target_id);
+        const entry: Rec = {
+          _id: e.id,
+          user_id: e.user_id,
+          app_type: e.app_type,
+          snap_id: e.target_id,
+          created_at: new Date(e.created_at).toISOString(),
+        };
+        // A target that is gone keeps its place in the paging, without `snap`.
+        if (t) {
+          entry['snap'] = t.snap;
+          if (t.user) entry['user'] = t.user;
+        }
+        return entry;
+      });
+      return ok(list, 'Wishlist');
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>('/wishlist/:id', async (req) => {
+    const caller = callerOf(req, store);
+    if (!caller) return envelope(401, 'Please log in to change your wishlist');
+    const entry = db.prepare('SELECT user_id FROM wishlist WHERE id = ?').get(req.params.id) as { user_id: string } | undefined;
+    if (!entry) return envelope(404, 'No such wishlist entry');
+    if (entry.user_id !== caller) return envelope(403, 'This is not your wishlist');
+    db.prepare('DELETE FROM wishlist WHERE id = ?').run(req.params.id);
+    return ok([], 'Removed from your wishlist');
+  });
+});

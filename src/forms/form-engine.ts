@@ -333,10 +333,18 @@ export function deleteDataRow(g: FieldGroup, position: number): void {
   rows.removeAt(position);
   for (let i = position; i < rows.length; i++) {
     const row = rows.at(i);
-    const control = row.get(rowControlName(f, i + 1));
-    if (!control) continue;
-    row.removeControl(rowControlName(f, i + 1), { emitEvent: false });
-    row.setControl(rowControlName(f, i), control, { emitEvent: false });
+    const text = row.get(rowControlName(f, i + 1));
+    if (!text) continue;
+    // A new group keeps the key order: the text, then keyjson and selected_id_api.
+    rows.setControl(
+      i,
+      new FormGroup({
+        [rowControlName(f, i)]: text,
+        keyjson: row.get('keyjson')!,
+        selected_id_api: row.get('selected_id_api')!,
+      }),
+      { emitEvent: false },
+    );
   }
   rows.updateValueAndValidity();
 }

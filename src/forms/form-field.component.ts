@@ -123,7 +123,7 @@ addIcons({ add, remove });
         }
         @case ('rows') {
           @for (row of rows(); track row; let i = $index; let last = $last) {
-            <div class="row" [attr.data-row]="i" [formGroup]="row">
+            <div class="row" [attr.data-row]="i">
               <ion-textarea [rows]="5" [formControl]="rowControl(row, i)" [placeholder]="f.placeholder ?? ''" [attr.data-name]="rowName(i)"></ion-textarea>
               @if (i > 0) {
                 <ion-button size="small" fill="clear" data-remove (click)="removeRow.emit(i)"><ion-icon name="remove"></ion-icon></ion-button>

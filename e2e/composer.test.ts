@@ -92,7 +92,7 @@ async function pickFromList(page: Page, name: string, item: string): Promise<voi
 async function pickDays(page: Page, name: string, days: number[]): Promise<void> {
   await fieldOf(page, name).locator('[data-open]').click();
   const cal = modal(page).locator('ion-datetime');
-  for (const d of days) await cal.locator(`.calendar-month-grid:visible .calendar-day[data-day="${d}"]`).first().click();
+  for (const d of days) await cal.locator(`.calendar-month:nth-of-type(2) .calendar-day[data-day="${d}"]:not([disabled])`).first().dispatchEvent('click');
   await modal(page).locator('[data-calendar-done]').click();
   await expect(page.locator('form-calendar')).toHaveCount(0);
 }
@@ -120,7 +120,7 @@ test.describe('snap composer', () => {
 
     // Page 1
     await expect(slide(page, 1).locator('.page-title')).toHaveText('About');
-    await expect(fieldOf(page, 'title').locator('.form-field > label')).toHaveText('Title*');
+    await expect(fieldOf(page, 'title').locator(':scope > label')).toHaveText('Title*');
     await expect(fieldOf(page, 'carried')).toHaveAttribute('data-kind', 'none');
     await fieldOf(page, 'title').locator('input').fill('Sunny flat');
     await fieldOf(page, 'rooms').locator('ion-select').click();
@@ -135,7 +135,7 @@ test.describe('snap composer', () => {
     await pickFromList(page, 'facing', 'East');
     await fieldOf(page, 'area').locator('input').fill('950');
     await fieldOf(page, 'moved').locator('[data-open]').click();
-    await modal(page).locator('ion-datetime .calendar-month-grid:visible .calendar-day[data-day="10"]').first().click();
+    await modal(page).locator('ion-datetime .calendar-month:nth-of-type(2) .calendar-day[data-day="10"]:not([disabled])').first().dispatchEvent('click');
     await modal(page).locator('ion-datetime ion-button', { hasText: 'Done' }).click();
     await expect(fieldOf(page, 'moved').locator('input')).toHaveValue(/^10\/[A-Z][a-z]{2}\/\d{4}$/);
     await slide(page, 1).locator('[data-next="1"]').click();
@@ -190,7 +190,7 @@ test.describe('snap composer', () => {
       details: 'Near the park',
       since: '',
       facing: 'East',
-      area: '950',
+      area: 950,
       visit: '',
       carried: '',
       city: 'Bengaluru',

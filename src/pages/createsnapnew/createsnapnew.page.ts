@@ -128,7 +128,6 @@ export class CreatesnapnewPage implements OnInit, OnDestroy {
     description: new FormControl<unknown>(''),
   });
   readonly stepValid = toSignal(this.snapForm.statusChanges.pipe(map((s) => s === 'VALID')), { initialValue: false });
-  readonly stepValues = toSignal(this.snapForm.valueChanges, { initialValue: this.snapForm.getRawValue() });
 
   snapinfo: SnapInfo | undefined;
   snapeditindex = 0;

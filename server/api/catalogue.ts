@@ -2,7 +2,8 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { SEED_DIR } from '../seed';
 import type { Doc, Store } from '../store';
-import { bad, group, int, ok, record, type Rec } from './common';
+import { bad, group, int, ok, origin, record, type Rec } from './common';
+import { latestPosts } from './snaps';
 
 export interface CategoryDoc extends Doc {
   local_id: number;
@@ -146,13 +147,14 @@ export const catalogueApi = group((app, { store }) => {
     ),
   );
 
-  app.get('/homepage', async () => {
+  app.get('/homepage', async (req) => {
     const list = all();
     const feed = store
       .collection('homepage')
       .all()
       .map((h) => {
-        const { category_local_ids, ...rest } = h;
+        const { category_local_ids, latest_snaps, ...rest } = h;
+        if (typeof latest_snaps === 'number') return { ...rest, app_posts: latestPosts(store, latest_snaps, origin(req) + '/api/') };
         if (!Array.isArray(category_local_ids)) return rest;
         const tiles = category_local_ids.flatMap((id) => {
           const c = list.find((x) => x.local_id === id);

@@ -7,11 +7,11 @@ import { listsApi } from './lists';
 import { notificationsApi } from './notifications';
 import { pagesApi } from './pages';
 import { searchApi } from './search';
-import { snapsApi } from './snaps';
+import { snapPageApi, snapsApi } from './snaps';
 import { uploadsApi } from './uploads';
 import { wishlistApi } from './wishlist';
 
 /** The backend API's endpoint groups, mounted under /api/. */
 export const apiModules: ServerModule[] = [];
 apiModules.push(accountsApi, catalogueApi, listsApi, uploadsApi, feedbackApi, pagesApi);
-apiModules.push(formsApi, snapsApi, searchApi, wishlistApi, notificationsApi);
+apiModules.push(formsApi, snapsApi, snapPageApi, searchApi, wishlistApi, notificationsApi);

@@ -62,72 +62,124 @@ export function descendants(store: Store, ids: string[]): string[] {
 
 const marks = (n: number) => Array(n).fill('?').join(', ');
 
-/** Snaps matching the query, newest first; every filter runs on indexed columns. */
+/** Below this many candidates a search starts from its rarest word or its place; above, from the newest snaps. */
+const SPARSE = 3000;
+
+interface Part {
+  sql: string;
+  params: unknown[];
+}
+
+/**
+ * Snaps matching the query, newest first. The search starts from whichever index narrows it most:
+ * the postings of its rarest word (which carry the place), its place, its category, or the creation
+ * time when every filter matches densely; the other filters are checked on the rows it walks.
+ */
 export function findSnaps(store: Store, q: SnapQuery): StoredSnap[] {
-  const where: string[] = [];
-  const params: unknown[] = [];
-  const words = [...new Set(q.words ?? [])].sort((a, b) => b.length - a.length);
-  words.forEach((w, i) => {
-    where.push(
-      i === 0
-        ? 's.seq IN (SELECT snap_seq FROM snap_words WHERE word >= ? AND word < ?)'
-        : 'EXISTS (SELECT 1 FROM snap_words w WHERE w.snap_seq = s.seq AND w.word >= ? AND w.word < ?)',
-    );
-    params.push(w, w + LAST);
-  });
-  if (q.phrases) {
-    const phrases = [...new Set(q.phrases)];
-    if (phrases.length === 0) return [];
-    where.push(`s.seq IN (SELECT snap_seq FROM snap_keywords WHERE keyword IN (${marks(phrases.length)}))`);
-    params.push(...phrases);
-  }
+  const db = store.db;
+  const countUpTo = (sql: string, params: unknown[]) =>
+    (db.prepare(`SELECT count(*) AS n FROM (${sql} LIMIT ${SPARSE})`).get(...params) as { n: number }).n;
+  const filters: Part[] = [];
+
+  // The place: a box on the indexed columns, then the great circle.
+  let box: { lat: [number, number]; lng?: [number, number] } | undefined;
   if (q.place) {
     const { lat, lng, km } = q.place;
     const dLat = km / KM_PER_DEGREE;
-    where.push('s.lat BETWEEN ? AND ?');
-    params.push(lat - dLat, lat + dLat);
     const cos = Math.cos((lat * Math.PI) / 180);
     const dLng = cos > 0.01 ? km / (KM_PER_DEGREE * cos) : 360;
-    if (dLng < 180) {
-      where.push('s.lng BETWEEN ? AND ?');
-      params.push(lng - dLng, lng + dLng);
-    }
-    where.push('distance_km(s.lat, s.lng, ?, ?) <= ?');
-    params.push(lat, lng, km);
+    box = { lat: [lat - dLat, lat + dLat], lng: dLng < 180 ? [lng - dLng, lng + dLng] : undefined };
+    filters.push({ sql: 'distance_km(s.lat, s.lng, ?, ?) <= ?', params: [lat, lng, km] });
   }
+  const boxSql = (t: string) =>
+    box ? ` AND ${t}.lat BETWEEN ? AND ?` + (box.lng ? ` AND ${t}.lng BETWEEN ? AND ?` : '') : '';
+  const boxParams = () => (box ? [...box.lat, ...(box.lng ?? [])] : []);
+  if (box) filters.push({ sql: 'TRUE' + boxSql('s').replace('s.lat', '+s.lat').replace('s.lng', '+s.lng'), params: boxParams() });
+
+  // Words: each must begin a word of the snap; the rarest one may lead.
+  const words = [...new Set(q.words ?? [])].map((w) => ({
+    w,
+    n: countUpTo(`SELECT 1 FROM snap_words p WHERE p.word >= ? AND p.word < ?${boxSql('p')}`, [w, w + LAST, ...boxParams()]),
+  }));
+  words.sort((a, b) => a.n - b.n);
+  for (const { w } of words) {
+    filters.push({
+      sql: 'EXISTS (SELECT 1 FROM snap_words w WHERE w.snap_seq = s.seq AND w.word >= ? AND w.word < ?)',
+      params: [w, w + LAST],
+    });
+  }
+  let phrases: string[] | undefined;
+  if (q.phrases) {
+    phrases = [...new Set(q.phrases)];
+    if (phrases.length === 0) return [];
+    filters.push({
+      sql: `EXISTS (SELECT 1 FROM snap_keywords k WHERE k.snap_seq = s.seq AND k.keyword IN (${marks(phrases.length)}))`,
+      params: phrases,
+    });
+  }
+
+  // Categories: top-level ones by `category_id`, the others by `sub_category_id`, with all they hold.
+  const all = store.collection<CategoryDoc>('categories');
+  let leading: Part | undefined;
   for (const group of q.within ?? []) {
     const ids = descendants(store, group);
     if (ids.length === 0) return [];
-    where.push(`(s.category_id IN (${marks(ids.length)}) OR s.sub_category_id IN (${marks(ids.length)}))`);
-    params.push(...ids, ...ids);
+    const tops = ids.filter((id) => all.get(id)?.parent_id === 0);
+    const subs = ids.filter((id) => !tops.includes(id));
+    const sql = [
+      tops.length ? `s.category_id IN (${marks(tops.length)})` : '',
+      subs.length ? `s.sub_category_id IN (${marks(subs.length)})` : '',
+    ].filter(Boolean);
+    filters.push({ sql: `(${sql.map((x) => '+' + x).join(' OR ')})`, params: [...tops, ...subs] });
+    if (sql.length === 1 && (!leading || tops.length === 0)) leading = { sql: sql[0]!, params: [...tops, ...subs] };
   }
   for (const [col, v] of [
     ['category_id', q.categoryId],
     ['sub_category_id', q.subCategoryId],
     ['purpose_id', q.purposeId],
   ] as const) {
-    if (v !== undefined) {
-      where.push(`s.${col} = ?`);
-      params.push(v);
-    }
+    if (v === undefined) continue;
+    filters.push({ sql: `+s.${col} = ?`, params: [v] });
+    if (col === 'sub_category_id' || (col === 'category_id' && !leading)) leading = { sql: `s.${col} = ?`, params: [v] };
   }
   if (q.purposeIds) {
     if (q.purposeIds.length === 0) return [];
-    where.push(`s.purpose_id IN (${marks(q.purposeIds.length)})`);
-    params.push(...q.purposeIds);
+    filters.push({ sql: `+s.purpose_id IN (${marks(q.purposeIds.length)})`, params: q.purposeIds });
   }
   if (q.optionOrPurpose && q.optionOrPurpose.length > 0) {
     const ids = q.optionOrPurpose;
-    where.push(`(s.purpose_id IN (${marks(ids.length)}) OR s.snap_option_id IN (${marks(ids.length)}))`);
-    params.push(...ids, ...ids);
+    filters.push({ sql: `(+s.purpose_id IN (${marks(ids.length)}) OR +s.snap_option_id IN (${marks(ids.length)}))`, params: [...ids, ...ids] });
   }
-  if (q.notUser !== undefined) {
-    where.push('s.user_id <> ?');
-    params.push(q.notUser);
+  if (q.notUser !== undefined) filters.push({ sql: '+s.user_id <> ?', params: [q.notUser] });
+
+  // The start: a rare word, a few phrases, a small place, a category, or the newest snaps.
+  let from = 'snaps s INDEXED BY snaps_created';
+  const lead: Part[] = [];
+  const rare = words[0];
+  const phraseCount = phrases
+    ? countUpTo(`SELECT 1 FROM snap_keywords WHERE keyword IN (${marks(phrases.length)})`, phrases)
+    : SPARSE;
+  const boxCount = box && !rare ? countUpTo(`SELECT 1 FROM snaps p WHERE TRUE${boxSql('p')}`, boxParams()) : SPARSE;
+  if (rare && rare.n < SPARSE) {
+    from = 'snaps s';
+    lead.push({
+      sql: `s.seq IN (SELECT snap_seq FROM snap_words p WHERE p.word >= ? AND p.word < ?${boxSql('p')})`,
+      params: [rare.w, rare.w + LAST, ...boxParams()],
+    });
+  } else if (phrases && phraseCount < SPARSE) {
+    from = 'snaps s';
+    lead.push({ sql: `s.seq IN (SELECT snap_seq FROM snap_keywords WHERE keyword IN (${marks(phrases.length)}))`, params: phrases });
+  } else if (boxCount < SPARSE) {
+    from = 'snaps s INDEXED BY snaps_place';
+    lead.push({ sql: 'TRUE' + boxSql('s'), params: boxParams() });
+  } else if (leading) {
+    from = `snaps s INDEXED BY ${leading.sql.includes('sub_category_id') ? 'snaps_sub_category' : 'snaps_category'}`;
+    lead.push(leading);
   }
-  const sql = `SELECT s.body FROM snaps s ${where.length ? 'WHERE ' + where.join(' AND ') : ''}
+  const parts = [...lead, ...filters];
+  const sql = `SELECT s.body FROM ${from} ${parts.length ? 'WHERE ' + parts.map((p) => p.sql).join(' AND ') : ''}
     ORDER BY s.created_at DESC, s.seq DESC LIMIT ? OFFSET ?`;
-  return new Snaps(store).query(sql, [...params, q.limit, q.start]);
+  return new Snaps(store).query(sql, [...parts.flatMap((p) => p.params), q.limit, q.start]);
 }
 
 /** The search words of a keyword text; "*" and blanks ask for every snap. */
@@ -205,7 +257,7 @@ export const searchApi = group((app, { store }) => {
   const categories = store.collection<CategoryDoc>('categories');
   new Snaps(store);
   const list = (found: StoredSnap[]) => {
-    const cat = new Catalogue(store);
+    const cat = new Catalogue(store).preload(found.map((s) => s._id));
     return found.map((s) => summary(store, s, cat));
   };
 

@@ -29,7 +29,7 @@ function client(base: string, token?: string) {
     get: (p: string) => send('GET', p),
     post: (p: string, b: unknown) => send('POST', p, b),
     put: (p: string, b: unknown) => send('PUT', p, b),
-    del: (p: string) => send('DELETE', p, {}),
+    del: (p: string) => send('DELETE', p),
   };
 }
 
@@ -310,6 +310,21 @@ describe('snaps, search, matching, wishlist and notifications', () => {
     expect((await asha.del(`snapdelete/${mine._id}`)).data.code).toBe(200);
     expect((await anyone.get(`getSnapById/${mine._id}`)).data.code).toBe(404);
     expect((await anyone.post('search', search('renamed'))).data.data).toEqual([]);
+  });
+
+  it('shows the newest seeded snaps in the home feed, each opening its own page', async () => {
+    const feed = (await anyone.get('homepage')).data.data;
+    const fresh = feed.find((h: { collection_name: string }) => h.collection_name === 'Fresh vesks');
+    expect(fresh.type).toBe(1);
+    const newest = (await anyone.post('search', search('*', { limit: 8 }))).data.data;
+    expect(fresh.app_posts.map((p: { title: string }) => p.title)).toEqual(newest.map((x: { snap_title: string }) => x.snap_title));
+    for (const p of fresh.app_posts) {
+      expect(p.url).toMatch(/^http:\/\/localhost:\d+\/api\/vesk\/[0-9a-f]{24}$/);
+      expect((await fetch(api.api + p.post_img)).status).toBe(200);
+    }
+    const page = await fetch(fresh.app_posts[0].url);
+    expect(page.headers.get('content-type')).toMatch(/text\/html/);
+    expect(await page.text()).toContain(newest[0].snap_title.replace(/&/g, '&amp;'));
   });
 
   it('answers bad input with a code and a message, never a failure', async () => {

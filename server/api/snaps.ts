@@ -1,3 +1,37 @@
+/*
+ * Snap endpoints of the stand-in backend (this file, search.ts, forms.ts, wishlist.ts, notifications.ts).
+ * Writes are form bodies `jsonData=<JSON>`; every reply is {data: {code, message, data}} with HTTP 200;
+ * code 400 bad input, 401 no session token, 403 another user's record, 404 unknown id.
+ * "Snap" below is the list form: {_id, snap_id, solr_id, snap_title, snap_description, snap_location (text),
+ * snap_location_detail {lat, lon, location_name}, purpose_type (text), purpose {_id, purpose_value_name, issale, group},
+ * category_id, sub_category_id, purpose_id, snap_option_id, keywords (texts), media [SnapMedia], meta {created_at,
+ * modified_at}, created_at, wishlist [user ids], user {_id, first_name, user_type, firebase_id, profile_img,
+ * business {business_name, website, aboutus, address, city, ...}, business_name}}.
+ *
+ * | request                                   | body / path                                                        | data of a 200 reply |
+ * |-------------------------------------------|--------------------------------------------------------------------|---------------------|
+ * | POST get_vesk_form                        | {category_id, sub_category_id (local ids), purpose_id, snap_option_id} | [{_id, category_id, sub_category_id, purpose_id, snap_option_id, category_form}] |
+ * | GET get_link/0/<list id or item _id>       | -                                                                  | [{_id, name}], parent_name {name} |
+ * | POST createsnap (owner's token)            | SnapPayload as the composer sends it                               | [Snap] |
+ * | PUT updatesnap (owner's token)             | SnapPayload with _id (and solr_id)                                  | [Snap] |
+ * | GET edit_snap/<id> (owner's token)         | -                                                                  | [stored payload + category, sub_category (Category), snap_options {_id, name}, purpose (Purpose), snap_description, wishlist] |
+ * | GET getSnapById/<id>                       | -                                                                  | [Snap + message, category, sub_category, snap_options (names), issale, additional_info] |
+ * | GET snap_log/<user id> (that user's token) | -                                                                  | [Snap], newest first, unpaged |
+ * | DELETE snapdelete/<id> (owner's token)     | -                                                                  | [] |
+ * | POST search                                | {keyword ("*" all), start, limit, latitude, longitude ("0","0": anywhere), distance (km), view_by_category? {category_id or sub_category_id}, category_id?, sub_category_id? [ids], purpose_id? [profile type or purpose ids]} | [Snap], newest first |
+ * | POST categorytab                           | {category_id (local id)}                                           | [{_id: {taboption: purpose name}, banner_upload: [{imgpath}]}] |
+ * | POST searchbycategory                      | {keyword, latitude, longitude, distance, start, limit, view_by_category {category_id or sub_category_id, purpose}} | [Snap] |
+ * | POST matchedsnap                           | {keyword ("a,b,c"), latitude, longitude, distance, category_id?, subcategory_id?, purpose_id?, user_id?} | [Snap] of other users sharing a keyword, at most 100 |
+ * | POST user_page                             | {_id, filter_type 1 posts, 2 about, 3 media, start, limit}         | 1: [{_id, first_name, profile_img, firebase_id, user_type, posts: [Post]}] or []; 2: {public user, email_id}; 3: [{..., media: [SnapMedia]}] or [] |
+ * | POST wishlist (that user's token)          | {app_type 1 or 2, user_id, snap_id, meta?}: adds, or removes when present | {_id, added} |
+ * | GET wishlist/<user>/<app_type>/<start>/<limit> (that user's token) | -                                          | [{_id, user_id, app_type, snap_id, created_at, snap: Post, user}] |
+ * | DELETE wishlist/<entry id> (its user's token) | -                                                               | [] |
+ * | GET getNotification/<user id> (that user's token) | -                                                          | [{_id, user_id, snap_id, message, notification_type ("1" match, "3" wishlist), created_at, from_users: public user}] |
+ * | GET homepage                               | -                                                                  | the feed; the "Fresh vesks" row's app_posts are the newest snaps {post_img, title, url, snap_id} |
+ * | GET vesk/<id>                              | -                                                                  | the snap as an HTML page (the home feed's post tiles open it) |
+ * Post: {_id, snap_id, snap_title, message, snap_description, snap_location {lat, lon, location_name}, category_id,
+ * sub_category_id, purpose_id, media, meta, created_at, wishlist}.
+ */
 import type { FastifyRequest } from 'fastify';
 import { envelope } from '../context';
 import type { Store } from '../store';
@@ -171,8 +205,9 @@ export const snapsApi = group((app, { store }) => {
   app.get<{ Params: { user: string } }>('/snap_log/:user', async (req) => {
     const refusal = ownerCheck(req, store, req.params.user, 'see the log');
     if (refusal) return refusal;
-    const cat = new Catalogue(store);
-    return ok(snaps.byUser(req.params.user).map((s) => summary(store, s, cat)), 'Log');
+    const log = snaps.byUser(req.params.user);
+    const cat = new Catalogue(store).preload(log.map((s) => s._id));
+    return ok(log.map((s) => summary(store, s, cat)), 'Log');
   });
 
   app.delete<{ Params: { id: string } }>('/snapdelete/:id', async (req) => {
@@ -183,5 +218,49 @@ export const snapsApi = group((app, { store }) => {
     snaps.remove(s._id);
     forgetTarget(store, 1, s._id);
     return ok([], 'Vesk deleted');
+  });
+});
+
+const escapeHtml = (v: unknown) =>
+  String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** The picture a card shows for a snap: an image's own path, else the thumbnail. */
+function pictureOf(s: StoredSnap): string {
+  const m = (Array.isArray(s['media']) ? s['media'][0] : undefined) as Rec | undefined;
+  if (!m) return 'media/icons/posts.svg';
+  return String((Number(m['media_type']) === 1 ? m['mediapath'] : m['thumb']) || 'media/icons/posts.svg');
+}
+
+/** The newest snaps as post tiles of the home feed; each opens the snap's web page. */
+export function latestPosts(store: Store, n: number, apiBase: string): Rec[] {
+  return new Snaps(store).latest(n).map((s) => ({
+    post_img: pictureOf(s),
+    title: String(s['snap_title'] ?? ''),
+    url: `${apiBase}vesk/${encodeURIComponent(s._id)}`,
+    snap_id: s._id,
+  }));
+}
+
+/** A snap as a plain web page, for the home feed's post tiles. */
+export const snapPageApi = group((app, { store }) => {
+  const snaps = new Snaps(store);
+  app.get<{ Params: { id: string } }>('/vesk/:id', async (req, reply) => {
+    const s = snaps.get(req.params.id);
+    if (!s) return reply.code(404).type('text/plain').send('No such vesk');
+    const d = detail(store, s);
+    const user = d['user'] as Rec;
+    const by = Number(user['user_type']) === 2 ? (user['business'] as Rec | undefined)?.['business_name'] : user['first_name'];
+    const html = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(d['snap_title'])}</title>
+<style>body{font:16px/1.5 system-ui,sans-serif;margin:0;padding:16px 20px;color:#1f2937}img{width:100%;max-width:480px;border-radius:8px}.m{color:#6b7280;font-size:.9em}</style></head>
+<body><img src="../${escapeHtml(pictureOf(s))}" alt=""><h1>${escapeHtml(d['snap_title'])}</h1>
+<p class="m">${escapeHtml(d['category'])} · ${escapeHtml(d['sub_category'])} · ${escapeHtml(d['purpose_type'])}</p>
+<p>${escapeHtml(d['snap_description'])}</p>
+<p class="m">${escapeHtml(d['snap_location'])}${by ? ' · by ' + escapeHtml(by) : ''}</p></body></html>`;
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'")
+      .send(html);
   });
 });

@@ -2,7 +2,7 @@ import type { Store } from '../store';
 import type { Rec } from './common';
 import { categoryRecord, type CategoryDoc } from './catalogue';
 import { flatKeywords, type StoredSnap } from './snapstore';
-import { holders } from './wishlist';
+import { holders, holdersOf } from './wishlist';
 
 /** The fields of a user that other users may see. */
 const PUBLIC_USER_KEYS = ['_id', 'first_name', 'user_type', 'firebase_id', 'profile_img', 'state', 'county'];
@@ -43,17 +43,35 @@ export function publicUser(store: Store, id: string): Rec | undefined {
   return out;
 }
 
-/** Looks up the catalogue records a snap names. */
+/** Looks up the catalogue records and owners that the snaps of one reply name, each once. */
 export class Catalogue {
+  private readonly memo = new Map<string, Rec | undefined>();
+  private readonly holders = new Map<string, string[]>();
   constructor(private readonly store: Store) {}
+  private once(key: string, get: () => Rec | undefined): Rec | undefined {
+    if (!this.memo.has(key)) this.memo.set(key, get());
+    return this.memo.get(key);
+  }
   category(id: unknown): CategoryDoc | undefined {
-    return typeof id === 'string' ? this.store.collection<CategoryDoc>('categories').get(id) : undefined;
+    return typeof id === 'string' ? (this.once('c' + id, () => this.store.collection('categories').get(id)) as CategoryDoc | undefined) : undefined;
   }
   purpose(id: unknown): Rec | undefined {
-    return typeof id === 'string' ? this.store.collection('purposes').get(id) : undefined;
+    return typeof id === 'string' ? this.once('p' + id, () => this.store.collection('purposes').get(id)) : undefined;
   }
   option(id: unknown): Rec | undefined {
-    return typeof id === 'string' ? this.store.collection('snapoptions').get(id) : undefined;
+    return typeof id === 'string' ? this.once('o' + id, () => this.store.collection('snapoptions').get(id)) : undefined;
+  }
+  user(id: string): Rec | undefined {
+    return this.once('u' + id, () => publicUser(this.store, id));
+  }
+  /** Reads the wishlist holders of many snaps in one query. */
+  preload(snapIds: string[]): this {
+    for (const [id, users] of holdersOf(this.store, 1, snapIds)) this.holders.set(id, users);
+    for (const id of snapIds) if (!this.holders.has(id)) this.holders.set(id, []);
+    return this;
+  }
+  wishlist(snapId: string): string[] {
+    return this.holders.get(snapId) ?? holders(this.store, 1, snapId);
   }
 }
 
@@ -96,8 +114,8 @@ export function summary(store: Store, s: StoredSnap, cat = new Catalogue(store))
     media: media(s),
     meta: times(s),
     created_at: s.created_at,
-    wishlist: holders(store, 1, s._id),
-    user: publicUser(store, s.user_id) ?? { _id: s.user_id },
+    wishlist: cat.wishlist(s._id),
+    user: cat.user(s.user_id) ?? { _id: s.user_id },
   };
 }
 

@@ -5,7 +5,8 @@ import type { Rec } from './common';
 /**
  * Snaps, their search words and keywords, kept in SQLite tables:
  * - `snaps`: one row per snap with the columns the searches filter and sort on, and the payload as JSON;
- * - `snap_words`: the lower-case words of the title, description and keywords, for prefix search;
+ * - `snap_words`: the lower-case words of the title, description and keywords, for prefix search,
+ *   each with the snap's place, so a word and a place are checked on the index alone;
  * - `snap_keywords`: the snap's keywords as whole lower-case phrases, for matching.
  */
 export interface SnapRow {
@@ -51,6 +52,8 @@ export function snapTables(store: Store): void {
     CREATE TABLE IF NOT EXISTS snap_words (
       word TEXT NOT NULL,
       snap_seq INTEGER NOT NULL,
+      lat REAL NOT NULL,
+      lng REAL NOT NULL,
       PRIMARY KEY (word, snap_seq)
     ) WITHOUT ROWID;
     CREATE INDEX IF NOT EXISTS snap_words_snap ON snap_words (snap_seq, word);
@@ -176,6 +179,12 @@ export class Snaps {
     return rows.map((r) => JSON.parse(r.body) as StoredSnap);
   }
 
+  /** The newest snaps. */
+  latest(n: number): StoredSnap[] {
+    const rows = this.db.prepare('SELECT body FROM snaps ORDER BY created_at DESC, seq DESC LIMIT ?').all(n) as { body: string }[];
+    return rows.map((r) => JSON.parse(r.body) as StoredSnap);
+  }
+
   count(): number {
     return (this.db.prepare('SELECT COUNT(*) AS n FROM snaps').get() as { n: number }).n;
   }
@@ -192,8 +201,9 @@ export class Snaps {
     for (const t of [snap['snap_title'], snap['message'], ...keywords]) {
       if (typeof t === 'string') for (const w of wordsOf(t)) words.add(w);
     }
-    const addWord = this.db.prepare('INSERT OR IGNORE INTO snap_words (word, snap_seq) VALUES (?, ?)');
-    for (const w of words) addWord.run(w, seq);
+    const { lat, lng } = columns(snap);
+    const addWord = this.db.prepare('INSERT OR IGNORE INTO snap_words (word, snap_seq, lat, lng) VALUES (?, ?, ?, ?)');
+    for (const w of words) addWord.run(w, seq, lat, lng);
     const addKeyword = this.db.prepare('INSERT OR IGNORE INTO snap_keywords (keyword, snap_seq) VALUES (?, ?)');
     for (const k of new Set(keywords.map(phraseOf).filter((k) => k !== ''))) addKeyword.run(k, seq);
   }

@@ -58,6 +58,18 @@ export function holders(store: Store, appType: number, targetId: string): string
   return rows.map((r) => r.user_id);
 }
 
+/** The holders of each of many targets. */
+export function holdersOf(store: Store, appType: number, targetIds: string[]): Map<string, string[]> {
+  wishlistTables(store);
+  const out = new Map<string, string[]>();
+  if (targetIds.length === 0) return out;
+  const rows = store.db
+    .prepare(`SELECT target_id, user_id FROM wishlist WHERE app_type = ? AND target_id IN (${targetIds.map(() => '?').join(', ')}) ORDER BY seq`)
+    .all(appType, ...targetIds) as { target_id: string; user_id: string }[];
+  for (const r of rows) out.set(r.target_id, [...(out.get(r.target_id) ?? []), r.user_id]);
+  return out;
+}
+
 /** Drops every entry that names the target (a deleted snap). */
 export function forgetTarget(store: Store, appType: number, targetId: string): void {
   wishlistTables(store);

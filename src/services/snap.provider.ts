@@ -4,7 +4,7 @@ import { SessionService } from '../app/session.service';
 import { addressOf } from './address';
 import { AppConstants } from './app-constants';
 import { ApiClient, formHeaders } from './http';
-import type { FormField, LooseRecord, ResponseEnvelope, SnapSummary, WishlistEntry, WishlistRequest } from './records';
+import type { CategoryForm, LooseRecord, ResponseEnvelope, SnapSummary, WishlistEntry, WishlistRequest } from './records';
 
 /** Asks for a category's form definition; local ids of category and sub-category, `_id`s of the rest. */
 export interface CategoryFormRequest {
@@ -14,8 +14,7 @@ export interface CategoryFormRequest {
   snap_option_id: string;
 }
 
-/** A category's form definition: pages of rows of field definitions. */
-export type CategoryForm = FormField[][][] | LooseRecord;
+export type { CategoryForm };
 
 /** The snap as the composer writes it (with `_id` and `solr_id` when it updates). */
 export type SnapPayload = LooseRecord;

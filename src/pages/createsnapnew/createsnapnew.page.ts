@@ -1,9 +1,647 @@
-import { Component } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  type OnDestroy,
+  type OnInit,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle } from 'ionicons/icons';
+import { register as registerSwiper } from 'swiper/element/bundle';
+import { map } from 'rxjs';
+import { NavService } from '../../app/nav.service';
+import { SessionService } from '../../app/session.service';
+import { UiService } from '../../app/ui/ui.service';
+import { FormFieldComponent } from '../../forms/form-field.component';
+import {
+  COMPOSER_FORM,
+  addDataRow,
+  buildForm,
+  deleteDataRow,
+  dynamicvalidationarr,
+  fieldOf,
+  getvalidationdirty,
+  getvalidationtouch,
+  getvalidationtype,
+  widgetOf,
+  type FieldGroup,
+  type FormField,
+  type FormModel,
+  type PageSlide,
+  type ValidationMessage,
+} from '../../forms/form-engine';
+import { FormPickers, type CalendarMemory } from '../../forms/form-pickers';
+import { buildSnapPayload, placeForSubmit, type SnapInfo, type SnapPayload, type SnapResult } from '../../forms/snap-record';
+import { SnapMediaStepComponent } from '../../controls/snap-media/snap-media-step.component';
+import { APP_PLATFORM } from '../../platform/platform';
+import { BACK_BUTTON } from '../../platform/back-button';
+import { GEOCODER } from '../../platform/geocoder';
+import { GEOLOCATION } from '../../platform/geolocation';
+import { PLAIN_ALERT } from '../../platform/plain-alert';
+import { PLAIN_CONFIRM } from '../../platform/plain-confirm';
+import { AppConstants } from '../../services/app-constants';
+import { CategoryProvider, type Category, type Purpose, type SnapOption } from '../../services/category.provider';
+import { CommonProvider } from '../../services/common.provider';
+import type { PlaceLocation } from '../../services/maps.provider';
+import { PageConstants } from '../../services/page-constants';
+import type { CurrentUser, SnapMedia } from '../../services/records';
+import { SnapProvider } from '../../services/snap.provider';
 import { PAGE_SHELL } from '../page-shell';
 
+registerSwiper();
+addIcons({ 'checkmark-circle': checkmarkCircle });
+
+type Tile = Category & { selected: boolean };
+
+export const BACK_QUESTION = 'Are you sure you want to go back ? If you move to back entered data will be cleared.';
+export const REGISTER_QUESTION = 'Before creating vesk please register';
+
+/** Delay between a creation's root change and the matched snaps. */
+const MATCHES_DELAY_MS = 300;
+
+const OPEN_OVERLAYS = ['ion-modal', 'ion-alert', 'ion-loading', 'ion-popover', 'ion-action-sheet', 'ion-picker']
+  .map((t) => `${t}:not(.overlay-hidden)`)
+  .join(',');
+
+/** Creates a snap, or edits one of the user's own: the category step, the form pages, the media. */
 @Component({
   selector: 'page-createsnapnew',
   templateUrl: './createsnapnew.page.html',
-  imports: [...PAGE_SHELL],
+  styleUrl: './createsnapnew.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonCard, IonIcon, IonInput, IonLabel, FormFieldComponent, SnapMediaStepComponent],
 })
-export class CreatesnapnewPage {}
+export class CreatesnapnewPage implements OnInit, OnDestroy {
+  readonly snaptype = input<string>();
+  readonly snap = input<{ _id?: string; [key: string]: unknown }>();
+  readonly current_category = input<string>();
+
+  readonly snapprovider = inject(SnapProvider);
+  readonly categoryService = inject(CategoryProvider);
+  readonly commonService = inject(CommonProvider);
+  private readonly ui = inject(UiService);
+  private readonly nav = inject(NavService);
+  private readonly session = inject(SessionService);
+  private readonly pickers = inject(FormPickers);
+  private readonly platform = inject(APP_PLATFORM);
+  private readonly backButton = inject(BACK_BUTTON);
+  private readonly geolocation = inject(GEOLOCATION);
+  private readonly geocoder = inject(GEOCODER);
+  private readonly plainAlert = inject(PLAIN_ALERT);
+  private readonly plainConfirm = inject(PLAIN_CONFIRM);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+
+  readonly urlendpoint = AppConstants.API_ENDPOINT;
+  /** Read once: a user who registers meanwhile is still signed out for this composer. */
+  readonly userdetail: CurrentUser | null = this.session.current();
+  productpage: string | undefined;
+  snapedit: { _id?: string } | undefined;
+
+  readonly categoryitem = signal<Tile[]>([]);
+  selectedparent: Category | undefined;
+  selectedsubcategory: Category | undefined;
+  selectedpurposetype: SnapOption | undefined;
+  selectedpurpose: Purpose | undefined;
+  readonly location = signal<PlaceLocation | undefined>(undefined);
+
+  readonly snapForm = new FormGroup({
+    category: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    subcategory: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    purposetype: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    purpose: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    snap_title: new FormControl<unknown>(''),
+    description: new FormControl<unknown>(''),
+  });
+  readonly stepValid = toSignal(this.snapForm.statusChanges.pipe(map((s) => s === 'VALID')), { initialValue: false });
+
+  snapinfo: SnapInfo | undefined;
+  snapeditindex = 0;
+  /** The built form pages; none until a form has been loaded. */
+  readonly form = signal<FormModel | undefined>(undefined);
+  readonly slideNamePage = computed<PageSlide[]>(() => this.form()?.slides ?? []);
+  readonly mediaArr = signal<SnapMedia[]>([]);
+  matchKeywordSolr: unknown[] = [];
+  readonly calendar: CalendarMemory = { choosedSingleDate: undefined, choosedDateMulti: [] };
+
+  readonly slideIndex = signal(0);
+  readonly slidesMoving = signal(true);
+  readonly slidesHeight = signal(0);
+  readonly slideCount = computed(() => this.slideNamePage().length + 2);
+  readonly sending = signal(false);
+
+  private formRequest = 0;
+  private unbindBack: (() => void) | undefined;
+  private destroyed = false;
+
+  get reactsnapForm(): FormGroup {
+    return this.form()?.group ?? new FormGroup({});
+  }
+
+  constructor() {
+    void this.commonService.getIpAddress();
+    // The media step grows with its uploads.
+    effect(() => {
+      this.mediaArr();
+      if (this.slideIndex() === this.slideCount() - 1) this.measureLater();
+    });
+  }
+
+  ngOnInit(): void {
+    this.snapedit = this.snap();
+    this.productpage = this.snaptype();
+    void this.getAllParentCategory();
+    if (!this.userdetail) void this.presentConfirm();
+    void this.platform.ready().then(() => {
+      if (!this.destroyed) void this.getLocation();
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.bindBack();
+    this.measureLater();
+  }
+
+  ionViewWillLeave(): void {
+    this.unbindBack?.();
+    this.unbindBack = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.unbindBack?.();
+  }
+
+  private bindBack(): void {
+    if (this.unbindBack) return;
+    void this.platform.ready().then(() => {
+      if (this.destroyed || this.unbindBack) return;
+      this.unbindBack = this.backButton.listen(() => this.backbuttonHandlerFunction());
+    });
+  }
+
+  get isCreate(): boolean {
+    return this.productpage === PageConstants.AddSnap;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Categories
+
+  async getAllParentCategory(): Promise<void> {
+    const result = await this.ui.request(() => this.categoryService.GetCategoryByID(0));
+    if (this.destroyed) return;
+    if (result.status === 'ok') {
+      const rows = Array.isArray(result.reply.data.data) ? result.reply.data.data : [];
+      const tiles: Tile[] = rows.map((c) => ({ ...c, selected: false }));
+      const wanted = this.current_category();
+      const at = wanted === undefined ? -1 : tiles.findIndex((t) => t._id === wanted);
+      if (at >= 0) tiles.unshift(...tiles.splice(at, 1));
+      this.categoryitem.set(tiles);
+      if (at >= 0) this.selecteditem(tiles[0], 0);
+    } else if (result.status === 'refused') {
+      void this.ui.toast(result.message || 'Try after some time');
+    }
+    if (this.snapedit && this.snapeditindex === 0) {
+      this.snapeditindex = 1;
+      void this.getSnapById(this.snapedit._id ?? '');
+    }
+  }
+
+  /** A tile: the category, and every choice made under an earlier one is forgotten. */
+  selecteditem(item: Category, index: number): void {
+    this.categoryitem.set(this.categoryitem().map((t, i) => ({ ...t, selected: i === index })));
+    this.selectedparent = this.categoryitem()[index] ?? item;
+    this.selectedsubcategory = undefined;
+    this.selectedpurposetype = undefined;
+    this.selectedpurpose = undefined;
+    this.snapForm.patchValue({ category: this.selectedparent.category_name, subcategory: '', purposetype: '', purpose: '' });
+  }
+
+  async SubCategorySelect(): Promise<void> {
+    const parent = this.selectedparent;
+    if (!parent) {
+      void this.ui.toast('Please choose parent category');
+      return;
+    }
+    this.selectedsubcategory = undefined;
+    this.selectedpurposetype = undefined;
+    this.selectedpurpose = undefined;
+    this.snapForm.patchValue({ subcategory: '', purposetype: '', purpose: '' });
+    const { data } = await this.nav.openModal<[Category, unknown]>('CategorynestedPage', { id: parent.local_id, type: 'category' });
+    const picked = Array.isArray(data) ? data[0] : undefined;
+    if (picked && this.selectedparent === parent) {
+      this.selectedsubcategory = picked;
+      this.snapForm.patchValue({ subcategory: picked.category_name });
+    }
+  }
+
+  async PurposeTypeSelect(): Promise<void> {
+    const parent = this.selectedparent;
+    if (!parent) {
+      void this.ui.toast('Please choose parent category');
+      return;
+    }
+    const sub = this.selectedsubcategory;
+    if (!sub) return;
+    this.selectedpurposetype = undefined;
+    this.selectedpurpose = undefined;
+    this.snapForm.patchValue({ purposetype: '', purpose: '' });
+    const { data } = await this.nav.openModal<[SnapOption, unknown]>('CategorylistPage', {
+      id: parent.local_id,
+      subid: sub.local_id,
+      name: 'purpose',
+    });
+    const picked = Array.isArray(data) ? data[0] : undefined;
+    if (picked && this.selectedparent === parent && this.selectedsubcategory === sub) {
+      this.selectedpurposetype = picked;
+      this.snapForm.patchValue({ purposetype: picked.name });
+    }
+  }
+
+  async PurposeSelect(): Promise<void> {
+    const type = this.selectedpurposetype;
+    if (!type) {
+      void this.ui.toast('Please choose purpose type');
+      return;
+    }
+    this.selectedpurpose = undefined;
+    this.snapForm.patchValue({ purpose: '' });
+    const { data } = await this.nav.openModal<[Purpose, unknown]>('CategorylistPage', { id: type._id, name: 'snapoptions' });
+    const picked = Array.isArray(data) ? data[0] : undefined;
+    if (picked && this.selectedpurposetype === type) {
+      this.selectedpurpose = picked;
+      this.snapForm.patchValue({ purpose: picked.purpose_value_name });
+    }
+  }
+
+  carousel(step: -1 | 1): void {
+    const el = this.host.nativeElement.querySelector('swiper-container') as (HTMLElement & { swiper?: { slidePrev(): void; slideNext(): void } }) | null;
+    if (step < 0) el?.swiper?.slidePrev();
+    else el?.swiper?.slideNext();
+  }
+
+  tileImage(t: Category): string {
+    return this.urlendpoint + (t.category_img ?? '');
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The place
+
+  async getLocation(): Promise<void> {
+    let lat: number;
+    let lng: number;
+    try {
+      const p = await this.geolocation.getCurrentPosition();
+      lat = p.coords.latitude;
+      lng = p.coords.longitude;
+    } catch (e) {
+      this.plainAlert.alert('getLocation error' + '\n' + errorText(e));
+      return;
+    }
+    try {
+      const found = await this.geocoder.reverseGeocode(lat, lng);
+      const first = found[0];
+      if (this.destroyed || this.location() || !first) return;
+      this.location.set({ lat, lng, name: first.locality + ', ' + first.countryName });
+    } catch (e) {
+      this.plainAlert.alert(errorText(e));
+    }
+  }
+
+  /** The place picker; its "Cancel" keeps the place the composer had. */
+  async launchLocationPage(): Promise<void> {
+    const { data } = await this.nav.openModal<PlaceLocation>('LocationSelectPage');
+    if (data) this.location.set(data);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Registration
+
+  async presentConfirm(): Promise<void> {
+    const { role } = await this.ui.alert({
+      header: REGISTER_QUESTION,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Register', role: 'register' },
+      ],
+    });
+    if (role === 'cancel') await this.nav.pop(this.host);
+    else if (role === 'register') await this.nav.push('root', 'BusinessRegisterPage');
+  }
+
+  register(): void {
+    void this.nav.push(this.host, 'BusinessRegisterPage');
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Slides and back handling
+
+  slideTo(index: number): void {
+    this.slideWillChange();
+    this.slideIndex.set(Math.max(0, Math.min(index, this.slideCount() - 1)));
+    this.measureLater();
+  }
+
+  slideWillChange(): void {
+    this.slidesMoving.set(true);
+  }
+
+  slideDidChange(): void {
+    this.slidesMoving.set(false);
+    const i = this.slideIndex();
+    if (i >= this.slideCount()) return;
+    const slide = this.host.nativeElement.querySelector<HTMLElement>(`[data-slide="${i}"]`);
+    if (slide) this.slidesHeight.set(slide.offsetHeight);
+  }
+
+  private measureLater(): void {
+    afterNextRender(() => this.slideDidChange(), { injector: this.injector });
+  }
+
+  backpress(): Promise<void> {
+    return this.backpressHandling();
+  }
+
+  backbuttonHandlerFunction(): void {
+    // A picker, alert or overlay above the composer handles the button itself.
+    if (document.querySelector(OPEN_OVERLAYS)) return;
+    void this.backpressHandling();
+  }
+
+  async backpressHandling(): Promise<void> {
+    const target = this.slideIndex() - 1;
+    if (target < 0) {
+      await this.nav.pop(this.host);
+      return;
+    }
+    if (target === 0 && this.isCreate && !this.plainConfirm.confirm(BACK_QUESTION)) return;
+    this.slideTo(target);
+  }
+
+  PreviousToStart(): Promise<void> {
+    return this.backpressHandling();
+  }
+
+  PreviousToReact(): void {
+    this.slideTo(this.slideIndex() - 1);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Form pages
+
+  /** Loads the form for the four choices and builds its pages; only the latest reply counts. */
+  async goToNext(): Promise<void> {
+    const [category, sub, type, purpose] = [this.selectedparent, this.selectedsubcategory, this.selectedpurposetype, this.selectedpurpose];
+    if (!this.snapForm.valid || !category || !sub || !type || !purpose) return;
+    const seq = ++this.formRequest;
+    this.form.set(undefined);
+    const result = await this.ui.request(
+      () =>
+        this.snapprovider.getReactFormAll({
+          category_id: category.local_id,
+          sub_category_id: sub.local_id,
+          purpose_id: purpose._id,
+          snap_option_id: type._id,
+        }),
+      { networkToast: false },
+    );
+    if (seq !== this.formRequest || this.destroyed) return;
+    if (result.status === 'ok') {
+      const first = Array.isArray(result.reply.data.data) ? result.reply.data.data[0] : undefined;
+      const stored = this.snapeditindex === 1 ? this.snapinfo?.additional_info : undefined;
+      this.form.set(buildForm(first?.category_form ?? [], COMPOSER_FORM, { stored }));
+      this.slideTo(1);
+    } else if (result.status === 'refused') {
+      void this.ui.toast('Try after some time');
+    } else {
+      void this.ui.networkToast();
+    }
+  }
+
+  NextToReact(): void {
+    const k = this.slideIndex();
+    const slide = this.slideNamePage()[k - 1];
+    if (slide && this.form()?.pageValid(slide.noofslide)) this.slideTo(k + 1);
+    else void this.ui.toast('Please fill mandatory fields');
+  }
+
+  rowsOf(key: string): number[] {
+    return (this.form()?.page(key)?.controls ?? []).map((_, i) => i);
+  }
+
+  fieldsOf(key: string, row: number): FieldGroup[] {
+    return this.form()?.rowFields(key, row) ?? [];
+  }
+
+  private currentKey(): string {
+    return this.slideNamePage()[this.slideIndex() - 1]?.noofslide ?? '';
+  }
+
+  /** A tap on a read-only field opens its picker. */
+  tapField(group: FieldGroup, row: number, column: number): void {
+    const field = fieldOf(group);
+    switch (widgetOf(field, COMPOSER_FORM)) {
+      case 'locallist':
+        void this.selectList(group, field, row, column);
+        break;
+      case 'serverlist':
+        void this.selectListAPI(group, field, row, column);
+        break;
+      case 'servermulti':
+        void this.selectListAPImulti(group, field, row, column);
+        break;
+      case 'day':
+        void this.openSingleCalendar(group, field, row, column);
+        break;
+      case 'days':
+        void this.openMultiCalendar(group, field, row, column);
+        break;
+      default:
+        break;
+    }
+  }
+
+  selectList(group: FieldGroup, _field: FormField, _row: number, _column: number): Promise<void> {
+    const model = this.form();
+    return model ? this.pickers.selectList(model, group) : Promise.resolve();
+  }
+
+  selectListAPI(group: FieldGroup, _field: FormField, _row: number, _column: number): Promise<void> {
+    const model = this.form();
+    return model ? this.pickers.selectServerList(model, this.currentKey(), group) : Promise.resolve();
+  }
+
+  selectListAPImulti(group: FieldGroup, field: FormField, row: number, column: number): Promise<void> {
+    return this.selectListAPI(group, field, row, column);
+  }
+
+  openSingleCalendar(group: FieldGroup, _field: FormField, _row: number, _column: number): Promise<void> {
+    return this.pickers.openSingleCalendar(group, this.calendar);
+  }
+
+  openMultiCalendar(group: FieldGroup, _field: FormField, _row: number, _column: number): Promise<void> {
+    return this.pickers.openMultiCalendar(group, this.calendar);
+  }
+
+  addNewRowForm(group: FieldGroup, _field: FormField, _row: number, _column: number, _count: number): void {
+    addDataRow(group);
+    this.slidesMoving.set(true);
+  }
+
+  deleteRowForm(group: FieldGroup, _field: FormField, _row: number, _column: number, position: number): void {
+    deleteDataRow(group, position);
+    this.slidesMoving.set(true);
+  }
+
+  keyjsonOf(group: FieldGroup): FormField {
+    return fieldOf(group);
+  }
+
+  keyname(field: FormField): string {
+    return field.field_name;
+  }
+
+  keynameJson(field: FormField): string {
+    return `${field.field_name}_json`;
+  }
+
+  dynamicvalidationarr(field: FormField, validation: unknown): ValidationMessage[] {
+    return dynamicvalidationarr(field, validation);
+  }
+
+  getvalidationtype(group: FieldGroup, field: FormField, message: ValidationMessage): boolean {
+    return getvalidationtype(group, field, message);
+  }
+
+  getvalidationdirty(group: FieldGroup, field: FormField): boolean {
+    return getvalidationdirty(group, field);
+  }
+
+  getvalidationtouch(group: FieldGroup, field: FormField): boolean {
+    return getvalidationtouch(group, field);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The snap record
+
+  async createSnap(): Promise<void> {
+    if (!this.userdetail) {
+      void this.presentConfirm();
+      return;
+    }
+    if (this.sending()) return;
+    const place = placeForSubmit(this.location(), AppConstants.META_INFO);
+    this.location.set(place);
+    const [category, subcategory, profileType, purpose] = [this.selectedparent, this.selectedsubcategory, this.selectedpurposetype, this.selectedpurpose];
+    if (!this.snapForm.valid || !category || !subcategory || !profileType || !purpose) return;
+    const built = buildSnapPayload({
+      choices: { category, subcategory, profileType, purpose },
+      model: this.form(),
+      place,
+      userId: this.userdetail.userdetail._id,
+      media: this.mediaArr(),
+      meta: AppConstants.META_INFO,
+    });
+    this.snapForm.patchValue({ snap_title: built.payload.snap_title, description: built.payload.message });
+    this.matchKeywordSolr = built.matchKeywords;
+    if (this.isCreate) {
+      await this.createSnapAPI(built.payload);
+      return;
+    }
+    // An update needs the stored snap.
+    if (!this.snapinfo) return;
+    await this.updateProduct({ ...built.payload, _id: this.snapedit?._id, solr_id: this.snapinfo.solr_id });
+  }
+
+  async createSnapAPI(payload: SnapPayload): Promise<void> {
+    this.sending.set(true);
+    const result = await this.ui.request(() => this.snapprovider.createSnap(payload as unknown as Record<string, unknown>), { overlay: true });
+    this.sending.set(false);
+    if (result.status === 'ok') {
+      const snapresult: SnapResult = {
+        category_id: payload.category_id,
+        subcategory_id: payload.sub_category_id,
+        location: this.location() ?? placeForSubmit(undefined, undefined),
+        keyword: this.matchKeywordSolr,
+        purpose_id: payload.purpose_id,
+        user_id: payload.user_id,
+      };
+      void this.ui.toast('Vesk Creation Successfully');
+      const nav = this.nav;
+      void nav.setRoot(this.host, 'TabsPage');
+      setTimeout(() => void nav.openModal('MatchedSnapPage', { snapresult }), MATCHES_DELAY_MS);
+    } else if (result.status === 'refused') {
+      const code = Number(result.reply.data.code);
+      void this.ui.toast(code === 400 ? 'Vesk Creation Failed' : result.message || 'Vesk Creation Failed');
+    }
+  }
+
+  async updateProduct(payload: SnapPayload): Promise<void> {
+    this.sending.set(true);
+    const result = await this.ui.request(() => this.snapprovider.updateProduct(payload as unknown as Record<string, unknown>), { overlay: true });
+    this.sending.set(false);
+    if (result.status === 'ok') {
+      void this.ui.toast('Vesk updated successfully');
+      await this.nav.pop(this.host);
+    } else if (result.status === 'refused') {
+      const code = Number(result.reply.data.code);
+      void this.ui.toast(code === 400 ? 'Vesk update failed' : result.message || 'Vesk update failed');
+    }
+  }
+
+  /** The edit read: the four choices, the place and the media of the stored snap. */
+  async getSnapById(id: string): Promise<void> {
+    const result = await this.ui.request(() => this.snapprovider.editsnapLog(id));
+    if (this.destroyed || result.status !== 'ok') return;
+    const list = result.reply.data.data;
+    const info = Array.isArray(list) ? (list[0] as SnapInfo | undefined) : undefined;
+    if (!info) return;
+    this.snapinfo = info;
+    if (info.category) {
+      const index = this.categoryitem().findIndex((t) => String(t.local_id) === String(info.category!.local_id));
+      if (index >= 0) {
+        this.categoryitem.set(this.categoryitem().map((t, i) => ({ ...t, selected: i === index })));
+        this.selectedparent = this.categoryitem()[index];
+        this.snapForm.patchValue({ category: this.selectedparent.category_name });
+      }
+    }
+    if (info.sub_category) {
+      this.selectedsubcategory = info.sub_category;
+      this.snapForm.patchValue({ subcategory: info.sub_category.category_name });
+    }
+    if (info.snap_options) {
+      this.selectedpurposetype = info.snap_options;
+      this.snapForm.patchValue({ purposetype: info.snap_options.name });
+    }
+    if (info.purpose) {
+      this.selectedpurpose = info.purpose;
+      this.snapForm.patchValue({ purpose: info.purpose.purpose_value_name });
+    }
+    const l = info.snap_location;
+    if (l) this.location.set({ lat: l.lat as number, lng: l.lon as number, name: l.location_name });
+    this.mediaArr.set(Array.isArray(info.media) ? info.media : []);
+  }
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return JSON.stringify({ message: e.message });
+  try {
+    return JSON.stringify(e);
+  } catch {
+    return String(e);
+  }
+}

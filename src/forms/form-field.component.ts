@@ -1,0 +1,210 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+  type OnInit,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule, type FormControl, type FormGroup } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { addIcons } from 'ionicons';
+import { add, remove } from 'ionicons/icons';
+import {
+  COMPOSER_FORM,
+  answerControl,
+  dataRowsOf,
+  dynamicvalidationarr,
+  fieldOf,
+  isRequired,
+  messageShown,
+  rowControlName,
+  showsMessages,
+  widgetOf,
+  type FieldGroup,
+  type FormEngineOptions,
+  type ValidationMessage,
+  type WidgetKind,
+} from './form-engine';
+import { formatPickerValue } from './picker-format';
+
+addIcons({ add, remove });
+
+/**
+ * One column of a form row: the label (with a red "*" when required), the widget chosen by the
+ * field's input type, and the required message under it. Tap-to-pick widgets emit `tapped`;
+ * the repeatable rows emit `addRow` and `removeRow` (with the row's position).
+ */
+@Component({
+  selector: 'form-field',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, IonButton, IonModal, IonDatetime],
+  styles: `
+    :host { display: block; }
+    .req { color: #e53935; }
+    .msg { color: #e53935; font-size: 12px; padding: 2px 0; }
+    .tap { display: flex; align-items: center; cursor: pointer; }
+    .tap ion-input { flex: 1; pointer-events: none; }
+    .row { display: flex; align-items: flex-start; gap: 4px; }
+    .row ion-textarea { flex: 1; }
+    label { font-size: 14px; font-weight: 500; }
+  `,
+  template: `
+    @let f = field();
+    <div class="form-field" [attr.data-field]="f.field_name" [attr.data-kind]="kind()">
+      @if (kind() !== 'none') {
+        <label>{{ f.display_name ?? '' }}@if (required()) {<span class="req">*</span>}</label>
+      }
+      @switch (kind()) {
+        @case ('select') {
+          <ion-select interface="popover" [formControl]="ctrl()" [placeholder]="f.placeholder ?? ''">
+            @for (o of f.option_value_name ?? []; track $index) {
+              <ion-select-option [value]="o.option_value_name">{{ o.option_value_name }}</ion-select-option>
+            }
+          </ion-select>
+        }
+        @case ('multiselect') {
+          <ion-select [multiple]="true" [formControl]="ctrl()" [placeholder]="f.placeholder ?? ''">
+            @for (o of f.option_value_name ?? []; track $index) {
+              <ion-select-option [value]="o.option_value_name">{{ o.option_value_name }}</ion-select-option>
+            }
+          </ion-select>
+        }
+        @case ('text') {
+          <ion-input type="text" [formControl]="ctrl()" [placeholder]="f.placeholder ?? ''"></ion-input>
+        }
+        @case ('number') {
+          <ion-input type="number" [formControl]="ctrl()" [placeholder]="f.placeholder ?? ''"></ion-input>
+        }
+        @case ('textarea') {
+          <ion-textarea [rows]="5" [formControl]="ctrl()" [placeholder]="f.placeholder ?? ''"></ion-textarea>
+        }
+        @case ('month') {
+          <div class="tap" data-open (click)="pickerOpen.set(true)">
+            <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''"></ion-input>
+          </div>
+          <ion-modal [isOpen]="pickerOpen()" (didDismiss)="pickerClosed()">
+            <ng-template>
+              <ion-datetime presentation="month-year" [showDefaultButtons]="true" [formControl]="ctrl()"></ion-datetime>
+            </ng-template>
+          </ion-modal>
+        }
+        @case ('date') {
+          <div class="tap" data-open (click)="pickerOpen.set(true)">
+            <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''"></ion-input>
+          </div>
+          <ion-modal [isOpen]="pickerOpen()" (didDismiss)="pickerClosed()">
+            <ng-template>
+              <ion-datetime presentation="date" [showDefaultButtons]="true" [formControl]="ctrl()"></ion-datetime>
+            </ng-template>
+          </ion-modal>
+        }
+        @case ('time') {
+          <div class="tap" data-open (click)="pickerOpen.set(true)">
+            <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''"></ion-input>
+          </div>
+          <ion-modal [isOpen]="pickerOpen()" (didDismiss)="pickerClosed()">
+            <ng-template>
+              <ion-datetime presentation="time" [showDefaultButtons]="true" [formControl]="ctrl()"></ion-datetime>
+            </ng-template>
+          </ion-modal>
+        }
+        @case ('rows') {
+          @for (row of rows(); track row; let i = $index; let last = $last) {
+            <div class="row" [attr.data-row]="i">
+              <ion-textarea [rows]="5" [formControl]="rowControl(row, i)" [placeholder]="f.placeholder ?? ''" [attr.data-name]="rowName(i)"></ion-textarea>
+              @if (i > 0) {
+                <ion-button size="small" fill="clear" data-remove (click)="removeRow.emit(i)"><ion-icon name="remove"></ion-icon></ion-button>
+              }
+              @if (last) {
+                <ion-button size="small" fill="clear" data-add (click)="addRow.emit(rows().length)"><ion-icon name="add"></ion-icon></ion-button>
+              }
+            </div>
+          }
+        }
+        @case ('none') {}
+        @default {
+          <div class="tap" data-open (click)="tapped.emit()">
+            <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''"></ion-input>
+            <ion-icon name="ios-arrow-forward"></ion-icon>
+          </div>
+        }
+      }
+      @if (withMessages()) {
+        @for (m of messages(); track $index) {
+          @if (shows(m)) {
+            <div class="msg" data-message>{{ m.message }}</div>
+          }
+        }
+      }
+    </div>
+  `,
+})
+export class FormFieldComponent implements OnInit {
+  readonly group = input.required<FieldGroup>();
+  readonly options = input<FormEngineOptions>(COMPOSER_FORM);
+  readonly tapped = output<void>();
+  readonly addRow = output<number>();
+  readonly removeRow = output<number>();
+
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+  /** Bumped on every change of the group, so derived texts follow programmatic writes. */
+  private readonly tick = signal(0);
+  readonly pickerOpen = signal(false);
+
+  readonly field = computed(() => fieldOf(this.group()));
+  readonly kind = computed<WidgetKind>(() => widgetOf(this.field(), this.options()));
+  readonly required = computed(() => isRequired(this.field()));
+  readonly withMessages = computed(() => showsMessages(this.kind()));
+  readonly messages = computed(() => dynamicvalidationarr(this.field(), this.group().get('validation')?.value));
+  readonly ctrl = computed(() => answerControl(this.group()) as FormControl);
+  readonly shown = computed(() => {
+    this.tick();
+    return formatPickerValue(this.kind(), this.ctrl()?.value);
+  });
+  readonly rows = computed(() => {
+    this.tick();
+    return dataRowsOf(this.group()).controls.slice();
+  });
+
+  ngOnInit(): void {
+    this.group()
+      .events.pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        this.tick.update((n) => n + 1);
+        this.cdr.markForCheck();
+      });
+  }
+
+  shows(m: ValidationMessage): boolean {
+    this.tick();
+    return messageShown(this.group(), this.field(), m);
+  }
+
+  rowName(i: number): string {
+    return rowControlName(this.field(), i);
+  }
+
+  rowControl(row: FormGroup, i: number): FormControl {
+    return row.get(this.rowName(i)) as FormControl;
+  }
+
+  pickerClosed(): void {
+    this.pickerOpen.set(false);
+    this.ctrl()?.markAsTouched();
+    this.tick.update((n) => n + 1);
+  }
+}

@@ -1,0 +1,195 @@
+import type { Category, Purpose, SnapOption } from '../services/category.provider';
+import type { PlaceLocation } from '../services/maps.provider';
+import type { MetaInfo, SnapMedia } from '../services/records';
+import { answerControl, dataRowsOf, displayPriorityOf, DisplayPriorityCode, fieldOf, isKeyword, type FormModel } from './form-engine';
+
+/** A stored place: numbers as their shortest decimal text. */
+export interface SnapLocation {
+  lat: string;
+  lon: string;
+  location_name: string;
+}
+
+/** A field's stored answer: the answer under its name, then the definition's copies and the rows. */
+export type FieldValue = Record<string, unknown> & {
+  display_name?: string;
+  _id?: string;
+  display_priority?: unknown;
+  types?: unknown;
+  datarows: unknown[];
+};
+
+/** One field of a stored row: its `FieldValue` under its name, then `field_name`. */
+export type InfoEntry = Record<string, unknown> & { field_name: string };
+
+export interface AdditionalInfoRow {
+  page_title: string;
+  data: InfoEntry[];
+}
+
+/** One key per form page ("itemRows1"...), in page order. */
+export type AdditionalInfo = Record<string, AdditionalInfoRow[]>;
+
+/** What the matched-snaps page is handed after a creation. */
+export interface SnapResult {
+  category_id: string;
+  subcategory_id: string;
+  location: PlaceLocation;
+  keyword: unknown[];
+  purpose_id: string;
+  user_id: string;
+}
+
+/** The stored snap as the edit read returns it. */
+export interface SnapInfo {
+  _id?: string;
+  category?: Category;
+  sub_category?: Category;
+  snap_options?: SnapOption;
+  purpose?: Purpose;
+  snap_location?: { lat: string | number; lon: string | number; location_name: string };
+  media?: SnapMedia[];
+  solr_id?: unknown;
+  additional_info?: AdditionalInfo;
+  [key: string]: unknown;
+}
+
+export interface SnapPayload {
+  snap_location: SnapLocation;
+  user_id: string;
+  snap_title: unknown;
+  category_id: string;
+  sub_category_id: string;
+  snap_option_id: string;
+  purpose_id: string;
+  purpose_value: unknown;
+  additional_info: AdditionalInfo;
+  message: unknown;
+  issale: unknown;
+  media: SnapMedia[];
+  keywords: unknown[];
+  meta?: MetaInfo;
+  _id?: string;
+  solr_id?: unknown;
+}
+
+/** The place used when neither the composer nor the request metadata has one. */
+export const FALLBACK_PLACE: PlaceLocation = { lat: 11.0168, lng: 76.9558, name: 'Coimbatore' };
+
+/** The shortest decimal text that reads back as the same number; texts pass unchanged. */
+export function coordText(v: number | string): string {
+  return typeof v === 'string' ? v : String(v);
+}
+
+export function snapLocationOf(p: PlaceLocation): SnapLocation {
+  return { lat: coordText(p.lat), lon: coordText(p.lng), location_name: p.name };
+}
+
+/** The composer's place, else the request metadata's, else the fixed place. */
+export function placeForSubmit(place: PlaceLocation | undefined, meta: MetaInfo | undefined): PlaceLocation {
+  if (place) return place;
+  if (meta?.location) return { lat: meta.location.lat, lng: meta.location.lon, name: meta.location.location_name };
+  return { ...FALLBACK_PLACE };
+}
+
+/** What the walk over the form pages gives. */
+export interface FormAnswers {
+  additional_info: AdditionalInfo;
+  keywords: unknown[];
+  matchKeywords: unknown[];
+  /** Undefined when no field gives one. */
+  title?: unknown;
+  description?: unknown;
+}
+
+/**
+ * Walks the pages, rows and fields in order: keyword answers join both keyword lists (a list of
+ * choices as one element), display priorities set the title (1; 4 the sub-category's name) and
+ * the description (2), the later field winning; and every field becomes its stored entry.
+ */
+export function walkAnswers(model: FormModel | undefined, subCategoryName: string): FormAnswers {
+  const out: FormAnswers = { additional_info: {}, keywords: [], matchKeywords: [] };
+  if (!model) return out;
+  for (const slide of model.slides) {
+    const page = model.page(slide.noofslide);
+    const rows: AdditionalInfoRow[] = [];
+    page?.controls.forEach((_, r) => {
+      const data: InfoEntry[] = model.rowFields(slide.noofslide, r).map((g) => {
+        const f = fieldOf(g);
+        const answer = answerControl(g)?.value;
+        if (isKeyword(f)) {
+          out.keywords.push(answer);
+          out.matchKeywords.push(answer);
+        }
+        const dp = displayPriorityOf(f);
+        if (dp === DisplayPriorityCode.Title) out.title = answer;
+        else if (dp === DisplayPriorityCode.SubCategoryTitle) out.title = subCategoryName;
+        else if (dp === DisplayPriorityCode.Description) out.description = answer;
+        const value: FieldValue = {
+          [f.field_name]: answer,
+          display_name: f.display_name,
+          _id: f._id,
+          display_priority: f.display_priority,
+          types: f.types,
+          datarows: dataRowsOf(g)?.getRawValue() ?? [],
+        };
+        return { [f.field_name]: value, field_name: f.field_name } as InfoEntry;
+      });
+      rows.push({ page_title: slide.page_title, data });
+    });
+    out.additional_info[slide.noofslide] = rows;
+  }
+  return out;
+}
+
+export interface SnapChoices {
+  category: Category;
+  subcategory: Category;
+  profileType: SnapOption;
+  purpose: Purpose;
+}
+
+export interface BuiltSnap {
+  payload: SnapPayload;
+  matchKeywords: unknown[];
+  place: PlaceLocation;
+}
+
+/** The snap record in its key order; the update keys are added by the caller. */
+export function buildSnapPayload(args: {
+  choices: SnapChoices;
+  model: FormModel | undefined;
+  place: PlaceLocation;
+  userId: string;
+  media: SnapMedia[];
+  meta: MetaInfo | undefined;
+}): BuiltSnap {
+  const { category, subcategory, profileType, purpose } = args.choices;
+  const walk = walkAnswers(args.model, subcategory.category_name);
+  const keywords = [
+    ...walk.keywords,
+    category.category_name,
+    subcategory.category_name,
+    args.place.name,
+    profileType.name,
+    purpose.purpose_value_name,
+  ];
+  const matchKeywords = [...walk.matchKeywords, category.category_name, subcategory.category_name];
+  const payload: SnapPayload = {
+    snap_location: snapLocationOf(args.place),
+    user_id: args.userId,
+    snap_title: walk.title ?? '',
+    category_id: category._id,
+    sub_category_id: subcategory._id,
+    snap_option_id: profileType._id,
+    purpose_id: purpose._id,
+    purpose_value: purpose.group?.name,
+    additional_info: walk.additional_info,
+    message: walk.description ?? '',
+    issale: purpose.issale ? purpose.issale : false,
+    media: args.media,
+    keywords,
+  };
+  if (args.meta) payload.meta = args.meta;
+  return { payload, matchKeywords, place: args.place };
+}

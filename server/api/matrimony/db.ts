@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { Store } from '../../store';
 import type { Rec } from '../common';
 
@@ -20,6 +21,8 @@ export interface ProfileRow {
   status: number;
   deleted: number;
   created_at: string;
+  /** JSON of the card fields: snap_title, message, media. */
+  card: string;
   body: string;
 }
 
@@ -35,7 +38,7 @@ export interface ProfileBody {
   modified_at?: string;
 }
 
-export interface Profile extends Omit<ProfileRow, 'body'>, ProfileBody {}
+export interface Profile extends Omit<ProfileRow, 'body' | 'card'>, ProfileBody {}
 
 export type InviteState = 'sent' | 'accepted' | 'declined';
 
@@ -72,17 +75,22 @@ export function ensureTables(store: Store): void {
       status INTEGER NOT NULL DEFAULT 1,
       deleted INTEGER NOT NULL DEFAULT 0,
       created_at TEXT NOT NULL,
+      card TEXT NOT NULL,
       body TEXT NOT NULL
     );
     CREATE UNIQUE INDEX IF NOT EXISTS mat_profiles_live_user ON mat_profiles (user_id) WHERE deleted = 0;
-    CREATE INDEX IF NOT EXISTS mat_profiles_discover ON mat_profiles (deleted, status, gender, age, height);
+    CREATE INDEX IF NOT EXISTS mat_profiles_cards ON mat_profiles (deleted, status, gender, age, height);
     CREATE TABLE IF NOT EXISTS mat_answers (
       profile INTEGER NOT NULL,
       field TEXT NOT NULL,
       value TEXT NOT NULL,
+      gender INTEGER,
+      age INTEGER,
+      height REAL,
       PRIMARY KEY (field, value, profile)
     ) WITHOUT ROWID;
     CREATE INDEX IF NOT EXISTS mat_answers_profile ON mat_answers (profile);
+    CREATE INDEX IF NOT EXISTS mat_answers_cards ON mat_answers (field, value, gender, age, height);
     CREATE TABLE IF NOT EXISTS mat_votes (
       from_user TEXT NOT NULL,
       to_user TEXT NOT NULL,
@@ -122,8 +130,19 @@ export function ensureTables(store: Store): void {
 }
 
 export function toProfile(row: ProfileRow): Profile {
-  const { body, ...cols } = row;
+  const { body, card: _card, ...cols } = row;
   return { ...cols, ...(JSON.parse(body) as ProfileBody) };
+}
+
+const statements = new WeakMap<object, Map<string, unknown>>();
+
+/** A prepared statement, compiled once per database. */
+export function stmt(store: Store, sql: string): Database.Statement {
+  let m = statements.get(store.db);
+  if (!m) statements.set(store.db, (m = new Map()));
+  let s = m.get(sql) as Database.Statement | undefined;
+  if (!s) m.set(sql, (s = store.db.prepare(sql)));
+  return s;
 }
 
 /** Each stored answer of a `ProfileInfo`, with its field's input type. */
@@ -191,9 +210,16 @@ export function pickValues(value: unknown, serverList: boolean): string[] {
   return list.filter((s): s is string => typeof s === 'string' && s !== '' && s.length <= 200);
 }
 
-/** Writes the filter values of a profile anew. */
-export function writePicks(store: Store, rowid: number, picks: Array<[string, string]>): void {
-  store.db.prepare('DELETE FROM mat_answers WHERE profile = ?').run(rowid);
-  const ins = store.db.prepare('INSERT OR IGNORE INTO mat_answers (profile, field, value) VALUES (?, ?, ?)');
-  for (const [field, value] of picks) ins.run(rowid, field, value);
+/**
+ * Writes the filter values of a profile anew, each with the profile's gender, age and height,
+ * so a search led by an answer finds its cards in order.
+ */
+export function writePicks(
+  store: Store,
+  rowid: number,
+  idx: { gender: number | null; age: number | null; height: number | null; picks: Array<[string, string]> },
+): void {
+  stmt(store, 'DELETE FROM mat_answers WHERE profile = ?').run(rowid);
+  const ins = stmt(store, 'INSERT OR IGNORE INTO mat_answers (profile, field, value, gender, age, height) VALUES (?, ?, ?, ?, ?, ?)');
+  for (const [field, value] of idx.picks) ins.run(rowid, field, value, idx.gender, idx.age, idx.height);
 }

@@ -344,7 +344,7 @@ export const matrimonyApi = group((app, { store }) => {
     const no = refuse(req, r['user_id']);
     if (no) return no;
     const userId = r['user_id'] as string;
-    return ok(discover(store, form, userId, readPrefs(userId)).map(card), 'Profiles');
+    return ok(discover(store, form, userId, readPrefs(userId)), 'Profiles');
   });
 
   app.post('/profileAction', async (req) => {

@@ -5,6 +5,7 @@ import {
   indexOf,
   MATRIMONY_CATEGORY,
   pickValues,
+  stmt,
   toProfile,
   writePicks,
   type Profile,
@@ -36,10 +37,12 @@ export function* fieldsOf(form: CategoryForm): Generator<{ page: number; row: nu
 
 /** Profile ids: "ZM" and six digits, counted up from the highest one given so far. */
 export function nextProfileId(store: Store): string {
-  const row = store.db
-    .prepare("SELECT MAX(CAST(SUBSTR(profile_id, 3) AS INTEGER)) AS n FROM mat_profiles WHERE profile_id LIKE 'ZM%'")
-    .get() as { n: number | null };
-  return 'ZM' + String(Math.max(row.n ?? 0, 100100) + 1);
+  // Six digits after "ZM", so the highest id is the last one in the index.
+  const row = stmt(store, "SELECT profile_id FROM mat_profiles WHERE profile_id >= 'ZM1' AND profile_id < 'ZN' ORDER BY profile_id DESC LIMIT 1").get() as
+    | { profile_id: string }
+    | undefined;
+  const n = row ? Number(row.profile_id.slice(2)) : 0;
+  return 'ZM' + String(Math.max(Number.isFinite(n) ? n : 0, 100100) + 1);
 }
 
 export function liveProfile(store: Store, userId: string): Profile | undefined {
@@ -92,17 +95,21 @@ export function insertProfile(store: Store, p: NewProfile): Profile {
     height: idx.height,
     status: p.status ?? 1,
     created_at: p.created_at ?? new Date().toISOString(),
+    card: cardJson(body),
     body: JSON.stringify(body),
   };
-  const res = store.db
-    .prepare(
-      `INSERT INTO mat_profiles (_id, user_id, profile_id, solr_id, gender, age, height, status, created_at, body)
-       VALUES (@_id, @user_id, @profile_id, @solr_id, @gender, @age, @height, @status, @created_at, @body)`,
-    )
-    .run(row);
-  writePicks(store, Number(res.lastInsertRowid), idx.picks);
-  return profileById(store, row._id)!;
+  const res = stmt(
+    store,
+    `INSERT INTO mat_profiles (_id, user_id, profile_id, solr_id, gender, age, height, status, created_at, card, body)
+     VALUES (@_id, @user_id, @profile_id, @solr_id, @gender, @age, @height, @status, @created_at, @card, @body)`,
+  ).run(row);
+  const rowid = Number(res.lastInsertRowid);
+  writePicks(store, rowid, idx);
+  const { body: _b, card: _c, ...cols } = row;
+  return { ...cols, rowid, deleted: 0, ...body };
 }
+
+const cardJson = (b: ProfileBody) => JSON.stringify({ snap_title: b.snap_title, message: b.message, media: b.media });
 
 /** Replaces the answers (and the media, when given) of a stored profile. */
 export function updateProfile(store: Store, p: Profile, patch: Partial<ProfileBody>): Profile {
@@ -119,9 +126,9 @@ export function updateProfile(store: Store, p: Profile, patch: Partial<ProfileBo
   const idx = indexOf(body.profile_info, body.solr_info);
   store.tx(() => {
     store.db
-      .prepare('UPDATE mat_profiles SET gender = ?, age = ?, height = ?, body = ? WHERE rowid = ?')
-      .run(idx.gender, idx.age, idx.height, JSON.stringify(body), p.rowid);
-    writePicks(store, p.rowid, idx.picks);
+      .prepare('UPDATE mat_profiles SET gender = ?, age = ?, height = ?, card = ?, body = ? WHERE rowid = ?')
+      .run(idx.gender, idx.age, idx.height, cardJson(body), JSON.stringify(body), p.rowid);
+    writePicks(store, p.rowid, idx);
   });
   return profileById(store, p._id)!;
 }
@@ -209,33 +216,77 @@ export interface Preferences extends Rec {
 }
 
 const DISCOVER_LIMIT = 50;
+/** Below this many profiles with an answer, discovery starts from those profiles. */
+const DRIVE_BELOW = 4000;
+const COUNT_TTL_MS = 60_000;
+const counts = new WeakMap<object, Map<string, { n: number; at: number }>>();
+
+/**
+ * How many profiles hold one of the values, remembered for a minute: it only orders the filters,
+ * so a stale count costs time, never a wrong card.
+ */
+function answerCount(store: Store, field: string, values: string[]): number {
+  let m = counts.get(store.db);
+  if (!m) counts.set(store.db, (m = new Map()));
+  const key = JSON.stringify([field, values]);
+  const hit = m.get(key);
+  const now = Date.now();
+  if (hit && now - hit.at < COUNT_TTL_MS) return hit.n;
+  if (m.size > 1000) m.clear();
+  const { n } = stmt(
+    store,
+    `SELECT COUNT(*) AS n FROM mat_answers WHERE field = ? AND value IN (${values.map(() => '?').join(',')})`,
+  ).get(field, ...values) as { n: number };
+  m.set(key, { n, at: now });
+  return n;
+}
 
 /**
  * The discovery cards for a user: live, visible profiles of other users (of the other gender
  * when the user's own profile gives one) that the user has not voted on, narrowed by the
- * saved partner preferences, in the order they were created.
+ * saved partner preferences; youngest first, then shortest, then the earlier profile. That is
+ * the order of the cards indexes, so a page is found without sorting the whole set: the search
+ * is led by the profiles index, or by the rarest preferred answer when that one is telling.
  */
-export function discover(store: Store, form: CategoryForm, userId: string, prefs: Preferences | undefined): Profile[] {
+export function discover(store: Store, form: CategoryForm, userId: string, prefs: Preferences | undefined): Rec[] {
   ensureTables(store);
   const own = liveProfile(store, userId);
-  const where = ['p.deleted = 0', 'p.status = 1', 'p.user_id != ?'];
-  const params: unknown[] = [userId];
-  if (own && own.gender !== null) {
-    where.push('p.gender = ?');
-    params.push(1 - own.gender);
-  }
-  if (prefs?.age) {
-    where.push('p.age BETWEEN ? AND ?');
-    params.push(prefs.age.lower, prefs.age.upper);
-  }
-  if (prefs?.height) {
-    // The range is in whole feet: an upper end of 6 takes everyone below 7 ft.
-    where.push('p.height >= ? AND p.height < ?');
-    params.push(prefs.height.lower, prefs.height.upper + 1);
-  }
+  const gender = own && own.gender !== null ? 1 - own.gender : null;
+  const age = prefs?.age;
+  // The height range is in whole feet: an upper end of 6 takes everyone below 7 ft.
+  const height = prefs?.height ? { lower: prefs.height.lower, below: prefs.height.upper + 1 } : undefined;
+
+  const filters: Array<{ field: string; values: string[]; n: number }> = [];
   for (const [field, serverList] of filterFields(form)) {
     const values = prefs ? pickValues(prefs[field], serverList) : [];
-    if (!values.length) continue;
+    if (values.length) filters.push({ field, values, n: answerCount(store, field, values) });
+  }
+  filters.sort((a, b) => a.n - b.n);
+  const lead = filters[0] && (filters[0].values.length === 1 || filters[0].n < DRIVE_BELOW) ? filters.shift() : undefined;
+
+  // t: the table whose columns lead (the answers or the profiles).
+  const t = lead ? 's' : 'p';
+  const where: string[] = [];
+  const params: unknown[] = [];
+  if (lead) {
+    where.push(`s.field = ? AND s.value IN (${lead.values.map(() => '?').join(',')})`);
+    params.push(lead.field, ...lead.values);
+  }
+  where.push('p.deleted = 0', 'p.status = 1', 'p.rowid != ?');
+  params.push(own?.rowid ?? -1);
+  if (gender !== null) {
+    where.push(`${t}.gender = ?`);
+    params.push(gender);
+  }
+  if (age) {
+    where.push(`${t}.age BETWEEN ? AND ?`);
+    params.push(age.lower, age.upper);
+  }
+  if (height) {
+    where.push(`${t}.height >= ? AND ${t}.height < ?`);
+    params.push(height.lower, height.below);
+  }
+  for (const { field, values } of filters) {
     where.push(
       `EXISTS (SELECT 1 FROM mat_answers a WHERE a.field = ? AND a.value IN (${values.map(() => '?').join(',')}) AND a.profile = p.rowid)`,
     );
@@ -243,6 +294,13 @@ export function discover(store: Store, form: CategoryForm, userId: string, prefs
   }
   where.push('NOT EXISTS (SELECT 1 FROM mat_votes v WHERE v.from_user = ? AND v.to_user = p.user_id)');
   params.push(userId);
-  const sql = `SELECT p.* FROM mat_profiles p WHERE ${where.join(' AND ')} ORDER BY p.rowid LIMIT ${DISCOVER_LIMIT}`;
-  return (store.db.prepare(sql).all(...params) as ProfileRow[]).map(toProfile);
+  const from = lead ? 'mat_answers s CROSS JOIN mat_profiles p ON p.rowid = s.profile' : 'mat_profiles p';
+  const order = lead ? 's.gender, s.age, s.height, s.profile' : 'p.gender, p.age, p.height, p.rowid';
+  const sql = `SELECT ${lead && lead.values.length > 1 ? 'DISTINCT ' : ''}p._id, p.user_id, p.profile_id, p.card, ${order.replace(/s\.profile|p\.rowid/, 'p.rowid')}
+    FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ${DISCOVER_LIMIT}`;
+  const rows = stmt(store, sql).all(...params) as Array<{ _id: string; user_id: string; profile_id: string; card: string }>;
+  return rows.map((r) => {
+    const c = JSON.parse(r.card) as Rec;
+    return { _id: r._id, user_id: r.user_id, snap_title: c['snap_title'], profile_id: r.profile_id, message: c['message'], media: c['media'] };
+  });
 }

@@ -16,7 +16,7 @@
  * | PUT update_discover_settings | {<field_name>: value or ListValue..., user_id own, category_id, age, height, meta} | [] with the message to show |
  * | POST hidemyprofile | {user_id own, status 0 hide / 1 show} | [], `status` beside `code` |
  * | POST deletemyprofile | {user_id own} | [] |
- * | POST searchmatrimony | {user_id own} | MatrimonyCard[] {_id, user_id, snap_title, profile_id, message, media}, at most 50 |
+ * | POST searchmatrimony | {user_id own} | MatrimonyCard[] {_id, user_id, snap_title, profile_id, message, media}: at most 50, other gender, not voted on, within the saved preferences, youngest first |
  * | POST profileAction | {from_user_id own, to_user_id, match_type 1, match 0 like / 2 dislike, meta} | {display_param: {match_flag 1 on a match else 0, profile_image_thumb}}, `datafirebase` {firebase_id} beside `code` |
  * | GET get_user_profile/<own>/<user> | | [MatrimonyProfileDetail {_id, user_id, snap_title, profile_id, message, media, wishlist (user ids), profile_info, category_form, user_detail {firebase_id}}], `matchparam` {match_flag 0/1} beside `code` |
  * | POST searchmatrimonyByProfileID | {profile_id, from_user_id own} | [MatrimonyCard]; 404 on a miss |

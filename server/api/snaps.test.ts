@@ -272,9 +272,10 @@ describe('snaps, search, matching, wishlist and notifications', () => {
     expect((await ravi.get(`wishlist/${RAVI}/1/0/10`)).data.data).toEqual([]);
     expect((await ravi.del(`wishlist/${entry._id}`)).data.code).toBe(404);
 
-    // A profile (app type 2) is kept apart from the snaps.
-    expect((await ravi.post('wishlist', { app_type: 2, user_id: RAVI, snap_id: PRIYA })).data.code).toBe(200);
-    expect((await ravi.get(`wishlist/${RAVI}/2/0/10`)).data.data[0].snap_id).toBe(PRIYA);
+    // A matrimony profile (app type 2) is kept apart from the snaps; a user without one is no target.
+    expect((await ravi.post('wishlist', { app_type: 2, user_id: RAVI, snap_id: PRIYA })).data.code).toBe(404);
+    expect((await ravi.post('wishlist', { app_type: 2, user_id: RAVI, snap_id: ASHA })).data.code).toBe(200);
+    expect((await ravi.get(`wishlist/${RAVI}/2/0/10`)).data.data[0].snap_id).toBe(ASHA);
     expect((await ravi.get(`wishlist/${RAVI}/1/0/10`)).data.data).toEqual([]);
   });
 

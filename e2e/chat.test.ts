@@ -368,7 +368,8 @@ test.describe('notifications', () => {
     await expect(notes.locator('[data-empty]')).toContainText('Check the sections for updates, matches and general notifications.');
     await expect(items).toHaveCount(0);
 
-    for (const failure of [{ body: { data: { code: 500, message: 'boom', data: [{ message: 'x' }] } } }, { drop: true }]) {
+    // a refusal in the envelope, and no usable reply (a browser retries a dropped GET, so a 503 stands for it)
+    for (const failure of [{ body: { data: { code: 500, message: 'boom', data: [{ message: 'x' }] } } }, { status: 503, body: 'down' }]) {
       await page.locator('ion-toast').evaluateAll((ts) => ts.forEach((t) => t.remove()));
       await replyWith(standIn, failure.body ?? null, failure);
       await page.locator('[data-tab-button="home"]').click();

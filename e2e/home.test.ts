@@ -20,7 +20,7 @@ test.describe('home page', () => {
     const home = homeTop(page);
     await expect(home.locator('[data-heading]')).toHaveText('Categories');
     await expect(home.locator('[data-tile]')).toHaveCount(8);
-    await expect(home.locator('[data-collection] .collection-head span')).toHaveText(['Offers', 'Tips & Stories']);
+    await expect(home.locator('[data-collection] .collection-head span')).toHaveText(['Offers', 'Fresh vesks', 'Tips & Stories']);
     await expect(home.locator('[data-banner]').first()).toBeAttached();
     // the feed is placed just below the card once it has been measured
     const card = await home.locator('[data-category-card]').boundingBox();

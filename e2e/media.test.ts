@@ -71,7 +71,7 @@ async function signIn(app: AppHelper): Promise<void> {
 async function openStep(app: AppHelper, stored?: SnapMedia[]): Promise<Locator> {
   await signIn(app);
   if (stored) await app.page.evaluate((s) => sessionStorage.setItem('__storedMedia', JSON.stringify(s)), stored);
-  await app.open('createsnapnew');
+  await app.open('start');
   return app.page.locator('snap-media-step');
 }
 

@@ -5,17 +5,17 @@ import type { SnapMedia } from '../../src/services/records';
 
 /**
  * Test-only stand-in for the composer's media slide, built into the e2e host build in place of the
- * composer page: it embeds the media step as the composer does and shows the list it holds.
+ * start mock-up: it embeds the media step as the composer does and shows the list it holds.
  */
 @Component({
-  selector: 'page-createsnapnew',
+  selector: 'page-start',
   template: `<ion-content class="ion-padding">
     <snap-media-step [(media)]="mediaArr" />
     <pre data-media-json>{{ json() }}</pre>
   </ion-content>`,
   imports: [IonContent, SnapMediaStepComponent],
 })
-export class CreatesnapnewPage implements OnInit {
+export class StartPage implements OnInit {
   /** Edit mode: the stored media the composer would read back. */
   readonly storedMedia = input<SnapMedia[]>();
   readonly mediaArr = signal<SnapMedia[]>([]);

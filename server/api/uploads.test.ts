@@ -52,6 +52,15 @@ describe('uploads', () => {
     const served = await fetch(api.api + other.data.data.mediapath);
     expect(served.headers.get('content-type')).toBe('application/octet-stream');
     expect(served.headers.get('content-disposition')).toBe('attachment');
+
+    // Plain text said to be text stays text; bytes that only claim to be text do not.
+    for (const [bytes, ext] of [
+      [Buffer.from('Shopping list:\n- rice\n- दाल\n'), 'txt'],
+      [Buffer.from([0x00, 0x01, 0x02, 0xff]), 'bin'],
+    ] as const) {
+      const r = await upload('fileupload', (f) => f.append('image', new Blob([bytes], { type: 'text/plain' }), 'image'));
+      expect(r.data.data.mediapath).toMatch(new RegExp(`\\.${ext}$`));
+    }
   });
 
   it('answers the avatar and matrimony photo uploads in their own shapes', async () => {

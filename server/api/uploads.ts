@@ -81,7 +81,19 @@ function sniff(b: Buffer, declared: string): string | undefined {
     return declared === 'audio/webm' ? 'audio/webm' : 'video/webm';
   }
   if (ascii(0, 4) === 'PK\x03\x04') return ['docx', 'xlsx'].includes(EXTENSIONS[declared] ?? '') ? declared : 'application/zip';
+  if (declared === 'text/plain' && looksLikeText(b)) return 'text/plain';
   return undefined;
+}
+
+/** UTF-8 text without control characters other than tab, line feed and carriage return. */
+function looksLikeText(b: Buffer): boolean {
+  if (b.length === 0) return false;
+  // the head may end inside a character: drop up to three trailing continuation bytes
+  let end = b.length;
+  for (let i = 0; i < 3 && end > 0 && (b[end - 1] & 0xc0) === 0x80; i++) end--;
+  if (end > 0 && b[end - 1] >= 0xc0) end--;
+  const text = new TextDecoder('utf-8', { fatal: false }).decode(b.subarray(0, end));
+  return !text.includes('\ufffd') && !/[\x00-\x08\x0b\x0c\x0e-\x1f\x7f]/.test(text);
 }
 
 interface Payload {

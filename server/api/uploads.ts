@@ -43,6 +43,16 @@ const THUMBS: Record<MediaType, string> = {
   4: 'media/thumbs/file.svg',
 };
 
+/** The thumbnails named in the records of videos, audio and files. */
+const THUMB_PICTURES: Record<string, string> = {
+  'video.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><rect width="96" height="96" rx="10" fill="#263238"/><rect x="18" y="28" width="44" height="40" rx="6" fill="#90a4ae"/><path d="M64 40l16-10v36L64 56z" fill="#90a4ae"/></svg>',
+  'audio.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><rect width="96" height="96" rx="10" fill="#1a237e"/><path d="M40 24v38a10 10 0 1 1-6-9V30l30-8v32a10 10 0 1 1-6-9V28z" fill="#9fa8da"/></svg>',
+  'file.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><rect width="96" height="96" rx="10" fill="#eceff1"/><path d="M28 14h28l16 16v52H28z" fill="#fff" stroke="#607d8b" stroke-width="4"/><path d="M56 14v16h16M36 50h24M36 60h24M36 70h16" stroke="#607d8b" stroke-width="4" fill="none"/></svg>',
+};
+
 /** The type the bytes show, when they show one. */
 function sniff(b: Buffer, declared: string): string | undefined {
   const ascii = (from: number, to: number) => b.subarray(from, to).toString('latin1');
@@ -126,6 +136,12 @@ export const uploadsApi = group((app, { store, filesDir }) => {
       reply.header('content-security-policy', "default-src 'none'");
       if (file.endsWith('.bin')) reply.header('content-disposition', 'attachment');
     },
+  });
+
+  app.get<{ Params: { name: string } }>('/media/thumbs/:name', async (req, reply) => {
+    const svg = Object.hasOwn(THUMB_PICTURES, req.params.name) ? THUMB_PICTURES[req.params.name] : undefined;
+    if (!svg) return reply.code(404).send();
+    return reply.header('content-type', 'image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
   });
 
   /** Stores the request's file; the media record, or the message that tells why not. */

@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
-import type { LocalFile } from './file-access';
+import { Capacitor } from '@capacitor/core';
+import type { FileInfo, LocalFile } from './file-access';
+import { pickWithInput } from './pick-input';
 
 /** The platform's file chooser. */
 export interface FileChooser {
@@ -7,34 +9,51 @@ export interface FileChooser {
   open(accept?: string): Promise<LocalFile>;
   /** The device file path of a chosen item's address. */
   resolveNativePath(item: LocalFile): Promise<LocalFile>;
+  /** Name, type and size the chooser reported for an item it gave, if it did. */
+  metadataOf?(item: LocalFile): FileInfo | undefined;
 }
 
-/** Browser and web-view form: a hidden file input; the picked `File` is its own path. */
+/** Browser form: a hidden file input; the picked `File` is its own path and carries its metadata. */
 export class WebFileChooser implements FileChooser {
-  open(accept = '*/*'): Promise<LocalFile> {
-    return new Promise((resolve, reject) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = accept;
-      input.style.display = 'none';
-      const finish = (file: File | undefined) => {
-        input.remove();
-        if (file) resolve(file);
-        else reject(new Error('No file was chosen'));
-      };
-      input.addEventListener('change', () => finish(input.files?.[0]));
-      input.addEventListener('cancel', () => finish(undefined));
-      document.body.appendChild(input);
-      input.click();
-    });
+  async open(accept = '*/*'): Promise<LocalFile> {
+    const file = await pickWithInput(accept);
+    if (!file) throw new Error('No file was chosen');
+    return file;
   }
 
   async resolveNativePath(item: LocalFile): Promise<LocalFile> {
     return item;
   }
+
+  metadataOf(item: LocalFile): FileInfo | undefined {
+    return item instanceof File ? { name: item.name, type: item.type, size: item.size } : undefined;
+  }
+}
+
+/** Device form: the file-picker plugin, which gives a native path with name, type and size. */
+export class CapacitorFileChooser implements FileChooser {
+  private readonly picked = new Map<string, FileInfo>();
+
+  async open(accept = '*/*'): Promise<LocalFile> {
+    const { FilePicker } = await import('@capawesome/capacitor-file-picker');
+    const types = accept === '*/*' ? undefined : accept.split(',').map((t) => t.trim());
+    const { files } = await FilePicker.pickFiles({ limit: 1, types });
+    const file = files[0];
+    if (!file?.path) throw new Error('No file was chosen');
+    this.picked.set(file.path, { name: file.name, type: file.mimeType, size: file.size });
+    return file.path;
+  }
+
+  async resolveNativePath(item: LocalFile): Promise<LocalFile> {
+    return item;
+  }
+
+  metadataOf(item: LocalFile): FileInfo | undefined {
+    return typeof item === 'string' ? this.picked.get(item) : undefined;
+  }
 }
 
 export const FILE_CHOOSER = new InjectionToken<FileChooser>('FileChooser', {
   providedIn: 'root',
-  factory: () => new WebFileChooser(),
+  factory: () => (Capacitor.isNativePlatform() ? new CapacitorFileChooser() : new WebFileChooser()),
 });

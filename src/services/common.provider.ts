@@ -5,6 +5,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import SparkMD5 from 'spark-md5';
 import { settings } from '../app/settings';
 import { FILE_ACCESS, type FileInfo, type LocalFile } from '../platform/file-access';
+import { FILE_TRANSFER } from '../platform/file-transfer';
+import { APP_PLATFORM } from '../platform/platform';
 import { AppConstants } from './app-constants';
 import type { Category } from './category.provider';
 import { ApiClient, formHeaders } from './http';
@@ -116,6 +118,8 @@ export class CommonProvider {
   private readonly toasts = inject(ToastController);
   private readonly loading = inject(LoadingController);
   private readonly files = inject(FILE_ACCESS);
+  private readonly transfer = inject(FILE_TRANSFER);
+  private readonly platform = inject(APP_PLATFORM);
   private readonly salt = inject(DIGEST_SALT);
 
   getHeaders(): HttpHeaders {
@@ -193,10 +197,23 @@ export class CommonProvider {
     await overlay.present();
     let reply: unknown;
     try {
-      const bytes = await this.files.read(file);
-      const form = new FormData();
-      form.append('image', new Blob([bytes], { type: info?.type || DEFAULT_MIME }), 'image');
-      reply = await this.api.upload<unknown>(endpoint, form);
+      if (typeof file === 'string' && this.platform.isHybrid()) {
+        // A device path goes through the file-transfer facility, streamed from the file.
+        const sent = await this.transfer.upload({
+          url: new URL(endpoint, document.baseURI).href,
+          file,
+          fileKey: 'image',
+          fileName: 'image',
+          mimeType: info?.type || DEFAULT_MIME,
+        });
+        if (sent.status < 200 || sent.status >= 300) throw new Error(`Upload failed (${sent.status})`);
+        reply = JSON.parse(sent.body);
+      } else {
+        const bytes = await this.files.read(file);
+        const form = new FormData();
+        form.append('image', new Blob([bytes], { type: info?.type || DEFAULT_MIME }), 'image');
+        reply = await this.api.upload<unknown>(endpoint, form);
+      }
     } catch (e) {
       await overlay.dismiss();
       void this.presentToast('Upload failed');

@@ -1,5 +1,41 @@
-import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, model } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { camera, closeCircle, documentAttach, images, mic } from 'ionicons/icons';
+import { NavService } from '../../app/nav.service';
+import { UiService } from '../../app/ui/ui.service';
+import type { AudioListItem } from '../../pages/voicerecord/voice-notes';
+import { AUDIO_RECORDER } from '../../platform/audio-recorder';
+import { CAMERA, type PhotoSource } from '../../platform/camera';
+import type { FileInfo, LocalFile } from '../../platform/file-access';
+import { FILE_CHOOSER } from '../../platform/file-chooser';
+import { PLAIN_ALERT } from '../../platform/plain-alert';
+import { PLAIN_CONFIRM } from '../../platform/plain-confirm';
+import { AppConstants } from '../../services/app-constants';
+import { CommonProvider, type UploadKind } from '../../services/common.provider';
 import type { SnapMedia } from '../../services/records';
+
+addIcons({ mic, camera, images, documentAttach, closeCircle });
+
+const PHOTO = { quality: 80, width: 500, height: 500 } as const;
+export const EMPTY_HINT = 'Upload Files/CV/Video/Images/Prescription or Voice message for your criteria.';
+const UPLOAD_FAILED = 'The upload failed. Check your internet and try again.';
+
+/** The stored media record of an upload reply, if it holds one. */
+function mediaOf(reply: unknown): SnapMedia | undefined {
+  const m = (reply as { data?: { data?: unknown } } | null)?.data?.data;
+  return m && typeof m === 'object' && !Array.isArray(m) && '_id' in m ? (m as SnapMedia) : undefined;
+}
+
+/** The server's own message of a reply, if it gave one. */
+function messageOf(reply: unknown): string {
+  const m = (reply as { data?: { message?: unknown } } | null)?.data?.message;
+  return typeof m === 'string' && m.trim() !== '' ? m : '';
+}
+
+function isCancel(e: unknown): boolean {
+  return /cancel|no file was chosen/i.test(e instanceof Error ? e.message : String(e));
+}
 
 /**
  * The media step of the snap composers: the source tiles, the uploads and the thumbnail list.
@@ -7,11 +43,144 @@ import type { SnapMedia } from '../../services/records';
  */
 @Component({
   selector: 'snap-media-step',
-  template: `<div class="snap-media-step"></div>`,
+  templateUrl: './snap-media-step.component.html',
+  styleUrl: './snap-media-step.component.scss',
+  imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SnapMediaStepComponent {
   readonly media = model<SnapMedia[]>([]);
   /** 1 for snaps, 2 for the matrimony section. */
   readonly appType = input<1 | 2>(1);
+
+  readonly commonService = inject(CommonProvider);
+  private readonly ui = inject(UiService);
+  private readonly nav = inject(NavService);
+  private readonly cameraPort = inject(CAMERA);
+  private readonly chooser = inject(FILE_CHOOSER);
+  private readonly recorder = inject(AUDIO_RECORDER);
+  private readonly plainAlert = inject(PLAIN_ALERT);
+  private readonly plainConfirm = inject(PLAIN_CONFIRM);
+
+  readonly base = AppConstants.API_ENDPOINT;
+  readonly hint = EMPTY_HINT;
+
+  /** The thumbnail of an item, or undefined when it has none to show. */
+  thumbOf(m: SnapMedia): string | undefined {
+    const type = Number(m.media_type);
+    const path = type === 1 ? m.mediapath : type >= 2 && type <= 4 ? m.thumb : undefined;
+    return typeof path === 'string' && path !== '' ? this.base + path : undefined;
+  }
+
+  isListed(m: SnapMedia): boolean {
+    const type = Number(m.media_type);
+    return type >= 1 && type <= 4;
+  }
+
+  private append(m: SnapMedia): void {
+    this.media.update((list) => [...list, m]);
+  }
+
+  openCamera(): Promise<void> {
+    return this.photo('camera');
+  }
+
+  selectFromGallery(): Promise<void> {
+    return this.photo('library');
+  }
+
+  private async photo(source: PhotoSource): Promise<void> {
+    const base64 = await this.cameraPort.takePhoto(source, PHOTO);
+    if (!base64) return;
+    let reply: unknown;
+    try {
+      reply = await this.commonService.uploadproduct('data:image/jpeg;base64,' + base64, 'MediaUpload');
+    } catch {
+      void this.ui.networkToast();
+      return;
+    }
+    const m = mediaOf(reply);
+    if (m) this.append(m);
+    else this.plainAlert.alert(messageOf(reply) || 'The photo could not be uploaded.');
+  }
+
+  async presentActionSheet(): Promise<void> {
+    await this.ui.actionSheet('Choose your option', [
+      { text: 'Select Media', handler: () => void this.selectFromGallery() },
+      { text: 'Select Video', handler: () => void this.selectVideo() },
+      { text: 'Cancel', role: 'cancel' },
+    ]);
+  }
+
+  async selectVideo(): Promise<void> {
+    const video = await this.cameraPort.pickVideo();
+    if (!video) return;
+    const typed = typeof video === 'string' ? 'file://' + video.replace(/file:\/\//g, '') : video;
+    await this.transfer(video, typed, 'VideoUpload');
+  }
+
+  async voiceRecord(): Promise<void> {
+    const { data } = await this.nav.openModal<AudioListItem[] | null>('VoicerecordPage');
+    const first = Array.isArray(data) ? data[0] : undefined;
+    if (!first || typeof first.filename !== 'string') return;
+    const file = await this.recorder.locate(first.filename).catch(() => null);
+    if (!file) {
+      this.plainAlert.alert('The recording is no longer on this device. Record it again.');
+      return;
+    }
+    await this.transfer(file.upload, file.typed, 'AudioUpload');
+  }
+
+  async fileChoose(): Promise<void> {
+    let item: LocalFile;
+    try {
+      item = await this.chooser.open();
+    } catch (e) {
+      if (!isCancel(e)) this.plainAlert.alert('The file could not be opened.');
+      return;
+    }
+    let path: LocalFile;
+    try {
+      path = await this.chooser.resolveNativePath(item);
+    } catch {
+      return;
+    }
+    await this.transfer(path, path, 'FileUpload', this.chooser.metadataOf?.(item));
+  }
+
+  /** Reads the file's type, uploads it through the file transfer and lists the stored record. */
+  private async transfer(file: LocalFile, typed: LocalFile, kind: UploadKind, known?: FileInfo): Promise<void> {
+    let info: FileInfo;
+    try {
+      info = known ?? (await this.commonService.getMimetype(typed));
+    } catch {
+      return;
+    }
+    let text: string;
+    try {
+      text = await this.commonService.uploadFile(file, kind, info);
+    } catch {
+      this.plainAlert.alert(UPLOAD_FAILED);
+      return;
+    }
+    let reply: unknown;
+    try {
+      reply = JSON.parse(text);
+    } catch {
+      this.plainAlert.alert('The server gave an answer that cannot be read.');
+      return;
+    }
+    const m = mediaOf(reply);
+    if (m) this.append(m);
+    else this.plainAlert.alert(messageOf(reply) || 'The file could not be uploaded.');
+  }
+
+  imageViewer(): void {
+    void this.nav.openModal('MediaviewerPage', { allmedia: this.media() });
+  }
+
+  deleteImage(_id: string, _path: string, index: number): void {
+    if (!this.plainConfirm.confirm('Are you sure you want to delete Image')) return;
+    this.media.update((list) => list.filter((_, i) => i !== index));
+  }
 }

@@ -1,0 +1,333 @@
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+import { startServer } from '../server/app';
+import type { LoggedRequest } from '../server/test-hooks';
+import type { SnapMedia } from '../src/services/records';
+import { chromiumPath } from './support/chromium';
+import { AppHelper, type StandIn } from './support/fixtures';
+
+const FIXTURES = path.resolve('e2e/fixtures');
+const PNG = path.join(FIXTURES, 'red-4x3.png');
+const NOTES = path.join(FIXTURES, 'notes.txt');
+
+/**
+ * These tests run against the host build, where the composer page is a stand-in that embeds the
+ * media step; each worker gets its own stand-in server with that build.
+ */
+const test = base.extend<{ app: AppHelper }, { standIn: StandIn }>({
+  standIn: [
+    async ({}, use) => {
+      const server = await startServer({ port: 0, dataDir: ':memory:', testHooks: true, distDir: path.resolve('dist/e2e-host/browser') });
+      const api = (p: string, init?: RequestInit) => fetch(server.url + p, init);
+      await use({
+        url: server.url,
+        server,
+        requests: async () => (await api('/__test/requests')).json() as Promise<LoggedRequest[]>,
+        clearRequests: async () => void (await api('/__test/requests', { method: 'DELETE' })),
+        reply: async (script) =>
+          void (await api('/__test/reply', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(script) })),
+      });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => use(standIn.url),
+  app: async ({ page, standIn }, use) => {
+    await standIn.clearRequests();
+    await fetch(standIn.url + '/__test/reply', { method: 'DELETE' });
+    await use(new AppHelper(page));
+  },
+});
+
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+  permissions: ['microphone'],
+  timezoneId: 'UTC',
+});
+
+async function signIn(app: AppHelper): Promise<void> {
+  await app.open('login');
+  const top = app.topPage();
+  await top.locator('[data-field="emailid"] input').fill('asha@example.com');
+  await top.locator('[data-field="password"] input').fill('asha1234');
+  await top.locator('[data-login]').click();
+  await expect.poll(() => app.page.evaluate(() => localStorage.getItem('currentUser'))).not.toBeNull();
+}
+
+/** Signs in, then opens the media step; `stored` plays edit mode with the stored snap's media. */
+async function openStep(app: AppHelper, stored?: SnapMedia[]): Promise<Locator> {
+  await signIn(app);
+  if (stored) await app.page.evaluate((s) => sessionStorage.setItem('__storedMedia', JSON.stringify(s)), stored);
+  await app.open('createsnapnew');
+  return app.page.locator('snap-media-step');
+}
+
+async function listed(page: Page): Promise<SnapMedia[]> {
+  return JSON.parse((await page.locator('[data-media-json]').textContent()) ?? '[]') as SnapMedia[];
+}
+
+async function uploads(standIn: StandIn, endpoint: string): Promise<LoggedRequest[]> {
+  return (await standIn.requests()).filter((r) => r.method === 'POST' && r.path === endpoint);
+}
+
+/** Waits until every shown picture has loaded with a size. */
+async function picturesLoaded(locator: Locator): Promise<void> {
+  await expect
+    .poll(() => locator.evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+}
+
+test.describe('media step', () => {
+  test('a library photo and a camera photo are sent as JPEG in "photo", listed in order, and removed after a question', async ({ app, page, standIn }) => {
+    const step = await openStep(app);
+    await expect(step.locator('[data-media-hint]')).toHaveText('Upload Files/CV/Video/Images/Prescription or Voice message for your criteria.');
+
+    await step.locator('[data-tile="media"]').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-title')).toHaveText('Choose your option');
+    await expect(sheet.locator('button')).toHaveText(['Select Media', 'Select Video', 'Cancel']);
+    const library = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Select Media' }).click();
+    const libraryInput = await library;
+    expect(await libraryInput.element().getAttribute('capture')).toBeNull();
+    await libraryInput.setFiles(PNG);
+    await expect(step.locator('[data-media-item]')).toHaveCount(1);
+    await expect(step.locator('[data-media-hint]')).toHaveCount(0);
+
+    const sent = await uploads(standIn, 'imgupload');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.fields).toEqual(['photo']);
+    const [photo] = await listed(page);
+    expect(photo).toMatchObject({ media_type: 1, mediapath: expect.stringMatching(/^uploads\/[0-9a-f]+\.jpg$/) });
+    // The PNG was re-encoded as a JPEG of at most 500 by 500.
+    const stored = Buffer.from(await (await fetch(`${standIn.url}/api/${photo!.mediapath}`)).arrayBuffer());
+    expect([...stored.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    await picturesLoaded(step.locator('[data-thumb]'));
+    await expect(step.locator('[data-thumb]')).toHaveAttribute('src', `${standIn.url}/api/${photo!.mediapath}`);
+
+    const camera = page.waitForEvent('filechooser');
+    await step.locator('[data-tile="camera"]').click();
+    const cameraInput = await camera;
+    expect(await cameraInput.element().getAttribute('capture')).toBe('environment');
+    await cameraInput.setFiles(PNG);
+    await expect(step.locator('[data-media-item]')).toHaveCount(2);
+    const both = await listed(page);
+    expect(both[0]!._id).toBe(photo!._id);
+
+    // Cancel keeps the item; OK removes the one at its place.
+    const questions: string[] = [];
+    page.once('dialog', (d) => (questions.push(d.message()), void d.dismiss()));
+    await step.locator('[data-remove]').first().click();
+    await expect(step.locator('[data-media-item]')).toHaveCount(2);
+    page.once('dialog', (d) => (questions.push(d.message()), void d.accept()));
+    await step.locator('[data-remove]').first().click();
+    await expect(step.locator('[data-media-item]')).toHaveCount(1);
+    expect(questions).toEqual(['Are you sure you want to delete Image', 'Are you sure you want to delete Image']);
+    expect((await listed(page)).map((m) => m._id)).toEqual([both[1]!._id]);
+  });
+
+  test('a file goes up with its type and a video from the library as a file, each with its thumbnail', async ({ app, page, standIn }) => {
+    const step = await openStep(app);
+    const chooser = page.waitForEvent('filechooser');
+    await step.locator('[data-tile="file"]').click();
+    await (await chooser).setFiles(NOTES);
+    await expect(step.locator('[data-media-item]')).toHaveCount(1);
+    expect((await uploads(standIn, 'fileupload'))[0]!.fields).toEqual(['image']);
+    const [file] = await listed(page);
+    // A text file has no signature: its stored type (".txt") comes from the type the app sent.
+    expect(file).toMatchObject({ media_type: 4, mediapath: expect.stringMatching(/\.txt$/), thumb: 'media/thumbs/file.svg' });
+    expect(await (await fetch(`${standIn.url}/api/${file!.mediapath}`)).text()).toBe(fs.readFileSync(NOTES, 'utf8'));
+
+    await step.locator('[data-tile="media"]').click();
+    const video = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Select Video' }).click();
+    const videoInput = await video;
+    expect(await videoInput.element().getAttribute('accept')).toBe('video/*');
+    await videoInput.setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3, 4]) });
+    await expect(step.locator('[data-media-item]')).toHaveCount(2);
+    expect((await uploads(standIn, 'videosupload'))[0]!.fields).toEqual(['image']);
+    expect((await listed(page))[1]).toMatchObject({ media_type: 2, mediapath: expect.stringMatching(/\.webm$/), thumb: 'media/thumbs/video.svg' });
+    await picturesLoaded(step.locator('[data-thumb]'));
+  });
+
+  test('a refused upload shows a plain alert and lists nothing', async ({ app, page, standIn }) => {
+    const step = await openStep(app);
+    await standIn.reply({ path: 'fileupload', body: { data: { code: 400, message: 'No file was uploaded', data: [] } } });
+    const alerts: string[] = [];
+    page.on('dialog', (d) => (alerts.push(d.message()), void d.accept()));
+    const chooser = page.waitForEvent('filechooser');
+    await step.locator('[data-tile="file"]').click();
+    await (await chooser).setFiles(NOTES);
+    await expect.poll(() => alerts).toEqual(['No file was uploaded']);
+    await expect(step.locator('[data-media-item]')).toHaveCount(0);
+  });
+
+  test('a voice note is recorded, named by the clock, saved and uploaded', async ({ app, page, standIn }) => {
+    await page.clock.install({ time: new Date('2024-03-05T09:00:00Z') });
+    const step = await openStep(app);
+    await step.locator('[data-tile="audio"]').click();
+    const recorder = page.locator('ion-modal page-voicerecord');
+    await expect(recorder.locator('[data-duration]')).toHaveText('00:00:00');
+    const record = recorder.locator('[data-record]');
+    await expect(record).toHaveText(/^\u00a0\u00a0Start Record$/);
+
+    // Start at a fixed moment; the counter counts ticks of the fixed clock.
+    await page.clock.pauseAt(new Date('2024-03-05T09:07:03Z'));
+    await record.click();
+    await expect(async () => {
+      await page.clock.runFor(1);
+      await expect(record).toHaveText(/Stop Record$/, { timeout: 50 });
+    }).toPass();
+    await page.clock.runFor(2000);
+    await expect(recorder.locator('[data-duration]')).toHaveText('00:00:02');
+    await page.clock.resume();
+    await record.click();
+    await expect(record).toHaveText(/Start Record$/);
+    await expect(recorder.locator('[data-recording] ion-label')).toHaveText('record522024973.3gp');
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('audiolist')))!)).toEqual([{ filename: 'record522024973.3gp', isplaying: false }]);
+
+    // Playback shows the pause mark until it is stopped.
+    await recorder.locator('[data-play="play"]').click();
+    await expect(recorder.locator('[data-play="pause"]')).toBeVisible();
+    await recorder.locator('[data-play="pause"]').click();
+    await expect(recorder.locator('[data-play="play"]')).toBeVisible();
+
+    await recorder.locator('[data-save]').click();
+    await expect(step.locator('[data-media-item]')).toHaveCount(1);
+    const sent = await uploads(standIn, 'audioupload');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.fields).toEqual(['image']);
+    expect((await listed(page))[0]).toMatchObject({ media_type: 3, thumb: 'media/thumbs/audio.svg' });
+  });
+
+  test('Cancel on the recorder uploads nothing; a second recording in the same second gets its own name', async ({ app, page, standIn }) => {
+    await page.clock.install({ time: new Date('2024-12-25T18:30:00Z') });
+    const step = await openStep(app);
+    await step.locator('[data-tile="audio"]').click();
+    const recorder = page.locator('ion-modal page-voicerecord');
+    const record = recorder.locator('[data-record]');
+    await expect(record).toBeVisible();
+    await page.clock.pauseAt(new Date('2024-12-25T18:30:45Z'));
+    for (const name of ['record25112024183045.3gp', 'record25112024183045-2.3gp']) {
+      await record.click();
+      await expect(async () => {
+        await page.clock.runFor(1);
+        await expect(record).toHaveText(/Stop Record$/, { timeout: 50 });
+      }).toPass();
+      await record.click();
+      await expect(async () => {
+        await page.clock.runFor(1);
+        await expect(recorder.locator('[data-recording] ion-label')).toHaveText(name, { timeout: 50 });
+      }).toPass();
+    }
+    await page.clock.resume();
+    await recorder.locator('[data-cancel]').click();
+    await expect(recorder).toHaveCount(0);
+    expect(await uploads(standIn, 'audioupload')).toHaveLength(0);
+    await expect(step.locator('[data-media-hint]')).toBeVisible();
+  });
+});
+
+test.describe('edit mode and the media viewer', () => {
+  const stored: SnapMedia[] = [
+    { _id: 'm1', media_type: 1, mediapath: 'media/thumbs/file.svg', thumb: 'media/thumbs/file.svg', product_id: 'p1' },
+    { _id: 'm2', media_type: '2' as unknown as 2, mediapath: 'uploads/clip.mp4', thumb: 'media/thumbs/video.svg', product_id: 'p1' },
+    { _id: 'm3', media_type: '4' as unknown as 4, mediapath: 'uploads/cv.pdf', thumb: 'media/thumbs/file.svg', product_id: 'p1' },
+  ];
+
+  test('the stored media are shown; the viewer titles its slides and hands each record to the device', async ({ app, page, standIn, context }) => {
+    const step = await openStep(app, stored);
+    await expect(step.locator('[data-media-item]')).toHaveCount(3);
+    await picturesLoaded(step.locator('[data-thumb]'));
+
+    await step.locator('[data-thumb]').nth(2).click();
+    const viewer = page.locator('ion-modal page-mediaviewer');
+    const title = viewer.locator('[data-title]');
+    await expect(title).toHaveText('1 of 3');
+    await expect(viewer.locator('[data-slide="1"] [data-play-mark]')).toHaveCount(1);
+    await expect(viewer.locator('[data-slide="2"] [data-play-mark]')).toHaveCount(0);
+
+    await viewer.locator('swiper-container').evaluate((el) => (el as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(2));
+    await expect(title).toHaveText('3 of 3');
+    const popup = context.waitForEvent('page');
+    await viewer.locator('[data-slide="2"]').click();
+    const opened = await popup;
+    expect(opened.url()).toBe(`${standIn.url}/api/uploads/cv.pdf`);
+    // A tab in front would throttle the app's page.
+    await opened.close();
+    await page.bringToFront();
+
+    await viewer.locator('swiper-container').evaluate((el) => (el as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(1));
+    await expect(title).toHaveText('2 of 3');
+    await viewer.locator('[data-slide="1"]').click();
+    const player = page.locator('[data-fullscreen="video"]');
+    await expect(player.locator('video')).toHaveAttribute('src', `${standIn.url}/api/uploads/clip.mp4`);
+    await expect(player.locator('video')).toHaveJSProperty('controls', true);
+    await player.getByRole('button', { name: 'Close' }).click();
+    await expect(player).toHaveCount(0);
+
+    await viewer.locator('swiper-container').evaluate((el) => (el as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(0));
+    await expect(title).toHaveText('1 of 3');
+    await viewer.locator('[data-slide="0"]').click();
+    await expect(page.locator('[data-fullscreen="photo"] img')).toHaveAttribute('src', `${standIn.url}/api/media/thumbs/file.svg`);
+    await page.locator('[data-fullscreen="photo"]').getByRole('button', { name: 'Close' }).click();
+
+    await viewer.locator('[data-close]').click();
+    await expect(viewer).toHaveCount(0);
+
+    // A stored item is removed after the question too.
+    page.once('dialog', (d) => void d.accept());
+    await step.locator('[data-remove]').first().click();
+    await expect(step.locator('[data-media-item]')).toHaveCount(2);
+  });
+
+  test('a chat picture opens unchanged; an address that is not a web address opens nothing', async ({ app, page, context }) => {
+    await signIn(app);
+    await app.open('mediaviewer');
+    // Opened as a modal with its list, the way the chat opens it.
+    await page.evaluate(async () => {
+      const nav = document.querySelector('ion-nav#main-content') as unknown as { delegate: unknown; getActive(): Promise<{ component: unknown }> };
+      const view = await nav.getActive();
+      const modal = Object.assign(document.createElement('ion-modal'), {
+        component: view.component,
+        componentProps: {
+          allmedia: [
+            { _id: 'c1', media_type: 5, mediapath: 'http://127.0.0.1:9/rt/files/pic.png', thumb: '' },
+            { _id: 'c2', media_type: 5, mediapath: 'javascript:alert(1)', thumb: '' },
+          ],
+          app_type: 2,
+        },
+        delegate: nav.delegate,
+        hasController: true,
+      });
+      document.querySelector('ion-app')!.appendChild(modal);
+      await (modal as unknown as { present(): Promise<void> }).present();
+    });
+    const viewer = page.locator('ion-modal page-mediaviewer');
+    await expect(viewer.locator('[data-title]')).toHaveText('1 of 2');
+    await expect(viewer.locator('ion-toolbar')).toHaveAttribute('data-app-type', '2');
+    await viewer.locator('[data-slide="0"]').click();
+    await expect(page.locator('[data-fullscreen="photo"] img')).toHaveAttribute('src', 'http://127.0.0.1:9/rt/files/pic.png');
+    await page.locator('[data-fullscreen="photo"]').getByRole('button', { name: 'Close' }).click();
+    let opened = 0;
+    context.on('page', () => opened++);
+    await viewer.locator('swiper-container').evaluate((el) => (el as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(1));
+    await expect(viewer.locator('[data-title]')).toHaveText('2 of 2');
+    await viewer.locator('[data-slide="1"]').click();
+    await expect(page.locator('[data-fullscreen]')).toHaveCount(0);
+    expect(opened).toBe(0);
+  });
+});

@@ -389,8 +389,8 @@ test.describe('business profile tabs', () => {
     expect(media).toMatchObject({ _id: user.id, firebase_id: user.uid });
     const address = new URL('/api/' + imgpath, standIn.url).href;
     await expect(avatar).toHaveAttribute('src', /\.jpg$/);
-    expect(new URL(await avatar.getAttribute('src')!, standIn.url).href).toBe(address);
-    await expect(page.locator('[data-menu-avatar]')).toHaveAttribute('src', await avatar.getAttribute('src')!);
+    expect(new URL((await avatar.getAttribute('src'))!, standIn.url).href).toBe(address);
+    await expect(page.locator('[data-menu-avatar]')).toHaveAttribute('src', (await avatar.getAttribute('src'))!);
     expect(((await treeAt(standIn.server, `users/${user.uid}`)) as { photoURL: string }).photoURL).toBe(await avatar.evaluate((img: HTMLImageElement) => img.src));
     expect((await stored(standIn, user))['profile_img']).toBe(imgpath);
 
@@ -419,6 +419,29 @@ test.describe('business profile tabs', () => {
     await expect(avatar).toHaveAttribute('src', /\.jpg$/);
     await expect(page.locator('[data-menu-avatar]')).toHaveAttribute('src', 'assets/icons/ave.png');
     expect(((await treeAt(standIn.server, `users/${user.uid}`)) as { photoURL: string }).photoURL).toBe(photo);
+
+    // Two picks in a row: the first upload answers last and is dropped.
+    const uploaded: string[] = [];
+    page.on('response', async (r) => {
+      if (r.url().endsWith('/imgupload_profile')) uploaded.push(((await r.json()) as { imgpath: string }).imgpath);
+    });
+    await toasts.clear();
+    await standIn.clearRequests();
+    await standIn.reply({ path: 'imgupload_profile', delayMs: 1500, times: 1 });
+    for (let i = 0; i < 2; i++) {
+      await profile.locator('[data-avatar]').click();
+      const next = page.waitForEvent('filechooser');
+      await sheet.getByRole('button', { name: 'Select Media' }).click();
+      await (await next).setFiles(PNG);
+      await expect(sheet).toHaveCount(0);
+    }
+    await expect.poll(() => uploaded.length).toBe(2);
+    const [latest, stale] = uploaded as [string, string];
+    await expect.poll(toasts.all).toEqual(['Update Media Successfully']);
+    expect((await writes(standIn, 'update_user_media')).map((b) => b['profile_img'])).toEqual([latest]);
+    expect(await avatar.getAttribute('src')).toMatch(new RegExp(latest.replace(/[.]/g, '\\.') + '$'));
+    expect(stale).not.toBe(latest);
+    await expect(page.locator('[data-menu-avatar]')).toHaveAttribute('src', (await avatar.getAttribute('src'))!);
   });
 
   test('signed out: the empty tabs; a taken e-mail says so, a free one leads to registration', async ({ page, app, standIn }) => {

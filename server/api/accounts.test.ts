@@ -118,9 +118,16 @@ describe('accounts', () => {
     const services = (await api.get('getSubCategory/0')).data.data.find((c: { category_name: string }) => c.category_name === 'Services');
     const base = { _id, solr_id: tab1.solr_id, firebase_id: 'uid-biz' };
 
-    expect((await api.put('update_user', { ...base, tab: 3, user_type: 1, business: { category_id: services._id } })).data.code).toBe(200);
+    // Categories, locations and hours wait until the business information made the user a business.
+    const tab3 = { category_id: services._id, sub_category_id: [{ _id: 's1', local_id: 7, category_name: 'Tuition' }], snap_option_id: [] };
+    for (const tab of [3, 4, 5]) {
+      const refused = await api.put('update_user', { ...base, tab, user_type: 1, business: tab === 3 ? tab3 : {} });
+      expect(refused.data, `tab ${tab}`).toMatchObject({ code: 400, message: 'Please Fill Business Info' });
+    }
+    expect((await api.get(`get_user/${_id}/3`)).data.data[0].business).toBeUndefined();
     const tab2 = { business_name: 'Meera Tutors', website: 'https://meera.example.com', keywords: ['maths', ''], aboutus: 'Classes' };
     expect((await api.put('update_user', { ...base, tab: 2, user_type: 2, business: tab2 })).data.code).toBe(200);
+    expect((await api.put('update_user', { ...base, tab: 3, user_type: 2, business: tab3 })).data.code).toBe(200);
     const tab4 = { street: 'MG Road', city: 'Bengaluru', state: karnataka._id, country: india._id, address: '1 MG Road' };
     expect((await api.put('update_user', { ...base, tab: 4, user_type: 2, business: tab4 })).data.code).toBe(200);
     const tab5 = { open_days: ['MON', 'SAT'], start_time: '09:30', close_time: '18:00' };
@@ -131,11 +138,19 @@ describe('accounts', () => {
     expect(user.business).toMatchObject({
       ...tab2,
       ...tab5,
+      sub_category_id: tab3.sub_category_id,
       street: 'MG Road',
       state: { _id: karnataka._id, name: 'Karnataka' },
       country: { _id: india._id, name: 'India' },
       category_id: { _id: services._id, local_id: services.local_id, category_name: 'Services' },
     });
+
+    // A share without its times keeps the stored ones; a person's save of tab 1 leaves the type alone.
+    expect((await api.put('update_user', { ...base, tab: 5, user_type: 2, business: { open_days: ['SUN'] } })).data.code).toBe(200);
+    expect((await api.put('update_user', { ...base, tab: 1, user_type: 1, first_name: 'Meera I' })).data.code).toBe(200);
+    const merged = (await api.get(`get_user/${_id}/5`)).data.data[0];
+    expect(merged).toMatchObject({ user_type: 2, first_name: 'Meera I' });
+    expect(merged.business).toMatchObject({ ...tab2, open_days: ['SUN'], start_time: '09:30', close_time: '18:00', city: 'Bengaluru' });
 
     expect((await api.put('update_user_media', { ...base, profile_img: 'uploads/abc.jpg' })).data.code).toBe(200);
     expect((await api.get(`get_user/${_id}/1`)).data.data[0].profile_img).toBe('uploads/abc.jpg');

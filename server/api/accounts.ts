@@ -1,5 +1,6 @@
 import type { Doc, Store } from '../store';
 import { newId } from '../store';
+import { businessGate } from './business';
 import {
   bad,
   emailKey,
@@ -332,6 +333,8 @@ export const accountsApi = group((app, { store }) => {
       if (gender !== undefined) patch.gender = gender;
       if (mobile !== undefined) patch.mobile_number = mobile as string | number;
     } else {
+      const refused = businessGate(user.user_type, tab);
+      if (refused) return bad(refused);
       const b = r['business'];
       if (!b || typeof b !== 'object' || Array.isArray(b)) return bad('Business details are missing');
       const share = businessShare(store, tab, b as Rec);

@@ -1,0 +1,13 @@
+import { DestroyRef, inject, signal, type Signal } from '@angular/core';
+import type { AbstractControl } from '@angular/forms';
+
+/**
+ * A signal that moves on every value, status or touched change of a form, so that a zoneless
+ * template that reads it follows changes made from code (a load, a picker) too.
+ */
+export function formTick(form: AbstractControl): Signal<number> {
+  const tick = signal(0);
+  const sub = form.events.subscribe(() => tick.update((n) => n + 1));
+  inject(DestroyRef).onDestroy(() => sub.unsubscribe());
+  return tick;
+}

@@ -7,7 +7,7 @@ const BENGALURU = { latitude: 12.9716, longitude: 77.5946 };
 const rootPages = (page: Page) => page.locator('ion-nav#main-content > .ion-page');
 const results = (page: Page) => page.locator('page-filter').last();
 const filterForm = (page: Page) => page.locator('page-filter-range').last();
-const cards = (page: Page) => results(page).locator('[data-card]');
+const cards = (page: Page) => results(page).locator('[data-snap-card]');
 
 /** The bodies of the search requests so far. */
 async function searches(standIn: StandIn): Promise<Record<string, unknown>[]> {
@@ -79,9 +79,9 @@ test.describe('keyword search', () => {
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(15);
     expect((await searches(standIn)).map((s) => s['start'])).toEqual([0, 10]);
-    const ids = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+    const ids = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-snap-id')));
     expect(new Set(ids).size).toBe(15);
-    await expect(cards(page).locator('[data-place]').first()).toContainText('Bengaluru');
+    await expect(cards(page).locator('[data-card-place]').first()).toContainText('Bengaluru');
 
     // the second page was short: the list has ended and scrolling asks nothing more
     await expect(results(page).locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
@@ -109,16 +109,18 @@ test.describe('keyword search', () => {
     await expect(empty.locator('[data-empty-line]')).toHaveText("Your keyword does't match, create your vesk to get match");
     expect(await searches(standIn)).toHaveLength(0);
 
-    // a typed keyword that matches nothing, then an empty box, which is sent as the empty keyword
+    // a typed keyword that matches nothing, then an empty box, sent as the empty keyword
     const box = results(page).locator('[data-search]');
     await box.fill('zzqx');
     await box.press('Enter');
     await expect.poll(async () => (await searches(standIn)).length).toBe(1);
     await expect(empty).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await box.fill('');
     await box.press('Enter');
     await expect.poll(async () => (await searches(standIn)).map((s) => s['keyword'])).toEqual(['zzqx', '']);
-    await expect(empty.locator('[data-empty-heading]')).toHaveText('No Search Result');
+    // the server reads an empty keyword as every snap
+    await expect(cards(page)).toHaveCount(10);
   });
 
   test('voice search puts the first phrase in the box and searches it', async ({ page, app, standIn }) => {
@@ -147,12 +149,12 @@ test.describe('result cards', () => {
     await signIn(page, ASHA);
     await searchFromHome(page, 'Bengaluru');
     await expect(cards(page)).toHaveCount(10);
-    const own = cards(page).filter({ has: page.locator('[data-by]', { hasText: /^by Asha/ }) });
-    const other = cards(page).filter({ has: page.locator('[data-by]', { hasText: /^by Ravi/ }) }).first();
+    const own = cards(page).filter({ has: page.locator('[data-card-creator]', { hasText: /^by Asha/ }) });
+    const other = cards(page).filter({ has: page.locator('[data-card-creator]', { hasText: /^by Ravi/ }) }).first();
     expect(await own.count()).toBeGreaterThan(0);
     await expect(own.locator('[data-heart]')).toHaveCount(0);
-    const id = (await other.getAttribute('data-id'))!;
-    const card = results(page).locator(`[data-card][data-id="${id}"]`);
+    const id = (await other.getAttribute('data-snap-id'))!;
+    const card = results(page).locator(`[data-snap-card][data-snap-id="${id}"]`);
     const heart = card.locator('[data-heart]');
     await expect(heart).toHaveAttribute('data-heart', 'outline');
     const userId = await page.evaluate(() => JSON.parse(localStorage.getItem('currentUser')!).userdetail._id as string);
@@ -188,13 +190,13 @@ test.describe('result cards', () => {
     await box.press('Enter');
     await expect(cards(page)).toHaveCount(10);
     await expect(results(page).locator('[data-heart]')).toHaveCount(0);
-    for (const text of await cards(page).locator('[data-by]').allTextContents()) expect(text).toMatch(/^by \S/);
+    for (const text of await cards(page).locator('[data-card-creator]').allTextContents()) expect(text).toMatch(/^by \S/);
   });
 
   test('a card opens the snap\'s details; the composer button opens the composer', async ({ page, app }) => {
     await signIn(page, RAVI);
     await searchFromHome(page, 'Kochi');
-    await cards(page).first().locator('[data-title]').click();
+    await cards(page).first().locator('[data-card-title]').click();
     await expect(rootPages(page).last()).toHaveJSProperty('localName', 'page-details');
     await page.evaluate(() => (document.querySelector('ion-nav#main-content') as HTMLIonNavElement).pop());
     await expect(rootPages(page).last()).toHaveJSProperty('localName', 'page-filter');
@@ -222,7 +224,7 @@ test.describe('search filter', () => {
     await expect(cards(page)).toHaveCount(10);
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(15);
-    for (const place of await cards(page).locator('[data-place]').allTextContents()) expect(place).toContain('Bengaluru');
+    for (const place of await cards(page).locator('[data-card-place]').allTextContents()) expect(place).toContain('Bengaluru');
 
     // the category, its tree picker saved with nothing checked
     await openFilter(page);
@@ -241,7 +243,7 @@ test.describe('search filter', () => {
 
     // details and back: the same filter, no new search
     const count = (await searches(standIn)).length;
-    await cards(page).first().locator('[data-title]').click();
+    await cards(page).first().locator('[data-card-title]').click();
     await expect(rootPages(page).last()).toHaveJSProperty('localName', 'page-details');
     await page.evaluate(() => (document.querySelector('ion-nav#main-content') as HTMLIonNavElement).pop());
     await expect(cards(page)).toHaveCount(4);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSearchRequest, byLine, checkValue, filterOf, viewByCategory, wishlistRequest } from './search-request';
+import { buildSearchRequest, filterOf, viewByCategory, wishlistRequest } from './search-request';
 
 describe('buildSearchRequest', () => {
   it('without a filter: anywhere as texts, distance "100", no optional keys, keys in order', () => {
@@ -39,24 +39,10 @@ describe('buildSearchRequest', () => {
   });
 });
 
-describe('wishlist and cards', () => {
+describe('wishlistRequest', () => {
   it('the toggle goes without meta until the request metadata is known', () => {
     expect(wishlistRequest('u1', 's1', undefined)).toEqual({ app_type: 1, user_id: 'u1', snap_id: 's1' });
     const meta = { user_ip: '1.2.3.4', user_os: 'web', location: { lat: 1, lon: 2, location_name: 'A,B' } };
     expect(wishlistRequest('u1', 's1', meta)).toEqual({ app_type: 1, user_id: 'u1', snap_id: 's1', meta });
   });
-
-  it.each([
-    [['a', 'u1'], 'u1', '1'],
-    [[5], '5', '1'],
-    [['a'], 'u1', '0'],
-    [undefined, 'u1', '0'],
-    [['u1'], null, '0'],
-  ])('checkValue(%j, %j) is %s', (list, id, want) => expect(checkValue(list, id)).toBe(want));
-
-  it.each([
-    [{ user_type: 1, first_name: 'Asha', business: { business_name: 'B' } }, 'by Asha'],
-    [{ user_type: '2', first_name: 'Ravi', business: { business_name: 'Ravi Motors' } }, 'by Ravi Motors'],
-    [{ user_type: 3, first_name: 'Z' }, ''],
-  ])('by-line of %j is %j', (user, want) => expect(byLine(user)).toBe(want));
 });

@@ -105,18 +105,3 @@ export function wishlistRequest(userId: string, snapId: string, meta: MetaInfo |
   if (meta) request.meta = meta;
   return request;
 }
-
-/** "1" when the user's id is among the wishlist's, numbers and texts alike; else "0". */
-export function checkValue(wishlist: unknown, userId: string | number | null | undefined): '1' | '0' {
-  if (!Array.isArray(wishlist) || userId === null || userId === undefined) return '0';
-  return wishlist.some((id) => String(id) === String(userId)) ? '1' : '0';
-}
-
-/** The by-line: "by " and the owner's first name (individual) or business name (business). */
-export function byLine(user: { user_type?: unknown; first_name?: unknown; business?: { business_name?: unknown } } | undefined): string {
-  if (!user) return '';
-  const type = Number(user.user_type);
-  if (type === 1) return 'by ' + String(user.first_name ?? '');
-  if (type === 2) return 'by ' + String(user.business?.business_name ?? '');
-  return '';
-}

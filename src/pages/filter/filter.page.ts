@@ -1,10 +1,10 @@
-import { Component, ElementRef, inject, input, type OnInit } from '@angular/core';
+import { Component, ElementRef, inject, input, signal, type OnInit } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { funnel, heart, heartOutline, location } from 'ionicons/icons';
+import { funnel } from 'ionicons/icons';
 import { ownParam } from '../../app/nav-params';
 import { NavService } from '../../app/nav.service';
 import { INFINITE_DELAY_MS, PagedList, type InfiniteControl } from '../../app/paged-list';
@@ -20,8 +20,6 @@ import type { CurrentUser, SnapSummary } from '../../services/records';
 import { SearchProvider } from '../../services/search.provider';
 import {
   buildSearchRequest,
-  byLine,
-  checkValue,
   filterOf,
   viewByCategory,
   wishlistRequest,
@@ -29,6 +27,7 @@ import {
   type SearchFilter,
 } from '../../services/search-request';
 import { SnapProvider } from '../../services/snap.provider';
+import { SnapCardComponent } from '../../controls/snap-card/snap-card.component';
 import { PAGE_SHELL } from '../page-shell';
 
 /** A search without a reply after this long is abandoned. */
@@ -38,18 +37,12 @@ export const DESCRIPTION_LIMIT = 150;
 
 const hasUser = (r: unknown): r is SnapSummary => !!r && typeof r === 'object' && !!(r as SnapSummary)['user'];
 
-interface CardMedia {
-  media_type?: unknown;
-  mediapath?: string;
-  thumb?: string;
-}
-
 /** Keyword search results: ten at a time with endless scrolling, narrowed by the filter form. */
 @Component({
   selector: 'page-filter',
   templateUrl: './filter.page.html',
   styleUrl: './filter.page.scss',
-  imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, SnapCardComponent],
 })
 export class FilterPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -67,7 +60,8 @@ export class FilterPage implements OnInit {
   readonly view_by_category = input<string>();
   readonly is_root_parent = input<number | string>();
 
-  readonly icons = { funnel, heart, heartOutline, location };
+  readonly icons = { funnel };
+  readonly descriptionLimit = DESCRIPTION_LIMIT;
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   readonly search_text = new FormControl('', { nonNullable: true });
   readonly searchResult = new PagedList<SnapSummary>({
@@ -76,6 +70,8 @@ export class FilterPage implements OnInit {
     timeoutMs: SEARCH_TIMEOUT_MS,
   });
 
+  /** A wishlist toggle is on its way; hearts ignore taps meanwhile. */
+  readonly wishBusy = signal(false);
   searchtext = '';
   userdetail: CurrentUser | null = null;
   filter: SearchFilter = {};
@@ -106,7 +102,9 @@ export class FilterPage implements OnInit {
     const view = viewByCategory(this.view_by_category(), this.is_root_parent());
     const reply = await this.searchservice.SearchAPI(buildSearchRequest(this.searchtext, start, this.filter, view, limit));
     const rows = reply?.data?.data;
-    return Number(reply?.data?.code) === 200 && Array.isArray(rows) ? rows : undefined;
+    if (Number(reply?.data?.code) !== 200 || !Array.isArray(rows)) return undefined;
+    // the card's purpose line reads the purpose record; these items name it as text
+    return rows.map((r) => (hasUser(r) ? { ...r, purpose: { purpose_value_name: r['purpose_type'] } } : r));
   }
 
   /** Empties the list and asks for the first page. */
@@ -159,8 +157,8 @@ export class FilterPage implements OnInit {
     control.complete();
   }
 
-  checkValue(wishlist: unknown): '1' | '0' {
-    return checkValue(wishlist, this.userdetail?.userdetail?._id);
+  viewerId(): string | null {
+    return this.userdetail?.userdetail?._id ?? null;
   }
 
   /** The heart shows to a signed-in user, never on the user's own snaps. */
@@ -173,39 +171,21 @@ export class FilterPage implements OnInit {
   /** Toggles the snap in the wishlist; on success the list restarts with the hearts as stored. */
   async postWhishlist(item: SnapSummary): Promise<void> {
     const me = this.userdetail?.userdetail?._id;
-    if (!me) return;
-    const result = await this.ui.request(
-      () => this.snapprovider.postWhishlist(wishlistRequest(me, String(item['_id']), AppConstants.META_INFO)),
-      { networkToast: false },
-    );
-    if (result.status === 'ok') await this.newSearch();
-  }
-
-  firstMedia(item: SnapSummary): CardMedia | undefined {
-    const media = item['media'];
-    return Array.isArray(media) ? (media[0] as CardMedia | undefined) : undefined;
+    if (!me || this.wishBusy()) return;
+    this.wishBusy.set(true);
+    try {
+      const result = await this.ui.request(
+        () => this.snapprovider.postWhishlist(wishlistRequest(me, String(item['_id']), AppConstants.META_INFO)),
+        { networkToast: false },
+      );
+      if (result.status === 'ok') await this.newSearch();
+    } finally {
+      this.wishBusy.set(false);
+    }
   }
 
   hasMediaList(item: SnapSummary): boolean {
     return Array.isArray(item['media']);
-  }
-
-  /** The picture of the first media item: an image itself, a video, audio or file its thumb. */
-  picture(item: SnapSummary): string | undefined {
-    const media = this.firstMedia(item);
-    if (!media) return undefined;
-    const type = Number(media.media_type);
-    const path = type === 1 ? media.mediapath : type >= 2 && type <= 4 ? media.thumb : undefined;
-    return path ? this.urlendpoint + path : undefined;
-  }
-
-  byLine(item: SnapSummary): string {
-    return byLine(item['user'] as Parameters<typeof byLine>[0]);
-  }
-
-  description(item: SnapSummary): string {
-    const text = String(item['snap_description'] ?? '');
-    return text.length > DESCRIPTION_LIMIT ? text.slice(0, DESCRIPTION_LIMIT) + '...' : text;
   }
 
   details(item: SnapSummary): void {

@@ -427,7 +427,8 @@ test.describe('business profile tabs', () => {
     });
     await toasts.clear();
     await standIn.clearRequests();
-    await standIn.reply({ path: 'imgupload_profile', delayMs: 1500, times: 1 });
+    // long enough that the second pick is made while the first upload is still on its way, on a busy machine too
+    await standIn.reply({ path: 'imgupload_profile', delayMs: 4000, times: 1 });
     for (let i = 0; i < 2; i++) {
       await profile.locator('[data-avatar]').click();
       const next = page.waitForEvent('filechooser');

@@ -160,7 +160,7 @@ test.describe('snap composer', () => {
     await slide(page, 3).locator('[data-submit]').click();
     await expectToast(page, 'Vesk Creation Successfully');
     await expect(page.locator('page-tabs')).toBeVisible();
-    await expect(page.locator('ion-modal page-matched-snap')).toBeAttached();
+    await expect(page.locator('ion-modal page-matched-snap').first()).toBeAttached();
     await expect(page.locator('page-createsnapnew')).toHaveCount(0);
 
     const [body] = await bodiesOf(standIn, 'createsnap');

@@ -16,5 +16,5 @@ export async function signIn(page: Page, user: { email: string; password: string
 
 /** The page on top of the Home tab's own stack. */
 export function homeTop(page: Page) {
-  return page.locator('ion-tab[data-tab="home"] ion-nav > .ion-page').last();
+  return page.locator('ion-tab[data-tab="home"] > ion-nav > .ion-page').last();
 }

@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, input, signal, type OnInit } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { Autoplay, Parallax } from 'swiper/modules';
 import { AppEvents } from '../../app/events';
 import { NavService } from '../../app/nav.service';
@@ -40,7 +39,7 @@ const BANNER_SLIDES = {
   selector: 'page-search-category-tab',
   templateUrl: './search-category-tab.page.html',
   styleUrl: './search-category-tab.page.scss',
-  imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, SwiperInitDirective, TabStripComponent],
+  imports: [...PAGE_SHELL, ReactiveFormsModule, SwiperInitDirective, TabStripComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SearchCategoryTabPage implements OnInit {

@@ -14,7 +14,7 @@ interface NavElement extends HTMLElement {
 
 /** The seeded user record of a demo user. */
 function userOf(standIn: StandIn, email: string): Rec {
-  const user = standIn.server.ctx.store.collection<Rec>('users').findOne((u) => u['email_id'] === email);
+  const user = standIn.server.ctx.store.collection<any>('users').findOne((u) => u['email_id'] === email);
   if (!user) throw new Error(`no user ${email}`);
   return user;
 }

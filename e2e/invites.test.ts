@@ -31,7 +31,7 @@ function preparePair(standIn: StandIn): { ravi: Record<string, unknown> } {
     const model = liveProfile(store, MODEL_ID)!;
     const { _id, solr_id, profile_id, ...rest } = model as unknown as Record<string, unknown>;
     void _id, solr_id, profile_id;
-    ravi = insertProfile(store, { ...(rest as never), user_id: RAVI_ID, snap_title: 'Ravi Kumar', status: 1 });
+    ravi = insertProfile(store, { ...rest, user_id: RAVI_ID, snap_title: 'Ravi Kumar', status: 1 } as never);
   }
   const pair = [ASHA_ID, RAVI_ID];
   store.db

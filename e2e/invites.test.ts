@@ -288,3 +288,119 @@ test.describe('invitation log', () => {
     await expect.poll(toasts).toContain('Invitation deleted successfully');
   });
 });
+
+/** The parameters the top page of the root stack was pushed with. */
+async function topParams(page: Page): Promise<Record<string, any>> {
+  return page.evaluate(async () => {
+    const nav = document.querySelector('ion-nav#main-content') as HTMLIonNavElement;
+    const view = (await nav.getActive()) as unknown as { params?: Record<string, unknown> };
+    return JSON.parse(JSON.stringify(view.params ?? {}));
+  });
+}
+
+test.describe('matrimony notifications', () => {
+  const NOTES = `getAllnotificationsByType/${ASHA_ID}/0/0/10`;
+  const LIKES = `getAllnotificationsByType/${ASHA_ID}/1/0/10`;
+  const SHORT = `wishlist/${ASHA_ID}/2/0/10`;
+
+  async function openNotifications(page: Page, standIn: StandIn) {
+    await signIn(page, ASHA);
+    await enterSection(page, standIn, ASHA_ID);
+    await page.evaluate(() => localStorage.setItem('notificationbadge', '5'));
+    await openWithParams(page, 'mat-notification', { app_type: 2 });
+    return top(page, 'mat-notification');
+  }
+
+  test('each segment sends its request once and shows its own rows, also when switched quickly', async ({ app, page, standIn }) => {
+    const token = await tokenOf(standIn, ASHA);
+    await apiAs(standIn, token, 'POST', 'wishlist', { app_type: 2, user_id: ASHA_ID, snap_id: MODEL_ID });
+    const notes = await openNotifications(page, standIn);
+    await expect(notes.locator('[data-notification]')).not.toHaveCount(0);
+    await expect(notes.locator('[data-notification] [data-name]').first()).not.toBeEmpty();
+    expect(await page.evaluate(() => localStorage.getItem('notificationbadge'))).toBe('0');
+    await standIn.clearRequests();
+
+    await notes.locator('[data-segment="Profiles"]').click();
+    await expect(notes.locator('[data-liked]')).not.toHaveCount(0);
+    await notes.locator('[data-segment="Shortlist"]').click();
+    await expect(notes.locator('[data-shortlisted]')).toHaveCount(1);
+    await notes.locator('[data-segment="Shortlist"]').click();
+    await notes.locator('[data-segment="Notification"]').click();
+    await expect(notes.locator('[data-notification]')).not.toHaveCount(0);
+    expect((await apiRequests(standIn, /^(getAllnotificationsByType|wishlist)\//)).map((r) => r.path)).toEqual([LIKES, SHORT, NOTES]);
+
+    // A slow likes reply that comes after the shortlist is shown is dropped.
+    await standIn.reply({ path: LIKES, delayMs: 1200, times: 1 });
+    const late = page.waitForResponse((r) => r.url().endsWith(LIKES));
+    await notes.locator('[data-segment="Profiles"]').click();
+    await notes.locator('[data-segment="Shortlist"]').click();
+    await expect(notes.locator('[data-shortlisted]')).toHaveCount(1);
+    await late;
+    await expect(notes.locator('[data-liked]')).toHaveCount(0);
+    await expect(notes.locator('[data-block="Shortlist"] > *')).toHaveCount(1);
+  });
+
+  test('the three kinds of tap lead where they should', async ({ app, page, standIn }) => {
+    preparePair(standIn);
+    const id = await sendByApi(standIn, RAVI_ID);
+    const rows = [
+      { notification_type: '7', invitation_id: '', from_user_id: RAVI_ID, subject: 'x', message: 'empty id', from_user_matrimony: { snap_title: 'Ravi Kumar', profile_id: 'ZM1', media: [] } },
+      { notification_type: 6, invitation_id: '', from_user_id: RAVI_ID, subject: 'The subject', message: 'profile', from_user_matrimony: { snap_title: 'Ravi Kumar', profile_id: 'ZM1' } },
+      { notification_type: 7, invitation_id: id, from_user_id: RAVI_ID, subject: 'x', message: 'invite', from_user_matrimony: { snap_title: 'Ravi Kumar', profile_id: 'ZM1', media: [] } },
+    ];
+    await standIn.reply({ path: NOTES, body: { data: { code: 200, message: '', data: rows } } });
+    const notes = await openNotifications(page, standIn);
+    const items = notes.locator('[data-notification]');
+    await expect(items).toHaveCount(3);
+    // the empty media list gets the placeholder, a missing one no picture
+    await expect(items.nth(0).locator('[data-picture]')).toHaveAttribute('src', /portrait/);
+    await expect(items.nth(1).locator('[data-picture]')).toHaveCount(0);
+
+    await items.nth(0).click();
+    await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(2);
+    await items.nth(1).click();
+    await expect(page.locator('ion-nav#main-content > page-mat-details')).toHaveCount(1);
+    expect((await topParams(page))['id']).toEqual({ user_id: RAVI_ID, snap_title: 'The subject', profile_id: 'ZM1' });
+    await page.evaluate(() => (document.querySelector('ion-nav#main-content') as HTMLIonNavElement).pop());
+    await expect(page.locator('ion-nav#main-content > page-mat-details')).toHaveCount(0);
+    await notes.locator('[data-notification]').nth(2).click();
+    await expect(top(page, 'invite-view').locator('[data-occasion]')).toHaveText('Lunch');
+    expect(await topParams(page)).toEqual({ id, to_user_id: RAVI_ID });
+    await page.evaluate(() => (document.querySelector('ion-nav#main-content') as HTMLIonNavElement).pop());
+    // back on the page: the badge is reset again
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('notificationbadge'))).toBe('0');
+  });
+
+  test('a shortlist entry is removed only after OK, and its trash opens nothing else', async ({ app, page, standIn }) => {
+    const token = await tokenOf(standIn, ASHA);
+    const listed = await apiAs(standIn, token, 'GET', `wishlist/${ASHA_ID}/2/0/10`);
+    if (!(listed.data as unknown[]).length) await apiAs(standIn, token, 'POST', 'wishlist', { app_type: 2, user_id: ASHA_ID, snap_id: MODEL_ID });
+    const toasts = await watchToasts(page);
+    const notes = await openNotifications(page, standIn);
+    await notes.locator('[data-segment="Shortlist"]').click();
+    const entry = notes.locator('[data-shortlisted]');
+    await expect(entry).toHaveCount(1);
+    const questions: string[] = [];
+    page.once('dialog', (d) => {
+      questions.push(d.message());
+      void d.dismiss();
+    });
+    await entry.locator('[data-delete]').click();
+    await expect.poll(() => questions).toEqual(['Are you sure you want to remove from your Wishlist ?']);
+    expect(await apiRequests(standIn, /^wishlist\/[0-9a-f]{24}$/)).toHaveLength(0);
+    await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(2);
+
+    // A refused removal says so.
+    await standIn.reply({ path: `wishlist/${await entry.getAttribute('data-entry-id')}`, method: 'DELETE', body: { data: { code: 500, message: '' } }, times: 1 });
+    page.once('dialog', (d) => void d.accept());
+    await entry.locator('[data-delete]').click();
+    await expect.poll(toasts).toContain('Wishlist remove failed');
+    await expect(entry).toHaveCount(1);
+
+    page.once('dialog', (d) => void d.accept());
+    await entry.locator('[data-delete]').click();
+    await expect(notes.locator('[data-empty]')).toContainText('No Shortlist yet !');
+    expect(await toasts()).toContain('Wishlist removed successfully');
+    await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(2);
+  });
+});

@@ -2,8 +2,32 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { treeAt } from '../server/realtime/test-support';
-import { expect, test, type StandIn } from './support/fixtures';
+import { startServer } from '../server/app';
+import { expect, test as shared, type StandIn } from './support/fixtures';
 import { ASHA, RAVI, signIn } from './support/session';
+
+/**
+ * These tests create, change and delete the seeded users' profiles: they get a stand-in of
+ * their own, so the other files keep the seed as it is.
+ */
+const test = shared.extend<{}, { standIn: StandIn }>({
+  standIn: [
+    async ({}, use) => {
+      const server = await startServer({ port: 0, dataDir: ':memory:', testHooks: true, distDir: path.resolve(process.env['APP_DIST'] || 'dist/app/browser') });
+      const api = (p: string, init?: RequestInit) => fetch(server.url + p, init);
+      await use({
+        url: server.url,
+        server,
+        requests: async () => (await api('/__test/requests')).json(),
+        clearRequests: async () => void (await api('/__test/requests', { method: 'DELETE' })),
+        reply: async (script) =>
+          void (await api('/__test/reply', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(script) })),
+      });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+});
 
 const PNG = path.join(__dirname, 'fixtures', 'red-4x3.png');
 const SEEDED_FORM = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'server', 'seed', 'matrimony', 'form.json'), 'utf8'));
@@ -57,7 +81,7 @@ async function days(page: Page, scope: ReturnType<Page['locator']>, name: string
 }
 
 /** Signs in and opens a matrimony page by its address with the matrimony tile stored. */
-async function openMatrimonyPage(page: Page, user: typeof ASHA, segment: string): Promise<void> {
+async function openMatrimonyPage(page: Page, user: { email: string; password: string }, segment: string): Promise<void> {
   await signIn(page, user);
   await page.evaluate((t) => localStorage.setItem('matrimonydetail', JSON.stringify(t)), TILE);
   await page.goto(`/#/${segment}`);
@@ -286,4 +310,45 @@ test.describe('my matrimony profile', () => {
     await expect(city).toHaveValue('Hubli');
   });
 
+});
+
+test.describe('matrimony settings', () => {
+  const settings = (page: Page) => page.locator('page-mat-settings').last();
+
+  test('hide and unhide ask their questions and follow the reply; delete leads to the tabs and the profile is gone', async ({ app, page, standIn }) => {
+    await openMatrimonyPage(page, ASHA, 'mat-settings');
+    const toggle = settings(page).locator('[data-hide-toggle]');
+    await expect(toggle).not.toHaveClass(/toggle-checked/);
+    const asked: string[] = [];
+    page.once('dialog', (d) => (asked.push(d.message()), void d.dismiss()));
+    await toggle.click();
+    await expect(toggle).not.toHaveClass(/toggle-checked/);
+    expect(await bodiesOf(standIn, 'hidemyprofile')).toHaveLength(0);
+
+    page.once('dialog', (d) => (asked.push(d.message()), void d.accept()));
+    await toggle.click();
+    await toast(page, 'Your profile hided successfully');
+    await expect(toggle).toHaveClass(/toggle-checked/);
+    page.once('dialog', (d) => (asked.push(d.message()), void d.accept()));
+    await toggle.click();
+    await toast(page, 'Your profile un hided successfully');
+    await expect(toggle).not.toHaveClass(/toggle-checked/);
+    expect(asked).toEqual([
+      'Are you sure you want to hide your profile ?',
+      'Are you sure you want to hide your profile ?',
+      'Are you sure you want to un hide your profile ?',
+    ]);
+    expect((await bodiesOf(standIn, 'hidemyprofile')).map((b) => b.status)).toEqual([0, 1]);
+
+    await standIn.reply({ path: 'deletemyprofile', method: 'POST', body: { data: { code: 400, message: 'No' } }, times: 1 });
+    page.once('dialog', (d) => void d.accept());
+    await settings(page).locator('[data-delete]').click();
+    await toast(page, 'Profile delete failed');
+    page.once('dialog', (d) => void d.accept());
+    await settings(page).locator('[data-delete]').click();
+    await toast(page, 'Your profile deleted successfully');
+    await expect(page.locator('ion-nav#main-content > page-tabs')).toHaveCount(1);
+    const again = await page.evaluate(async () => localStorage.getItem('matrimonydetail'));
+    expect(again).not.toBeNull();
+  });
 });

@@ -224,10 +224,9 @@ export class SnapPage implements OnInit, OnDestroy {
 
   // The segment and the media
 
-  onSegmentChange(value: unknown): void {
+  /** The segment's buttons act on a tap; the text stays shown. */
+  onSegmentChange(): void {
     this.snapForm.controls.snap_detail.setValue(TEXT_SEGMENT);
-    if (value === 'media') void this.presentActionSheet();
-    else if (value === 'audio') void this.voiceRecord();
   }
 
   presentActionSheet(): Promise<void> {

@@ -418,11 +418,35 @@ test.describe('one-form composer', () => {
     expect((found.data.data as any[]).map((s) => s.snap_title)).toContain('Terrace flat with garden');
   });
 
-  test('signed out: the register prompt at once and again at Post', async ({ page, app }) => {
+  test('signed out: the register prompt at once; Register opens the business registration', async ({ page, app }) => {
     await app.open('snap');
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Before creating snap please register');
     await alert.locator('button', { hasText: 'Register' }).click();
     await expect(top(page)).toHaveJSProperty('localName', 'page-business-register');
+  });
+
+  test('edit mode refills the stored snap and sends the update, then closes', async ({ page, app, standIn }) => {
+    const user = await signInNew(app, standIn, 'Uma');
+    const like = (await seededSnaps(page, 1))[0];
+    const id = await storeSnap(page, user.id, 'Folding desk', like);
+    await openWith(page, 'snap', { snap: { _id: id } });
+    const c = snapTop(page);
+    await expect(c.locator('[data-field="snap_title"] input')).toHaveValue('Folding desk');
+    await expect(c.locator('[data-field="description"] textarea')).toHaveValue('About Folding desk');
+    await expect(c.locator('[data-choice="purpose"] input')).toHaveValue(like.purpose.purpose_value_name);
+    await expect(c.locator('[data-place]')).toContainText('COIMBATORE');
+    await expect(c.locator('[data-field="keywords"] .tag-text')).toHaveText(['activity', 'Folding']);
+    await c.locator('[data-field="snap_title"] input').fill('Folding desk, oak');
+    await standIn.clearRequests();
+    await c.locator('[data-post]').click();
+    await expectToast(page, 'Snap updated Successfully');
+    await expect(page.locator('page-snap')).toHaveCount(1);
+    await expect(rootPages(page)).toHaveCount(1);
+    const [sent] = await apiCalls(standIn, 'PUT', 'updatesnap');
+    expect(Object.keys(sent.body).slice(-2)).toEqual(['_id', 'solr_id']);
+    expect(sent.body).toMatchObject({ _id: id, snap_title: 'Folding desk, oak', keywords: ['activity', 'Folding'] });
+    expect(sent.body).not.toHaveProperty('additional_info');
+    expect(await apiCalls(standIn, 'POST', 'createsnap')).toHaveLength(0);
   });
 });

@@ -401,7 +401,7 @@ test.describe('one-form composer', () => {
     await expectToast(page, 'Snap Created Successfully');
     await expect(rootPages(page)).toHaveCount(1);
     await expect(top(page)).toHaveJSProperty('localName', 'page-home');
-    const [sent] = await apiCalls(standIn, 'POST', 'createsnap');
+    const [sent] = (await apiCalls(standIn, 'POST', 'createsnap')) as Array<{ body: any }>;
     expect(Object.keys(sent.body)).toEqual(
       ['snap_location', 'user_id', 'snap_title', 'category_id', 'sub_category_id', 'snap_option_id', 'purpose_id', 'message', 'media', 'keywords', 'meta'].filter((k) => k !== 'meta' || 'meta' in sent.body),
     );
@@ -443,7 +443,7 @@ test.describe('one-form composer', () => {
     await expectToast(page, 'Snap updated Successfully');
     await expect(page.locator('page-snap')).toHaveCount(1);
     await expect(rootPages(page)).toHaveCount(1);
-    const [sent] = await apiCalls(standIn, 'PUT', 'updatesnap');
+    const [sent] = (await apiCalls(standIn, 'PUT', 'updatesnap')) as Array<{ body: any }>;
     expect(Object.keys(sent.body).slice(-2)).toEqual(['_id', 'solr_id']);
     expect(sent.body).toMatchObject({ _id: id, snap_title: 'Folding desk, oak', keywords: ['activity', 'Folding'] });
     expect(sent.body).not.toHaveProperty('additional_info');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type StandIn } from './support/fixtures';
 import { signIn as signInNew } from './host/open-composer';
-import { RAVI, signIn as signInDemo } from './support/session';
+import { ASHA, signIn as signInDemo } from './support/session';
 
 const MENU = 'ion-menu[data-menu="menu1zorvel"]';
 const NETWORK = 'Check your internet or try after sometimes !';
@@ -177,7 +177,7 @@ test.describe('wishlist', () => {
 
 test.describe('snap log', () => {
   test("a demo user's log: cards, details and the matched snaps", async ({ page, app, standIn }) => {
-    await signInDemo(page, RAVI);
+    await signInDemo(page, ASHA);
     const logReply = page.waitForResponse((r) => r.url().includes('/api/snap_log/'));
     await fromMenu(page, 'My Log');
     const log = page.locator('page-log');

@@ -51,6 +51,13 @@ export function giveRaviAProfile(standIn: StandIn): string {
   return insertProfile(store, { user_id: RAVI_ID, category_id: MATRIMONY_CATEGORY, status: 1, media: [], ...rec }).profile_id;
 }
 
+/** Takes Ravi's matrimony profile and his votes away again. */
+export function removeRaviProfile(standIn: StandIn): void {
+  const db = standIn.server.ctx.store.db;
+  db.prepare('UPDATE mat_profiles SET deleted = 1 WHERE user_id = ?').run(RAVI_ID);
+  db.prepare('DELETE FROM mat_votes WHERE from_user = ? OR to_user = ?').run(RAVI_ID, RAVI_ID);
+}
+
 /**
  * Has the home feed show the matrimony tile first among the category tiles (the seed puts it
  * past the two rows the home page draws). Call before the app loads the feed.

@@ -281,9 +281,9 @@ describe('accounts', () => {
   it('keeps the sign-in of a stored session on a new client, and not after sign-out', async () => {
     const saved: { value: any } = { value: null };
     const session = {
-      load: () => saved.value,
-      save: (s: unknown) => (saved.value = s),
-      clear: () => (saved.value = null),
+      load: async () => saved.value,
+      save: async (s: unknown) => void (saved.value = s),
+      clear: async () => void (saved.value = null),
     };
     const first = newClient(server, { session });
     clients.push(first);
@@ -292,6 +292,8 @@ describe('accounts', () => {
 
     const second = newClient(server, { session });
     clients.push(second);
+    expect(second.currentUser).toBeNull();
+    await second.restored;
     expect(second.currentUser?.uid).toBe(account.uid);
     await second.ref(`users/${account.uid}`).set({ uid: account.uid });
     const token = saved.value.token;

@@ -191,4 +191,35 @@ test.describe('partner preferences', () => {
     await expect(prefs(page).locator('[data-save]')).toBeVisible();
     await expect(prefs(page).locator('.page-title')).toHaveCount(0);
   });
+  test('a scripted form: saved 0 and false come back, a time reads "HH:mm", a missing required answer keeps Save quiet', async ({ app, page, standIn }) => {
+    const f = (name: string, type: number, required = 0) => ({
+      _id: `fid-${name}`, field_name: name, display_name: name, placeholder: name, field_required: required,
+      types: { input_type: type }, display_priority: { input_type: 0 }, is_keyword: 0, is_keyword_matimony: 0,
+    });
+    const form = [
+      [{ page_title: 'Habits', multiform: [f('kids', 8), f('smoker', 4), f('call_time', 10)] }, { page_title: 'Habits', multiform: [f('about', 4, 1)] }],
+      [{ page_title: 'More', multiform: [f('town', 4)] }],
+    ];
+    const data = { category_form: form, kids: 0, smoker: false, call_time: '2024-05-01T18:05:00', age: { lower: 23, upper: 29 } };
+    await standIn.reply({ path: 'get_discover_settings/' + ASHA_ID, method: 'GET', body: { data: { code: 200, message: 'ok', data } }, times: 1 });
+    await openPrefs(page);
+    await expect(prefs(page).locator('.page-title')).toHaveText(['Habits', 'More']);
+    await expect(field(page, 'kids').locator('input')).toHaveValue('0');
+    await expect(field(page, 'call_time').locator('input')).toHaveValue('18:05');
+    await expect(field(page, 'call_time').locator(':scope > label')).toHaveText('call_time');
+    await expect(field(page, 'about').locator(':scope > label')).toHaveText('about*');
+
+    // The required answer is empty: nothing is sent.
+    await prefs(page).locator('[data-save]').click();
+    await field(page, 'town').locator('input').fill('Pune');
+    await field(page, 'about').locator('input').fill('Kind');
+    await prefs(page).locator('[data-save]').click();
+    await toast(page, SAVED_MESSAGE);
+    const bodies = await putBodies(standIn);
+    expect(bodies).toHaveLength(1);
+    const [body] = bodies;
+    expect(Object.keys(body)).toEqual(['kids', 'smoker', 'call_time', 'about', 'town', 'user_id', 'category_id', 'age', 'height', 'meta']);
+    expect([body['kids'], body['smoker'], body['call_time'], body['about'], body['town']]).toEqual([0, false, '2024-05-01T18:05:00', 'Kind', 'Pune']);
+    expect([body['age'], body['height']]).toEqual([{ lower: 23, upper: 29 }, { lower: 4, upper: 7 }]);
+  });
 });

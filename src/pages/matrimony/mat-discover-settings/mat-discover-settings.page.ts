@@ -203,7 +203,7 @@ export class MatDiscoverSettingsPage implements OnDestroy {
   /** Sends the preferences once the form is built and every required answer is given. */
   async discoverSave(): Promise<void> {
     const model = this.form();
-    if (!model) return;
+    if (!model || !model.slides.length) return;
     const userId = this.session.userId();
     const tile = this.context.tile();
     if (!userId || !tile) {

@@ -368,6 +368,8 @@ test.describe('login page', () => {
     // without the stored pair only the kept token can sign in again
     await page.evaluate(() => localStorage.removeItem('zorvel.credentials'));
     await restart(page);
+    // a plain start shows the splash over the tabs first
+    await expect(page.locator('ion-modal .splash-center')).toHaveCount(0, { timeout: 15_000 });
     const list = await openChatTab(page);
     await expect(list.locator('[data-friend]', { hasText: friend.name })).toBeVisible();
     // no new sign-in: the same tokens as before the restart

@@ -122,7 +122,8 @@ test.describe('category search tabs', () => {
   });
 
   test('the create button opens the composer without a category first, then with the category of the tabs', async ({ page, app, standIn }) => {
-    await standIn.reply({ path: 'searchbycategory', times: 1, delayMs: 5000, body: { data: { code: 200, data: [] } } });
+    // the first page of results comes late, so the first tap is made before any result
+    await standIn.reply({ path: 'searchbycategory', times: 1, delayMs: 8000, body: { data: { code: 200, data: [] } } });
     await signIn(page);
     await homeTop(page).locator('[data-tile]').first().click();
     await expect(tabPage(page).locator('[data-tab-button]').first()).toBeVisible();
@@ -133,7 +134,12 @@ test.describe('category search tabs', () => {
     await rootTop(page).locator('[data-back]').click();
     await expect(page.locator('ion-nav#main-content > page-createsnapnew')).toHaveCount(0);
 
-    await expect(tabList(page, 0).locator('[data-empty]')).toBeVisible({ timeout: 8000 });
+    // a result that came while the composer covered the tabs was not for them: search again, in view
+    await expect(tabList(page, 0).locator('[data-empty]')).toBeVisible({ timeout: 15000 });
+    const asked = (await standIn.requests()).filter((r) => r.path === 'searchbycategory').length;
+    await tabPage(page).locator('[data-search]').press('Enter');
+    await expect.poll(async () => (await standIn.requests()).filter((r) => r.path === 'searchbycategory').length).toBeGreaterThan(asked);
+    await expect(tabList(page, 0).locator('snap-card').first()).toBeVisible({ timeout: 8000 });
     await tabPage(page).locator('[data-create]').click();
     await expect(page.locator('ion-nav#main-content > page-createsnapnew')).toHaveCount(1);
     expect((await rootActive(page)).params).toEqual({ snaptype: 'addsnap', current_category: categoryId });

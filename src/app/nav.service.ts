@@ -1,6 +1,4 @@
-import { ElementRef, Injectable, inject, type Type } from '@angular/core';
-// Loaded with the shell: the launch splash is a modal, and pages test for `ion-modal` being defined.
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ElementRef, Injectable, Injector, inject, type Type } from '@angular/core';
 import type { NavOptions } from '@ionic/core';
 import { pageByName, type PageName } from './pages';
 
@@ -30,15 +28,16 @@ export interface ModalOptions {
 /** Push, pop, set-root and pop-to-root on the root stack or on a page's own stack; modals; closing oneself. */
 @Injectable({ providedIn: 'root' })
 export class NavService {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
 
   /**
    * Opens a page as a modal with its parameters and waits until it closes. The page class is
    * loaded first; the dismissal is taken before presenting, so no close is missed.
    */
   async openModal<R = unknown>(page: PageRef, params?: Record<string, unknown>, options: ModalOptions = {}): Promise<ModalResult<R>> {
-    const component = await this.resolve(page);
-    const ctrl = this.modals;
+    // the modal controller comes with the first modal (the launch splash, or a tap)
+    const [component, { ModalController }] = await Promise.all([this.resolve(page), import('@ionic/angular/modal-controller')]);
+    const ctrl = this.injector.get(ModalController);
     const modal = await ctrl.create({
       component,
       componentProps: params,

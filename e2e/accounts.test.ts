@@ -4,6 +4,7 @@ import { environment } from '../src/environments/environment';
 import { newClient } from '../server/realtime/test-support';
 import { expectOnPausedClock, pauseClock as pauseAhead } from './support/clock';
 import { expect, test, type StandIn } from './support/fixtures';
+import { registerUser } from './support/session';
 import { apiRequests } from './support/request-log';
 
 const pauseClock = (page: Page) => pauseAhead(page, 200);
@@ -35,23 +36,9 @@ interface User {
 
 /** A user registered in both backends, as the registration page would leave it. */
 async function makeUser(standIn: StandIn, name = 'Asha', password = 'secret1'): Promise<User> {
-  const email = uniqueEmail(name.toLowerCase());
-  const db = newClient(standIn.server);
-  const account = await db.createAccount(email, password);
-  await db.ref(`users/${account.uid}`).set({ uid: account.uid, displayName: name, photoURL: '' });
-  db.close();
-  const reply = await postForm(standIn, 'add_user', {
-    first_name: name,
-    email_id: email,
-    password: SparkMD5.hash(email + environment.digestSalt),
-    loginpassword: password,
-    mobile_number: '9876543210',
-    user_type: 1,
-    firebase_id: account.uid,
-  });
-  expect(reply.data.code).toBe(200);
+  const user = await registerUser(standIn, name, password);
   await standIn.clearRequests();
-  return { email, password, name, id: reply.data.data._id, uid: account.uid };
+  return user;
 }
 
 /** True when the realtime database accepts the pair. */

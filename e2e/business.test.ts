@@ -1,9 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import path from 'node:path';
-import SparkMD5 from 'spark-md5';
-import { environment } from '../src/environments/environment';
-import { newClient, treeAt } from '../server/realtime/test-support';
+import { treeAt } from '../server/realtime/test-support';
 import { expect, test, type AppHelper, type StandIn } from './support/fixtures';
+import { registerUser } from './support/session';
 
 const PNG = path.resolve('e2e/fixtures/red-4x3.png');
 const SAVED = 'Registration Updated Successfully';
@@ -19,36 +18,9 @@ interface User {
   uid: string;
 }
 
-let seq = 0;
-
 /** A person registered in both backends, as the registration page leaves one. */
 async function makePerson(standIn: StandIn, name: string): Promise<User> {
-  const email = `${name.toLowerCase()}.${Date.now().toString(36)}${++seq}@example.com`;
-  const password = 'secret1';
-  const db = newClient(standIn.server);
-  const account = await db.createAccount(email, password);
-  await db.ref(`users/${account.uid}`).set({ uid: account.uid, displayName: name, photoURL: '' });
-  db.close();
-  const r = await fetch(`${standIn.url}/api/add_user`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body:
-      'jsonData=' +
-      encodeURIComponent(
-        JSON.stringify({
-          first_name: name,
-          email_id: email,
-          password: SparkMD5.hash(email + environment.digestSalt),
-          loginpassword: password,
-          mobile_number: '9876543210',
-          user_type: 1,
-          firebase_id: account.uid,
-        }),
-      ),
-  });
-  const reply = (await r.json()) as { data: { code: number; data: { _id: string } } };
-  expect(reply.data.code).toBe(200);
-  return { email, password, name, id: reply.data.data._id, uid: account.uid };
+  return registerUser(standIn, name);
 }
 
 /** Collects the text of every toast shown from the start of the page. */
@@ -427,7 +399,8 @@ test.describe('business profile tabs', () => {
     });
     await toasts.clear();
     await standIn.clearRequests();
-    await standIn.reply({ path: 'imgupload_profile', delayMs: 1500, times: 1 });
+    // long enough that the second pick is made while the first upload is still on its way, on a busy machine too
+    await standIn.reply({ path: 'imgupload_profile', delayMs: 4000, times: 1 });
     for (let i = 0; i < 2; i++) {
       await profile.locator('[data-avatar]').click();
       const next = page.waitForEvent('filechooser');

@@ -1,5 +1,12 @@
+import { issueToken } from '../server/api/session';
 import type { Page } from '@playwright/test';
 import { expect, test, type StandIn } from './support/fixtures';
+
+/** The user's snap log as the stand-in holds it, read with a session of the user's own. */
+async function logOf(standIn: StandIn, userId: string): Promise<any> {
+  const token = issueToken(standIn.server.ctx.store, userId);
+  return (await fetch(`${standIn.url}/api/snap_log/${userId}`, { headers: { authorization: `Bearer ${token}` } })).json();
+}
 import { openComposer, signIn, type SignedIn } from './host/open-composer';
 
 const BACK_QUESTION = 'Are you sure you want to go back ? If you move to back entered data will be cleared.';
@@ -160,7 +167,7 @@ test.describe('snap composer', () => {
     await slide(page, 3).locator('[data-submit]').click();
     await expectToast(page, 'Vesk Creation Successfully');
     await expect(page.locator('page-tabs')).toBeVisible();
-    await expect(page.locator('ion-modal page-matched-snap')).toBeAttached();
+    await expect(page.locator('ion-modal page-matched-snap').first()).toBeAttached();
     await expect(page.locator('page-createsnapnew')).toHaveCount(0);
 
     const [body] = await bodiesOf(standIn, 'createsnap');
@@ -211,7 +218,7 @@ test.describe('snap composer', () => {
     ]);
 
     // The snap is in the stand-in, in the user's log.
-    const log = await page.evaluate(async (url) => (await fetch(url)).json(), `${standIn.url}/api/snap_log/${user.id}`);
+    const log = await logOf(standIn, user.id);
     expect(JSON.stringify(log)).toContain('Sunny flat');
   });
 
@@ -325,7 +332,7 @@ test.describe('snap composer', () => {
     await slide(page, 1).locator('[data-next="1"]').click();
     await slide(page, 2).locator('[data-submit]').click();
     await expectToast(page, 'Vesk Creation Successfully');
-    const log = await page.evaluate(async (url) => (await fetch(url)).json(), `${standIn.url}/api/snap_log/${user.id}`);
+    const log = await logOf(standIn, user.id);
     const snapId = (log.data.data as any[]).find((s) => JSON.stringify(s).includes('First title'))._id;
     await page.locator('ion-modal').evaluate((m: HTMLIonModalElement) => m.dismiss());
 

@@ -1,8 +1,5 @@
-import SparkMD5 from 'spark-md5';
-import { environment } from '../../src/environments/environment';
-import { newClient } from '../../server/realtime/test-support';
-import { issueToken } from '../../server/api/session';
 import type { AppHelper, StandIn } from '../support/fixtures';
+import { registerUser } from '../support/session';
 
 export interface SignedIn {
   id: string;
@@ -10,44 +7,9 @@ export interface SignedIn {
   name: string;
 }
 
-let seq = 0;
-
-/**
- * Registers a user in both backends and signs in through the login page. Until the app keeps
- * the backend's session token itself, the test hands the stand-in a token of the user's own
- * on every API request that carries none.
- */
+/** Registers a user in both backends and signs in through the login page. */
 export async function signIn(app: AppHelper, standIn: StandIn, name = 'Asha'): Promise<SignedIn> {
-  const email = `${name.toLowerCase()}.${Date.now().toString(36)}${++seq}@example.com`;
-  const password = 'secret1';
-  const db = newClient(standIn.server);
-  const account = await db.createAccount(email, password);
-  await db.ref(`users/${account.uid}`).set({ uid: account.uid, displayName: name, photoURL: '' });
-  db.close();
-  const r = await fetch(`${standIn.url}/api/add_user`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body:
-      'jsonData=' +
-      encodeURIComponent(
-        JSON.stringify({
-          first_name: name,
-          email_id: email,
-          password: SparkMD5.hash(email + environment.digestSalt),
-          loginpassword: password,
-          mobile_number: '9876543210',
-          user_type: 1,
-          firebase_id: account.uid,
-        }),
-      ),
-  });
-  const id = ((await r.json()) as { data: { data: { _id: string } } }).data.data._id;
-  const token = issueToken(standIn.server.ctx.store, id);
-  await app.page.route(`${standIn.url}/api/**`, (route) => {
-    const headers = route.request().headers();
-    if (headers['authorization']) return route.continue();
-    return route.continue({ headers: { ...headers, authorization: `Bearer ${token}` } });
-  });
+  const { id, email, password } = await registerUser(standIn, name);
   await app.open('login');
   const top = app.topPage();
   await top.locator('[data-field="emailid"] input').fill(email);

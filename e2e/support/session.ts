@@ -1,4 +1,8 @@
 import { expect, type Page } from '@playwright/test';
+import SparkMD5 from 'spark-md5';
+import { newClient } from '../../server/realtime/test-support';
+import { environment } from '../../src/environments/environment';
+import type { StandIn } from './fixtures';
 
 /** The demo users of the seed. */
 export const ASHA = { email: 'asha@example.com', password: 'asha1234' } as const;
@@ -16,5 +20,47 @@ export async function signIn(page: Page, user: { email: string; password: string
 
 /** The page on top of the Home tab's own stack. */
 export function homeTop(page: Page) {
-  return page.locator('ion-tab[data-tab="home"] ion-nav > .ion-page').last();
+  return page.locator('ion-tab[data-tab="home"] > ion-nav > .ion-page').last();
+}
+
+/** A user registered in both backends, as the registration page leaves one. */
+export interface RegisteredUser {
+  email: string;
+  password: string;
+  name: string;
+  /** Backend id. */
+  id: string;
+  /** Realtime uid. */
+  uid: string;
+}
+
+let registered = 0;
+
+/** Registers a new person in the realtime database and the backend, with the user record the chat lists read. */
+export async function registerUser(standIn: StandIn, name: string, password = 'secret1'): Promise<RegisteredUser> {
+  const email = `${name.toLowerCase()}.${Date.now().toString(36)}${++registered}@example.com`;
+  const db = newClient(standIn.server);
+  const account = await db.createAccount(email, password);
+  await db.ref(`users/${account.uid}`).set({ uid: account.uid, displayName: name, photoURL: '' });
+  db.close();
+  const r = await fetch(`${standIn.url}/api/add_user`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body:
+      'jsonData=' +
+      encodeURIComponent(
+        JSON.stringify({
+          first_name: name,
+          email_id: email,
+          password: SparkMD5.hash(email + environment.digestSalt),
+          loginpassword: password,
+          mobile_number: '9876543210',
+          user_type: 1,
+          firebase_id: account.uid,
+        }),
+      ),
+  });
+  const reply = (await r.json()) as { data: { code: number; data: { _id: string } } };
+  expect(reply.data.code).toBe(200);
+  return { email, password, name, id: reply.data.data._id, uid: account.uid };
 }

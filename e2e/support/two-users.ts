@@ -1,9 +1,8 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import zlib from 'node:zlib';
-import SparkMD5 from 'spark-md5';
-import { environment } from '../../src/environments/environment';
 import { newClient, treeAt } from '../../server/realtime/test-support';
 import { expect, type StandIn } from './fixtures';
+import { registerUser } from './session';
 
 /** A user known to both backends. */
 export interface ChatPerson {
@@ -21,17 +20,6 @@ export const RAVI: ChatPerson = { email: 'ravi@example.com', password: 'ravi1234
 /** Every context of a chat test runs in this zone, so day labels and times are known. */
 export const TIME_ZONE = 'Asia/Kolkata';
 
-let seq = 0;
-
-async function postForm(standIn: StandIn, path: string, record: unknown): Promise<{ data: { code: number; data: any } }> {
-  const r = await fetch(`${standIn.url}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'jsonData=' + encodeURIComponent(JSON.stringify(record)),
-  });
-  return r.json();
-}
-
 /** Writes the user's own `users/<uid>` record (names and pictures), signed in as that user. */
 export async function writeUserRecord(standIn: StandIn, who: ChatPerson, extra: Record<string, unknown> = {}): Promise<void> {
   const db = newClient(standIn.server);
@@ -45,23 +33,7 @@ export async function writeUserRecord(standIn: StandIn, who: ChatPerson, extra: 
 
 /** A new user registered in both backends, as the registration page leaves it. */
 export async function newPerson(standIn: StandIn, name: string): Promise<ChatPerson> {
-  const email = `${name.toLowerCase()}.${Date.now().toString(36)}${++seq}@example.com`;
-  const password = 'secret-' + name.toLowerCase();
-  const db = newClient(standIn.server);
-  const account = await db.createAccount(email, password);
-  await db.ref(`users/${account.uid}`).set({ uid: account.uid, displayName: name, photoURL: '' });
-  db.close();
-  const reply = await postForm(standIn, 'add_user', {
-    first_name: name,
-    email_id: email,
-    password: SparkMD5.hash(email + environment.digestSalt),
-    loginpassword: password,
-    mobile_number: '9876543210',
-    user_type: 1,
-    firebase_id: account.uid,
-  });
-  expect(reply.data.code).toBe(200);
-  return { email, password, name, uid: account.uid, id: reply.data.data._id };
+  return registerUser(standIn, name, 'secret-' + name.toLowerCase());
 }
 
 /**

@@ -200,6 +200,21 @@ export class RealtimeService {
   constructor(store: Store) {
     this.tree = new TreeStore(store.db);
     this.accounts = new Accounts(store);
+    this.seedUserRecords(store);
+  }
+
+  /**
+   * Accounts that came with the seed have no `users/<uid>` record yet (registration writes one
+   * for every other account): without it they never show in a friend list.
+   */
+  private seedUserRecords(store: Store): void {
+    const users = valueAt(this.tree.root, ['users']);
+    const writes: TreeWrite[] = [];
+    for (const a of store.collection<{ _id: string; displayName?: string | null }>('rt_accounts').all()) {
+      const known = users && typeof users === 'object' && !Array.isArray(users) && a._id in users;
+      if (!known && isValidKey(a._id)) writes.push({ segs: ['users', a._id], value: { uid: a._id, displayName: a.displayName ?? '' } });
+    }
+    if (writes.length) this.tree.apply(writes);
   }
 
   connect(socket: WebSocket): Connection {

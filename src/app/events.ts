@@ -23,8 +23,8 @@ export interface EventTopics {
   friends: [];
   /** The matrimony friend list was read again. */
   friendsmatrimony: [];
-  /** A category-search page loaded: its reply. */
-  searchresult: [reply: unknown];
+  /** A category-search tab loaded a page: its category id and every result it holds. */
+  searchresult: [category_id: string, results: unknown[]];
 }
 
 export type Topic = keyof EventTopics;

@@ -29,8 +29,18 @@
  *   - `repeatableRows`: type 13 is built and drawn as repeatable rows, or left undrawn;
  *   - `listPick`: how a single server-list pick is kept in `selected_id_api`: the item itself
  *     ('item', composer) or a list holding it ('list', matrimony);
- *   - `appType`: 1 or 2, handed to the pickers for their look.
- * Presets: `COMPOSER_FORM` and `MATRIMONY_FORM`.
+ *   - `appType`: 1 or 2, handed to the pickers for their look;
+ *   - `widgets`: input types drawn by another widget than the usual one (the preference
+ *     screen draws 12 and 13 as ranges, which the page itself draws, and 15 to 18 as multi lists);
+ *   - `unstarredTypes`: required types whose label shows no "*";
+ *   - `silentTypes`: when given, the types that show no required message (else `showsMessages`);
+ *   - `timeDisplay`: how a time answer reads ('HH:mm a' by default, or 'HH:mm');
+ *   - `emptyDependantsOn`: a server list's dependants are emptied when its picker opens
+ *     ('open', composer) or only when a new pick is made ('pick').
+ * Presets: `COMPOSER_FORM` and `MATRIMONY_FORM`, and the matrimony screens' own
+ * `MATRIMONY_WIZARD_FORM`, `MATRIMONY_PROFILE_FORM` and `MATRIMONY_PREFERENCE_FORM`.
+ * Stored answers refill through `BuildOptions.refill` (`matrimonyRefill`, `preferenceRefill`);
+ * a stored `ListValue` gives its names as the answer and its picks as `selected_id_api`.
  *
  * Codes and flags (`input_type`, `field_required`, `is_keyword`...) are compared by numeric
  * value: use `codeOf`.
@@ -88,6 +98,11 @@ export interface FormEngineOptions {
   repeatableRows: boolean;
   listPick: 'item' | 'list';
   appType: 1 | 2;
+  widgets?: Readonly<Partial<Record<number, WidgetKind>>>;
+  unstarredTypes?: readonly number[];
+  silentTypes?: readonly number[];
+  timeDisplay?: 'HH:mm a' | 'HH:mm';
+  emptyDependantsOn?: 'open' | 'pick';
 }
 
 export const COMPOSER_FORM: FormEngineOptions = {
@@ -104,6 +119,33 @@ export const MATRIMONY_FORM: FormEngineOptions = {
   repeatableRows: false,
   listPick: 'list',
   appType: 2,
+};
+
+/** The creation wizard: 17 and 18 have no view; no messages under the tap-to-pick fields. */
+export const MATRIMONY_WIZARD_FORM: FormEngineOptions = {
+  ...MATRIMONY_FORM,
+  drawnTypes: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 15],
+  silentTypes: [7, 11, 12, 15],
+  emptyDependantsOn: 'pick',
+};
+
+/** My profile: no "*" on the date-time controls; the calendars show their messages. */
+export const MATRIMONY_PROFILE_FORM: FormEngineOptions = {
+  ...MATRIMONY_WIZARD_FORM,
+  unstarredTypes: [6, 9, 10],
+  silentTypes: [7, 15],
+};
+
+/** Partner preferences: 12 and 13 are the age and height ranges, every server list is a multi list. */
+export const MATRIMONY_PREFERENCE_FORM: FormEngineOptions = {
+  ...MATRIMONY_FORM,
+  drawnTypes: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 15, 17, 18],
+  repeatableRows: false,
+  widgets: { 12: 'range', 13: 'range', 15: 'servermulti', 17: 'servermulti', 18: 'servermulti' },
+  unstarredTypes: [6, 9, 10, 12, 13],
+  silentTypes: [7, 12, 13, 15, 17, 18],
+  timeDisplay: 'HH:mm',
+  emptyDependantsOn: 'pick',
 };
 
 /** A code or flag by numeric value: 13 and "13" are the same; anything else is undefined. */
@@ -137,6 +179,7 @@ export type WidgetKind =
   | 'rows'
   | 'serverlist'
   | 'servermulti'
+  | 'range'
   | 'none';
 
 const WIDGETS: Record<number, WidgetKind> = {
@@ -162,8 +205,24 @@ const WIDGETS: Record<number, WidgetKind> = {
 export function widgetOf(f: FormField | undefined, o: FormEngineOptions): WidgetKind {
   const t = inputTypeOf(f);
   if (t === undefined || !o.drawnTypes.includes(t)) return 'none';
+  const own = o.widgets?.[t];
+  if (own) return own;
   if (t === InputType.Rows && !o.repeatableRows) return 'none';
   return WIDGETS[t] ?? 'none';
+}
+
+/** Whether a drawn field's label carries the "*". */
+export function showsStar(f: FormField, o: FormEngineOptions): boolean {
+  const t = inputTypeOf(f);
+  return isRequired(f) && !(t !== undefined && o.unstarredTypes?.includes(t));
+}
+
+/** Whether a drawn field shows its required message under it. */
+export function showsMessagesFor(f: FormField, o: FormEngineOptions): boolean {
+  const kind = widgetOf(f, o);
+  if (!o.silentTypes) return showsMessages(kind);
+  const t = inputTypeOf(f);
+  return kind !== 'none' && !(t !== undefined && o.silentTypes.includes(t));
 }
 
 /** Widgets whose messages are shown under them (the tap-to-pick ones and the rows have none). */
@@ -192,8 +251,23 @@ export function rowControlName(f: FormField, position: number): string {
 /** Stored answers to refill from, keyed like the client form ("itemRows1"...). */
 export type StoredAnswers = Record<string, unknown> | undefined | null;
 
+/** The stored answer of the field at page key, row and column; undefined when none. */
+export type Refill = (key: string, row: number, column: number, f: FormField) => unknown;
+
 export interface BuildOptions {
   stored?: StoredAnswers;
+  refill?: Refill;
+}
+
+/** A stored server-list value {name, select_id, _id}. */
+export interface ListValue {
+  name: string[];
+  select_id: { _id: unknown; name: unknown }[];
+  _id: unknown;
+}
+
+export function isListValue(v: unknown): v is ListValue {
+  return !!v && typeof v === 'object' && Array.isArray((v as ListValue).select_id);
 }
 
 const obj = (v: unknown): Record<string, unknown> | undefined =>
@@ -216,6 +290,27 @@ export function storedAnswer(stored: StoredAnswers, key: string, row: number, co
   return value[f.field_name];
 }
 
+/**
+ * Refill from a stored matrimony `ProfileInfo`: page key → rows → entries, each entry holding
+ * under the field's name a `FieldValue` whose same-named key is the answer. An entry stored at
+ * that place under another field's name counts as missing.
+ */
+export function matrimonyRefill(profileInfo: unknown): Refill {
+  return (key, row, column, f) => {
+    const entry = obj(arr(arr(obj(profileInfo)?.[key])[row])[column]);
+    const value = obj(entry?.[f.field_name]);
+    return value && Object.hasOwn(value, f.field_name) ? value[f.field_name] : undefined;
+  };
+}
+
+/** Refill from saved preferences, keyed by field name whatever the page. */
+export function preferenceRefill(settings: unknown): Refill {
+  return (_key, _row, _column, f) => {
+    const s = obj(settings);
+    return s && Object.hasOwn(s, f.field_name) ? s[f.field_name] : undefined;
+  };
+}
+
 export function newDataRow(f: FormField, position: number): FormGroup {
   return new FormGroup({
     [rowControlName(f, position)]: new FormControl('', Validators.required),
@@ -234,12 +329,17 @@ export function buildFieldGroup(def: FormField, o: FormEngineOptions, answer?: u
   const validation = { [f.field_name]: messages };
   f.validation_messages = validation;
   f.field_value = `${f.field_name}_json`;
-  const value = answer === undefined || answer === null ? '' : answer;
+  let value = answer === undefined || answer === null ? '' : answer;
+  let pick: unknown = '';
+  if (isListValue(answer)) {
+    value = Array.isArray(answer.name) ? answer.name.slice() : [];
+    pick = answer.select_id.slice();
+  }
   return new FormGroup({
     [f.field_name]: new FormControl<unknown>(value, checked ? Validators.required : []),
     dataRows: new FormArray<FormGroup>(kind === 'rows' ? [newDataRow(f, 0)] : []),
     keyjson: new FormControl<FormField>(f),
-    selected_id_api: new FormControl<unknown>(''),
+    selected_id_api: new FormControl<unknown>(pick),
     validation: new FormControl(validation),
   });
 }
@@ -299,7 +399,9 @@ export function buildForm(form: unknown, o: FormEngineOptions, b: BuildOptions =
       (row, r) =>
         new FormGroup({
           multiform: new FormArray<FormGroup>(
-            fieldsOf(row).map((f, c) => buildFieldGroup(f, o, b.stored ? storedAnswer(b.stored, key, r, c, f) : undefined)),
+            fieldsOf(row).map((f, c) =>
+              buildFieldGroup(f, o, b.refill ? b.refill(key, r, c, f) : b.stored ? storedAnswer(b.stored, key, r, c, f) : undefined),
+            ),
           ),
         }),
     );
@@ -399,7 +501,8 @@ export function dependantsOf(model: FormModel, key: string, tapped: FieldGroup):
 export function emptyDependants(model: FormModel, key: string, tapped: FieldGroup): void {
   for (const g of dependantsOf(model, key, tapped)) {
     g.get('selected_id_api')?.setValue('');
-    answerControl(g)?.setValue(isMultiList(fieldOf(g)) ? [] : '');
+    const f = fieldOf(g);
+    answerControl(g)?.setValue(isMultiList(f) || widgetOf(f, model.options) === 'servermulti' ? [] : '');
   }
 }
 

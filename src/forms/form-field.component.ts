@@ -28,10 +28,10 @@ import {
   dataRowsOf,
   dynamicvalidationarr,
   fieldOf,
-  isRequired,
   messageShown,
   rowControlName,
-  showsMessages,
+  showsMessagesFor,
+  showsStar,
   widgetOf,
   type FieldGroup,
   type FormEngineOptions,
@@ -64,7 +64,7 @@ addIcons({ add, remove });
   template: `
     @let f = field();
     <div class="form-field" [attr.data-field]="f.field_name" [attr.data-kind]="kind()">
-      @if (kind() !== 'none') {
+      @if (kind() !== 'none' && kind() !== 'range') {
         <label>{{ f.display_name ?? '' }}@if (required()) {<span class="req">*</span>}</label>
       }
       @switch (kind()) {
@@ -135,6 +135,7 @@ addIcons({ add, remove });
           }
         }
         @case ('none') {}
+        @case ('range') {}
         @default {
           <div class="tap" data-open (click)="tapped.emit()">
             <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''"></ion-input>
@@ -167,13 +168,13 @@ export class FormFieldComponent implements OnInit {
 
   readonly field = computed(() => fieldOf(this.group()));
   readonly kind = computed<WidgetKind>(() => widgetOf(this.field(), this.options()));
-  readonly required = computed(() => isRequired(this.field()));
-  readonly withMessages = computed(() => showsMessages(this.kind()));
+  readonly required = computed(() => showsStar(this.field(), this.options()));
+  readonly withMessages = computed(() => showsMessagesFor(this.field(), this.options()));
   readonly messages = computed(() => dynamicvalidationarr(this.field(), this.group().get('validation')?.value));
   readonly ctrl = computed(() => answerControl(this.group()) as FormControl);
   readonly shown = computed(() => {
     this.tick();
-    return formatPickerValue(this.kind(), this.ctrl()?.value);
+    return formatPickerValue(this.kind(), this.ctrl()?.value, this.options().timeDisplay);
   });
   readonly rows = computed(() => {
     this.tick();

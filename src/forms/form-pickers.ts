@@ -16,6 +16,7 @@ import {
   storePicks,
   type FieldGroup,
   type FormModel,
+  widgetOf,
 } from './form-engine';
 
 type Item = Record<string, unknown>;
@@ -40,6 +41,23 @@ export class FormPickers {
   private readonly nav = inject(NavService);
   private readonly ui = inject(UiService);
 
+  /** Opens the picker of a tapped read-only field by its widget; other widgets open nothing. */
+  open(model: FormModel, key: string, g: FieldGroup, memory: CalendarMemory): Promise<void> {
+    switch (widgetOf(fieldOf(g), model.options)) {
+      case 'locallist':
+        return this.selectList(model, g);
+      case 'serverlist':
+      case 'servermulti':
+        return this.selectServerList(model, key, g);
+      case 'day':
+        return this.openSingleCalendar(g, memory);
+      case 'days':
+        return this.openMultiCalendar(g, memory);
+      default:
+        return Promise.resolve();
+    }
+  }
+
   /** Type 7: the local option list. */
   async selectList(model: FormModel, g: FieldGroup): Promise<void> {
     const f = fieldOf(g);
@@ -59,7 +77,8 @@ export class FormPickers {
    */
   async selectServerList(model: FormModel, key: string, g: FieldGroup): Promise<void> {
     const f = fieldOf(g);
-    emptyDependants(model, key, g);
+    const early = model.options.emptyDependantsOn !== 'pick';
+    if (early) emptyDependants(model, key, g);
     const parent = parentOf(model, key, g);
     let picks: Item[] = [];
     if (parent) {
@@ -70,7 +89,7 @@ export class FormPickers {
       }
       picks = picksOf(pick);
     }
-    if (inputTypeOf(f) === InputType.ServerMulti) {
+    if (inputTypeOf(f) === InputType.ServerMulti || widgetOf(f, model.options) === 'servermulti') {
       const { data } = await this.nav.openModal<[Item[], unknown]>('CategorymultiselectPage', {
         name: 'generallistAPI',
         ...(parent ? {} : { id: f.general_url }),
@@ -80,7 +99,10 @@ export class FormPickers {
         formobjret: g,
         app_type: model.options.appType,
       });
-      if (Array.isArray(data) && Array.isArray(data[0])) storePicks(g, data[0].filter((i) => i && typeof i === 'object'));
+      if (Array.isArray(data) && Array.isArray(data[0])) {
+        if (!early) emptyDependants(model, key, g);
+        storePicks(g, data[0].filter((i) => i && typeof i === 'object'));
+      }
       return;
     }
     const { data } = await this.nav.openModal<[Item, unknown]>('CategorylistPage', {
@@ -91,7 +113,10 @@ export class FormPickers {
       app_type: model.options.appType,
     });
     const item = Array.isArray(data) ? data[0] : undefined;
-    if (item && typeof item === 'object') storePick(g, item, model.options);
+    if (item && typeof item === 'object') {
+      if (!early) emptyDependants(model, key, g);
+      storePick(g, item, model.options);
+    }
   }
 
   /** Type 11: one day; the confirmed day is the next default of every one-day calendar. */

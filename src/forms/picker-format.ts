@@ -19,7 +19,7 @@ function isoParts(text: string): { y?: string; m?: number; d?: string; hh?: stri
  * What a read-only widget shows for its value: "MMM/YYYY", "DD/MMM/YYYY" and "HH:mm a" for the
  * date-time controls, lists joined by commas, any other value as text.
  */
-export function formatPickerValue(kind: WidgetKind, value: unknown): string {
+export function formatPickerValue(kind: WidgetKind, value: unknown, timeDisplay: 'HH:mm a' | 'HH:mm' = 'HH:mm a'): string {
   if (value === null || value === undefined) return '';
   if (Array.isArray(value)) return value.map((v) => String(v)).join(',');
   const text = String(value);
@@ -28,6 +28,6 @@ export function formatPickerValue(kind: WidgetKind, value: unknown): string {
   const month = p.m ? MONTHS[p.m - 1] : undefined;
   if (kind === 'month' && p.y && month) return `${month}/${p.y}`;
   if (kind === 'date' && p.y && month && p.d) return `${p.d}/${month}/${p.y}`;
-  if (kind === 'time' && p.hh && p.mm) return `${p.hh}:${p.mm} ${Number(p.hh) < 12 ? 'am' : 'pm'}`;
+  if (kind === 'time' && p.hh && p.mm) return timeDisplay === 'HH:mm' ? `${p.hh}:${p.mm}` : `${p.hh}:${p.mm} ${Number(p.hh) < 12 ? 'am' : 'pm'}`;
   return text;
 }

@@ -72,12 +72,19 @@ export class UiService {
     return this.controller<LoadingController>('loading');
   }
 
-  /** A short message at the bottom of the screen (1000 ms). */
+  /**
+   * A short message at the bottom of the screen (1000 ms). Never rejects: a toast that cannot be
+   * shown any more (its app is gone) is only logged.
+   */
   async toast(message: string, options: ToastOptions = {}): Promise<void> {
-    const c = this.controller<ToastController>('toast');
-    const ctrl = c instanceof Promise ? await c : c;
-    const toast = await ctrl.create({ message, duration: options.duration ?? 1000, position: options.position ?? 'bottom' });
-    await toast.present();
+    try {
+      const c = this.controller<ToastController>('toast');
+      const ctrl = c instanceof Promise ? await c : c;
+      const toast = await ctrl.create({ message, duration: options.duration ?? 1000, position: options.position ?? 'bottom' });
+      await toast.present();
+    } catch (e) {
+      console.warn('toast not shown', e);
+    }
   }
 
   /** "Check your internet or try after sometimes !" */

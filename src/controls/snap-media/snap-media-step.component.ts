@@ -19,11 +19,15 @@ addIcons({ mic, camera, images, documentAttach, closeCircle });
 
 const PHOTO = { quality: 80, width: 500, height: 500 } as const;
 export const EMPTY_HINT = 'Upload Files/CV/Video/Images/Prescription or Voice message for your criteria.';
+export const MATRIMONY_HINT = 'Upload your matrimony profile images / Horoscope.';
 const UPLOAD_FAILED = 'The upload failed. Check your internet and try again.';
 
 /** The stored media record of an upload reply, if it holds one. */
 function mediaOf(reply: unknown): SnapMedia | undefined {
-  const m = (reply as { data?: { data?: unknown } } | null)?.data?.data;
+  return asMedia((reply as { data?: { data?: unknown } } | null)?.data?.data);
+}
+
+function asMedia(m: unknown): SnapMedia | undefined {
   return m && typeof m === 'object' && !Array.isArray(m) && '_id' in m ? (m as SnapMedia) : undefined;
 }
 
@@ -63,7 +67,14 @@ export class SnapMediaStepComponent {
   private readonly plainConfirm = inject(PLAIN_CONFIRM);
 
   readonly base = AppConstants.API_ENDPOINT;
-  readonly hint = EMPTY_HINT;
+
+  get matrimony(): boolean {
+    return this.appType() === 2;
+  }
+
+  get hint(): string {
+    return this.matrimony ? MATRIMONY_HINT : EMPTY_HINT;
+  }
 
   /** The thumbnail of an item, or undefined when it has none to show. */
   thumbOf(m: SnapMedia): string | undefined {
@@ -93,13 +104,17 @@ export class SnapMediaStepComponent {
     const base64 = await this.cameraPort.takePhoto(source, PHOTO);
     if (!base64) return;
     let reply: unknown;
+    const address = 'data:image/jpeg;base64,' + base64;
     try {
-      reply = await this.commonService.uploadproduct('data:image/jpeg;base64,' + base64, 'MediaUpload');
+      reply = this.matrimony
+        ? await this.commonService.uploadproduct(address, 'MatrimonyMediaUpload')
+        : await this.commonService.uploadproduct(address, 'MediaUpload');
     } catch {
       void this.ui.networkToast();
       return;
     }
-    const m = mediaOf(reply);
+    // The matrimony upload answers its record at the top, without the envelope.
+    const m = this.matrimony ? asMedia((reply as { data?: unknown } | null)?.data) : mediaOf(reply);
     if (m) this.append(m);
     else this.plainAlert.alert(messageOf(reply) || 'The photo could not be uploaded.');
   }
@@ -107,7 +122,7 @@ export class SnapMediaStepComponent {
   async presentActionSheet(): Promise<void> {
     await this.ui.actionSheet('Choose your option', [
       { text: 'Select Media', handler: () => void this.selectFromGallery() },
-      { text: 'Select Video', handler: () => void this.selectVideo() },
+      ...(this.matrimony ? [] : [{ text: 'Select Video', handler: () => void this.selectVideo() }]),
       { text: 'Cancel', role: 'cancel' },
     ]);
   }

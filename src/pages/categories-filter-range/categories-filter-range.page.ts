@@ -11,6 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonRow } from '@ionic/angular/ion-row';
+import { readDevicePlace } from '../../app/device-place';
 import { NavService } from '../../app/nav.service';
 import { GEOCODER } from '../../platform/geocoder';
 import { GEOLOCATION } from '../../platform/geolocation';
@@ -71,24 +72,8 @@ export class CategoriesFilterRangePage implements OnInit {
 
   /** The device's position and the name of its place. */
   async currentLocation(): Promise<void> {
-    let lat: number;
-    let lng: number;
-    try {
-      const position = await this.geolocation.getCurrentPosition();
-      lat = position.coords.latitude;
-      lng = position.coords.longitude;
-    } catch (error) {
-      this.plainAlert.alert('getLocation error' + '\n' + asJson(error));
-      return;
-    }
-    try {
-      const results = await this.geocoder.reverseGeocode(lat, lng);
-      const first = results[0];
-      if (!first) throw new Error('No address is known at this position');
-      this.location = { lat, lng, name: first.locality + ', ' + first.countryName };
-    } catch (error) {
-      this.plainAlert.alert(error instanceof Error ? error.message : String(error));
-    }
+    const place = await readDevicePlace({ geolocation: this.geolocation, geocoder: this.geocoder, plainAlert: this.plainAlert });
+    if (place) this.location = place;
   }
 
   onRangeInput(event: Event): void {
@@ -120,15 +105,5 @@ export class CategoriesFilterRangePage implements OnInit {
   /** Closes the modal with the value; opened on a stack instead, goes back. */
   private async finish(data: RangeFilter | undefined): Promise<void> {
     await this.navService.closeSelf(this.host, data);
-  }
-}
-
-/** An error as JSON text; an Error's message is kept, which plain JSON would drop. */
-function asJson(error: unknown): string {
-  if (error instanceof Error) return JSON.stringify({ ...error, message: error.message });
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
   }
 }

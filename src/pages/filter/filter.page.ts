@@ -1,9 +1,212 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, inject, input, signal, type OnInit } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { funnel } from 'ionicons/icons';
+import { ownParam } from '../../app/nav-params';
+import { NavService } from '../../app/nav.service';
+import { INFINITE_DELAY_MS, PagedList, type InfiniteControl } from '../../app/paged-list';
+import { SessionService } from '../../app/session.service';
+import { START_CHAT_VARIANTS, StartChatService } from '../../app/start-chat';
+import { UiService, type Overlay } from '../../app/ui/ui.service';
+import { REALTIME_DB } from '../../platform/realtime';
+import { SPEECH_RECOGNIZER } from '../../platform/speech';
+import { AppConstants } from '../../services/app-constants';
+import { PageConstants } from '../../services/page-constants';
+import { RequestProvider } from '../../services/realtime/request.provider';
+import type { CurrentUser, SnapSummary } from '../../services/records';
+import { SearchProvider } from '../../services/search.provider';
+import {
+  buildSearchRequest,
+  filterOf,
+  viewByCategory,
+  wishlistRequest,
+  type FilterResponse,
+  type SearchFilter,
+} from '../../services/search-request';
+import { SnapProvider } from '../../services/snap.provider';
+import { SnapCardComponent } from '../../controls/snap-card/snap-card.component';
 import { PAGE_SHELL } from '../page-shell';
 
+/** A search without a reply after this long is abandoned. */
+export const SEARCH_TIMEOUT_MS = 3000;
+/** Descriptions are cut to this many characters. */
+export const DESCRIPTION_LIMIT = 150;
+
+const hasUser = (r: unknown): r is SnapSummary => !!r && typeof r === 'object' && !!(r as SnapSummary)['user'];
+
+/** Keyword search results: ten at a time with endless scrolling, narrowed by the filter form. */
 @Component({
   selector: 'page-filter',
   templateUrl: './filter.page.html',
-  imports: [...PAGE_SHELL],
+  styleUrl: './filter.page.scss',
+  imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, SnapCardComponent],
 })
-export class FilterPage {}
+export class FilterPage implements OnInit {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly nav = inject(NavService);
+  private readonly ui = inject(UiService);
+  private readonly session = inject(SessionService);
+  private readonly speech = inject(SPEECH_RECOGNIZER);
+  private readonly searchservice = inject(SearchProvider);
+  private readonly snapprovider = inject(SnapProvider);
+  private readonly startChat = inject(StartChatService);
+  private readonly requestservice = inject(RequestProvider);
+  private readonly db = inject(REALTIME_DB);
+
+  readonly searchtextParam = input<string | undefined>(undefined, { alias: 'searchtext' });
+  readonly view_by_category = input<string>();
+  readonly is_root_parent = input<number | string>();
+
+  readonly icons = { funnel };
+  readonly descriptionLimit = DESCRIPTION_LIMIT;
+  readonly urlendpoint = AppConstants.API_ENDPOINT;
+  readonly search_text = new FormControl('', { nonNullable: true });
+  readonly searchResult = new PagedList<SnapSummary>({
+    fetch: (start, limit) => this.fetchPage(start, limit),
+    keep: hasUser,
+    timeoutMs: SEARCH_TIMEOUT_MS,
+  });
+
+  /** A wishlist toggle is on its way; hearts ignore taps meanwhile. */
+  readonly wishBusy = signal(false);
+  searchtext = '';
+  userdetail: CurrentUser | null = null;
+  filter: SearchFilter = {};
+  /** The filter's request keys as last applied; a filter handed back unchanged does not restart. */
+  private appliedFilter = JSON.stringify(buildSearchRequest('', 0));
+
+  ngOnInit(): void {
+    this.searchtext = this.searchtextParam() ?? '';
+    this.userdetail = this.session.current();
+    if (this.db.currentUser) this.requestservice.getmyfriends();
+    if (this.searchtext !== '*') this.search_text.setValue(this.searchtext);
+    if (this.searchtext !== '') void this.newSearch();
+  }
+
+  /** Takes a filter handed back by the filter form; only a changed one restarts the search. */
+  async ionViewWillEnter(): Promise<void> {
+    const response = await ownParam<FilterResponse>(this.host, 'response');
+    if (!response) return;
+    const filter = filterOf(response);
+    const key = JSON.stringify(buildSearchRequest('', 0, filter));
+    if (key === this.appliedFilter) return;
+    this.filter = filter;
+    this.appliedFilter = key;
+    void this.newSearch();
+  }
+
+  private async fetchPage(start: number, limit: number): Promise<readonly unknown[] | undefined> {
+    const view = viewByCategory(this.view_by_category(), this.is_root_parent());
+    const reply = await this.searchservice.SearchAPI(buildSearchRequest(this.searchtext, start, this.filter, view, limit));
+    const rows = reply?.data?.data;
+    if (Number(reply?.data?.code) !== 200 || !Array.isArray(rows)) return undefined;
+    // the card's purpose line reads the purpose record; these items name it as text
+    return rows.map((r) => (hasUser(r) ? { ...r, purpose: { purpose_value_name: r['purpose_type'] } } : r));
+  }
+
+  /** Empties the list and asks for the first page. */
+  newSearch(): Promise<void> {
+    return this.searchsnap(() => this.searchResult.restart());
+  }
+
+  /** One request under its own overlay, which ends with it. */
+  private async searchsnap(run: () => Promise<unknown>): Promise<void> {
+    const shown = this.presentLoadingBubbles();
+    try {
+      await run();
+    } finally {
+      void shown.then((o) => o.dismiss()).catch(() => undefined);
+    }
+  }
+
+  presentLoadingBubbles(): Promise<Overlay> {
+    return this.ui.overlay({ message: 'Please wait... ', spinner: 'bubbles', autoDismissMs: SEARCH_TIMEOUT_MS });
+  }
+
+  /** The search key of the box. */
+  search(event?: Event): void {
+    event?.preventDefault();
+    this.searchtext = this.search_text.value;
+    void this.newSearch();
+  }
+
+  async voicesearch(): Promise<void> {
+    let phrases: string[];
+    try {
+      phrases = await this.speech.startListening();
+    } catch {
+      return;
+    }
+    if (phrases.length) this.searchAfterVoice(phrases[0]);
+  }
+
+  searchAfterVoice(text: string): void {
+    this.search_text.setValue(text);
+    this.search();
+  }
+
+  /** The endless scroll: after a short wait the next page, then the control is released. */
+  async doInfinite(event: Event): Promise<void> {
+    const control = event.target as unknown as InfiniteControl;
+    await new Promise((resolve) => setTimeout(resolve, INFINITE_DELAY_MS));
+    const list = this.searchResult;
+    if (list.items().length && !list.loading() && !list.ended()) await this.searchsnap(() => list.next());
+    control.complete();
+  }
+
+  viewerId(): string | null {
+    return this.userdetail?.userdetail?._id ?? null;
+  }
+
+  /** The heart shows to a signed-in user, never on the user's own snaps. */
+  showHeart(item: SnapSummary): boolean {
+    const me = this.userdetail?.userdetail?._id;
+    const owner = (item['user'] as { _id?: unknown } | undefined)?._id;
+    return !!me && String(owner) !== String(me);
+  }
+
+  /** Toggles the snap in the wishlist; on success the list restarts with the hearts as stored. */
+  async postWhishlist(item: SnapSummary): Promise<void> {
+    const me = this.userdetail?.userdetail?._id;
+    if (!me || this.wishBusy()) return;
+    this.wishBusy.set(true);
+    try {
+      const result = await this.ui.request(
+        () => this.snapprovider.postWhishlist(wishlistRequest(me, String(item['_id']), AppConstants.META_INFO)),
+        { networkToast: false },
+      );
+      if (result.status === 'ok') await this.newSearch();
+    } finally {
+      this.wishBusy.set(false);
+    }
+  }
+
+  hasMediaList(item: SnapSummary): boolean {
+    return Array.isArray(item['media']);
+  }
+
+  details(item: SnapSummary): void {
+    void this.nav.push(this.host, 'DetailsPage', { id: item['_id'] }).catch((e) => console.error(e));
+  }
+
+  filter2(item: SnapSummary): void {
+    void this.nav.push(this.host, 'Filter2Page', { user: item }).catch((e) => console.error(e));
+  }
+
+  createSnap(): void {
+    void this.nav.push('root', 'CreatesnapnewPage', { snaptype: PageConstants.AddSnap }).catch((e) => console.error(e));
+  }
+
+  filterrange(): void {
+    void this.nav.push(this.host, 'FilterRangePage').catch((e) => console.error(e));
+  }
+
+  /** Starts a chat with the snap's owner. */
+  chatNow(item: SnapSummary): void {
+    const uid = String((item['user'] as { firebase_id?: unknown } | undefined)?.firebase_id ?? '');
+    void this.startChat.start({ uid, variant: START_CHAT_VARIANTS.details, where: 'root' });
+  }
+}

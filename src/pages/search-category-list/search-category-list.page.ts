@@ -1,9 +1,150 @@
-import { Component } from '@angular/core';
-import { PAGE_SHELL } from '../page-shell';
+import { Component, inject, input, signal, type OnInit } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { AppEvents } from '../../app/events';
+import { NavService } from '../../app/nav.service';
+import { INFINITE_DELAY_MS, PagedList, type InfiniteControl } from '../../app/paged-list';
+import { SessionService } from '../../app/session.service';
+import { UiService } from '../../app/ui/ui.service';
+import { SnapCardComponent } from '../../controls/snap-card/snap-card.component';
+import { checkValue, type CardSnap } from '../../controls/snap-card/snap-card';
+import { AppConstants } from '../../services/app-constants';
+import { searchByCategoryRequest, type TabCategory } from '../../services/category-search-request';
+import type { CurrentUser, WishlistRequest } from '../../services/records';
+import { SearchProvider } from '../../services/search.provider';
+import { SnapProvider } from '../../services/snap.provider';
 
+
+/** Descriptions are cut to this many characters. */
+export const DESCRIPTION_LIMIT = 100;
+/** Titles of cards without a picture are cut to this many characters. */
+export const TITLE_LIMIT = 40;
+
+const present = (r: unknown): r is CardSnap => !!r && typeof r === 'object';
+
+/** The snaps of one category and purpose matching a keyword: the page inside one tab of a category search. */
 @Component({
   selector: 'page-search-category-list',
   templateUrl: './search-category-list.page.html',
-  imports: [...PAGE_SHELL],
+  styleUrl: './search-category-list.page.scss',
+  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, SnapCardComponent],
 })
-export class SearchCategoryListPage {}
+export class SearchCategoryListPage implements OnInit {
+  private readonly nav = inject(NavService);
+  private readonly ui = inject(UiService);
+  private readonly events = inject(AppEvents);
+  private readonly session = inject(SessionService);
+  private readonly searchservice = inject(SearchProvider);
+  private readonly snapprovider = inject(SnapProvider);
+
+  readonly keyword = input<string>('*');
+  readonly is_root_parent = input<unknown>();
+  readonly view_by_category = input<TabCategory>();
+  // the tab's other parameters; a page always asks with its own
+  readonly start = input<number>();
+  readonly limit_param = input<number | undefined>(undefined, { alias: 'limit' });
+  readonly latitude = input<string>();
+  readonly longitude = input<string>();
+  readonly distance = input<string>();
+
+  readonly limit = DESCRIPTION_LIMIT;
+  readonly limit_title = TITLE_LIMIT;
+  readonly urlendpoint = AppConstants.API_ENDPOINT;
+  readonly searchResult = new PagedList<CardSnap>({
+    fetch: (start, limit) => this.fetchPage(start, limit),
+    keep: present,
+  });
+  /** A page has come back for the list shown; until then the no-result view stays away. */
+  readonly answered = signal(false);
+  /** A wishlist toggle is on its way; hearts ignore taps meanwhile. */
+  readonly wishBusy = signal(false);
+
+  searchtext = '*';
+  category_id = '';
+  purposevalue = '';
+  is_root = undefined as unknown;
+  userdetail: CurrentUser | null = null;
+
+  ngOnInit(): void {
+    this.userdetail = this.session.current();
+  }
+
+  ionViewWillEnter(): void {
+    const view = this.view_by_category();
+    this.category_id = String(view?.category_id ?? '');
+    this.purposevalue = String(view?.purpose ?? '');
+    this.is_root = this.is_root_parent();
+    this.searchtext = this.keyword() ?? '*';
+    void this.searchsnap(true);
+  }
+
+  private async fetchPage(start: number, limit: number): Promise<readonly unknown[] | undefined> {
+    const result = await this.ui.request(() =>
+      this.searchservice.SearchTabByCategory({ ...searchByCategoryRequest(this.searchtext, start, this.is_root, this.category_id, this.purposevalue, limit) }),
+    );
+    if (result.status !== 'ok') return undefined;
+    const rows = result.reply.data?.data;
+    return Array.isArray(rows) ? rows : [];
+  }
+
+  /** One page: the first after emptying the list, else the next; tells the tab page after each. */
+  async searchsnap(first: boolean): Promise<void> {
+    if (first) this.answered.set(false);
+    const outcome = first ? await this.searchResult.restart() : await this.searchResult.next();
+    if (outcome !== 'ok') return;
+    this.answered.set(true);
+    this.events.publish('searchresult', this.category_id, this.searchResult.items());
+  }
+
+  /** The endless scroll: after a short wait the next page; the control is released at once. */
+  async doInfinite(event: Event): Promise<void> {
+    const control = event.target as unknown as InfiniteControl;
+    await new Promise((resolve) => setTimeout(resolve, INFINITE_DELAY_MS));
+    void this.searchsnap(false);
+    control.complete();
+  }
+
+  viewerId(): string | null {
+    return this.userdetail?.userdetail?._id ?? null;
+  }
+
+  checkValue(wishlist: unknown): '1' | '0' {
+    return checkValue(wishlist, this.viewerId());
+  }
+
+  /** The heart shows to a signed-in user on another user's snap. */
+  showHeart(item: CardSnap): boolean {
+    const me = this.viewerId();
+    const owner = item.user?._id;
+    return !!me && owner !== undefined && owner !== null && String(owner) !== String(me);
+  }
+
+  /** Toggles the snap in the wishlist; on success the list starts again with the hearts as stored. */
+  async postWhishlist(item: CardSnap): Promise<void> {
+    const me = this.viewerId();
+    if (!me || this.wishBusy()) return;
+    this.wishBusy.set(true);
+    try {
+      const request: WishlistRequest = { app_type: 1, user_id: me, snap_id: String(item._id) };
+      if (AppConstants.META_INFO) request.meta = AppConstants.META_INFO;
+      const result = await this.ui.request(() => this.snapprovider.postWhishlist(request));
+      if (result.status === 'ok') await this.searchsnap(true);
+      else if (result.status === 'refused') void this.ui.toast(result.message || 'The wishlist could not be changed');
+    } finally {
+      this.wishBusy.set(false);
+    }
+  }
+
+  hasMediaList(item: CardSnap): boolean {
+    return Array.isArray(item.media);
+  }
+
+  details(item: CardSnap): void {
+    void this.nav.push('root', 'DetailsPage', { id: item._id }).catch((e) => console.error(e));
+  }
+
+  filter2(item: CardSnap): void {
+    void this.nav.push('root', 'Filter2Page', { user: item }).catch((e) => console.error(e));
+  }
+}

@@ -1,9 +1,276 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, Injector, afterNextRender, computed, inject, signal, type OnDestroy, type OnInit } from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { arrowBack } from 'ionicons/icons';
+import { MatrimonyContext } from '../../../app/matrimony-context';
+import { NavService } from '../../../app/nav.service';
+import { SessionService } from '../../../app/session.service';
+import { UiService } from '../../../app/ui/ui.service';
+import { outcomeOf } from '../../../app/ui/outcome';
+import { SnapMediaStepComponent } from '../../../controls/snap-media/snap-media-step.component';
+import { FormFieldComponent } from '../../../forms/form-field.component';
+import {
+  MATRIMONY_WIZARD_FORM,
+  buildForm,
+  dynamicvalidationarr,
+  getvalidationdirty,
+  getvalidationtouch,
+  getvalidationtype,
+  type FieldGroup,
+  type FormField,
+  type FormModel,
+  type PageSlide,
+  type ValidationMessage,
+} from '../../../forms/form-engine';
+import { FormPickers, type CalendarMemory } from '../../../forms/form-pickers';
+import { buildMatrimonyPayload, type MatrimonyProfilePayload } from '../../../forms/matrimony-record';
+import { BACK_BUTTON } from '../../../platform/back-button';
+import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
+import { AppConstants } from '../../../services/app-constants';
+import { CommonProvider } from '../../../services/common.provider';
+import { MatrimonyProvider } from '../../../services/matrimony.provider';
+import type { MyProfileData, SnapMedia } from '../../../services/records';
+import { UserProvider } from '../../../services/realtime/user.provider';
 import { PAGE_SHELL } from '../../page-shell';
 
+export const BACK_QUESTION = 'Are you sure you want to go back ? If you move to back entered data will be cleared.';
+
+/** The chat picture of a profile: its first image, never a video or a file. */
+export function chatPictureOf(media: SnapMedia[]): string | undefined {
+  const first = media[0];
+  return first && Number(first.media_type) === 1 && first.mediapath ? AppConstants.API_ENDPOINT + first.mediapath : undefined;
+}
+
+/** Creates the user's matrimony profile: one slide per form page, then the media slide. */
 @Component({
   selector: 'page-creatematrimony',
   templateUrl: './creatematrimony.page.html',
-  imports: [...PAGE_SHELL],
+  styleUrl: './creatematrimony.page.scss',
+  imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonIcon, FormFieldComponent, SnapMediaStepComponent],
 })
-export class CreatematrimonyPage {}
+export class CreatematrimonyPage implements OnInit, OnDestroy {
+  readonly matrimonyService = inject(MatrimonyProvider);
+  readonly commonService = inject(CommonProvider);
+  readonly userService = inject(UserProvider);
+  private readonly ui = inject(UiService);
+  private readonly nav = inject(NavService);
+  private readonly session = inject(SessionService);
+  private readonly context = inject(MatrimonyContext);
+  private readonly pickers = inject(FormPickers);
+  private readonly backButton = inject(BACK_BUTTON);
+  private readonly plainConfirm = inject(PLAIN_CONFIRM);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+
+  readonly options = MATRIMONY_WIZARD_FORM;
+  readonly backIcon = arrowBack;
+  readonly form = signal<FormModel | undefined>(undefined);
+  /** 'loading', then 'ready' or 'failed': a failed load offers no Submit. */
+  readonly formState = signal<'loading' | 'ready' | 'failed'>('loading');
+  readonly slideNamePage = computed<PageSlide[]>(() => this.form()?.slides ?? []);
+  readonly mediaArr = signal<SnapMedia[]>([]);
+  readonly calendar: CalendarMemory = { choosedSingleDate: undefined, choosedDateMulti: [], keepMulti: true };
+  readonly snapFields = new FormGroup({});
+  snap_title: unknown = '';
+  description: unknown = '';
+
+  readonly slideIndex = signal(0);
+  readonly slidesMoving = signal(true);
+  readonly slidesHeight = signal(0);
+  readonly slideCount = computed(() => this.slideNamePage().length + 1);
+  readonly sending = signal(false);
+  private unbindBack: (() => void) | undefined;
+  private destroyed = false;
+
+  get reactmatrimonyForm(): FormGroup {
+    return this.form()?.group ?? this.snapFields;
+  }
+
+  ngOnInit(): void {
+    void this.loadForm();
+  }
+
+  ionViewDidEnter(): void {
+    this.unbindBack ??= this.backButton.listen(() => {
+      if (!document.querySelector('ion-modal, ion-alert, ion-action-sheet, ion-loading')) void this.backpressHandling();
+    });
+    this.measureLater();
+  }
+
+  ionViewWillLeave(): void {
+    this.unbindBack?.();
+    this.unbindBack = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.unbindBack?.();
+  }
+
+  /** Builds the slides from the matrimony category's form. */
+  async loadForm(): Promise<void> {
+    const request = this.context.profileRequest();
+    if (!request) {
+      this.formState.set('failed');
+      return;
+    }
+    const result = await this.ui.request(() => this.matrimonyService.getMatrimony(request));
+    if (this.destroyed) return;
+    if (result.status === 'ok') {
+      const data = result.reply.data.data as MyProfileData | undefined;
+      this.form.set(buildForm(data?.category_form ?? [], this.options));
+      this.formState.set('ready');
+      this.measureLater();
+      return;
+    }
+    this.formState.set('failed');
+    if (result.status === 'refused') void this.ui.toast('Try after some time');
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Slides
+
+  slideTo(index: number): void {
+    this.slideWillChange();
+    this.slideIndex.set(Math.max(0, Math.min(index, this.slideCount() - 1)));
+    this.measureLater();
+  }
+
+  slideWillChange(): void {
+    this.slidesMoving.set(true);
+  }
+
+  slideDidChange(): void {
+    this.slidesMoving.set(false);
+    const i = this.slideIndex();
+    if (i >= this.slideCount()) return;
+    const slide = this.host.nativeElement.querySelector<HTMLElement>(`[data-slide="${i}"]`);
+    if (slide) this.slidesHeight.set(slide.offsetHeight);
+  }
+
+  private measureLater(): void {
+    afterNextRender(() => this.slideDidChange(), { injector: this.injector });
+  }
+
+  NextToReact(): void {
+    const i = this.slideIndex();
+    const slide = this.slideNamePage()[i];
+    if (slide && this.form()?.pageValid(slide.noofslide)) this.slideTo(i + 1);
+    else void this.ui.toast('Please fill mandatory fields');
+  }
+
+  PreviousToStart(): Promise<void> {
+    return this.backpressHandling();
+  }
+
+  backpress(): Promise<void> {
+    return this.backpressHandling();
+  }
+
+  async backpressHandling(): Promise<void> {
+    const target = this.slideIndex() - 1;
+    if (target < 0) {
+      if (this.plainConfirm.confirm(BACK_QUESTION)) await this.nav.pop(this.host);
+      return;
+    }
+    this.slideTo(target);
+  }
+
+  /** The media list grows or shrinks: the slide takes its new height. */
+  mediaChanged(): void {
+    this.slidesMoving.set(true);
+    this.measureLater();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Fields
+
+  rowsOf(key: string): number[] {
+    return (this.form()?.page(key)?.controls ?? []).map((_, i) => i);
+  }
+
+  fieldsOf(key: string, row: number): FieldGroup[] {
+    return this.form()?.rowFields(key, row) ?? [];
+  }
+
+  /** A tap on a read-only field: its picker, on the page of the slide shown. */
+  async tapField(group: FieldGroup): Promise<void> {
+    const model = this.form();
+    const key = this.slideNamePage()[this.slideIndex()]?.noofslide;
+    if (!model || !key) return;
+    await this.pickers.open(model, key, group, this.calendar);
+    this.slidesMoving.set(true);
+    this.measureLater();
+  }
+
+  keyname(field: FormField): string {
+    return field.field_name;
+  }
+
+  dynamicvalidationarr(field: FormField, validation: unknown): ValidationMessage[] {
+    return dynamicvalidationarr(field, validation);
+  }
+
+  getvalidationtype(group: FieldGroup, field: FormField, message: ValidationMessage): boolean {
+    return getvalidationtype(group, field, message);
+  }
+
+  getvalidationdirty(group: FieldGroup, field: FormField): boolean {
+    return getvalidationdirty(group, field);
+  }
+
+  getvalidationtouch(group: FieldGroup, field: FormField): boolean {
+    return getvalidationtouch(group, field);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Creating
+
+  async creteMatrimony(): Promise<void> {
+    const userId = this.session.userId();
+    const tile = this.context.tile();
+    if (!userId || !tile) {
+      void this.ui.toast('User Not Found');
+      return;
+    }
+    const model = this.form();
+    if (!model || this.formState() !== 'ready' || this.sending()) return;
+    if (!model.group.valid) {
+      void this.ui.toast('Please fill mandatory fields');
+      return;
+    }
+    const record = buildMatrimonyPayload({ model, userId, tile, media: this.mediaArr(), meta: AppConstants.META_INFO });
+    this.snap_title = record.snap_title;
+    this.description = record.message;
+    await this.createSnapAPI(record);
+  }
+
+  async createSnapAPI(record: MatrimonyProfilePayload): Promise<void> {
+    this.sending.set(true);
+    const result = await this.ui.request(() => this.matrimonyService.createMatrimony(record as never), { overlay: 'Please wait...' });
+    this.sending.set(false);
+    if (result.status === 'refused') {
+      void this.ui.toast(Number(result.reply.data.code) === 400 ? 'Matrimony Creation Failed' : 'Matrimony Already Exist');
+      return;
+    }
+    if (result.status !== 'ok') return;
+    const created = result.reply.data.data as { category_id?: string | number } | undefined;
+    const again = await outcomeOf(() =>
+      this.matrimonyService.getMatrimony({ user_id: record.user_id, category_id: created?.category_id ?? record.category_id, app_type: 2 }),
+    );
+    if (again.status !== 'ok') return;
+    const data = again.reply.data.data as MyProfileData | undefined;
+    if (Number(data?.ismatrimonyuser) !== 1) return;
+    const picture = chatPictureOf(this.mediaArr());
+    if (picture) this.userService.updateMatrimonyimage(picture).catch((e) => console.warn('matrimony picture', e));
+    this.updateMatrimonyProfileName();
+    this.context.saveOwnProfile(data!.profile);
+    void this.ui.toast('Matrimony Created Successfully');
+    await this.nav.setRoot('root', 'MatrimonyhomePage');
+  }
+
+  updateMatrimonyProfileName(): void {
+    this.userService.updatematrimony(String(this.snap_title ?? '')).catch((e) => console.warn('matrimony name', e));
+  }
+}

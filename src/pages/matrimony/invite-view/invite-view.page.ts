@@ -1,9 +1,143 @@
-import { Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
+import { SwiperInitDirective } from '../../../controls/carousel/swiper-init.directive';
+import { actionRowOf, invitationActionRequest, sameCode, type InvitationParties } from '../../../app/invitations';
+import { MatrimonyFriends } from '../../../app/matrimony-friends';
+import { NavService } from '../../../app/nav.service';
+import { PageActivity } from '../../../app/page-activity';
+import { SessionService } from '../../../app/session.service';
+import { START_CHAT_VARIANTS, StartChatService } from '../../../app/start-chat';
+import { UiService } from '../../../app/ui/ui.service';
+import { AppConstants } from '../../../services/app-constants';
+import { MatrimonyinviteProvider } from '../../../services/matrimonyinvite.provider';
+import type { LooseRecord, SnapMedia } from '../../../services/records';
 import { PAGE_SHELL } from '../../page-shell';
 
+const DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+
+/** "May 3, 2024"; empty for no date. */
+function mediumDate(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  const d = new Date(value);
+  return Number.isNaN(d.getTime()) ? '' : DATE.format(d);
+}
+
+/** One invitation in full; its receiver answers it, matched users chat from it. */
 @Component({
   selector: 'page-invite-view',
   templateUrl: './invite-view.page.html',
-  imports: [...PAGE_SHELL],
+  styleUrl: './invite-view.page.scss',
+  imports: [...PAGE_SHELL, IonAvatar, IonGrid, IonRow, IonCol, SwiperInitDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class InviteViewPage {}
+export class InviteViewPage implements OnInit {
+  readonly id = input<string>();
+  readonly to_user_id = input<string>();
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly nav = inject(NavService);
+  private readonly ui = inject(UiService);
+  private readonly session = inject(SessionService);
+  private readonly inviteService = inject(MatrimonyinviteProvider);
+  private readonly startChat = inject(StartChatService);
+  private readonly friends = new MatrimonyFriends();
+
+  readonly urlendpoint = AppConstants.API_ENDPOINT;
+  readonly slideSettings = { pagination: true, parallax: true };
+  private readonly ownId = this.session.userId();
+
+  readonly invitationDetails = signal<LooseRecord | undefined>(undefined);
+  readonly matchFlag = signal<LooseRecord | undefined>(undefined);
+  readonly mediaArr = signal<SnapMedia[] | undefined>(undefined);
+
+  readonly actions = computed(() =>
+    actionRowOf(this.ownId, this.invitationDetails() as Partial<InvitationParties> | undefined, this.matchFlag()),
+  );
+  readonly user = computed(() => (this.invitationDetails()?.['user'] ?? {}) as LooseRecord);
+  readonly avatar = computed(() => {
+    const media = this.user()['media'];
+    const first = Array.isArray(media) ? (media[0] as { mediapath?: unknown } | undefined) : undefined;
+    return typeof first?.mediapath === 'string' && first.mediapath ? this.urlendpoint + first.mediapath : '';
+  });
+  readonly gift = computed(() => this.invitationDetails()?.['gift'] as LooseRecord | undefined);
+  readonly date = computed(() => mediumDate((this.invitationDetails()?.['meta'] as LooseRecord | undefined)?.['modified_at']));
+
+  private readonly activity = new PageActivity(this.host, inject(DestroyRef), {
+    enter: () => void this.getFirebasefrieds(),
+    leave: () => undefined,
+  });
+
+  ngOnInit(): void {
+    void this.getInvitationById(this.id() ?? '');
+  }
+
+  ionViewWillEnter(): void {
+    this.activity.willEnter();
+  }
+
+  ionViewDidLeave(): void {
+    this.activity.didLeave();
+  }
+
+  getFirebasefrieds(): Promise<void> {
+    return this.friends.prepare();
+  }
+
+  async getInvitationById(id: string): Promise<void> {
+    if (!this.ownId) return;
+    const result = await this.ui.request(() => this.inviteService.getInvitationbyId(id, this.ownId!, this.to_user_id() ?? ''));
+    if (result.status === 'ok') {
+      const body = result.reply.data as unknown as LooseRecord;
+      const mp = body['matchProfile'];
+      this.matchFlag.set(mp && typeof mp === 'object' ? (mp as LooseRecord) : undefined);
+      const list = body['data'];
+      const inv = Array.isArray(list) ? (list[0] as LooseRecord | undefined) : undefined;
+      if (inv) {
+        this.invitationDetails.set(inv);
+        this.mediaArr.set(Array.isArray(inv['media']) ? (inv['media'] as SnapMedia[]) : []);
+      }
+    } else if (result.status === 'refused' && sameCode(result.reply.data?.code, 404)) {
+      void this.ui.toast('Invitation details not found !');
+    }
+  }
+
+  thumbOf(m: SnapMedia): string | undefined {
+    const key = Number(m.media_type) === 1 ? m.mediapath : m.thumb;
+    return typeof key === 'string' && key !== '' ? this.urlendpoint + key : undefined;
+  }
+
+  mediaKind(m: SnapMedia): number {
+    return Number(m.media_type);
+  }
+
+  imageViewer(): void {
+    void this.nav.openModal('MediaviewerPage', { allmedia: this.mediaArr() ?? [] });
+  }
+
+  async inviteAction(inv: LooseRecord, match: 0 | 2): Promise<void> {
+    if (!this.ownId) return;
+    const request = invitationActionRequest(this.ownId, inv as unknown as InvitationParties, match, AppConstants.META_INFO);
+    const result = await this.ui.request(() => this.inviteService.inviteActionReq(request), { overlay: true });
+    if (result.status === 'ok') {
+      void this.ui.toast(match === 0 ? 'Invite Accepted Successfully' : 'Invite Declined Successfully');
+      await this.nav.setRoot(this.host, 'MatrimonyhomePage');
+    } else if (result.status === 'refused') {
+      const failed = match === 0 ? 'Invite Acceptence Failed' : 'Invite Declined Failed';
+      void this.ui.toast(sameCode(result.reply.data?.code, 400) ? failed : result.message || failed);
+    }
+  }
+
+  async ChatClick(): Promise<void> {
+    const uid = this.matchFlag()?.['firebase_id'];
+    if (typeof uid !== 'string' || !uid) return;
+    await this.startChat.start({
+      uid,
+      variant: START_CHAT_VARIANTS.inviteView,
+      where: this.host,
+      friends: this.friends.current(),
+    });
+  }
+}

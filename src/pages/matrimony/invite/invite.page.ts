@@ -1,9 +1,380 @@
-import { Component } from '@angular/core';
+import { Component, inject, input, signal, type OnInit } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { arrowForward, closeCircle } from 'ionicons/icons';
+import { defaultInviteMessage, invitationRequest, sameCode } from '../../../app/invitations';
+import { NavService } from '../../../app/nav.service';
+import { SessionService } from '../../../app/session.service';
+import { UiService } from '../../../app/ui/ui.service';
+import type { AudioListItem } from '../../voicerecord/voice-notes';
+import { AUDIO_RECORDER } from '../../../platform/audio-recorder';
+import { CAMERA, type PhotoSource } from '../../../platform/camera';
+import type { FileInfo, LocalFile } from '../../../platform/file-access';
+import { KEY_VALUE_STORE } from '../../../platform/kv-store';
+import { PLAIN_ALERT } from '../../../platform/plain-alert';
+import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
+import { AppConstants } from '../../../services/app-constants';
+import { CommonProvider, type UploadKind } from '../../../services/common.provider';
+import { MatrimonyinviteProvider } from '../../../services/matrimonyinvite.provider';
+import { PageConstants } from '../../../services/page-constants';
+import type { LooseRecord, SnapMedia } from '../../../services/records';
 import { PAGE_SHELL } from '../../page-shell';
 
+const PHOTO = { quality: 80, width: 500, height: 500 } as const;
+export const UPLOADS_PENDING = 'Please wait, an attachment is still uploading.';
+const UPLOAD_FAILED = 'The upload failed. Check your internet and try again.';
+
+type Segment = 'text' | 'media' | 'audio';
+
+interface Occasion {
+  local_id: unknown;
+  category_name: string;
+}
+
+interface GiftChoice {
+  _id: string;
+  gift_name: string;
+  gift_img: string;
+}
+
+function parsed<T>(text: string | null): T | null {
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return null;
+  }
+}
+
+function firstPath(media: unknown): string {
+  const first = Array.isArray(media) ? (media[0] as { mediapath?: unknown } | undefined) : undefined;
+  return typeof first?.mediapath === 'string' ? first.mediapath : '';
+}
+
+function mediaOf(reply: unknown): SnapMedia | undefined {
+  const m = (reply as { data?: { data?: unknown } } | null)?.data?.data;
+  return m && typeof m === 'object' && !Array.isArray(m) && '_id' in m ? (m as SnapMedia) : undefined;
+}
+
+function str(v: unknown): string {
+  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
+}
+
+/** Writes a new invitation to a matrimony profile, or changes one already sent. */
 @Component({
   selector: 'page-invite',
   templateUrl: './invite.page.html',
-  imports: [...PAGE_SHELL],
+  styleUrl: './invite.page.scss',
+  imports: [
+    ...PAGE_SHELL,
+    FormsModule,
+    IonAvatar,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+    IonTextarea,
+  ],
 })
-export class InvitePage {}
+export class InvitePage implements OnInit {
+  readonly invitetype = input<string>();
+  readonly to_user = input<LooseRecord>();
+  readonly invite = input<LooseRecord>();
+
+  private readonly nav = inject(NavService);
+  private readonly ui = inject(UiService);
+  private readonly session = inject(SessionService);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly inviteService = inject(MatrimonyinviteProvider);
+  readonly commonService = inject(CommonProvider);
+  private readonly cameraPort = inject(CAMERA);
+  private readonly recorder = inject(AUDIO_RECORDER);
+  private readonly plainAlert = inject(PLAIN_ALERT);
+  private readonly plainConfirm = inject(PLAIN_CONFIRM);
+
+  readonly icons = { arrowForward, closeCircle };
+  readonly urlendpoint = AppConstants.API_ENDPOINT;
+
+  private matrimonydetail: LooseRecord | null = null;
+
+  readonly invitedUserId = signal('');
+  readonly touser_name = signal('');
+  readonly touser_profileid = signal('');
+  readonly touser_profileurl = signal('');
+
+  readonly invitefor = signal('');
+  readonly gifts = signal('');
+  readonly description = signal('');
+  readonly segment = signal<Segment>('text');
+
+  selectedinvitetype: Occasion | null = null;
+  readonly selectedgift = signal<GiftChoice | null>(null);
+  readonly showgift = signal(false);
+  readonly mediaArr = signal<SnapMedia[]>([]);
+  invitationDetails: LooseRecord | null = null;
+
+  /** Uploads on their way; a send waits until none is left. */
+  private readonly uploading = signal(0);
+  /** A create or update is on its way. */
+  private sending = false;
+
+  ngOnInit(): void {
+    this.matrimonydetail = parsed<LooseRecord>(this.store.get('matrimonydetail'));
+    const own = parsed<LooseRecord>(this.store.get('mymatimonyprofile'));
+    this.description.set(defaultInviteMessage(own?.['snap_title']));
+    const card = this.to_user();
+    if (card) {
+      this.invitedUserId.set(str(card['user_id']));
+      this.touser_name.set(str(card['snap_title']));
+      this.touser_profileid.set(str(card['profile_id']));
+      this.touser_profileurl.set(firstPath(card['media']));
+    }
+    const item = this.invite();
+    if (this.isEdit() && item) {
+      const to = (item['to_user'] ?? {}) as LooseRecord;
+      this.invitedUserId.set(str(to['user_id']));
+      this.touser_name.set(str(to['snap_title']));
+      this.touser_profileid.set(str(to['profile_id']));
+      void this.getInvitationById(str(item['_id']));
+    }
+  }
+
+  isEdit(): boolean {
+    return this.invitetype() !== PageConstants.AddInvite;
+  }
+
+  async getInvitationById(id: string): Promise<void> {
+    const own = this.session.userId();
+    if (!own) return;
+    const result = await this.ui.request(() => this.inviteService.getInvitationbyId(id, own, this.invitedUserId()));
+    if (result.status !== 'ok') return;
+    const list = result.reply.data?.data;
+    const inv = Array.isArray(list) ? (list[0] as LooseRecord | undefined) : undefined;
+    if (!inv) return;
+    this.invitationDetails = inv;
+    this.selectedinvitetype = { local_id: inv['category_id'], category_name: str(inv['category']) };
+    this.invitefor.set(str(inv['category']));
+    this.invitedUserId.set(str(inv['to_user_id']));
+    const user = (inv['user'] ?? {}) as LooseRecord;
+    this.touser_name.set(str(user['snap_title']));
+    this.touser_profileid.set(str(user['profile_id']));
+    this.touser_profileurl.set(firstPath(user['media']));
+    this.description.set(str(inv['message']));
+    this.mediaArr.set(Array.isArray(inv['media']) ? (inv['media'] as SnapMedia[]) : []);
+    // the stored gift stays unless another one is chosen
+    const gift = inv['gift'] as LooseRecord | undefined;
+    const giftId = str(inv['gift_id']);
+    if (gift && giftId) {
+      this.selectedgift.set({ _id: giftId, gift_name: str(gift['gift_name']), gift_img: str(gift['gift_img']) });
+      this.gifts.set(str(gift['gift_name']));
+      this.showgift.set(true);
+    }
+  }
+
+  async inviteFor(): Promise<void> {
+    this.invitefor.set('');
+    const { data } = await this.nav.openModal<[Occasion, unknown]>('CategorylistPage', {
+      id: this.matrimonydetail?.['local_id'],
+      name: 'matrimonyinvite',
+      app_type: 2,
+    });
+    const chosen = Array.isArray(data) ? data[0] : undefined;
+    if (!chosen) return;
+    this.selectedinvitetype = chosen;
+    this.invitefor.set(str(chosen.category_name));
+  }
+
+  async SendGift(): Promise<void> {
+    this.gifts.set('');
+    const { data } = await this.nav.openModal<[GiftChoice, unknown]>('CategorylistPage', {
+      id: this.matrimonydetail?.['local_id'],
+      name: 'matrimonygift',
+      app_type: 2,
+    });
+    const chosen = Array.isArray(data) ? data[0] : undefined;
+    if (!chosen) return;
+    this.selectedgift.set(chosen);
+    this.showgift.set(true);
+    this.gifts.set(str(chosen.gift_name));
+  }
+
+  onSegment(value: unknown): void {
+    const v = value as Segment;
+    this.segment.set(v);
+  }
+
+  /** The segment buttons act on every tap, also on the one already marked. */
+  segmentTap(v: Segment): void {
+    this.segment.set(v);
+    if (v === 'media') void this.presentActionSheet();
+    else if (v === 'audio') void this.voiceRecord();
+  }
+
+  async presentActionSheet(): Promise<void> {
+    await this.ui.actionSheet('Choose your option', [
+      { text: 'Select Media', handler: () => void this.selectFromGallery() },
+      { text: 'Select Video', handler: () => void this.selectVideo() },
+      { text: 'Capture Photo', handler: () => void this.openCamera() },
+      { text: 'Cancel', role: 'cancel' },
+    ]);
+  }
+
+  selectFromGallery(): Promise<void> {
+    return this.photo('library');
+  }
+
+  openCamera(): Promise<void> {
+    return this.photo('camera');
+  }
+
+  private async photo(source: PhotoSource): Promise<void> {
+    const base64 = await this.cameraPort.takePhoto(source, PHOTO);
+    if (!base64) return;
+    this.uploading.update((n) => n + 1);
+    try {
+      let reply: unknown;
+      try {
+        reply = await this.commonService.uploadproduct('data:image/jpeg;base64,' + base64, 'MediaUpload');
+      } catch {
+        void this.ui.networkToast();
+        return;
+      }
+      const m = mediaOf(reply);
+      if (m) this.mediaArr.update((list) => [...list, m]);
+      else void this.ui.toast('The photo could not be uploaded.');
+    } finally {
+      this.uploading.update((n) => n - 1);
+    }
+  }
+
+  async selectVideo(): Promise<void> {
+    const video = await this.cameraPort.pickVideo();
+    if (!video) return;
+    const typed = typeof video === 'string' ? (video.startsWith('file://') ? video : 'file://' + video) : video;
+    await this.transfer(video, typed, 'VideoUpload');
+  }
+
+  async voiceRecord(): Promise<void> {
+    const { data } = await this.nav.openModal<AudioListItem[] | null>('VoicerecordPage');
+    const first = Array.isArray(data) ? data[0] : undefined;
+    if (!first || typeof first.filename !== 'string') return;
+    const file = await this.recorder.locate(first.filename).catch(() => null);
+    if (!file) {
+      this.plainAlert.alert('The recording is no longer on this device. Record it again.');
+      return;
+    }
+    await this.transfer(file.upload, file.typed, 'AudioUpload');
+  }
+
+  private async transfer(file: LocalFile, typed: LocalFile, kind: UploadKind): Promise<void> {
+    this.uploading.update((n) => n + 1);
+    try {
+      let info: FileInfo;
+      try {
+        info = await this.commonService.getMimetype(typed);
+      } catch {
+        return;
+      }
+      let text: string;
+      try {
+        text = await this.commonService.uploadFile(file, kind, info);
+      } catch {
+        this.plainAlert.alert(UPLOAD_FAILED);
+        return;
+      }
+      let m: SnapMedia | undefined;
+      try {
+        m = mediaOf(JSON.parse(text));
+      } catch {
+        m = undefined;
+      }
+      if (m) this.mediaArr.update((list) => [...list, m]);
+      else this.plainAlert.alert('The file could not be uploaded.');
+    } finally {
+      this.uploading.update((n) => n - 1);
+    }
+  }
+
+  thumbOf(m: SnapMedia): string | undefined {
+    const type = Number(m.media_type);
+    const path = type === 1 ? m.mediapath : type >= 2 && type <= 4 ? m.thumb : undefined;
+    return typeof path === 'string' && path !== '' ? this.urlendpoint + path : undefined;
+  }
+
+  isListed(m: SnapMedia): boolean {
+    const type = Number(m.media_type);
+    return type >= 1 && type <= 4;
+  }
+
+  imageViewer(): void {
+    void this.nav.openModal('MediaviewerPage', { allmedia: this.mediaArr() });
+  }
+
+  deleteImage(_id: string, _path: string, index: number): void {
+    if (!this.plainConfirm.confirm('Are you sure you want to delete Image')) return;
+    this.mediaArr.update((list) => list.filter((m, i) => i !== index || !!m.product_id));
+  }
+
+  private valid(): boolean {
+    return this.invitefor().trim() !== '' && !!this.selectedinvitetype && this.description().trim() !== '';
+  }
+
+  async createInvite(): Promise<void> {
+    if (!this.matrimonydetail || this.sending) return;
+    const own = this.session.userId();
+    if (!own || !this.valid()) return;
+    if (this.uploading() > 0) {
+      void this.ui.toast(UPLOADS_PENDING);
+      return;
+    }
+    const item = this.invite();
+    const request = invitationRequest({
+      giftId: this.selectedgift()?._id ?? '',
+      fromUserId: own,
+      toUserId: this.invitedUserId(),
+      categoryId: this.selectedinvitetype!.local_id,
+      message: this.description(),
+      media: this.mediaArr(),
+      meta: AppConstants.META_INFO,
+      editId: this.isEdit() ? str(item?.['_id']) : undefined,
+    });
+    if (this.isEdit()) await this.updateInvite(request);
+    else await this.createInviteAPI(request);
+  }
+
+  createInviteAPI(request: LooseRecord): Promise<void> {
+    return this.send(() => this.inviteService.createInvite(request), 'Invite Creation Successfully', 'Invite Creation Failed');
+  }
+
+  updateInvite(request: LooseRecord): Promise<void> {
+    return this.send(() => this.inviteService.updateInviteReq(request), 'Invite updated successfully', 'Invite update failed');
+  }
+
+  private async send(work: () => ReturnType<MatrimonyinviteProvider['createInvite']>, done: string, failed: string): Promise<void> {
+    this.sending = true;
+    try {
+      const result = await this.ui.request(work, { overlay: true });
+      if (result.status === 'ok') {
+        void this.ui.toast(done);
+        const nav = this.nav;
+        await nav.setRoot('root', 'MatrimonyhomePage');
+        setTimeout(() => void nav.openModal('MatSuccessPage').catch((e) => console.error(e)), 300);
+      } else if (result.status === 'refused') {
+        void this.ui.toast(sameCode(result.reply.data?.code, 400) ? failed : result.message || failed);
+      }
+    } finally {
+      this.sending = false;
+    }
+  }
+}

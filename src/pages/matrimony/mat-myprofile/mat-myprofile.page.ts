@@ -1,9 +1,189 @@
-import { Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, signal, type OnDestroy } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { register as registerSwiper } from 'swiper/element/bundle';
+import { MatrimonyContext } from '../../../app/matrimony-context';
+import { NavService } from '../../../app/nav.service';
+import { SessionService } from '../../../app/session.service';
+import { UiService } from '../../../app/ui/ui.service';
+import { FormFieldComponent } from '../../../forms/form-field.component';
+import {
+  MATRIMONY_PROFILE_FORM,
+  buildForm,
+  dynamicvalidationarr,
+  getvalidationdirty,
+  getvalidationtouch,
+  getvalidationtype,
+  matrimonyRefill,
+  type FieldGroup,
+  type FormField,
+  type FormModel,
+  type ValidationMessage,
+} from '../../../forms/form-engine';
+import { FormPickers, type CalendarMemory } from '../../../forms/form-pickers';
+import { buildMatrimonyPayload, type MatrimonyProfilePayload } from '../../../forms/matrimony-record';
+import { AppConstants } from '../../../services/app-constants';
+import { MatrimonyProvider } from '../../../services/matrimony.provider';
+import type { MyProfileData, SnapMedia } from '../../../services/records';
+import { UserProvider } from '../../../services/realtime/user.provider';
 import { PAGE_SHELL } from '../../page-shell';
 
+registerSwiper();
+
+/** The user's own matrimony profile: photos, title, every answer as a card per page, " Update". */
 @Component({
   selector: 'page-mat-myprofile',
   templateUrl: './mat-myprofile.page.html',
-  imports: [...PAGE_SHELL],
+  styleUrl: './mat-myprofile.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonCard, FormFieldComponent],
 })
-export class MatMyprofilePage {}
+export class MatMyprofilePage implements OnDestroy {
+  readonly matrimonyService = inject(MatrimonyProvider);
+  readonly userService = inject(UserProvider);
+  private readonly ui = inject(UiService);
+  private readonly nav = inject(NavService);
+  private readonly session = inject(SessionService);
+  private readonly context = inject(MatrimonyContext);
+  private readonly pickers = inject(FormPickers);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly options = MATRIMONY_PROFILE_FORM;
+  readonly urlendpoint = AppConstants.API_ENDPOINT;
+  readonly myprofileData = signal<MyProfileData | undefined>(undefined);
+  readonly mediaArr = signal<SnapMedia[] | undefined>(undefined);
+  /** The form of the latest successful read; none while a read is under way or after a failed one. */
+  readonly form = signal<FormModel | undefined>(undefined);
+  readonly calendar: CalendarMemory = { choosedSingleDate: undefined, choosedDateMulti: [], keepMulti: true };
+  private readSeq = 0;
+  /** Set by "Edit image": the answers on screen survive the reload that follows the return. */
+  private keepAnswers = false;
+  private destroyed = false;
+
+  get slideNamePage() {
+    return this.form()?.slides ?? [];
+  }
+
+  ionViewDidEnter(): void {
+    void this.getprofile();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  async getprofile(): Promise<void> {
+    const keep = this.keepAnswers && !!this.form();
+    this.keepAnswers = false;
+    const kept = keep ? this.form() : undefined;
+    if (!keep) this.form.set(undefined);
+    const request = this.context.profileRequest();
+    if (!request) return;
+    const seq = ++this.readSeq;
+    const result = await this.ui.request(() => this.matrimonyService.getMatrimony(request));
+    if (this.destroyed || seq !== this.readSeq) return;
+    if (result.status === 'ok') {
+      const data = result.reply.data.data as MyProfileData | undefined;
+      const profile = (data?.profile ?? {}) as Record<string, unknown>;
+      this.myprofileData.set(data);
+      this.mediaArr.set(Array.isArray(profile['media']) ? (profile['media'] as SnapMedia[]) : undefined);
+      this.form.set(kept ?? buildForm(profile['category_form'] ?? [], this.options, { refill: matrimonyRefill(profile['profile_info']) }));
+    } else if (result.status === 'refused') {
+      void this.ui.toast('Try after some time');
+    }
+  }
+
+  title(): string {
+    return String((this.myprofileData()?.profile as Record<string, unknown> | undefined)?.['snap_title'] ?? '');
+  }
+
+  profileId(): string {
+    return String((this.myprofileData()?.profile as Record<string, unknown> | undefined)?.['profile_id'] ?? '');
+  }
+
+  isImage(m: SnapMedia): boolean {
+    return Number(m.media_type) === 1;
+  }
+
+  imageViewer(): void {
+    void this.nav.openModal('MediaviewerPage', { allmedia: this.mediaArr() ?? [] });
+  }
+
+  editprofile(): void {
+    this.keepAnswers = true;
+    void this.nav.push(this.host, 'AddProfilePage');
+  }
+
+  addprofile(): void {
+    this.editprofile();
+  }
+
+  rowsOf(key: string): number[] {
+    return (this.form()?.page(key)?.controls ?? []).map((_, i) => i);
+  }
+
+  fieldsOf(key: string, row: number): FieldGroup[] {
+    return this.form()?.rowFields(key, row) ?? [];
+  }
+
+  tapField(group: FieldGroup, key: string): Promise<void> {
+    const model = this.form();
+    return model ? this.pickers.open(model, key, group, this.calendar) : Promise.resolve();
+  }
+
+  keyname(field: FormField): string {
+    return field.field_name;
+  }
+
+  dynamicvalidationarr(field: FormField, validation: unknown): ValidationMessage[] {
+    return dynamicvalidationarr(field, validation);
+  }
+
+  getvalidationtype(group: FieldGroup, field: FormField, message: ValidationMessage): boolean {
+    return getvalidationtype(group, field, message);
+  }
+
+  getvalidationdirty(group: FieldGroup, field: FormField): boolean {
+    return getvalidationdirty(group, field);
+  }
+
+  getvalidationtouch(group: FieldGroup, field: FormField): boolean {
+    return getvalidationtouch(group, field);
+  }
+
+  async updateMyProfile(): Promise<void> {
+    const userId = this.session.userId();
+    const tile = this.context.tile();
+    if (!userId || !tile) {
+      void this.ui.toast('User Not Found');
+      return;
+    }
+    const model = this.form();
+    const profile = this.myprofileData()?.profile as Record<string, unknown> | undefined;
+    if (!model || !profile || !model.group.valid) return;
+    const record = buildMatrimonyPayload({
+      model,
+      userId,
+      tile,
+      media: this.mediaArr() ?? [],
+      meta: AppConstants.META_INFO,
+      update: { solr_id: profile['solr_id'], _id: profile['_id'] },
+    });
+    await this.updateProfileAPI(record);
+  }
+
+  async updateProfileAPI(record: MatrimonyProfilePayload): Promise<void> {
+    const result = await this.ui.request(() => this.matrimonyService.UpdateMatrimony(record as never), { overlay: 'Please wait...' });
+    if (result.status === 'ok') {
+      this.updateMatrimonyProfileName(record.snap_title);
+      void this.ui.toast('Matrimony Updated Successfully');
+    } else if (result.status === 'refused') {
+      void this.ui.toast(Number(result.reply.data.code) === 400 ? 'Matrimony Update Failed' : 'Matrimony Already Exist');
+    }
+  }
+
+  updateMatrimonyProfileName(title: unknown): void {
+    this.userService.updatematrimony(String(title ?? '')).catch((e) => console.warn('matrimony name', e));
+  }
+}

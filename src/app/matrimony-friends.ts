@@ -1,40 +1,77 @@
-import { DestroyRef, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { RequestProvider } from '../services/realtime/request.provider';
 import type { ChatUser } from '../services/realtime/records';
 import { AppEvents } from './events';
+import type { NavWhere } from './nav.service';
 import { SessionService } from './session.service';
+import { StartChatService, type StartChatOutcome, type StartChatVariant } from './start-chat';
+import { UiService } from './ui/ui.service';
+
+/** The longest wait for the renewed realtime sign-in before a matrimony friend list is read. */
+export const MATRIMONY_SIGN_IN_WAIT_MS = 10_000;
 
 /**
- * The matrimony friend list a page with a chat control keeps: `prepare()` on every entry signs
- * in to the realtime database again when nobody is, starts the matrimony friend listener and
- * copies the list on every `friendsmatrimony` event. One subscription, ended with the page.
- * Create it in a field initialiser.
+ * A matrimony page's own copy of the matrimony friend list, and its chat start. The copy is
+ * taken only from the matrimony tree's refreshes, so a chat opens only for a matrimony
+ * friendship. One listener per page: `prepare()` replaces it, `stop()` (or the page's end) removes it.
+ * Provide it in the page: `providers: [MatrimonyFriends]`.
  */
+@Injectable()
 export class MatrimonyFriends {
   private readonly session = inject(SessionService);
   private readonly requestservice = inject(RequestProvider);
   private readonly events = inject(AppEvents);
-  private readonly destroyRef = inject(DestroyRef);
-  private subscribed = false;
+  private readonly startChat = inject(StartChatService);
+  private readonly ui = inject(UiService);
 
-  myfriends: ChatUser[] = [];
+  /** The matrimony friends as last delivered; null until a list was asked for. */
+  myfriends: ChatUser[] | null = null;
+  private off: (() => void) | null = null;
+  private stopped = false;
 
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stop());
+  }
+
+  /** Reads the matrimony friend list, signing in to the realtime database again first when needed. */
   async prepare(): Promise<void> {
+    this.stopped = false;
     if (!this.session.uid()) {
-      if (!this.session.isLoggedIn()) return;
-      const signedIn = await this.session.resume().catch(() => false);
-      if (!signedIn || !this.session.uid()) return;
+      if (!this.session.current()) return;
+      const signedIn = await withLimit(this.session.resume(), MATRIMONY_SIGN_IN_WAIT_MS);
+      if (!signedIn || this.stopped || !this.session.uid()) return;
     }
-    this.requestservice.getmyfriendsmatrimony();
-    this.myfriends = [];
-    if (this.subscribed) return;
-    this.subscribed = true;
-    this.events.subscribe('friendsmatrimony', () => (this.myfriends = [...this.requestservice.myfriends]), this.destroyRef);
+    this.listen();
   }
 
-  /** The list as the friend service holds it now. */
-  current(): ChatUser[] {
-    this.myfriends = [...this.requestservice.myfriends];
-    return this.myfriends;
+  /** Ends the page's listener. */
+  stop(): void {
+    this.stopped = true;
+    this.off?.();
+    this.off = null;
   }
+
+  private listen(): void {
+    this.off?.();
+    this.myfriends = [];
+    this.off = this.events.subscribe('friendsmatrimony', () => (this.myfriends = [...this.requestservice.myfriends]));
+    this.requestservice.getmyfriendsmatrimony();
+  }
+
+  /**
+   * Opens the matrimony conversation with the partner. A run that could not sign in or could
+   * not write the friendship says so; the routine shows its own alerts and toasts otherwise.
+   */
+  async chat(uid: string, variant: StartChatVariant, where: NavWhere): Promise<StartChatOutcome> {
+    const outcome = await this.startChat.start({ uid, variant, where, friends: this.myfriends ?? [] });
+    if (outcome === 'not-signed-in' || outcome === 'accept-failed') await this.ui.networkToast();
+    return outcome;
+  }
+}
+
+/** The promise's value, or false once `ms` have passed without it. */
+function withLimit(promise: Promise<boolean>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), ms)));
+  return Promise.race([promise.catch(() => false), late]).finally(() => clearTimeout(timer));
 }

@@ -193,3 +193,74 @@ export function buildSnapPayload(args: {
   if (args.meta) payload.meta = args.meta;
   return { payload, matchKeywords, place: args.place };
 }
+
+/** The record of the one-form composer: typed title and text, the entered keywords alone. */
+export interface TypedSnapPayload {
+  snap_location: SnapLocation;
+  user_id: string;
+  snap_title: string;
+  category_id: string;
+  sub_category_id: string;
+  snap_option_id: string;
+  purpose_id: string;
+  message: string;
+  media: SnapMedia[];
+  keywords: string[];
+  meta?: MetaInfo;
+  _id?: string;
+  solr_id?: unknown;
+}
+
+/** The one-form composer's record in its key order; the update keys are added by the caller. */
+export function buildTypedSnapPayload(args: {
+  choices: SnapChoices;
+  place: PlaceLocation;
+  userId: string;
+  title: string;
+  text: string;
+  media: SnapMedia[];
+  keywords: string[];
+  meta: MetaInfo | undefined;
+}): TypedSnapPayload {
+  const { category, subcategory, profileType, purpose } = args.choices;
+  const payload: TypedSnapPayload = {
+    snap_location: snapLocationOf(args.place),
+    user_id: args.userId,
+    snap_title: args.title,
+    category_id: category._id,
+    sub_category_id: subcategory._id,
+    snap_option_id: profileType._id,
+    purpose_id: purpose._id,
+    message: args.text,
+    media: args.media,
+    keywords: args.keywords,
+  };
+  if (args.meta) payload.meta = args.meta;
+  return payload;
+}
+
+/** What the snap preview is handed (as JSON text). */
+export interface SnapPreview {
+  snap_title: string;
+  snap_description: string;
+  media: SnapMedia[];
+  meta?: MetaInfo;
+  keywords: string[];
+  user: { first_name: string | undefined };
+}
+
+export function buildSnapPreview(args: {
+  title: string;
+  text: string;
+  media: SnapMedia[];
+  meta: MetaInfo | undefined;
+  keywords: string[];
+  firstName: string | undefined;
+}): SnapPreview {
+  const preview: SnapPreview = { snap_title: args.title, snap_description: args.text, media: args.media, keywords: args.keywords, user: { first_name: args.firstName } };
+  if (args.meta) {
+    const { keywords, user, ...rest } = preview;
+    return { ...rest, meta: args.meta, keywords, user };
+  }
+  return preview;
+}

@@ -24,3 +24,26 @@ export function mainMenuEntries(signedIn: boolean): MenuEntry[] {
     { title: 'Settings', component: 'SettingsPage', icon: 'md-settings' },
   ];
 }
+
+/** What an entry of the matrimony menu runs. */
+export type MatrimonyMenuAction = 'backZorvel' | 'profile' | 'chantScreen' | 'logs' | 'setting' | 'search';
+
+/** One entry of the matrimony menu below its profile header. */
+export interface MatrimonyMenuEntry {
+  title: string;
+  picture: string;
+  /** Drawn width in px; none: the picture's own. */
+  width?: number;
+  /** The menu closes before the action runs. */
+  closes: boolean;
+  action: MatrimonyMenuAction;
+}
+
+/** The matrimony menu's entries under its header, top to bottom. */
+export const MATRIMONY_MENU_ENTRIES: readonly MatrimonyMenuEntry[] = [
+  { title: ' My Profile', picture: 'assets/matrimony/sidebar/mony.svg', width: 32, closes: false, action: 'profile' },
+  { title: ' Chats', picture: 'assets/matrimony/sidebar/chat.svg', width: 32, closes: true, action: 'chantScreen' },
+  { title: ' Logs', picture: 'assets/matrimony/sidebar/logs.svg', closes: false, action: 'logs' },
+  { title: ' settings', picture: 'assets/matrimony/sidebar/setting.svg', width: 32, closes: false, action: 'setting' },
+  { title: ' search Profile ', picture: 'assets/matrimony/sidebar/searching.svg', width: 30, closes: false, action: 'search' },
+];

@@ -56,6 +56,12 @@ export class SnapMediaStepComponent {
   readonly media = model<SnapMedia[]>([]);
   /** 1 for snaps, 2 for the matrimony section. */
   readonly appType = input<1 | 2>(1);
+  /** Show the source tiles; without them the host calls the source methods itself. */
+  readonly sources = input(true);
+  /** The media sheet also offers "Capture Photo". */
+  readonly cameraInSheet = input(false);
+  /** Items of a stored snap (with `product_id`) stay when their close icon is confirmed. */
+  readonly keepStored = input(false);
 
   readonly commonService = inject(CommonProvider);
   private readonly ui = inject(UiService);
@@ -123,6 +129,7 @@ export class SnapMediaStepComponent {
     await this.ui.actionSheet('Choose your option', [
       { text: 'Select Media', handler: () => void this.selectFromGallery() },
       ...(this.matrimony ? [] : [{ text: 'Select Video', handler: () => void this.selectVideo() }]),
+      ...(this.cameraInSheet() ? [{ text: 'Capture Photo', handler: () => void this.openCamera() }] : []),
       { text: 'Cancel', role: 'cancel' },
     ]);
   }
@@ -196,6 +203,7 @@ export class SnapMediaStepComponent {
 
   deleteImage(_id: string, _path: string, index: number): void {
     if (!this.plainConfirm.confirm('Are you sure you want to delete Image')) return;
+    if (this.keepStored() && this.media()[index]?.product_id) return;
     this.media.update((list) => list.filter((_, i) => i !== index));
   }
 }

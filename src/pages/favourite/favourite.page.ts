@@ -1,9 +1,112 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavService } from '../../app/nav.service';
+import { PagedList } from '../../app/paged-list';
+import { SessionService } from '../../app/session.service';
+import { UiService } from '../../app/ui/ui.service';
+import type { CardSnap } from '../../controls/snap-card/snap-card';
+import { SnapCardComponent } from '../../controls/snap-card/snap-card.component';
+import { PLAIN_CONFIRM } from '../../platform/plain-confirm';
+import { AppConstants } from '../../services/app-constants';
+import type { CurrentUser, WishlistEntry } from '../../services/records';
+import { SnapProvider } from '../../services/snap.provider';
 import { PAGE_SHELL } from '../page-shell';
 
+/** A wishlist entry that carries its snap (the others are never shown). */
+export type HeldEntry = WishlistEntry & { snap_id?: unknown; snap: CardSnap; user?: CardSnap['user'] };
+
+export const REMOVE_QUESTION = 'Are you sure you want to remove from your Wishlist ?';
+
+const hasSnap = (e: unknown): e is HeldEntry => {
+  const snap = (e as { snap?: unknown } | null)?.snap;
+  return !!snap && typeof snap === 'object';
+};
+
+/** The signed-in user's wishlisted snaps, ten at a time. */
 @Component({
   selector: 'page-favourite',
   templateUrl: './favourite.page.html',
-  imports: [...PAGE_SHELL],
+  styleUrl: './favourite.page.scss',
+  imports: [...PAGE_SHELL, IonButton, IonInfiniteScroll, IonInfiniteScrollContent, IonMenuButton, SnapCardComponent],
 })
-export class FavouritePage {}
+export class FavouritePage {
+  private readonly snapprovider = inject(SnapProvider);
+  private readonly session = inject(SessionService);
+  private readonly nav = inject(NavService);
+  private readonly ui = inject(UiService);
+  private readonly menu = inject(MenuController);
+  private readonly plainConfirm = inject(PLAIN_CONFIRM);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly userdetail: CurrentUser | null = this.session.current();
+  readonly urlendpoint = AppConstants.API_ENDPOINT;
+  readonly list = new PagedList<HeldEntry>({
+    fetch: async (start) => {
+      const result = await this.ui.request(() => this.snapprovider.getWhishlistsPagination(start, 1), { networkToast: false });
+      if (result.status !== 'ok') return undefined;
+      const rows = result.reply.data?.data;
+      return Array.isArray(rows) ? rows : [];
+    },
+    keep: hasSnap,
+  });
+  readonly searchResult = this.list.items;
+  private removing = false;
+
+  constructor() {
+    if (this.userdetail) void this.list.restart();
+  }
+
+  ionViewDidEnter(): void {
+    void this.menu.enable(true);
+  }
+
+  /** The card of an entry: its snap, with the author added. */
+  cardOf(entry: HeldEntry): CardSnap {
+    return { ...entry.snap, user: entry.user ?? null };
+  }
+
+  /** Entries whose snap has no media list at all are not drawn. */
+  drawn(entry: HeldEntry): boolean {
+    return Array.isArray(entry.snap.media);
+  }
+
+  doInfinite(event: Event): void {
+    void this.list.infinite(event);
+  }
+
+  async DeleteWhishList(entry: HeldEntry): Promise<void> {
+    if (this.removing || !this.plainConfirm.confirm(REMOVE_QUESTION)) return;
+    this.removing = true;
+    try {
+      const result = await this.ui.request(() => this.snapprovider.deleteWhishList(String(entry._id)));
+      if (result.status === 'ok') {
+        void this.presentToast('Wishlist removed successfully');
+        await this.list.restart();
+      } else if (result.status === 'refused') {
+        void this.presentToast(result.message || 'Wishlist remove failed');
+      }
+    } finally {
+      this.removing = false;
+    }
+  }
+
+  details(entry: HeldEntry): void {
+    void this.nav.push(this.host, 'DetailsPage', { id: entry.snap_id });
+  }
+
+  filter2(entry: HeldEntry): void {
+    void this.nav.push(this.host, 'Filter2Page', { user: entry });
+  }
+
+  Search(): void {
+    void this.nav.push(this.host, 'FilterPage', { searchtext: '' });
+  }
+
+  presentToast(message: string): Promise<void> {
+    return this.ui.toast(message);
+  }
+}

@@ -9,7 +9,7 @@ import { MatrimonyFriends } from '../../../app/matrimony-friends';
 import { NavService } from '../../../app/nav.service';
 import { PageActivity } from '../../../app/page-activity';
 import { SessionService } from '../../../app/session.service';
-import { START_CHAT_VARIANTS, StartChatService } from '../../../app/start-chat';
+import { START_CHAT_VARIANTS } from '../../../app/start-chat';
 import { UiService } from '../../../app/ui/ui.service';
 import { AppConstants } from '../../../services/app-constants';
 import { MatrimonyinviteProvider } from '../../../services/matrimonyinvite.provider';
@@ -28,6 +28,7 @@ function mediumDate(value: unknown): string {
 /** One invitation in full; its receiver answers it, matched users chat from it. */
 @Component({
   selector: 'page-invite-view',
+  providers: [MatrimonyFriends],
   templateUrl: './invite-view.page.html',
   styleUrl: './invite-view.page.scss',
   imports: [...PAGE_SHELL, IonAvatar, IonGrid, IonRow, IonCol, SwiperInitDirective],
@@ -42,8 +43,7 @@ export class InviteViewPage implements OnInit {
   private readonly ui = inject(UiService);
   private readonly session = inject(SessionService);
   private readonly inviteService = inject(MatrimonyinviteProvider);
-  private readonly startChat = inject(StartChatService);
-  private readonly friends = new MatrimonyFriends();
+  private readonly friends = inject(MatrimonyFriends);
 
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   readonly slideSettings = { pagination: true, parallax: true };
@@ -133,11 +133,6 @@ export class InviteViewPage implements OnInit {
   async ChatClick(): Promise<void> {
     const uid = this.matchFlag()?.['firebase_id'];
     if (typeof uid !== 'string' || !uid) return;
-    await this.startChat.start({
-      uid,
-      variant: START_CHAT_VARIANTS.inviteView,
-      where: this.host,
-      friends: this.friends.current(),
-    });
+    await this.friends.chat(uid, START_CHAT_VARIANTS.inviteView, this.host);
   }
 }

@@ -1,9 +1,29 @@
-import { Component } from '@angular/core';
-import { PAGE_SHELL } from '../../page-shell';
+import { Component, ElementRef, inject, viewChild } from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { NavService } from '../../../app/nav.service';
+import { MatrimonyMenuComponent } from '../../../app/side-menu/matrimony-menu.component';
+import { MatCardSwipePage } from '../mat-card-swipe/mat-card-swipe.page';
 
+let shells = 0;
+
+/**
+ * The matrimony section: its side menu over an inner stack that starts with the swipe cards.
+ * " Back to Zorvel" puts the main tabs in that stack.
+ */
 @Component({
   selector: 'page-matrimonyhome',
   templateUrl: './matrimonyhome.page.html',
-  imports: [...PAGE_SHELL],
+  imports: [IonNav, MatrimonyMenuComponent],
 })
-export class MatrimonyhomePage {}
+export class MatrimonyhomePage {
+  private readonly navService = inject(NavService);
+
+  readonly rootPage = MatCardSwipePage;
+  /** Each shell's stack has its own id: while a new shell comes in, the old one is still there. */
+  readonly contentId = `matrimony-content-${++shells}`;
+  readonly nav = viewChild.required('inner', { read: ElementRef<HTMLElement> });
+
+  backZorvel(): void {
+    void this.navService.setRoot(this.nav(), 'TabsPage').catch((e) => console.error(e));
+  }
+}

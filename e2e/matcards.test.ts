@@ -1,0 +1,405 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type StandIn } from './support/fixtures';
+import { treeAt } from '../server/realtime/test-support';
+import {
+  ASHA_ID,
+  RAVI_ID,
+  cardPage,
+  castVote,
+  giveRaviAProfile,
+  innerTop,
+  matrimonyTileFirst,
+  openMatrimony,
+  removeRaviProfile,
+  resetVotes,
+  seeded,
+  shell,
+} from './support/matrimony';
+import { apiRequests } from './support/request-log';
+import { ASHA, RAVI, signIn } from './support/session';
+import { ASHA as CHAT_ASHA, RAVI as CHAT_RAVI, copyOf, deviceFor, writeUserRecord } from './support/two-users';
+
+const SINGLE = 'assets/newicons/tick/single.svg';
+
+/** Asha's discovery stack as the seed gives it, bottom first. */
+const STACK = ['Karthik Iyer', 'Rahul Verma', 'Siddharth Nair', 'Vikram Shetty', 'Aditya Kulkarni', 'Pranav Joshi', 'Manish Jain'];
+const NETWORK = 'Check your internet or try after sometimes !';
+
+async function enterAsAsha(page: Page, standIn: StandIn): Promise<Locator> {
+  resetVotes(standIn, ASHA_ID);
+  await matrimonyTileFirst(standIn);
+  await signIn(page, ASHA);
+  await openMatrimony(page);
+  const cards = await cardPage(page);
+  await expect(cards.locator('[data-card]')).toHaveCount(STACK.length);
+  return cards;
+}
+
+const names = (cards: Locator) => cards.locator('[data-card] [data-name]').allTextContents();
+const topCard = (cards: Locator) => cards.locator('[data-card]').last();
+
+async function centreOf(card: Locator) {
+  const box = (await card.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 3, width: box.width };
+}
+
+async function votes(standIn: StandIn) {
+  return (await apiRequests(standIn, 'profileAction')).map((r) => r.body as Record<string, unknown>);
+}
+
+test.describe('matrimony shell', () => {
+  test('a user with a profile gets the shell from the home tile: the menu, its header and " Back to Zorvel"', async ({ page, app, standIn }) => {
+    await enterAsAsha(page, standIn);
+    await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(1);
+    const menu = page.locator('ion-menu[data-menu="menu2matrimony"]');
+    await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isActive())).toBe(true);
+    await expect.poll(() => page.locator('ion-menu[data-menu="menu1zorvel"]').evaluate((m: HTMLIonMenuElement) => m.disabled)).toBe(true);
+
+    await innerTop(page).locator('[data-menu-button]').click();
+    await expect(menu).toHaveClass(/show-menu/);
+    await expect(menu.locator('[data-mat-menu="back"]')).toHaveText(/ Back to Zorvel/);
+    await expect(menu.locator('[data-mat-avatar]')).toHaveAttribute('src', /matrimony\/portraits\/asha-rao\.svg$/);
+    expect(await menu.locator('[data-mat-name]').textContent()).toBe(' Asha Rao');
+    expect(await menu.locator('[data-mat-profile-id]').textContent()).toBe(' ZM100133');
+    expect(await menu.locator('ion-item ion-label').allTextContents()).toEqual([
+      ' Back to Zorvel',
+      ' My Profile',
+      ' Chats',
+      ' Logs',
+      ' settings',
+      ' search Profile ',
+    ]);
+
+    // " search Profile " leaves the menu open and covers the shell
+    await menu.locator('[data-mat-menu="search"]').click();
+    await expect(app.topPage()).toHaveJSProperty('localName', 'page-mat-search');
+    await expect(menu).toHaveClass(/show-menu/);
+    await app.topPage().locator('ion-back-button').click();
+    await expect(app.topPage()).toHaveJSProperty('localName', 'page-matrimonyhome');
+
+    // " Chats" closes it first and opens the matrimony chat list
+    await menu.locator('[data-mat-menu="chantScreen"]').click();
+    await expect(app.topPage()).toHaveJSProperty('localName', 'page-chat');
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await app.topPage().locator('ion-back-button').click();
+
+    await innerTop(page).locator('[data-menu-button]').click();
+    await expect(menu).toHaveClass(/show-menu/);
+    await menu.locator('[data-mat-menu="back"]').click();
+    await expect(shell(page).locator('ion-nav page-tabs')).toBeVisible();
+    await expect(shell(page).locator('page-mat-card-swipe')).toHaveCount(0);
+    await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(1);
+    await expect.poll(() => page.locator('ion-menu[data-menu="menu1zorvel"]').evaluate((m: HTMLIonMenuElement) => m.disabled)).toBe(false);
+    await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.disabled)).toBe(true);
+  });
+
+  test('a user without a profile gets the splash', async ({ page, app, standIn }) => {
+    await matrimonyTileFirst(standIn);
+    await signIn(page, RAVI);
+    await openMatrimony(page);
+    await expect(app.topPage()).toHaveJSProperty('localName', 'page-matrimonysplash');
+    await expect(app.topPage().locator('ion-button')).toHaveText('Get Started ! ');
+  });
+});
+
+test.describe('swipe cards', () => {
+  test('the last record is on top; a mouse throw to the right likes it; a dislike button; recall brings cards back without a request', async ({ page, app, standIn }) => {
+    const cards = await enterAsAsha(page, standIn);
+    expect(await names(cards)).toEqual(STACK);
+    await expect(topCard(cards).locator('[data-profile-id]')).toHaveText(seeded('Manish Jain').profileId);
+
+    // stamps follow the drag direction and vanish far out
+    const card = topCard(cards);
+    const c = await centreOf(card);
+    const like = card.locator('[data-stamp="like"]');
+    const dislike = card.locator('[data-stamp="dislike"]');
+    await expect(like).toBeHidden();
+    await page.mouse.move(c.x, c.y);
+    await page.mouse.down();
+    await page.mouse.move(c.x + 60, c.y, { steps: 4 });
+    await expect(like).toBeVisible();
+    await expect(dislike).toBeHidden();
+    await page.mouse.move(c.x - 60, c.y, { steps: 6 });
+    await expect(dislike).toBeVisible();
+    await expect(like).toBeHidden();
+    await page.mouse.move(c.x + c.width / 2 + 10, c.y, { steps: 8 });
+    await expect(card).toHaveCSS('transform', /matrix/);
+    await page.mouse.up();
+
+    await expect.poll(() => votes(standIn)).toHaveLength(1);
+    const [sent] = await votes(standIn);
+    expect(Object.keys(sent)).toEqual(['from_user_id', 'to_user_id', 'match_type', 'match', 'meta']);
+    expect(sent).toMatchObject({ from_user_id: ASHA_ID, to_user_id: seeded('Manish Jain').id, match_type: 1, match: 0 });
+    await expect(topCard(cards).locator('[data-name]')).toHaveText('Pranav Joshi');
+
+    await innerTop(page).locator('[data-vote="dislike"]').click();
+    await expect.poll(() => votes(standIn)).toHaveLength(2);
+    expect((await votes(standIn))[1]).toMatchObject({ to_user_id: seeded('Pranav Joshi').id, match: 2 });
+    await expect(topCard(cards).locator('[data-name]')).toHaveText('Aditya Kulkarni');
+
+    await innerTop(page).locator('[data-recall]').click();
+    await expect(topCard(cards).locator('[data-name]')).toHaveText('Pranav Joshi');
+    await innerTop(page).locator('[data-recall]').click();
+    await expect(topCard(cards).locator('[data-name]')).toHaveText('Manish Jain');
+    await innerTop(page).locator('[data-recall]').click();
+    expect(await names(cards)).toEqual(STACK);
+    expect(await votes(standIn)).toHaveLength(2);
+  });
+
+  test('a match opens the prompt; every card voted leaves the empty state, whose badge reloads', async ({ page, app, standIn }) => {
+    const cards = await enterAsAsha(page, standIn);
+    const row = innerTop(page);
+    for (let i = 0; i < 3; i++) await row.locator('[data-vote="dislike"]').click();
+    await expect(topCard(cards).locator('[data-name]')).toHaveText('Vikram Shetty');
+    // Vikram liked Asha already
+    await row.locator('[data-vote="like"]').click();
+    const prompt = page.locator('ion-modal ion-nav page-match-chat');
+    await expect(prompt).toBeVisible();
+    await expect(prompt).toContainText('Take the next step !');
+    await prompt.locator('[data-skip]').click();
+    await expect(prompt).toHaveCount(0);
+
+    for (let i = 0; i < 3; i++) await row.locator('[data-vote="dislike"]').click();
+    await expect(cards.locator('[data-card]')).toHaveCount(0);
+    await expect(cards.locator('[data-empty] img')).toHaveAttribute('src', /asha-rao\.svg$/);
+    await expect(row.locator('[data-inert="like"]')).toBeVisible();
+    await expect(row.locator('[data-vote]')).toHaveCount(0);
+    await expect.poll(() => votes(standIn)).toHaveLength(7);
+    // none of the prompts but the match's
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await standIn.clearRequests();
+    await cards.locator('[data-reload]').click();
+    await expect.poll(async () => (await apiRequests(standIn, 'searchmatrimony')).length).toBe(1);
+    await expect(cards.locator('[data-empty]')).toBeVisible();
+  });
+
+  test('a refused and a failed vote put the card back on top and say so', async ({ page, app, standIn }) => {
+    const cards = await enterAsAsha(page, standIn);
+    await standIn.reply({ path: 'profileAction', times: 1, body: { data: { code: 500, message: 'No' } } });
+    await innerTop(page).locator('[data-vote="like"]').click();
+    await expect(page.locator('ion-toast')).toHaveText(NETWORK);
+    await expect(topCard(cards).locator('[data-name]')).toHaveText('Manish Jain');
+    await expect(cards.locator('[data-card]')).toHaveCount(STACK.length);
+    // not in the recall list either
+    await innerTop(page).locator('[data-recall]').click();
+    await expect(cards.locator('[data-card]')).toHaveCount(STACK.length);
+
+    await standIn.reply({ path: 'profileAction', times: 1, status: 500, body: {} });
+    await innerTop(page).locator('[data-vote="dislike"]').click();
+    await expect(topCard(cards).locator('[data-name]')).toHaveText('Manish Jain');
+    expect(await names(cards)).toEqual(STACK);
+  });
+
+  test('a tap on a card opens its details on the inner stack; the return reloads the stack', async ({ page, app, standIn }) => {
+    const cards = await enterAsAsha(page, standIn);
+    await innerTop(page).locator('[data-vote="dislike"]').click();
+    await expect(cards.locator('[data-card]')).toHaveCount(STACK.length - 1);
+    await topCard(cards).locator('[data-open]').click();
+    await expect(innerTop(page)).toHaveJSProperty('localName', 'page-mat-details');
+    await standIn.clearRequests();
+    await innerTop(page).locator('ion-back-button').click();
+    await expect(innerTop(page)).toHaveJSProperty('localName', 'page-mat-card-swipe');
+    await expect.poll(async () => (await apiRequests(standIn, 'searchmatrimony')).length).toBe(1);
+    await expect(cards.locator('[data-card]')).toHaveCount(STACK.length - 1);
+  });
+
+  test('the title logo puts the main tabs in the shell', async ({ page, app, standIn }) => {
+    await enterAsAsha(page, standIn);
+    await innerTop(page).locator('[data-logo]').click();
+    await expect(shell(page).locator('ion-nav page-tabs')).toBeVisible();
+  });
+});
+
+test.describe('swipe cards by touch', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger throw to the left dislikes the top card', async ({ page, app, standIn }) => {
+    const cards = await enterAsAsha(page, standIn);
+    const c = await centreOf(topCard(cards));
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: c.y }] });
+    await touch('touchStart', c.x);
+    for (let i = 1; i <= 8; i++) await touch('touchMove', c.x - (i * (c.width / 2 + 8)) / 8);
+    await touch('touchEnd');
+    await expect.poll(() => votes(standIn)).toHaveLength(1);
+    expect((await votes(standIn))[0]).toMatchObject({ to_user_id: seeded('Manish Jain').id, match: 2 });
+    await expect(topCard(cards).locator('[data-name]')).toHaveText('Pranav Joshi');
+  });
+});
+
+test.describe('profile details', () => {
+  test('a card opens the details: media, answers by their rules, the heart toggled, one vote', async ({ page, app, standIn }) => {
+    const cards = await enterAsAsha(page, standIn);
+    await topCard(cards).locator('[data-open]').click();
+    const details = innerTop(page);
+    await expect(details).toHaveJSProperty('localName', 'page-mat-details');
+    await expect(details.locator('[data-name]')).toHaveText('Manish Jain');
+    await expect(details.locator('[data-profile-id]')).toHaveText(seeded('Manish Jain').profileId);
+    await expect(details.locator('[data-slide]')).toHaveCount(1);
+    await expect(details.locator('[data-slide] img')).toHaveAttribute('src', /matrimony\/portraits\/.+\.svg$/);
+
+    // display priority 0 only: the name is in the name row, not among the answers
+    await expect(details.locator('[data-answer="first_name"]')).toHaveCount(0);
+    await expect(details.locator('[data-answer="last_name"]')).toHaveCount(0);
+    await expect(details.locator('[data-answer="marital_status"] [data-value]')).toHaveText(/^[A-Za-z ]+$/);
+    await expect(details.locator('[data-answer="age"] [data-value]')).toHaveText(/^\d+$/);
+    expect((await details.locator('[data-section-title]').allTextContents()).every((t) => t.length > 0)).toBe(true);
+
+    await details.locator('[data-slide]').click();
+    const viewer = page.locator('ion-modal page-mediaviewer');
+    await expect(viewer).toBeVisible();
+    await expect(viewer.locator('ion-toolbar').first()).toHaveAttribute('data-app-type', '2');
+    await viewer.locator('[data-close]').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    // the heart follows the server's state after each toggle
+    const heart = details.locator('[data-heart]');
+    await expect(heart).toHaveAttribute('data-heart', 'outline');
+    await heart.click();
+    await expect(heart).toHaveAttribute('data-heart', 'filled');
+    const toggles = await apiRequests(standIn, 'wishlist');
+    expect(toggles.at(-1)?.body).toMatchObject({ app_type: 2, user_id: ASHA_ID, snap_id: seeded('Manish Jain').id });
+    await heart.click();
+    await expect(heart).toHaveAttribute('data-heart', 'outline');
+
+    // a like without a match: the buttons go, no prompt
+    await details.locator('[data-vote="like"]').click();
+    await expect.poll(() => votes(standIn)).toHaveLength(1);
+    expect(Object.keys((await votes(standIn))[0])).toEqual(['from_user_id', 'to_user_id', 'match_type', 'match', 'meta']);
+    await expect(details.locator('[data-vote]')).toHaveCount(0);
+    await expect(details.locator('[data-chat]')).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test("a matched profile offers only the chat; one's own profile has neither heart nor buttons", async ({ page, app, standIn }) => {
+    resetVotes(standIn, ASHA_ID);
+    await matrimonyTileFirst(standIn);
+    await signIn(page, ASHA);
+    await openMatrimony(page);
+    await cardPage(page);
+    const search = await openSearch(page, app);
+    await search.locator('ion-searchbar input').fill(seeded('Arjun Menon').profileId);
+    await search.locator('[data-view-profile]').click();
+    const arjun = app.topPage();
+    await expect(arjun.locator('[data-name]')).toHaveText('Arjun Menon');
+    await expect(arjun.locator('[data-chat]')).toBeVisible();
+    await expect(arjun.locator('[data-vote]')).toHaveCount(0);
+    await arjun.locator('ion-back-button').click();
+
+    await search.locator('ion-searchbar input').fill('ZM100133');
+    await search.locator('[data-view-profile]').click();
+    const own = app.topPage();
+    await expect(own.locator('[data-name]')).toHaveText('Asha Rao');
+    await expect(own.locator('[data-heart]')).toHaveCount(0);
+    await expect(own.locator('[data-vote]')).toHaveCount(0);
+    await expect(own.locator('[data-chat]')).toHaveCount(0);
+  });
+});
+
+async function openSearch(page: Page, app: { topPage(): Locator }): Promise<Locator> {
+  await innerTop(page).locator('[data-menu-button]').click();
+  const menu = page.locator('ion-menu[data-menu="menu2matrimony"]');
+  await expect(menu).toHaveClass(/show-menu/);
+  await menu.locator('[data-mat-menu="search"]').click();
+  await expect(app.topPage()).toHaveJSProperty('localName', 'page-mat-search');
+  await menu.evaluate((m: HTMLIonMenuElement) => m.close(false));
+  return app.topPage();
+}
+
+test.describe('profile search', () => {
+  test('the field is required once touched; the id goes as typed; a miss says so', async ({ page, app, standIn }) => {
+    await enterAsAsha(page, standIn);
+    const search = await openSearch(page, app);
+    const button = search.locator('[data-view-profile]');
+    await expect(button).toHaveAttribute('disabled', '');
+    await expect(search.locator('[data-message="profileId"]')).toHaveCount(0);
+    await search.locator('ion-searchbar input').focus();
+    await search.locator('ion-searchbar input').blur();
+    await expect(search.locator('[data-message="profileId"]')).toHaveText('You must enter profile id.');
+
+    await search.locator('ion-searchbar input').fill('ZM999999');
+    await expect(button).not.toHaveAttribute('disabled', '');
+    await button.click();
+    await expect(page.locator('ion-toast')).toHaveText('Searched profile not found');
+    await expect(app.topPage()).toHaveJSProperty('localName', 'page-mat-search');
+
+    await search.locator('ion-searchbar input').fill(' zm100103 ');
+    await search.locator('ion-searchbar input').press('Enter');
+    await expect(app.topPage()).toHaveJSProperty('localName', 'page-mat-details');
+    await expect(app.topPage().locator('[data-name]')).toHaveText('Karthik Iyer');
+    const sent = await apiRequests(standIn, 'searchmatrimonyByProfileID');
+    expect(sent.map((r) => r.body)).toEqual([
+      { profile_id: 'ZM999999', from_user_id: ASHA_ID },
+      { profile_id: ' zm100103 ', from_user_id: ASHA_ID },
+    ]);
+  });
+});
+
+test.describe('match and matrimony chat between two users', () => {
+  test('a mutual like from the details opens the prompt; "Chat" befriends both in the matrimony tree and they talk', async ({ browser, standIn }) => {
+    const ravisProfile = giveRaviAProfile(standIn);
+    castVote(standIn, RAVI_ID, ASHA_ID, 0);
+    resetVotes(standIn, ASHA_ID);
+    await writeUserRecord(standIn, CHAT_ASHA, { matrimonyName: 'Asha Rao', matrimonyImgUrl: '' });
+    await writeUserRecord(standIn, CHAT_RAVI, { matrimonyName: 'Ravi Kumar', matrimonyImgUrl: '' });
+    const a = await deviceFor(browser, standIn);
+    const b = await deviceFor(browser, standIn);
+    try {
+      await matrimonyTileFirst(standIn);
+      await signIn(a.page, ASHA);
+      await openMatrimony(a.page);
+      await cardPage(a.page);
+      const topOf = (page: Page) => page.locator('ion-nav#main-content > .ion-page:not(.ion-page-hidden)').last();
+      const search = await openSearch(a.page, { topPage: () => topOf(a.page) });
+      await search.locator('ion-searchbar input').fill(ravisProfile);
+      await search.locator('[data-view-profile]').click();
+      const details = topOf(a.page);
+      await expect(details.locator('[data-name]')).toHaveText('Ravi Kumar');
+      await details.locator('[data-vote="like"]').click();
+
+      const prompt = a.page.locator('ion-modal ion-nav page-match-chat');
+      await expect(prompt).toContainText('Take the next step !');
+      await prompt.locator('[data-chat]').click();
+      const convA = a.page.locator('ion-modal page-buddychat');
+      await expect(convA.locator('[data-partner-name]')).toHaveText('Ravi Kumar');
+      expect(Object.values((await treeAt(standIn.server, 'friendsmatrimony/demo-asha')) as Record<string, { uid: string }>).map((e: { uid: string }) => e.uid)).toContain('demo-ravi');
+      expect(Object.values((await treeAt(standIn.server, 'friendsmatrimony/demo-ravi')) as Record<string, { uid: string }>).map((e: { uid: string }) => e.uid)).toContain('demo-asha');
+      expect(await treeAt(standIn.server, 'requests/demo-ravi')).toBeNull();
+
+      const hello = `hello from the match ${Date.now()}`;
+      await convA.locator('[data-input] input').fill(hello);
+      await convA.locator('[data-send]').click();
+      await expect(convA.locator('[data-message][data-own]', { hasText: hello }).locator('[data-tick]')).toHaveAttribute('src', SINGLE);
+      expect((await copyOf(standIn, 'buddychatsmatrimony/demo-asha/demo-ravi')).map((m) => m.message)).toContain(hello);
+
+      // going back from the conversation shows the prompt again
+      await convA.locator('ion-back-button').click();
+      await expect(prompt).toBeVisible();
+
+      // Ravi opens the matrimony chats from his section's menu and answers
+      await signIn(b.page, RAVI);
+      await openMatrimony(b.page);
+      await cardPage(b.page);
+      await innerTop(b.page).locator('[data-chats]').click();
+      const list = topOf(b.page);
+      await expect(list).toHaveJSProperty('localName', 'page-chat');
+      await list.locator('[data-friend]', { hasText: 'Asha Rao' }).click();
+      const convB = b.page.locator('page-buddychat').last();
+      await expect(convB.locator('[data-message]', { hasText: hello })).toBeVisible();
+      const reply = `hello back ${Date.now()}`;
+      await convB.locator('[data-input] input').fill(reply);
+      await convB.locator('[data-send]').click();
+      await expect(convB.locator('[data-message][data-own]', { hasText: reply }).locator('[data-tick]')).toHaveAttribute('src', SINGLE);
+
+      await prompt.locator('[data-chat]').click();
+      await expect(convA.locator('[data-message]', { hasText: reply })).toBeVisible();
+    } finally {
+      await a.context.close();
+      await b.context.close();
+      removeRaviProfile(standIn);
+      resetVotes(standIn, ASHA_ID);
+    }
+  });
+});

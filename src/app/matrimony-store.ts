@@ -1,0 +1,22 @@
+import { STORAGE_KEYS } from './session.service';
+import type { KeyValueStore } from '../platform/kv-store';
+import type { MatrimonyProfile } from '../services/records';
+
+/** The user's own matrimony profile stored under "mymatimonyprofile", or null when none is stored or it is not an object. */
+export function storedMatrimonyProfile(store: KeyValueStore): MatrimonyProfile | null {
+  const text = store.get(STORAGE_KEYS.mymatimonyprofile);
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as MatrimonyProfile) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The `mediapath` of the first item of a media list; '' when the list is empty, missing or the item has none. */
+export function firstMediaPath(media: unknown): string {
+  if (!Array.isArray(media) || media.length === 0) return '';
+  const path = (media[0] as { mediapath?: unknown } | null)?.mediapath;
+  return typeof path === 'string' ? path : '';
+}

@@ -10,9 +10,9 @@ import { STATUS_BAR } from '../platform/status-bar';
 import { AppConstants } from '../services/app-constants';
 import { CommonProvider } from '../services/common.provider';
 import { NavService } from './nav.service';
-import { addressedPage, chooseRootPage } from './first-page';
-import { registerIcons } from './icons';
-import type { PageName } from './pages';
+import { loadIconTable } from './first-icons';
+import { addressedPage, afterPaint, chooseRootPage } from './first-page';
+import { pageByName, type PageName } from './pages';
 import { KEY_VALUE_STORE } from '../platform/kv-store';
 import { STORAGE_KEYS } from './session-record';
 
@@ -78,7 +78,6 @@ export class Startup {
     const deepLink = addressedPage(location.hash);
     // A "#/<segment>" address opens that one page directly, without the splash over it.
     if (!deepLink) void this.presentSplash();
-    registerIcons();
     void this.commonService.getIpAddress();
     if (this.platform.isHybrid()) {
       void this.readDeviceFacts();
@@ -91,7 +90,7 @@ export class Startup {
     let shown: Promise<unknown>;
     if (deepLink) {
       this.rootPage = deepLink.name;
-      shown = deepLink.load().then((page) => this.nav.setRoot('root', page));
+      shown = this.openAddressed(deepLink.name);
     } else {
       const has = (key: string) => this.store.get(key) !== null;
       this.rootPage = chooseRootPage(has(STORAGE_KEYS.currentUser), has(STORAGE_KEYS.isFirsttime));
@@ -99,7 +98,10 @@ export class Startup {
     }
     void this.splashScreen.hide().catch(() => undefined);
     await shown.catch((e) => console.error(e));
-    // the session road comes once the first page is there
+    // the icon table and the session road come once the first page is drawn
+    await afterPaint();
+    void loadIconTable().catch((e) => console.error(e));
+    void this.preloadModals();
     await this.followSession();
     await this.watchMessages();
   }
@@ -109,8 +111,24 @@ export class Startup {
     const entry = addressedPage(location.hash);
     if (!entry) return false;
     this.rootPage = entry.name;
-    await this.nav.setRoot('root', await entry.load());
+    await this.openAddressed(entry.name);
     return true;
+  }
+
+  /** An addressed page comes with the modal element defined, as a page opened from another would find it. */
+  private async openAddressed(name: PageName): Promise<boolean> {
+    if (name !== 'LoginPage') await Promise.all([this.preloadModals(), pageByName(name)?.load()]);
+    return this.nav.setRoot('root', name);
+  }
+
+  /** The modal controller, which defines the `ion-modal` element; a failure only shows in the console. */
+  private async preloadModals(): Promise<void> {
+    try {
+      const { ModalController } = await import('@ionic/angular/modal-controller');
+      this.injector.get(ModalController);
+    } catch (e) {
+      console.error(e);
+    }
   }
 
   /** Starts a chat with the sender of a tapped chat push. */

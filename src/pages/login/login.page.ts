@@ -9,6 +9,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AppEvents } from '../../app/events';
+import { afterPaint } from '../../app/first-page';
 import { NavService } from '../../app/nav.service';
 import { MAIN_MENU } from '../../app/side-menu/menus';
 import { UiService } from '../../app/ui/ui.service';
@@ -68,7 +69,10 @@ export class LoginPage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    void this.flow().catch((e) => console.error(e));
+    // the login services come once the form is drawn
+    void afterPaint()
+      .then(() => this.flow())
+      .catch((e) => console.error(e));
   }
 
   ionViewWillLeave(): void {

@@ -6,6 +6,7 @@ import { expectOnPausedClock, pauseClock as pauseAhead } from './support/clock';
 import { expect, test, type StandIn } from './support/fixtures';
 import { registerUser } from './support/session';
 import { apiRequests } from './support/request-log';
+import { befriend, newPerson, openChatTab, restart, writeUserRecord } from './support/two-users';
 
 const pauseClock = (page: Page) => pauseAhead(page, 200);
 
@@ -345,6 +346,37 @@ test.describe('login page', () => {
     await expect(page.locator('page-login')).toBeVisible();
   });
 
+  test('the realtime sign-in is kept out of plain storage and outlives a restart', async ({ page, app, standIn }) => {
+    const [me, friend] = [await makeUser(standIn, 'Nila'), await newPerson(standIn, 'Tara')];
+    await writeUserRecord(standIn, friend);
+    await befriend(standIn, me, friend);
+    const frames: string[] = [];
+    page.on('websocket', (ws) => ws.on('framereceived', (f) => void frames.push(String(f.payload))));
+    await app.open('login');
+    await login(page, app.topPage(), me.email, me.password);
+    await expect(page.locator('page-tabs')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('zorvel.credentials.realtime'))).not.toBeNull();
+    const tokens = standIn.server.ctx.store.collection<{ _id: string; uid: string }>('rt_tokens');
+    const mine = tokens.all().filter((t) => t.uid === me.uid).map((t) => t._id);
+    const token = frames.map((f) => /"token":"([^"]+)"/.exec(f)?.[1]).find(Boolean)!;
+    expect(token).toBeTruthy();
+    const plain = await page.evaluate(() => Object.entries({ ...localStorage }));
+    expect(plain.map(([k]) => k)).not.toContain('zorvel.rt.session');
+    expect(plain.filter(([, v]) => v.includes(token))).toEqual([]);
+
+    await expect((await openChatTab(page)).locator('[data-friend]', { hasText: friend.name })).toBeVisible();
+    // without the stored pair only the kept token can sign in again
+    await page.evaluate(() => localStorage.removeItem('zorvel.credentials'));
+    await restart(page);
+    // a plain start shows the splash over the tabs first
+    await expect(page.locator('ion-modal .splash-center')).toHaveCount(0, { timeout: 15_000 });
+    const list = await openChatTab(page);
+    await expect(list.locator('[data-friend]', { hasText: friend.name })).toBeVisible();
+    // no new sign-in: the same tokens as before the restart
+    expect(tokens.all().filter((t) => t.uid === me.uid).map((t) => t._id)).toEqual(mine);
+    expect(await page.evaluate(() => localStorage.getItem('zorvel.rt.session'))).toBeNull();
+  });
+
   test('a transport failure is reported; a second tap during a login starts no second login', async ({ page, app, standIn }) => {
     const user = await makeUser(standIn, 'Meera');
     await page.clock.install();
@@ -663,7 +695,8 @@ test.describe('change password', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ uid: user.uid }),
     });
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('zorvel.rt.session'))).toBeNull();
+    // the client drops the refused sign-in from the secure store
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('zorvel.credentials.realtime'))).toBeNull();
 
     await fill(top, 'current_password', user.password);
     await fill(top, 'new_password', 'another1');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type StandIn } from './support/fixtures';
 import { signIn as signInNew } from './host/open-composer';
+import { sessionHeader } from './support/session';
 import { ASHA, signIn as signInDemo } from './support/session';
 
 const MENU = 'ion-menu[data-menu="menu1zorvel"]';
@@ -26,15 +27,15 @@ async function expectToast(page: Page, text: string): Promise<void> {
 /** A request of the page itself (it carries the page's session token). */
 async function call(page: Page, method: string, path: string, record?: unknown): Promise<any> {
   return page.evaluate(
-    async ({ method, path, record }) => {
-      const init: RequestInit = { method };
+    async ({ method, path, record, auth }) => {
+      const init: RequestInit = { method, headers: { ...auth } };
       if (record !== undefined) {
-        init.headers = { 'content-type': 'application/x-www-form-urlencoded' };
+        init.headers = { ...auth, 'content-type': 'application/x-www-form-urlencoded' };
         init.body = 'jsonData=' + encodeURIComponent(JSON.stringify(record));
       }
       return (await fetch(`/api/${path}`, init)).json();
     },
-    { method, path, record },
+    { method, path, record, auth: sessionHeader(page) },
   );
 }
 

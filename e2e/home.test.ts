@@ -22,10 +22,13 @@ test.describe('home page', () => {
     await expect(home.locator('[data-tile]')).toHaveCount(8);
     await expect(home.locator('[data-collection] .collection-head span')).toHaveText(['Offers', 'Fresh vesks', 'Tips & Stories']);
     await expect(home.locator('[data-banner]').first()).toBeAttached();
-    // the feed is placed just below the card once it has been measured
-    const card = await home.locator('[data-category-card]').boundingBox();
-    const feed = await home.locator('[data-feed]').boundingBox();
-    expect(feed!.y).toBeGreaterThan(card!.y + card!.height - 30);
+    // the feed is placed just below the card and its " View All" once they have been measured
+    const viewAll = (await home.locator('[data-view-all]').boundingBox())!;
+    await expect
+      .poll(async () => (await home.locator('[data-feed]').boundingBox())!.y)
+      .toBeGreaterThanOrEqual(viewAll.y + viewAll.height - 30);
+    const feedTop = (await home.locator('[data-feed]').boundingBox())!.y;
+    expect(feedTop).toBeLessThan(viewAll.y + viewAll.height + 250);
     expect(consoleErrors).toEqual([]);
   });
 

@@ -230,7 +230,7 @@ test.describe('side menu', () => {
     const rt = newClient(standIn.server, { session: sessions });
     const email = `meera-${Date.now()}@example.com`;
     const account = await rt.createAccount(email, 'secret-meera');
-    const kept = sessions.load();
+    const kept = await sessions.load();
     rt.close();
     ensureUser(standIn, { firebase_id: account.uid });
     await app.seedStorage({
@@ -246,6 +246,11 @@ test.describe('side menu', () => {
     await expect(page.locator('page-tabs')).toBeVisible();
     // the kept sign-in is taken up at start: presence says online
     await expect.poll(async () => ((await treeAt(standIn.server, `users/${account.uid}`)) as { state?: string } | null)?.state).toBe('online');
+    // a sign-in an earlier version kept in plain storage moves to the secure store
+    expect(await page.evaluate(() => [localStorage.getItem('zorvel.rt.session'), localStorage.getItem('zorvel.credentials.realtime') !== null])).toEqual([
+      null,
+      true,
+    ]);
     await tapMenu(page, 'Logout');
     await expect(rootStack(page)).toHaveCount(1);
     await expect(rootStack(page).first()).toHaveJSProperty('tagName', 'PAGE-LOGIN');

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './app';
+import { newClient } from './realtime/test-support';
 
 describe('push relay', () => {
   let s: RunningServer;
@@ -38,5 +39,21 @@ describe('push relay', () => {
     expect(await sent()).toEqual([
       { authorization: 'key=server-key-1', body: { notification: { title: 'Asha', body: 'hi', sound: 'default' }, to: 'push-ravi' } },
     ]);
+  });
+
+  it('sends to the token the recipient keeps at pushtokens/<uid> when its login gave none', async () => {
+    const ravi = newClient(s);
+    try {
+      await ravi.signIn('ravi@example.com', 'ravi1234');
+      await ravi.ref('pushtokens/demo-ravi').set({ token: 'device-ravi' });
+    } finally {
+      ravi.close();
+    }
+    const users = s.ctx.store.collection('users');
+    const record = users.findOne((u) => u['firebase_id'] === 'demo-ravi')!;
+    users.update(record._id, { notification_id: '' });
+    await fetch(s.url + '/__test/push', { method: 'DELETE' });
+    expect((await ask(tokens['asha']!, 'demo-ravi')).status).toBe(200);
+    expect((await sent()).map((x: { body: { to: string } }) => x.body.to)).toEqual(['device-ravi']);
   });
 });

@@ -21,11 +21,14 @@ function mayMessage(store: Store, sender: string, recipient: string): boolean {
   return false;
 }
 
-/** The device push token of a realtime user: the one its last login gave, or the one in its record. */
+/**
+ * The device push token of a realtime user: the one its last login gave, or the one the app keeps
+ * at `pushtokens/<uid>` (readable by its owner only).
+ */
 function pushTokenOf(store: Store, uid: string): string | undefined {
   const user = store.collection('users').findOne((u) => u['firebase_id'] === uid);
   if (typeof user?.['notification_id'] === 'string' && user['notification_id']) return user['notification_id'];
-  const row = store.db.prepare('SELECT value FROM rt_nodes WHERE path = ?').get(`users/${uid}/pushToken`) as
+  const row = store.db.prepare('SELECT value FROM rt_nodes WHERE path = ?').get(`pushtokens/${uid}/token`) as
     | { value: string }
     | undefined;
   const v = row ? (JSON.parse(row.value) as unknown) : undefined;

@@ -1,5 +1,5 @@
 import type { AppHelper, StandIn } from '../support/fixtures';
-import { registerUser } from '../support/session';
+import { registerUser, trackSessionToken } from '../support/session';
 
 export interface SignedIn {
   id: string;
@@ -10,6 +10,7 @@ export interface SignedIn {
 /** Registers a user in both backends and signs in through the login page. */
 export async function signIn(app: AppHelper, standIn: StandIn, name = 'Asha'): Promise<SignedIn> {
   const { id, email, password } = await registerUser(standIn, name);
+  trackSessionToken(app.page);
   await app.open('login');
   const top = app.topPage();
   await top.locator('[data-field="emailid"] input').fill(email);

@@ -8,8 +8,25 @@ import type { StandIn } from './fixtures';
 export const ASHA = { email: 'asha@example.com', password: 'asha1234' } as const;
 export const RAVI = { email: 'ravi@example.com', password: 'ravi1234' } as const;
 
+const sessionTokens = new WeakMap<Page, string>();
+
+/** Notes the session token the app sends with its API requests, for requests a test makes in its name. */
+export function trackSessionToken(page: Page): void {
+  page.on('request', (r) => {
+    const auth = r.headers()['authorization'];
+    if (auth?.startsWith('Bearer ') && r.url().includes('/api/')) sessionTokens.set(page, auth);
+  });
+}
+
+/** The "Authorization" header the app last sent, once it has signed in. */
+export function sessionHeader(page: Page): Record<string, string> {
+  const auth = sessionTokens.get(page);
+  return auth ? { authorization: auth } : {};
+}
+
 /** Signs in through the login page, as a user does, and waits for the tabs page. */
 export async function signIn(page: Page, user: { email: string; password: string } = ASHA): Promise<void> {
+  trackSessionToken(page);
   await page.goto('/#/login');
   const login = page.locator('page-login').last();
   await login.locator('[data-field="emailid"] input').fill(user.email);

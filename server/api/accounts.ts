@@ -19,6 +19,7 @@ import {
 } from './common';
 import { isCaller, issueToken, revokeToken, tokenOf } from './session';
 import { envelope } from '../context';
+import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
 
 /** A stored user. The two hashes never leave the server. */
 export interface UserDoc extends Doc {
@@ -179,7 +180,7 @@ export const accountsApi = group((app, { store }) => {
   // verified for an unknown address, so that both failures take the same time
   const dummyHash = hashPassword(newId());
 
-  app.post('/userlogin', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.Login, async (req) => {
     const r = record(req);
     const email = text(r?.['email_id']);
     const password = text(r?.['loginpassword']);
@@ -209,7 +210,7 @@ export const accountsApi = group((app, { store }) => {
     return ok([], 'Logged out');
   });
 
-  app.post('/add_user', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.Register, async (req) => {
     const r = record(req);
     if (!r) return bad('The request could not be read');
     const email = filled(r['email_id']);
@@ -252,13 +253,13 @@ export const accountsApi = group((app, { store }) => {
     return ok({ _id: created._id, solr_id: created.solr_id }, 'User Registered Successfully');
   });
 
-  app.get<{ Params: { email: string } }>('/email_exists/:email', async (req) => {
+  app.get<{ Params: { email: string } }>(`/${ENDPOINT_PATHS.UserExist}/:email`, async (req) => {
     const email = req.params.email;
     if (!email.trim()) return bad('Email is required');
     return findByEmail(store, email) ? bad('Email Id Already Exist') : ok([], 'Email Id Available');
   });
 
-  app.post('/forgotpassword', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.ForgotPassword, async (req) => {
     const email = text(record(req)?.['email_id']);
     if (!email || !looksLikeEmail(email)) return bad('Please enter valid email');
     const user = findByEmail(store, email);
@@ -275,7 +276,7 @@ export const accountsApi = group((app, { store }) => {
     return ok([], 'If the address is registered, the password mail has been sent');
   });
 
-  app.post('/changepassword', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.ChangePassword, async (req) => {
     const r = record(req);
     const id = text(r?.['_id']);
     const current = text(r?.['current_password']);
@@ -291,7 +292,7 @@ export const accountsApi = group((app, { store }) => {
     return ok([], 'Password Changed Successfully');
   });
 
-  app.get<{ Params: { id: string; tab: string } }>('/get_user/:id/:tab', async (req) => {
+  app.get<{ Params: { id: string; tab: string } }>(`/${ENDPOINT_PATHS.GetUserByID}/:id/:tab`, async (req) => {
     const tab = int(req.params.tab);
     if (tab === undefined || tab < 1 || tab > 5) return bad('Unknown tab');
     const user = users(store).get(req.params.id);
@@ -301,7 +302,7 @@ export const accountsApi = group((app, { store }) => {
     return ok([out], 'User Details');
   });
 
-  app.put('/update_user', async (req) => {
+  app.put('/' + ENDPOINT_PATHS.UpdateRegister, async (req) => {
     const r = record(req);
     const id = text(r?.['_id']);
     const tab = int(r?.['tab']);
@@ -347,7 +348,7 @@ export const accountsApi = group((app, { store }) => {
     return ok([], 'Registration Updated Successfully');
   });
 
-  app.put('/update_user_media', async (req) => {
+  app.put('/' + ENDPOINT_PATHS.UpdateMediaRegister, async (req) => {
     const r = record(req);
     const id = text(r?.['_id']);
     const img = text(r?.['profile_img']);

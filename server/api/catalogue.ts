@@ -4,6 +4,7 @@ import { SEED_DIR } from '../seed';
 import type { Doc, Store } from '../store';
 import { bad, group, int, ok, origin, record, type Rec } from './common';
 import { latestPosts } from './snaps';
+import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
 
 export interface CategoryDoc extends Doc {
   local_id: number;
@@ -92,15 +93,15 @@ export const catalogueApi = group((app, { store }) => {
     return category ? { id, category } : undefined;
   }
 
-  app.get<{ Params: { id: string } }>('/getSubCategory/:id', async (req) => {
+  app.get<{ Params: { id: string } }>(`/${ENDPOINT_PATHS.getSubCatgoryByID}/:id`, async (req) => {
     const level = parentLevel(req.params.id);
     if (!level) return bad('Unknown category');
     return ok(childrenOf(all(), level.id).map(categoryRecord), 'Categories');
   });
 
-  app.get('/getParent', async () => ok(childrenOf(all(), 0).map(categoryRecord), 'Categories'));
+  app.get('/' + ENDPOINT_PATHS.GetParentCategory, async () => ok(childrenOf(all(), 0).map(categoryRecord), 'Categories'));
 
-  app.post('/categoryallpurpose', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.GetAllSubCategory, async (req) => {
     const level = parentLevel(record(req)?.['local_id']);
     if (!level) return bad('Unknown category');
     const list = all();
@@ -115,7 +116,7 @@ export const catalogueApi = group((app, { store }) => {
     return ok(tree, 'Categories');
   });
 
-  app.post('/getoptions', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.getOption, async (req) => {
     const r = record(req);
     const cat = parentLevel(r?.['category_id'])?.category;
     if (!r || !cat) return bad('Unknown category');
@@ -128,26 +129,26 @@ export const catalogueApi = group((app, { store }) => {
     return ok(optionsFor(target).map((o) => ({ _id: o._id, name: o.name })), 'Profile types');
   });
 
-  app.get<{ Params: { id: string } }>('/getoptions/:id', async (req) => {
+  app.get<{ Params: { id: string } }>(`/${ENDPOINT_PATHS.getOption}/:id`, async (req) => {
     const cat = parentLevel(req.params.id)?.category;
     if (!cat) return bad('Unknown category');
     return ok(optionsFor(cat).map(withPurposes), 'Profile types');
   });
 
-  app.get<{ Params: { id: string } }>('/snapoptions/:id', async (req) => {
+  app.get<{ Params: { id: string } }>(`/${ENDPOINT_PATHS.getSnapOption}/:id`, async (req) => {
     const o = store.collection<SnapOptionDoc>('snapoptions').get(req.params.id);
     if (!o) return bad('Unknown profile type');
     return ok([withPurposes(o)], 'Purposes');
   });
 
-  app.get('/getgifts', async () =>
+  app.get('/' + ENDPOINT_PATHS.GetAllGifts, async () =>
     ok(
       store.collection('gifts').all().map((g) => ({ _id: g._id, gift_name: g['gift_name'], gift_img: g['gift_img'] })),
       'Gifts',
     ),
   );
 
-  app.get('/homepage', async (req) => {
+  app.get('/' + ENDPOINT_PATHS.GetHomePage, async (req) => {
     const list = all();
     const base = origin(req) + '/api/';
     const feed = store

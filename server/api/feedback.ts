@@ -1,12 +1,13 @@
 import { users } from './accounts';
 import { bad, filled, group, int, notCaller, ok, origin, record, text } from './common';
 import { isCaller } from './session';
+import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
 
 /** The user's feedback on the app (one per user, replaced by each send) and the help address. */
 export const feedbackApi = group((app, { store }) => {
   const feedback = store.collection('feedback');
 
-  app.post('/feedback', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.Feedback, async (req) => {
     const r = record(req);
     const userId = text(r?.['user_id']);
     const comment = filled(r?.['comment']);
@@ -26,7 +27,7 @@ export const feedbackApi = group((app, { store }) => {
     return ok([], 'Feedback Submitted Successfully');
   });
 
-  app.get<{ Params: { id: string } }>('/feedback/:id', async (req) => {
+  app.get<{ Params: { id: string } }>(`/${ENDPOINT_PATHS.Feedback}/:id`, async (req) => {
     if (!isCaller(req, store, req.params.id)) return notCaller();
     if (!users(store).get(req.params.id)) return bad('Unknown user');
     const f = feedback.findOne((x) => x['user_id'] === req.params.id);
@@ -34,5 +35,5 @@ export const feedbackApi = group((app, { store }) => {
   });
 
   // The help page is the FAQ page beside this endpoint.
-  app.get('/help', async (req) => ok([{ help_url: origin(req) + req.url.split('?')[0].replace(/help\/?$/, 'faq') }], 'Help'));
+  app.get('/' + ENDPOINT_PATHS.Help, async (req) => ok([{ help_url: origin(req) + req.url.split('?')[0].replace(/help\/?$/, 'faq') }], 'Help'));
 });

@@ -2,6 +2,7 @@ import { envelope } from '../context';
 import type { Doc, Store } from '../store';
 import { bad, group, int, record } from './common';
 import type { CategoryDoc } from './catalogue';
+import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
 
 /** A category's form; `local_id` names the category or sub-category it serves. */
 export interface FormDoc extends Doc {
@@ -39,7 +40,7 @@ export const formsApi = group((app, { store }) => {
   const categories = store.collection<CategoryDoc>('categories');
   const byLocal = (id: number) => categories.findOne((c) => c.local_id === id);
 
-  app.post('/get_vesk_form', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.GetFormAllCategory, async (req) => {
     const r = record(req);
     if (!r) return bad('The request could not be read');
     const catId = int(r['category_id']);

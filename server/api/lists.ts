@@ -1,5 +1,6 @@
 import type { Doc } from '../store';
 import { bad, group, ok } from './common';
+import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
 
 /**
  * A server list. A root list (`parent_id` "0") is addressed by its own id and titled by its name;
@@ -16,7 +17,7 @@ interface ListDoc extends Doc {
 export const listsApi = group((app, { store }) => {
   const lists = store.collection<ListDoc>('lists');
 
-  app.get<{ Params: { parent: string; list: string } }>('/get_link/:parent/:list', async (req) => {
+  app.get<{ Params: { parent: string; list: string } }>(`/${ENDPOINT_PATHS.getGeneralListAPI}/:parent/:list`, async (req) => {
     const { parent, list: id } = req.params;
     const list = lists.get(id) ?? lists.findOne((l) => l.parent_id !== '0' && l.parent_id === id);
     if (!list) return bad('Unknown list');
@@ -29,11 +30,11 @@ export const listsApi = group((app, { store }) => {
     );
   });
 
-  app.get('/getAllcountrylist', async () =>
+  app.get('/' + ENDPOINT_PATHS.GetAllCountry, async () =>
     ok(store.collection('countries').all().map((c) => ({ _id: c._id, name: c['name'] })), 'Countries'),
   );
 
-  app.get('/getAllstatelist', async () =>
+  app.get('/' + ENDPOINT_PATHS.GetAllState, async () =>
     ok(
       store.collection('states').all().map((s) => ({ _id: s._id, name: s['name'], country_id: s['country_id'] })),
       'States',

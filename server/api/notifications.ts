@@ -4,6 +4,7 @@ import { callerOf } from './session';
 import { group, ok, type Rec } from './common';
 import { publicUser } from './snapshapes';
 import { envelope } from '../context';
+import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
 
 /** How many notifications a user's list shows, newest first. */
 const LIST_LIMIT = 200;
@@ -70,7 +71,7 @@ export function notificationsOf(store: Store, userId: string): Rec[] {
 /** The user's own notification list. */
 export const notificationsApi = group((app, { store }) => {
   notificationTables(store);
-  app.get<{ Params: { user: string } }>('/getNotification/:user', async (req) => {
+  app.get<{ Params: { user: string } }>(`/${ENDPOINT_PATHS.GetAllnotification}/:user`, async (req) => {
     const caller = callerOf(req, store);
     if (!caller) return envelope(401, 'Please log in to see your notifications');
     if (caller !== req.params.user) return envelope(403, 'These are not your notifications');

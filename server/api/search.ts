@@ -9,6 +9,7 @@ import { lineage } from './forms';
 import { callerOf } from './session';
 import { Catalogue, post, publicUser, summary } from './snapshapes';
 import { flatKeywords, num, phraseOf, Snaps, wordsOf, type StoredSnap } from './snapstore';
+import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
 
 /** The most a page of results may hold, and the most matches one request returns. */
 const MAX_PAGE = 100;
@@ -261,7 +262,7 @@ export const searchApi = group((app, { store }) => {
     return found.map((s) => summary(store, s, cat));
   };
 
-  app.post('/search', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.SearchAPI, async (req) => {
     const r = record(req);
     if (!r) return bad('The request could not be read');
     if (typeof r['keyword'] !== 'string') return bad('keyword must be a text');
@@ -293,7 +294,7 @@ export const searchApi = group((app, { store }) => {
     return ok(list(found), 'Search');
   });
 
-  app.post('/categorytab', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.SearchCategoryTab, async (req) => {
     const r = record(req);
     if (!r) return bad('The request could not be read');
     const id = int(r['category_id']);
@@ -318,7 +319,7 @@ export const searchApi = group((app, { store }) => {
     );
   });
 
-  app.post('/searchbycategory', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.SearchByCategoryAPI, async (req) => {
     const r = record(req);
     if (!r) return bad('The request could not be read');
     if (typeof r['keyword'] !== 'string') return bad('keyword must be a text');
@@ -344,7 +345,7 @@ export const searchApi = group((app, { store }) => {
     return ok(list(found), 'Search');
   });
 
-  app.post('/matchedsnap', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.MatchedSnapAPI, async (req) => {
     const r = record(req);
     if (!r) return bad('The request could not be read');
     if (typeof r['keyword'] !== 'string') return bad('keyword must be a text of keywords joined by ","');
@@ -379,7 +380,7 @@ export const searchApi = group((app, { store }) => {
     return ok(list(found), 'Matched');
   });
 
-  app.post('/user_page', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.User_Page, async (req) => {
     const r = record(req);
     if (!r) return bad('The request could not be read');
     if (typeof r['_id'] !== 'string' || r['_id'] === '') return bad('_id must be a user id');

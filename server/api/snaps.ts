@@ -45,6 +45,7 @@ import { Catalogue, detail, editRecord, publicUser, summary } from './snapshapes
 import { num, Snaps, type StoredSnap } from './snapstore';
 import { forgetTarget } from './wishlist';
 import { seedSnapData } from '../seed/snaps';
+import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
 
 /** How far apart, in km, two snaps may be to match when one is created. */
 export const MATCH_DISTANCE_KM = 100;
@@ -160,7 +161,7 @@ export const snapsApi = group((app, { store }) => {
   const snaps = new Snaps(store);
   seedSnapData(store);
 
-  app.post('/createsnap', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.CreateSnap, async (req) => {
     const r = record(req);
     if (!r) return bad('The request could not be read');
     const checked = checkPayload(store, r);
@@ -173,7 +174,7 @@ export const snapsApi = group((app, { store }) => {
     return ok([summary(store, snap)], 'Vesk created');
   });
 
-  app.put('/updatesnap', async (req) => {
+  app.put('/' + ENDPOINT_PATHS.UpdateSnap, async (req) => {
     const r = record(req);
     if (!r) return bad('The request could not be read');
     if (typeof r['_id'] !== 'string' || r['_id'] === '') return bad('_id is required');
@@ -188,7 +189,7 @@ export const snapsApi = group((app, { store }) => {
     return ok([summary(store, snap)], 'Vesk updated');
   });
 
-  app.get<{ Params: { id: string } }>('/edit_snap/:id', async (req) => {
+  app.get<{ Params: { id: string } }>(`/${ENDPOINT_PATHS.GetSnapLogByID}/:id`, async (req) => {
     const s = snaps.get(req.params.id);
     if (!s) return envelope(404, 'No such vesk');
     const refusal = ownerCheck(req, store, s.user_id, 'edit the vesk');
@@ -196,13 +197,13 @@ export const snapsApi = group((app, { store }) => {
     return ok([editRecord(store, s)], 'Vesk');
   });
 
-  app.get<{ Params: { id: string } }>('/getSnapById/:id', async (req) => {
+  app.get<{ Params: { id: string } }>(`/${ENDPOINT_PATHS.GetSnapByID}/:id`, async (req) => {
     const s = snaps.get(req.params.id);
     if (!s) return envelope(404, 'No such vesk');
     return ok([detail(store, s)], 'Vesk');
   });
 
-  app.get<{ Params: { user: string } }>('/snap_log/:user', async (req) => {
+  app.get<{ Params: { user: string } }>(`/${ENDPOINT_PATHS.GetSnapLog}/:user`, async (req) => {
     const refusal = ownerCheck(req, store, req.params.user, 'see the log');
     if (refusal) return refusal;
     const log = snaps.byUser(req.params.user);
@@ -210,7 +211,7 @@ export const snapsApi = group((app, { store }) => {
     return ok(log.map((s) => summary(store, s, cat)), 'Log');
   });
 
-  app.delete<{ Params: { id: string } }>('/snapdelete/:id', async (req) => {
+  app.delete<{ Params: { id: string } }>(`/${ENDPOINT_PATHS.deleteSnap}/:id`, async (req) => {
     const s = snaps.get(req.params.id);
     if (!s) return envelope(404, 'No such vesk');
     const refusal = ownerCheck(req, store, s.user_id, 'delete the vesk');

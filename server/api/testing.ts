@@ -44,7 +44,12 @@ export async function startApi() {
       });
       return { status: res.status, body: (await res.json()) as Env };
     },
-    close: () => server.close(),
+    close: () => {
+      const closed = server.close();
+      // an upload refused before its body was read can keep its connection busy: end it too
+      server.app.server.closeAllConnections();
+      return closed;
+    },
   };
 }
 

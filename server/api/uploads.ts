@@ -6,6 +6,7 @@ import path from 'node:path';
 import { newId } from '../store';
 import { bad, group, notCaller, ok, type Rec } from './common';
 import { callerOf } from './session';
+import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
 
 /** 1 image, 2 video, 3 audio, 4 file. */
 type MediaType = 1 | 2 | 3 | 4;
@@ -211,17 +212,17 @@ export const uploadsApi = group((app, { store, filesDir }) => {
       const m = await store1(req, mediaType, mediaType === 1);
       return typeof m === 'string' ? bad(m) : ok(m, 'uploaded successfully');
     });
-  mediaUpload('/imgupload', 1);
-  mediaUpload('/videosupload', 2);
-  mediaUpload('/audioupload', 3);
-  mediaUpload('/fileupload', 4);
+  mediaUpload('/' + ENDPOINT_PATHS.SnapImageUpload, 1);
+  mediaUpload('/' + ENDPOINT_PATHS.SnapVideoUpload, 2);
+  mediaUpload('/' + ENDPOINT_PATHS.SnapAudioUpload, 3);
+  mediaUpload('/' + ENDPOINT_PATHS.FileUpload, 4);
 
-  app.post('/imgupload_profile', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.ProfileImageUpload, async (req) => {
     const m = await store1(req, 1, true);
     return typeof m === 'string' ? bad(m) : { imgpath: m['mediapath'] };
   });
 
-  app.post('/img_matrimony_profile', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.MatrimonyImageUpload, async (req) => {
     const m = await store1(req, 1, true);
     return typeof m === 'string' ? bad(m) : { data: m };
   });

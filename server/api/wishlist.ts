@@ -6,6 +6,7 @@ import { notify } from './notifications';
 import { callerOf } from './session';
 import { post, publicUser } from './snapshapes';
 import { Snaps } from './snapstore';
+import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
 
 /** Page length of a wishlist list. */
 const MAX_LIMIT = 50;
@@ -89,7 +90,7 @@ export const wishlistApi = group((app, { store }) => {
   wishlistTables(store);
   const db = store.db;
 
-  app.post('/wishlist', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.WhishList, async (req) => {
     const r = record(req);
     if (!r) return bad('The request could not be read');
     const appType = int(r['app_type']);
@@ -133,7 +134,7 @@ export const wishlistApi = group((app, { store }) => {
   });
 
   app.get<{ Params: { user: string; type: string; start: string; limit: string } }>(
-    '/wishlist/:user/:type/:start/:limit',
+    `/${ENDPOINT_PATHS.WhishList}/:user/:type/:start/:limit`,
     async (req) => {
       const { user } = req.params;
       const appType = int(req.params.type);
@@ -170,7 +171,7 @@ export const wishlistApi = group((app, { store }) => {
     },
   );
 
-  app.delete<{ Params: { id: string } }>('/wishlist/:id', async (req) => {
+  app.delete<{ Params: { id: string } }>(`/${ENDPOINT_PATHS.WhishList}/:id`, async (req) => {
     const caller = callerOf(req, store);
     if (!caller) return envelope(401, 'Please log in to change your wishlist');
     const entry = db.prepare('SELECT user_id FROM wishlist WHERE id = ?').get(req.params.id) as { user_id: string } | undefined;

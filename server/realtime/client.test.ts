@@ -281,9 +281,9 @@ describe('accounts', () => {
   it('keeps the sign-in of a stored session on a new client, and not after sign-out', async () => {
     const saved: { value: any } = { value: null };
     const session = {
-      load: () => saved.value,
-      save: (s: unknown) => (saved.value = s),
-      clear: () => (saved.value = null),
+      load: async () => saved.value,
+      save: async (s: unknown) => void (saved.value = s),
+      clear: async () => void (saved.value = null),
     };
     const first = newClient(server, { session });
     clients.push(first);
@@ -292,6 +292,8 @@ describe('accounts', () => {
 
     const second = newClient(server, { session });
     clients.push(second);
+    expect(second.currentUser).toBeNull();
+    await second.restored;
     expect(second.currentUser?.uid).toBe(account.uid);
     await second.ref(`users/${account.uid}`).set({ uid: account.uid });
     const token = saved.value.token;
@@ -340,6 +342,7 @@ describe('access rules', () => {
     ).key!;
     reqKey = (await b.db.ref(`requests/${c.uid}`).push({ sender: b.uid })).key!;
     friendKey = (await c.db.ref(`friendsmatrimony/${b.uid}`).push({ uid: c.uid })).key!;
+    await b.db.ref(`pushtokens/${b.uid}`).set({ token: 'push-b' });
   });
 
   const cases: Array<[string, () => Promise<unknown>]> = [
@@ -370,6 +373,9 @@ describe('access rules', () => {
     ["replace another user's whole conversation copy", () => a.db.ref(`buddychats/${b.uid}/${a.uid}`).set(null)],
     ["read another user's conversation", () => c.db.ref(`buddychats/${b.uid}/${a.uid}`).get()],
     ["read another user's friends", () => c.db.ref(`friends/${b.uid}`).get()],
+    ["read another user's push token", () => a.db.ref(`pushtokens/${b.uid}`).get()],
+    ["listen to another user's push token", () => new Promise((_, reject) => a.db.ref(`pushtokens/${b.uid}/token`).on(() => undefined, reject))],
+    ["replace another user's push token", () => a.db.ref(`pushtokens/${b.uid}`).set({ token: 'mine' })],
     ['store a file in another folder', () => a.db.files.uploadBase64(`picmsgs/${b.uid}/x`, 'AAAA', 'image/png')],
     ['write outside the layout', () => a.db.ref('anything/x').set(1)],
   ];
@@ -409,6 +415,9 @@ describe('access rules', () => {
       .ref(`buddychats/${a.uid}/${b.uid}`)
       .push({ senderId: a.uid, receiverId: b.uid, message: 'yo', delivery_status: 1 });
     expect(Object.values((await treeAt(server, `friends/${b.uid}`)) as object)).toEqual([{ uid: a.uid }]);
+    // the own push token, read back by its owner only
+    await a.db.ref(`pushtokens/${a.uid}`).set({ token: 'push-a' });
+    expect((await a.db.ref(`pushtokens/${a.uid}`).get()).val()).toEqual({ token: 'push-a' });
   });
 
   it('tells a refusal only by the path asked for, for a changing and an identical write alike', async () => {

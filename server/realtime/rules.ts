@@ -24,6 +24,7 @@ const invalid = (message: string) => new RtError(ERROR_CODES.invalidArgument, me
 /** Depth of the records of each top-level list; nothing else may be written. */
 const RECORD_DEPTH: Record<string, number> = {
   users: 2,
+  pushtokens: 2,
   requests: 3,
   friends: 3,
   friendsmatrimony: 3,
@@ -45,6 +46,7 @@ const RULES: Record<string, Rule> = {
     if (after && 'uid' in after && after['uid'] !== uid) return 'the uid field of a user record must be its own uid';
     return null;
   },
+  pushtokens: (uid, [, owner]) => (owner === uid ? null : 'a user writes only its own push token pushtokens/<uid>'),
   requests: (uid, [, recipient], before, after) => {
     if (!before && after) return after['sender'] === uid ? null : 'a friend request must name its writer as sender';
     if (before && !after) {
@@ -102,11 +104,15 @@ function chatRule(uid: string, [, owner, other]: string[], before: Rec, after: R
   return null;
 }
 
-/** Reads: every signed-in user reads `users`, its own lists and both copies of its conversations. */
+/**
+ * Reads: every signed-in user reads `users`, its own push token, its own lists and both copies of
+ * its conversations.
+ */
 export function canRead(uid: string | null, segs: readonly string[], query?: QueryFilter): boolean {
   if (!uid || segs.length === 0) return false;
   const [top, owner, other] = segs;
   if (top === 'users') return true;
+  if (top === 'pushtokens') return owner === uid;
   if (OWN_LISTS.has(top)) {
     if (owner === uid) return true;
     // another user's requests: only those the reader sent (to take one back)

@@ -210,21 +210,24 @@ describe('UserProvider', () => {
 
   it('saves the push token: at once when signed in, after a sign-in with stored credentials, else not at all', async () => {
     const d = await person('tok');
+    // a copy an earlier version left in the record everyone reads goes
+    await d.db.ref(`users/${d.uid}`).update({ pushToken: 't0' });
     expect(await d.users.saveMessagingDeviceToken('')).toBeUndefined();
     expect(await d.users.saveMessagingDeviceToken('t1')).toEqual({ success: true });
-    expect(await treeAt(server, `users/${d.uid}/pushToken`)).toBe('t1');
+    expect(await treeAt(server, `pushtokens/${d.uid}`)).toEqual({ token: 't1' });
+    expect(await treeAt(server, `users/${d.uid}/pushToken`)).toBeNull();
 
     const uid = d.uid;
     const credentials = d.secure.value;
     await d.auth.signOut();
     d.secure.value = null;
     expect(await d.users.saveMessagingDeviceToken('t2')).toBeUndefined();
-    expect(await treeAt(server, `users/${uid}/pushToken`)).toBe('t1');
+    expect(await treeAt(server, `pushtokens/${uid}/token`)).toBe('t1');
     expect(d.toasts).toEqual([]);
 
     d.secure.value = credentials;
     expect(await d.users.saveMessagingDeviceToken('t3')).toBeUndefined();
-    expect(await treeAt(server, `users/${uid}/pushToken`)).toBe('t3');
+    expect(await treeAt(server, `pushtokens/${uid}/token`)).toBe('t3');
   });
 
   it('changes the password; login with the old one fails with a code and shows nothing (the page does)', async () => {
@@ -457,10 +460,10 @@ describe('ChatProvider and delivery ticks', () => {
 
   it('asks the push relay with the backend session, naming the partner, and sends nothing without one', async () => {
     const d = await person('k');
-    d.chat.sendNotificationChat('quiet', { uid: b.uid, pushToken: 'tokB' });
+    d.chat.sendNotificationChat('quiet', { uid: b.uid });
     expect(d.posts).toEqual([]);
     await d.apiToken.set('session-token-1');
-    d.chat.sendNotificationChat('ping', { uid: b.uid, pushToken: 'tokB' });
+    d.chat.sendNotificationChat('ping', { uid: b.uid });
     expect(d.posts).toEqual([
       {
         url: server.url + '/push',

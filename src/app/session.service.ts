@@ -176,8 +176,18 @@ export class SessionService {
    */
   resume(): Promise<boolean> {
     if (this.db.currentUser) return Promise.resolve(true);
-    this.resuming ??= this.storedSignIn().finally(() => (this.resuming = null));
+    this.resuming ??= this.keptOrStoredSignIn().finally(() => (this.resuming = null));
     return this.resuming;
+  }
+
+  /** The sign-in kept from an earlier run once it has been read (with its presence), else the stored pair. */
+  private async keptOrStoredSignIn(): Promise<boolean> {
+    await this.db.restored;
+    if (this.db.currentUser) {
+      this.auth().upadateStatus();
+      return true;
+    }
+    return this.storedSignIn();
   }
 
   private async storedSignIn(): Promise<boolean> {

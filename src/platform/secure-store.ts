@@ -57,7 +57,16 @@ export class WebCryptoSecureStore implements SecureStore {
   private memory: Credentials | null = null;
   private readonly tokens = new Map<TokenName, string>();
 
-  private async key(create: boolean): Promise<CryptoKey | null> {
+  private creating: Promise<CryptoKey | null> | null = null;
+
+  /** The device key; writes that come together share one new key instead of each making its own. */
+  private key(create: boolean): Promise<CryptoKey | null> {
+    if (!create) return this.findKey(false);
+    this.creating ??= this.findKey(true).finally(() => (this.creating = null));
+    return this.creating;
+  }
+
+  private async findKey(create: boolean): Promise<CryptoKey | null> {
     if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) return null;
     const db = await openDb();
     try {

@@ -51,6 +51,7 @@ import {
   type Preferences,
 } from './profiles';
 import { MATRIMONY_SEED_DIR, preferenceForm, profileForm, seedMatrimony } from './seed';
+import { ENDPOINT_PATHS } from '../../../src/services/endpoint-paths';
 
 type Reader = (store: Store, profileUserId: string) => string[];
 let shortlistReader: Reader = () => [];
@@ -191,7 +192,7 @@ export const matrimonyApi = group((app, { store }) => {
     return { profile_info: info, solr_info: solr, keywords, media, snap_title: title.slice(0, 200), message: message.slice(0, 5000) };
   }
 
-  app.post('/get_vesk_matrimony', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.GetMatrimony, async (req) => {
     const r = record(req);
     if (!r || !filled(r['user_id'])) return bad('The user is missing');
     if (!matrimonyCategory(r['category_id'])) return bad('Unknown category');
@@ -201,7 +202,7 @@ export const matrimonyApi = group((app, { store }) => {
     return ok({ ismatrimonyuser: p ? 1 : 0, profile: p ? ownRecord(p) : {}, category_form: form }, 'Matrimony profile');
   });
 
-  app.post('/create_profile', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.CreateMatrimony, async (req) => {
     const r = record(req);
     if (!r || !filled(r['user_id'])) return bad('The user is missing');
     if (!matrimonyCategory(r['category_id'])) return bad('Unknown category');
@@ -216,7 +217,7 @@ export const matrimonyApi = group((app, { store }) => {
     return ok({ _id: p._id, profile_id: p.profile_id, user_id: p.user_id, category_id: MATRIMONY_CATEGORY }, 'Matrimony Created Successfully');
   });
 
-  app.put('/update_profile', async (req) => {
+  app.put('/' + ENDPOINT_PATHS.UpdateMatrimony, async (req) => {
     const r = record(req);
     if (!r || !filled(r['user_id']) || !filled(r['_id'])) return bad('The profile is missing');
     const no = refuse(req, r['user_id']);
@@ -231,7 +232,7 @@ export const matrimonyApi = group((app, { store }) => {
     return ok({ _id: next._id, profile_id: next.profile_id }, 'Matrimony Updated Successfully');
   });
 
-  app.put('/matrimony_media_update', async (req) => {
+  app.put('/' + ENDPOINT_PATHS.UpdatemediaMatrimony, async (req) => {
     const r = record(req);
     if (!r || !filled(r['user_id'])) return bad('The user is missing');
     const media = mediaList(r['media']);
@@ -244,7 +245,7 @@ export const matrimonyApi = group((app, { store }) => {
     return ok({ _id: next._id, media: next.media }, 'Media Matrimony Updated Successfuly');
   });
 
-  app.post('/hidemyprofile', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.HideProfile, async (req) => {
     const r = record(req);
     const status = int(r?.['status']);
     if (!r || !filled(r['user_id']) || (status !== 0 && status !== 1)) return bad('Give the user and a status of 0 or 1');
@@ -256,7 +257,7 @@ export const matrimonyApi = group((app, { store }) => {
     return ok([], status === 0 ? 'Profile hidden' : 'Profile shown', { status });
   });
 
-  app.post('/deletemyprofile', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.DeleteProfile, async (req) => {
     const r = record(req);
     if (!r || !filled(r['user_id'])) return bad('The user is missing');
     const no = refuse(req, r['user_id']);
@@ -303,13 +304,13 @@ export const matrimonyApi = group((app, { store }) => {
     return undefined;
   }
 
-  app.get<{ Params: { user: string } }>('/get_discover_settings/:user', async (req) => {
+  app.get<{ Params: { user: string } }>(`/${ENDPOINT_PATHS.getDiscoverSettings}/:user`, async (req) => {
     const no = refuse(req, req.params.user);
     if (no) return no;
     return ok({ category_form: prefForm, ...readPrefs(req.params.user) }, 'Partner preference');
   });
 
-  app.put('/update_discover_settings', async (req) => {
+  app.put('/' + ENDPOINT_PATHS.updateDiscoverSettings, async (req) => {
     const r = record(req);
     if (!r || !filled(r['user_id'])) return bad('The user is missing');
     if (r['category_id'] !== undefined && !matrimonyCategory(r['category_id'])) return bad('Unknown category');
@@ -338,7 +339,7 @@ export const matrimonyApi = group((app, { store }) => {
 
   // Discovery and votes.
 
-  app.post('/searchmatrimony', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.DiscoverMatrimony, async (req) => {
     const r = record(req);
     if (!r || !filled(r['user_id'])) return bad('The user is missing');
     const no = refuse(req, r['user_id']);
@@ -347,7 +348,7 @@ export const matrimonyApi = group((app, { store }) => {
     return ok(discover(store, form, userId, readPrefs(userId)), 'Profiles');
   });
 
-  app.post('/profileAction', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.ProfileAction, async (req) => {
     const r = record(req);
     const match = int(r?.['match']);
     if (!r || !filled(r['from_user_id']) || !filled(r['to_user_id'])) return bad('Give both users');
@@ -379,7 +380,7 @@ export const matrimonyApi = group((app, { store }) => {
     );
   });
 
-  app.get<{ Params: { own: string; user: string } }>('/get_user_profile/:own/:user', async (req) => {
+  app.get<{ Params: { own: string; user: string } }>(`/${ENDPOINT_PATHS.MatrimonyDetail}/:own/:user`, async (req) => {
     const { own, user } = req.params;
     const no = refuse(req, own);
     if (no) return no;
@@ -395,7 +396,7 @@ export const matrimonyApi = group((app, { store }) => {
     return ok([detail], 'Profile', { matchparam: { match_flag: matched(own, user) ? 1 : 0 } });
   });
 
-  app.post('/searchmatrimonyByProfileID', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.SearchProfile, async (req) => {
     const r = record(req);
     const wanted = text(r?.['profile_id']);
     if (!r || wanted === undefined || !filled(r['from_user_id'])) return bad('Give the profile id');
@@ -459,7 +460,7 @@ export const matrimonyApi = group((app, { store }) => {
     };
   }
 
-  app.post('/send_invite', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.SendInvite, async (req) => {
     const r = record(req);
     if (!r || !filled(r['from_user_id']) || !filled(r['to_user_id'])) return bad('Give both users');
     const no = refuse(req, r['from_user_id']);
@@ -482,7 +483,7 @@ export const matrimonyApi = group((app, { store }) => {
     return ok({ _id: id }, 'Invite Creation Successfully');
   });
 
-  app.put('/update_invite', async (req) => {
+  app.put('/' + ENDPOINT_PATHS.UpdateInvite, async (req) => {
     const r = record(req);
     if (!r || !filled(r['_id']) || !filled(r['from_user_id'])) return bad('Give the invitation');
     const no = refuse(req, r['from_user_id']);
@@ -500,7 +501,7 @@ export const matrimonyApi = group((app, { store }) => {
     return ok({ _id: row._id }, 'Invite updated successfully');
   });
 
-  app.get<{ Params: { id: string; own: string; other: string } }>('/getinviteById/:id/:own/:other', async (req) => {
+  app.get<{ Params: { id: string; own: string; other: string } }>(`/${ENDPOINT_PATHS.getinviteById}/:id/:own/:other`, async (req) => {
     const { id, own } = req.params;
     const no = refuse(req, own);
     if (no) return no;
@@ -512,7 +513,7 @@ export const matrimonyApi = group((app, { store }) => {
     return ok([inviteRecord(row, own)], 'Invitation', { matchProfile: { match_flag: flag, firebase_id: firebaseOf(other) } });
   });
 
-  app.post('/invitationAction', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.invitationAction, async (req) => {
     const r = record(req);
     const match = int(r?.['match']);
     if (!r || !filled(r['from_user_id']) || !filled(r['invitation_id'])) return bad('Give the invitation');
@@ -537,7 +538,7 @@ export const matrimonyApi = group((app, { store }) => {
     return ok([], match === 0 ? 'Invite Accepted Successfully' : 'Invite Declined Successfully');
   });
 
-  app.get<{ Params: { user: string } }>('/get_user_invites/:user', async (req) => {
+  app.get<{ Params: { user: string } }>(`/${ENDPOINT_PATHS.GetMatrimonyInvities}/:user`, async (req) => {
     const { user } = req.params;
     const no = refuse(req, user);
     if (no) return no;
@@ -560,7 +561,7 @@ export const matrimonyApi = group((app, { store }) => {
     );
   });
 
-  app.post('/reminderinvite', async (req) => {
+  app.post('/' + ENDPOINT_PATHS.InvitationRemainder, async (req) => {
     const r = record(req);
     if (!r || !filled(r['from_user_id']) || !filled(r['invite_id'])) return bad('Give the invitation');
     const no = refuse(req, r['from_user_id']);
@@ -574,7 +575,7 @@ export const matrimonyApi = group((app, { store }) => {
     return ok([], 'Reminder sent');
   });
 
-  app.delete<{ Params: { id: string } }>('/deleteinvite/:id', async (req) => {
+  app.delete<{ Params: { id: string } }>(`/${ENDPOINT_PATHS.DeleteInvite}/:id`, async (req) => {
     const caller = callerOf(req, store);
     if (!caller) return envelope(401, 'Please log in again');
     const row = inviteRow(req.params.id);
@@ -591,7 +592,7 @@ export const matrimonyApi = group((app, { store }) => {
 
   const MAX_PAGE = 50;
   app.get<{ Params: { user: string; type: string; start: string; limit: string } }>(
-    '/getAllnotificationsByType/:user/:type/:start/:limit',
+    `/${ENDPOINT_PATHS.getNotificationByType}/:user/:type/:start/:limit`,
     async (req) => {
       const { user } = req.params;
       const type = int(req.params.type);

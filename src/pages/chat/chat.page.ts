@@ -129,6 +129,8 @@ export class ChatPage implements OnDestroy {
     this.unsubscribe = this.events.subscribe(matrimony ? 'friendsmatrimony' : 'friends', () => this.gotFriends(visit));
     void this.presentLoading(visit);
 
+    // a sign-in kept from an earlier run counts once it has been read
+    await this.db.restored;
     if (!this.db.currentUser && !(await this.signIn())) {
       if (visit === this.visit) this.gotFriends(visit, []);
       return;

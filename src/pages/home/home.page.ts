@@ -110,7 +110,7 @@ export class HomePage implements OnInit, AfterViewInit {
   private readonly commonService = inject(CommonProvider);
 
   private readonly targetElement = viewChild<ElementRef<HTMLElement>>('targetElement');
-  private readonly targetcardcontentheight = viewChild<ElementRef<HTMLElement>>('targetcardcontentheight');
+  private readonly targetcardcontentheight = viewChild('targetcardcontentheight', { read: ElementRef<HTMLElement> });
 
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   readonly isinternetconnection = signal(false);

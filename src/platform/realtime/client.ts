@@ -30,9 +30,9 @@ export type WebSocketConstructor = new (url: string) => WebSocketLike;
 
 /** Where the sign-in is kept between runs (the session token, never a password). */
 export interface SessionStore {
-  load(): SessionInfo | null;
-  save(session: SessionInfo): void;
-  clear(): void;
+  load(): Promise<SessionInfo | null>;
+  save(session: SessionInfo): Promise<void>;
+  clear(): Promise<void>;
 }
 
 export interface RealtimeOptions {
@@ -121,7 +121,10 @@ export interface FileStore {
 
 /** Accounts, the tree and the file store of the realtime database. */
 export interface RealtimeDatabase {
+  /** Null until the kept sign-in has been read (see `restored`), and whenever nobody is signed in. */
   readonly currentUser: Account | null;
+  /** Settles once the sign-in kept from an earlier run has been read; never rejects. */
+  readonly restored: Promise<void>;
   createAccount(email: string, password: string): Promise<Account>;
   signIn(email: string, password: string): Promise<Account>;
   updateProfile(profile: { displayName?: string | null; photoURL?: string | null }): Promise<void>;
@@ -235,13 +238,13 @@ function keyOf(segments: string[]): string | null {
 /** In-memory session store (tests, or where nothing may be kept). */
 export class MemorySessionStore implements SessionStore {
   private value: SessionInfo | null = null;
-  load() {
-    return this.value;
+  async load() {
+    return this.value && { ...this.value };
   }
-  save(s: SessionInfo) {
+  async save(s: SessionInfo) {
     this.value = { ...s };
   }
-  clear() {
+  async clear() {
     this.value = null;
   }
 }
@@ -274,7 +277,12 @@ export class RealtimeClient implements RealtimeDatabase {
   private readonly subs = new Map<string, Subscription>();
   private readonly subsByQ = new Map<number, Subscription>();
   private readonly infoListeners: Array<{ cb: ValueListener }> = [];
-  private session: SessionInfo | null;
+  private session: SessionInfo | null = null;
+  readonly restored: Promise<void>;
+  private isRestored = false;
+  private openWanted = false;
+  /** Writes to the session store, one after the other so a late save cannot outlive a clear. */
+  private storeWrites: Promise<void> = Promise.resolve();
 
   constructor(private readonly opts: RealtimeOptions) {
     const base = opts.url.replace(/\/+$/, '');
@@ -285,7 +293,7 @@ export class RealtimeClient implements RealtimeDatabase {
     this.retry = opts.retryMs ?? { min: 100, max: 5000 };
     this.retryDelay = this.retry.min;
     this.authTimeoutMs = opts.authTimeoutMs ?? 10_000;
-    this.session = this.sessionStore.load();
+    this.restored = this.restore();
     this.files = {
       upload: (path, data, contentType) => this.upload(path, data, contentType),
       uploadBase64: async (path, base64, contentType) => this.upload(path, decodeBase64(base64), contentType),
@@ -317,12 +325,14 @@ export class RealtimeClient implements RealtimeDatabase {
   }
 
   async updateProfile(profile: { displayName?: string | null; photoURL?: string | null }): Promise<void> {
+    await this.restored;
     this.requireSession();
     const info = (await this.request({ op: 'profile', ...profile }, true)) as AccountInfo;
     if (this.session && this.session.uid === info.uid) this.keep({ ...this.session, ...info });
   }
 
   async updatePassword(password: string): Promise<void> {
+    await this.restored;
     this.requireSession();
     await this.request({ op: 'password', password }, true);
   }
@@ -332,10 +342,11 @@ export class RealtimeClient implements RealtimeDatabase {
   }
 
   async signOut(): Promise<void> {
+    await this.restored;
     for (const sub of [...this.subs.values()]) this.dropSubscription(sub, true);
     const token = this.session?.token;
-    this.session = null;
-    this.sessionStore.clear();
+    this.forgetSession();
+    await this.storeWrites;
     if (!token) return;
     // sent again after a reconnection until the service has revoked the token
     const revoked = this.request({ op: 'signout', token }, false).catch(() => undefined);
@@ -343,12 +354,13 @@ export class RealtimeClient implements RealtimeDatabase {
   }
 
   async deleteAccount(): Promise<void> {
+    await this.restored;
     const session = this.requireSession();
     for (const sub of [...this.subs.values()]) this.dropSubscription(sub, true);
     await this.request({ op: 'deleteaccount', uid: session.uid }, true);
     if (this.session?.uid === session.uid) {
-      this.session = null;
-      this.sessionStore.clear();
+      this.forgetSession();
+      await this.storeWrites;
     }
   }
 
@@ -508,6 +520,11 @@ export class RealtimeClient implements RealtimeDatabase {
 
   private ensureOpen(): void {
     if (this.ws || this.closed) return;
+    // the first connection waits for the kept sign-in, so that it signs in before anything else
+    if (!this.isRestored) {
+      this.openWanted = true;
+      return;
+    }
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
     let ws: WebSocketLike;
@@ -590,10 +607,7 @@ export class RealtimeClient implements RealtimeDatabase {
         if (this.session?.token === session.token) this.keep({ ...(data as AccountInfo), token: session.token });
       },
       reject: (e) => {
-        if (e.code !== ERROR_CODES.network && this.session?.token === session.token) {
-          this.session = null;
-          this.sessionStore.clear();
-        }
+        if (e.code !== ERROR_CODES.network && this.session?.token === session.token) this.forgetSession();
       },
     });
     this.send({ id, op: 'resume', token: session.token });
@@ -687,7 +701,28 @@ export class RealtimeClient implements RealtimeDatabase {
 
   private keep(session: SessionInfo): void {
     this.session = session;
-    this.sessionStore.save(session);
+    this.writeStore(() => this.sessionStore.save(session));
+  }
+
+  private forgetSession(): void {
+    this.session = null;
+    this.writeStore(() => this.sessionStore.clear());
+  }
+
+  private writeStore(write: () => Promise<void>): void {
+    this.storeWrites = this.storeWrites.then(write).catch((e) => console.warn('realtime session not stored', e));
+  }
+
+  private async restore(): Promise<void> {
+    let kept: SessionInfo | null = null;
+    try {
+      kept = await this.sessionStore.load();
+    } catch {
+      kept = null;
+    }
+    this.isRestored = true;
+    this.session = kept && typeof kept.token === 'string' && typeof kept.uid === 'string' ? kept : null;
+    if (this.openWanted) this.ensureOpen();
   }
 
   private requireSession(): SessionInfo {

@@ -1,28 +1,45 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { settings } from '../../app/settings';
+import { SECURE_STORE, type SecureStore } from '../secure-store';
 import { RealtimeClient, type RealtimeDatabase, type SessionStore } from './client';
 import type { SessionInfo } from './protocol';
 
 export * from './client';
 export { isValidKey, SERVER_TIMESTAMP, type Json } from './protocol';
 
-const SESSION_KEY = 'zorvel.rt.session';
+/** Where earlier versions kept the sign-in in plain storage; taken over once, then removed. */
+const PLAIN_SESSION_KEY = 'zorvel.rt.session';
 
-/** Keeps the sign-in (a revocable session token and the profile, no password) across restarts. */
-export class LocalSessionStore implements SessionStore {
-  load(): SessionInfo | null {
-    try {
-      const s = JSON.parse(localStorage.getItem(SESSION_KEY) ?? 'null') as SessionInfo | null;
-      return s && typeof s.token === 'string' && typeof s.uid === 'string' ? s : null;
-    } catch {
-      return null;
-    }
+function asSession(text: string | null): SessionInfo | null {
+  try {
+    const s = JSON.parse(text ?? 'null') as SessionInfo | null;
+    return s && typeof s.token === 'string' && typeof s.uid === 'string' ? s : null;
+  } catch {
+    return null;
   }
-  save(session: SessionInfo): void {
-    localStorage.setItem(SESSION_KEY, JSON.stringify(session));
+}
+
+/**
+ * Keeps the sign-in (a revocable session token and the profile, no password) across restarts,
+ * through the secure store and never in plain storage.
+ */
+export class SecureSessionStore implements SessionStore {
+  constructor(private readonly secure: SecureStore) {}
+
+  async load(): Promise<SessionInfo | null> {
+    const kept = asSession(await this.secure.getToken('realtime'));
+    if (kept) return kept;
+    const plain = asSession(localStorage.getItem(PLAIN_SESSION_KEY));
+    localStorage.removeItem(PLAIN_SESSION_KEY);
+    if (plain) await this.save(plain);
+    return plain;
   }
-  clear(): void {
-    localStorage.removeItem(SESSION_KEY);
+  async save(session: SessionInfo): Promise<void> {
+    await this.secure.setToken('realtime', JSON.stringify(session));
+  }
+  async clear(): Promise<void> {
+    localStorage.removeItem(PLAIN_SESSION_KEY);
+    await this.secure.clearToken('realtime');
   }
 }
 
@@ -34,6 +51,6 @@ export const REALTIME_DB = new InjectionToken<RealtimeDatabase>('RealtimeDatabas
       url: settings.realtime.databaseURL,
       filesUrl: settings.realtime.storageBucket,
       WebSocket: globalThis.WebSocket,
-      session: new LocalSessionStore(),
+      session: new SecureSessionStore(inject(SECURE_STORE)),
     }),
 });

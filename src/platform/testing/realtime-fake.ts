@@ -129,6 +129,7 @@ export class FakeClient implements RealtimeDatabase {
   get currentUser(): Account | null {
     return this.uid ? { uid: this.uid, email: `${this.uid}@example.com`, displayName: this.uid, photoURL: null } : null;
   }
+  readonly restored = Promise.resolve();
   readonly files = {
     upload: () => Promise.reject(new Error('no files here')),
     uploadBase64: () => Promise.reject(new Error('no files here')),

@@ -3,7 +3,6 @@ export interface ChatUser {
   uid: string;
   displayName?: string;
   photoURL?: string;
-  pushToken?: string;
   /** "online" or "offline" */
   state?: string;
   last_changed?: number;

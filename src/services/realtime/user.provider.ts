@@ -87,22 +87,29 @@ export class UserProvider {
   }
 
   /**
-   * Stores the push token in the own record. Without a signed-in account it signs in with the
-   * stored credentials first (and then reports nothing); without either it does nothing.
+   * Stores the push token at `pushtokens/<uid>`, where only its owner (and the push relay) reads
+   * it, and drops the copy earlier versions kept in the record everyone reads. Without a signed-in
+   * account it signs in with the stored credentials first (and then reports nothing); without
+   * either it does nothing.
    */
   async saveMessagingDeviceToken(token: string): Promise<Success | undefined> {
     if (!token) return undefined;
     if (this.db.currentUser) {
-      await this.own().update({ pushToken: token });
+      await this.storePushToken(token);
       return SUCCESS;
     }
     if (!(await this.session.resume())) return undefined;
     try {
-      await this.own().update({ pushToken: token });
+      await this.storePushToken(token);
     } catch {
       void this.ui.toast('Login Failed');
     }
     return undefined;
+  }
+
+  private async storePushToken(token: string): Promise<void> {
+    await this.db.ref(`pushtokens/${this.ownUid()}`).set({ token });
+    await this.own().update({ pushToken: null });
   }
 
   async getOtherUserDetail(uid: string): Promise<ChatUser | null> {

@@ -2,11 +2,11 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { registerIcons } from './app/icons';
+import { registerFirstIcons } from './app/first-icons';
 import { RootComponent } from './app/root.component';
 import { ApiToken } from './services/api-token';
 
-registerIcons();
+registerFirstIcons();
 
 bootstrapApplication(RootComponent, {
   providers: [

@@ -1,7 +1,7 @@
-import { ElementRef, Injectable, inject, type Type } from '@angular/core';
-// Loaded with the shell: the launch splash is a modal, and pages test for `ion-modal` being defined.
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ElementRef, Injectable, Injector, inject, type Type } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { NavOptions } from '@ionic/core';
+import { loadIconTable } from './first-icons';
 import { pageByName, type PageName } from './pages';
 
 export type { PageName };
@@ -13,6 +13,9 @@ export type PageRef = Type<unknown> | PageName;
 export type NavWhere = 'root' | ElementRef<HTMLElement> | HTMLElement;
 
 export const ROOT_NAV_ID = 'main-content';
+
+/** Pages that draw only the icons registered at boot, so they need not wait for the icon table. */
+const FIRST_ICONS_ONLY: ReadonlySet<string> = new Set<PageName>(['LoginPage', 'SplashPage']);
 
 /** How a modal page ended: the data it closed with and the role, if any. */
 export interface ModalResult<R = unknown> {
@@ -30,15 +33,15 @@ export interface ModalOptions {
 /** Push, pop, set-root and pop-to-root on the root stack or on a page's own stack; modals; closing oneself. */
 @Injectable({ providedIn: 'root' })
 export class NavService {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
+  private modalsLoad?: Promise<ModalController>;
 
   /**
    * Opens a page as a modal with its parameters and waits until it closes. The page class is
    * loaded first; the dismissal is taken before presenting, so no close is missed.
    */
   async openModal<R = unknown>(page: PageRef, params?: Record<string, unknown>, options: ModalOptions = {}): Promise<ModalResult<R>> {
-    const component = await this.resolve(page);
-    const ctrl = this.modals;
+    const [component, ctrl] = await Promise.all([this.resolve(page), this.modals()]);
     const modal = await ctrl.create({
       component,
       componentProps: params,
@@ -64,6 +67,14 @@ export class NavService {
     return (await nav.canGoBack()) ? nav.pop() : false;
   }
 
+  /**
+   * The modal controller, loaded once: with the first modal, with a page opened by its address,
+   * or once the first page is drawn. Loading it defines the `ion-modal` element.
+   */
+  modals() {
+    return (this.modalsLoad ??= import('@ionic/angular/modal-controller').then((m) => this.injector.get(m.ModalController)));
+  }
+
   rootNav(): HTMLIonNavElement {
     const nav = document.getElementById(ROOT_NAV_ID) as HTMLIonNavElement | null;
     if (!nav) throw new Error('The root navigation stack is not there');
@@ -77,11 +88,17 @@ export class NavService {
     return nav ?? this.rootNav();
   }
 
+  /** The page class, once it and (for pages that need them) the named icons are loaded. */
   async resolve(page: PageRef): Promise<Type<unknown>> {
-    if (typeof page !== 'string') return page;
+    if (typeof page !== 'string') {
+      await loadIconTable();
+      return page;
+    }
     const entry = pageByName(page);
     if (!entry) throw new Error(`No page is named ${page}`);
-    return entry.load();
+    if (FIRST_ICONS_ONLY.has(page)) return entry.load();
+    const [cls] = await Promise.all([entry.load(), loadIconTable()]);
+    return cls;
   }
 
   async push(where: NavWhere, page: PageRef, params?: Record<string, unknown>, opts?: NavOptions): Promise<boolean> {

@@ -6,7 +6,7 @@ import { MenuSwitch } from './side-menu/menu-switch.service';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { Startup } from './startup';
 
-export { addressedPage, chooseRootPage } from './startup';
+export { addressedPage, chooseRootPage } from './first-page';
 
 /** The app's shell: the side menu and the root navigation stack; start-up runs once both are there. */
 @Component({
@@ -29,7 +29,6 @@ export class RootComponent implements OnInit, AfterViewInit {
     this.started = Promise.all([this.platform.ready(), hookDone])
       .then(() => this.startup.run())
       .catch((e) => console.error(e));
-    this.startup.followSession();
   }
 
   /** Registry name of the page at the base of the root stack. */

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AppEvents } from './events';
-import { KEY_VALUE_STORE, type KeyValueStore } from '../platform/kv-store';
+import { KEY_VALUE_STORE } from '../platform/kv-store';
 import { REALTIME_DB } from '../platform/realtime';
 import { SECURE_STORE, type Credentials } from '../platform/secure-store';
 import { ApiToken } from '../services/api-token';
@@ -9,34 +9,9 @@ import { ApiClient } from '../services/http';
 import { LoginProvider } from '../services/login.provider';
 import { AuthProvider } from '../services/realtime/auth.provider';
 import type { CurrentUser, ResponseEnvelope, UserDetail } from '../services/records';
+import { LOGGED_OUT, SESSION_KEYS, STORAGE_KEYS, readCurrentUser } from './session-record';
 
-/** Every key of the device's key-value storage the app uses. */
-export const STORAGE_KEYS = {
-  currentUser: 'currentUser',
-  UserId: 'UserId',
-  UserType: 'UserType',
-  isFirsttime: 'isFirsttime',
-  notificationbadge: 'notificationbadge',
-  notificationbadgechat: 'notificationbadgechat',
-  matrimonydetail: 'matrimonydetail',
-  mymatimonyprofile: 'mymatimonyprofile',
-  audiolist: 'audiolist',
-} as const;
-
-/** The keys that logout removes: everything of the signed-in user; the others outlive a session. */
-export const SESSION_KEYS = [
-  STORAGE_KEYS.currentUser,
-  STORAGE_KEYS.UserType,
-  STORAGE_KEYS.UserId,
-  STORAGE_KEYS.notificationbadge,
-  STORAGE_KEYS.notificationbadgechat,
-  STORAGE_KEYS.audiolist,
-  STORAGE_KEYS.matrimonydetail,
-  STORAGE_KEYS.mymatimonyprofile,
-] as const;
-
-/** Published once the session is removed. */
-export const LOGGED_OUT = 'user:loggedout';
+export { LOGGED_OUT, SESSION_KEYS, STORAGE_KEYS, readCurrentUser };
 
 /** Keys that hold a password in a login reply; none of them is ever stored. */
 const PASSWORD_KEYS = ['loginpassword', 'password'];
@@ -45,18 +20,6 @@ function withoutPasswords<T extends object>(record: T): T {
   const copy = { ...record } as Record<string, unknown>;
   for (const key of PASSWORD_KEYS) delete copy[key];
   return copy as T;
-}
-
-/** The stored session record, or null when nobody is logged in (or the entry is unreadable). */
-export function readCurrentUser(store: KeyValueStore): CurrentUser | null {
-  const stored = store.get(STORAGE_KEYS.currentUser);
-  if (!stored) return null;
-  try {
-    const user = JSON.parse(stored) as CurrentUser | null;
-    return user && typeof user === 'object' && user.userdetail ? user : null;
-  } catch {
-    return null;
-  }
 }
 
 /** Thrown by the `require*` readers when nobody is signed in. */

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { DEVICE_INFO } from '../platform/device';
 import { GEOLOCATION } from '../platform/geolocation';
@@ -9,26 +9,14 @@ import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { AppConstants } from '../services/app-constants';
 import { CommonProvider } from '../services/common.provider';
-import { AuthProvider } from '../services/realtime/auth.provider';
-import { RequestProvider } from '../services/realtime/request.provider';
-import { UserProvider } from '../services/realtime/user.provider';
 import { NavService } from './nav.service';
-import { pageBySegment, type PageName } from './pages';
-import { PushHandler } from './push-handler';
-import { SessionService, STORAGE_KEYS } from './session.service';
-import { START_CHAT_VARIANTS, StartChatService } from './start-chat';
+import { loadIconTable } from './first-icons';
+import { addressedPage, afterPaint, chooseRootPage } from './first-page';
+import { pageByName, type PageName } from './pages';
+import { KEY_VALUE_STORE } from '../platform/kv-store';
+import { STORAGE_KEYS } from './session-record';
 
-/** The root page for what the storage holds: a key counts as present whatever its value. */
-export function chooseRootPage(hasCurrentUser: boolean, hasFirstTime: boolean): PageName {
-  if (hasCurrentUser) return 'TabsPage';
-  return hasFirstTime ? 'LoginPage' : 'OnboardPage';
-}
-
-/** The registry page named by a "#/<segment>" address, if any. */
-export function addressedPage(hash: string) {
-  const match = /^#\/([a-z0-9-]+)\/?$/.exec(hash);
-  return match ? pageBySegment(match[1]) : undefined;
-}
+export { addressedPage, chooseRootPage };
 
 /** An error as plain data for JSON: its code (where it has one) and message. */
 function describeError(e: unknown): unknown {
@@ -47,10 +35,8 @@ function describeError(e: unknown): unknown {
 export class Startup {
   private readonly platform = inject(APP_PLATFORM);
   private readonly nav = inject(NavService);
-  private readonly session = inject(SessionService);
-  private readonly authservice = inject(AuthProvider);
-  private readonly requestservice = inject(RequestProvider);
-  private readonly userservice = inject(UserProvider);
+  private readonly injector = inject(Injector);
+  private readonly store = inject(KEY_VALUE_STORE);
   private readonly commonService = inject(CommonProvider);
   private readonly geolocation = inject(GEOLOCATION);
   private readonly device = inject(DEVICE_INFO);
@@ -58,17 +44,32 @@ export class Startup {
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly plainAlert = inject(PLAIN_ALERT);
-  private readonly pushHandler = inject(PushHandler);
-  private readonly startChat = inject(StartChatService);
 
   /** Registry name of the page at the base of the root stack; unset until the platform is ready. */
   rootPage?: PageName;
   private friendsTaken = false;
+  private sessionRoad?: Promise<typeof import('./startup-session')>;
 
-  /** Before the platform is ready: the friend list of a kept or renewed realtime sign-in. */
-  followSession(): void {
-    if (this.session.uid()) this.takeFriendList();
-    else if (this.session.current()) void this.session.resume().then((ok) => ok && this.takeFriendList());
+  /** The session, realtime, push and chat services, loaded on first use. */
+  private road() {
+    return (this.sessionRoad ??= import('./startup-session'));
+  }
+
+  private async services() {
+    const m = await this.road();
+    return {
+      session: this.injector.get(m.SessionService),
+      authservice: this.injector.get(m.AuthProvider),
+      requestservice: this.injector.get(m.RequestProvider),
+      userservice: this.injector.get(m.UserProvider),
+    };
+  }
+
+  /** The friend list of a kept or renewed realtime sign-in. */
+  async followSession(): Promise<void> {
+    const { session } = await this.services();
+    if (session.uid()) void this.takeFriendList();
+    else if (session.current()) void session.resume().then((ok) => void (ok && this.takeFriendList()));
   }
 
   /** Once the platform is ready and the root's initialisation hook has run. */
@@ -82,19 +83,27 @@ export class Startup {
       void this.readDeviceFacts();
       void this.readPosition();
       void this.readPushToken();
-      this.push.onNotification((data) => void this.pushHandler.handle(data, (uid) => this.chatNow(uid)));
+      this.push.onNotification(
+        (data) => void this.road().then((m) => this.injector.get(m.PushHandler).handle(data, (uid) => this.chatNow(uid))),
+      );
     }
     let shown: Promise<unknown>;
     if (deepLink) {
       this.rootPage = deepLink.name;
-      shown = deepLink.load().then((page) => this.nav.setRoot('root', page));
+      shown = this.openAddressed(deepLink.name);
     } else {
-      this.rootPage = chooseRootPage(this.session.has(STORAGE_KEYS.currentUser), this.session.has(STORAGE_KEYS.isFirsttime));
+      const has = (key: string) => this.store.get(key) !== null;
+      this.rootPage = chooseRootPage(has(STORAGE_KEYS.currentUser), has(STORAGE_KEYS.isFirsttime));
       shown = this.nav.setRoot('root', this.rootPage);
     }
-    this.watchMessages();
     void this.splashScreen.hide().catch(() => undefined);
     await shown.catch((e) => console.error(e));
+    // the icon table and the session road come once the first page is drawn
+    await afterPaint();
+    void loadIconTable().catch((e) => console.error(e));
+    void this.preloadModals();
+    await this.followSession();
+    await this.watchMessages();
   }
 
   /** A "#/<segment>" address makes that page the only page of the root stack. */
@@ -102,30 +111,48 @@ export class Startup {
     const entry = addressedPage(location.hash);
     if (!entry) return false;
     this.rootPage = entry.name;
-    await this.nav.setRoot('root', await entry.load());
+    await this.openAddressed(entry.name);
     return true;
   }
 
+  /** An addressed page comes with the modal element defined, as a page opened from another would find it. */
+  private async openAddressed(name: PageName): Promise<boolean> {
+    if (name !== 'LoginPage') await Promise.all([this.preloadModals(), pageByName(name)?.load()]);
+    return this.nav.setRoot('root', name);
+  }
+
+  /** The modal controller, which defines the `ion-modal` element; a failure only shows in the console. */
+  private async preloadModals(): Promise<void> {
+    try {
+      const { ModalController } = await import('@ionic/angular/modal-controller');
+      this.injector.get(ModalController);
+    } catch (e) {
+      console.error(e);
+    }
+  }
+
   /** Starts a chat with the sender of a tapped chat push. */
-  chatNow(uid: string): Promise<unknown> {
-    return this.startChat.start({ uid, variant: START_CHAT_VARIANTS.push, where: 'root' });
+  async chatNow(uid: string): Promise<unknown> {
+    const m = await this.road();
+    return this.injector.get(m.StartChatService).start({ uid, variant: m.START_CHAT_VARIANTS.push, where: 'root' });
   }
 
   /** Presence and the received ticks of the realtime session, kept from an earlier run or renewed. */
-  private watchMessages(): void {
-    if (this.session.uid()) {
-      this.authservice.upadateStatus();
-      this.authservice.firebaseSubscribeMessage();
-    } else if (this.session.current()) {
-      void this.session.resume().then((ok) => ok && this.authservice.firebaseSubscribeMessage());
+  private async watchMessages(): Promise<void> {
+    const { session, authservice } = await this.services();
+    if (session.uid()) {
+      authservice.upadateStatus();
+      authservice.firebaseSubscribeMessage();
+    } else if (session.current()) {
+      void session.resume().then((ok) => ok && authservice.firebaseSubscribeMessage());
     }
   }
 
   /** Starts the friend-list listener, once per run. */
-  private takeFriendList(): void {
+  private async takeFriendList(): Promise<void> {
     if (this.friendsTaken) return;
     this.friendsTaken = true;
-    this.requestservice.getmyfriends();
+    (await this.services()).requestservice.getmyfriends();
   }
 
   private async presentSplash(): Promise<void> {
@@ -175,7 +202,7 @@ export class Startup {
       return;
     }
     try {
-      await this.userservice.saveMessagingDeviceToken(token);
+      await (await this.services()).userservice.saveMessagingDeviceToken(token);
     } catch (e) {
       console.warn('push token not saved', e);
     }

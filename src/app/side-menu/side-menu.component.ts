@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Injector, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -6,12 +6,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { KEY_VALUE_STORE } from '../../platform/kv-store';
 import { AppConstants } from '../../services/app-constants';
 import type { CurrentUser } from '../../services/records';
 import { RegisterProvider } from '../../services/register.provider';
 import { subscribeForPage } from '../events';
 import { NavService } from '../nav.service';
-import { LOGGED_OUT, SessionService } from '../session.service';
+import { LOGGED_OUT, readCurrentUser } from '../session-record';
 import { MenuSwitch } from './menu-switch.service';
 import { MAIN_MENU, mainMenuEntries, type MenuEntry } from './menus';
 
@@ -29,20 +30,21 @@ export const SIGNED_OUT_NAME = 'Welcome Zorvel! ';
   imports: [IonMenu, IonContent, IonList, IonItem, IonThumbnail, IonLabel, IonIcon],
 })
 export class SideMenuComponent {
-  private readonly session = inject(SessionService);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly injector = inject(Injector);
   private readonly registerProvider = inject(RegisterProvider);
   private readonly navService = inject(NavService);
   private readonly menus = inject(MenuSwitch);
 
   readonly menuId = MAIN_MENU;
   readonly urlendpoint = AppConstants.API_ENDPOINT;
-  readonly userdetail = signal<CurrentUser | null>(this.session.current());
+  readonly userdetail = signal<CurrentUser | null>(readCurrentUser(this.store));
   readonly mediapath = signal('');
   readonly pages = signal<MenuEntry[]>([]);
 
   constructor() {
     subscribeForPage('user:created', (code, time) => {
-      this.userdetail.set(this.session.current());
+      this.userdetail.set(readCurrentUser(this.store));
       this.sidenav();
       console.log('Welcome', code, 'at', time);
     });
@@ -117,7 +119,9 @@ export class SideMenuComponent {
 
   /** The menu's "Logout"; the menu itself is rebuilt on the "user:loggedout" that the sign-out publishes. */
   async logoutClicked(): Promise<void> {
-    await this.session.signOut();
+    // the session service (and the realtime client) comes with the tap
+    const { SessionService } = await import('../session.service');
+    await this.injector.get(SessionService).signOut();
     await this.navService.setRoot('root', 'LoginPage');
   }
 

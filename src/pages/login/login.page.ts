@@ -1,22 +1,22 @@
-import { Component, ElementRef, inject, signal, type OnDestroy } from '@angular/core';
+import { Component, ElementRef, Injector, inject, signal, type OnDestroy } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AppEvents } from '../../app/events';
+import { afterPaint } from '../../app/first-page';
 import { NavService } from '../../app/nav.service';
-import { SessionService } from '../../app/session.service';
 import { MAIN_MENU } from '../../app/side-menu/menus';
 import { UiService } from '../../app/ui/ui.service';
 import { EMAIL_MESSAGES, fieldMessage, type MessageTable } from '../../forms/account-forms';
 import type { Credentials } from '../../platform/secure-store';
 import { AppConstants } from '../../services/app-constants';
 import { CommonProvider } from '../../services/common.provider';
-import { LoginProvider } from '../../services/login.provider';
-import { UserProvider } from '../../services/realtime/user.provider';
-import { PAGE_SHELL } from '../page-shell';
 
 /** The login overlay goes away by itself after this time. */
 export const LOGIN_OVERLAY_MS = 3000;
@@ -31,7 +31,8 @@ const MESSAGES: Record<'emailid' | 'password', MessageTable> = {
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [...PAGE_SHELL, ReactiveFormsModule, IonItem, IonInput, IonButton, IonIcon],
+  // the header shows no back button: only the pieces drawn
+  imports: [IonHeader, IonToolbar, IonContent, ReactiveFormsModule, IonItem, IonInput, IonButton, IonIcon],
 })
 export class LoginPage implements OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -39,9 +40,7 @@ export class LoginPage implements OnDestroy {
   private readonly menu = inject(MenuController);
   private readonly ui = inject(UiService);
   private readonly events = inject(AppEvents);
-  private readonly session = inject(SessionService);
-  private readonly loginService = inject(LoginProvider);
-  private readonly userservice = inject(UserProvider);
+  private readonly injector = inject(Injector);
   private readonly commonService = inject(CommonProvider);
 
   readonly loginForm = new FormGroup({
@@ -58,8 +57,22 @@ export class LoginPage implements OnDestroy {
     return fieldMessage(this.loginForm.controls[field], MESSAGES[field]);
   }
 
+  private flowLoad?: Promise<typeof import('./login-flow')>;
+
+  /** The services of the login itself, loaded once (ahead of the tap, once the page is shown). */
+  private flow() {
+    return (this.flowLoad ??= import('./login-flow'));
+  }
+
   ionViewWillEnter(): void {
     void this.menu.enable(false, MAIN_MENU);
+  }
+
+  ionViewDidEnter(): void {
+    // the login services come once the form is drawn
+    void afterPaint()
+      .then(() => this.flow())
+      .catch((e) => console.error(e));
   }
 
   ionViewWillLeave(): void {
@@ -94,7 +107,11 @@ export class LoginPage implements OnDestroy {
 
   private async runLogin(): Promise<void> {
     const { emailid, password } = this.loginForm.getRawValue();
-    const result = await this.ui.request(() => this.loginService.LoginAPI(emailid, password), {
+    const flow = await this.flow();
+    const session = this.injector.get(flow.SessionService);
+    const loginService = this.injector.get(flow.LoginProvider);
+    const userservice = this.injector.get(flow.UserProvider);
+    const result = await this.ui.request(() => loginService.LoginAPI(emailid, password), {
       overlay: { autoDismissMs: LOGIN_OVERLAY_MS },
     });
     if (result.status === 'failed') return;
@@ -104,11 +121,11 @@ export class LoginPage implements OnDestroy {
     }
 
     const credentials: Credentials = { email: emailid, password };
-    if ((await this.session.signIn(result.reply, credentials)) !== 'ok') {
+    if ((await session.signIn(result.reply, credentials)) !== 'ok') {
       void this.ui.toast('Login Failed');
       return;
     }
-    void this.userservice.saveMessagingDeviceToken(AppConstants.notification_id ?? '').catch((e: unknown) => console.error(e));
+    void userservice.saveMessagingDeviceToken(AppConstants.notification_id ?? '').catch((e: unknown) => console.error(e));
     void this.nav.setRoot('root', 'TabsPage').catch((e) => console.error(e));
     this.events.publish('user:created', '', Date.now());
   }

@@ -32,19 +32,15 @@ import {
   addDataRow,
   buildForm,
   deleteDataRow,
-  dynamicvalidationarr,
   fieldOf,
-  getvalidationdirty,
-  getvalidationtouch,
-  getvalidationtype,
   widgetOf,
   type FieldGroup,
   type FormField,
   type FormModel,
   type PageSlide,
-  type ValidationMessage,
 } from '../../forms/form-engine';
-import { FormPickers, type CalendarMemory } from '../../forms/form-pickers';
+import type { CalendarMemory } from '../../forms/form-pickers';
+import { ServerFormPage } from '../../forms/form-page';
 import { buildSnapPayload, placeForSubmit, type SnapInfo, type SnapPayload, type SnapResult } from '../../forms/snap-record';
 import { SnapMediaStepComponent } from '../../controls/snap-media/snap-media-step.component';
 import { APP_PLATFORM } from '../../platform/platform';
@@ -85,7 +81,7 @@ const OPEN_OVERLAYS = ['ion-modal', 'ion-alert', 'ion-loading', 'ion-popover', '
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonCard, IonIcon, IonInput, IonLabel, FormFieldComponent, SnapMediaStepComponent],
 })
-export class CreatesnapnewPage implements OnInit, OnDestroy {
+export class CreatesnapnewPage extends ServerFormPage implements OnInit, OnDestroy {
   readonly snaptype = input<string>();
   readonly snap = input<{ _id?: string; [key: string]: unknown }>();
   readonly current_category = input<string>();
@@ -96,7 +92,6 @@ export class CreatesnapnewPage implements OnInit, OnDestroy {
   private readonly ui = inject(UiService);
   private readonly nav = inject(NavService);
   private readonly session = inject(SessionService);
-  private readonly pickers = inject(FormPickers);
   private readonly platform = inject(APP_PLATFORM);
   private readonly backButton = inject(BACK_BUTTON);
   private readonly geolocation = inject(GEOLOCATION);
@@ -153,6 +148,7 @@ export class CreatesnapnewPage implements OnInit, OnDestroy {
   }
 
   constructor() {
+    super();
     void this.commonService.getIpAddress();
     // The media step grows with its uploads.
     effect(() => {
@@ -439,13 +435,6 @@ export class CreatesnapnewPage implements OnInit, OnDestroy {
     else void this.ui.toast('Please fill mandatory fields');
   }
 
-  rowsOf(key: string): number[] {
-    return (this.form()?.page(key)?.controls ?? []).map((_, i) => i);
-  }
-
-  fieldsOf(key: string, row: number): FieldGroup[] {
-    return this.form()?.rowFields(key, row) ?? [];
-  }
 
   private currentKey(): string {
     return this.slideNamePage()[this.slideIndex() - 1]?.noofslide ?? '';
@@ -511,28 +500,8 @@ export class CreatesnapnewPage implements OnInit, OnDestroy {
     return fieldOf(group);
   }
 
-  keyname(field: FormField): string {
-    return field.field_name;
-  }
-
   keynameJson(field: FormField): string {
     return `${field.field_name}_json`;
-  }
-
-  dynamicvalidationarr(field: FormField, validation: unknown): ValidationMessage[] {
-    return dynamicvalidationarr(field, validation);
-  }
-
-  getvalidationtype(group: FieldGroup, field: FormField, message: ValidationMessage): boolean {
-    return getvalidationtype(group, field, message);
-  }
-
-  getvalidationdirty(group: FieldGroup, field: FormField): boolean {
-    return getvalidationdirty(group, field);
-  }
-
-  getvalidationtouch(group: FieldGroup, field: FormField): boolean {
-    return getvalidationtouch(group, field);
   }
 
   // -------------------------------------------------------------------------------------------

@@ -13,17 +13,12 @@ import { FormFieldComponent } from '../../../forms/form-field.component';
 import {
   MATRIMONY_WIZARD_FORM,
   buildForm,
-  dynamicvalidationarr,
-  getvalidationdirty,
-  getvalidationtouch,
-  getvalidationtype,
   type FieldGroup,
-  type FormField,
   type FormModel,
   type PageSlide,
-  type ValidationMessage,
 } from '../../../forms/form-engine';
-import { FormPickers, type CalendarMemory } from '../../../forms/form-pickers';
+import type { CalendarMemory } from '../../../forms/form-pickers';
+import { ServerFormPage } from '../../../forms/form-page';
 import { buildMatrimonyPayload, type MatrimonyProfilePayload } from '../../../forms/matrimony-record';
 import { BACK_BUTTON } from '../../../platform/back-button';
 import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
@@ -49,7 +44,7 @@ export function chatPictureOf(media: SnapMedia[]): string | undefined {
   styleUrl: './creatematrimony.page.scss',
   imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonIcon, FormFieldComponent, SnapMediaStepComponent],
 })
-export class CreatematrimonyPage implements OnInit, OnDestroy {
+export class CreatematrimonyPage extends ServerFormPage implements OnInit, OnDestroy {
   readonly matrimonyService = inject(MatrimonyProvider);
   readonly commonService = inject(CommonProvider);
   readonly userService = inject(UserProvider);
@@ -57,7 +52,6 @@ export class CreatematrimonyPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavService);
   private readonly session = inject(SessionService);
   private readonly context = inject(MatrimonyContext);
-  private readonly pickers = inject(FormPickers);
   private readonly backButton = inject(BACK_BUTTON);
   private readonly plainConfirm = inject(PLAIN_CONFIRM);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -186,43 +180,16 @@ export class CreatematrimonyPage implements OnInit, OnDestroy {
   // -------------------------------------------------------------------------------------------
   // Fields
 
-  rowsOf(key: string): number[] {
-    return (this.form()?.page(key)?.controls ?? []).map((_, i) => i);
-  }
-
-  fieldsOf(key: string, row: number): FieldGroup[] {
-    return this.form()?.rowFields(key, row) ?? [];
-  }
 
   /** A tap on a read-only field: its picker, on the page of the slide shown. */
   async tapField(group: FieldGroup): Promise<void> {
-    const model = this.form();
     const key = this.slideNamePage()[this.slideIndex()]?.noofslide;
-    if (!model || !key) return;
-    await this.pickers.open(model, key, group, this.calendar);
+    if (!this.form() || !key) return;
+    await this.openPicker(group, key);
     this.slidesMoving.set(true);
     this.measureLater();
   }
 
-  keyname(field: FormField): string {
-    return field.field_name;
-  }
-
-  dynamicvalidationarr(field: FormField, validation: unknown): ValidationMessage[] {
-    return dynamicvalidationarr(field, validation);
-  }
-
-  getvalidationtype(group: FieldGroup, field: FormField, message: ValidationMessage): boolean {
-    return getvalidationtype(group, field, message);
-  }
-
-  getvalidationdirty(group: FieldGroup, field: FormField): boolean {
-    return getvalidationdirty(group, field);
-  }
-
-  getvalidationtouch(group: FieldGroup, field: FormField): boolean {
-    return getvalidationtouch(group, field);
-  }
 
   // -------------------------------------------------------------------------------------------
   // Creating

@@ -41,7 +41,8 @@ import {
 } from '../../forms/form-engine';
 import type { CalendarMemory } from '../../forms/form-pickers';
 import { ServerFormPage } from '../../forms/form-page';
-import { buildSnapPayload, placeForSubmit, type SnapInfo, type SnapPayload, type SnapResult } from '../../forms/snap-record';
+import { buildSnapPayload, placeForSubmit, storedChoicesOf, storedSnapOf, type SnapInfo, type SnapPayload, type SnapResult } from '../../forms/snap-record';
+import { sendSnapRecord } from '../../forms/snap-send';
 import { SnapMediaStepComponent } from '../../controls/snap-media/snap-media-step.component';
 import { APP_PLATFORM } from '../../platform/platform';
 import { BACK_BUTTON } from '../../platform/back-button';
@@ -538,9 +539,11 @@ export class CreatesnapnewPage extends ServerFormPage implements OnInit, OnDestr
 
   async createSnapAPI(payload: SnapPayload): Promise<void> {
     this.sending.set(true);
-    const result = await this.ui.request(() => this.snapprovider.createSnap(payload as unknown as Record<string, unknown>), { overlay: true });
+    const sent = await sendSnapRecord(this.ui, () => this.snapprovider.createSnap(payload as unknown as Record<string, unknown>), 'Vesk Creation Failed', {
+      overlay: true,
+    });
     this.sending.set(false);
-    if (result.status === 'ok') {
+    if (sent) {
       const snapresult: SnapResult = {
         category_id: payload.category_id,
         subcategory_id: payload.sub_category_id,
@@ -553,22 +556,18 @@ export class CreatesnapnewPage extends ServerFormPage implements OnInit, OnDestr
       const nav = this.nav;
       void nav.setRoot(this.host, 'TabsPage');
       setTimeout(() => void nav.openModal('MatchedSnapPage', { snapresult }), MATCHES_DELAY_MS);
-    } else if (result.status === 'refused') {
-      const code = Number(result.reply.data.code);
-      void this.ui.toast(code === 400 ? 'Vesk Creation Failed' : result.message || 'Vesk Creation Failed');
     }
   }
 
   async updateProduct(payload: SnapPayload): Promise<void> {
     this.sending.set(true);
-    const result = await this.ui.request(() => this.snapprovider.updateProduct(payload as unknown as Record<string, unknown>), { overlay: true });
+    const sent = await sendSnapRecord(this.ui, () => this.snapprovider.updateProduct(payload as unknown as Record<string, unknown>), 'Vesk update failed', {
+      overlay: true,
+    });
     this.sending.set(false);
-    if (result.status === 'ok') {
+    if (sent) {
       void this.ui.toast('Vesk updated successfully');
       await this.nav.pop(this.host);
-    } else if (result.status === 'refused') {
-      const code = Number(result.reply.data.code);
-      void this.ui.toast(code === 400 ? 'Vesk update failed' : result.message || 'Vesk update failed');
     }
   }
 
@@ -576,8 +575,7 @@ export class CreatesnapnewPage extends ServerFormPage implements OnInit, OnDestr
   async getSnapById(id: string): Promise<void> {
     const result = await this.ui.request(() => this.snapprovider.editsnapLog(id));
     if (this.destroyed || result.status !== 'ok') return;
-    const list = result.reply.data.data;
-    const info = Array.isArray(list) ? (list[0] as SnapInfo | undefined) : undefined;
+    const info = storedSnapOf(result.reply.data.data);
     if (!info) return;
     this.snapinfo = info;
     if (info.category) {
@@ -588,21 +586,13 @@ export class CreatesnapnewPage extends ServerFormPage implements OnInit, OnDestr
         this.snapForm.patchValue({ category: this.selectedparent.category_name });
       }
     }
-    if (info.sub_category) {
-      this.selectedsubcategory = info.sub_category;
-      this.snapForm.patchValue({ subcategory: info.sub_category.category_name });
-    }
-    if (info.snap_options) {
-      this.selectedpurposetype = info.snap_options;
-      this.snapForm.patchValue({ purposetype: info.snap_options.name });
-    }
-    if (info.purpose) {
-      this.selectedpurpose = info.purpose;
-      this.snapForm.patchValue({ purpose: info.purpose.purpose_value_name });
-    }
-    const l = info.snap_location;
-    if (l) this.location.set({ lat: l.lat as number, lng: l.lon as number, name: l.location_name });
-    this.mediaArr.set(Array.isArray(info.media) ? info.media : []);
+    const stored = storedChoicesOf(info);
+    this.selectedsubcategory = stored.subcategory ?? this.selectedsubcategory;
+    this.selectedpurposetype = stored.profileType ?? this.selectedpurposetype;
+    this.selectedpurpose = stored.purpose ?? this.selectedpurpose;
+    this.snapForm.patchValue(stored.names);
+    if (stored.place) this.location.set(stored.place);
+    this.mediaArr.set(stored.media);
   }
 }
 

@@ -1,4 +1,4 @@
-import { inject, type Signal } from '@angular/core';
+import { ElementRef, Injector, afterNextRender, inject, signal, type Signal } from '@angular/core';
 import {
   dynamicvalidationarr,
   getvalidationdirty,
@@ -53,5 +53,43 @@ export abstract class ServerFormPage {
 
   getvalidationtouch(group: FieldGroup, field: FormField): boolean {
     return getvalidationtouch(group, field);
+  }
+}
+
+/**
+ * A server form shown as a row of slides, one at a time: the slide on show, and its height
+ * measured once drawn (auto while the slides move or grow). The page gives `slideCount`
+ * and marks each slide with `data-slide="<index>"`.
+ */
+export abstract class SlidedFormPage extends ServerFormPage {
+  abstract readonly slideCount: Signal<number>;
+  protected readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+
+  readonly slideIndex = signal(0);
+  readonly slidesMoving = signal(true);
+  readonly slidesHeight = signal(0);
+
+  slideTo(index: number): void {
+    this.slideWillChange();
+    this.slideIndex.set(Math.max(0, Math.min(index, this.slideCount() - 1)));
+    this.measureLater();
+  }
+
+  slideWillChange(): void {
+    this.slidesMoving.set(true);
+  }
+
+  slideDidChange(): void {
+    this.slidesMoving.set(false);
+    const i = this.slideIndex();
+    if (i >= this.slideCount()) return;
+    const slide = this.host.nativeElement.querySelector<HTMLElement>(`[data-slide="${i}"]`);
+    if (slide) this.slidesHeight.set(slide.offsetHeight);
+  }
+
+  /** Measures the slide on show after the next render. */
+  protected measureLater(): void {
+    afterNextRender(() => this.slideDidChange(), { injector: this.injector });
   }
 }

@@ -1,9 +1,6 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
-  ElementRef,
-  Injector,
-  afterNextRender,
   computed,
   effect,
   inject,
@@ -40,7 +37,7 @@ import {
   type PageSlide,
 } from '../../forms/form-engine';
 import type { CalendarMemory } from '../../forms/form-pickers';
-import { ServerFormPage } from '../../forms/form-page';
+import { SlidedFormPage } from '../../forms/form-page';
 import { buildSnapPayload, placeForSubmit, storedChoicesOf, storedSnapOf, type SnapInfo, type SnapPayload, type SnapResult } from '../../forms/snap-record';
 import { sendSnapRecord } from '../../forms/snap-send';
 import { SnapMediaStepComponent } from '../../controls/snap-media/snap-media-step.component';
@@ -82,7 +79,7 @@ const OPEN_OVERLAYS = ['ion-modal', 'ion-alert', 'ion-loading', 'ion-popover', '
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonCard, IonIcon, IonInput, IonLabel, FormFieldComponent, SnapMediaStepComponent],
 })
-export class CreatesnapnewPage extends ServerFormPage implements OnInit, OnDestroy {
+export class CreatesnapnewPage extends SlidedFormPage implements OnInit, OnDestroy {
   readonly snaptype = input<string>();
   readonly snap = input<{ _id?: string; [key: string]: unknown }>();
   readonly current_category = input<string>();
@@ -99,8 +96,6 @@ export class CreatesnapnewPage extends ServerFormPage implements OnInit, OnDestr
   private readonly geocoder = inject(GEOCODER);
   private readonly plainAlert = inject(PLAIN_ALERT);
   private readonly plainConfirm = inject(PLAIN_CONFIRM);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly injector = inject(Injector);
 
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   /** Read once: a user who registers meanwhile is still signed out for this composer. */
@@ -134,9 +129,6 @@ export class CreatesnapnewPage extends ServerFormPage implements OnInit, OnDestr
   matchKeywordSolr: unknown[] = [];
   readonly calendar: CalendarMemory = { choosedSingleDate: undefined, choosedDateMulti: [] };
 
-  readonly slideIndex = signal(0);
-  readonly slidesMoving = signal(true);
-  readonly slidesHeight = signal(0);
   readonly slideCount = computed(() => this.slideNamePage().length + 2);
   readonly sending = signal(false);
 
@@ -346,28 +338,6 @@ export class CreatesnapnewPage extends ServerFormPage implements OnInit, OnDestr
 
   // -------------------------------------------------------------------------------------------
   // Slides and back handling
-
-  slideTo(index: number): void {
-    this.slideWillChange();
-    this.slideIndex.set(Math.max(0, Math.min(index, this.slideCount() - 1)));
-    this.measureLater();
-  }
-
-  slideWillChange(): void {
-    this.slidesMoving.set(true);
-  }
-
-  slideDidChange(): void {
-    this.slidesMoving.set(false);
-    const i = this.slideIndex();
-    if (i >= this.slideCount()) return;
-    const slide = this.host.nativeElement.querySelector<HTMLElement>(`[data-slide="${i}"]`);
-    if (slide) this.slidesHeight.set(slide.offsetHeight);
-  }
-
-  private measureLater(): void {
-    afterNextRender(() => this.slideDidChange(), { injector: this.injector });
-  }
 
   backpress(): Promise<void> {
     return this.backpressHandling();

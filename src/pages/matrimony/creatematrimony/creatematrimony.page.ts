@@ -1,4 +1,4 @@
-import { Component, ElementRef, Injector, afterNextRender, computed, inject, signal, type OnDestroy, type OnInit } from '@angular/core';
+import { Component, computed, inject, signal, type OnDestroy, type OnInit } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -18,7 +18,7 @@ import {
   type PageSlide,
 } from '../../../forms/form-engine';
 import type { CalendarMemory } from '../../../forms/form-pickers';
-import { ServerFormPage } from '../../../forms/form-page';
+import { SlidedFormPage } from '../../../forms/form-page';
 import { buildMatrimonyPayload, type MatrimonyProfilePayload } from '../../../forms/matrimony-record';
 import { BACK_BUTTON } from '../../../platform/back-button';
 import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
@@ -44,7 +44,7 @@ export function chatPictureOf(media: SnapMedia[]): string | undefined {
   styleUrl: './creatematrimony.page.scss',
   imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonIcon, FormFieldComponent, SnapMediaStepComponent],
 })
-export class CreatematrimonyPage extends ServerFormPage implements OnInit, OnDestroy {
+export class CreatematrimonyPage extends SlidedFormPage implements OnInit, OnDestroy {
   readonly matrimonyService = inject(MatrimonyProvider);
   readonly commonService = inject(CommonProvider);
   readonly userService = inject(UserProvider);
@@ -54,8 +54,6 @@ export class CreatematrimonyPage extends ServerFormPage implements OnInit, OnDes
   private readonly context = inject(MatrimonyContext);
   private readonly backButton = inject(BACK_BUTTON);
   private readonly plainConfirm = inject(PLAIN_CONFIRM);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly injector = inject(Injector);
 
   readonly options = MATRIMONY_WIZARD_FORM;
   readonly backIcon = arrowBack;
@@ -69,9 +67,6 @@ export class CreatematrimonyPage extends ServerFormPage implements OnInit, OnDes
   snap_title: unknown = '';
   description: unknown = '';
 
-  readonly slideIndex = signal(0);
-  readonly slidesMoving = signal(true);
-  readonly slidesHeight = signal(0);
   readonly slideCount = computed(() => this.slideNamePage().length + 1);
   readonly sending = signal(false);
   private unbindBack: (() => void) | undefined;
@@ -124,28 +119,6 @@ export class CreatematrimonyPage extends ServerFormPage implements OnInit, OnDes
 
   // -------------------------------------------------------------------------------------------
   // Slides
-
-  slideTo(index: number): void {
-    this.slideWillChange();
-    this.slideIndex.set(Math.max(0, Math.min(index, this.slideCount() - 1)));
-    this.measureLater();
-  }
-
-  slideWillChange(): void {
-    this.slidesMoving.set(true);
-  }
-
-  slideDidChange(): void {
-    this.slidesMoving.set(false);
-    const i = this.slideIndex();
-    if (i >= this.slideCount()) return;
-    const slide = this.host.nativeElement.querySelector<HTMLElement>(`[data-slide="${i}"]`);
-    if (slide) this.slidesHeight.set(slide.offsetHeight);
-  }
-
-  private measureLater(): void {
-    afterNextRender(() => this.slideDidChange(), { injector: this.injector });
-  }
 
   NextToReact(): void {
     const i = this.slideIndex();

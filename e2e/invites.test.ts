@@ -400,7 +400,7 @@ test.describe('matrimony notifications', () => {
     page.once('dialog', (d) => void d.accept());
     await entry.locator('[data-delete]').click();
     await expect(notes.locator('[data-empty]')).toContainText('No Shortlist yet !');
-    expect(await toasts()).toContain('Wishlist removed successfully');
+    await expect.poll(toasts).toContain('Wishlist removed successfully');
     await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(2);
   });
 });

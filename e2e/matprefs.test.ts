@@ -1,29 +1,12 @@
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { issueToken } from '../server/api/session';
 import { liveProfile } from '../server/api/matrimony/profiles';
-import { startServer } from '../server/app';
-import { expect, test as shared, type StandIn } from './support/fixtures';
+import { expect, ownStandIn, test as shared, type StandIn } from './support/fixtures';
 import { ASHA, signIn } from './support/session';
 
 /** These tests change asha's saved preferences: they get a stand-in of their own. */
 const test = shared.extend<{}, { standIn: StandIn }>({
-  standIn: [
-    async ({}, use) => {
-      const server = await startServer({ port: 0, dataDir: ':memory:', testHooks: true, distDir: path.resolve(process.env['APP_DIST'] || 'dist/app/browser') });
-      const api = (p: string, init?: RequestInit) => fetch(server.url + p, init);
-      await use({
-        url: server.url,
-        server,
-        requests: async () => (await api('/__test/requests')).json(),
-        clearRequests: async () => void (await api('/__test/requests', { method: 'DELETE' })),
-        reply: async (script) =>
-          void (await api('/__test/reply', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(script) })),
-      });
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
+  standIn: ownStandIn(),
 });
 
 type Rec = Record<string, any>;

@@ -2,8 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { treeAt } from '../server/realtime/test-support';
-import { startServer } from '../server/app';
-import { expect, test as shared, type StandIn } from './support/fixtures';
+import { expect, ownStandIn, test as shared, type StandIn } from './support/fixtures';
 import { ASHA, RAVI, signIn } from './support/session';
 
 /**
@@ -11,22 +10,7 @@ import { ASHA, RAVI, signIn } from './support/session';
  * their own, so the other files keep the seed as it is.
  */
 const test = shared.extend<{}, { standIn: StandIn }>({
-  standIn: [
-    async ({}, use) => {
-      const server = await startServer({ port: 0, dataDir: ':memory:', testHooks: true, distDir: path.resolve(process.env['APP_DIST'] || 'dist/app/browser') });
-      const api = (p: string, init?: RequestInit) => fetch(server.url + p, init);
-      await use({
-        url: server.url,
-        server,
-        requests: async () => (await api('/__test/requests')).json(),
-        clearRequests: async () => void (await api('/__test/requests', { method: 'DELETE' })),
-        reply: async (script) =>
-          void (await api('/__test/reply', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(script) })),
-      });
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
+  standIn: ownStandIn(),
 });
 
 const PNG = path.join(__dirname, 'fixtures', 'red-4x3.png');

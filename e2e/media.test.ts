@@ -1,11 +1,10 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import { startServer } from '../server/app';
 import type { LoggedRequest } from '../server/test-hooks';
 import type { SnapMedia } from '../src/services/records';
 import { chromiumPath } from './support/chromium';
-import { AppHelper, type StandIn } from './support/fixtures';
+import { AppHelper, ownStandIn, type StandIn } from './support/fixtures';
 
 const FIXTURES = path.resolve('e2e/fixtures');
 const PNG = path.join(FIXTURES, 'red-4x3.png');
@@ -16,22 +15,7 @@ const NOTES = path.join(FIXTURES, 'notes.txt');
  * media step; each worker gets its own stand-in server with that build.
  */
 const test = base.extend<{ app: AppHelper }, { standIn: StandIn }>({
-  standIn: [
-    async ({}, use) => {
-      const server = await startServer({ port: 0, dataDir: ':memory:', testHooks: true, distDir: path.resolve('dist/e2e-host/browser') });
-      const api = (p: string, init?: RequestInit) => fetch(server.url + p, init);
-      await use({
-        url: server.url,
-        server,
-        requests: async () => (await api('/__test/requests')).json() as Promise<LoggedRequest[]>,
-        clearRequests: async () => void (await api('/__test/requests', { method: 'DELETE' })),
-        reply: async (script) =>
-          void (await api('/__test/reply', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(script) })),
-      });
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
+  standIn: ownStandIn('dist/e2e-host/browser'),
   baseURL: async ({ standIn }, use) => use(standIn.url),
   app: async ({ page, standIn }, use) => {
     await standIn.clearRequests();

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type WorkerFixture } from '@playwright/test';
 import path from 'node:path';
 import { startServer, type RunningServer } from '../../server/app';
 import type { LoggedRequest, ScriptedReply } from '../../server/test-hooks';
@@ -16,33 +16,40 @@ export interface StandIn {
 type WorkerFixtures = { standIn: StandIn };
 type TestFixtures = { consoleErrors: string[]; app: AppHelper };
 
-/** Each worker gets its own stand-in server: memory store, test hooks on, a free port. */
+/**
+ * Starts a stand-in server on a build (memory store, test hooks on, a free port), hands it to
+ * `use` and closes it afterwards.
+ */
+export async function runStandIn(use: (standIn: StandIn) => Promise<void>, distDir = process.env['APP_DIST'] || 'dist/app/browser'): Promise<void> {
+  const server = await startServer({ port: 0, dataDir: ':memory:', testHooks: true, distDir: path.resolve(distDir) });
+  const api = (p: string, init?: RequestInit) => fetch(server.url + p, init);
+  await use({
+    url: server.url,
+    server,
+    requests: async () => (await api('/__test/requests')).json() as Promise<LoggedRequest[]>,
+    clearRequests: async () => void (await api('/__test/requests', { method: 'DELETE' })),
+    reply: async (script) =>
+      void (await api('/__test/reply', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(script),
+      })),
+  });
+  await server.close();
+}
+
+/**
+ * The `standIn` of a test file that needs a stand-in of its own (it changes the seed, or runs
+ * another build): `test.extend<{}, { standIn: StandIn }>({ standIn: ownStandIn() })`. Every call
+ * is a new fixture, so such a file never shares its worker, nor its server, with another file.
+ */
+export function ownStandIn(distDir?: string): [WorkerFixture<StandIn, {}>, { scope: 'worker' }] {
+  return [async ({}, use) => runStandIn(use, distDir), { scope: 'worker' }];
+}
+
+/** Each worker gets its own stand-in server. */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  standIn: [
-    async ({}, use) => {
-      const server = await startServer({
-        port: 0,
-        dataDir: ':memory:',
-        testHooks: true,
-        distDir: path.resolve(process.env['APP_DIST'] || 'dist/app/browser'),
-      });
-      const api = (p: string, init?: RequestInit) => fetch(server.url + p, init);
-      await use({
-        url: server.url,
-        server,
-        requests: async () => (await api('/__test/requests')).json() as Promise<LoggedRequest[]>,
-        clearRequests: async () => void (await api('/__test/requests', { method: 'DELETE' })),
-        reply: async (script) =>
-          void (await api('/__test/reply', {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify(script),
-          })),
-      });
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
+  standIn: [async ({}, use) => runStandIn(use), { scope: 'worker' }],
   baseURL: async ({ standIn }, use) => use(standIn.url),
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];

@@ -3,7 +3,8 @@
  * reactive form group, tells which widget draws each field, checks pages, manages repeatable
  * rows and dependent server lists, and refills stored answers. Pages draw the fields with
  * `FormFieldComponent` (`form-field.component.ts`) and fill the tap-to-pick fields with
- * `FormPickers` (`form-pickers.ts`).
+ * `FormPickers` (`form-pickers.ts`); a page's own glue (rows, taps, slides) comes from
+ * `ServerFormPage` and `SlidedFormPage` (`form-page.ts`).
  *
  * Usage:
  * ```ts

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSnapPreview, buildTypedSnapPayload } from './snap-record';
+import { buildSnapPreview, buildTypedSnapPayload, storedChoicesOf, storedSnapOf } from './snap-record';
 
 const choices = {
   category: { _id: 'c1', local_id: 1, category_name: 'Property' },
@@ -35,5 +35,31 @@ describe('one-form snap record', () => {
     const withMeta = buildSnapPreview({ title: 'T', text: 'D', media: [], meta, keywords: ['k'], firstName: 'Asha' });
     expect(Object.keys(withMeta)).toEqual(['snap_title', 'snap_description', 'media', 'meta', 'keywords', 'user']);
     expect(withMeta.user).toEqual({ first_name: 'Asha' });
+  });
+});
+
+describe('stored snap for an edit', () => {
+  it('gives back only the choices the snap holds, so absent ones leave the composer as it is', () => {
+    expect(storedChoicesOf({ purpose: { _id: 'p1', purpose_value_name: 'Rent Out' } } as never)).toEqual({
+      purpose: { _id: 'p1', purpose_value_name: 'Rent Out' },
+      names: { purpose: 'Rent Out' },
+      media: [],
+    });
+    const full = storedChoicesOf({
+      sub_category: { local_id: 2, category_name: 'Residential' },
+      snap_options: { _id: 'o1', name: 'Owner' },
+      purpose: { _id: 'p1', purpose_value_name: 'Rent Out' },
+      snap_location: { lat: '11.5', lon: '76.25', location_name: 'Ooty' },
+      media: [{ mediapath: 'a.jpg', media_type: 1 }],
+    } as never);
+    expect(full.names).toEqual({ subcategory: 'Residential', purposetype: 'Owner', purpose: 'Rent Out' });
+    expect(full.place).toEqual({ lat: '11.5', lng: '76.25', name: 'Ooty' });
+    expect(full.media).toHaveLength(1);
+  });
+
+  it('reads the first snap of the reply list, and none from anything else', () => {
+    expect(storedSnapOf([{ _id: 'a' }, { _id: 'b' }])).toEqual({ _id: 'a' });
+    expect(storedSnapOf([])).toBeUndefined();
+    expect(storedSnapOf({ _id: 'a' })).toBeUndefined();
   });
 });

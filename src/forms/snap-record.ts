@@ -264,3 +264,38 @@ export function buildSnapPreview(args: {
   }
   return preview;
 }
+
+/** The stored snap in an edit read's reply list: its first entry. */
+export function storedSnapOf(list: unknown): SnapInfo | undefined {
+  return Array.isArray(list) ? (list[0] as SnapInfo | undefined) : undefined;
+}
+
+/** What a stored snap gives back to a composer beside its category: only what it holds. */
+export interface StoredChoices {
+  subcategory?: Category;
+  profileType?: SnapOption;
+  purpose?: Purpose;
+  /** The shown names of those choices, keyed by their composer controls. */
+  names: { subcategory?: string; purposetype?: string; purpose?: string };
+  place?: PlaceLocation;
+  media: SnapMedia[];
+}
+
+export function storedChoicesOf(info: SnapInfo): StoredChoices {
+  const out: StoredChoices = { names: {}, media: Array.isArray(info.media) ? info.media : [] };
+  if (info.sub_category) {
+    out.subcategory = info.sub_category;
+    out.names.subcategory = info.sub_category.category_name;
+  }
+  if (info.snap_options) {
+    out.profileType = info.snap_options;
+    out.names.purposetype = info.snap_options.name;
+  }
+  if (info.purpose) {
+    out.purpose = info.purpose;
+    out.names.purpose = info.purpose.purpose_value_name;
+  }
+  const l = info.snap_location;
+  if (l) out.place = { lat: l.lat as number, lng: l.lon as number, name: l.location_name };
+  return out;
+}

@@ -4,7 +4,6 @@ import { addIcons } from 'ionicons';
 import { camera, closeCircle, documentAttach, images, mic } from 'ionicons/icons';
 import { NavService } from '../../app/nav.service';
 import { UiService } from '../../app/ui/ui.service';
-import type { AudioListItem } from '../../pages/voicerecord/voice-notes';
 import { AUDIO_RECORDER } from '../../platform/audio-recorder';
 import { CAMERA, type PhotoSource } from '../../platform/camera';
 import type { FileInfo, LocalFile } from '../../platform/file-access';
@@ -14,22 +13,13 @@ import { PLAIN_CONFIRM } from '../../platform/plain-confirm';
 import { AppConstants } from '../../services/app-constants';
 import { CommonProvider, type UploadKind } from '../../services/common.provider';
 import type { SnapMedia } from '../../services/records';
+import { UPLOAD_FAILED, asMedia, isListedMedia, mediaOf, mediaThumbOf, pickedRecording, transferFile } from './media-upload';
 
 addIcons({ mic, camera, images, documentAttach, closeCircle });
 
 const PHOTO = { quality: 80, width: 500, height: 500 } as const;
 export const EMPTY_HINT = 'Upload Files/CV/Video/Images/Prescription or Voice message for your criteria.';
 export const MATRIMONY_HINT = 'Upload your matrimony profile images / Horoscope.';
-const UPLOAD_FAILED = 'The upload failed. Check your internet and try again.';
-
-/** The stored media record of an upload reply, if it holds one. */
-function mediaOf(reply: unknown): SnapMedia | undefined {
-  return asMedia((reply as { data?: { data?: unknown } } | null)?.data?.data);
-}
-
-function asMedia(m: unknown): SnapMedia | undefined {
-  return m && typeof m === 'object' && !Array.isArray(m) && '_id' in m ? (m as SnapMedia) : undefined;
-}
 
 /** The server's own message of a reply, if it gave one. */
 function messageOf(reply: unknown): string {
@@ -84,14 +74,11 @@ export class SnapMediaStepComponent {
 
   /** The thumbnail of an item, or undefined when it has none to show. */
   thumbOf(m: SnapMedia): string | undefined {
-    const type = Number(m.media_type);
-    const path = type === 1 ? m.mediapath : type >= 2 && type <= 4 ? m.thumb : undefined;
-    return typeof path === 'string' && path !== '' ? this.base + path : undefined;
+    return mediaThumbOf(m, this.base);
   }
 
   isListed(m: SnapMedia): boolean {
-    const type = Number(m.media_type);
-    return type >= 1 && type <= 4;
+    return isListedMedia(m);
   }
 
   private append(m: SnapMedia): void {
@@ -142,15 +129,8 @@ export class SnapMediaStepComponent {
   }
 
   async voiceRecord(): Promise<void> {
-    const { data } = await this.nav.openModal<AudioListItem[] | null>('VoicerecordPage');
-    const first = Array.isArray(data) ? data[0] : undefined;
-    if (!first || typeof first.filename !== 'string') return;
-    const file = await this.recorder.locate(first.filename).catch(() => null);
-    if (!file) {
-      this.plainAlert.alert('The recording is no longer on this device. Record it again.');
-      return;
-    }
-    await this.transfer(file.upload, file.typed, 'AudioUpload');
+    const file = await pickedRecording(this.nav, this.recorder, this.plainAlert);
+    if (file) await this.transfer(file.upload, file.typed, 'AudioUpload');
   }
 
   async fileChoose(): Promise<void> {
@@ -172,29 +152,11 @@ export class SnapMediaStepComponent {
 
   /** Reads the file's type, uploads it through the file transfer and lists the stored record. */
   private async transfer(file: LocalFile, typed: LocalFile, kind: UploadKind, known?: FileInfo): Promise<void> {
-    let info: FileInfo;
-    try {
-      info = known ?? (await this.commonService.getMimetype(typed));
-    } catch {
-      return;
-    }
-    let text: string;
-    try {
-      text = await this.commonService.uploadFile(file, kind, info);
-    } catch {
-      this.plainAlert.alert(UPLOAD_FAILED);
-      return;
-    }
-    let reply: unknown;
-    try {
-      reply = JSON.parse(text);
-    } catch {
-      this.plainAlert.alert('The server gave an answer that cannot be read.');
-      return;
-    }
-    const m = mediaOf(reply);
-    if (m) this.append(m);
-    else this.plainAlert.alert(messageOf(reply) || 'The file could not be uploaded.');
+    const r = await transferFile(this.commonService, file, typed, kind, known);
+    if (r.status === 'stored') this.append(r.media);
+    else if (r.status === 'failed') this.plainAlert.alert(UPLOAD_FAILED);
+    else if (r.status === 'unreadable') this.plainAlert.alert('The server gave an answer that cannot be read.');
+    else if (r.status === 'refused') this.plainAlert.alert(messageOf(r.reply) || 'The file could not be uploaded.');
   }
 
   imageViewer(): void {

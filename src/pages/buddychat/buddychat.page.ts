@@ -8,6 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { camera, send } from 'ionicons/icons';
+import { clearBadge } from '../../app/badges';
 import { AppEvents } from '../../app/events';
 import { NavService } from '../../app/nav.service';
 import { SessionService } from '../../app/session.service';
@@ -25,7 +26,6 @@ import { GroupByPipe } from '../../pipes/group-by.pipe';
 import { PAGE_SHELL } from '../page-shell';
 import { dayLabel, isStorePicture, linkParts, tickIcon, timeLabel, type TextPart } from './message-view';
 
-export const CHAT_BADGE_KEY = 'notificationbadgechat';
 export const NOT_SENT = 'Message not sent';
 const SCROLL_DELAY_MS = 1000;
 
@@ -128,8 +128,7 @@ export class BuddychatPage implements OnInit, OnDestroy {
   }
 
   private clearBadge(): void {
-    this.store.set(CHAT_BADGE_KEY, '0');
-    this.events.publish('notificationbadgechatclear', 0);
+    clearBadge(this.store, this.events, 'chat');
   }
 
   private gotMessages(): void {

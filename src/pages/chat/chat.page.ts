@@ -6,6 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { clearBadge } from '../../app/badges';
 import { AppEvents } from '../../app/events';
 import { NavService } from '../../app/nav.service';
 import { PageActivity } from '../../app/page-activity';
@@ -21,7 +22,6 @@ import type { ChatUser } from '../../services/realtime/records';
 import { RequestProvider } from '../../services/realtime/request.provider';
 import { PAGE_SHELL } from '../page-shell';
 
-export const CHAT_BADGE_KEY = 'notificationbadgechat';
 export const AVATAR_PLACEHOLDER = 'assets/icons/ave.png';
 
 /** The friends of the signed-in user (main or matrimony tree); a tap opens the conversation. */
@@ -113,8 +113,7 @@ export class ChatPage implements OnDestroy {
   }
 
   private clearBadge(): void {
-    this.store.set(CHAT_BADGE_KEY, '0');
-    this.events.publish('notificationbadgechatclear', 0);
+    clearBadge(this.store, this.events, 'chat');
   }
 
   private async enter(): Promise<void> {

@@ -1,9 +1,6 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
-  ElementRef,
-  Injector,
-  afterNextRender,
   computed,
   effect,
   inject,
@@ -32,20 +29,17 @@ import {
   addDataRow,
   buildForm,
   deleteDataRow,
-  dynamicvalidationarr,
   fieldOf,
-  getvalidationdirty,
-  getvalidationtouch,
-  getvalidationtype,
   widgetOf,
   type FieldGroup,
   type FormField,
   type FormModel,
   type PageSlide,
-  type ValidationMessage,
 } from '../../forms/form-engine';
-import { FormPickers, type CalendarMemory } from '../../forms/form-pickers';
-import { buildSnapPayload, placeForSubmit, type SnapInfo, type SnapPayload, type SnapResult } from '../../forms/snap-record';
+import type { CalendarMemory } from '../../forms/form-pickers';
+import { SlidedFormPage } from '../../forms/form-page';
+import { buildSnapPayload, placeForSubmit, storedChoicesOf, storedSnapOf, type SnapInfo, type SnapPayload, type SnapResult } from '../../forms/snap-record';
+import { sendSnapRecord } from '../../forms/snap-send';
 import { SnapMediaStepComponent } from '../../controls/snap-media/snap-media-step.component';
 import { APP_PLATFORM } from '../../platform/platform';
 import { BACK_BUTTON } from '../../platform/back-button';
@@ -85,7 +79,7 @@ const OPEN_OVERLAYS = ['ion-modal', 'ion-alert', 'ion-loading', 'ion-popover', '
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonCard, IonIcon, IonInput, IonLabel, FormFieldComponent, SnapMediaStepComponent],
 })
-export class CreatesnapnewPage implements OnInit, OnDestroy {
+export class CreatesnapnewPage extends SlidedFormPage implements OnInit, OnDestroy {
   readonly snaptype = input<string>();
   readonly snap = input<{ _id?: string; [key: string]: unknown }>();
   readonly current_category = input<string>();
@@ -96,15 +90,12 @@ export class CreatesnapnewPage implements OnInit, OnDestroy {
   private readonly ui = inject(UiService);
   private readonly nav = inject(NavService);
   private readonly session = inject(SessionService);
-  private readonly pickers = inject(FormPickers);
   private readonly platform = inject(APP_PLATFORM);
   private readonly backButton = inject(BACK_BUTTON);
   private readonly geolocation = inject(GEOLOCATION);
   private readonly geocoder = inject(GEOCODER);
   private readonly plainAlert = inject(PLAIN_ALERT);
   private readonly plainConfirm = inject(PLAIN_CONFIRM);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly injector = inject(Injector);
 
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   /** Read once: a user who registers meanwhile is still signed out for this composer. */
@@ -138,9 +129,6 @@ export class CreatesnapnewPage implements OnInit, OnDestroy {
   matchKeywordSolr: unknown[] = [];
   readonly calendar: CalendarMemory = { choosedSingleDate: undefined, choosedDateMulti: [] };
 
-  readonly slideIndex = signal(0);
-  readonly slidesMoving = signal(true);
-  readonly slidesHeight = signal(0);
   readonly slideCount = computed(() => this.slideNamePage().length + 2);
   readonly sending = signal(false);
 
@@ -153,6 +141,7 @@ export class CreatesnapnewPage implements OnInit, OnDestroy {
   }
 
   constructor() {
+    super();
     void this.commonService.getIpAddress();
     // The media step grows with its uploads.
     effect(() => {
@@ -350,28 +339,6 @@ export class CreatesnapnewPage implements OnInit, OnDestroy {
   // -------------------------------------------------------------------------------------------
   // Slides and back handling
 
-  slideTo(index: number): void {
-    this.slideWillChange();
-    this.slideIndex.set(Math.max(0, Math.min(index, this.slideCount() - 1)));
-    this.measureLater();
-  }
-
-  slideWillChange(): void {
-    this.slidesMoving.set(true);
-  }
-
-  slideDidChange(): void {
-    this.slidesMoving.set(false);
-    const i = this.slideIndex();
-    if (i >= this.slideCount()) return;
-    const slide = this.host.nativeElement.querySelector<HTMLElement>(`[data-slide="${i}"]`);
-    if (slide) this.slidesHeight.set(slide.offsetHeight);
-  }
-
-  private measureLater(): void {
-    afterNextRender(() => this.slideDidChange(), { injector: this.injector });
-  }
-
   backpress(): Promise<void> {
     return this.backpressHandling();
   }
@@ -439,13 +406,6 @@ export class CreatesnapnewPage implements OnInit, OnDestroy {
     else void this.ui.toast('Please fill mandatory fields');
   }
 
-  rowsOf(key: string): number[] {
-    return (this.form()?.page(key)?.controls ?? []).map((_, i) => i);
-  }
-
-  fieldsOf(key: string, row: number): FieldGroup[] {
-    return this.form()?.rowFields(key, row) ?? [];
-  }
 
   private currentKey(): string {
     return this.slideNamePage()[this.slideIndex() - 1]?.noofslide ?? '';
@@ -511,28 +471,8 @@ export class CreatesnapnewPage implements OnInit, OnDestroy {
     return fieldOf(group);
   }
 
-  keyname(field: FormField): string {
-    return field.field_name;
-  }
-
   keynameJson(field: FormField): string {
     return `${field.field_name}_json`;
-  }
-
-  dynamicvalidationarr(field: FormField, validation: unknown): ValidationMessage[] {
-    return dynamicvalidationarr(field, validation);
-  }
-
-  getvalidationtype(group: FieldGroup, field: FormField, message: ValidationMessage): boolean {
-    return getvalidationtype(group, field, message);
-  }
-
-  getvalidationdirty(group: FieldGroup, field: FormField): boolean {
-    return getvalidationdirty(group, field);
-  }
-
-  getvalidationtouch(group: FieldGroup, field: FormField): boolean {
-    return getvalidationtouch(group, field);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -569,9 +509,11 @@ export class CreatesnapnewPage implements OnInit, OnDestroy {
 
   async createSnapAPI(payload: SnapPayload): Promise<void> {
     this.sending.set(true);
-    const result = await this.ui.request(() => this.snapprovider.createSnap(payload as unknown as Record<string, unknown>), { overlay: true });
+    const sent = await sendSnapRecord(this.ui, () => this.snapprovider.createSnap(payload as unknown as Record<string, unknown>), 'Vesk Creation Failed', {
+      overlay: true,
+    });
     this.sending.set(false);
-    if (result.status === 'ok') {
+    if (sent) {
       const snapresult: SnapResult = {
         category_id: payload.category_id,
         subcategory_id: payload.sub_category_id,
@@ -584,22 +526,18 @@ export class CreatesnapnewPage implements OnInit, OnDestroy {
       const nav = this.nav;
       void nav.setRoot(this.host, 'TabsPage');
       setTimeout(() => void nav.openModal('MatchedSnapPage', { snapresult }), MATCHES_DELAY_MS);
-    } else if (result.status === 'refused') {
-      const code = Number(result.reply.data.code);
-      void this.ui.toast(code === 400 ? 'Vesk Creation Failed' : result.message || 'Vesk Creation Failed');
     }
   }
 
   async updateProduct(payload: SnapPayload): Promise<void> {
     this.sending.set(true);
-    const result = await this.ui.request(() => this.snapprovider.updateProduct(payload as unknown as Record<string, unknown>), { overlay: true });
+    const sent = await sendSnapRecord(this.ui, () => this.snapprovider.updateProduct(payload as unknown as Record<string, unknown>), 'Vesk update failed', {
+      overlay: true,
+    });
     this.sending.set(false);
-    if (result.status === 'ok') {
+    if (sent) {
       void this.ui.toast('Vesk updated successfully');
       await this.nav.pop(this.host);
-    } else if (result.status === 'refused') {
-      const code = Number(result.reply.data.code);
-      void this.ui.toast(code === 400 ? 'Vesk update failed' : result.message || 'Vesk update failed');
     }
   }
 
@@ -607,8 +545,7 @@ export class CreatesnapnewPage implements OnInit, OnDestroy {
   async getSnapById(id: string): Promise<void> {
     const result = await this.ui.request(() => this.snapprovider.editsnapLog(id));
     if (this.destroyed || result.status !== 'ok') return;
-    const list = result.reply.data.data;
-    const info = Array.isArray(list) ? (list[0] as SnapInfo | undefined) : undefined;
+    const info = storedSnapOf(result.reply.data.data);
     if (!info) return;
     this.snapinfo = info;
     if (info.category) {
@@ -619,21 +556,13 @@ export class CreatesnapnewPage implements OnInit, OnDestroy {
         this.snapForm.patchValue({ category: this.selectedparent.category_name });
       }
     }
-    if (info.sub_category) {
-      this.selectedsubcategory = info.sub_category;
-      this.snapForm.patchValue({ subcategory: info.sub_category.category_name });
-    }
-    if (info.snap_options) {
-      this.selectedpurposetype = info.snap_options;
-      this.snapForm.patchValue({ purposetype: info.snap_options.name });
-    }
-    if (info.purpose) {
-      this.selectedpurpose = info.purpose;
-      this.snapForm.patchValue({ purpose: info.purpose.purpose_value_name });
-    }
-    const l = info.snap_location;
-    if (l) this.location.set({ lat: l.lat as number, lng: l.lon as number, name: l.location_name });
-    this.mediaArr.set(Array.isArray(info.media) ? info.media : []);
+    const stored = storedChoicesOf(info);
+    this.selectedsubcategory = stored.subcategory ?? this.selectedsubcategory;
+    this.selectedpurposetype = stored.profileType ?? this.selectedpurposetype;
+    this.selectedpurpose = stored.purpose ?? this.selectedpurpose;
+    this.snapForm.patchValue(stored.names);
+    if (stored.place) this.location.set(stored.place);
+    this.mediaArr.set(stored.media);
   }
 }
 

@@ -6,6 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { clearBadge } from '../../app/badges';
 import { AppEvents } from '../../app/events';
 import { NavService } from '../../app/nav.service';
 import { PageActivity } from '../../app/page-activity';
@@ -14,8 +15,6 @@ import { UiService } from '../../app/ui/ui.service';
 import { KEY_VALUE_STORE } from '../../platform/kv-store';
 import { NotificationProvider, type AppNotification } from '../../services/notification.provider';
 import { PAGE_SHELL } from '../page-shell';
-
-export const BADGE_KEY = 'notificationbadge';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -90,8 +89,7 @@ export class NotificationsPage implements OnDestroy {
   }
 
   private resetBadge(): void {
-    this.store.set(BADGE_KEY, '0');
-    this.events.publish('notificationbadgeclear', 0);
+    clearBadge(this.store, this.events, 'notifications');
   }
 
   private async enter(): Promise<void> {

@@ -24,7 +24,8 @@ import { SessionService } from '../../app/session.service';
 import { UiService } from '../../app/ui/ui.service';
 import { SnapMediaStepComponent } from '../../controls/snap-media/snap-media-step.component';
 import { TagsInputComponent } from '../../controls/tags-input/tags-input.component';
-import { buildSnapPreview, buildTypedSnapPayload, type SnapInfo, type TypedSnapPayload } from '../../forms/snap-record';
+import { buildSnapPreview, buildTypedSnapPayload, storedChoicesOf, storedSnapOf, type SnapInfo, type TypedSnapPayload } from '../../forms/snap-record';
+import { sendSnapRecord } from '../../forms/snap-send';
 import { APP_PLATFORM } from '../../platform/platform';
 import { GEOCODER } from '../../platform/geocoder';
 import { GEOLOCATION } from '../../platform/geolocation';
@@ -287,29 +288,23 @@ export class SnapPage implements OnInit, OnDestroy {
 
   async createSnapAPI(payload: TypedSnapPayload): Promise<void> {
     this.sending.set(true);
-    const result = await this.ui.request(() => this.snapprovider.createSnap(payload as unknown as Record<string, unknown>), {
+    const sent = await sendSnapRecord(this.ui, () => this.snapprovider.createSnap(payload as unknown as Record<string, unknown>), 'Snap Created Failed', {
       overlay: { message: 'Please wait...' },
     });
     this.sending.set(false);
-    if (result.status === 'ok') {
+    if (sent) {
       void this.presentToast('Snap Created Successfully');
       await this.nav.setRoot(this.host, await loadHomePage());
-    } else if (result.status === 'refused') {
-      const code = Number(result.reply.data?.code);
-      void this.presentToast(code === 400 ? 'Snap Created Failed' : result.message || 'Snap Created Failed');
     }
   }
 
   async updateProduct(payload: TypedSnapPayload): Promise<void> {
     this.sending.set(true);
-    const result = await this.ui.request(() => this.snapprovider.updateProduct(payload as unknown as Record<string, unknown>));
+    const sent = await sendSnapRecord(this.ui, () => this.snapprovider.updateProduct(payload as unknown as Record<string, unknown>), 'Snap update Failed');
     this.sending.set(false);
-    if (result.status === 'ok') {
+    if (sent) {
       void this.presentToast('Snap updated Successfully');
       await this.nav.closeSelf(this.host);
-    } else if (result.status === 'refused') {
-      const code = Number(result.reply.data?.code);
-      void this.presentToast(code === 400 ? 'Snap update Failed' : result.message || 'Snap update Failed');
     }
   }
 
@@ -317,34 +312,25 @@ export class SnapPage implements OnInit, OnDestroy {
   async getSnapById(id: string): Promise<void> {
     const result = await this.ui.request(() => this.snapprovider.editsnapLog(id));
     if (this.destroyed || result.status !== 'ok') return;
-    const list = result.reply.data?.data;
-    const info = Array.isArray(list) ? (list[0] as SnapInfo | undefined) : undefined;
+    const info = storedSnapOf(result.reply.data?.data);
     if (!info) return;
     this.snapinfo = info;
     if (info.category) {
       this.selectedparent = info.category;
       this.snapForm.patchValue({ category: info.category.category_name });
     }
-    if (info.sub_category) {
-      this.selectedsubcategory = info.sub_category;
-      this.snapForm.patchValue({ subcategory: info.sub_category.category_name });
-    }
-    if (info.snap_options) {
-      this.selectedpurposetype = info.snap_options;
-      this.snapForm.patchValue({ purposetype: info.snap_options.name });
-    }
-    if (info.purpose) {
-      this.selectedpurpose = info.purpose;
-      this.snapForm.patchValue({ purpose: info.purpose.purpose_value_name });
-    }
+    const stored = storedChoicesOf(info);
+    this.selectedsubcategory = stored.subcategory ?? this.selectedsubcategory;
+    this.selectedpurposetype = stored.profileType ?? this.selectedpurposetype;
+    this.selectedpurpose = stored.purpose ?? this.selectedpurpose;
+    this.snapForm.patchValue(stored.names);
     this.snapForm.patchValue({
       description: textOf(info['snap_description']),
       snap_title: textOf(info['snap_title']),
       keywords: Array.isArray(info['keywords']) ? info['keywords'].map((k) => String(k)) : [],
     });
-    const l = info.snap_location;
-    if (l) this.location.set({ lat: l.lat as number, lng: l.lon as number, name: l.location_name });
-    this.mediaArr.set(Array.isArray(info.media) ? info.media : []);
+    if (stored.place) this.location.set(stored.place);
+    this.mediaArr.set(stored.media);
   }
 
   // Registration

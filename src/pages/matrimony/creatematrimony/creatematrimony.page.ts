@@ -1,4 +1,4 @@
-import { Component, ElementRef, Injector, afterNextRender, computed, inject, signal, type OnDestroy, type OnInit } from '@angular/core';
+import { Component, computed, inject, signal, type OnDestroy, type OnInit } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,17 +13,12 @@ import { FormFieldComponent } from '../../../forms/form-field.component';
 import {
   MATRIMONY_WIZARD_FORM,
   buildForm,
-  dynamicvalidationarr,
-  getvalidationdirty,
-  getvalidationtouch,
-  getvalidationtype,
   type FieldGroup,
-  type FormField,
   type FormModel,
   type PageSlide,
-  type ValidationMessage,
 } from '../../../forms/form-engine';
-import { FormPickers, type CalendarMemory } from '../../../forms/form-pickers';
+import type { CalendarMemory } from '../../../forms/form-pickers';
+import { SlidedFormPage } from '../../../forms/form-page';
 import { buildMatrimonyPayload, type MatrimonyProfilePayload } from '../../../forms/matrimony-record';
 import { BACK_BUTTON } from '../../../platform/back-button';
 import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
@@ -49,7 +44,7 @@ export function chatPictureOf(media: SnapMedia[]): string | undefined {
   styleUrl: './creatematrimony.page.scss',
   imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonIcon, FormFieldComponent, SnapMediaStepComponent],
 })
-export class CreatematrimonyPage implements OnInit, OnDestroy {
+export class CreatematrimonyPage extends SlidedFormPage implements OnInit, OnDestroy {
   readonly matrimonyService = inject(MatrimonyProvider);
   readonly commonService = inject(CommonProvider);
   readonly userService = inject(UserProvider);
@@ -57,11 +52,8 @@ export class CreatematrimonyPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavService);
   private readonly session = inject(SessionService);
   private readonly context = inject(MatrimonyContext);
-  private readonly pickers = inject(FormPickers);
   private readonly backButton = inject(BACK_BUTTON);
   private readonly plainConfirm = inject(PLAIN_CONFIRM);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly injector = inject(Injector);
 
   readonly options = MATRIMONY_WIZARD_FORM;
   readonly backIcon = arrowBack;
@@ -75,9 +67,6 @@ export class CreatematrimonyPage implements OnInit, OnDestroy {
   snap_title: unknown = '';
   description: unknown = '';
 
-  readonly slideIndex = signal(0);
-  readonly slidesMoving = signal(true);
-  readonly slidesHeight = signal(0);
   readonly slideCount = computed(() => this.slideNamePage().length + 1);
   readonly sending = signal(false);
   private unbindBack: (() => void) | undefined;
@@ -131,28 +120,6 @@ export class CreatematrimonyPage implements OnInit, OnDestroy {
   // -------------------------------------------------------------------------------------------
   // Slides
 
-  slideTo(index: number): void {
-    this.slideWillChange();
-    this.slideIndex.set(Math.max(0, Math.min(index, this.slideCount() - 1)));
-    this.measureLater();
-  }
-
-  slideWillChange(): void {
-    this.slidesMoving.set(true);
-  }
-
-  slideDidChange(): void {
-    this.slidesMoving.set(false);
-    const i = this.slideIndex();
-    if (i >= this.slideCount()) return;
-    const slide = this.host.nativeElement.querySelector<HTMLElement>(`[data-slide="${i}"]`);
-    if (slide) this.slidesHeight.set(slide.offsetHeight);
-  }
-
-  private measureLater(): void {
-    afterNextRender(() => this.slideDidChange(), { injector: this.injector });
-  }
-
   NextToReact(): void {
     const i = this.slideIndex();
     const slide = this.slideNamePage()[i];
@@ -186,43 +153,16 @@ export class CreatematrimonyPage implements OnInit, OnDestroy {
   // -------------------------------------------------------------------------------------------
   // Fields
 
-  rowsOf(key: string): number[] {
-    return (this.form()?.page(key)?.controls ?? []).map((_, i) => i);
-  }
-
-  fieldsOf(key: string, row: number): FieldGroup[] {
-    return this.form()?.rowFields(key, row) ?? [];
-  }
 
   /** A tap on a read-only field: its picker, on the page of the slide shown. */
   async tapField(group: FieldGroup): Promise<void> {
-    const model = this.form();
     const key = this.slideNamePage()[this.slideIndex()]?.noofslide;
-    if (!model || !key) return;
-    await this.pickers.open(model, key, group, this.calendar);
+    if (!this.form() || !key) return;
+    await this.openPicker(group, key);
     this.slidesMoving.set(true);
     this.measureLater();
   }
 
-  keyname(field: FormField): string {
-    return field.field_name;
-  }
-
-  dynamicvalidationarr(field: FormField, validation: unknown): ValidationMessage[] {
-    return dynamicvalidationarr(field, validation);
-  }
-
-  getvalidationtype(group: FieldGroup, field: FormField, message: ValidationMessage): boolean {
-    return getvalidationtype(group, field, message);
-  }
-
-  getvalidationdirty(group: FieldGroup, field: FormField): boolean {
-    return getvalidationdirty(group, field);
-  }
-
-  getvalidationtouch(group: FieldGroup, field: FormField): boolean {
-    return getvalidationtouch(group, field);
-  }
 
   // -------------------------------------------------------------------------------------------
   // Creating

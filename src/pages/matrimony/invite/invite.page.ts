@@ -14,13 +14,13 @@ import { defaultInviteMessage, invitationRequest, sameCode } from '../../../app/
 import { NavService } from '../../../app/nav.service';
 import { SessionService } from '../../../app/session.service';
 import { UiService } from '../../../app/ui/ui.service';
-import type { AudioListItem } from '../../voicerecord/voice-notes';
 import { AUDIO_RECORDER } from '../../../platform/audio-recorder';
 import { CAMERA, type PhotoSource } from '../../../platform/camera';
-import type { FileInfo, LocalFile } from '../../../platform/file-access';
+import type { LocalFile } from '../../../platform/file-access';
 import { KEY_VALUE_STORE } from '../../../platform/kv-store';
 import { PLAIN_ALERT } from '../../../platform/plain-alert';
 import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
+import { UPLOAD_FAILED, isListedMedia, mediaOf, mediaThumbOf, pickedRecording, transferFile } from '../../../controls/snap-media/media-upload';
 import { AppConstants } from '../../../services/app-constants';
 import { CommonProvider, type UploadKind } from '../../../services/common.provider';
 import { MatrimonyinviteProvider } from '../../../services/matrimonyinvite.provider';
@@ -30,7 +30,6 @@ import { PAGE_SHELL } from '../../page-shell';
 
 const PHOTO = { quality: 80, width: 500, height: 500 } as const;
 export const UPLOADS_PENDING = 'Please wait, an attachment is still uploading.';
-const UPLOAD_FAILED = 'The upload failed. Check your internet and try again.';
 
 type Segment = 'text' | 'media' | 'audio';
 
@@ -57,11 +56,6 @@ function parsed<T>(text: string | null): T | null {
 function firstPath(media: unknown): string {
   const first = Array.isArray(media) ? (media[0] as { mediapath?: unknown } | undefined) : undefined;
   return typeof first?.mediapath === 'string' ? first.mediapath : '';
-}
-
-function mediaOf(reply: unknown): SnapMedia | undefined {
-  const m = (reply as { data?: { data?: unknown } } | null)?.data?.data;
-  return m && typeof m === 'object' && !Array.isArray(m) && '_id' in m ? (m as SnapMedia) : undefined;
 }
 
 function str(v: unknown): string {
@@ -266,55 +260,28 @@ export class InvitePage implements OnInit {
   }
 
   async voiceRecord(): Promise<void> {
-    const { data } = await this.nav.openModal<AudioListItem[] | null>('VoicerecordPage');
-    const first = Array.isArray(data) ? data[0] : undefined;
-    if (!first || typeof first.filename !== 'string') return;
-    const file = await this.recorder.locate(first.filename).catch(() => null);
-    if (!file) {
-      this.plainAlert.alert('The recording is no longer on this device. Record it again.');
-      return;
-    }
-    await this.transfer(file.upload, file.typed, 'AudioUpload');
+    const file = await pickedRecording(this.nav, this.recorder, this.plainAlert);
+    if (file) await this.transfer(file.upload, file.typed, 'AudioUpload');
   }
 
   private async transfer(file: LocalFile, typed: LocalFile, kind: UploadKind): Promise<void> {
     this.uploading.update((n) => n + 1);
     try {
-      let info: FileInfo;
-      try {
-        info = await this.commonService.getMimetype(typed);
-      } catch {
-        return;
-      }
-      let text: string;
-      try {
-        text = await this.commonService.uploadFile(file, kind, info);
-      } catch {
-        this.plainAlert.alert(UPLOAD_FAILED);
-        return;
-      }
-      let m: SnapMedia | undefined;
-      try {
-        m = mediaOf(JSON.parse(text));
-      } catch {
-        m = undefined;
-      }
-      if (m) this.mediaArr.update((list) => [...list, m]);
-      else this.plainAlert.alert('The file could not be uploaded.');
+      const r = await transferFile(this.commonService, file, typed, kind);
+      if (r.status === 'stored') this.mediaArr.update((list) => [...list, r.media]);
+      else if (r.status === 'failed') this.plainAlert.alert(UPLOAD_FAILED);
+      else if (r.status !== 'untyped') this.plainAlert.alert('The file could not be uploaded.');
     } finally {
       this.uploading.update((n) => n - 1);
     }
   }
 
   thumbOf(m: SnapMedia): string | undefined {
-    const type = Number(m.media_type);
-    const path = type === 1 ? m.mediapath : type >= 2 && type <= 4 ? m.thumb : undefined;
-    return typeof path === 'string' && path !== '' ? this.urlendpoint + path : undefined;
+    return mediaThumbOf(m, this.urlendpoint);
   }
 
   isListed(m: SnapMedia): boolean {
-    const type = Number(m.media_type);
-    return type >= 1 && type <= 4;
+    return isListedMedia(m);
   }
 
   imageViewer(): void {

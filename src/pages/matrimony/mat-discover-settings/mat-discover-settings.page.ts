@@ -14,20 +14,15 @@ import {
   MATRIMONY_PREFERENCE_FORM,
   answerControl,
   buildForm,
-  dynamicvalidationarr,
   fieldOf,
-  getvalidationdirty,
-  getvalidationtouch,
-  getvalidationtype,
   inputTypeOf,
   preferenceRefill,
   widgetOf,
   type FieldGroup,
-  type FormField,
   type FormModel,
-  type ValidationMessage,
 } from '../../../forms/form-engine';
-import { FormPickers, type CalendarMemory } from '../../../forms/form-pickers';
+import type { CalendarMemory } from '../../../forms/form-pickers';
+import { ServerFormPage } from '../../../forms/form-page';
 import { buildPreferenceBody } from '../../../forms/matrimony-record';
 import { AppConstants } from '../../../services/app-constants';
 import { MatrimonydiscoverProvider, type DiscoverSettings } from '../../../services/matrimonydiscover.provider';
@@ -60,12 +55,11 @@ function savedRange(v: unknown, b: { min: number; max: number }): RangeValue | u
   styleUrl: './mat-discover-settings.page.scss',
   imports: [...PAGE_SHELL, ReactiveFormsModule, TitleCasePipe, IonBadge, IonButton, IonCard, IonRange, FormFieldComponent],
 })
-export class MatDiscoverSettingsPage implements OnDestroy {
+export class MatDiscoverSettingsPage extends ServerFormPage implements OnDestroy {
   readonly matrimonydiscoverService = inject(MatrimonydiscoverProvider);
   private readonly ui = inject(UiService);
   private readonly session = inject(SessionService);
   private readonly context = inject(MatrimonyContext);
-  private readonly pickers = inject(FormPickers);
 
   readonly options = MATRIMONY_PREFERENCE_FORM;
   readonly age = AGE_BOUNDS;
@@ -80,6 +74,7 @@ export class MatDiscoverSettingsPage implements OnDestroy {
   private destroyed = false;
 
   constructor() {
+    super();
     void this.getDiscoverSettings();
   }
 
@@ -159,13 +154,6 @@ export class MatDiscoverSettingsPage implements OnDestroy {
 
   onChangeHeight(_range: RangeValue): void {}
 
-  rowsOf(key: string): number[] {
-    return (this.form()?.page(key)?.controls ?? []).map((_, i) => i);
-  }
-
-  fieldsOf(key: string, row: number): FieldGroup[] {
-    return this.form()?.rowFields(key, row) ?? [];
-  }
 
   fieldName(g: FieldGroup): string {
     return fieldOf(g).field_name;
@@ -176,29 +164,9 @@ export class MatDiscoverSettingsPage implements OnDestroy {
   }
 
   tapField(group: FieldGroup, key: string): Promise<void> {
-    const model = this.form();
-    return model ? this.pickers.open(model, key, group, this.calendar) : Promise.resolve();
+    return this.openPicker(group, key);
   }
 
-  keyname(field: FormField): string {
-    return field.field_name;
-  }
-
-  dynamicvalidationarr(field: FormField, validation: unknown): ValidationMessage[] {
-    return dynamicvalidationarr(field, validation);
-  }
-
-  getvalidationtype(group: FieldGroup, field: FormField, message: ValidationMessage): boolean {
-    return getvalidationtype(group, field, message);
-  }
-
-  getvalidationdirty(group: FieldGroup, field: FormField): boolean {
-    return getvalidationdirty(group, field);
-  }
-
-  getvalidationtouch(group: FieldGroup, field: FormField): boolean {
-    return getvalidationtouch(group, field);
-  }
 
   /** Sends the preferences once the form is built and every required answer is given. */
   async discoverSave(): Promise<void> {

@@ -11,17 +11,12 @@ import { FormFieldComponent } from '../../../forms/form-field.component';
 import {
   MATRIMONY_PROFILE_FORM,
   buildForm,
-  dynamicvalidationarr,
-  getvalidationdirty,
-  getvalidationtouch,
-  getvalidationtype,
   matrimonyRefill,
   type FieldGroup,
-  type FormField,
   type FormModel,
-  type ValidationMessage,
 } from '../../../forms/form-engine';
-import { FormPickers, type CalendarMemory } from '../../../forms/form-pickers';
+import type { CalendarMemory } from '../../../forms/form-pickers';
+import { ServerFormPage } from '../../../forms/form-page';
 import { buildMatrimonyPayload, type MatrimonyProfilePayload } from '../../../forms/matrimony-record';
 import { AppConstants } from '../../../services/app-constants';
 import { MatrimonyProvider } from '../../../services/matrimony.provider';
@@ -39,14 +34,13 @@ registerSwiper();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonCard, FormFieldComponent],
 })
-export class MatMyprofilePage implements OnDestroy {
+export class MatMyprofilePage extends ServerFormPage implements OnDestroy {
   readonly matrimonyService = inject(MatrimonyProvider);
   readonly userService = inject(UserProvider);
   private readonly ui = inject(UiService);
   private readonly nav = inject(NavService);
   private readonly session = inject(SessionService);
   private readonly context = inject(MatrimonyContext);
-  private readonly pickers = inject(FormPickers);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly options = MATRIMONY_PROFILE_FORM;
@@ -119,38 +113,11 @@ export class MatMyprofilePage implements OnDestroy {
     this.editprofile();
   }
 
-  rowsOf(key: string): number[] {
-    return (this.form()?.page(key)?.controls ?? []).map((_, i) => i);
-  }
-
-  fieldsOf(key: string, row: number): FieldGroup[] {
-    return this.form()?.rowFields(key, row) ?? [];
-  }
 
   tapField(group: FieldGroup, key: string): Promise<void> {
-    const model = this.form();
-    return model ? this.pickers.open(model, key, group, this.calendar) : Promise.resolve();
+    return this.openPicker(group, key);
   }
 
-  keyname(field: FormField): string {
-    return field.field_name;
-  }
-
-  dynamicvalidationarr(field: FormField, validation: unknown): ValidationMessage[] {
-    return dynamicvalidationarr(field, validation);
-  }
-
-  getvalidationtype(group: FieldGroup, field: FormField, message: ValidationMessage): boolean {
-    return getvalidationtype(group, field, message);
-  }
-
-  getvalidationdirty(group: FieldGroup, field: FormField): boolean {
-    return getvalidationdirty(group, field);
-  }
-
-  getvalidationtouch(group: FieldGroup, field: FormField): boolean {
-    return getvalidationtouch(group, field);
-  }
 
   async updateMyProfile(): Promise<void> {
     const userId = this.session.userId();

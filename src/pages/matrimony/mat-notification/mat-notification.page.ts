@@ -10,6 +10,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { trash } from 'ionicons/icons';
+import { clearBadge } from '../../../app/badges';
 import { AppEvents } from '../../../app/events';
 import { sameCode } from '../../../app/invitations';
 import { NavService } from '../../../app/nav.service';
@@ -101,8 +102,7 @@ export class MatNotificationPage implements OnInit, OnDestroy {
   }
 
   private resetBadge(): void {
-    this.store.set('notificationbadge', '0');
-    this.events.publish('notificationbadgeclear', 0);
+    clearBadge(this.store, this.events, 'notifications');
   }
 
   private async fetch(segment: NotificationSegment, start: number): Promise<readonly unknown[] | undefined> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { actionRowOf, defaultInviteMessage, invitationActionRequest, invitationRequest, sameCode } from './invitations';
+import { sameCode } from './codes';
+import { actionRowOf, defaultInviteMessage, invitationActionRequest, invitationRequest } from './invitations';
 import type { SnapMedia } from '../services/records';
 
 const media = [{ _id: 'm1', media_type: 1, mediapath: 'uploads/a.jpg', thumb: '' }] as SnapMedia[];

@@ -1,3 +1,4 @@
+import { sameCode } from './codes';
 import type { MetaInfo, SnapMedia } from '../services/records';
 
 /** The message a new invitation starts with; the own profile's name follows without a blank. */
@@ -8,10 +9,6 @@ export function defaultInviteMessage(ownTitle: unknown): string {
   return DEFAULT_INVITE_MESSAGE + (typeof ownTitle === 'string' ? ownTitle : '');
 }
 
-/** Codes, flags and types compare by value: 200 and "200" alike. */
-export function sameCode(value: unknown, code: number): boolean {
-  return value !== null && value !== undefined && value !== '' && Number(value) === code;
-}
 
 export interface InvitationDraft {
   /** The chosen gift's `_id`; empty when the invitation carries no gift. */

@@ -35,7 +35,8 @@ import { CommonProvider } from '../../services/common.provider';
 import { STORAGE_KEYS } from '../../services/login.provider';
 import { PageConstants } from '../../services/page-constants';
 import type { CurrentUser } from '../../services/records';
-import { countBadge, sameCode, splitFeed, type CategoryTile, type HomeCollection, type PostItem } from './home-feed';
+import { sameCode } from '../../app/codes';
+import { countBadge, splitFeed, type CategoryTile, type HomeCollection, type PostItem } from '../../app/home-feed';
 
 /** The feed starts this far from the top until the category card has been measured. */
 export const DEFAULT_FEED_TOP = 345;

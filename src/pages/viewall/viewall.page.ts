@@ -3,7 +3,7 @@ import { CategoryEntryService } from '../../app/category-entry';
 import { SessionService } from '../../app/session.service';
 import { AppConstants } from '../../services/app-constants';
 import type { CurrentUser } from '../../services/records';
-import { formArraytoGrid, type CategoryTile } from '../home/home-feed';
+import { formArraytoGrid, type CategoryTile } from '../../app/home-feed';
 import { PAGE_SHELL } from '../page-shell';
 
 /** Every category tile of the home feed, four to a row. */

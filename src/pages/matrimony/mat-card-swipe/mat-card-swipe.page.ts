@@ -20,7 +20,7 @@ import { AppConstants } from '../../../services/app-constants';
 import { MatrimonyCommonProvider, type MatrimonyCard, type ProfileActionRequest } from '../../../services/matrimony-common.provider';
 import { MatrimonydiscoverProvider } from '../../../services/matrimonydiscover.provider';
 import { PageConstants } from '../../../services/page-constants';
-import { sameCode } from '../../home/home-feed';
+import { sameCode } from '../../../app/codes';
 import { PAGE_SHELL } from '../../page-shell';
 import { stampOf } from './card-stamps';
 

@@ -16,7 +16,7 @@ import { MatrimonyCommonProvider, type MatrimonyCard } from '../../../services/m
 import { MatrimonydiscoverProvider, type MatrimonyProfileDetail } from '../../../services/matrimonydiscover.provider';
 import { PageConstants } from '../../../services/page-constants';
 import type { SnapMedia } from '../../../services/records';
-import { sameCode } from '../../home/home-feed';
+import { sameCode } from '../../../app/codes';
 import { PAGE_SHELL } from '../../page-shell';
 import { answerSections, pageTitles } from './mat-answers';
 

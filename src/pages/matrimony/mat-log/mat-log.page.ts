@@ -7,7 +7,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { create, ellipsisVertical, trash } from 'ionicons/icons';
-import { sameCode } from '../../../app/invitations';
+import { sameCode } from '../../../app/codes';
 import { NavService } from '../../../app/nav.service';
 import { PageActivity } from '../../../app/page-activity';
 import { SessionService } from '../../../app/session.service';

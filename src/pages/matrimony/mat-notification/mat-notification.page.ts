@@ -12,7 +12,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { trash } from 'ionicons/icons';
 import { clearBadge } from '../../../app/badges';
 import { AppEvents } from '../../../app/events';
-import { sameCode } from '../../../app/invitations';
+import { sameCode } from '../../../app/codes';
 import { NavService } from '../../../app/nav.service';
 import { PagedList } from '../../../app/paged-list';
 import { PageActivity } from '../../../app/page-activity';

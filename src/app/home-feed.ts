@@ -1,5 +1,6 @@
-import type { KeyValueStore } from '../../platform/kv-store';
-import type { Category } from '../../services/category.provider';
+import type { KeyValueStore } from '../platform/kv-store';
+import { sameCode } from './codes';
+import type { Category } from '../services/category.provider';
 
 /** A category tile of the home feed. */
 export interface CategoryTile extends Category {
@@ -30,8 +31,6 @@ export interface HomeCollection {
   [key: string]: unknown;
 }
 
-/** Codes are compared by numeric value: "2" is 2. */
-export const sameCode = (a: unknown, b: number): boolean => a !== null && a !== undefined && a !== '' && Number(a) === b;
 
 export interface SplitFeed {
   catheading: string;

@@ -1,19 +1,17 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideBrowserGlobalErrorListeners } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { registerFirstIcons } from './app/first-icons';
 import { RootComponent } from './app/root.component';
-import { ApiToken } from './services/api-token';
+import { provideKeptApiToken } from './services/api-token';
 
 registerFirstIcons();
 
 bootstrapApplication(RootComponent, {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideHttpClient(withFetch()),
     // the kept backend token is read before the first request goes out
-    provideAppInitializer(() => inject(ApiToken).restore()),
+    provideKeptApiToken(),
     provideIonicAngular({
       useSetInputAPI: true,
       mode: 'md',

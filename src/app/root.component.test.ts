@@ -9,6 +9,7 @@ import { REALTIME_DB } from '../platform/realtime';
 import { platformFakes } from '../platform/testing/fakes';
 import { AppConstants } from '../services/app-constants';
 import { CommonProvider } from '../services/common.provider';
+import { IpLookup } from '../services/ip-lookup';
 import { AuthProvider } from '../services/realtime/auth.provider';
 import { RequestProvider } from '../services/realtime/request.provider';
 import { UserProvider } from '../services/realtime/user.provider';
@@ -80,6 +81,7 @@ async function start(opts: Options = {}) {
       { provide: UserProvider, useValue: users },
       { provide: RegisterProvider, useValue: register },
       { provide: CommonProvider, useValue: common },
+      { provide: IpLookup, useValue: common },
       { provide: NavService, useValue: nav },
       { provide: ModalController, useValue: modals },
       { provide: MenuController, useValue: menus },

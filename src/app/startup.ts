@@ -8,7 +8,7 @@ import { PUSH_MESSAGES } from '../platform/push';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { AppConstants } from '../services/app-constants';
-import { CommonProvider } from '../services/common.provider';
+import { IpLookup } from '../services/ip-lookup';
 import { NavService } from './nav.service';
 import { loadIconTable } from './first-icons';
 import { addressedPage, afterPaint, chooseRootPage } from './first-page';
@@ -37,7 +37,7 @@ export class Startup {
   private readonly nav = inject(NavService);
   private readonly injector = inject(Injector);
   private readonly store = inject(KEY_VALUE_STORE);
-  private readonly commonService = inject(CommonProvider);
+  private readonly ipLookup = inject(IpLookup);
   private readonly geolocation = inject(GEOLOCATION);
   private readonly device = inject(DEVICE_INFO);
   private readonly push = inject(PUSH_MESSAGES);
@@ -78,7 +78,7 @@ export class Startup {
     const deepLink = addressedPage(location.hash);
     // A "#/<segment>" address opens that one page directly, without the splash over it.
     if (!deepLink) void this.presentSplash();
-    void this.commonService.getIpAddress();
+    void this.ipLookup.getIpAddress();
     if (this.platform.isHybrid()) {
       void this.readDeviceFacts();
       void this.readPosition();

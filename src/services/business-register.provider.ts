@@ -1,7 +1,8 @@
 import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AppConstants } from './app-constants';
-import { ApiClient, formHeaders } from './http';
+import { ApiClient } from './http';
+import { formHeaders } from './form-headers';
 import type { LooseRecord, ResponseEnvelope } from './records';
 
 /** A business registration record. */

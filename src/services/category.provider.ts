@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import type { HttpHeaders } from '@angular/common/http';
 import { AppConstants } from './app-constants';
 import { addressOf } from './address';
-import { ApiClient, formHeaders } from './http';
+import { ApiClient } from './http';
+import { formHeaders } from './form-headers';
 import type { ResponseEnvelope } from './records';
 
 /** A catalogue node; `sub_detail` names the next level (empty lists when there is none). */

@@ -7,12 +7,15 @@ import { FILE_ACCESS, type FileInfo, type LocalFile } from '../platform/file-acc
 import { FILE_TRANSFER } from '../platform/file-transfer';
 import { APP_PLATFORM } from '../platform/platform';
 import { ApiToken } from './api-token';
-import { AppConstants, FALLBACK_POSITION } from './app-constants';
+import { AppConstants } from './app-constants';
 import type { Category } from './category.provider';
-import { ApiClient, formHeaders } from './http';
-import type { LooseRecord, MetaInfo, ResponseEnvelope, SnapMedia } from './records';
+import { ApiClient } from './http';
+import { IpLookup } from './ip-lookup';
+import { formHeaders } from './form-headers';
+import type { LooseRecord, ResponseEnvelope, SnapMedia } from './records';
 
 export type { FileInfo, LocalFile } from '../platform/file-access';
+export { IP_REPEAT_MS } from './ip-lookup';
 
 export interface State {
   _id: string;
@@ -43,15 +46,6 @@ export interface MatrimonyUploadResult {
 /** Upload kinds; any other text uploads to the snap image endpoint. */
 export type UploadKind = 'MediaUpload' | 'VideoUpload' | 'AudioUpload' | 'FileUpload' | 'ProfileUpload' | 'MatrimonyMediaUpload';
 
-/** The reply fields of the IP geolocation lookup that the metadata is built from. */
-interface IpLookupReply {
-  query?: unknown;
-  lat?: unknown;
-  lon?: unknown;
-  city?: unknown;
-  country?: unknown;
-}
-
 /** The salt appended before digesting account texts; a build setting. */
 export const DIGEST_SALT = new InjectionToken<string>('DigestSalt', {
   providedIn: 'root',
@@ -69,15 +63,6 @@ const SYMBOLS: ReadonlyArray<readonly [number, string]> = [
   [1e6, 'M'],
   [1e3, 'k'],
 ];
-
-function coordinate(value: unknown, fallback: number): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) && n !== 0 ? n : fallback;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 function fileTransferEndpoint(kind: string): string {
   switch (kind) {
@@ -109,13 +94,11 @@ function pictureTarget(kind: string): { endpoint: string; field?: string } {
   }
 }
 
-/** The metadata lookup of the account pages repeats this often while they are shown. */
-export const IP_REPEAT_MS = 3600;
-
 /** Lists, the home feed, request metadata, digests, toasts, uploads and count abbreviation. */
 @Injectable({ providedIn: 'root' })
 export class CommonProvider {
   private readonly api = inject(ApiClient);
+  private readonly ipLookup = inject(IpLookup);
   private readonly ui = inject(UiService);
   private readonly files = inject(FILE_ACCESS);
   private readonly transfer = inject(FILE_TRANSFER);
@@ -144,38 +127,14 @@ export class CommonProvider {
     return this.api.get(AppConstants.GetParentCategory);
   }
 
-  /**
-   * Looks up the device's public address and place and replaces `AppConstants.META_INFO`.
-   * Never fails: a lookup without a usable reply leaves the previous metadata in place.
-   */
-  async getIpAddress(): Promise<void> {
-    let reply: unknown;
-    try {
-      reply = await this.api.get<unknown>(settings.ipLookupUrl);
-    } catch {
-      return;
-    }
-    if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return;
-    const r = reply as IpLookupReply;
-    const meta: MetaInfo = {
-      user_ip: text(r.query),
-      user_os: typeof navigator !== 'undefined' ? navigator.userAgent : '',
-      location: {
-        lat: coordinate(r.lat, FALLBACK_POSITION.lat),
-        lon: coordinate(r.lon, FALLBACK_POSITION.lng),
-        location_name: [text(r.city), text(r.country)].filter((s) => s !== '').join(','),
-      },
-    };
-    AppConstants.META_INFO = meta;
+  /** See `IpLookup.getIpAddress`. */
+  getIpAddress(): Promise<void> {
+    return this.ipLookup.getIpAddress();
   }
 
-  /** Repeats `getIpAddress` every `IP_REPEAT_MS`; call the returned function to stop (twice is fine). */
+  /** See `IpLookup.repeatIpLookup`. */
   repeatIpLookup(): () => void {
-    let timer: ReturnType<typeof setInterval> | undefined = setInterval(() => void this.getIpAddress(), IP_REPEAT_MS);
-    return () => {
-      if (timer !== undefined) clearInterval(timer);
-      timer = undefined;
-    };
+    return this.ipLookup.repeatIpLookup();
   }
 
   /** MD5 of the text followed by the salt, as 32 lower-case hexadecimal characters. */

@@ -3,7 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { AppConstants, ENDPOINT_PATHS } from './app-constants';
 import { ApiToken } from './api-token';
-import { ApiClient, formBody, HttpFailure, isSuccess, pathSegment, REQUEST_TIMEOUT_MS, withSegments } from './http';
+import { ApiClient, FETCH_TRANSPORT, formBody, HttpFailure, isSuccess, pathSegment, REQUEST_TIMEOUT_MS, withSegments } from './http';
+import { provideKeptApiToken } from './api-token';
+import { SECURE_STORE } from '../platform/secure-store';
 
 function decode(body: string): unknown {
   expect(body.startsWith('jsonData=')).toBe(true);
@@ -130,5 +132,81 @@ describe('ApiClient', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the fetch transport the app sends with', () => {
+  const injector = {} as never;
+  let calls: Array<{ url: string; init: RequestInit }>;
+  const answer = (reply: () => Promise<Response>) =>
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string, init: RequestInit) => {
+        calls.push({ url, init });
+        return reply();
+      }),
+    );
+
+  beforeEach(() => (calls = []));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('sends the method, body and headers (with the Accept header of the former client) and hands back the text', async () => {
+    answer(async () => new Response('{"a":1}', { status: 200 }));
+    const text = await FETCH_TRANSPORT.send(injector, 'POST', 'https://x.example/a', 'jsonData=1', { 'Content-Type': 'application/x-www-form-urlencoded' });
+    expect(text).toBe('{"a":1}');
+    expect(calls[0].url).toBe('https://x.example/a');
+    expect(calls[0].init.method).toBe('POST');
+    expect(calls[0].init.body).toBe('jsonData=1');
+    expect(calls[0].init.headers).toEqual({ Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/x-www-form-urlencoded' });
+  });
+
+  it.each([
+    ['HTTP 500', () => Promise.resolve(new Response('{"data":{}}', { status: 500 })), 500],
+    ['HTTP 404', () => Promise.resolve(new Response('', { status: 404 })), 404],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 0],
+  ])('turns %s into a failure with status %s', async (_name, reply, status) => {
+    answer(reply);
+    const failure = await FETCH_TRANSPORT.send(injector, 'GET', 'https://x.example/b', undefined, {}).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect((failure as HttpFailure).status).toBe(status);
+  });
+
+  it('counts a reply that does not come within the bound as no reply', async () => {
+    vi.useFakeTimers();
+    try {
+      answer(() => new Promise<Response>((_, reject) => calls[0].init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))));
+      const failed = expect(FETCH_TRANSPORT.send(injector, 'GET', 'https://x.example/c', undefined, {})).rejects.toMatchObject({ status: 0, message: 'no reply in time' });
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await failed;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the kept backend token', () => {
+  it('is read before the first request goes out, and a login during the read wins', async () => {
+    let release!: (v: string | null) => void;
+    const store = { getToken: vi.fn(() => new Promise<string | null>((r) => (release = r))), setToken: vi.fn(async () => undefined), clearToken: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideKeptApiToken(), { provide: SECURE_STORE, useValue: store }],
+    });
+    const api = TestBed.inject(ApiClient);
+    const http = TestBed.inject(HttpTestingController);
+    const reply = api.get(AppConstants.GetHomePage);
+    await vi.waitFor(() => expect(store.getToken).toHaveBeenCalledWith('api'));
+    http.expectNone(AppConstants.GetHomePage);
+    release('kept-1');
+    const req = await vi.waitFor(() => http.expectOne(AppConstants.GetHomePage));
+    expect(req.request.headers.get('Authorization')).toBe('Bearer kept-1');
+    req.flush('{}');
+    await reply;
+    // read once only
+    const second = api.get(AppConstants.GetHomePage);
+    await Promise.resolve();
+    await Promise.resolve();
+    http.expectOne(AppConstants.GetHomePage).flush('{}');
+    await second;
+    expect(store.getToken).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,4 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { ApiToken } from './api-token';
 import { AppConstants } from './app-constants';
 import type { ResponseEnvelope } from './records';
@@ -19,11 +17,6 @@ export class HttpFailure extends Error {
   }
 }
 
-/** The one header every service sends with its writes. */
-export function formHeaders(): HttpHeaders {
-  return new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
-}
-
 /**
  * The form body of a write: "jsonData=" and the record's JSON text, percent-encoded as a form
  * value. Members without a value are left out; everything but letters, digits and -_.!~*'() is escaped.
@@ -31,6 +24,11 @@ export function formHeaders(): HttpHeaders {
 export function formBody(record: unknown): string {
   return 'jsonData=' + encodeURIComponent(JSON.stringify(record));
 }
+
+/** The one header every service sends with its writes. */
+export const FORM_HEADER: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/x-www-form-urlencoded',
+};
 
 /** Escapes user text for one path segment, keeping unreserved characters, sub-delimiters, ":" and "@". */
 export function pathSegment(text: string): string {
@@ -49,6 +47,60 @@ export function isSuccess(reply: ResponseEnvelope | null | undefined): boolean {
   return String(reply?.data?.code) === '200';
 }
 
+/** Carries one request and hands back the reply's body as text; failures as `HttpFailure`. */
+export interface HttpTransport {
+  send(
+    injector: EnvironmentInjector,
+    method: string,
+    address: string,
+    body: string | FormData | undefined,
+    headers: Record<string, string>,
+  ): Promise<string>;
+}
+
+/** The browser's own fetch, with the headers Angular's client would add and the reply bound. */
+export const FETCH_TRANSPORT: HttpTransport = {
+  async send(_injector, method, address, body, headers) {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+    try {
+      const res = await fetch(address, {
+        method,
+        body,
+        headers: { Accept: 'application/json, text/plain, */*', ...headers },
+        signal: abort.signal,
+      });
+      // the body is read within the same bound
+      const text = await res.text();
+      if (!res.ok) throw new HttpFailure(res.status, `Http failure response for ${address}: ${res.status} ${res.statusText}`);
+      return text;
+    } catch (e) {
+      if (e instanceof HttpFailure) throw e;
+      if (abort.signal.aborted) throw new HttpFailure(0, 'no reply in time');
+      throw new HttpFailure(0, String(e));
+    } finally {
+      clearTimeout(timer);
+    }
+  },
+};
+
+let transport: HttpTransport = FETCH_TRANSPORT;
+
+/** Replaces the transport (unit tests run requests through Angular's testing backend). */
+export function useHttpTransport(t: HttpTransport): void {
+  transport = t;
+}
+
+/** One request through the transport, for the few services that talk to other hosts. */
+@Injectable({ providedIn: 'root' })
+export class HttpSender {
+  private readonly injector = inject(EnvironmentInjector);
+
+  send(method: string, address: string, body: string | FormData | undefined, headers: Record<string, string>): Promise<string> {
+    return transport.send(this.injector, method, address, body, headers);
+  }
+}
+
 /**
  * The request convention of every backend service: one request per call, the parsed reply
  * handed back whole, failures as rejected promises, no reply within REQUEST_TIMEOUT_MS counted as
@@ -57,7 +109,7 @@ export function isSuccess(reply: ResponseEnvelope | null | undefined): boolean {
  */
 @Injectable({ providedIn: 'root' })
 export class ApiClient {
-  private readonly http = inject(HttpClient);
+  private readonly sender = inject(HttpSender);
   private readonly token = inject(ApiToken);
 
   get<T = ResponseEnvelope>(address: string): Promise<T> {
@@ -82,19 +134,14 @@ export class ApiClient {
   }
 
   private async send<T>(method: string, address: string, body?: string | FormData, form = true): Promise<T> {
-    let text: string;
-    try {
-      let headers = body !== undefined && form ? formHeaders() : undefined;
-      const token = address.startsWith(AppConstants.API_ENDPOINT) ? this.token.value : null;
-      if (token) headers = (headers ?? new HttpHeaders()).set('Authorization', 'Bearer ' + token);
-      text = await firstValueFrom(
-        this.http.request(method, address, { body, headers, responseType: 'text' }).pipe(timeout(REQUEST_TIMEOUT_MS)),
-      );
-    } catch (e) {
-      if (e instanceof HttpErrorResponse) throw new HttpFailure(e.status, e.message);
-      if (e instanceof Error && e.name === 'TimeoutError') throw new HttpFailure(0, 'no reply in time');
-      throw new HttpFailure(0, String(e));
-    }
+    const headers: Record<string, string> = body !== undefined && form ? { ...FORM_HEADER } : {};
+    const toBackend = address.startsWith(AppConstants.API_ENDPOINT);
+    // only the backend hears of the token: other requests do not wait for it to be read
+    const restoring = toBackend ? this.token.ready() : null;
+    if (restoring) await restoring;
+    const token = toBackend ? this.token.value : null;
+    if (token) headers['Authorization'] = 'Bearer ' + token;
+    const text = await this.sender.send(method, address, body, headers);
     try {
       return JSON.parse(text) as T;
     } catch {

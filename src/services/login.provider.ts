@@ -3,7 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import type { Credentials } from '../platform/secure-store';
 import { SessionService } from '../app/session.service';
 import { AppConstants } from './app-constants';
-import { ApiClient, formHeaders } from './http';
+import { ApiClient } from './http';
+import { formHeaders } from './form-headers';
 import type { CurrentUser, ResponseEnvelope } from './records';
 
 export { LOGGED_OUT, SESSION_KEYS, STORAGE_KEYS, readCurrentUser } from '../app/session.service';

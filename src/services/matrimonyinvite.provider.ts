@@ -2,7 +2,8 @@ import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { addressOf } from './address';
 import { AppConstants } from './app-constants';
-import { ApiClient, formHeaders } from './http';
+import { ApiClient } from './http';
+import { formHeaders } from './form-headers';
 import type { LooseRecord, MetaInfo, ResponseEnvelope } from './records';
 
 /** The invitation as the invitation page writes it; an update carries its `_id`. */

@@ -2,7 +2,8 @@ import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { addressOf } from './address';
 import { AppConstants } from './app-constants';
-import { ApiClient, formHeaders, pathSegment, withSegments } from './http';
+import { ApiClient, pathSegment, withSegments } from './http';
+import { formHeaders } from './form-headers';
 import type { LooseRecord, MetaInfo, ResponseEnvelope } from './records';
 
 /** Body of the registration request, built by the registration page (keys in this order). */

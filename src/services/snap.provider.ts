@@ -3,7 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { SessionService } from '../app/session.service';
 import { addressOf } from './address';
 import { AppConstants } from './app-constants';
-import { ApiClient, formHeaders } from './http';
+import { ApiClient } from './http';
+import { formHeaders } from './form-headers';
 import type { CategoryForm, LooseRecord, ResponseEnvelope, SnapSummary, WishlistEntry, WishlistRequest } from './records';
 
 /** Asks for a category's form definition; local ids of category and sub-category, `_id`s of the rest. */

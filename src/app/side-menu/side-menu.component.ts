@@ -9,7 +9,6 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { KEY_VALUE_STORE } from '../../platform/kv-store';
 import { AppConstants } from '../../services/app-constants';
 import type { CurrentUser } from '../../services/records';
-import { RegisterProvider } from '../../services/register.provider';
 import { subscribeForPage } from '../events';
 import { NavService } from '../nav.service';
 import { LOGGED_OUT, readCurrentUser } from '../session-record';
@@ -32,7 +31,6 @@ export const SIGNED_OUT_NAME = 'Welcome Zorvel! ';
 export class SideMenuComponent {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly injector = inject(Injector);
-  private readonly registerProvider = inject(RegisterProvider);
   private readonly navService = inject(NavService);
   private readonly menus = inject(MenuSwitch);
 
@@ -62,7 +60,9 @@ export class SideMenuComponent {
 
   async getUserByID(id: string): Promise<void> {
     try {
-      const reply = await this.registerProvider.GetUserByID(id, 1);
+      // the account service comes with the first signed-in menu, not with the first screen
+      const { RegisterProvider } = await import('../../services/register.provider');
+      const reply = await this.injector.get(RegisterProvider).GetUserByID(id, 1);
       // a reply that arrives after a logout or another login is stale
       if (this.userdetail()?.userdetail._id !== id) return;
       const user = String(reply?.data?.code) === '200' ? reply.data.data?.[0] : undefined;

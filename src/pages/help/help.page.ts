@@ -1,5 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
-import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
+import { Component, Directive, ElementRef, computed, effect, inject, input } from '@angular/core';
 import { PAGE_SHELL } from '../page-shell';
 
 /** The address as given when it is an absolute http: or https: address; otherwise null. */
@@ -14,8 +13,21 @@ export function webAddress(address: string | null | undefined): string | null {
   return url.protocol === 'http:' || url.protocol === 'https:' ? address : null;
 }
 
+/** Gives a frame its address, one that `webAddress` has let through. */
+@Directive({ selector: 'iframe[frameSrc]' })
+export class FrameSrcDirective {
+  readonly frameSrc = input.required<string>();
+
+  constructor() {
+    const frame = inject<ElementRef<HTMLIFrameElement>>(ElementRef).nativeElement;
+    effect(() => {
+      if (frame.src !== this.frameSrc()) frame.src = this.frameSrc();
+    });
+  }
+}
+
 interface Frame {
-  src: SafeResourceUrl;
+  src: string;
   /** A page of the app's own origin gets no same-origin right inside the sandbox. */
   sameOrigin: boolean;
 }
@@ -25,11 +37,9 @@ interface Frame {
   selector: 'page-help',
   templateUrl: './help.page.html',
   styleUrl: './help.page.scss',
-  imports: [...PAGE_SHELL],
+  imports: [...PAGE_SHELL, FrameSrcDirective],
 })
 export class HelpPage {
-  private readonly sanitizer = inject(DomSanitizer);
-
   readonly urlpage = input<string>();
   readonly screenname = input<string>();
 
@@ -37,7 +47,7 @@ export class HelpPage {
     const address = webAddress(this.urlpage());
     if (!address) return null;
     return {
-      src: this.sanitizer.bypassSecurityTrustResourceUrl(address),
+      src: address,
       sameOrigin: new URL(address).origin === location.origin,
     };
   });

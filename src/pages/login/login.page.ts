@@ -16,7 +16,7 @@ import { UiService } from '../../app/ui/ui.service';
 import { EMAIL_MESSAGES, fieldMessage, type MessageTable } from '../../forms/account-forms';
 import type { Credentials } from '../../platform/secure-store';
 import { AppConstants } from '../../services/app-constants';
-import { CommonProvider } from '../../services/common.provider';
+import { IpLookup } from '../../services/ip-lookup';
 
 /** The login overlay goes away by itself after this time. */
 export const LOGIN_OVERLAY_MS = 3000;
@@ -41,7 +41,7 @@ export class LoginPage implements OnDestroy {
   private readonly ui = inject(UiService);
   private readonly events = inject(AppEvents);
   private readonly injector = inject(Injector);
-  private readonly commonService = inject(CommonProvider);
+  private readonly ipLookup = inject(IpLookup);
 
   readonly loginForm = new FormGroup({
     emailid: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
@@ -51,7 +51,7 @@ export class LoginPage implements OnDestroy {
   /** True from a tap on "Login" until that login has ended one way or the other. */
   readonly busy = signal(false);
 
-  private readonly stopIpLookup = this.commonService.repeatIpLookup();
+  private readonly stopIpLookup = this.ipLookup.repeatIpLookup();
 
   message(field: 'emailid' | 'password'): string | null {
     return fieldMessage(this.loginForm.controls[field], MESSAGES[field]);

@@ -1,16 +1,8 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { HttpSender } from '../http';
 import { settings } from '../../app/settings';
 import { AppEvents } from '../../app/events';
-import {
-  pathKey,
-  REALTIME_DB,
-  RealtimeError,
-  SERVER_TIMESTAMP,
-  type DatabaseRef,
-  type ValueListener,
-} from '../../platform/realtime';
+import { pathKey, REALTIME_DB, RealtimeError, SERVER_TIMESTAMP, type DatabaseRef, type ValueListener } from '../../platform/realtime';
 import { SessionService } from '../../app/session.service';
 import { ApiToken } from '../api-token';
 import { AppConstants } from '../app-constants';
@@ -35,7 +27,11 @@ export function messageDate(timestamp: number): string {
 /** A stored message as the conversation lists it. */
 export function messageView(msg: BuddyMessage): BuddyMessageView {
   const text = typeof msg.message === 'string' ? msg.message : '';
-  return { ...msg, messagetype: text.slice(0, 4) === 'http' ? 2 : 1, date: messageDate(msg.timestamp) };
+  return {
+    ...msg,
+    messagetype: text.slice(0, 4) === 'http' ? 2 : 1,
+    date: messageDate(msg.timestamp),
+  };
 }
 
 /** The open one-to-one conversation: its partner, its messages, and sending. */
@@ -44,7 +40,7 @@ export class ChatProvider {
   private readonly db = inject(REALTIME_DB);
   private readonly session = inject(SessionService);
   private readonly events = inject(AppEvents);
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(HttpSender);
   private readonly userservice = inject(UserProvider);
   private readonly push = inject(PUSH_SEND);
   private readonly apiToken = inject(ApiToken);
@@ -147,8 +143,11 @@ export class ChatProvider {
   }
 
   /** The relay is asked with the session's backend token. */
-  getHeaders(): HttpHeaders {
-    return new HttpHeaders({ 'Content-Type': 'application/json', Authorization: 'Bearer ' + (this.apiToken.value ?? '') });
+  getHeaders(): Record<string, string> {
+    return {
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer ' + (this.apiToken.value ?? ''),
+    };
   }
 
   /**
@@ -158,13 +157,20 @@ export class ChatProvider {
   sendNotificationChat(text: string, buddy: ChatUser): void {
     if (!this.apiToken.value || !buddy.uid) return;
     const body: PushSendRequest = {
-      notification: { title: this.db.currentUser?.displayName ?? '', body: text, sound: 'default' },
+      notification: {
+        title: this.db.currentUser?.displayName ?? '',
+        body: text,
+        sound: 'default',
+      },
       to: buddy.uid,
     };
-    firstValueFrom(this.http.post(this.push.url, body, { headers: this.getHeaders() })).then(
-      (reply) => console.log(reply),
-      (error) => console.log(error),
-    );
+    this.http
+      .send('POST', this.push.url, JSON.stringify(body), this.getHeaders())
+      .then((reply) => JSON.parse(reply) as unknown)
+      .then(
+        (reply) => console.log(reply),
+        (error) => console.log(error),
+      );
   }
 
   /** A handle on the own copy of the conversation with the partner. */

@@ -1,13 +1,13 @@
 import { settings } from '../app/settings';
 import type { MetaInfo } from './records';
 import { ENDPOINT_PATHS } from './endpoint-paths';
+import { RUN_FACTS } from './run-facts';
 
 export { ENDPOINT_PATHS };
 
 const base = settings.apiBase;
 
-/** Where the device is taken to be when it gives no position (maps, request metadata). */
-export const FALLBACK_POSITION = { lat: 20.5937, lng: 78.9629 } as const;
+export { FALLBACK_POSITION } from './run-facts';
 
 /** The backend's addresses, fixed constants and the run-time facts written at start-up. */
 export class AppConstants {
@@ -97,14 +97,59 @@ export class AppConstants {
   static readonly CountryNameIND = 'India';
   static readonly splashBg = 'uploads/asset/background.png';
 
-  // Run-time members: absent until their writer runs.
-  static META_INFO?: MetaInfo;
-  static device_uuid?: string;
-  static device_platform?: string;
-  static notification_id?: string;
-  static device_model?: string;
-  static device_version?: string;
-  static device_manufacturer?: string;
-  static device_serial?: string;
-  static profileimg?: string;
+  // Run-time members (see RUN_FACTS): absent until their writer runs.
+  static get META_INFO(): MetaInfo | undefined {
+    return RUN_FACTS.META_INFO;
+  }
+  static set META_INFO(v: MetaInfo | undefined) {
+    RUN_FACTS.META_INFO = v;
+  }
+  static get device_uuid(): string | undefined {
+    return RUN_FACTS.device_uuid;
+  }
+  static set device_uuid(v: string | undefined) {
+    RUN_FACTS.device_uuid = v;
+  }
+  static get device_platform(): string | undefined {
+    return RUN_FACTS.device_platform;
+  }
+  static set device_platform(v: string | undefined) {
+    RUN_FACTS.device_platform = v;
+  }
+  static get notification_id(): string | undefined {
+    return RUN_FACTS.notification_id;
+  }
+  static set notification_id(v: string | undefined) {
+    RUN_FACTS.notification_id = v;
+  }
+  static get device_model(): string | undefined {
+    return RUN_FACTS.device_model;
+  }
+  static set device_model(v: string | undefined) {
+    RUN_FACTS.device_model = v;
+  }
+  static get device_version(): string | undefined {
+    return RUN_FACTS.device_version;
+  }
+  static set device_version(v: string | undefined) {
+    RUN_FACTS.device_version = v;
+  }
+  static get device_manufacturer(): string | undefined {
+    return RUN_FACTS.device_manufacturer;
+  }
+  static set device_manufacturer(v: string | undefined) {
+    RUN_FACTS.device_manufacturer = v;
+  }
+  static get device_serial(): string | undefined {
+    return RUN_FACTS.device_serial;
+  }
+  static set device_serial(v: string | undefined) {
+    RUN_FACTS.device_serial = v;
+  }
+  static get profileimg(): string | undefined {
+    return RUN_FACTS.profileimg;
+  }
+  static set profileimg(v: string | undefined) {
+    RUN_FACTS.profileimg = v;
+  }
 }

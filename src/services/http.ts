@@ -1,6 +1,6 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { ApiToken } from './api-token';
-import { AppConstants } from './app-constants';
+import { settings } from '../app/settings';
 import type { ResponseEnvelope } from './records';
 
 /** How long a request waits for its reply; a later reply counts as none. */
@@ -135,7 +135,7 @@ export class ApiClient {
 
   private async send<T>(method: string, address: string, body?: string | FormData, form = true): Promise<T> {
     const headers: Record<string, string> = body !== undefined && form ? { ...FORM_HEADER } : {};
-    const toBackend = address.startsWith(AppConstants.API_ENDPOINT);
+    const toBackend = address.startsWith(settings.apiBase);
     // only the backend hears of the token: other requests do not wait for it to be read
     const restoring = toBackend ? this.token.ready() : null;
     if (restoring) await restoring;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { settings } from '../app/settings';
-import { AppConstants, FALLBACK_POSITION } from './app-constants';
+import { FALLBACK_POSITION, RUN_FACTS } from './run-facts';
 import { ApiClient } from './http';
 import type { MetaInfo } from './records';
 
@@ -31,7 +31,7 @@ export class IpLookup {
   private readonly api = inject(ApiClient);
 
   /**
-   * Looks up the device's public address and place and replaces `AppConstants.META_INFO`.
+   * Looks up the device's public address and place and replaces `RUN_FACTS.META_INFO`.
    * Never fails: a lookup without a usable reply leaves the previous metadata in place.
    */
   async getIpAddress(): Promise<void> {
@@ -52,7 +52,7 @@ export class IpLookup {
         location_name: [text(r.city), text(r.country)].filter((s) => s !== '').join(','),
       },
     };
-    AppConstants.META_INFO = meta;
+    RUN_FACTS.META_INFO = meta;
   }
 
   /** Repeats `getIpAddress` every `IP_REPEAT_MS`; call the returned function to stop (twice is fine). */

@@ -8,7 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { chevronBack } from 'ionicons/icons';
 import { KEY_VALUE_STORE } from '../../platform/kv-store';
-import { AppConstants } from '../../services/app-constants';
+import { settings } from '../settings';
 import { subscribeForPage } from '../events';
 import { firstMediaPath, storedMatrimonyProfile } from '../matrimony-store';
 import { NavService } from '../nav.service';
@@ -48,7 +48,7 @@ export class MatrimonyMenuComponent {
 
   readonly menuId = MATRIMONY_MENU;
   readonly entries = MATRIMONY_MENU_ENTRIES;
-  readonly urlendpoint = AppConstants.API_ENDPOINT;
+  readonly urlendpoint = settings.apiBase;
   readonly icons = { chevronBack };
   readonly mymatimonyprofile = storedMatrimonyProfile(inject(KEY_VALUE_STORE));
   readonly mediapath = signal(firstMediaPath(this.mymatimonyprofile?.['media']));

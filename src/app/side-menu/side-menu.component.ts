@@ -7,7 +7,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { KEY_VALUE_STORE } from '../../platform/kv-store';
-import { AppConstants } from '../../services/app-constants';
+import { RUN_FACTS } from '../../services/run-facts';
+import { settings } from '../settings';
 import type { CurrentUser } from '../../services/records';
 import { subscribeForPage } from '../events';
 import { NavService } from '../nav.service';
@@ -35,7 +36,7 @@ export class SideMenuComponent {
   private readonly menus = inject(MenuSwitch);
 
   readonly menuId = MAIN_MENU;
-  readonly urlendpoint = AppConstants.API_ENDPOINT;
+  readonly urlendpoint = settings.apiBase;
   readonly userdetail = signal<CurrentUser | null>(readCurrentUser(this.store));
   readonly mediapath = signal('');
   readonly pages = signal<MenuEntry[]>([]);
@@ -69,7 +70,7 @@ export class SideMenuComponent {
       if (!user) return;
       if (user.profile_img) {
         this.mediapath.set(user.profile_img);
-        AppConstants.profileimg = user.profile_img;
+        RUN_FACTS.profileimg = user.profile_img;
       } else {
         this.mediapath.set('');
       }

@@ -2,3 +2,4 @@
 export { SessionService } from '../../app/session.service';
 export { LoginProvider } from '../../services/login.provider';
 export { UserProvider } from '../../services/realtime/user.provider';
+export { UiService } from '../../app/ui/ui.service';

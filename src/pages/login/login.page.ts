@@ -12,10 +12,9 @@ import { AppEvents } from '../../app/events';
 import { afterPaint } from '../../app/first-page';
 import { NavService } from '../../app/nav.service';
 import { MAIN_MENU } from '../../app/side-menu/menus';
-import { UiService } from '../../app/ui/ui.service';
 import { EMAIL_MESSAGES, fieldMessage, type MessageTable } from '../../forms/account-forms';
 import type { Credentials } from '../../platform/secure-store';
-import { AppConstants } from '../../services/app-constants';
+import { RUN_FACTS } from '../../services/run-facts';
 import { IpLookup } from '../../services/ip-lookup';
 
 /** The login overlay goes away by itself after this time. */
@@ -38,7 +37,6 @@ export class LoginPage implements OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly nav = inject(NavService);
   private readonly menu = inject(MenuController);
-  private readonly ui = inject(UiService);
   private readonly events = inject(AppEvents);
   private readonly injector = inject(Injector);
   private readonly ipLookup = inject(IpLookup);
@@ -111,21 +109,22 @@ export class LoginPage implements OnDestroy {
     const session = this.injector.get(flow.SessionService);
     const loginService = this.injector.get(flow.LoginProvider);
     const userservice = this.injector.get(flow.UserProvider);
-    const result = await this.ui.request(() => loginService.LoginAPI(emailid, password), {
+    const ui = this.injector.get(flow.UiService);
+    const result = await ui.request(() => loginService.LoginAPI(emailid, password), {
       overlay: { autoDismissMs: LOGIN_OVERLAY_MS },
     });
     if (result.status === 'failed') return;
     if (result.status === 'refused') {
-      void this.ui.toast(result.reply?.data?.message ?? 'Login Failed');
+      void ui.toast(result.reply?.data?.message ?? 'Login Failed');
       return;
     }
 
     const credentials: Credentials = { email: emailid, password };
     if ((await session.signIn(result.reply, credentials)) !== 'ok') {
-      void this.ui.toast('Login Failed');
+      void ui.toast('Login Failed');
       return;
     }
-    void userservice.saveMessagingDeviceToken(AppConstants.notification_id ?? '').catch((e: unknown) => console.error(e));
+    void userservice.saveMessagingDeviceToken(RUN_FACTS.notification_id ?? '').catch((e: unknown) => console.error(e));
     void this.nav.setRoot('root', 'TabsPage').catch((e) => console.error(e));
     this.events.publish('user:created', '', Date.now());
   }

@@ -271,6 +271,33 @@ test.describe('business profile tabs', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
+  test('the time picker opens again for the other time after a Cancel, drawn in the modal page', async ({ page, app }) => {
+    const profile = await signInToProfile(app, page, RAVI.email, RAVI.password);
+    const t5 = await openTab(profile, 4);
+    await expect(field(t5, 'starttime')).toHaveValue('09:00');
+    const done = (p: Locator) => p.locator('ion-button, button').filter({ hasText: /^\s*Done\s*$/ }).first();
+    const cancel = (p: Locator) => p.locator('ion-button, button').filter({ hasText: /^\s*Cancel\s*$/ }).first();
+
+    await t5.locator('[data-pick="starttime"]').click();
+    const start = page.locator('ion-modal .ion-page ion-datetime[data-time-picker="starttime"]');
+    await expect(start).toBeVisible();
+    await cancel(start).click();
+    await expect(page.locator('ion-modal ion-datetime')).toHaveCount(0);
+    await expect(field(t5, 'starttime')).toHaveValue('09:00');
+
+    for (const value of ['21:45', '22:05']) {
+      await t5.locator('[data-pick="endtime"]').click();
+      const end = page.locator('ion-modal .ion-page ion-datetime[data-time-picker="endtime"]');
+      await expect(end).toBeVisible();
+      await expect(page.locator('ion-modal ion-datetime')).toHaveCount(1);
+      await end.evaluate((el: HTMLIonDatetimeElement, v) => void (el.value = v), value);
+      await done(end).click();
+      await expect(field(t5, 'endtime')).toHaveValue(value);
+      await expect(page.locator('ion-modal ion-datetime')).toHaveCount(0);
+    }
+    await expect(field(t5, 'starttime')).toHaveValue('09:00');
+  });
+
   test('a person: tabs 3 to 5 are closed until the business information is saved', async ({ page, app, standIn }) => {
     const user = await makePerson(standIn, 'Kiran');
     const toasts = await watchToasts(page);

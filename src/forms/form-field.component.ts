@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
@@ -16,10 +17,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import {
@@ -41,6 +42,8 @@ import {
 import { formatPickerValue } from './picker-format';
 
 addIcons({ add, remove });
+// The pickers are inline modals; their content is drawn only while open.
+defineModal();
 
 /**
  * One column of a form row: the label (with a red "*" when required), the widget chosen by the
@@ -50,7 +53,8 @@ addIcons({ add, remove });
 @Component({
   selector: 'form-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, IonButton, IonModal, IonDatetime],
+  imports: [ReactiveFormsModule, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, IonButton, IonDatetime],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   styles: `
     :host { display: block; }
     .req { color: #e53935; }
@@ -96,9 +100,11 @@ addIcons({ add, remove });
             <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''"></ion-input>
           </div>
           <ion-modal [isOpen]="pickerOpen()" (didDismiss)="pickerClosed()">
-            <ng-template>
-              <ion-datetime presentation="month-year" [showDefaultButtons]="true" [formControl]="ctrl()"></ion-datetime>
-            </ng-template>
+            @if (pickerOpen()) {
+              <div class="ion-delegate-host ion-page">
+                <ion-datetime presentation="month-year" [showDefaultButtons]="true" [formControl]="ctrl()"></ion-datetime>
+              </div>
+            }
           </ion-modal>
         }
         @case ('date') {
@@ -106,9 +112,11 @@ addIcons({ add, remove });
             <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''"></ion-input>
           </div>
           <ion-modal [isOpen]="pickerOpen()" (didDismiss)="pickerClosed()">
-            <ng-template>
-              <ion-datetime presentation="date" [showDefaultButtons]="true" [formControl]="ctrl()"></ion-datetime>
-            </ng-template>
+            @if (pickerOpen()) {
+              <div class="ion-delegate-host ion-page">
+                <ion-datetime presentation="date" [showDefaultButtons]="true" [formControl]="ctrl()"></ion-datetime>
+              </div>
+            }
           </ion-modal>
         }
         @case ('time') {
@@ -116,9 +124,11 @@ addIcons({ add, remove });
             <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''"></ion-input>
           </div>
           <ion-modal [isOpen]="pickerOpen()" (didDismiss)="pickerClosed()">
-            <ng-template>
-              <ion-datetime presentation="time" [showDefaultButtons]="true" [formControl]="ctrl()"></ion-datetime>
-            </ng-template>
+            @if (pickerOpen()) {
+              <div class="ion-delegate-host ion-page">
+                <ion-datetime presentation="time" [showDefaultButtons]="true" [formControl]="ctrl()"></ion-datetime>
+              </div>
+            }
           </ion-modal>
         }
         @case ('rows') {

@@ -25,11 +25,11 @@
  * Content: anything marked `snapCardAside` is put at the right end of the place line (the log's
  * matched button).
  */
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { calendarOutline, ellipsisVertical, heart, heartOutline, location, trash } from 'ionicons/icons';
+import { MediumDatePipe } from '../../app/text-format';
 import { AppConstants } from '../../services/app-constants';
 import { cardPicture, checkValue, creatorLine, cut, descriptionText, hasMediaColumn, placeText, textOf, type CardSnap } from './snap-card';
 
@@ -40,7 +40,7 @@ export type CardAction = 'none' | 'trash' | 'more';
   selector: 'snap-card',
   templateUrl: './snap-card.component.html',
   styleUrl: './snap-card.component.scss',
-  imports: [IonCard, IonIcon, DatePipe],
+  imports: [IonCard, IonIcon, MediumDatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SnapCardComponent {

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal, type OnInit } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, type AbstractControl, type ValidationErrors } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModal } from '@ionic/angular/ion-modal';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { timeOutline } from 'ionicons/icons';
 import { formTick } from '../../app/profile/form-signal';
 import { ProfileTab } from '../../app/profile/profile-tab';
@@ -28,6 +28,9 @@ export function toHourMinute(value: unknown): string | null {
   return m ? `${m[1]}:${m[2]}` : null;
 }
 
+/** The time picker is an inline modal; its content is drawn only while open. */
+defineModal();
+
 export type TimeField = 'starttime' | 'endtime';
 
 export function createHoursForm() {
@@ -43,7 +46,8 @@ export function createHoursForm() {
   selector: 'page-business-workinghours',
   templateUrl: './business-workinghours.page.html',
   styleUrl: '../../theme/profile-tab.scss',
-  imports: [...PAGE_SHELL, ReactiveFormsModule, IonCard, IonItem, IonLabel, IonInput, IonIcon, IonButton, IonModal, IonDatetime],
+  imports: [...PAGE_SHELL, ReactiveFormsModule, IonCard, IonItem, IonLabel, IonInput, IonIcon, IonButton, IonDatetime],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class BusinessWorkinghoursPage implements OnInit {
   private readonly ui = inject(UiService);

@@ -1,5 +1,4 @@
 import { Component, DestroyRef, ElementRef, computed, inject, input, signal, type OnDestroy } from '@angular/core';
-import { UpperCasePipe } from '@angular/common';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -11,6 +10,7 @@ import { AppEvents } from '../../app/events';
 import { NavService } from '../../app/nav.service';
 import { PageActivity } from '../../app/page-activity';
 import { SessionService } from '../../app/session.service';
+import { UpperCasePipe } from '../../app/text-format';
 import { UiService, type Overlay } from '../../app/ui/ui.service';
 import { KEY_VALUE_STORE } from '../../platform/kv-store';
 import { REALTIME_DB } from '../../platform/realtime';

@@ -1,4 +1,4 @@
-import { formatDate } from '@angular/common';
+import { mediumDate } from '../../app/text-format';
 
 /** One column of a shown form row. */
 export interface InfoColumn {
@@ -31,7 +31,7 @@ export function answerText(v: unknown): string {
 export function monthText(v: unknown): string {
   if (v === undefined || v === null || v === '') return '';
   try {
-    return formatDate(v as string, 'mediumDate', 'en-US');
+    return mediumDate(v) ?? answerText(v);
   } catch {
     return answerText(v);
   }

@@ -1,4 +1,3 @@
-import { UpperCasePipe } from '@angular/common';
 import { Component, ElementRef, inject, input, signal, viewChild, type OnDestroy, type OnInit } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -21,6 +20,7 @@ import { readDevicePlace } from '../../app/device-place';
 import { NavService } from '../../app/nav.service';
 import { loadHomePage } from '../../app/pages';
 import { SessionService } from '../../app/session.service';
+import { UpperCasePipe } from '../../app/text-format';
 import { UiService } from '../../app/ui/ui.service';
 import { SnapMediaStepComponent } from '../../controls/snap-media/snap-media-step.component';
 import { TagsInputComponent } from '../../controls/tags-input/tags-input.component';

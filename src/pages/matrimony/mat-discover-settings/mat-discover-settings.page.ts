@@ -1,4 +1,3 @@
-import { TitleCasePipe } from '@angular/common';
 import { Component, inject, signal, type OnDestroy } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -7,6 +6,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonRange } from '@ionic/angular/ion-range';
 import { MatrimonyContext } from '../../../app/matrimony-context';
 import { SessionService } from '../../../app/session.service';
+import { TitleCasePipe } from '../../../app/text-format';
 import { UiService } from '../../../app/ui/ui.service';
 import { FormFieldComponent } from '../../../forms/form-field.component';
 import {

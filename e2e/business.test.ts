@@ -1,8 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import path from 'node:path';
 import { treeAt } from '../server/realtime/test-support';
-import { expect, test, type AppHelper, type StandIn } from './support/fixtures';
+import { expect, ownStandIn, test as shared, type AppHelper, type StandIn } from './support/fixtures';
 import { registerUser } from './support/session';
+
+/** These tests rename Ravi and change his business: they get a stand-in of their own. */
+const test = shared.extend<{}, { standIn: StandIn }>({
+  standIn: ownStandIn(),
+});
 
 const PNG = path.resolve('e2e/fixtures/red-4x3.png');
 const SAVED = 'Registration Updated Successfully';

@@ -62,14 +62,15 @@ async function sendFromOutside(standIn: StandIn, from: ChatPerson, to: ChatPerso
 test.describe('conversation between two users', () => {
   test('text and a picture reach B under their day label; A sees single, double, then blue ticks', async ({ browser, standIn }) => {
     await writeUserRecord(standIn, ASHA);
-    await writeUserRecord(standIn, RAVI);
+    // (the worker's stand-in may hold a presence of Ravi from an earlier test: it goes)
+    await writeUserRecord(standIn, RAVI, { state: null });
     await befriend(standIn, ASHA, RAVI);
     const a = await deviceFor(browser, standIn);
     const b = await deviceFor(browser, standIn);
 
     await signIn(a.page, ASHA);
     const convA = await openFromChatTab(a.page, 'Ravi');
-    // Ravi has never been signed in: no presence yet.
+    // Ravi has not been signed in since: no presence yet.
     await expect(convA.locator('[data-presence]')).toHaveText('');
 
     // Blanks are sent as they are; the empty text is not sent.

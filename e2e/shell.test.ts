@@ -286,6 +286,24 @@ test.describe('tabs', () => {
     await expect(page.locator('ion-tab[data-tab="notification"] page-notifications')).toBeAttached();
   });
 
+  test('a tab button shows its tab and alone carries the selection', async ({ page }) => {
+    const ids = ['home', 'chat', 'notification'];
+    for (const id of ['chat', 'notification', 'home']) {
+      await tabButton(page, id).click();
+      for (const other of ids) {
+        const button = expect(tabButton(page, other));
+        const tab = expect(page.locator(`ion-tab[data-tab="${other}"] > ion-nav > .ion-page`));
+        if (other === id) {
+          await button.toHaveClass(/tab-selected/);
+          await tab.toBeVisible();
+        } else {
+          await button.not.toHaveClass(/tab-selected/);
+          await tab.toBeHidden();
+        }
+      }
+    }
+  });
+
   test('each tab keeps its own stack; tab pages stay above the bar, root pages cover it', async ({ page }) => {
     // push a second page on the Home tab's own stack
     await page.evaluate(async () => {

@@ -1,13 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { DEVICE_INFO } from '../platform/device';
-import { GEOLOCATION } from '../platform/geolocation';
-import { PLAIN_ALERT } from '../platform/plain-alert';
 import { APP_PLATFORM } from '../platform/platform';
-import { PUSH_MESSAGES } from '../platform/push';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
-import { AppConstants } from '../services/app-constants';
 import { IpLookup } from '../services/ip-lookup';
 import { NavService } from './nav.service';
 import { loadIconTable } from './first-icons';
@@ -17,15 +11,6 @@ import { KEY_VALUE_STORE } from '../platform/kv-store';
 import { STORAGE_KEYS } from './session-record';
 
 export { addressedPage, chooseRootPage };
-
-/** An error as plain data for JSON: its code (where it has one) and message. */
-function describeError(e: unknown): unknown {
-  if (e && typeof e === 'object' && 'message' in e) {
-    const { code, message } = e as { code?: unknown; message: unknown };
-    return code === undefined ? { message } : { code, message };
-  }
-  return e;
-}
 
 /**
  * Start-up of the app: splash, device facts, position, push, the first page (or the page of a
@@ -38,12 +23,8 @@ export class Startup {
   private readonly injector = inject(Injector);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly ipLookup = inject(IpLookup);
-  private readonly geolocation = inject(GEOLOCATION);
-  private readonly device = inject(DEVICE_INFO);
-  private readonly push = inject(PUSH_MESSAGES);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splashScreen = inject(SPLASH_SCREEN);
-  private readonly plainAlert = inject(PLAIN_ALERT);
 
   /** Registry name of the page at the base of the root stack; unset until the platform is ready. */
   rootPage?: PageName;
@@ -79,14 +60,8 @@ export class Startup {
     // A "#/<segment>" address opens that one page directly, without the splash over it.
     if (!deepLink) void this.presentSplash();
     void this.ipLookup.getIpAddress();
-    if (this.platform.isHybrid()) {
-      void this.readDeviceFacts();
-      void this.readPosition();
-      void this.readPushToken();
-      this.push.onNotification(
-        (data) => void this.road().then((m) => this.injector.get(m.PushHandler).handle(data, (uid) => this.chatNow(uid))),
-      );
-    }
+    // device facts, position and push come with their own code, on a device only
+    if (this.platform.isHybrid()) void this.startOnDevice();
     let shown: Promise<unknown>;
     if (deepLink) {
       this.rootPage = deepLink.name;
@@ -137,6 +112,19 @@ export class Startup {
     return this.injector.get(m.StartChatService).start({ uid, variant: m.START_CHAT_VARIANTS.push, where: 'root' });
   }
 
+  private async startOnDevice(): Promise<void> {
+    try {
+      const { startOnDevice } = await import('./startup-device');
+      startOnDevice(this.injector, {
+        saveToken: async (token) => (await this.services()).userservice.saveMessagingDeviceToken(token),
+        notified: (data) =>
+          void this.road().then((m) => this.injector.get(m.PushHandler).handle(data, (uid) => this.chatNow(uid))),
+      });
+    } catch (e) {
+      console.error(e);
+    }
+  }
+
   /** Presence and the received ticks of the realtime session, kept from an earlier run or renewed. */
   private async watchMessages(): Promise<void> {
     const { session, authservice } = await this.services();
@@ -161,51 +149,5 @@ export class Startup {
     } catch (e) {
       console.error(e);
     }
-  }
-
-  private async readDeviceFacts(): Promise<void> {
-    try {
-      const f = await this.device.facts();
-      AppConstants.device_uuid = f.uuid;
-      AppConstants.device_model = f.model;
-      AppConstants.device_platform = f.platform;
-      AppConstants.device_version = f.version;
-      AppConstants.device_manufacturer = f.manufacturer;
-      AppConstants.device_serial = f.serial;
-      console.log('Device UUID is: ' + f.uuid);
-      console.log('Device Model is: ' + f.model);
-      console.log('Device platform is: ' + f.platform);
-      console.log('Device version is: ' + f.version);
-      console.log('Device manufacturer is: ' + f.manufacturer);
-      console.log('Device serial is: ' + f.serial);
-      console.log('Container: Capacitor on ' + Capacitor.getPlatform());
-    } catch (e) {
-      console.warn('device facts unavailable', e);
-    }
-  }
-
-  private async readPosition(): Promise<void> {
-    try {
-      const p = await this.geolocation.getCurrentPosition();
-      console.log({ lat: p.coords.latitude, lng: p.coords.longitude });
-    } catch (e) {
-      this.plainAlert.alert('getLocation error\n' + JSON.stringify(describeError(e)));
-    }
-  }
-
-  private async readPushToken(): Promise<void> {
-    let token: string;
-    try {
-      token = await this.push.getToken();
-    } catch (e) {
-      console.warn('push token unavailable', e);
-      return;
-    }
-    try {
-      await (await this.services()).userservice.saveMessagingDeviceToken(token);
-    } catch (e) {
-      console.warn('push token not saved', e);
-    }
-    AppConstants.notification_id = token;
   }
 }

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { capacitorCore, isNativePlatform, localFileAddress } from './platform';
 import type { LocalFile } from './file-access';
 
 /** One playback; `stop` ends it without the completion notice. */
@@ -114,7 +114,7 @@ export class CapacitorAudioRecorder implements AudioRecorderPort {
   }
 
   private async fs() {
-    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    const [{ Filesystem, Directory }, { Capacitor }] = await Promise.all([import('@capacitor/filesystem'), capacitorCore()]);
     const directory = Capacitor.getPlatform() === 'ios' ? Directory.Documents : Directory.External;
     return { Filesystem, directory };
   }
@@ -155,7 +155,7 @@ export class CapacitorAudioRecorder implements AudioRecorderPort {
   }
 
   async play(fileName: string, completed: () => void): Promise<Playback> {
-    return element(Capacitor.convertFileSrc((await this.folder()) + fileName), completed);
+    return element(localFileAddress((await this.folder()) + fileName), completed);
   }
 
   async locate(fileName: string): Promise<RecordingFile | null> {
@@ -167,5 +167,5 @@ export class CapacitorAudioRecorder implements AudioRecorderPort {
 
 export const AUDIO_RECORDER = new InjectionToken<AudioRecorderPort>('AudioRecorder', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new CapacitorAudioRecorder() : new WebAudioRecorder()),
+  factory: () => (isNativePlatform() ? new CapacitorAudioRecorder() : new WebAudioRecorder()),
 });

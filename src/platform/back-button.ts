@@ -1,6 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform, lazily } from './platform';
 
 /** The device's hardware back button. */
 export interface BackButtonPort {
@@ -8,11 +7,13 @@ export interface BackButtonPort {
   listen(handler: () => void): () => void;
 }
 
-/** On a device: Capacitor's back-button event. */
+const plugin = lazily(() => import('@capacitor/app'));
+
+/** On a device: the app plugin's back-button event; the plugin is loaded on the first call. */
 export class CapacitorBackButton implements BackButtonPort {
   listen(handler: () => void): () => void {
-    const pending = App.addListener('backButton', () => handler());
-    return () => void pending.then((h) => h.remove());
+    const pending = plugin().then(({ App }) => App.addListener('backButton', () => handler()));
+    return () => void pending.then((h) => h.remove(), () => undefined);
   }
 }
 
@@ -27,5 +28,5 @@ export class BrowserBackButton implements BackButtonPort {
 
 export const BACK_BUTTON = new InjectionToken<BackButtonPort>('BackButton', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new CapacitorBackButton() : new BrowserBackButton()),
+  factory: () => (isNativePlatform() ? new CapacitorBackButton() : new BrowserBackButton()),
 });

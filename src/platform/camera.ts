@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform';
 import type { LocalFile } from './file-access';
 import { pickWithInput } from './pick-input';
 
@@ -88,5 +88,5 @@ export class CapacitorCamera implements CameraPort {
 
 export const CAMERA = new InjectionToken<CameraPort>('Camera', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new CapacitorCamera() : new WebCamera()),
+  factory: () => (isNativePlatform() ? new CapacitorCamera() : new WebCamera()),
 });

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Device } from '@capacitor/device';
+import { lazily } from './platform';
 
 export interface DeviceFacts {
   uuid: string;
@@ -14,8 +14,12 @@ export interface DeviceInfo {
   facts(): Promise<DeviceFacts>;
 }
 
+const plugin = lazily(() => import('@capacitor/device'));
+
+/** The device plugin, loaded on the first call. */
 export class CapacitorDeviceInfo implements DeviceInfo {
   async facts(): Promise<DeviceFacts> {
+    const { Device } = await plugin();
     const [id, info] = await Promise.all([Device.getId(), Device.getInfo()]);
     return {
       uuid: id.identifier,

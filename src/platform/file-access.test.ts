@@ -1,4 +1,4 @@
-import { WebFileAccess } from './file-access';
+import { WebFileAccess } from './file-adapters';
 
 describe('WebFileAccess', () => {
   afterEach(() => vi.unstubAllGlobals());

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform';
 import type { FileInfo, LocalFile } from './file-access';
 import { pickWithInput } from './pick-input';
 
@@ -55,5 +55,5 @@ export class CapacitorFileChooser implements FileChooser {
 
 export const FILE_CHOOSER = new InjectionToken<FileChooser>('FileChooser', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new CapacitorFileChooser() : new WebFileChooser()),
+  factory: () => (isNativePlatform() ? new CapacitorFileChooser() : new WebFileChooser()),
 });

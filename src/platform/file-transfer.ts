@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { WebFileAccess, type LocalFile } from './file-access';
+import { isNativePlatform, lazily } from './platform';
+import type { LocalFile } from './file-access';
 
 export interface TransferRequest {
   /** Full address of the upload endpoint. */
@@ -17,37 +17,18 @@ export interface FileTransferPort {
   upload(request: TransferRequest): Promise<{ status: number; body: string }>;
 }
 
-/** Browser form: the file's bytes in a form posted with fetch. */
-export class WebFileTransfer implements FileTransferPort {
-  private readonly files = new WebFileAccess();
+const adapter = lazily(() =>
+  import('./file-adapters').then((m) => (isNativePlatform() ? new m.CapacitorFileTransfer() : new m.WebFileTransfer())),
+);
 
-  async upload(r: TransferRequest): Promise<{ status: number; body: string }> {
-    const bytes = await this.files.read(r.file);
-    const form = new FormData();
-    form.append(r.fileKey, new Blob([bytes], { type: r.mimeType }), r.fileName);
-    const reply = await fetch(r.url, { method: 'POST', body: form, headers: r.headers });
-    return { status: reply.status, body: await reply.text() };
-  }
-}
-
-/** Device form: the file-transfer plugin, which streams the file from its native path. */
-export class CapacitorFileTransfer implements FileTransferPort {
-  async upload(r: TransferRequest): Promise<{ status: number; body: string }> {
-    if (typeof r.file !== 'string') return new WebFileTransfer().upload(r);
-    const { FileTransfer } = await import('@capacitor/file-transfer');
-    const reply = await FileTransfer.uploadFile({
-      url: r.url,
-      path: r.file,
-      fileKey: r.fileKey,
-      chunkedMode: false,
-      mimeType: r.mimeType,
-      headers: r.headers ?? {},
-    });
-    return { status: Number(reply.responseCode) || 0, body: reply.response ?? '' };
+/** Uploads through the browser or device form, whose code is loaded on the first call. */
+class LazyFileTransfer implements FileTransferPort {
+  async upload(request: TransferRequest): Promise<{ status: number; body: string }> {
+    return (await adapter()).upload(request);
   }
 }
 
 export const FILE_TRANSFER = new InjectionToken<FileTransferPort>('FileTransfer', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new CapacitorFileTransfer() : new WebFileTransfer()),
+  factory: () => new LazyFileTransfer(),
 });

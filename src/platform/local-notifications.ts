@@ -1,6 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { LocalNotifications as Native } from '@capacitor/local-notifications';
+import { isNativePlatform, lazily } from './platform';
 
 export interface LocalNotice {
   id: number;
@@ -14,10 +13,14 @@ export interface LocalNotificationsPort {
   schedule(notice: LocalNotice): Promise<void>;
 }
 
+const plugin = lazily(() => import('@capacitor/local-notifications'));
+
+/** The local-notifications plugin, loaded on the first call on a device; in a browser nothing is shown. */
 export class CapacitorLocalNotifications implements LocalNotificationsPort {
   async schedule(n: LocalNotice): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
-    await Native.schedule({
+    if (!isNativePlatform()) return;
+    const { LocalNotifications } = await plugin();
+    await LocalNotifications.schedule({
       notifications: [{ id: n.id, title: n.title, body: n.text, largeIcon: n.icon, smallIcon: n.smallIcon }],
     });
   }

@@ -1,6 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import { isNativePlatform, lazily } from './platform';
 
 /** The data of a received push message, with the tapped flag. */
 export interface PushPayload {
@@ -20,13 +19,17 @@ export interface PushMessages {
   onNotification(handler: (data: PushPayload) => void): void;
 }
 
+const plugin = lazily(() => import('@capacitor/push-notifications'));
+
+/** The push plugin, loaded on the first call on a device. */
 export class CapacitorPushMessages implements PushMessages {
   get available(): boolean {
-    return Capacitor.isNativePlatform();
+    return isNativePlatform();
   }
 
   async getToken(): Promise<string> {
     if (!this.available) throw new Error('Push messages are not available in a browser');
+    const { PushNotifications } = await plugin();
     const token = new Promise<string>((resolve, reject) => {
       void PushNotifications.addListener('registration', (t) => resolve(t.value));
       void PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error)));
@@ -39,12 +42,14 @@ export class CapacitorPushMessages implements PushMessages {
 
   onNotification(handler: (data: PushPayload) => void): void {
     if (!this.available) return;
-    void PushNotifications.addListener('pushNotificationReceived', (n) =>
-      handler({ ...(n.data as PushPayload), wasTapped: false }),
-    );
-    void PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
-      handler({ ...(a.notification.data as PushPayload), wasTapped: true }),
-    );
+    void plugin().then(({ PushNotifications }) => {
+      void PushNotifications.addListener('pushNotificationReceived', (n) =>
+        handler({ ...(n.data as PushPayload), wasTapped: false }),
+      );
+      void PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+        handler({ ...(a.notification.data as PushPayload), wasTapped: true }),
+      );
+    }, (e: unknown) => console.error(e));
   }
 }
 

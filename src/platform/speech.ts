@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform';
 
 /** Thrown when the device or browser cannot recognise speech. */
 export class SpeechUnavailable extends Error {
@@ -92,5 +92,5 @@ export class CapacitorSpeechRecognizer implements SpeechRecognizer {
 
 export const SPEECH_RECOGNIZER = new InjectionToken<SpeechRecognizer>('SpeechRecognizer', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new CapacitorSpeechRecognizer() : new BrowserSpeechRecognizer()),
+  factory: () => (isNativePlatform() ? new CapacitorSpeechRecognizer() : new BrowserSpeechRecognizer()),
 });

@@ -1,15 +1,17 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
+import { isNativePlatform, lazily } from './platform';
 
 /** The native launch splash screen. */
 export interface SplashScreenPort {
   hide(): Promise<void>;
 }
 
+const plugin = lazily(() => import('@capacitor/splash-screen'));
+
+/** The splash-screen plugin, loaded on the first call on a device; in a browser the calls do nothing. */
 export class CapacitorSplashScreen implements SplashScreenPort {
   async hide(): Promise<void> {
-    if (Capacitor.isNativePlatform()) await SplashScreen.hide();
+    if (isNativePlatform()) await (await plugin()).SplashScreen.hide();
   }
 }
 

@@ -1,14 +1,18 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { isNativePlatform, lazily } from './platform';
 
 export interface StatusBarPort {
   styleDefault(): Promise<void>;
 }
 
+const plugin = lazily(() => import('@capacitor/status-bar'));
+
+/** The status-bar plugin, loaded on the first call on a device; in a browser the calls do nothing. */
 export class CapacitorStatusBar implements StatusBarPort {
   async styleDefault(): Promise<void> {
-    if (Capacitor.isNativePlatform()) await StatusBar.setStyle({ style: Style.Default });
+    if (!isNativePlatform()) return;
+    const { StatusBar, Style } = await plugin();
+    await StatusBar.setStyle({ style: Style.Default });
   }
 }
 

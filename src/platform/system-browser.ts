@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './platform';
 import { webAddress } from './safe-address';
 
 /** Opens an address outside the app. Only http and https addresses are opened. */
@@ -26,5 +26,5 @@ export class CapacitorSystemBrowser implements SystemBrowserPort {
 
 export const SYSTEM_BROWSER = new InjectionToken<SystemBrowserPort>('SystemBrowser', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new CapacitorSystemBrowser() : new WebSystemBrowser()),
+  factory: () => (isNativePlatform() ? new CapacitorSystemBrowser() : new WebSystemBrowser()),
 });

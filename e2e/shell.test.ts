@@ -160,6 +160,10 @@ test.describe('side menu', () => {
     ]);
     const icons = await menu.locator('[data-menu-entry] ion-icon').evaluateAll((els) => els.map((e) => (e as HTMLIonIconElement).name));
     expect(icons).toEqual(['ios-home', 'md-person', 'md-time', 'md-list-box', 'md-heart', 'md-settings', 'md-exit']);
+    // each icon is drawn, not only named
+    await expect
+      .poll(() => menu.locator('[data-menu-entry] ion-icon').evaluateAll((els) => els.filter((e) => !e.shadowRoot?.querySelector('svg')).length))
+      .toBe(0);
     await expect(menu.locator('[data-menu-avatar]')).toHaveAttribute('src', `${standIn.url}/api/${USER.profile_img}`);
     await expect.poll(() => menu.locator('[data-menu-avatar]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     const lookups = (await standIn.requests()).filter((r) => r.path.startsWith('get_user/'));

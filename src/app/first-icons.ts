@@ -1,9 +1,11 @@
+import { signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 
 /**
  * The icons of the login page, as copies of their SVG data, so that the icon module (and every
  * icon the other pages use) stays out of the first load. The side menu is shut on the login
- * page; its icons load when they first show, from the table, which every other page waits for.
+ * page; it names its icons once the table is there (`iconTableLoaded`), and every other page
+ * waits for the table.
  */
 export const FIRST_ICONS: Record<string, string> = {
   /** person */
@@ -17,7 +19,13 @@ export function registerFirstIcons(): void {
 
 let table: Promise<void> | undefined;
 
+/** True once the whole icon table is registered. */
+export const iconTableLoaded = signal(false);
+
 /** The whole icon table, loaded once; every page but the login page waits for it. */
 export function loadIconTable(): Promise<void> {
-  return (table ??= import('./icons').then((m) => m.registerIcons()));
+  return (table ??= import('./icons').then((m) => {
+    m.registerIcons();
+    iconTableLoaded.set(true);
+  }));
 }

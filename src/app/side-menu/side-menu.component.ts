@@ -11,6 +11,7 @@ import { RUN_FACTS } from '../../services/run-facts';
 import { settings } from '../settings';
 import type { CurrentUser } from '../../services/records';
 import { subscribeForPage } from '../events';
+import { iconTableLoaded } from '../first-icons';
 import { NavService } from '../nav.service';
 import { LOGGED_OUT, readCurrentUser } from '../session-record';
 import { MenuSwitch } from './menu-switch.service';
@@ -36,6 +37,8 @@ export class SideMenuComponent {
   private readonly menus = inject(MenuSwitch);
 
   readonly menuId = MAIN_MENU;
+  /** The entries' icons are named once the icon table is there (the menu is shut until then). */
+  readonly iconsReady = iconTableLoaded;
   readonly urlendpoint = settings.apiBase;
   readonly userdetail = signal<CurrentUser | null>(readCurrentUser(this.store));
   readonly mediapath = signal('');

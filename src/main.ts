@@ -2,10 +2,14 @@ import { provideBrowserGlobalErrorListeners } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { registerFirstIcons } from './app/first-icons';
+import { prefetchStartPages } from './app/first-page';
+import { LocalStorageKeyValueStore } from './platform/kv-store';
 import { RootComponent } from './app/root.component';
 import { provideKeptApiToken } from './services/api-token';
 
 registerFirstIcons();
+// the first pages' code loads while the shell boots
+prefetchStartPages(location.hash, new LocalStorageKeyValueStore());
 
 bootstrapApplication(RootComponent, {
   providers: [

@@ -1,4 +1,6 @@
-import { pageBySegment, type PageName } from './pages';
+import type { KeyValueStore } from '../platform/kv-store';
+import { pageByName, pageBySegment, type PageName } from './pages';
+import { STORAGE_KEYS } from './session-record';
 
 /** The root page for what the storage holds: a key counts as present whatever its value. */
 export function chooseRootPage(hasCurrentUser: boolean, hasFirstTime: boolean): PageName {
@@ -10,6 +12,24 @@ export function chooseRootPage(hasCurrentUser: boolean, hasFirstTime: boolean): 
 export function addressedPage(hash: string) {
   const match = /^#\/([a-z0-9-]+)\/?$/.exec(hash);
   return match ? pageBySegment(match[1]) : undefined;
+}
+
+/** The page the start shows at the base of the root stack, and whether an address named it. */
+export function startPage(hash: string, store: KeyValueStore): { name: PageName; addressed: boolean } {
+  const deepLink = addressedPage(hash);
+  if (deepLink) return { name: deepLink.name, addressed: true };
+  const has = (key: string) => store.get(key) !== null;
+  return { name: chooseRootPage(has(STORAGE_KEYS.currentUser), has(STORAGE_KEYS.isFirsttime)), addressed: false };
+}
+
+/**
+ * Starts loading the code of the pages the start will show (the splash, unless an address names
+ * the page) before the shell boots, so it is there when the start-up asks for it.
+ */
+export function prefetchStartPages(hash: string, store: KeyValueStore): void {
+  const start = startPage(hash, store);
+  const names: PageName[] = start.addressed ? [start.name] : ['SplashPage', start.name];
+  for (const name of names) void pageByName(name)?.load().catch(() => undefined);
 }
 
 /** Settles after the next frame has been drawn and the main thread is idle (or `timeoutMs` has passed). */

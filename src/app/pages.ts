@@ -1,4 +1,6 @@
 import type { Type } from '@angular/core';
+// The login page is the first screen of the app: its code comes with the shell's.
+import { LoginPage } from '../pages/login/login.page';
 
 /** One named page of the app: its class name, its address segment and how to load it. */
 export interface PageEntry<N extends string = string> {
@@ -24,7 +26,7 @@ function page<const N extends string>(name: N, load: () => Promise<Type<unknown>
   return { name, segment: segmentOf(name), load };
 }
 
-/** Every named page, in registry order. Nothing is preloaded. */
+/** Every named page, in registry order. Nothing else is preloaded. */
 export const PAGES = [
   page('AboutPage', () => import('../pages/about/about.page').then((m) => m.AboutPage)),
   page('BuddychatPage', () => import('../pages/buddychat/buddychat.page').then((m) => m.BuddychatPage)),
@@ -62,7 +64,7 @@ export const PAGES = [
   page('LocationSelectPage', () => import('../pages/location-select/location-select.page').then((m) => m.LocationSelectPage)),
   page('LocationPage', () => import('../pages/location/location.page').then((m) => m.LocationPage)),
   page('LogPage', () => import('../pages/log/log.page').then((m) => m.LogPage)),
-  page('LoginPage', () => import('../pages/login/login.page').then((m) => m.LoginPage)),
+  page('LoginPage', async () => LoginPage),
   page('LogoutPage', () => import('../pages/logout/logout.page').then((m) => m.LogoutPage)),
   page('MatchedSnapPage', () => import('../pages/matched-snap/matched-snap.page').then((m) => m.MatchedSnapPage)),
   page('MatchesPage', () => import('../pages/matches/matches.page').then((m) => m.MatchesPage)),

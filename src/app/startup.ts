@@ -5,10 +5,9 @@ import { STATUS_BAR } from '../platform/status-bar';
 import { IpLookup } from '../services/ip-lookup';
 import { NavService } from './nav.service';
 import { loadIconTable } from './first-icons';
-import { addressedPage, afterPaint, chooseRootPage } from './first-page';
+import { addressedPage, afterPaint, chooseRootPage, startPage } from './first-page';
 import { pageByName, type PageName } from './pages';
 import { KEY_VALUE_STORE } from '../platform/kv-store';
-import { STORAGE_KEYS } from './session-record';
 
 export { addressedPage, chooseRootPage };
 
@@ -56,21 +55,15 @@ export class Startup {
   /** Once the platform is ready and the root's initialisation hook has run. */
   async run(): Promise<void> {
     void this.statusBar.styleDefault().catch(() => undefined);
-    const deepLink = addressedPage(location.hash);
+    const start = startPage(location.hash, this.store);
     // A "#/<segment>" address opens that one page directly, without the splash over it.
-    if (!deepLink) void this.presentSplash();
+    // (the root page comes once the splash is up, so it never shows before it)
+    const splashUp = start.addressed ? Promise.resolve() : this.presentSplash();
     void this.ipLookup.getIpAddress();
     // device facts, position and push come with their own code, on a device only
     if (this.platform.isHybrid()) void this.startOnDevice();
-    let shown: Promise<unknown>;
-    if (deepLink) {
-      this.rootPage = deepLink.name;
-      shown = this.openAddressed(deepLink.name);
-    } else {
-      const has = (key: string) => this.store.get(key) !== null;
-      this.rootPage = chooseRootPage(has(STORAGE_KEYS.currentUser), has(STORAGE_KEYS.isFirsttime));
-      shown = this.nav.setRoot('root', this.rootPage);
-    }
+    this.rootPage = start.name;
+    const shown = start.addressed ? this.openAddressed(start.name) : splashUp.then(() => this.nav.setRoot('root', start.name));
     void this.splashScreen.hide().catch(() => undefined);
     await shown.catch((e) => console.error(e));
     // the icon table and the session road come once the first page is drawn
@@ -143,11 +136,13 @@ export class Startup {
     (await this.services()).requestservice.getmyfriends();
   }
 
-  private async presentSplash(): Promise<void> {
-    try {
-      await this.nav.openModal('SplashPage');
-    } catch (e) {
-      console.error(e);
-    }
+  /** Opens the splash; settles once it is on screen (or could not be shown). */
+  private presentSplash(): Promise<void> {
+    return new Promise<void>((up) => {
+      this.nav
+        .openModal('SplashPage', undefined, { presented: () => up() })
+        .catch((e) => console.error(e))
+        .finally(() => up());
+    });
   }
 }

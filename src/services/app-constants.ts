@@ -1,7 +1,7 @@
 import { settings } from '../app/settings';
 import type { MetaInfo } from './records';
 import { ENDPOINT_PATHS } from './endpoint-paths';
-import { RUN_FACTS } from './run-facts';
+import { RUN_FACT_KEYS, RUN_FACTS } from './run-facts';
 
 export { ENDPOINT_PATHS };
 
@@ -97,59 +97,22 @@ export class AppConstants {
   static readonly CountryNameIND = 'India';
   static readonly splashBg = 'uploads/asset/background.png';
 
-  // Run-time members (see RUN_FACTS): absent until their writer runs.
-  static get META_INFO(): MetaInfo | undefined {
-    return RUN_FACTS.META_INFO;
-  }
-  static set META_INFO(v: MetaInfo | undefined) {
-    RUN_FACTS.META_INFO = v;
-  }
-  static get device_uuid(): string | undefined {
-    return RUN_FACTS.device_uuid;
-  }
-  static set device_uuid(v: string | undefined) {
-    RUN_FACTS.device_uuid = v;
-  }
-  static get device_platform(): string | undefined {
-    return RUN_FACTS.device_platform;
-  }
-  static set device_platform(v: string | undefined) {
-    RUN_FACTS.device_platform = v;
-  }
-  static get notification_id(): string | undefined {
-    return RUN_FACTS.notification_id;
-  }
-  static set notification_id(v: string | undefined) {
-    RUN_FACTS.notification_id = v;
-  }
-  static get device_model(): string | undefined {
-    return RUN_FACTS.device_model;
-  }
-  static set device_model(v: string | undefined) {
-    RUN_FACTS.device_model = v;
-  }
-  static get device_version(): string | undefined {
-    return RUN_FACTS.device_version;
-  }
-  static set device_version(v: string | undefined) {
-    RUN_FACTS.device_version = v;
-  }
-  static get device_manufacturer(): string | undefined {
-    return RUN_FACTS.device_manufacturer;
-  }
-  static set device_manufacturer(v: string | undefined) {
-    RUN_FACTS.device_manufacturer = v;
-  }
-  static get device_serial(): string | undefined {
-    return RUN_FACTS.device_serial;
-  }
-  static set device_serial(v: string | undefined) {
-    RUN_FACTS.device_serial = v;
-  }
-  static get profileimg(): string | undefined {
-    return RUN_FACTS.profileimg;
-  }
-  static set profileimg(v: string | undefined) {
-    RUN_FACTS.profileimg = v;
-  }
+  // Run-time members, kept in RUN_FACTS (see below): absent until their writer runs.
+  declare static META_INFO?: MetaInfo;
+  declare static device_uuid?: string;
+  declare static device_platform?: string;
+  declare static notification_id?: string;
+  declare static device_model?: string;
+  declare static device_version?: string;
+  declare static device_manufacturer?: string;
+  declare static device_serial?: string;
+  declare static profileimg?: string;
+}
+
+// AppConstants.<fact> reads and writes RUN_FACTS.<fact>.
+for (const key of RUN_FACT_KEYS) {
+  Object.defineProperty(AppConstants, key, {
+    get: () => RUN_FACTS[key],
+    set: (v: (typeof RUN_FACTS)[typeof key]) => ((RUN_FACTS as Record<string, unknown>)[key] = v),
+  });
 }

@@ -5,6 +5,7 @@ import { AppConstants, ENDPOINT_PATHS } from './app-constants';
 import { ApiToken } from './api-token';
 import { ApiClient, FETCH_TRANSPORT, formBody, HttpFailure, isSuccess, pathSegment, REQUEST_TIMEOUT_MS, withSegments } from './http';
 import { provideKeptApiToken } from './api-token';
+import { RUN_FACT_KEYS, RUN_FACTS } from './run-facts';
 import { SECURE_STORE } from '../platform/secure-store';
 
 function decode(body: string): unknown {
@@ -131,6 +132,17 @@ describe('ApiClient', () => {
       await failed;
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+describe('run-time facts', () => {
+  it('are one store, whether written as AppConstants.<fact> or RUN_FACTS.<fact>', () => {
+    for (const key of RUN_FACT_KEYS) {
+      (AppConstants as unknown as Record<string, unknown>)[key] = 'via constants ' + key;
+      expect((RUN_FACTS as Record<string, unknown>)[key]).toBe('via constants ' + key);
+      (RUN_FACTS as Record<string, unknown>)[key] = undefined;
+      expect((AppConstants as unknown as Record<string, unknown>)[key]).toBeUndefined();
     }
   });
 });

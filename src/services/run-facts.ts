@@ -19,3 +19,15 @@ export const RUN_FACTS: {
   device_serial?: string;
   profileimg?: string;
 } = {};
+
+export const RUN_FACT_KEYS = [
+  'META_INFO',
+  'device_uuid',
+  'device_platform',
+  'notification_id',
+  'device_model',
+  'device_version',
+  'device_manufacturer',
+  'device_serial',
+  'profileimg',
+] as const satisfies ReadonlyArray<keyof typeof RUN_FACTS>;

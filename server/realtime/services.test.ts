@@ -1,5 +1,4 @@
 import '@angular/compiler';
-import { HttpClient, type HttpHeaders } from '@angular/common/http';
 import {
   createEnvironmentInjector,
   Injector,
@@ -7,7 +6,7 @@ import {
   type EnvironmentInjector,
 } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { from } from 'rxjs';
+import { HttpSender } from '../../src/services/http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../app';
 import { Events } from '../../src/platform/events';
@@ -52,13 +51,12 @@ function device(pushKey = '') {
     [
       { provide: INJECTOR_SCOPE, useValue: 'root' },
       {
-        // the HTTP client reduced to the one call the chat services make, over fetch
-        provide: HttpClient,
+        // the request sender of the chat services, over fetch, noting each request
+        provide: HttpSender,
         useValue: {
-          post: (url: string, body: unknown, o: { headers: HttpHeaders }) => {
-            const headers = Object.fromEntries(o.headers.keys().map((k) => [k, o.headers.get(k)!]));
-            posts.push({ url, headers, body });
-            return from(fetch(url, { method: 'POST', headers, body: JSON.stringify(body) }).then((r) => r.json()));
+          send: (method: string, url: string, body: string, headers: Record<string, string>) => {
+            posts.push({ url, headers, body: JSON.parse(body) });
+            return fetch(url, { method, headers, body }).then((r) => r.text());
           },
         },
       },

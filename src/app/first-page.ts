@@ -24,12 +24,14 @@ export function startPage(hash: string, store: KeyValueStore): { name: PageName;
 
 /**
  * Starts loading the code of the pages the start will show (the splash, unless an address names
- * the page) before the shell boots, so it is there when the start-up asks for it.
+ * the page, and its modal controller) before the shell boots, so it is there when asked for.
  */
 export function prefetchStartPages(hash: string, store: KeyValueStore): void {
   const start = startPage(hash, store);
   const names: PageName[] = start.addressed ? [start.name] : ['SplashPage', start.name];
   for (const name of names) void pageByName(name)?.load().catch(() => undefined);
+  // the splash is a modal: the modal controller's code too
+  if (!start.addressed) void import('@ionic/angular/modal-controller').catch(() => undefined);
 }
 
 /** Settles after the next frame has been drawn and the main thread is idle (or `timeoutMs` has passed). */

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { APP_PLATFORM } from '../platform/platform';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
+import { ApiToken } from '../services/api-token';
 import { IpLookup } from '../services/ip-lookup';
 import { NavService } from './nav.service';
 import { loadIconTable } from './first-icons';
@@ -69,6 +70,8 @@ export class Startup {
     // the icon table and the session road come once the first page is drawn
     await afterPaint();
     void loadIconTable().catch((e) => console.error(e));
+    // the kept backend token is read before a tap needs it
+    void this.injector.get(ApiToken).ready();
     void this.preloadModals();
     await this.followSession();
     await this.watchMessages();

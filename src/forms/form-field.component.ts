@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
@@ -20,7 +19,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import {
@@ -39,11 +37,10 @@ import {
   type ValidationMessage,
   type WidgetKind,
 } from './form-engine';
+import { ModalElement } from '../controls/modal-element';
 import { formatPickerValue } from './picker-format';
 
 addIcons({ add, remove });
-// The pickers are inline modals; their content is drawn only while open.
-defineModal();
 
 /**
  * One column of a form row: the label (with a red "*" when required), the widget chosen by the
@@ -53,8 +50,7 @@ defineModal();
 @Component({
   selector: 'form-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, IonButton, IonDatetime],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [ReactiveFormsModule, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, IonButton, ModalElement, IonDatetime],
   styles: `
     :host { display: block; }
     .req { color: #e53935; }

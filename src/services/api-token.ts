@@ -4,8 +4,9 @@ import type { SecureStore } from '../platform/secure-store';
 const KEPT_TOKEN = new InjectionToken<boolean>('A kept backend token is read before the first request');
 
 /**
- * The app reads the token kept by an earlier run before its first request; the secure store loads
- * with that request, not with the first screen. Without it (unit tests) only `set` gives a token.
+ * The app reads the token kept by an earlier run before its first request to the backend (the
+ * start-up asks once the first page is drawn); the secure store loads then, not with the first
+ * screen. Without it (unit tests) only `set` gives a token.
  */
 export function provideKeptApiToken(): EnvironmentProviders {
   return makeEnvironmentProviders([{ provide: KEPT_TOKEN, useValue: true }]);

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { Component, computed, inject, signal, type OnInit } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, type AbstractControl, type ValidationErrors } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -7,9 +7,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { timeOutline } from 'ionicons/icons';
 import { formTick } from '../../app/profile/form-signal';
+import { ModalElement } from '../../controls/modal-element';
 import { ProfileTab } from '../../app/profile/profile-tab';
 import { UiService } from '../../app/ui/ui.service';
 import { BUSINESS, DAY_CODES, tab5Request, weekOrder, type UserProfile } from '../../services/profile-record';
@@ -28,9 +28,6 @@ export function toHourMinute(value: unknown): string | null {
   return m ? `${m[1]}:${m[2]}` : null;
 }
 
-/** The time picker is an inline modal; its content is drawn only while open. */
-defineModal();
-
 export type TimeField = 'starttime' | 'endtime';
 
 export function createHoursForm() {
@@ -46,8 +43,7 @@ export function createHoursForm() {
   selector: 'page-business-workinghours',
   templateUrl: './business-workinghours.page.html',
   styleUrl: '../../theme/profile-tab.scss',
-  imports: [...PAGE_SHELL, ReactiveFormsModule, IonCard, IonItem, IonLabel, IonInput, IonIcon, IonButton, IonDatetime],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [...PAGE_SHELL, ReactiveFormsModule, IonCard, IonItem, IonLabel, IonInput, IonIcon, IonButton, ModalElement, IonDatetime],
 })
 export class BusinessWorkinghoursPage implements OnInit {
   private readonly ui = inject(UiService);

@@ -3,6 +3,7 @@ import SparkMD5 from 'spark-md5';
 import { newClient } from '../../server/realtime/test-support';
 import { environment } from '../../src/environments/environment';
 import type { StandIn } from './fixtures';
+import { tap } from './tap';
 
 /** The demo users of the seed. */
 export const ASHA = { email: 'asha@example.com', password: 'asha1234' } as const;
@@ -31,7 +32,7 @@ export async function signIn(page: Page, user: { email: string; password: string
   const login = page.locator('page-login').last();
   await login.locator('[data-field="emailid"] input').fill(user.email);
   await login.locator('[data-field="password"] input').fill(user.password);
-  await login.locator('[data-login]').click();
+  await tap(login.locator('[data-login]'));
   await expect(page.locator('ion-nav#main-content > page-tabs')).toHaveCount(1, { timeout: 10_000 });
 }
 

@@ -39,8 +39,17 @@ export function publicUser(store: Store, id: string): Rec | undefined {
     const business = pick(b as Rec, PUBLIC_BUSINESS_KEYS);
     out['business'] = business;
     out['business_name'] = business['business_name'];
+    // The address card reads the place names beside the user; the business keeps their ids.
+    out['state'] ??= regionName(store, 'states', business['state']);
+    out['county'] ??= regionName(store, 'countries', business['country']);
   }
   return out;
+}
+
+/** The name of a state or country by its id; undefined for an unknown id. */
+function regionName(store: Store, collection: 'states' | 'countries', id: unknown): string | undefined {
+  const name = typeof id === 'string' ? store.collection(collection).get(id)?.['name'] : undefined;
+  return typeof name === 'string' ? name : undefined;
 }
 
 /** Looks up the catalogue records and owners that the snaps of one reply name, each once. */

@@ -23,6 +23,10 @@ export interface EventTopics {
   friends: [];
   /** The matrimony friend list was read again. */
   friendsmatrimony: [];
+  /** The user's own action changed the wishlist (a heart, a removal) and the server took it. */
+  'wishlist:changed': [];
+  /** The user created, changed or deleted one of their snaps and the server took it. */
+  'snaps:changed': [];
   /** A category-search tab loaded a page: its category id and every result it holds. */
   searchresult: [category_id: string, results: unknown[]];
 }

@@ -60,6 +60,18 @@ addIcons({ add, remove });
     .row { display: flex; align-items: flex-start; gap: 4px; }
     .row ion-textarea { flex: 1; }
     label { font-size: 14px; font-weight: 500; }
+    /* The date-time pickers: a sheet as tall as its content, at the foot of the screen. */
+    ion-modal.picker-sheet {
+      --height: auto;
+      --width: 100%;
+      --max-width: 420px;
+      --border-radius: 16px 16px 0 0;
+      --backdrop-opacity: 0.4;
+      align-items: flex-end;
+    }
+    .picker-page { position: relative; display: block; contain: content; padding-bottom: env(safe-area-inset-bottom); }
+    .picker-title { margin: 0; padding: 16px 16px 4px; font-size: 18px; font-weight: 600; }
+    .picker-page ion-datetime { width: 100%; max-width: none; }
   `,
   template: `
     @let f = field();
@@ -91,42 +103,9 @@ addIcons({ add, remove });
         @case ('textarea') {
           <ion-textarea [rows]="5" [formControl]="ctrl()" [placeholder]="f.placeholder ?? ''"></ion-textarea>
         }
-        @case ('month') {
-          <div class="tap" data-open (click)="pickerOpen.set(true)">
-            <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''"></ion-input>
-          </div>
-          <ion-modal [isOpen]="pickerOpen()" (didDismiss)="pickerClosed()">
-            @if (pickerOpen()) {
-              <div class="ion-delegate-host ion-page">
-                <ion-datetime presentation="month-year" [showDefaultButtons]="true" [formControl]="ctrl()"></ion-datetime>
-              </div>
-            }
-          </ion-modal>
-        }
-        @case ('date') {
-          <div class="tap" data-open (click)="pickerOpen.set(true)">
-            <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''"></ion-input>
-          </div>
-          <ion-modal [isOpen]="pickerOpen()" (didDismiss)="pickerClosed()">
-            @if (pickerOpen()) {
-              <div class="ion-delegate-host ion-page">
-                <ion-datetime presentation="date" [showDefaultButtons]="true" [formControl]="ctrl()"></ion-datetime>
-              </div>
-            }
-          </ion-modal>
-        }
-        @case ('time') {
-          <div class="tap" data-open (click)="pickerOpen.set(true)">
-            <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''"></ion-input>
-          </div>
-          <ion-modal [isOpen]="pickerOpen()" (didDismiss)="pickerClosed()">
-            @if (pickerOpen()) {
-              <div class="ion-delegate-host ion-page">
-                <ion-datetime presentation="time" [showDefaultButtons]="true" [formControl]="ctrl()"></ion-datetime>
-              </div>
-            }
-          </ion-modal>
-        }
+        @case ('month') {}
+        @case ('date') {}
+        @case ('time') {}
         @case ('rows') {
           @for (row of rows(); track row; let i = $index; let last = $last) {
             <div class="row" [attr.data-row]="i">
@@ -148,6 +127,24 @@ addIcons({ add, remove });
             <ion-icon name="ios-arrow-forward"></ion-icon>
           </div>
         }
+      }
+      @if (presentation(); as p) {
+        <div class="tap" data-open (click)="openPicker()">
+          <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''"></ion-input>
+        </div>
+        <ion-modal class="picker-sheet" [isOpen]="pickerOpen()" (didDismiss)="pickerClosed()">
+          @if (pickerOpen()) {
+            <div class="ion-delegate-host ion-page picker-page" data-picker>
+              <h2 class="picker-title" data-picker-title>{{ f.display_name ?? '' }}</h2>
+              <ion-datetime
+                [presentation]="p"
+                [showDefaultButtons]="true"
+                [value]="draft()"
+                (ionChange)="picked($event.detail.value)"
+              ></ion-datetime>
+            </div>
+          }
+        </ion-modal>
       }
       @if (withMessages()) {
         @for (m of messages(); track $index) {
@@ -209,9 +206,40 @@ export class FormFieldComponent implements OnInit {
     return row.get(this.rowName(i)) as FormControl;
   }
 
+  /** The toolkit's presentation for the date-time kinds; undefined for every other kind. */
+  readonly presentation = computed(() => {
+    const k = this.kind();
+    return k === 'month' ? 'month-year' : k === 'date' ? 'date' : k === 'time' ? 'time' : undefined;
+  });
+  /**
+   * What the picker opens on: the stored value, else (for the wheels) the moment they show, so
+   * "Done" without moving a wheel keeps what was shown as chosen. The calendar opens with no day.
+   */
+  readonly draft = signal<string | undefined>(undefined);
+
+  openPicker(): void {
+    const value = this.ctrl()?.value;
+    const stored = typeof value === 'string' && value ? value : undefined;
+    this.draft.set(stored ?? (this.kind() === 'date' ? undefined : localNow()));
+    this.pickerOpen.set(true);
+  }
+
+  picked(value: string | string[] | null | undefined): void {
+    const v = Array.isArray(value) ? value[0] : value;
+    if (typeof v !== 'string' || !v) return;
+    this.ctrl()?.setValue(v);
+    this.ctrl()?.markAsDirty();
+  }
+
   pickerClosed(): void {
     this.pickerOpen.set(false);
     this.ctrl()?.markAsTouched();
     this.tick.update((n) => n + 1);
   }
+}
+
+/** The local date and time to the minute, as the date-time control writes it. */
+function localNow(now = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}T${two(now.getHours())}:${two(now.getMinutes())}:00`;
 }

@@ -1,7 +1,8 @@
 import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AppConstants } from './app-constants';
-import { ApiClient } from './http';
+import { AppEvents } from '../app/events';
+import { ApiClient, isSuccess } from './http';
 import { formHeaders } from './form-headers';
 import type { LooseRecord, ResponseEnvelope, SnapSummary, WishlistRequest } from './records';
 
@@ -37,6 +38,7 @@ export type UserPage = LooseRecord;
 @Injectable({ providedIn: 'root' })
 export class SearchProvider {
   private readonly api = inject(ApiClient);
+  private readonly events = inject(AppEvents);
 
   getHeaders(): HttpHeaders {
     return formHeaders();
@@ -63,6 +65,9 @@ export class SearchProvider {
   }
 
   postWhishlist(record: WishlistRequest): Promise<ResponseEnvelope> {
-    return this.api.post(AppConstants.WhishList, record);
+    return this.api.post<ResponseEnvelope>(AppConstants.WhishList, record).then((reply) => {
+      if (isSuccess(reply)) this.events.publish('wishlist:changed');
+      return reply;
+    });
   }
 }

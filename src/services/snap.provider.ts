@@ -1,9 +1,10 @@
 import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { AppEvents, type Topic } from '../app/events';
 import { SessionService } from '../app/session.service';
 import { addressOf } from './address';
 import { AppConstants } from './app-constants';
-import { ApiClient } from './http';
+import { ApiClient, isSuccess } from './http';
 import { formHeaders } from './form-headers';
 import type { CategoryForm, LooseRecord, ResponseEnvelope, SnapSummary, WishlistEntry, WishlistRequest } from './records';
 
@@ -34,13 +35,22 @@ const PAGE_SIZE = 10;
 export class SnapProvider {
   private readonly api = inject(ApiClient);
   private readonly session = inject(SessionService);
+  private readonly events = inject(AppEvents);
+
+  /** Tells the pages that show the list a taken change of the user's snaps or wishlist. */
+  private told<T extends ResponseEnvelope<any>>(topic: Topic & ('snaps:changed' | 'wishlist:changed'), sent: Promise<T>): Promise<T> {
+    return sent.then((reply) => {
+      if (isSuccess(reply)) this.events.publish(topic);
+      return reply;
+    });
+  }
 
   getHeaders(): HttpHeaders {
     return formHeaders();
   }
 
   createSnap(record: SnapPayload): Promise<ResponseEnvelope> {
-    return this.api.post(AppConstants.CreateSnap, record);
+    return this.told('snaps:changed', this.api.post(AppConstants.CreateSnap, record));
   }
 
   getReactForm(id: string | number): Promise<ResponseEnvelope> {
@@ -53,7 +63,7 @@ export class SnapProvider {
   }
 
   updateProduct(record: SnapPayload): Promise<ResponseEnvelope> {
-    return this.api.put(AppConstants.UpdateSnap, record);
+    return this.told('snaps:changed', this.api.put(AppConstants.UpdateSnap, record));
   }
 
   getSnapByID(snapId: string): Promise<ResponseEnvelope<SnapDetail[]>> {
@@ -65,7 +75,7 @@ export class SnapProvider {
   }
 
   snapdelete(snapId: string): Promise<ResponseEnvelope> {
-    return this.api.delete(addressOf(AppConstants.deleteSnap, snapId));
+    return this.told('snaps:changed', this.api.delete(addressOf(AppConstants.deleteSnap, snapId)));
   }
 
   editsnapLog(snapId: string): Promise<ResponseEnvelope<SnapInfo[]>> {
@@ -74,7 +84,7 @@ export class SnapProvider {
 
   /** Adds the snap (or profile) to the wishlist, or removes it when it is there. */
   postWhishlist(record: WishlistRequest): Promise<ResponseEnvelope> {
-    return this.api.post(AppConstants.WhishList, record);
+    return this.told('wishlist:changed', this.api.post(AppConstants.WhishList, record));
   }
 
   /**
@@ -88,6 +98,6 @@ export class SnapProvider {
   }
 
   deleteWhishList(entryId: string): Promise<ResponseEnvelope> {
-    return this.api.delete(addressOf(AppConstants.WhishList, entryId));
+    return this.told('wishlist:changed', this.api.delete(addressOf(AppConstants.WhishList, entryId)));
   }
 }

@@ -20,6 +20,8 @@ export const BUSINESS_REFUSED = 'Please Fill Business Info';
 export class ProfileState {
   private readonly listeners = new Set<() => void>();
   readonly madeBusiness = signal(false);
+  /** The name tab 1 saved last; undefined until it saves one. */
+  readonly savedName = signal<string | undefined>(undefined);
 
   /** Tab 2 saved: the user is a business now. */
   becameBusiness(): void {
@@ -134,6 +136,11 @@ export class ProfileTab {
     }
     if (result.status === 'refused') void this.ui.toast(PageConstants.registration_failed);
     return false;
+  }
+
+  /** Tab 1 saved the user's name: the page header shows it. */
+  renamed(name: string): void {
+    this.state?.savedName.set(name);
   }
 
   /** Tab 2's save made the user a business. */

@@ -22,9 +22,10 @@
  * (a flex column: put it in a flex parent or give it a height). Test hooks: `[data-tab-button]` and
  * `[data-tab-page]` carry the tab's index, `[data-selected]` marks the selected button.
  */
-import { Component, ElementRef, effect, input, output, signal, untracked, type Type } from '@angular/core';
+import { Component, DestroyRef, ElementRef, afterNextRender, effect, inject, Injector, input, output, signal, untracked, type Type } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { chevronForward } from 'ionicons/icons';
 
 export interface StripTab {
   title: string;
@@ -54,12 +55,39 @@ export class TabStripComponent {
   readonly selected = signal(0);
   /** The tabs whose page has been created. */
   readonly opened = signal<ReadonlySet<number>>(new Set());
+  /** Tab buttons lie beyond the right edge of the row. */
+  readonly moreAfter = signal(false);
+  readonly moreIcon = chevronForward;
+  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor(private readonly host: ElementRef<HTMLElement>) {
     effect(() => {
       const start = this.selectedIndex();
       untracked(() => this.show(start));
     });
+    effect(() => {
+      this.tabs();
+      afterNextRender(() => this.measure(), { injector: this.injector });
+    });
+    afterNextRender(() => {
+      const bar = this.bar();
+      if (!bar || typeof ResizeObserver === 'undefined') return;
+      const watch = new ResizeObserver(() => this.measure());
+      watch.observe(bar);
+      this.destroyRef.onDestroy(() => watch.disconnect());
+    });
+  }
+
+  private bar(): HTMLElement | null {
+    return this.host.nativeElement.querySelector<HTMLElement>('.tab-strip-bar');
+  }
+
+  /** Whether part of the row is still to the right of what shows. */
+  measure(): void {
+    const bar = this.bar();
+    if (!bar) return;
+    this.moreAfter.set(bar.scrollLeft + bar.clientWidth < bar.scrollWidth - 2);
   }
 
   isOpen(index: number): boolean {

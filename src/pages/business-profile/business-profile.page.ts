@@ -86,6 +86,7 @@ export class BusinessProfilePage implements OnInit {
     const v = this.businessProfileForm.getRawValue();
     const saved = await this.profile.save((c) => tab1Request(c, this.profile.userType(), v));
     if (saved) {
+      this.profile.renamed(v.username);
       this.userservice.updatedisplayname(v.username).catch((e) => console.error(e));
     }
   }

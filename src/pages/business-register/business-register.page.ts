@@ -62,7 +62,8 @@ export class BusinessRegisterPage implements OnInit {
   readonly profileusers = signal<UserProfile | undefined>(undefined);
   readonly avatar = computed(() => (this.mediapath() ? this.urlendpoint + this.mediapath() : DEFAULT_AVATAR));
   readonly cover = computed(() => (this.mediapath() ? this.urlendpoint + this.mediapath() : DEFAULT_COVER));
-  readonly userName = computed(() => this.profileusers()?.first_name ?? '');
+  private readonly profileState = inject(ProfileState);
+  readonly userName = computed(() => this.profileState.savedName() ?? this.profileusers()?.first_name ?? '');
 
   /** Counts avatar changes: only the latest one may change what is shown and stored. */
   private pick = 0;
@@ -170,7 +171,7 @@ export class BusinessRegisterPage implements OnInit {
   /** The display name (its failure is only logged), then the photo address. */
   private async updateRealtimeProfile(path: string): Promise<boolean> {
     try {
-      await this.userservice.updatedisplayname(this.profileusers()?.first_name ?? '');
+      await this.userservice.updatedisplayname(this.userName());
     } catch (e) {
       console.error(e);
     }

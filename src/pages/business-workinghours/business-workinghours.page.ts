@@ -42,7 +42,7 @@ export function createHoursForm() {
 @Component({
   selector: 'page-business-workinghours',
   templateUrl: './business-workinghours.page.html',
-  styleUrl: '../../theme/profile-tab.scss',
+  styleUrls: ['../../theme/profile-tab.scss', './business-workinghours.page.scss'],
   imports: [...PAGE_SHELL, ReactiveFormsModule, IonCard, IonItem, IonLabel, IonInput, IonIcon, IonButton, ModalElement, IonDatetime],
 })
 export class BusinessWorkinghoursPage implements OnInit {
@@ -98,7 +98,13 @@ export class BusinessWorkinghoursPage implements OnInit {
     this.businesshoursForm.controls.datevalue.setValue(this.activeDate);
   }
 
+  /** What the open time picker shows: the stored time, else the time now, so Done keeps what is shown. */
+  readonly timeDraft = signal<string>('');
+
   openTime(field: TimeField): void {
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    this.timeDraft.set(toHourMinute(this.businesshoursForm.controls[field].value) ?? `${two(now.getHours())}:${two(now.getMinutes())}`);
     this.timeField.set(field);
   }
 

@@ -1,10 +1,12 @@
-import { Component, ElementRef, inject } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { subscribeForPage } from '../../app/events';
 import { NavService } from '../../app/nav.service';
+import { PageActivity } from '../../app/page-activity';
 import { PagedList } from '../../app/paged-list';
 import { SessionService } from '../../app/session.service';
 import { UiService } from '../../app/ui/ui.service';
@@ -55,13 +57,32 @@ export class FavouritePage {
   });
   readonly searchResult = this.list.items;
   private removing = false;
+  /** The wishlist changed elsewhere since the list was read: read it again when the page shows. */
+  private stale = false;
+  private readonly activity = new PageActivity(this.host, inject(DestroyRef), {
+    enter: () => {
+      if (!this.stale || !this.userdetail) return;
+      this.stale = false;
+      void this.list.restart();
+    },
+    leave: () => {},
+  });
 
   constructor() {
+    subscribeForPage('wishlist:changed', () => (this.stale = true));
     if (this.userdetail) void this.list.restart();
+  }
+
+  ionViewWillEnter(): void {
+    this.activity.willEnter();
   }
 
   ionViewDidEnter(): void {
     void this.menu.enable(true);
+  }
+
+  ionViewDidLeave(): void {
+    this.activity.didLeave();
   }
 
   /** The card of an entry: its snap, with the author added. */
@@ -85,6 +106,7 @@ export class FavouritePage {
       const result = await this.ui.request(() => this.snapprovider.deleteWhishList(String(entry._id)));
       if (result.status === 'ok') {
         void this.presentToast('Wishlist removed successfully');
+        this.stale = false;
         await this.list.restart();
       } else if (result.status === 'refused') {
         void this.presentToast(result.message || 'Wishlist remove failed');

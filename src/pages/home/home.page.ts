@@ -24,6 +24,7 @@ import { CategoryEntryService } from '../../app/category-entry';
 import { SwiperInitDirective } from '../../controls/carousel/swiper-init.directive';
 import { AppEvents } from '../../app/events';
 import { NavService } from '../../app/nav.service';
+import { PageActivity } from '../../app/page-activity';
 import { MenuSwitch } from '../../app/side-menu/menu-switch.service';
 import { SessionService } from '../../app/session.service';
 import { UiService } from '../../app/ui/ui.service';
@@ -135,6 +136,16 @@ export class HomePage implements OnInit, AfterViewInit {
 
   /** Only the latest feed request may fill the page. */
   private feedRequest = 0;
+  /** The user's snaps changed since the feed was read: read it again when Home shows. */
+  private stale = false;
+  private readonly activity = new PageActivity(this.host, this.destroyRef, {
+    enter: () => {
+      if (!this.stale) return;
+      this.stale = false;
+      void this.getHomepage();
+    },
+    leave: () => {},
+  });
 
   constructor() {
     const until = this.destroyRef;
@@ -142,6 +153,7 @@ export class HomePage implements OnInit, AfterViewInit {
     this.events.subscribe('notificationbadgechat', () => (this.chatbadgecount = this.count(STORAGE_KEYS.notificationbadgechat)), until);
     this.events.subscribe('notificationbadgeclear', () => (this.badgecount = this.store.get(STORAGE_KEYS.notificationbadge) ?? ''), until);
     this.events.subscribe('notificationbadgechatclear', () => (this.chatbadgecount = this.store.get(STORAGE_KEYS.notificationbadgechat) ?? ''), until);
+    this.events.subscribe('snaps:changed', () => (this.stale = true), until);
   }
 
   ngOnInit(): void {
@@ -160,6 +172,11 @@ export class HomePage implements OnInit, AfterViewInit {
 
   ionViewWillEnter(): void {
     this.userdetail = this.session.current();
+    this.activity.willEnter();
+  }
+
+  ionViewDidLeave(): void {
+    this.activity.didLeave();
   }
 
   /** Loads the feed; the reply fills the page whatever its code. */
@@ -190,12 +207,13 @@ export class HomePage implements OnInit, AfterViewInit {
     this.homeArr.set(feed.homeArr);
   }
 
-  /** Places the feed just below the category card, as drawn now. */
+  /** Places the feed just below the category card and " View All", as drawn now, however many rows the card has. */
   calculatedheight(): void {
     const area = this.targetElement()?.nativeElement;
     const card = this.targetcardcontentheight()?.nativeElement;
-    if (!area || !card) return;
-    this.yPos.set(area.offsetHeight + card.offsetHeight - 20);
+    const body = area?.closest<HTMLElement>('.page-body');
+    if (!area || !card || !body) return;
+    this.yPos.set(Math.round(area.getBoundingClientRect().bottom - body.getBoundingClientRect().top));
   }
 
   /** Counts one foreground push under the key; a missing count starts from 0. */

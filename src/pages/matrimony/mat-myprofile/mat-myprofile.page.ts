@@ -50,6 +50,8 @@ export class MatMyprofilePage extends ServerFormPage implements OnDestroy {
   /** The form of the latest successful read; none while a read is under way or after a failed one. */
   readonly form = signal<FormModel | undefined>(undefined);
   readonly calendar: CalendarMemory = { choosedSingleDate: undefined, choosedDateMulti: [], keepMulti: true };
+  /** True while a read of the profile is out: " Update" would send what the reply replaces. */
+  readonly loading = signal(false);
   private readSeq = 0;
   /** Set by "Edit image": the answers on screen survive the reload that follows the return. */
   private keepAnswers = false;
@@ -75,8 +77,10 @@ export class MatMyprofilePage extends ServerFormPage implements OnDestroy {
     const request = this.context.profileRequest();
     if (!request) return;
     const seq = ++this.readSeq;
+    this.loading.set(true);
     const result = await this.ui.request(() => this.matrimonyService.getMatrimony(request));
     if (this.destroyed || seq !== this.readSeq) return;
+    this.loading.set(false);
     if (result.status === 'ok') {
       const data = result.reply.data.data as MyProfileData | undefined;
       const profile = (data?.profile ?? {}) as Record<string, unknown>;
@@ -128,7 +132,7 @@ export class MatMyprofilePage extends ServerFormPage implements OnDestroy {
     }
     const model = this.form();
     const profile = this.myprofileData()?.profile as Record<string, unknown> | undefined;
-    if (!model || !profile || !model.group.valid) return;
+    if (this.loading() || !model || !profile || !model.group.valid) return;
     const record = buildMatrimonyPayload({
       model,
       userId,

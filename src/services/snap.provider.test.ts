@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { AppEvents } from '../app/events';
 import { platformFakes } from '../platform/testing/fakes';
 import { AppConstants } from './app-constants';
 import { SnapProvider } from './snap.provider';
@@ -55,4 +56,31 @@ it('getWhishlistsPagination without a session sends nothing and gives an empty l
   const reply = await TestBed.inject(SnapProvider).getWhishlistsPagination(0, 2);
   expect(reply.data.data).toEqual([]);
   TestBed.inject(HttpTestingController).verify();
+});
+
+describe('SnapProvider tells the lists of a change the server took', () => {
+  const cases: Array<[string, (s: SnapProvider) => Promise<unknown>, string, 'snaps:changed' | 'wishlist:changed']> = [
+    ['createSnap', (s) => s.createSnap(snap), base + 'createsnap', 'snaps:changed'],
+    ['updateProduct', (s) => s.updateProduct({ ...sent, _id: 's1' }), base + 'updatesnap', 'snaps:changed'],
+    ['snapdelete', (s) => s.snapdelete('s1'), base + 'snapdelete/s1', 'snaps:changed'],
+    ['postWhishlist', (s) => s.postWhishlist(wish), base + 'wishlist', 'wishlist:changed'],
+    ['deleteWhishList', (s) => s.deleteWhishList('w1'), base + 'wishlist/w1', 'wishlist:changed'],
+  ];
+  it.each(cases)('%s: once on code 200, not on a refusal', async (_name, call, url, topic) => {
+    const { providers } = platformFakes();
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), ...providers] });
+    const told: string[] = [];
+    TestBed.inject(AppEvents).subscribe(topic, () => told.push(topic));
+    const http = TestBed.inject(HttpTestingController);
+    const subject = TestBed.inject(SnapProvider);
+    const refused = call(subject);
+    http.expectOne((r) => r.urlWithParams === url).flush(JSON.stringify({ data: { code: 400, message: 'No' } }));
+    await refused;
+    expect(told).toEqual([]);
+    const taken = call(subject);
+    http.expectOne((r) => r.urlWithParams === url).flush(JSON.stringify({ data: { code: 200, message: 'ok', data: [] } }));
+    await taken;
+    expect(told).toEqual([topic]);
+    http.verify();
+  });
 });

@@ -1,6 +1,6 @@
 import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AppEvents, type Topic } from '../app/events';
+import { AppEvents } from '../app/events';
 import { SessionService } from '../app/session.service';
 import { addressOf } from './address';
 import { AppConstants } from './app-constants';
@@ -38,7 +38,7 @@ export class SnapProvider {
   private readonly events = inject(AppEvents);
 
   /** Tells the pages that show the list a taken change of the user's snaps or wishlist. */
-  private told<T extends ResponseEnvelope<any>>(topic: Topic & ('snaps:changed' | 'wishlist:changed'), sent: Promise<T>): Promise<T> {
+  private told<T extends ResponseEnvelope<any>>(topic: 'snaps:changed' | 'wishlist:changed', sent: Promise<T>): Promise<T> {
     return sent.then((reply) => {
       if (isSuccess(reply)) this.events.publish(topic);
       return reply;

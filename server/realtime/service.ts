@@ -102,6 +102,7 @@ export class Connection {
   signInTimer?: NodeJS.Timeout;
   /** Messages received and not yet handled, taken one at a time. */
   readonly queue: string[] = [];
+  queuedChars = 0;
   running = false;
   paused = false;
   /** Frame allowance: refilled at LIMITS.framesPerSecond up to LIMITS.framesBurst. */
@@ -142,6 +143,8 @@ const denied = (message: string) => new RtError(ERROR_CODES.permissionDenied, me
 const tooMuch = (message: string) => new RtError(ERROR_CODES.limit, message);
 /** Messages waiting on one connection before the service stops reading from it. */
 const MAX_QUEUED = 500;
+/** Characters of those messages together at which the service stops reading, likewise. */
+const MAX_QUEUED_CHARS = 4 * 1024 * 1024;
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -274,8 +277,10 @@ export class RealtimeService {
     this.awaitSignIn(conn);
     socket.on('message', (data) => {
       conn.alive = true;
-      conn.queue.push(data.toString());
-      if (conn.queue.length >= MAX_QUEUED && !conn.paused) {
+      const text = data.toString();
+      conn.queue.push(text);
+      conn.queuedChars += text.length;
+      if ((conn.queue.length >= MAX_QUEUED || conn.queuedChars >= MAX_QUEUED_CHARS) && !conn.paused) {
         conn.paused = true;
         socket.pause();
       }
@@ -375,8 +380,10 @@ export class RealtimeService {
           continue;
         }
         conn.allowance -= 1;
-        await this.onMessage(conn, conn.queue.shift()!);
-        if (conn.paused && conn.queue.length < MAX_QUEUED / 2) {
+        const text = conn.queue.shift()!;
+        conn.queuedChars -= text.length;
+        await this.onMessage(conn, text);
+        if (conn.paused && conn.queue.length < MAX_QUEUED / 2 && conn.queuedChars < MAX_QUEUED_CHARS / 2) {
           conn.paused = false;
           conn.socket.resume();
         }

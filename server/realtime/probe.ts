@@ -94,7 +94,7 @@ async function conn(url: string) {
     return done;
   };
   const raw = (ws as unknown as { _socket: { pause(): void; resume(): void } })._socket;
-  return { ws, send, seen, pause: () => raw.pause(), close: () => ws.close() };
+  return { ws, send, seen, pause: () => raw.pause(), resume: () => raw.resume(), close: () => ws.close() };
 }
 
 type Conn = Awaited<ReturnType<typeof conn>>;
@@ -148,6 +148,14 @@ async function writes(c: Conn, a: string, b: string, from: number, n: number) {
   for (let i = from; i < from + n; i++) all.push(c.send({ op: 'set', path: `buddychats/${a}/${b}/${key(i)}`, value: message(a, b, i) }));
   const replies = await Promise.all(all);
   return replies.filter((r) => r.t === 'err').length;
+}
+
+/** Lets a paused connection read what reached it: whether the service had closed it, and what it got. */
+async function fate(c: Conn): Promise<string> {
+  const before = c.seen.frames;
+  c.resume();
+  await sleep(1500);
+  return `${c.seen.closed ? 'closed by the service' : 'kept open'}, ${c.seen.frames - before} messages`;
 }
 
 type Figures = Array<[string, string]>;
@@ -274,7 +282,7 @@ const CASES: Case[] = [
       const top = peak();
       return [
         ['RSS before → peak (+growth)', `${fmtMiB(base)} → ${fmtMiB(top)} (+${fmtMiB(top - base)})`],
-        ['the reading-less connection', ears.ws.readyState === WebSocket.OPEN ? 'kept open' : 'closed'],
+        ['the reading-less connection, once it reads again', await fate(ears)],
       ];
     },
   },
@@ -298,7 +306,7 @@ const CASES: Case[] = [
       const top = peak();
       return [
         ['RSS before → peak → 1.5 s later', `${fmtMiB(base)} → ${fmtMiB(top)} → ${fmtMiB(rssMiB(s))}`],
-        ['the reading-less connection', ears.ws.readyState === WebSocket.OPEN ? 'kept open' : 'closed'],
+        ['the reading-less connection, once it reads again', await fate(ears)],
       ];
     },
   },

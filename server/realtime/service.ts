@@ -146,6 +146,12 @@ const MAX_QUEUED = 500;
 /** Characters of those messages together at which the service stops reading, likewise. */
 const MAX_QUEUED_CHARS = 4 * 1024 * 1024;
 
+/** Closes with a reason; a peer that does not answer the close is cut off a moment later. */
+function closeSocket(socket: WebSocket, code: number, reason: string): void {
+  socket.close(code, reason);
+  setTimeout(() => socket.terminate(), 1000).unref();
+}
+
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** A client value made storable: server timestamps resolved, nulls and empty nodes dropped. */
@@ -268,7 +274,7 @@ export class RealtimeService {
   connect(socket: WebSocket, address = ''): Connection | null {
     const open = this.perAddress.get(address) ?? 0;
     if (open >= LIMITS.connectionsPerAddress) {
-      socket.close(1013, 'Too many connections from one address');
+      closeSocket(socket, 1013, 'Too many connections from one address');
       return null;
     }
     this.perAddress.set(address, open + 1);
@@ -314,7 +320,7 @@ export class RealtimeService {
     conn.signInTimer = setTimeout(() => {
       if (conn.ended || conn.uid) return;
       if (conn.running || conn.queue.length) this.awaitSignIn(conn);
-      else conn.socket.close(4001, 'Sign in to keep the connection');
+      else closeSocket(conn.socket, 4001, 'Sign in to keep the connection');
     }, LIMITS.signInMs);
     conn.signInTimer.unref();
   }

@@ -170,7 +170,14 @@ test.describe('conversation between two users', () => {
       ws.onMessage((raw) => {
         const m = JSON.parse(String(raw)) as { id?: number; op?: string; path?: string; value?: unknown };
         const target = refuse === 'first' ? `buddychats/${c.uid}/${d.uid}/` : refuse === 'second' ? `buddychats/${d.uid}/${c.uid}/` : null;
-        if (target && m.op === 'set' && m.value !== null && m.path?.startsWith(target)) {
+        // a write of a new message into that copy, alone or as part of an update naming full paths
+        const paths =
+          m.op === 'set' && m.value !== null
+            ? [m.path ?? '']
+            : m.op === 'update' && m.value && typeof m.value === 'object'
+              ? Object.keys(m.value).map((k) => `${m.path}/${k}`)
+              : [];
+        if (target && paths.some((p) => p.startsWith(target))) {
           ws.send(JSON.stringify({ t: 'err', id: m.id, code: 'permission-denied', message: 'Permission denied' }));
           return;
         }

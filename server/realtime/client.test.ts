@@ -618,3 +618,36 @@ describe('session tokens', () => {
     bare.close();
   });
 });
+
+describe('a chat message in one update', () => {
+  it('writes both copies of a conversation or neither', async () => {
+    const [a, b, c] = await Promise.all([user('a'), user('b'), user('c')]);
+    const msg = (extra: Record<string, unknown> = {}) => ({
+      senderId: a.uid,
+      receiverId: b.uid,
+      message: 'both',
+      timestamp: SERVER_TIMESTAMP,
+      ...extra,
+    });
+    const chats = a.db.ref('buddychats');
+    const mine = () => `${a.uid}/${b.uid}/${chats.newKey()}`;
+    const theirs = () => `${b.uid}/${a.uid}/${chats.newKey()}`;
+    const refused: Array<[string, Record<string, unknown>]> = [
+      ['another sender', { [mine()]: msg({ delivery_status: 1 }), [theirs()]: msg({ senderId: c.uid }) }],
+      ['another receiver', { [mine()]: msg({ delivery_status: 1 }), [theirs()]: msg({ receiverId: c.uid }) }],
+      ['a conversation of two others', { [mine()]: msg({ delivery_status: 1 }), [`${b.uid}/${c.uid}/${chats.newKey()}`]: msg() }],
+    ];
+    for (const [name, update] of refused) {
+      await expect(chats.update(update).then(() => name)).rejects.toMatchObject({ code: 'permission-denied' });
+    }
+    expect(await treeAt(server, `buddychats/${a.uid}`)).toBeNull();
+    expect(await treeAt(server, `buddychats/${b.uid}`)).toBeNull();
+
+    const [k1, k2] = [mine(), theirs()];
+    await chats.update({ [k1]: msg({ delivery_status: 1 }), [k2]: msg() });
+    const stored = (await treeAt(server, 'buddychats')) as Record<string, any>;
+    const at = (k: string) => k.split('/').reduce((node, s) => node?.[s], stored);
+    expect(at(k1)).toEqual({ ...msg({ delivery_status: 1 }), timestamp: expect.any(Number) });
+    expect(at(k2)).toEqual({ ...msg(), timestamp: at(k1).timestamp });
+  });
+});

@@ -16,8 +16,8 @@ export const realtimeService: ServerModule = async (app, ctx) => {
 
   await app.register(async (scope) => {
     files.routes(scope);
-    scope.get('/rt', { websocket: true }, (socket) => {
-      service.connect(socket);
+    scope.get('/rt', { websocket: true }, (socket, req) => {
+      service.connect(socket, req.socket.remoteAddress ?? '');
     });
   });
 

@@ -3,6 +3,7 @@ import {
   isObject,
   joinPath,
   jsonEqual,
+  LIMITS,
   type Json,
   type JsonObject,
   type QueryFilter,
@@ -165,6 +166,13 @@ export function checkWrite(uid: string | null, before: Reader, after: Reader, wr
       continue;
     }
     validateRecord(rec, a);
+    if (a !== null) {
+      // a record may not grow past its bound; one kept from before the bound may still shrink
+      const size = JSON.stringify(a).length;
+      if (size > LIMITS.recordChars && (b === null || size > JSON.stringify(b).length)) {
+        throw new RtError(ERROR_CODES.limit, `${joinPath(rec)} would hold more than ${LIMITS.recordChars} characters`);
+      }
+    }
     const reason = RULES[rec[0]](uid, rec, b as Rec, a as Rec, before);
     if (reason) throw denied(`at ${joinPath(rec)}: ${reason}`);
   }

@@ -8,6 +8,7 @@ import {
   jsonEqual,
   LIMITS,
   pathSegments,
+  queryKey,
   valueAt,
   withValueAt,
   type ClientMessage,
@@ -22,9 +23,11 @@ import { canRead, canStoreFile, checkWrite, RtError } from './rules';
 import { TreeStore, type TreeWrite } from './tree';
 import type { FileStoreService } from './files';
 
+/** One location and query listened to on a connection; the listener numbers that asked for it share it. */
 interface Listener {
   conn: Connection;
-  q: number;
+  qs: Set<number>;
+  key: string;
   segs: string[];
   query?: QueryFilter;
   /** Last value sent, for query listeners only (their result can stay equal when the node changes). */
@@ -91,10 +94,15 @@ export class Connection {
   token: string | null = null;
   alive = true;
   ended = false;
+  /** Listeners by number; numbers asking for the same location and query share one. */
   readonly listeners = new Map<number, Listener>();
-  disconnectOps: Array<{ uid: string; segs: string[]; value: unknown }> = [];
+  readonly byKey = new Map<string, Listener>();
+  disconnectOps: Array<{ uid: string; segs: string[]; value: unknown; chars: number }> = [];
+  /** Closes the connection when it has not signed in in time. */
+  signInTimer?: NodeJS.Timeout;
   /** Messages received and not yet handled, taken one at a time. */
   readonly queue: string[] = [];
+  queuedChars = 0;
   running = false;
   paused = false;
   /** Frame allowance: refilled at LIMITS.framesPerSecond up to LIMITS.framesBurst. */
@@ -104,10 +112,24 @@ export class Connection {
   constructor(
     readonly id: number,
     readonly socket: WebSocket,
+    readonly address: string,
   ) {}
 
   send(msg: ServerMessage): void {
-    if (this.socket.readyState === 1) this.socket.send(JSON.stringify(msg));
+    this.sendText(JSON.stringify(msg));
+  }
+
+  /** Sends a message already in JSON; a peer that lets too much wait unread is cut off. */
+  sendText(text: string): void {
+    if (this.socket.readyState !== 1) return;
+    this.socket.send(text);
+    if (this.socket.bufferedAmount > LIMITS.sendBufferBytes) this.socket.terminate();
+  }
+
+  /** A listener message in JSON: `body` holds its fields after the listener numbers. */
+  sendTo(l: Listener, t: 'val' | 'patch', body: string): void {
+    const [q, ...also] = l.qs;
+    this.sendText(`{"t":"${t}","q":${q}${also.length ? `,"also":[${also.join(',')}]` : ''},${body}}`);
   }
 }
 
@@ -121,6 +143,14 @@ const denied = (message: string) => new RtError(ERROR_CODES.permissionDenied, me
 const tooMuch = (message: string) => new RtError(ERROR_CODES.limit, message);
 /** Messages waiting on one connection before the service stops reading from it. */
 const MAX_QUEUED = 500;
+/** Characters of those messages together at which the service stops reading, likewise. */
+const MAX_QUEUED_CHARS = 4 * 1024 * 1024;
+
+/** Closes with a reason; a peer that does not answer the close is cut off a moment later. */
+function closeSocket(socket: WebSocket, code: number, reason: string): void {
+  socket.close(code, reason);
+  setTimeout(() => socket.terminate(), 1000).unref();
+}
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -157,6 +187,27 @@ function storedWithin(v: unknown, now: number): Json {
   const stored = toStored(v, now);
   if (stored !== null && JSON.stringify(stored).length > LIMITS.valueChars) throw tooMuch('The value is too large');
   return stored;
+}
+
+/**
+ * True when the JSON text of the value has at most `max` characters, found without building it:
+ * the walk stops as soon as the count passes the bound.
+ */
+function withinChars(v: Json, max: number): boolean {
+  let n = 0;
+  const walk = (x: Json): boolean => {
+    if (x === null || typeof x !== 'object') {
+      n += typeof x === 'string' ? x.length + 2 : String(x).length;
+      return n <= max;
+    }
+    n += 2;
+    for (const k in x) {
+      n += k.length + 4;
+      if (n > max || !walk(x[k])) return false;
+    }
+    return n <= max;
+  };
+  return walk(v);
 }
 
 /** The refusal the client is given: the path it asked for and nothing else. */
@@ -196,6 +247,8 @@ export class RealtimeService {
   readonly connections = new Set<Connection>();
   private nextConn = 1;
   private closing = false;
+  /** Open connections by peer address. */
+  private readonly perAddress = new Map<string, number>();
 
   constructor(store: Store) {
     this.tree = new TreeStore(store.db);
@@ -217,13 +270,23 @@ export class RealtimeService {
     if (writes.length) this.tree.apply(writes);
   }
 
-  connect(socket: WebSocket): Connection {
-    const conn = new Connection(this.nextConn++, socket);
+  /** Takes a new socket; null when its address already has as many connections as it may. */
+  connect(socket: WebSocket, address = ''): Connection | null {
+    const open = this.perAddress.get(address) ?? 0;
+    if (open >= LIMITS.connectionsPerAddress) {
+      closeSocket(socket, 1013, 'Too many connections from one address');
+      return null;
+    }
+    this.perAddress.set(address, open + 1);
+    const conn = new Connection(this.nextConn++, socket, address);
     this.connections.add(conn);
+    this.awaitSignIn(conn);
     socket.on('message', (data) => {
       conn.alive = true;
-      conn.queue.push(data.toString());
-      if (conn.queue.length >= MAX_QUEUED && !conn.paused) {
+      const text = data.toString();
+      conn.queue.push(text);
+      conn.queuedChars += text.length;
+      if ((conn.queue.length >= MAX_QUEUED || conn.queuedChars >= MAX_QUEUED_CHARS) && !conn.paused) {
         conn.paused = true;
         socket.pause();
       }
@@ -240,10 +303,35 @@ export class RealtimeService {
   end(conn: Connection): void {
     if (conn.ended) return;
     conn.ended = true;
+    clearTimeout(conn.signInTimer);
     this.connections.delete(conn);
-    for (const l of conn.listeners.values()) this.index.remove(l);
+    const open = (this.perAddress.get(conn.address) ?? 1) - 1;
+    if (open > 0) this.perAddress.set(conn.address, open);
+    else this.perAddress.delete(conn.address);
+    for (const l of conn.byKey.values()) this.index.remove(l);
     conn.listeners.clear();
+    conn.byKey.clear();
     this.runDisconnectOps(conn);
+  }
+
+  /** A connection without a sign-in is closed after LIMITS.signInMs, unless it is busy with a request. */
+  private awaitSignIn(conn: Connection): void {
+    clearTimeout(conn.signInTimer);
+    conn.signInTimer = setTimeout(() => {
+      if (conn.ended || conn.uid) return;
+      if (conn.running || conn.queue.length) this.awaitSignIn(conn);
+      else closeSocket(conn.socket, 4001, 'Sign in to keep the connection');
+    }, LIMITS.signInMs);
+    conn.signInTimer.unref();
+  }
+
+  /** Stops listener number q; the listener itself ends with the last number that shares it. */
+  private detach(conn: Connection, l: Listener, q: number): void {
+    l.qs.delete(q);
+    conn.listeners.delete(q);
+    if (l.qs.size) return;
+    this.index.remove(l);
+    conn.byKey.delete(l.key);
   }
 
   /** Before the server stops: every connection ends as if it had dropped. */
@@ -298,8 +386,10 @@ export class RealtimeService {
           continue;
         }
         conn.allowance -= 1;
-        await this.onMessage(conn, conn.queue.shift()!);
-        if (conn.paused && conn.queue.length < MAX_QUEUED / 2) {
+        const text = conn.queue.shift()!;
+        conn.queuedChars -= text.length;
+        await this.onMessage(conn, text);
+        if (conn.paused && conn.queue.length < MAX_QUEUED / 2 && conn.queuedChars < MAX_QUEUED_CHARS / 2) {
           conn.paused = false;
           conn.socket.resume();
         }
@@ -397,7 +487,18 @@ export class RealtimeService {
         const uid = this.requireUid(conn);
         const segs = segsOf(msg.path);
         this.prepare(uid, 'update', segs, msg.value, Date.now());
-        conn.disconnectOps.push({ uid, segs, value: msg.value });
+        const op = { uid, segs, value: msg.value, chars: JSON.stringify(msg.value).length };
+        // the same fields registered again at the same place replace the earlier registration
+        const fields = (v: unknown) => Object.keys(v as object).sort().join('\n');
+        const ops = conn.disconnectOps.filter(
+          (o) => !(o.uid === uid && joinPath(o.segs) === joinPath(segs) && fields(o.value) === fields(msg.value)),
+        );
+        const chars = ops.reduce((n, o) => n + o.chars, op.chars);
+        if (ops.length >= LIMITS.disconnectOps || chars > LIMITS.disconnectChars) {
+          throw tooMuch('Too many disconnect writes on one connection');
+        }
+        ops.push(op);
+        conn.disconnectOps = ops;
         return undefined;
       }
       case 'get': {
@@ -405,7 +506,9 @@ export class RealtimeService {
         const query = queryFilter(msg.query);
         if (!canRead(conn.uid, segs, query)) throw denied('unreadable');
         const v = valueAt(this.tree.root, segs);
-        return query ? applyQuery(v, query) : v;
+        const result = query ? applyQuery(v, query) : v;
+        if (!withinChars(result, LIMITS.readChars)) throw tooMuch('The value is too large to read at once');
+        return result;
       }
       case 'listen': {
         if (typeof msg.q !== 'number') throw bad('A listener has a number');
@@ -419,30 +522,40 @@ export class RealtimeService {
           return undefined;
         }
         const old = conn.listeners.get(msg.q);
-        if (old) this.index.remove(old);
+        if (old) this.detach(conn, old, msg.q);
         else if (conn.listeners.size >= LIMITS.listeners) {
           conn.send({ t: 'cancel', q: msg.q, code: ERROR_CODES.limit, message: 'Too many listeners on one connection' });
           return undefined;
         }
         if (!canRead(conn.uid, segs, query)) {
-          conn.listeners.delete(msg.q);
           conn.send({ t: 'cancel', q: msg.q, ...deniedAt(msg) });
           return undefined;
         }
-        const l: Listener = { conn, q: msg.q, segs, query };
+        const key = joinPath(segs) + '\n' + queryKey(query);
+        const shared = conn.byKey.get(key);
+        let text = shared?.lastJson;
+        if (text === undefined) {
+          const v = this.valueFor({ segs, query }, this.tree.root);
+          if (!withinChars(v, LIMITS.readChars)) {
+            conn.send({ t: 'cancel', q: msg.q, code: ERROR_CODES.limit, message: 'The value is too large to listen to' });
+            return undefined;
+          }
+          text = JSON.stringify(v);
+        }
+        // a repeat of a location and query already listened to on this connection shares its listener
+        const l: Listener = shared ?? { conn, qs: new Set(), key, segs, query, lastJson: query ? text : undefined };
+        l.qs.add(msg.q);
         conn.listeners.set(msg.q, l);
-        this.index.add(l);
-        const v = this.valueFor(l, this.tree.root);
-        if (query) l.lastJson = JSON.stringify(v);
-        conn.send({ t: 'val', q: msg.q, v });
+        if (!shared) {
+          conn.byKey.set(key, l);
+          this.index.add(l);
+        }
+        conn.sendText(`{"t":"val","q":${msg.q},"v":${text}}`);
         return undefined;
       }
       case 'unlisten': {
         const l = conn.listeners.get(msg.q);
-        if (l) {
-          this.index.remove(l);
-          conn.listeners.delete(msg.q);
-        }
+        if (l) this.detach(conn, l, msg.q);
         return undefined;
       }
       case 'fileurl': {
@@ -481,16 +594,14 @@ export class RealtimeService {
     if (before === uid) return;
     if (before) this.runDisconnectOps(conn);
     conn.uid = uid;
-    for (const l of [...conn.listeners.values()]) {
+    if (uid) clearTimeout(conn.signInTimer);
+    else if (!conn.ended) this.awaitSignIn(conn);
+    for (const l of [...conn.byKey.values()]) {
       if (canRead(uid, l.segs, l.query)) continue;
-      this.index.remove(l);
-      conn.listeners.delete(l.q);
-      conn.send({
-        t: 'cancel',
-        q: l.q,
-        code: ERROR_CODES.permissionDenied,
-        message: 'The listener ended with the sign-in',
-      });
+      for (const q of [...l.qs]) {
+        this.detach(conn, l, q);
+        conn.send({ t: 'cancel', q, code: ERROR_CODES.permissionDenied, message: 'The listener ended with the sign-in' });
+      }
     }
   }
 
@@ -576,13 +687,14 @@ export class RealtimeService {
     this.notify(writes, olds);
   }
 
-  private valueFor(l: Listener, root: Json): Json {
+  private valueFor(l: Pick<Listener, 'segs' | 'query'>, root: Json): Json {
     const v = valueAt(root, l.segs);
     return l.query ? applyQuery(v, l.query) : v;
   }
 
+  /** Tells the listeners of the writes; each value sent is turned into JSON once, however many listen. */
   private notify(writes: TreeWrite[], olds: Json[]): void {
-    const patches = new Map<Listener, Array<[string, Json]>>();
+    const patches = new Map<Listener, Array<[string, number]>>();
     const whole = new Set<Listener>();
     const queries = new Set<Listener>();
     writes.forEach((w, i) => {
@@ -592,7 +704,7 @@ export class RealtimeService {
         else {
           let list = patches.get(l);
           if (!list) patches.set(l, (list = []));
-          list.push([joinPath(w.segs.slice(l.segs.length)), w.value]);
+          list.push([joinPath(w.segs.slice(l.segs.length)), i]);
         }
       }
       for (const l of below) {
@@ -604,17 +716,26 @@ export class RealtimeService {
       }
     });
     const root = this.tree.root;
+    const texts = new Map<string, string>();
+    const once = (key: string, make: () => Json) => {
+      let text = texts.get(key);
+      if (text === undefined) texts.set(key, (text = JSON.stringify(make())));
+      return text;
+    };
     for (const l of whole) {
       patches.delete(l);
-      l.conn.send({ t: 'val', q: l.q, v: valueAt(root, l.segs) });
+      const text = once(l.key, () => valueAt(root, l.segs));
+      l.conn.sendTo(l, 'val', `"v":${text}`);
     }
-    for (const [l, p] of patches) l.conn.send({ t: 'patch', q: l.q, p });
+    for (const [l, p] of patches) {
+      const parts = p.map(([rel, i]) => `[${JSON.stringify(rel)},${once('\u0000' + i, () => writes[i].value)}]`);
+      l.conn.sendTo(l, 'patch', `"p":[${parts.join(',')}]`);
+    }
     for (const l of queries) {
-      const v = this.valueFor(l, root);
-      const json = JSON.stringify(v);
-      if (json === l.lastJson) continue;
-      l.lastJson = json;
-      l.conn.send({ t: 'val', q: l.q, v });
+      const text = once(l.key, () => this.valueFor(l, root));
+      if (text === l.lastJson) continue;
+      l.lastJson = text;
+      l.conn.sendTo(l, 'val', `"v":${text}`);
     }
   }
 }

@@ -23,7 +23,7 @@ import { ImgstoreProvider } from '../../src/services/realtime/imgstore.provider'
 import type { BuddyMessage, ChatUser } from '../../src/services/realtime/records';
 import { RequestProvider } from '../../src/services/realtime/request.provider';
 import { DEFAULT_AVATAR_URL, UserProvider } from '../../src/services/realtime/user.provider';
-import { newClient, startStandIn, treeAt } from './test-support';
+import { newClient, NodeWebSocket, startStandIn, treeAt } from './test-support';
 
 let server: RunningServer;
 const clients: RealtimeClient[] = [];
@@ -550,5 +550,39 @@ describe('signing out', () => {
       delivery_status: 1,
     });
     expect(b.counts).toEqual(events);
+  });
+});
+
+describe('ChatProvider send', () => {
+  it('sends both copies of a message as one update, in the product and the matrimony tree', async () => {
+    const [a, b] = await Promise.all([person('a'), person('b')]);
+    a.chat.initializebuddy({ uid: b.uid });
+    const spy = vi.spyOn(NodeWebSocket.prototype as { send(data: string): void }, 'send');
+    let frames: string[];
+    try {
+      await a.chat.addnewmessage('one write');
+      await a.chat.addnewmessagematrimony('one write too');
+    } finally {
+      frames = spy.mock.calls.map(([data]) => String(data));
+      spy.mockRestore();
+    }
+    const writes = frames
+      .map((data) => JSON.parse(data))
+      .filter((m) => ['set', 'update'].includes(m.op) && String(m.path).startsWith('buddychats'));
+    const message = (text: string) => ({ senderId: a.uid, receiverId: b.uid, message: text, timestamp: { '.sv': 'timestamp' } });
+    expect(writes).toHaveLength(2);
+    for (const [w, tree, text] of [
+      [writes[0], 'buddychats', 'one write'],
+      [writes[1], 'buddychatsmatrimony', 'one write too'],
+    ] as const) {
+      expect(w).toMatchObject({ op: 'update', path: tree });
+      const [mine, theirs] = Object.keys(w.value);
+      expect([mine, theirs].map((k) => k.split('/').slice(0, 2).join('/'))).toEqual([`${a.uid}/${b.uid}`, `${b.uid}/${a.uid}`]);
+      expect(w.value[mine]).toEqual({ ...message(text), delivery_status: 1 });
+      expect(w.value[theirs]).toEqual(message(text));
+      // both copies carry the same server time
+      const [own, other] = [await messagesAt(`${tree}/${a.uid}/${b.uid}`), await messagesAt(`${tree}/${b.uid}/${a.uid}`)];
+      expect(own.at(-1)!.timestamp).toBe(other.at(-1)!.timestamp);
+    }
   });
 });

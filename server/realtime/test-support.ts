@@ -1,4 +1,5 @@
 import WebSocket from 'ws';
+import { LIMITS } from '../../src/platform/realtime/protocol';
 import { startServer, type RunningServer } from '../app';
 import {
   RealtimeClient,
@@ -69,4 +70,12 @@ export async function dropConnection(server: RunningServer, uid: string): Promis
     body: JSON.stringify({ uid }),
   });
   return ((await r.json()) as { dropped: number }).dropped;
+}
+
+/** Sets some of the service's bounds for one test (the service reads them at each use); returns the undo. */
+export function setLimits(values: Partial<Record<keyof typeof LIMITS, number>>): () => void {
+  const limits = LIMITS as Record<string, number>;
+  const before = { ...limits };
+  Object.assign(limits, values);
+  return () => void Object.assign(limits, before);
 }

@@ -100,6 +100,8 @@ export interface DatabaseRef extends DatabaseQuery {
   update(values: Record<string, unknown>): Promise<void>;
   /** Writes a new child under a unique key ordered by creation time. */
   push(value: unknown): Promise<DatabaseRef>;
+  /** A new unique child key ordered by creation time, as `push` takes; nothing is written. */
+  newKey(): string;
   remove(): Promise<void>;
   orderByChild(child: string): { equalTo(value: string | number | boolean | null): DatabaseQuery };
   /** Writes the service performs when this client's connection drops. */
@@ -402,6 +404,7 @@ export class RealtimeClient implements RealtimeDatabase {
       child: (p) => this.makeRef([...segments, ...pathSegments(p)]),
       set: (value) => this.write('set', segments, value),
       update: (values) => this.write('update', segments, values),
+      newKey: () => this.pushIds.next(this.serverNow()),
       push: async (value) => {
         const child = [...segments, this.pushIds.next(this.serverNow())];
         await this.write('set', child, value);
@@ -639,22 +642,20 @@ export class RealtimeClient implements RealtimeDatabase {
         else p.reject(new RealtimeError(msg.code, msg.message));
         return;
       }
-      case 'val': {
-        const sub = this.subsByQ.get(msg.q);
-        if (!sub) return;
-        sub.value = msg.v ?? null;
-        this.deliver(sub);
+      case 'val':
+      case 'patch':
+        for (const q of [msg.q, ...(msg.also ?? [])]) {
+          const sub = this.subsByQ.get(q);
+          if (!sub) continue;
+          if (msg.t === 'val') sub.value = msg.v ?? null;
+          else {
+            let v: Json = sub.value ?? null;
+            for (const [rel, value] of msg.p) v = withValueAt(v, rel === '' ? [] : rel.split('/'), value);
+            sub.value = v;
+          }
+          this.deliver(sub);
+        }
         return;
-      }
-      case 'patch': {
-        const sub = this.subsByQ.get(msg.q);
-        if (!sub) return;
-        let v: Json = sub.value ?? null;
-        for (const [rel, value] of msg.p) v = withValueAt(v, rel === '' ? [] : rel.split('/'), value);
-        sub.value = v;
-        this.deliver(sub);
-        return;
-      }
       case 'cancel': {
         const sub = this.subsByQ.get(msg.q);
         if (!sub) return;

@@ -50,10 +50,10 @@ export type ServerMessage =
   | { t: 'hello'; time: number }
   | { t: 'ok'; id: number; data?: unknown }
   | { t: 'err'; id: number; code: string; message: string }
-  /** The listened value, whole. */
-  | { t: 'val'; q: number; v: Json }
+  /** The listened value, whole; `also` names further listeners of the same location and query. */
+  | { t: 'val'; q: number; also?: number[]; v: Json }
   /** Changes below the listened location: [path relative to it ("" for itself), new value]. */
-  | { t: 'patch'; q: number; p: Array<[string, Json]> }
+  | { t: 'patch'; q: number; also?: number[]; p: Array<[string, Json]> }
   /** The listener was ended by the service (access refused). */
   | { t: 'cancel'; q: number; code: string; message: string };
 
@@ -89,6 +89,19 @@ export const LIMITS = {
   /** Messages taken from one connection per second, after a first burst. */
   framesPerSecond: 1000,
   framesBurst: 2000,
+  /** Characters of the JSON text of one record (a user, a list entry, a message) after a write. */
+  recordChars: 64 * 1024,
+  /** Characters of the JSON text of the value one read or listener start sends. */
+  readChars: 8 * 1024 * 1024,
+  /** Bytes waiting to be sent on one connection before the service closes it. */
+  sendBufferBytes: 16 * 1024 * 1024,
+  /** Disconnect writes registered on one connection, and the characters of their values together. */
+  disconnectOps: 100,
+  disconnectChars: 128 * 1024,
+  /** Open connections from one address. */
+  connectionsPerAddress: 300,
+  /** Time a connection may stay open without a sign-in. */
+  signInMs: 120_000,
 } as const;
 
 const BAD_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;

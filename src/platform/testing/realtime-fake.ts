@@ -187,6 +187,7 @@ export class FakeClient implements RealtimeDatabase {
       update: async (values: Record<string, unknown>) => {
         for (const [k, v] of Object.entries(values)) await hub.write(this, 'update', [...segs, ...pathSegments(k)], v as Json);
       },
+      newKey: () => hub.nextId(),
       push: async (value: unknown) => {
         const id = hub.nextId();
         await hub.write(this, 'push', [...segs, id], value as Json);

@@ -72,9 +72,8 @@ export class ChatProvider {
   }
 
   /**
-   * The sender's copy (state 1) first; once it is written, the receiver's copy. A message is in
-   * both copies or in neither: when the receiver's copy is refused, the sender's is removed again
-   * and the refusal is passed on.
+   * Both copies in one update of the conversation tree, which the service applies whole or not
+   * at all: the sender's copy (state 1) and the receiver's, each under its own new key.
    */
   private async send(tree: ChatTree, text: string): Promise<true> {
     const uid = this.session.uid();
@@ -82,24 +81,12 @@ export class ChatProvider {
     const partner = this.buddy?.uid;
     if (!partner) throw new RealtimeError('invalid-argument', 'No conversation partner is set');
     const other = pathKey(partner);
-    const own = await this.db.ref(`${tree}/${uid}/${other}`).push({
-      senderId: uid,
-      receiverId: partner,
-      message: text,
-      delivery_status: AppConstants.DELIVERY_SENT_TO_SERVER,
-      timestamp: SERVER_TIMESTAMP,
+    const chats = this.db.ref(tree);
+    const message = { senderId: uid, receiverId: partner, message: text, timestamp: SERVER_TIMESTAMP };
+    await chats.update({
+      [`${uid}/${other}/${chats.newKey()}`]: { ...message, delivery_status: AppConstants.DELIVERY_SENT_TO_SERVER },
+      [`${other}/${uid}/${chats.newKey()}`]: message,
     });
-    try {
-      await this.db.ref(`${tree}/${other}/${uid}`).push({
-        senderId: uid,
-        receiverId: partner,
-        message: text,
-        timestamp: SERVER_TIMESTAMP,
-      });
-    } catch (e) {
-      await own.remove().catch(() => undefined);
-      throw e;
-    }
     return true;
   }
 

@@ -48,6 +48,11 @@ export class FailureLimit {
     return this.recent(key, now).length >= this.max;
   }
 
+  /** Failures of the key within the window. */
+  count(key: string, now = Date.now()): number {
+    return this.recent(key, now).length;
+  }
+
   fail(key: string, now = Date.now()): void {
     const list = this.recent(key, now);
     list.push(now);

@@ -21,6 +21,7 @@ import { Accounts } from './accounts';
 import { canRead, canStoreFile, checkWrite, RtError } from './rules';
 import { TreeStore, type TreeWrite } from './tree';
 import type { FileStoreService } from './files';
+import { limitedRealtimeSignIn } from '../limits';
 
 interface Listener {
   conn: Connection;
@@ -348,7 +349,7 @@ export class RealtimeService {
         const session =
           msg.op === 'signup'
             ? await this.accounts.create(msg.email, msg.password)
-            : await this.accounts.signIn(msg.email, msg.password);
+            : await limitedRealtimeSignIn(this, conn, msg.email, () => this.accounts.signIn(msg.email, msg.password));
         if (conn.ended) {
           this.accounts.revoke(session.token);
           return undefined;

@@ -52,6 +52,29 @@ export const MATCH_DISTANCE_KM = 100;
 /** How many matches of a new snap are told to their owners. */
 const MATCH_NOTIFY_LIMIT = 20;
 
+const MAX_MEDIA = 30;
+/** Characters of the JSON text of a stored snap. */
+const MAX_RECORD_CHARS = 200 * 1024;
+const MEDIA_KEYS = ['_id', 'mediapath', 'thumb', 'product_id'];
+
+/** A path of this server's own media: relative to the API base, never an address of its own. */
+export const ownMediaPath = (s: string) =>
+  s.length <= 300 && !/^[a-z][a-z0-9+.-]*:/i.test(s) && !s.startsWith('/') && !s.startsWith('\\') && !s.includes('..');
+
+/** A media item reduced to its known keys, each path one of this server's own; undefined otherwise. */
+function mediaItem(m: Rec): Rec | undefined {
+  const item: Rec = { media_type: m['media_type'] };
+  for (const k of MEDIA_KEYS) {
+    const v = m[k];
+    if (v === undefined || v === null) continue;
+    if (typeof v !== 'string') return undefined;
+    if (k !== '_id' && k !== 'product_id' && v !== '' && !ownMediaPath(v)) return undefined;
+    if (v.length > 300) return undefined;
+    item[k] = v;
+  }
+  return item;
+}
+
 type Checked = { payload: Rec; category: CategoryDoc; sub: CategoryDoc } | { error: string };
 
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -87,15 +110,23 @@ export function checkPayload(store: Store, r: Rec): Checked {
   if (r['meta'] !== undefined && !isRecord(r['meta'])) return { error: 'meta must be a record' };
   if (r['keywords'] !== undefined && !Array.isArray(r['keywords'])) return { error: 'keywords must be a list' };
   const media = r['media'];
+  let kept: Rec[] | undefined;
   if (media !== undefined) {
     if (!Array.isArray(media)) return { error: 'media must be a list' };
+    if (media.length > MAX_MEDIA) return { error: `A vesk holds at most ${MAX_MEDIA} media` };
+    kept = [];
     for (const m of media) {
       if (!isRecord(m) || num(m['media_type']) === undefined || typeof m['mediapath'] !== 'string') {
         return { error: 'Each media item needs a media_type and a mediapath' };
       }
+      const item = mediaItem(m);
+      if (!item) return { error: 'Media must be files stored here' };
+      kept.push(item);
     }
   }
   const payload: Rec = { ...r };
+  if (kept) payload['media'] = kept;
+  if (JSON.stringify(payload).length > MAX_RECORD_CHARS) return { error: 'The vesk is too large' };
   delete payload['_id'];
   delete payload['solr_id'];
   return { payload, category, sub };

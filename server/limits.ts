@@ -25,15 +25,47 @@ export class SignInLimits {
   /** Password mails sent to one address. */
   readonly mails = new FailureLimit(3, WINDOW_MS);
 
+  /** Checks under way, counted as failures until they end, so that parallel guesses do not slip through. */
+  private readonly pending = new Map<string, number>();
+
   private static pairKey(address: string, client: string): string {
     return emailKey(address) + '\n' + client;
   }
 
+  private keysOf(address: string, client: string): string[] {
+    return ['a' + emailKey(address), 'c' + client, 'p' + SignInLimits.pairKey(address, client)];
+  }
+
+  private pendingOf(key: string): number {
+    return this.pending.get(key) ?? 0;
+  }
+
   /** True when a password check for the address from the client is refused before it is made. */
   refused(address: string, client: string, now = Date.now()): boolean {
-    if (this.client.blocked(client, now)) return true;
-    const key = SignInLimits.pairKey(address, client);
-    return this.address.blocked(emailKey(address), now) && this.pair.count(key, now) > 0;
+    const [a, c, p] = this.keysOf(address, client);
+    if (this.client.count(client, now) + this.pendingOf(c!) >= this.client.max) return true;
+    const failedHere = this.pair.count(SignInLimits.pairKey(address, client), now) + this.pendingOf(p!) > 0;
+    return failedHere && this.address.count(emailKey(address), now) + this.pendingOf(a!) >= this.address.max;
+  }
+
+  /**
+   * Starts a password check: false when it is refused. Otherwise the check counts as a failure
+   * until `end` tells how it went.
+   */
+  begin(address: string, client: string, now = Date.now()): boolean {
+    if (this.refused(address, client, now)) return false;
+    for (const k of this.keysOf(address, client)) this.pending.set(k, this.pendingOf(k) + 1);
+    return true;
+  }
+
+  end(address: string, client: string, passed: boolean, now = Date.now()): void {
+    for (const k of this.keysOf(address, client)) {
+      const n = this.pendingOf(k) - 1;
+      if (n > 0) this.pending.set(k, n);
+      else this.pending.delete(k);
+    }
+    if (passed) this.passed(address, client);
+    else this.failed(address, client, now);
   }
 
   failed(address: string, client: string, now = Date.now()): void {
@@ -89,14 +121,18 @@ export async function limitedRealtimeSignIn<T>(
   if (!store || typeof email !== 'string') return signIn();
   const l = limitsOf(store);
   const client = clients.get(conn) ?? 'unknown';
-  if (l.refused(email, client)) throw new RtError(ERROR_CODES.limit, 'Too many failed sign-ins; please try again later');
+  if (!l.begin(email, client)) throw new RtError(ERROR_CODES.limit, 'Too many failed sign-ins; please try again later');
+  let passed = false;
   try {
     const session = await signIn();
-    l.passed(email, client);
+    passed = true;
     return session;
   } catch (e) {
-    if (e instanceof RtError && e.code === ERROR_CODES.invalidCredential) l.failed(email, client);
+    // only a wrong password counts; a malformed request ends as a pass of nothing
+    if (!(e instanceof RtError && e.code === ERROR_CODES.invalidCredential)) passed = true;
     throw e;
+  } finally {
+    l.end(email, client, passed);
   }
 }
 

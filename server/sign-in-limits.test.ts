@@ -65,13 +65,15 @@ describe('failed password checks', () => {
   it('stops guesses at one address over HTTP and realtime sockets alike, but lets the owner in from a clean client', async () => {
     const { email, password } = await register();
     const sockets = await Promise.all([1, 2, 3, 4].map(() => socket(api.server)));
+    // four sockets guessing at once
     const codes: string[] = [];
-    for (let i = 0; i < 60; i++) {
-      const r = await sockets[i % 4]!.ask({ op: 'signin', email, password: 'wrong-' + i });
-      codes.push(r.code);
-    }
-    expect(codes.slice(0, 10).every((c) => c === 'auth/invalid-credential')).toBe(true);
-    expect(codes.slice(10).every((c) => c === 'resource-exhausted')).toBe(true);
+    await Promise.all(
+      sockets.map(async (s, k) => {
+        for (let i = 0; i < 15; i++) codes.push((await s.ask({ op: 'signin', email, password: `wrong-${k}-${i}` })).code);
+      }),
+    );
+    expect(codes.filter((c) => c === 'auth/invalid-credential')).toHaveLength(10);
+    expect(codes.filter((c) => c === 'resource-exhausted')).toHaveLength(50);
     // the same limiter answers HTTP login from that client, even with the right password
     expect((await login('127.0.0.1', email, password)).data.code).toBe(429);
     expect((await sockets[0]!.ask({ op: 'signin', email, password })).code).toBe('resource-exhausted');

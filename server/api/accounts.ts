@@ -213,15 +213,17 @@ export const accountsApi = group((app, { store }) => {
     const password = text(r?.['loginpassword']);
     if (!r || !email || password === undefined) return bad('Please enter your email and password');
     const limits = limitsOf(store);
-    if (limits.refused(email, req.ip)) return tooManyFailures();
+    if (!limits.begin(email, req.ip)) return tooManyFailures();
     const user = findByEmail(store, email);
-    const matches = await verifyPassword(password, user ? user.loginpassword_hash : await dummyHash);
-    // One answer for an unknown address and a wrong password.
-    if (!user || !matches) {
-      limits.failed(email, req.ip);
-      return bad('Invalid email id or password');
+    let matches = false;
+    try {
+      matches = !!user && (await verifyPassword(password, user.loginpassword_hash));
+      if (!user) await verifyPassword(password, await dummyHash);
+    } finally {
+      limits.end(email, req.ip, matches);
     }
-    limits.passed(email, req.ip);
+    // One answer for an unknown address and a wrong password.
+    if (!user || !matches) return bad('Invalid email id or password');
     const patch: Rec = { last_login: new Date().toISOString() };
     for (const k of DEVICE_KEYS) if (typeof r[k] === 'string') patch[k] = r[k];
     const updated = users(store).update(user._id, patch as Partial<UserDoc>) ?? user;
@@ -324,12 +326,14 @@ export const accountsApi = group((app, { store }) => {
     if (!user) return bad('Unknown user');
     if (!isCaller(req, store, id)) return notCaller();
     const limits = limitsOf(store);
-    if (limits.refused(user.email_id, req.ip)) return tooManyFailures();
-    if (!(await verifyPassword(current, user.loginpassword_hash))) {
-      limits.failed(user.email_id, req.ip);
-      return bad('Current password is wrong');
+    if (!limits.begin(user.email_id, req.ip)) return tooManyFailures();
+    let matches = false;
+    try {
+      matches = await verifyPassword(current, user.loginpassword_hash);
+    } finally {
+      limits.end(user.email_id, req.ip, matches);
     }
-    limits.passed(user.email_id, req.ip);
+    if (!matches) return bad('Current password is wrong');
     if (next.length < MIN_PASSWORD) return bad('Minimum 6 digit password');
     if (retype !== undefined && retype !== next) return bad('Password and Confirm Password not equal');
     users(store).update(id, { loginpassword_hash: await hashPassword(next) });

@@ -58,14 +58,15 @@ export class SignInLimits {
     return true;
   }
 
-  end(address: string, client: string, passed: boolean, now = Date.now()): void {
+  /** Ends a check: a right password, a wrong one, or a request that checked no password ('none'). */
+  end(address: string, client: string, outcome: boolean | 'none', now = Date.now()): void {
     for (const k of this.keysOf(address, client)) {
       const n = this.pendingOf(k) - 1;
       if (n > 0) this.pending.set(k, n);
       else this.pending.delete(k);
     }
-    if (passed) this.passed(address, client);
-    else this.failed(address, client, now);
+    if (outcome === true) this.passed(address, client);
+    else if (outcome === false) this.failed(address, client, now);
   }
 
   failed(address: string, client: string, now = Date.now()): void {
@@ -122,17 +123,17 @@ export async function limitedRealtimeSignIn<T>(
   const l = limitsOf(store);
   const client = clients.get(conn) ?? 'unknown';
   if (!l.begin(email, client)) throw new RtError(ERROR_CODES.limit, 'Too many failed sign-ins; please try again later');
-  let passed = false;
+  let outcome: boolean | 'none' = false;
   try {
     const session = await signIn();
-    passed = true;
+    outcome = true;
     return session;
   } catch (e) {
-    // only a wrong password counts; a malformed request ends as a pass of nothing
-    if (!(e instanceof RtError && e.code === ERROR_CODES.invalidCredential)) passed = true;
+    // only a wrong password counts; a malformed request checked none
+    if (!(e instanceof RtError && e.code === ERROR_CODES.invalidCredential)) outcome = 'none';
     throw e;
   } finally {
-    l.end(email, client, passed);
+    l.end(email, client, outcome);
   }
 }
 

@@ -6,7 +6,8 @@
  * snap_location_detail {lat, lon, location_name}, purpose_type (text), purpose {_id, purpose_value_name, issale, group},
  * category_id, sub_category_id, purpose_id, snap_option_id, keywords (texts), media [SnapMedia], meta {created_at,
  * modified_at}, created_at, wishlist [user ids], user {_id, first_name, user_type, firebase_id, profile_img,
- * business {business_name, website, aboutus, address, city, ...}, business_name}}.
+ * business {business_name}, business_name}}; getSnapById's user is the whole public record (business {business_name,
+ * website, aboutus, address, city, ...}, state, county).
  *
  * | request                                   | body / path                                                        | data of a 200 reply |
  * |-------------------------------------------|--------------------------------------------------------------------|---------------------|
@@ -22,7 +23,7 @@
  * | POST categorytab                           | {category_id (local id)}                                           | [{_id: {taboption: purpose name}, banner_upload: [{imgpath}]}] |
  * | POST searchbycategory                      | {keyword, latitude, longitude, distance, start, limit, view_by_category {category_id or sub_category_id, purpose}} | [Snap] |
  * | POST matchedsnap                           | {keyword ("a,b,c"), latitude, longitude, distance, category_id?, subcategory_id?, purpose_id?, user_id?} | [Snap] of other users sharing a keyword, at most 100 |
- * | POST user_page                             | {_id, filter_type 1 posts, 2 about, 3 media, start, limit}         | 1: [{_id, first_name, profile_img, firebase_id, user_type, posts: [Post]}] or []; 2: {public user, email_id}; 3: [{..., media: [SnapMedia]}] or [] |
+ * | POST user_page                             | {_id, filter_type 1 posts, 2 about, 3 media, start, limit}         | 1: [{_id, first_name, profile_img, firebase_id, user_type, posts: [Post]}] or []; 2: {public user, email_id (signed-in readers)}; 3: [{..., media: [SnapMedia]}] or [] |
  * | POST wishlist (that user's token)          | {app_type 1 or 2, user_id, snap_id, meta?}: adds, or removes when present | {_id, added} |
  * | GET wishlist/<user>/<app_type>/<start>/<limit> (that user's token) | -                                          | [{_id, user_id, app_type, snap_id, created_at, snap: Post, user}] |
  * | DELETE wishlist/<entry id> (its user's token) | -                                                               | [] |

@@ -3,7 +3,9 @@
  * matrimony notifications. Writes are form bodies `jsonData=<JSON>`; every reply is the envelope
  * {data: {code, message, data, ...extra}} sent with HTTP 200 (the app takes a non-2xx as a lost
  * request). 401: no valid session token; 403: the record is another user's; 404: unknown id;
- * 400: malformed input. "own" below must be the caller (the token's user).
+ * 400: malformed input. "own" below must be the caller (the token's user). Discovery, the profile id
+ * search, reads of other profiles and votes answer 403 to a caller without a matrimony profile; another
+ * user's `firebase_id` is given only once the two match (empty before).
  *
  * | endpoint | request | reply `data` (and keys beside `code`) |
  * |---|---|---|

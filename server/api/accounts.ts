@@ -365,7 +365,7 @@ export const accountsApi = group((app, { store }) => {
     const patch: Partial<UserDoc> = {};
     const uid = filled(r['firebase_id']);
     if (uid) {
-      if (!ownRealtimeUid(store, uid, [user.email_id, r['email_id']], user)) return bad("The chat account is not this user's");
+      if (!ownRealtimeUid(store, uid, [user.email_id], user)) return bad("The chat account is not this user's");
       patch.firebase_id = uid;
     }
     if (r['meta'] && typeof r['meta'] === 'object') (patch as Rec)['meta'] = r['meta'];

@@ -139,7 +139,7 @@ async function fromDataAddressFile(src: string, max: number, req: FastifyRequest
   if (!m[3]) {
     const { size: total } = await fs.stat(src);
     if (total > MAX_PLAIN_DATA) return 'too large';
-    const text = (await fs.readFile(src, 'latin1')).slice(m[0].length).trimEnd();
+    const text = (await fs.readFile(src, 'utf8')).slice(m[0].length).trimEnd();
     let bytes: Buffer;
     try {
       bytes = Buffer.from(decodeURIComponent(text), 'utf8');

@@ -103,17 +103,25 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   await app.register(formbody, {
     parser: (text) => Object.fromEntries(new URLSearchParams(text)),
   });
-  // One file per request, streamed to a temporary file (never held in memory); the handler moves
-  // it or it is deleted once the reply is sent.
+  // One part per request, a file or a text field (a data address), streamed to a temporary file
+  // (never held in memory); the handler moves it or it is deleted once the reply is sent or the
+  // request is given up.
   const tmpDir = path.join(filesDir, 'tmp');
   fs.mkdirSync(tmpDir, { recursive: true });
   await app.register(multipart, {
     attachFieldsToBody: true,
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, parts: 21, fieldSize: 15 * 1024 * 1024 },
+    // text fields are streamed like files: a part without a file name arrives with no `filename`
+    isPartAFile: () => true,
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 0, parts: 1 },
     onFile: async function (this: FastifyRequest, part) {
       const tmp = path.join(tmpDir, newId());
       (this.tempFiles ??= []).push(tmp);
-      await pipeline(part.file, fs.createWriteStream(tmp));
+      try {
+        await pipeline(part.file, fs.createWriteStream(tmp));
+      } catch (e) {
+        await fs.promises.rm(tmp, { force: true });
+        throw e;
+      }
       if (part.file.truncated) {
         const e = new Error('The file is too large') as Error & { statusCode: number };
         e.statusCode = 413;
@@ -125,9 +133,11 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
       stored.toBuffer = () => fs.promises.readFile(tmp);
     },
   });
-  app.addHook('onResponse', async (req) => {
+  const removeTempFiles = async (req: FastifyRequest) => {
     for (const f of req.tempFiles ?? []) await fs.promises.rm(f, { force: true });
-  });
+  };
+  app.addHook('onResponse', removeTempFiles);
+  app.addHook('onRequestAbort', removeTempFiles);
   await app.register(websocket, { options: { maxPayload: LIMITS.frameChars } });
 
   app.addHook('preValidation', async (req) => {

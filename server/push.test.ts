@@ -56,4 +56,26 @@ describe('push relay', () => {
     expect((await ask(tokens['asha']!, 'demo-ravi')).status).toBe(200);
     expect((await sent()).map((x: { body: { to: string } }) => x.body.to)).toEqual(['device-ravi']);
   });
+
+  it("does not speak for a realtime account that is not the record's own", async () => {
+    const email = 'mallory@example.com';
+    const rt = newClient(s);
+    try {
+      await rt.createAccount(email, 'mallory-pass');
+    } finally {
+      rt.close();
+    }
+    const form = (record: unknown) => ({
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'jsonData=' + encodeURIComponent(JSON.stringify(record)),
+    });
+    const reg = (await (await fetch(s.url + '/api/add_user', form({ first_name: 'M', email_id: email, loginpassword: 'mallory-pass' }))).json()) as any;
+    // a claim stored before the API checked it: the record names Asha's realtime account
+    s.ctx.store.collection('users').update(reg.data.data._id, { firebase_id: 'demo-asha' });
+    const token = ((await (await fetch(s.url + '/api/userlogin', form({ email_id: email, loginpassword: 'mallory-pass' }))).json()) as any).data.data.token;
+    await fetch(s.url + '/__test/push', { method: 'DELETE' });
+    expect((await ask(token, 'demo-ravi')).status).toBe(403);
+    expect(await sent()).toEqual([]);
+  });
 });

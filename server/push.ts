@@ -1,6 +1,7 @@
 import type { Store } from './store';
 import type { ServerModule } from './context';
 import { callerOf } from './api/session';
+import { realtimeUidOf } from './limits';
 
 const LISTS = ['friends', 'friendsmatrimony'];
 
@@ -48,8 +49,12 @@ export const pushSender: ServerModule = (app, ctx) => {
   const sends = store.collection('push_sends');
   app.post('/push', async (req, reply) => {
     const caller = callerOf(req, store);
-    const sender = caller ? store.collection('users').get(caller)?.['firebase_id'] : undefined;
+    const user = caller ? store.collection('users').get(caller) : undefined;
+    const sender = user?.['firebase_id'];
     if (typeof sender !== 'string' || !sender) return reply.code(401).send({ success: 0, failure: 1, error: 'Sign in first' });
+    // a record that names another realtime account than its address's own does not speak for it
+    const own = realtimeUidOf(store, user?.['email_id']);
+    if (own && own !== sender) return reply.code(403).send({ success: 0, failure: 1, error: 'Not a chat partner' });
     const body = (req.body ?? {}) as { to?: unknown; notification?: Record<string, unknown> };
     const to = typeof body.to === 'string' ? body.to : '';
     if (!to || !mayMessage(store, sender, to)) {

@@ -91,6 +91,8 @@ describe('accounts', () => {
     const email = 'change@example.com';
     const { data } = await api.post('add_user', registration(email, 'oldpass1'));
     const _id = data.data._id;
+    // only the signed-in user changes the password
+    await login(email, 'oldpass1');
     const change = (current: string, next: string, retype = next) =>
       api.post('changepassword', { _id, current_password: current, new_password: next, retype_password: retype });
 

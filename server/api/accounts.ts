@@ -8,7 +8,6 @@ import {
   group,
   hashPassword,
   int,
-  FailureLimit,
   looksLikeEmail,
   notCaller,
   ok,
@@ -17,8 +16,9 @@ import {
   verifyPassword,
   type Rec,
 } from './common';
-import { isCaller, issueToken, revokeToken, tokenOf } from './session';
+import { isCaller, issueToken, revokeToken, revokeUser, tokenOf } from './session';
 import { envelope } from '../context';
+import { limitsOf, realtimeUidOf, revokeRealtimeSessions } from '../limits';
 import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
 
 /** A stored user. The two hashes never leave the server. */
@@ -65,9 +65,28 @@ export function findByEmail(store: Store, email: string): UserDoc | undefined {
 /** Fields of a user record that only the user reads. */
 const PRIVATE_KEYS = ['email_id', 'mobile_number', 'device_type', 'device_id', 'notification_id', 'last_login', 'meta'];
 
-/** Failed logins: per address and per client, in a quarter of an hour. */
-const LOGIN_WINDOW_MS = 15 * 60 * 1000;
-export const loginLimits = { address: new FailureLimit(10, LOGIN_WINDOW_MS), client: new FailureLimit(50, LOGIN_WINDOW_MS) };
+const tooManyFailures = () => envelope(429, 'Too many failed logins; please try again later');
+const tooManyLookups = () => envelope(429, 'Too many requests; please try again later');
+
+/** Bounds of the business record: characters of each text, items of a list, and its whole JSON text. */
+const BUSINESS_LIMITS = { name: 200, text: 2000, about: 5000, keywords: 50, keyword: 100, record: 32 * 1024 } as const;
+
+const within = (v: unknown, n: number) => v === undefined || v === null || (typeof v === 'string' && v.length <= n);
+
+/**
+ * True when the user record may hold the realtime uid: the one it holds already, the one of the
+ * realtime account registered with one of the user's addresses, or a uid that names no realtime
+ * account and no other user. A uid of another realtime account or user is never taken.
+ */
+function ownRealtimeUid(store: Store, uid: string, emails: Array<unknown>, self: UserDoc | undefined): boolean {
+  if (self && uid === self.firebase_id) return true;
+  if (emails.some((e) => realtimeUidOf(store, e) === uid)) return true;
+  if (store.collection('rt_accounts').get(uid)) return false;
+  const held = store.db
+    .prepare("SELECT 1 FROM docs WHERE col = 'users' AND json_extract(body, '$.firebase_id') = ? AND id <> ? LIMIT 1")
+    .get(uid, self?._id ?? '');
+  return !held;
+}
 
 /** The user record without its secrets. */
 function withoutSecrets(u: UserDoc): Rec {
@@ -134,6 +153,13 @@ function businessShare(store: Store, tab: number, b: Rec): Rec | string {
     case 2: {
       if (!['business_name', 'website', 'aboutus'].every((k) => optionalText(b[k]))) return 'Business info is not valid';
       if (b['keywords'] !== undefined && !stringList(b['keywords'])) return 'Keywords must be a list of texts';
+      if (!within(b['business_name'], BUSINESS_LIMITS.name)) return 'The business name is too long';
+      if (!within(b['website'], BUSINESS_LIMITS.text)) return 'The website is too long';
+      if (!within(b['aboutus'], BUSINESS_LIMITS.about)) return 'The about text is too long';
+      const keywords = (b['keywords'] as string[] | undefined) ?? [];
+      if (keywords.length > BUSINESS_LIMITS.keywords || keywords.some((k) => k.length > BUSINESS_LIMITS.keyword)) {
+        return 'Too many or too long keywords';
+      }
       return pick(b, ['business_name', 'website', 'keywords', 'aboutus']);
     }
     case 3: {
@@ -146,6 +172,7 @@ function businessShare(store: Store, tab: number, b: Rec): Rec | string {
     }
     case 4: {
       if (!['address', 'street', 'city'].every((k) => optionalText(b[k]))) return 'Location is not valid';
+      if (!['address', 'street', 'city'].every((k) => within(b[k], BUSINESS_LIMITS.text))) return 'The location is too long';
       for (const [k, col] of [
         ['state', 'states'],
         ['country', 'countries'],
@@ -185,19 +212,18 @@ export const accountsApi = group((app, { store }) => {
     const email = text(r?.['email_id']);
     const password = text(r?.['loginpassword']);
     if (!r || !email || password === undefined) return bad('Please enter your email and password');
-    const address = emailKey(email);
-    if (loginLimits.address.blocked(address) || loginLimits.client.blocked(req.ip)) {
-      return envelope(429, 'Too many failed logins; please try again later');
-    }
+    const limits = limitsOf(store);
+    if (!limits.begin(email, req.ip)) return tooManyFailures();
     const user = findByEmail(store, email);
-    const matches = await verifyPassword(password, user ? user.loginpassword_hash : await dummyHash);
-    // One answer for an unknown address and a wrong password.
-    if (!user || !matches) {
-      loginLimits.address.fail(address);
-      loginLimits.client.fail(req.ip);
-      return bad('Invalid email id or password');
+    let matches = false;
+    try {
+      matches = !!user && (await verifyPassword(password, user.loginpassword_hash));
+      if (!user) await verifyPassword(password, await dummyHash);
+    } finally {
+      limits.end(email, req.ip, matches);
     }
-    loginLimits.address.clear(address);
+    // One answer for an unknown address and a wrong password.
+    if (!user || !matches) return bad('Invalid email id or password');
     const patch: Rec = { last_login: new Date().toISOString() };
     for (const k of DEVICE_KEYS) if (typeof r[k] === 'string') patch[k] = r[k];
     const updated = users(store).update(user._id, patch as Partial<UserDoc>) ?? user;
@@ -225,6 +251,10 @@ export const accountsApi = group((app, { store }) => {
     if (mobile !== undefined && typeof mobile !== 'string' && typeof mobile !== 'number') return bad('Mobile number is not valid');
     const userType = int(r['user_type']) ?? 1;
     if (userType !== 1 && userType !== 2) return bad('Unknown user type');
+    const uid = filled(r['firebase_id']);
+    if (uid && !ownRealtimeUid(store, uid, [email], undefined)) return bad('The chat account is not this user\'s');
+    const limits = limitsOf(store);
+    if (limits.lookups.blocked(req.ip)) return tooManyLookups();
 
     const loginHash = await hashPassword(loginpassword);
     const digestHash = digest ? await hashPassword(digest) : undefined;
@@ -237,7 +267,7 @@ export const accountsApi = group((app, { store }) => {
         email_id: email,
         mobile_number: mobile as string | number | undefined,
         user_type: userType,
-        firebase_id: text(r['firebase_id']) ?? '',
+        firebase_id: uid ?? '',
         profile_img: '',
         isverified: false,
         status: 1,
@@ -249,21 +279,30 @@ export const accountsApi = group((app, { store }) => {
       if (r['meta'] && typeof r['meta'] === 'object') (doc as Rec)['meta'] = r['meta'];
       return users(store).insert(doc);
     });
-    if (!created) return bad('Email Id Already Exist');
+    if (!created) {
+      // a taken address tells that it is registered: it counts as a look-up
+      limits.lookup(req.ip);
+      return bad('Email Id Already Exist');
+    }
     return ok({ _id: created._id, solr_id: created.solr_id }, 'User Registered Successfully');
   });
 
   app.get<{ Params: { email: string } }>(`/${ENDPOINT_PATHS.UserExist}/:email`, async (req) => {
     const email = req.params.email;
     if (!email.trim()) return bad('Email is required');
+    if (!limitsOf(store).lookup(req.ip)) return tooManyLookups();
     return findByEmail(store, email) ? bad('Email Id Already Exist') : ok([], 'Email Id Available');
   });
 
   app.post('/' + ENDPOINT_PATHS.ForgotPassword, async (req) => {
     const email = text(record(req)?.['email_id']);
     if (!email || !looksLikeEmail(email)) return bad('Please enter valid email');
+    const limits = limitsOf(store);
+    if (!limits.lookup(req.ip)) return tooManyLookups();
     const user = findByEmail(store, email);
-    if (user) {
+    // a few mails per address in a while; beyond that the same answer, and no mail
+    if (user && !limits.mails.blocked(emailKey(user.email_id))) {
+      limits.mails.fail(emailKey(user.email_id));
       // The stand-in sends no mail; it keeps what would have been sent.
       store.collection('outbox').insert({
         to: user.email_id,
@@ -285,10 +324,22 @@ export const accountsApi = group((app, { store }) => {
     if (!r || !id || current === undefined || next === undefined) return bad('The request could not be read');
     const user = users(store).get(id);
     if (!user) return bad('Unknown user');
-    if (!(await verifyPassword(current, user.loginpassword_hash))) return bad('Current password is wrong');
+    if (!isCaller(req, store, id)) return notCaller();
+    const limits = limitsOf(store);
+    if (!limits.begin(user.email_id, req.ip)) return tooManyFailures();
+    let matches = false;
+    try {
+      matches = await verifyPassword(current, user.loginpassword_hash);
+    } finally {
+      limits.end(user.email_id, req.ip, matches);
+    }
+    if (!matches) return bad('Current password is wrong');
     if (next.length < MIN_PASSWORD) return bad('Minimum 6 digit password');
     if (retype !== undefined && retype !== next) return bad('Password and Confirm Password not equal');
     users(store).update(id, { loginpassword_hash: await hashPassword(next) });
+    // the other sessions end; the one that asked stays, with its device's realtime session
+    revokeUser(store, id, tokenOf(req));
+    revokeRealtimeSessions(store, user.email_id, req.ip);
     return ok([], 'Password Changed Successfully');
   });
 
@@ -313,7 +364,10 @@ export const accountsApi = group((app, { store }) => {
     if (!user) return bad('Unknown user');
     const patch: Partial<UserDoc> = {};
     const uid = filled(r['firebase_id']);
-    if (uid) patch.firebase_id = uid;
+    if (uid) {
+      if (!ownRealtimeUid(store, uid, [user.email_id], user)) return bad("The chat account is not this user's");
+      patch.firebase_id = uid;
+    }
     if (r['meta'] && typeof r['meta'] === 'object') (patch as Rec)['meta'] = r['meta'];
 
     if (tab === 1) {
@@ -342,6 +396,7 @@ export const accountsApi = group((app, { store }) => {
       if (typeof share === 'string') return bad(share);
       // One tab's share is merged; the keys of the other tabs stay.
       patch.business = { ...(user.business ?? {}), ...share };
+      if (JSON.stringify(patch.business).length > BUSINESS_LIMITS.record) return envelope(413, 'The business details are too long');
       if (tab === 2) patch.user_type = 2;
     }
     users(store).update(id, patch);
@@ -354,10 +409,14 @@ export const accountsApi = group((app, { store }) => {
     const img = text(r?.['profile_img']);
     if (!r || !id || img === undefined) return bad('The request could not be read');
     if (!isCaller(req, store, id)) return notCaller();
-    if (!users(store).get(id)) return bad('Unknown user');
+    const user = users(store).get(id);
+    if (!user) return bad('Unknown user');
     const patch: Partial<UserDoc> = { profile_img: img };
     const uid = filled(r['firebase_id']);
-    if (uid) patch.firebase_id = uid;
+    if (uid) {
+      if (!ownRealtimeUid(store, uid, [user.email_id], user)) return bad("The chat account is not this user's");
+      patch.firebase_id = uid;
+    }
     users(store).update(id, patch);
     return ok([], 'Profile picture updated');
   });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loginLimits } from './accounts';
+import { limitsOf } from '../limits';
 import { startApi, type Api } from './testing';
 
 describe('the calling user', () => {
@@ -72,6 +72,6 @@ describe('the calling user', () => {
     expect((await login('guess@example.com', 'wrong')).data.code).toBe(429);
     // another address from the same client still logs in, until the client's own bound
     expect((await login('asha@example.com', 'asha1234')).data.code).toBe(200);
-    loginLimits.address.clear('guess@example.com');
+    limitsOf(api.server.ctx.store).address.clear('guess@example.com');
   });
 });

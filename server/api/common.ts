@@ -48,6 +48,11 @@ export class FailureLimit {
     return this.recent(key, now).length >= this.max;
   }
 
+  /** Failures of the key within the window. */
+  count(key: string, now = Date.now()): number {
+    return this.recent(key, now).length;
+  }
+
   fail(key: string, now = Date.now()): void {
     const list = this.recent(key, now);
     list.push(now);
@@ -123,6 +128,15 @@ export async function verifyPassword(password: string, stored: unknown): Promise
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
+/** What a refusal with status 413 says was too large. */
+function tooLargeText(err: FastifyError): string {
+  if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return 'The form body is too large';
+  if (err.code === 'FST_FILES_LIMIT' || err.code === 'FST_PARTS_LIMIT' || err.code === 'FST_FIELDS_LIMIT') {
+    return 'Only one file can be sent at a time';
+  }
+  return 'The file is too large';
+}
+
 /**
  * Mounts a group of endpoints in its own scope, where a request the framework cannot take
  * (a broken body, a multipart error) or a fault in a handler is answered with code 400, never a 500,
@@ -134,7 +148,7 @@ export function group(routes: (app: FastifyInstance, ctx: ServerContext) => void
       scope.setErrorHandler((err: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
         const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
         if (!err.statusCode || err.statusCode >= 500) req.log.error(err);
-        return reply.code(status).send(bad(status === 413 ? 'The file is too large' : 'The request could not be read'));
+        return reply.code(status).send(bad(status === 413 ? tooLargeText(err) : 'The request could not be read'));
       });
       // every field of a form write within its bound
       scope.addHook('preHandler', async (req, reply) => {

@@ -2,7 +2,7 @@ import type { Store } from '../store';
 import { newId } from '../store';
 import { callerOf } from './session';
 import { group, ok, type Rec } from './common';
-import { publicUser } from './snapshapes';
+import { cardUser, publicUser } from './snapshapes';
 import { envelope } from '../context';
 import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
 
@@ -56,6 +56,17 @@ export function notify(store: Store, n: NewNotification, at = Date.now()): Rec {
   return rec;
 }
 
+/** True when the user was told of this already: the same kind, from the same user, about the same snap. */
+export function alreadyTold(store: Store, n: NewNotification): boolean {
+  notificationTables(store);
+  return !!store.db
+    .prepare(
+      `SELECT 1 FROM notifications WHERE user_id = ? AND json_extract(body, '$.from_user_id') = ?
+       AND json_extract(body, '$.snap_id') = ? AND json_extract(body, '$.notification_type') = ? LIMIT 1`,
+    )
+    .get(n.user_id, n.from_user_id, n.snap_id, n.notification_type);
+}
+
 export function notificationsOf(store: Store, userId: string): Rec[] {
   notificationTables(store);
   const rows = store.db
@@ -64,7 +75,7 @@ export function notificationsOf(store: Store, userId: string): Rec[] {
   return rows.map((r) => {
     const n = JSON.parse(r.body) as Rec;
     const from = typeof n['from_user_id'] === 'string' ? publicUser(store, n['from_user_id']) : undefined;
-    return from ? { ...n, from_users: from } : n;
+    return from ? { ...n, from_users: cardUser(from) } : n;
   });
 }
 

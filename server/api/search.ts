@@ -7,7 +7,7 @@ import { bad, group, int, record, ok, type Rec } from './common';
 import type { CategoryDoc } from './catalogue';
 import { lineage } from './forms';
 import { callerOf } from './session';
-import { Catalogue, post, publicUser, summary } from './snapshapes';
+import { aboutRecord, Catalogue, post, publicUser, summary } from './snapshapes';
 import { flatKeywords, num, phraseOf, Snaps, wordsOf, type StoredSnap } from './snapstore';
 import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
 
@@ -392,10 +392,7 @@ export const searchApi = group((app, { store }) => {
     if (!user) return envelope(404, 'No such user');
     const snaps = new Snaps(store);
     const owner = { _id: user['_id'], first_name: user['first_name'], profile_img: user['profile_img'], firebase_id: user['firebase_id'], user_type: user['user_type'] };
-    if (type === 2) {
-      const doc = store.collection('users').get(r['_id'])!;
-      return ok({ ...user, email_id: doc['email_id'] ?? '' }, 'About');
-    }
+    if (type === 2) return ok(aboutRecord(store, user, callerOf(req, store) !== null), 'About');
     if (type === 1) {
       const posts = snaps.byUser(r['_id'], page.start, page.limit).map((s) => post(store, s));
       return ok(posts.length ? [{ ...owner, posts }] : [], 'Posts');

@@ -32,9 +32,11 @@ export function revokeToken(store: Store, token: string): void {
   store.db.prepare('DELETE FROM api_sessions WHERE token_hash = ?').run(hashOf(token));
 }
 
-export function revokeUser(store: Store, userId: string): void {
+export function revokeUser(store: Store, userId: string, keepToken?: string): void {
   ensureTable(store);
-  store.db.prepare('DELETE FROM api_sessions WHERE user_id = ?').run(userId);
+  store.db
+    .prepare('DELETE FROM api_sessions WHERE user_id = ? AND token_hash <> ?')
+    .run(userId, keepToken ? hashOf(keepToken) : '');
 }
 
 /** The bearer token of the request, if it sent one. */

@@ -6,7 +6,8 @@
  * snap_location_detail {lat, lon, location_name}, purpose_type (text), purpose {_id, purpose_value_name, issale, group},
  * category_id, sub_category_id, purpose_id, snap_option_id, keywords (texts), media [SnapMedia], meta {created_at,
  * modified_at}, created_at, wishlist [user ids], user {_id, first_name, user_type, firebase_id, profile_img,
- * business {business_name, website, aboutus, address, city, ...}, business_name}}.
+ * business {business_name}, business_name}}; getSnapById's user is the whole public record (business {business_name,
+ * website, aboutus, address, city, ...}, state, county).
  *
  * | request                                   | body / path                                                        | data of a 200 reply |
  * |-------------------------------------------|--------------------------------------------------------------------|---------------------|
@@ -22,7 +23,7 @@
  * | POST categorytab                           | {category_id (local id)}                                           | [{_id: {taboption: purpose name}, banner_upload: [{imgpath}]}] |
  * | POST searchbycategory                      | {keyword, latitude, longitude, distance, start, limit, view_by_category {category_id or sub_category_id, purpose}} | [Snap] |
  * | POST matchedsnap                           | {keyword ("a,b,c"), latitude, longitude, distance, category_id?, subcategory_id?, purpose_id?, user_id?} | [Snap] of other users sharing a keyword, at most 100 |
- * | POST user_page                             | {_id, filter_type 1 posts, 2 about, 3 media, start, limit}         | 1: [{_id, first_name, profile_img, firebase_id, user_type, posts: [Post]}] or []; 2: {public user, email_id}; 3: [{..., media: [SnapMedia]}] or [] |
+ * | POST user_page                             | {_id, filter_type 1 posts, 2 about, 3 media, start, limit}         | 1: [{_id, first_name, profile_img, firebase_id, user_type, posts: [Post]}] or []; 2: {public user, email_id (signed-in readers)}; 3: [{..., media: [SnapMedia]}] or [] |
  * | POST wishlist (that user's token)          | {app_type 1 or 2, user_id, snap_id, meta?}: adds, or removes when present | {_id, added} |
  * | GET wishlist/<user>/<app_type>/<start>/<limit> (that user's token) | -                                          | [{_id, user_id, app_type, snap_id, created_at, snap: Post, user}] |
  * | DELETE wishlist/<entry id> (its user's token) | -                                                               | [] |
@@ -51,6 +52,29 @@ import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
 export const MATCH_DISTANCE_KM = 100;
 /** How many matches of a new snap are told to their owners. */
 const MATCH_NOTIFY_LIMIT = 20;
+
+const MAX_MEDIA = 30;
+/** Characters of the JSON text of a stored snap. */
+const MAX_RECORD_CHARS = 200 * 1024;
+const MEDIA_KEYS = ['_id', 'mediapath', 'thumb', 'product_id'];
+
+/** A path of this server's own media: relative to the API base, never an address of its own. */
+export const ownMediaPath = (s: string) =>
+  s.length <= 300 && !/^[a-z][a-z0-9+.-]*:/i.test(s) && !s.startsWith('/') && !s.startsWith('\\') && !s.includes('..');
+
+/** A media item reduced to its known keys, each path one of this server's own; undefined otherwise. */
+function mediaItem(m: Rec): Rec | undefined {
+  const item: Rec = { media_type: m['media_type'] };
+  for (const k of MEDIA_KEYS) {
+    const v = m[k];
+    if (v === undefined || v === null) continue;
+    if (typeof v !== 'string') return undefined;
+    if (k !== '_id' && k !== 'product_id' && v !== '' && !ownMediaPath(v)) return undefined;
+    if (v.length > 300) return undefined;
+    item[k] = v;
+  }
+  return item;
+}
 
 type Checked = { payload: Rec; category: CategoryDoc; sub: CategoryDoc } | { error: string };
 
@@ -87,15 +111,23 @@ export function checkPayload(store: Store, r: Rec): Checked {
   if (r['meta'] !== undefined && !isRecord(r['meta'])) return { error: 'meta must be a record' };
   if (r['keywords'] !== undefined && !Array.isArray(r['keywords'])) return { error: 'keywords must be a list' };
   const media = r['media'];
+  let kept: Rec[] | undefined;
   if (media !== undefined) {
     if (!Array.isArray(media)) return { error: 'media must be a list' };
+    if (media.length > MAX_MEDIA) return { error: `A vesk holds at most ${MAX_MEDIA} media` };
+    kept = [];
     for (const m of media) {
       if (!isRecord(m) || num(m['media_type']) === undefined || typeof m['mediapath'] !== 'string') {
         return { error: 'Each media item needs a media_type and a mediapath' };
       }
+      const item = mediaItem(m);
+      if (!item) return { error: 'Media must be files stored here' };
+      kept.push(item);
     }
   }
   const payload: Rec = { ...r };
+  if (kept) payload['media'] = kept;
+  if (JSON.stringify(payload).length > MAX_RECORD_CHARS) return { error: 'The vesk is too large' };
   delete payload['_id'];
   delete payload['solr_id'];
   return { payload, category, sub };

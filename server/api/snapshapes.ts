@@ -52,6 +52,28 @@ function regionName(store: Store, collection: 'states' | 'countries', id: unknow
   return typeof name === 'string' ? name : undefined;
 }
 
+/**
+ * The owner as a result card reads it: name, picture, type, chat account and business name.
+ * The whole public record comes from the user's own pages (`get_user`, `user_page`).
+ */
+export function cardUser(user: Rec): Rec {
+  const out = pick(user, ['_id', 'first_name', 'user_type', 'firebase_id', 'profile_img']);
+  const b = user['business'];
+  const name = b && typeof b === 'object' ? (b as Rec)['business_name'] : undefined;
+  if (name !== undefined) {
+    out['business'] = { business_name: name };
+    out['business_name'] = name;
+  }
+  return out;
+}
+
+/** The e-mail address of a user's about page: for signed-in readers only. */
+export function aboutRecord(store: Store, user: Rec, signedIn: boolean): Rec {
+  if (!signedIn) return user;
+  const doc = store.collection('users').get(String(user['_id']));
+  return { ...user, email_id: doc?.['email_id'] ?? '' };
+}
+
 /** Looks up the catalogue records and owners that the snaps of one reply name, each once. */
 export class Catalogue {
   private readonly memo = new Map<string, Rec | undefined>();
@@ -72,6 +94,11 @@ export class Catalogue {
   }
   user(id: string): Rec | undefined {
     return this.once('u' + id, () => publicUser(this.store, id));
+  }
+  /** The owner as a card shows it. */
+  cardUser(id: string): Rec | undefined {
+    const u = this.user(id);
+    return u ? cardUser(u) : undefined;
   }
   /** Reads the wishlist holders of many snaps in one query. */
   preload(snapIds: string[]): this {
@@ -124,7 +151,7 @@ export function summary(store: Store, s: StoredSnap, cat = new Catalogue(store))
     meta: times(s),
     created_at: s.created_at,
     wishlist: cat.wishlist(s._id),
-    user: cat.user(s.user_id) ?? { _id: s.user_id },
+    user: cat.cardUser(s.user_id) ?? { _id: s.user_id },
   };
 }
 
@@ -135,6 +162,8 @@ export function detail(store: Store, s: StoredSnap, cat = new Catalogue(store)):
   const option = cat.option(s['snap_option_id']);
   return {
     ...summary(store, s, cat),
+    // the details page shows the owner's place and business address
+    user: cat.user(s.user_id) ?? { _id: s.user_id },
     message: text(s['message']),
     category: category?.category_name ?? '',
     sub_category: sub?.category_name ?? '',

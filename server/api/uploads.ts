@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyRequest } from 'fastify';
 import fs from 'node:fs/promises';
-import { mkdirSync } from 'node:fs';
+import { createReadStream, createWriteStream, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { newId } from '../store';
 import { bad, group, notCaller, ok, type Rec } from './common';
@@ -98,32 +98,92 @@ function looksLikeText(b: Buffer): boolean {
 }
 
 interface Payload {
-  /** The bytes, or the temporary file that holds them. */
-  bytes?: Buffer;
-  filepath?: string;
+  /** The temporary file that holds the bytes. */
+  filepath: string;
   size: number;
   /** The first bytes, for telling the type. */
   head: Buffer;
   type: string;
 }
 
-/** A data address ("data:image/jpeg;base64,...") as bytes. */
-function fromDataAddress(v: string): Payload | undefined {
-  const m = /^data:([\w.+-]+\/[\w.+-]+)?((?:;[\w.+-]+=[^;,]*)*)(;base64)?,(.*)$/s.exec(v.trim());
+/** The head of a data address, up to its comma. */
+const DATA_HEAD = /^\s*data:([\w.+-]+\/[\w.+-]+)?((?:;[\w.+-]+=[^;,]*)*)(;base64)?,/;
+/** The longest head read before the comma must have come. */
+const MAX_DATA_HEAD = 1024;
+/** A data address that is not base64 is decoded in memory: it is kept short. */
+const MAX_PLAIN_DATA = 1024 * 1024;
+
+async function readHead(file: string, n: number): Promise<Buffer> {
+  const fh = await fs.open(file, 'r');
+  try {
+    const buf = Buffer.alloc(n);
+    const { bytesRead } = await fh.read(buf, 0, n, 0);
+    return buf.subarray(0, bytesRead);
+  } finally {
+    await fh.close();
+  }
+}
+
+/**
+ * A text field holding a data address ("data:image/jpeg;base64,..."), on disk, decoded into a
+ * file beside it without reading it whole; 'too large' once its bytes pass `max`.
+ */
+async function fromDataAddressFile(src: string, max: number, req: FastifyRequest): Promise<Payload | 'too large' | undefined> {
+  const start = (await readHead(src, MAX_DATA_HEAD)).toString('latin1');
+  const m = DATA_HEAD.exec(start);
   if (!m) return undefined;
-  const bytes = m[3] ? Buffer.from(m[4]!, 'base64') : Buffer.from(decodeURIComponent(m[4]!), 'utf8');
-  return { bytes, size: bytes.length, head: bytes.subarray(0, 64), type: (m[1] ?? 'text/plain').toLowerCase() };
+  const type = (m[1] ?? 'text/plain').toLowerCase();
+  const dst = src + '.bytes';
+  (req.tempFiles ??= []).push(dst);
+  let size = 0;
+  if (!m[3]) {
+    const { size: total } = await fs.stat(src);
+    if (total > MAX_PLAIN_DATA) return 'too large';
+    const text = (await fs.readFile(src, 'utf8')).slice(m[0].length).trimEnd();
+    let bytes: Buffer;
+    try {
+      bytes = Buffer.from(decodeURIComponent(text), 'utf8');
+    } catch {
+      return undefined;
+    }
+    if (bytes.length > max) return 'too large';
+    await fs.writeFile(dst, bytes);
+    size = bytes.length;
+  } else {
+    const out = createWriteStream(dst);
+    let carry = '';
+    try {
+      for await (const chunk of createReadStream(src, { start: Buffer.byteLength(m[0], 'latin1'), highWaterMark: 256 * 1024 })) {
+        const text = carry + (chunk as Buffer).toString('latin1').replace(/[^A-Za-z0-9+/=_-]/g, '');
+        const whole = text.length - (text.length % 4);
+        carry = text.slice(whole);
+        const bytes = Buffer.from(text.slice(0, whole), 'base64');
+        size += bytes.length;
+        if (size > max) return 'too large';
+        if (!out.write(bytes)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
+      }
+      const rest = Buffer.from(carry, 'base64');
+      size += rest.length;
+      if (size > max) return 'too large';
+      out.write(rest);
+    } finally {
+      await new Promise<void>((resolve) => out.end(resolve));
+    }
+  }
+  if (!size) return undefined;
+  return { filepath: dst, size, head: await readHead(dst, 64), type };
 }
 
 interface MultipartPart {
   type?: string;
   mimetype?: string;
+  filename?: string;
   value?: unknown;
   filepath?: string;
 }
 
 /** The uploaded file: a file part, or a text field holding a data address ("photo", "image" or any other). */
-async function payloadOf(req: FastifyRequest): Promise<Payload | undefined> {
+async function payloadOf(req: FastifyRequest, max: number): Promise<Payload | 'too large' | undefined> {
   if (!req.isMultipart() || !req.body || typeof req.body !== 'object') return undefined;
   const body = req.body as Record<string, MultipartPart | MultipartPart[]>;
   const names = ['photo', 'image', ...Object.keys(body).filter((k) => k !== 'photo' && k !== 'image')];
@@ -131,7 +191,11 @@ async function payloadOf(req: FastifyRequest): Promise<Payload | undefined> {
     const raw = body[name];
     const part = Array.isArray(raw) ? raw[0] : raw;
     if (!part || typeof part !== 'object') continue;
-    if (part.type === 'file' && part.filepath) {
+    if (part.type === 'file' && part.filepath && part.filename === undefined) {
+      // a text field: a data address, or nothing to store
+      const p = await fromDataAddressFile(part.filepath, max, req);
+      if (p) return p;
+    } else if (part.type === 'file' && part.filepath) {
       const { size } = await fs.stat(part.filepath);
       if (!size) continue;
       const fh = await fs.open(part.filepath, 'r');
@@ -142,9 +206,6 @@ async function payloadOf(req: FastifyRequest): Promise<Payload | undefined> {
         await fh.close();
       }
       return { filepath: part.filepath, size, head, type: (part.mimetype ?? '').toLowerCase() };
-    } else if (typeof part.value === 'string') {
-      const p = fromDataAddress(part.value);
-      if (p && p.size) return p;
     }
   }
   return undefined;
@@ -184,9 +245,9 @@ export const uploadsApi = group((app, { store, filesDir }) => {
   });
 
   async function store1(req: FastifyRequest, mediaType: MediaType, picturesOnly: boolean): Promise<Rec | string> {
-    const p = await payloadOf(req);
+    const p = await payloadOf(req, UPLOAD_LIMITS[mediaType]);
     if (!p) return 'No file was uploaded';
-    if (p.size > UPLOAD_LIMITS[mediaType]) return 'The file is too large';
+    if (p === 'too large' || p.size > UPLOAD_LIMITS[mediaType]) return 'The file is too large';
     // the type comes from the bytes; what they do not show is kept as a download
     const shown = sniff(p.head, p.type);
     const type = shown ?? 'application/octet-stream';
@@ -194,8 +255,7 @@ export const uploadsApi = group((app, { store, filesDir }) => {
     const id = newId();
     // The name is ours: the client's file name never becomes a path.
     const name = `${id}.${EXTENSIONS[type] ?? 'bin'}`;
-    if (p.filepath) await fs.rename(p.filepath, path.join(dir, name));
-    else await fs.writeFile(path.join(dir, name), p.bytes!);
+    await fs.rename(p.filepath, path.join(dir, name));
     const mediapath = `uploads/${name}`;
     const doc = {
       _id: id,

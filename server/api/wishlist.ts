@@ -2,9 +2,9 @@ import { envelope } from '../context';
 import type { Store } from '../store';
 import { newId } from '../store';
 import { bad, group, int, ok, record, type Rec } from './common';
-import { notify } from './notifications';
+import { alreadyTold, notify } from './notifications';
 import { callerOf } from './session';
-import { post, publicUser } from './snapshapes';
+import { cardUser, post, publicUser } from './snapshapes';
 import { Snaps } from './snapstore';
 import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
 
@@ -22,7 +22,8 @@ export const wishlistTargets = new Map<number, WishlistTarget>();
 wishlistTargets.set(1, (store, id) => {
   const s = new Snaps(store).get(id);
   if (!s) return undefined;
-  return { snap: post(store, s), user: publicUser(store, s.user_id) ?? { _id: s.user_id }, owner_id: s.user_id };
+  const owner = publicUser(store, s.user_id);
+  return { snap: post(store, s), user: owner ? cardUser(owner) : { _id: s.user_id }, owner_id: s.user_id };
 });
 // Until a matrimony profile resolver is registered, a profile is named by its user.
 wishlistTargets.set(2, (store, id) => {
@@ -122,13 +123,15 @@ export const wishlistApi = group((app, { store }) => {
     );
     if (appType === 1 && target.owner_id && target.owner_id !== userId) {
       const who = publicUser(store, userId);
-      notify(store, {
+      const note = {
         user_id: target.owner_id,
         from_user_id: userId,
         snap_id: targetId,
         notification_type: '3',
         message: `${String(who?.['first_name'] ?? 'Someone')} added your vesk "${String(target.snap['snap_title'] ?? '')}" to their wishlist`,
-      });
+      };
+      // adding the same snap again tells the owner nothing new
+      if (!alreadyTold(store, note)) notify(store, note);
     }
     return ok({ _id: id, added: true }, 'Added to your wishlist');
   });

@@ -2,6 +2,7 @@ import type { ServerModule } from '../context';
 import { pathSegments, valueAt } from '../../src/platform/realtime/protocol';
 import { FileStoreService } from './files';
 import { RealtimeService } from './service';
+import { noteClient, trackRealtime } from '../limits';
 
 const HEARTBEAT_MS = 25_000;
 
@@ -13,11 +14,13 @@ export const realtimeService: ServerModule = async (app, ctx) => {
   const service = new RealtimeService(ctx.store);
   const files = new FileStoreService(ctx.store, ctx.filesDir, service.accounts);
   service.files = files;
+  trackRealtime(ctx.store, service);
 
   await app.register(async (scope) => {
     files.routes(scope);
     scope.get('/rt', { websocket: true }, (socket, req) => {
-      service.connect(socket, req.socket.remoteAddress ?? '');
+      const conn = service.connect(socket, req.ip);
+      if (conn) noteClient(conn, req.ip);
     });
   });
 

@@ -22,6 +22,7 @@ import { Accounts } from './accounts';
 import { canRead, canStoreFile, checkWrite, RtError } from './rules';
 import { TreeStore, type TreeWrite } from './tree';
 import type { FileStoreService } from './files';
+import { limitedRealtimeSignIn } from '../limits';
 
 /** One location and query listened to on a connection; the listener numbers that asked for it share it. */
 interface Listener {
@@ -438,7 +439,7 @@ export class RealtimeService {
         const session =
           msg.op === 'signup'
             ? await this.accounts.create(msg.email, msg.password)
-            : await this.accounts.signIn(msg.email, msg.password);
+            : await limitedRealtimeSignIn(this, conn, msg.email, () => this.accounts.signIn(msg.email, msg.password));
         if (conn.ended) {
           this.accounts.revoke(session.token);
           return undefined;

@@ -3,7 +3,9 @@
  * matrimony notifications. Writes are form bodies `jsonData=<JSON>`; every reply is the envelope
  * {data: {code, message, data, ...extra}} sent with HTTP 200 (the app takes a non-2xx as a lost
  * request). 401: no valid session token; 403: the record is another user's; 404: unknown id;
- * 400: malformed input. "own" below must be the caller (the token's user).
+ * 400: malformed input. "own" below must be the caller (the token's user). Discovery, the profile id
+ * search, reads of other profiles and votes answer 403 to a caller without a matrimony profile; another
+ * user's `firebase_id` is given only once the two match (empty before).
  *
  * | endpoint | request | reply `data` (and keys beside `code`) |
  * |---|---|---|
@@ -122,6 +124,10 @@ export const matrimonyApi = group((app, { store }) => {
     if (typeof userId !== 'string' || caller !== userId) return envelope(403, 'This belongs to another user');
     return undefined;
   }
+
+  /** Other members' profiles are for members: refuses a caller without a matrimony profile of its own. */
+  const notMember = (userId: string) =>
+    liveProfile(store, userId) ? undefined : envelope(403, 'Create your matrimony profile first');
 
   const summaryOf = (userId: string): Rec => {
     const p = liveProfile(store, userId);
@@ -342,7 +348,7 @@ export const matrimonyApi = group((app, { store }) => {
   app.post('/' + ENDPOINT_PATHS.DiscoverMatrimony, async (req) => {
     const r = record(req);
     if (!r || !filled(r['user_id'])) return bad('The user is missing');
-    const no = refuse(req, r['user_id']);
+    const no = refuse(req, r['user_id']) ?? notMember(r['user_id'] as string);
     if (no) return no;
     const userId = r['user_id'] as string;
     return ok(discover(store, form, userId, readPrefs(userId)), 'Profiles');
@@ -353,13 +359,14 @@ export const matrimonyApi = group((app, { store }) => {
     const match = int(r?.['match']);
     if (!r || !filled(r['from_user_id']) || !filled(r['to_user_id'])) return bad('Give both users');
     if (int(r['match_type']) !== 1 || (match !== 0 && match !== 2)) return bad('Give match_type 1 and match 0 or 2');
-    const no = refuse(req, r['from_user_id']);
+    const no = refuse(req, r['from_user_id']) ?? notMember(r['from_user_id'] as string);
     if (no) return no;
     const from = r['from_user_id'] as string;
     const to = r['to_user_id'] as string;
     if (from === to) return bad('You cannot vote on your own profile');
     const target = liveProfile(store, to);
-    if (!target) return envelope(404, 'No such profile');
+    // a hidden profile takes no votes
+    if (!target || target.status !== 1) return envelope(404, 'No such profile');
     const now = store.tx(() => {
       const before = matched(from, to);
       db.prepare('INSERT OR REPLACE INTO mat_votes (from_user, to_user, match, created_at) VALUES (?, ?, ?, ?)').run(
@@ -376,31 +383,33 @@ export const matrimonyApi = group((app, { store }) => {
     return ok(
       { display_param: { match_flag: now && match === 0 ? 1 : 0, profile_image_thumb: first ? first['thumb'] || first['mediapath'] || '' : '' } },
       match === 0 ? 'Profile liked' : 'Profile disliked',
-      { datafirebase: { firebase_id: firebaseOf(to) } },
+      // the chat account is told only to a match, which may start a chat
+      { datafirebase: { firebase_id: now ? firebaseOf(to) : '' } },
     );
   });
 
   app.get<{ Params: { own: string; user: string } }>(`/${ENDPOINT_PATHS.MatrimonyDetail}/:own/:user`, async (req) => {
     const { own, user } = req.params;
-    const no = refuse(req, own);
+    const no = refuse(req, own) ?? (user === own ? undefined : notMember(own));
     if (no) return no;
     const p = liveProfile(store, user);
     if (!p || (p.status !== 1 && user !== own)) return envelope(404, 'No such profile');
+    const match = matched(own, user);
     const detail = {
       ...card(p),
       wishlist: shortlistReader(store, p.user_id),
       profile_info: p.profile_info,
       category_form: form,
-      user_detail: { firebase_id: firebaseOf(p.user_id) },
+      user_detail: { firebase_id: match || user === own ? firebaseOf(p.user_id) : '' },
     };
-    return ok([detail], 'Profile', { matchparam: { match_flag: matched(own, user) ? 1 : 0 } });
+    return ok([detail], 'Profile', { matchparam: { match_flag: match ? 1 : 0 } });
   });
 
   app.post('/' + ENDPOINT_PATHS.SearchProfile, async (req) => {
     const r = record(req);
     const wanted = text(r?.['profile_id']);
     if (!r || wanted === undefined || !filled(r['from_user_id'])) return bad('Give the profile id');
-    const no = refuse(req, r['from_user_id']);
+    const no = refuse(req, r['from_user_id']) ?? notMember(r['from_user_id'] as string);
     if (no) return no;
     const p = wanted.trim() ? profileByPublicId(store, wanted) : undefined;
     if (!p || (p.status !== 1 && p.user_id !== r['from_user_id'])) return envelope(404, 'Searched profile not found');
@@ -510,7 +519,7 @@ export const matrimonyApi = group((app, { store }) => {
     if (row.from_user !== own && row.to_user !== own) return envelope(403, 'This invitation is not yours');
     const other = row.from_user === own ? row.to_user : row.from_user;
     const flag = matched(own, other) ? 1 : row.state === 'declined' ? 2 : 0;
-    return ok([inviteRecord(row, own)], 'Invitation', { matchProfile: { match_flag: flag, firebase_id: firebaseOf(other) } });
+    return ok([inviteRecord(row, own)], 'Invitation', { matchProfile: { match_flag: flag, firebase_id: flag === 1 ? firebaseOf(other) : '' } });
   });
 
   app.post('/' + ENDPOINT_PATHS.invitationAction, async (req) => {

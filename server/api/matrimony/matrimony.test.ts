@@ -202,7 +202,8 @@ describe('discovery and votes', () => {
 
     const before = (await as(ASHA).get(`get_user_profile/${ASHA}/${vikram}`)).data;
     expect(before.matchparam).toEqual({ match_flag: 0 });
-    expect(before.data[0]).toMatchObject({ user_id: vikram, user_detail: { firebase_id: 'demo-vikram' }, wishlist: [] });
+    // the chat account is told only once the two match
+    expect(before.data[0]).toMatchObject({ user_id: vikram, user_detail: { firebase_id: '' }, wishlist: [] });
 
     const like = (await vote(ASHA, vikram, 0)).data;
     expect(like.code).toBe(200);
@@ -275,7 +276,7 @@ describe('invitations', () => {
 
     const view = (await as(to).get(`getinviteById/${inviteId}/${to}/${from}`)).data;
     expect(view.code).toBe(200);
-    expect(view.matchProfile).toEqual({ match_flag: 0, firebase_id: 'demo-joseph' });
+    expect(view.matchProfile).toEqual({ match_flag: 0, firebase_id: '' });
     expect(view.data[0]).toMatchObject({
       _id: inviteId, from_user_id: from, to_user_id: to, category_id: COFFEE, category: 'Coffee Meet', message: 'Hello',
       gift: { gift_name: 'Red Roses' }, user: { snap_title: 'Joseph Mathew' }, meta: { modified_at: expect.any(String) },
@@ -393,5 +394,40 @@ describe('data folder', () => {
       await s.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('members only', () => {
+  it('gives discovery, profile ids, profile reads and votes only to a user with a profile of its own', async () => {
+    const stranger = server.ctx.store.collection('users').insert({ first_name: 'New', email_id: 'new-mat@example.com', user_type: 1 })._id;
+    const target = (await cards(ASHA))[0]!;
+    const cases: Array<[string, () => Promise<Env>]> = [
+      ['discovery', () => as(stranger).post('searchmatrimony', { user_id: stranger })],
+      ['a profile id', () => as(stranger).post('searchmatrimonyByProfileID', { profile_id: target['profile_id'], from_user_id: stranger })],
+      ['a profile read', () => as(stranger).get(`get_user_profile/${stranger}/${target['user_id']}`)],
+      ['a vote', () => as(stranger).post('profileAction', { from_user_id: stranger, to_user_id: target['user_id'], match_type: 1, match: 0 })],
+    ];
+    for (const [name, send] of cases) {
+      const reply = (await send()).data;
+      expect([name, reply.code, reply.data]).toEqual([name, 403, []]);
+      expect(JSON.stringify(reply)).not.toMatch(/profile_info|ZM\d/);
+    }
+    // the app's matrimony entry still tells it to create a profile first
+    expect((await mine(stranger)).data).toMatchObject({ code: 200, data: { ismatrimonyuser: 0 } });
+  });
+
+  it('takes no vote for a hidden profile, and names the chat account only to a match', async () => {
+    const rohan = id('Rohan Das');
+    const tanvi = id('Tanvi Kulkarni');
+    expect((await as(tanvi).post('hidemyprofile', { user_id: tanvi, status: 0 })).data.code).toBe(200);
+    expect((await vote(rohan, tanvi, 0)).data.code).toBe(404);
+    expect((await as(tanvi).post('hidemyprofile', { user_id: tanvi, status: 1 })).data.code).toBe(200);
+
+    const first = (await vote(rohan, tanvi, 0)).data;
+    expect(first).toMatchObject({ code: 200, data: { display_param: { match_flag: 0 } }, datafirebase: { firebase_id: '' } });
+    expect((await as(rohan).get(`get_user_profile/${rohan}/${tanvi}`)).data.data[0].user_detail).toEqual({ firebase_id: '' });
+    const back = (await vote(tanvi, rohan, 0)).data;
+    expect(back).toMatchObject({ data: { display_param: { match_flag: 1 } }, datafirebase: { firebase_id: 'demo-rohan' } });
+    expect((await as(rohan).get(`get_user_profile/${rohan}/${tanvi}`)).data.data[0].user_detail).toEqual({ firebase_id: 'demo-tanvi' });
   });
 });

@@ -1,0 +1,178 @@
+import { createHash } from 'node:crypto';
+import { ERROR_CODES } from '../src/platform/realtime/protocol';
+import { emailKey, FailureLimit } from './api/common';
+import type { Store } from './store';
+import type { Connection, RealtimeService } from './realtime/service';
+import { RtError } from './realtime/rules';
+
+const MINUTE = 60 * 1000;
+const WINDOW_MS = 15 * MINUTE;
+
+/**
+ * One limiter for every password check (HTTP login, the realtime sign-in, the password change) and
+ * for the look-ups that tell whether an address is registered (the address check, the password mail).
+ *
+ * Failed password checks count per address, per client, and per client at one address. A client at
+ * its bound is refused everywhere; an address at its bound is refused to the clients that failed at
+ * it, so a stranger's guesses cannot lock the owner out of the account.
+ */
+export class SignInLimits {
+  readonly address = new FailureLimit(10, WINDOW_MS);
+  readonly client = new FailureLimit(50, WINDOW_MS);
+  private readonly pair = new FailureLimit(10, WINDOW_MS);
+  /** Every look-up counts, per client. */
+  readonly lookups = new FailureLimit(30, 10 * MINUTE);
+  /** Password mails sent to one address. */
+  readonly mails = new FailureLimit(3, WINDOW_MS);
+
+  /** Checks under way, counted as failures until they end, so that parallel guesses do not slip through. */
+  private readonly pending = new Map<string, number>();
+
+  private static pairKey(address: string, client: string): string {
+    return emailKey(address) + '\n' + client;
+  }
+
+  private keysOf(address: string, client: string): string[] {
+    return ['a' + emailKey(address), 'c' + client, 'p' + SignInLimits.pairKey(address, client)];
+  }
+
+  private pendingOf(key: string): number {
+    return this.pending.get(key) ?? 0;
+  }
+
+  /** True when a password check for the address from the client is refused before it is made. */
+  refused(address: string, client: string, now = Date.now()): boolean {
+    const [a, c, p] = this.keysOf(address, client);
+    if (this.client.count(client, now) + this.pendingOf(c!) >= this.client.max) return true;
+    const failedHere = this.pair.count(SignInLimits.pairKey(address, client), now) + this.pendingOf(p!) > 0;
+    return failedHere && this.address.count(emailKey(address), now) + this.pendingOf(a!) >= this.address.max;
+  }
+
+  /**
+   * Starts a password check: false when it is refused. Otherwise the check counts as a failure
+   * until `end` tells how it went.
+   */
+  begin(address: string, client: string, now = Date.now()): boolean {
+    if (this.refused(address, client, now)) return false;
+    for (const k of this.keysOf(address, client)) this.pending.set(k, this.pendingOf(k) + 1);
+    return true;
+  }
+
+  /** Ends a check: a right password, a wrong one, or a request that checked no password ('none'). */
+  end(address: string, client: string, outcome: boolean | 'none', now = Date.now()): void {
+    for (const k of this.keysOf(address, client)) {
+      const n = this.pendingOf(k) - 1;
+      if (n > 0) this.pending.set(k, n);
+      else this.pending.delete(k);
+    }
+    if (outcome === true) this.passed(address, client);
+    else if (outcome === false) this.failed(address, client, now);
+  }
+
+  failed(address: string, client: string, now = Date.now()): void {
+    this.address.fail(emailKey(address), now);
+    this.client.fail(client, now);
+    this.pair.fail(SignInLimits.pairKey(address, client), now);
+  }
+
+  /** A correct password: the client's own failures at the address are forgotten. */
+  passed(address: string, client: string): void {
+    this.pair.clear(SignInLimits.pairKey(address, client));
+  }
+
+  /** Counts one look-up of the client; false when it is beyond the bound. */
+  lookup(client: string, now = Date.now()): boolean {
+    if (this.lookups.blocked(client, now)) return false;
+    this.lookups.fail(client, now);
+    return true;
+  }
+}
+
+const limits = new WeakMap<Store, SignInLimits>();
+
+/** The limiter of one server (its store). */
+export function limitsOf(store: Store): SignInLimits {
+  let l = limits.get(store);
+  if (!l) limits.set(store, (l = new SignInLimits()));
+  return l;
+}
+
+// The realtime service of each server, and the client address of each of its connections.
+const services = new WeakMap<Store, RealtimeService>();
+const storeOfService = new WeakMap<RealtimeService, Store>();
+const clients = new WeakMap<Connection, string>();
+
+export function trackRealtime(store: Store, service: RealtimeService): void {
+  services.set(store, service);
+  storeOfService.set(service, store);
+}
+
+export function noteClient(conn: Connection, address: string): void {
+  clients.set(conn, address);
+}
+
+/** The realtime sign-in under the shared limiter: refused with `resource-exhausted` at the bound. */
+export async function limitedRealtimeSignIn<T>(
+  service: RealtimeService,
+  conn: Connection,
+  email: unknown,
+  signIn: () => Promise<T>,
+): Promise<T> {
+  const store = storeOfService.get(service);
+  if (!store || typeof email !== 'string') return signIn();
+  const l = limitsOf(store);
+  const client = clients.get(conn) ?? 'unknown';
+  if (!l.begin(email, client)) throw new RtError(ERROR_CODES.limit, 'Too many failed sign-ins; please try again later');
+  let outcome: boolean | 'none' = false;
+  try {
+    const session = await signIn();
+    outcome = true;
+    return session;
+  } catch (e) {
+    // only a wrong password counts; a malformed request checked none
+    if (!(e instanceof RtError && e.code === ERROR_CODES.invalidCredential)) outcome = 'none';
+    throw e;
+  } finally {
+    l.end(email, client, outcome);
+  }
+}
+
+const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
+
+/** The realtime uid of the account registered with the address, if there is one. */
+export function realtimeUidOf(store: Store, email: unknown): string | undefined {
+  if (typeof email !== 'string' || !email.trim()) return undefined;
+  const link = store.collection<{ _id: string; uid: string }>('rt_emails').get(emailKey(email));
+  return link?.uid;
+}
+
+/**
+ * Ends the realtime sessions of the account registered with the address: its connections are
+ * closed and its stored tokens revoked, except the connections from `keepClient` (the device that
+ * asked for the change) with their tokens.
+ */
+export function revokeRealtimeSessions(store: Store, email: string, keepClient: string): number {
+  const uid = realtimeUidOf(store, email);
+  if (!uid) return 0;
+  const kept = new Set<string>();
+  let ended = 0;
+  const service = services.get(store);
+  for (const conn of [...(service?.connections ?? [])]) {
+    if (conn.uid !== uid) continue;
+    if (clients.get(conn) === keepClient && conn.token) {
+      kept.add(sha256(conn.token));
+      continue;
+    }
+    conn.socket.terminate();
+    service!.end(conn);
+    ended++;
+  }
+  const tokens = store.collection<{ _id: string; uid: string }>('rt_tokens');
+  for (const t of tokens.find((t) => t.uid === uid)) {
+    if (!kept.has(t._id)) {
+      tokens.remove(t._id);
+      ended++;
+    }
+  }
+  return ended;
+}

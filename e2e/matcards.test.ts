@@ -406,7 +406,7 @@ test.describe('match and matrimony chat between two users', () => {
 });
 
 test.describe('chat with a seeded match', () => {
-  test('"Chat" on a seeded match opens the conversation at once, and the matrimony chat list names and pictures the match', async ({ page, app, standIn }) => {
+  test('"Chat" on a seeded match opens the conversation at once, and the matrimony chat list names and pictures the match', async ({ page, app, standIn, browser }) => {
     resetVotes(standIn, ASHA_ID);
     await matrimonyTileFirst(standIn);
     await signIn(page, ASHA);
@@ -414,7 +414,7 @@ test.describe('chat with a seeded match', () => {
     await cardPage(page);
     const search = await openSearch(page, app);
     await search.locator('ion-searchbar input').fill(seeded('Arjun Menon').profileId);
-    await tap(search.locator('[data-view-profile]'));
+    await search.locator('ion-searchbar input').press('Enter');
     await expect(app.topPage()).toHaveJSProperty('localName', 'page-mat-details');
     const arjun = app.topPage();
     await expect(arjun.locator('[data-name]')).toHaveText('Arjun Menon');
@@ -426,17 +426,22 @@ test.describe('chat with a seeded match', () => {
     const friends = Object.values(((await treeAt(standIn.server, 'friendsmatrimony/demo-asha')) ?? {}) as Record<string, { uid: string }>);
     expect(friends.map((e) => e.uid)).toContain('demo-arjun');
 
-    // the app started again: the section's chat list holds the match, with the portrait
-    await page.goto('/');
-    await openMatrimony(page);
-    await cardPage(page);
-    await tap(innerTop(page).locator('[data-chats]'));
-    const list = page.locator('ion-nav#main-content > page-chat').last();
-    const entry = list.locator('[data-friend]', { hasText: 'Arjun Menon' });
-    await expect(entry).toHaveCount(1);
-    await expect.poll(() => entry.locator('img[data-picture]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('matrimony-chat-list.png'), animations: 'disabled' });
+    // on another device of hers: the section's chat list holds the match, with the portrait
+    const other = await deviceFor(browser, standIn);
+    try {
+      await signIn(other.page, ASHA);
+      await openMatrimony(other.page);
+      await cardPage(other.page);
+      await tap(innerTop(other.page).locator('[data-chats]'));
+      const list = other.page.locator('ion-nav#main-content > page-chat').last();
+      const entry = list.locator('[data-friend]', { hasText: 'Arjun Menon' });
+      await expect(entry).toHaveCount(1);
+      await expect.poll(() => entry.locator('img[data-picture]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      await expect(other.page.locator('ion-loading')).toHaveCount(0);
+      await other.page.screenshot({ path: test.info().outputPath('matrimony-chat-list.png'), animations: 'disabled' });
+    } finally {
+      await other.context.close();
+    }
   });
 });
 

@@ -80,10 +80,9 @@ export class CategoryEntryService {
     const picture =
       first && sameCode(first.media_type, 1) && typeof first.mediapath === 'string' && first.mediapath ? AppConstants.API_ENDPOINT + first.mediapath : '';
     try {
-      const users = this.users;
-      const own = await users.getuserdetails();
-      if (name && own?.matrimonyName !== name) await users.updatematrimony(name);
-      if (picture && own?.matrimonyImgUrl !== picture) await users.updateMatrimonyimage(picture);
+      const own = await this.users.getuserdetails();
+      if (name && own?.matrimonyName !== name) await this.users.updatematrimony(name);
+      if (picture && own?.matrimonyImgUrl !== picture) await this.users.updateMatrimonyimage(picture);
     } catch (e) {
       console.warn('matrimony chat record', e);
     }

@@ -1,7 +1,8 @@
 import type { Page, WebSocketRoute } from '@playwright/test';
-import { newClient } from '../server/realtime/test-support';
+import { newClient, treeAt } from '../server/realtime/test-support';
 import { pushTopAgain } from './host/open-page';
 import { expect, test, type StandIn } from './support/fixtures';
+import { cardPage, giveAProfile, matrimonyTileFirst, openMatrimony } from './support/matrimony';
 import {
   ASHA,
   RAVI,
@@ -221,16 +222,25 @@ test.describe('conversation between two users', () => {
   test('a matrimony conversation uses its own tree and names, and keeps the single tick', async ({ browser, standIn }) => {
     const c = await newPerson(standIn, 'Kiran');
     const d = await newPerson(standIn, 'Latha');
-    await writeUserRecord(standIn, c, { matrimonyName: 'Kiran M', matrimonyImgUrl: '' });
-    await writeUserRecord(standIn, d, { matrimonyName: 'Latha M', matrimonyImgUrl: '' });
+    giveAProfile(standIn, c.id!, 'Kiran M');
+    giveAProfile(standIn, d.id!, 'Latha M');
+    await matrimonyTileFirst(standIn);
     await befriend(standIn, c, d);
     await befriend(standIn, c, d, 'friendsmatrimony');
+    // each enters the matrimony section once, which gives their chat record the profile's name
+    const matrimonyNameOf = async (who: ChatPerson) => ((await treeAt(standIn.server, `users/${who.uid}`)) as Record<string, unknown>)['matrimonyName'];
     const latha = await deviceFor(browser, standIn);
     await signIn(latha.page, d);
+    await openMatrimony(latha.page);
+    await cardPage(latha.page);
+    await expect.poll(() => matrimonyNameOf(d)).toBe('Latha M');
     await restart(latha.page);
 
     const kiran = await deviceFor(browser, standIn);
     await signIn(kiran.page, c);
+    await openMatrimony(kiran.page);
+    await cardPage(kiran.page);
+    await expect.poll(() => matrimonyNameOf(c)).toBe('Kiran M');
     // The matrimony section pushes the chat list with app_type 2 on the root stack.
     const { page } = kiran;
     await page.goto('about:blank');

@@ -4,6 +4,7 @@ import { newClient } from '../server/realtime/test-support';
 import { openPicker } from './host/open-picker';
 import { test, expect, type AppHelper, type StandIn } from './support/fixtures';
 import { ASHA, RAVI, signIn } from './support/session';
+import { tap } from './support/tap';
 
 type Rec = Record<string, any>;
 
@@ -377,5 +378,28 @@ test.describe('matched snaps', () => {
     await expect(cards.nth(1).locator('[data-heart]')).toHaveAttribute('data-heart', 'filled');
     await expect(cards.nth(2).locator('[data-card-picture]')).toHaveCount(1);
     await expect(cards.nth(2).locator('[data-card-picture] img')).toHaveCount(0);
+  });
+});
+
+test.describe('Chat Now with a user who has no chat account', () => {
+  test('says that the user cannot be chatted with yet, at once, and writes no request', async ({ page, app, standIn }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __toasts: string[] };
+      w.__toasts = [];
+      document.addEventListener('ionToastWillPresent', (e) => w.__toasts.push(String((e.target as HTMLIonToastElement).message)));
+    });
+    const owner = standIn.server.ctx.store.collection<Rec & { _id: string }>('users').findOne((u) => u['email_id'] === 'priya.sharma@example.com')!;
+    expect(await tree(standIn, `users/${owner['firebase_id']}`)).toBeNull();
+    await asUser(app, standIn, ASHA);
+    const snap = await snapTitled(standIn, 'Looking for a 2 BHK in Koramangala');
+    const details = await openDetails(page, snap['_id']);
+    await tap(details.locator('[data-chat]'));
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts), { timeout: 3_000 }).toEqual([
+      'This user cannot be chatted with yet',
+    ]);
+    await expect(page.locator('ion-nav#main-content > page-buddychat')).toHaveCount(0);
+    expect(await tree(standIn, `requests/${owner['firebase_id']}`)).toBeNull();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('chat-now-no-account.png') });
   });
 });

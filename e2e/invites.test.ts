@@ -4,6 +4,7 @@ import { openAlone, openWithParams } from './host/open-on-root';
 import { chromiumPath } from './support/chromium';
 import { expect, test, type StandIn } from './support/fixtures';
 import { apiRequests } from './support/request-log';
+import { tap } from './support/tap';
 import { ASHA, RAVI, deviceFor, newPerson, pngPicture, signIn } from './support/two-users';
 
 const ASHA_ID = '7f1404954f689df005b27542';
@@ -402,5 +403,42 @@ test.describe('matrimony notifications', () => {
     await expect(notes.locator('[data-empty]')).toContainText('No Shortlist yet !');
     await expect.poll(toasts).toContain('Wishlist removed successfully');
     await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(2);
+  });
+});
+
+test.describe('refusals named as refusals', () => {
+  test('a reminder for an answered invitation shows the server\'s refusal, not a generic failure', async ({ page, standIn }) => {
+    preparePair(standIn);
+    const id = await sendByApi(standIn);
+    const answer = await apiAs(standIn, await tokenOf(standIn, RAVI), 'POST', 'invitationAction', {
+      from_user_id: RAVI_ID,
+      to_user_id: ASHA_ID,
+      invitation_id: id,
+      match_type: 0,
+      match: 2,
+    });
+    expect(answer.code).toBe(200);
+    const toasts = await watchToasts(page);
+    await signIn(page, ASHA);
+    await enterSection(page, standIn, ASHA_ID);
+    await openAlone(page, 'mat-log');
+    const entry = top(page, 'mat-log').locator(`[data-invite-id="${id}"]`);
+    await tap(entry.locator('[data-log-reminder]'));
+    await expect.poll(toasts).toEqual(['This invitation was answered already']);
+  });
+
+  test('a refused notifications read shows the server\'s text; a read without a usable reply the network text', async ({ page, standIn }) => {
+    const NOTES = `getAllnotificationsByType/${ASHA_ID}/0/0/10`;
+    const toasts = await watchToasts(page);
+    await standIn.reply({ path: NOTES, times: 1, body: { data: { code: 404, message: 'No notifications for this user' } } });
+    await signIn(page, ASHA);
+    await enterSection(page, standIn, ASHA_ID);
+    await openWithParams(page, 'mat-notification', { app_type: 2 });
+    const notes = top(page, 'mat-notification');
+    await expect.poll(toasts).toEqual(['No notifications for this user']);
+
+    await standIn.reply({ path: `getAllnotificationsByType/${ASHA_ID}/1/0/10`, times: 1, status: 502, body: {} });
+    await tap(notes.locator('[data-segment="Profiles"]'));
+    await expect.poll(toasts).toEqual(['No notifications for this user', 'Check your internet or try after sometimes !']);
   });
 });

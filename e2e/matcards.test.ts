@@ -16,8 +16,9 @@ import {
   shell,
 } from './support/matrimony';
 import { apiRequests } from './support/request-log';
+import { tap } from './support/tap';
 import { ASHA, RAVI, signIn } from './support/session';
-import { ASHA as CHAT_ASHA, RAVI as CHAT_RAVI, copyOf, deviceFor, writeUserRecord } from './support/two-users';
+import { copyOf, deviceFor } from './support/two-users';
 
 const SINGLE = 'assets/newicons/tick/single.svg';
 
@@ -178,7 +179,7 @@ test.describe('swipe cards', () => {
     const cards = await enterAsAsha(page, standIn);
     await standIn.reply({ path: 'profileAction', times: 1, body: { data: { code: 500, message: 'No' } } });
     await innerTop(page).locator('[data-vote="like"]').click();
-    await expect(page.locator('ion-toast')).toHaveText(NETWORK);
+    await expect(page.locator('ion-toast')).toHaveText('No');
     await expect(topCard(cards).locator('[data-name]')).toHaveText('Manish Jain');
     await expect(cards.locator('[data-card]')).toHaveCount(STACK.length);
     // not in the recall list either
@@ -342,12 +343,15 @@ test.describe('match and matrimony chat between two users', () => {
     const ravisProfile = giveRaviAProfile(standIn);
     castVote(standIn, RAVI_ID, ASHA_ID, 0);
     resetVotes(standIn, ASHA_ID);
-    await writeUserRecord(standIn, CHAT_ASHA, { matrimonyName: 'Asha Rao', matrimonyImgUrl: '' });
-    await writeUserRecord(standIn, CHAT_RAVI, { matrimonyName: 'Ravi Kumar', matrimonyImgUrl: '' });
     const a = await deviceFor(browser, standIn);
     const b = await deviceFor(browser, standIn);
     try {
       await matrimonyTileFirst(standIn);
+      // Ravi's app gives his chat record the name of his profile as he enters the section
+      await signIn(b.page, RAVI);
+      await openMatrimony(b.page);
+      await cardPage(b.page);
+      await expect.poll(async () => ((await treeAt(standIn.server, 'users/demo-ravi')) as Record<string, unknown>)['matrimonyName']).toBe('Ravi Kumar');
       await signIn(a.page, ASHA);
       await openMatrimony(a.page);
       await cardPage(a.page);
@@ -379,9 +383,6 @@ test.describe('match and matrimony chat between two users', () => {
       await expect(prompt).toBeVisible();
 
       // Ravi opens the matrimony chats from his section's menu and answers
-      await signIn(b.page, RAVI);
-      await openMatrimony(b.page);
-      await cardPage(b.page);
       await innerTop(b.page).locator('[data-chats]').click();
       const list = topOf(b.page);
       await expect(list).toHaveJSProperty('localName', 'page-chat');
@@ -400,6 +401,111 @@ test.describe('match and matrimony chat between two users', () => {
       await b.context.close();
       removeRaviProfile(standIn);
       resetVotes(standIn, ASHA_ID);
+    }
+  });
+});
+
+test.describe('chat with a seeded match', () => {
+  test('"Chat" on a seeded match opens the conversation at once, and the matrimony chat list names and pictures the match', async ({ page, app, standIn, browser }) => {
+    resetVotes(standIn, ASHA_ID);
+    await matrimonyTileFirst(standIn);
+    await signIn(page, ASHA);
+    await openMatrimony(page);
+    await cardPage(page);
+    const search = await openSearch(page, app);
+    await search.locator('ion-searchbar input').fill(seeded('Arjun Menon').profileId);
+    await search.locator('ion-searchbar input').press('Enter');
+    await expect(app.topPage()).toHaveJSProperty('localName', 'page-mat-details');
+    const arjun = app.topPage();
+    await expect(arjun.locator('[data-name]')).toHaveText('Arjun Menon');
+    await tap(arjun.locator('[data-chat]'));
+    // well inside the wait after which the routine gives up
+    const conv = page.locator('page-buddychat').last();
+    await expect(conv.locator('[data-partner-name]')).toHaveText('Arjun Menon', { timeout: 5_000 });
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    const friends = Object.values(((await treeAt(standIn.server, 'friendsmatrimony/demo-asha')) ?? {}) as Record<string, { uid: string }>);
+    expect(friends.map((e) => e.uid)).toContain('demo-arjun');
+
+    // on another device of hers: the section's chat list holds the match, with the portrait
+    const other = await deviceFor(browser, standIn);
+    try {
+      await signIn(other.page, ASHA);
+      await openMatrimony(other.page);
+      await cardPage(other.page);
+      await tap(innerTop(other.page).locator('[data-chats]'));
+      const list = other.page.locator('ion-nav#main-content > page-chat').last();
+      const entry = list.locator('[data-friend]', { hasText: 'Arjun Menon' });
+      await expect(entry).toHaveCount(1);
+      await expect.poll(() => entry.locator('img[data-picture]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      await expect(other.page.locator('ion-loading')).toHaveCount(0);
+      await other.page.screenshot({ path: test.info().outputPath('matrimony-chat-list.png'), animations: 'disabled' });
+    } finally {
+      await other.context.close();
+    }
+  });
+});
+
+/** Every toast text the page presents from now on, in order. */
+async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    document.addEventListener('ionToastWillPresent', (e) => w.__toasts.push(String((e.target as HTMLIonToastElement).message)));
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
+
+test.describe('refusals named as refusals', () => {
+  test('a refused vote shows the server\'s text on the cards and on the details, a vote without a usable reply the network text', async ({ page, standIn }) => {
+    const toasts = await watchToasts(page);
+    const cards = await enterAsAsha(page, standIn);
+    const shown: string[] = [];
+    for (const [code, message, text] of [
+      [400, 'You voted on this profile already', 'You voted on this profile already'],
+      [404, 'Profile not found', 'Profile not found'],
+      [400, undefined, 'Vote not saved'],
+    ] as const) {
+      await standIn.reply({ path: 'profileAction', times: 1, body: { data: { code, message } } });
+      // a toast on its way out still takes the tap
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await tap(innerTop(page).locator('[data-vote="like"]'));
+      shown.push(text);
+      await expect.poll(toasts).toEqual(shown);
+      await expect(cards.locator('[data-card]')).toHaveCount(STACK.length);
+    }
+
+    await tap(topCard(cards).locator('[data-open]'));
+    const details = innerTop(page);
+    await expect(details).toHaveJSProperty('localName', 'page-mat-details');
+    await standIn.reply({ path: 'profileAction', times: 1, body: { data: { code: 404, message: 'Profile not found' } } });
+    await expect(details.locator('[data-name]')).toHaveText('Manish Jain');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await tap(details.locator('[data-vote="like"]'));
+    shown.push('Profile not found');
+    await expect.poll(toasts).toEqual(shown);
+    await expect(details.locator('[data-vote="like"]')).toBeVisible();
+    await standIn.reply({ path: 'profileAction', times: 1, status: 500, body: {} });
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await tap(details.locator('[data-vote="dislike"]'));
+    shown.push(NETWORK);
+    await expect.poll(toasts).toEqual(shown);
+    await expect(details.locator('[data-vote="dislike"]')).toBeVisible();
+  });
+
+  test('a refused matrimony lookup shows its text and opens neither the splash nor the shell', async ({ page, standIn }) => {
+    const toasts = await watchToasts(page);
+    await matrimonyTileFirst(standIn);
+    await signIn(page, ASHA);
+    const before = await page.evaluate(() => localStorage.getItem('matrimonydetail'));
+    const shown: string[] = [];
+    for (const data of [[], {}]) {
+      await standIn.reply({ path: 'get_vesk_matrimony', times: 1, body: { data: { code: 401, message: 'Please log in again', data } } });
+      await openMatrimony(page);
+      shown.push('Please log in again');
+      await expect.poll(toasts).toEqual(shown);
+      await expect(page.locator('ion-nav#main-content > page-matrimonysplash')).toHaveCount(0);
+      await expect(page.locator('ion-nav#main-content > page-matrimonyhome')).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('matrimonydetail'))).toBe(before);
     }
   });
 });

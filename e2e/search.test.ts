@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type StandIn } from './support/fixtures';
 import { issueToken } from '../server/api/session';
 import { ASHA, RAVI, homeTop, signIn } from './support/session';
+import { tap } from './support/tap';
 
 const BENGALURU = { latitude: 12.9716, longitude: 77.5946 };
 const rootPages = (page: Page) => page.locator('ion-nav#main-content > .ion-page');
@@ -317,5 +318,27 @@ test.describe('search filter', () => {
     const sent = (await searches(standIn))[1];
     expect(sent['category_id']).toBe(await categoryId(standIn, 'Cars'));
     expect('sub_category_id' in sent || 'purpose_id' in sent).toBe(false);
+  });
+});
+
+test.describe('voice search refused by the browser', () => {
+  test('where the browser has speech recognition but refuses it, each microphone says "Voice search is not available"', async ({ page, standIn }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __toasts: string[] };
+      w.__toasts = [];
+      document.addEventListener('ionToastWillPresent', (e) => w.__toasts.push(String((e.target as HTMLIonToastElement).message)));
+    });
+    const toasts = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+    // headless Chromium offers the recognition and answers every start with "not-allowed"
+    await signIn(page, ASHA);
+    expect(await page.evaluate(() => 'webkitSpeechRecognition' in window || 'SpeechRecognition' in window)).toBe(true);
+    await tap(homeTop(page).locator('[data-mic]'));
+    await expect.poll(toasts).toEqual(['Voice search is not available']);
+
+    await searchFromHome(page, 'Kochi');
+    await expect(cards(page)).not.toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await tap(results(page).locator('[data-mic]'));
+    await expect.poll(toasts).toEqual(['Voice search is not available', 'Voice search is not available']);
   });
 });

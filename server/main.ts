@@ -6,6 +6,12 @@ const testHooks = process.env['TEST_HOOKS'] === '1';
 const distDir = process.env['APP_DIST'] || DEFAULT_DIST;
 const host = process.env['HOST'] || 'localhost';
 
+/** The one line for a port that is taken; undefined for any other failure, which shows in full. */
+function portFailure(e: unknown): string | undefined {
+  if ((e as { code?: unknown } | null)?.code !== 'EADDRINUSE') return undefined;
+  return `Port ${port} is already in use: stop what uses it, or choose another port with PORT (for example PORT=8200 npm start).`;
+}
+
 startServer({
   port,
   host,
@@ -22,6 +28,6 @@ startServer({
     process.on('SIGTERM', stop);
   })
   .catch((e) => {
-    console.error(e);
+    console.error(portFailure(e) ?? e);
     process.exit(1);
   });

@@ -93,3 +93,13 @@ export async function cardPage(page: Page) {
   await expect(cards).toBeVisible();
   return cards;
 }
+
+/** Gives a user a matrimony profile under this name (a copy of a seeded man's answers), as another device would have created it. */
+export function giveAProfile(standIn: StandIn, userId: string, name: string): string {
+  const store = standIn.server.ctx.store;
+  const existing = liveProfile(store, userId);
+  if (existing) return existing.profile_id;
+  const model = seedProfiles.find((p) => p.user_id === seeded('Vikram Shetty').id)!;
+  const rec = recordFromAnswers(profileForm(), { ...model.answers, first_name: name }, listLookup(store), userId);
+  return insertProfile(store, { user_id: userId, category_id: MATRIMONY_CATEGORY, status: 1, media: [], ...rec }).profile_id;
+}

@@ -18,6 +18,7 @@ import {
   type ServerMessage,
 } from '../../src/platform/realtime/protocol';
 import type { Store } from '../store';
+import { seededUserRecords } from '../seed/realtime-users';
 import { Accounts } from './accounts';
 import { canRead, canStoreFile, checkWrite, RtError } from './rules';
 import { TreeStore, type TreeWrite } from './tree';
@@ -258,15 +259,23 @@ export class RealtimeService {
   }
 
   /**
-   * Accounts that came with the seed have no `users/<uid>` record yet (registration writes one
-   * for every other account): without it they never show in a friend list.
+   * Users who came with the seed have no `users/<uid>` record yet (registration writes one for
+   * every other account): without it they never show in a friend list. A record that exists
+   * only gets the seeded fields it lacks.
    */
   private seedUserRecords(store: Store): void {
     const users = valueAt(this.tree.root, ['users']);
     const writes: TreeWrite[] = [];
-    for (const a of store.collection<{ _id: string; displayName?: string | null }>('rt_accounts').all()) {
-      const known = users && typeof users === 'object' && !Array.isArray(users) && a._id in users;
-      if (!known && isValidKey(a._id)) writes.push({ segs: ['users', a._id], value: { uid: a._id, displayName: a.displayName ?? '' } });
+    for (const rec of seededUserRecords(store)) {
+      if (!isValidKey(rec.uid)) continue;
+      const known = isObject(users) ? users[rec.uid] : undefined;
+      if (!isObject(known)) {
+        writes.push({ segs: ['users', rec.uid], value: { ...rec } });
+        continue;
+      }
+      for (const [field, value] of Object.entries(rec)) {
+        if (known[field] === undefined && value !== undefined) writes.push({ segs: ['users', rec.uid, field], value });
+      }
     }
     if (writes.length) this.tree.apply(writes);
   }

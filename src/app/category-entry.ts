@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_STORE } from '../platform/kv-store';
 import { STORAGE_KEYS } from '../services/login.provider';
+import { AppConstants } from '../services/app-constants';
 import { MatrimonyProvider } from '../services/matrimony.provider';
+import { UserProvider } from '../services/realtime/user.provider';
 import type { GetMatrimonyRequest } from '../services/records';
 import { sameCode } from './codes';
 import type { CategoryTile } from './home-feed';
@@ -20,6 +22,7 @@ export class CategoryEntryService {
   private readonly session = inject(SessionService);
   private readonly ui = inject(UiService);
   private readonly matrimony = inject(MatrimonyProvider);
+  private readonly users = inject(UserProvider);
 
   /**
    * Opens the tile. `shell` says how the matrimony shell comes: as the new root (home), or
@@ -46,20 +49,42 @@ export class CategoryEntryService {
       () => this.matrimony.getMatrimony({ user_id: userId, category_id: tile.local_id, app_type: tile.app_type } as GetMatrimonyRequest),
       { overlay: true },
     );
-    if (result.status === 'failed') {
-      // the tap changed nothing
+    const payload = result.status === 'ok' ? (result.reply.data?.data as { ismatrimonyuser?: unknown; profile?: unknown } | undefined) : undefined;
+    const answered = !!payload && typeof payload === 'object' && !Array.isArray(payload);
+    if (!answered) {
+      // the tap changed nothing; a refusal says why ('failed' showed the network text)
       if (before === null) this.store.remove(STORAGE_KEYS.matrimonydetail);
       else this.store.set(STORAGE_KEYS.matrimonydetail, before);
+      if (result.status !== 'failed') void this.ui.toast((result.status === 'refused' && result.message) || 'Try after some time');
       return;
     }
-    const payload = result.reply?.data?.data as { ismatrimonyuser?: unknown; profile?: unknown } | undefined;
-    if (!payload || typeof payload !== 'object') return;
     if (sameCode(payload.ismatrimonyuser, 1)) {
       this.store.set(STORAGE_KEYS.mymatimonyprofile, JSON.stringify(payload.profile ?? null));
+      void this.keepChatRecord(payload.profile);
       if (shell === 'root') await this.nav.setRoot('root', 'MatrimonyhomePage');
       else await this.nav.push('root', 'MatrimonyhomePage');
     } else {
       await this.nav.push('root', 'MatrimonysplashPage');
+    }
+  }
+
+  /**
+   * Brings the matrimony name and picture of the user's chat record in line with the profile, so
+   * a matrimony chat partner sees them whichever way the profile came to be.
+   */
+  private async keepChatRecord(profile: unknown): Promise<void> {
+    if (!this.session.uid() || !profile || typeof profile !== 'object') return;
+    const { snap_title, media } = profile as { snap_title?: unknown; media?: unknown };
+    const name = typeof snap_title === 'string' ? snap_title : '';
+    const first = Array.isArray(media) ? (media[0] as { media_type?: unknown; mediapath?: unknown } | undefined) : undefined;
+    const picture =
+      first && sameCode(first.media_type, 1) && typeof first.mediapath === 'string' && first.mediapath ? AppConstants.API_ENDPOINT + first.mediapath : '';
+    try {
+      const own = await this.users.getuserdetails();
+      if (name && own?.matrimonyName !== name) await this.users.updatematrimony(name);
+      if (picture && own?.matrimonyImgUrl !== picture) await this.users.updateMatrimonyimage(picture);
+    } catch (e) {
+      console.warn('matrimony chat record', e);
     }
   }
 }

@@ -69,7 +69,13 @@ describe('the push handler', () => {
     t.fakes.local.schedule = async () => {
       throw new Error('not allowed');
     };
-    await t.handle({ ...payload, notification_type: '2' });
-    expect(t.published).toEqual([['notificationbadgechat', 1]]);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await t.handle({ ...payload, notification_type: '2' });
+      expect(t.published).toEqual([['notificationbadgechat', 1]]);
+      expect(warn).toHaveBeenCalledWith('local notification failed', expect.objectContaining({ message: 'not allowed' }));
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

@@ -27,7 +27,6 @@ export class PushHandler {
   private readonly nav = inject(NavService);
 
   async handle(data: PushPayload, chatNow: (uid: string) => unknown): Promise<void> {
-    console.log(JSON.stringify(data));
     const chat = isChatPush(data);
     if (data.wasTapped) {
       if (chat) await chatNow(String(data.sender_id ?? ''));

@@ -14,6 +14,7 @@ import {
   FRIEND_LIST_MISSING,
   FRIEND_LIST_WAIT_MS,
   getUserChat,
+  NO_CHAT_ACCOUNT,
   SELF_CHAT_ALERT,
   START_CHAT_VARIANTS,
   StartChatService,
@@ -248,5 +249,19 @@ describe('the start-a-chat routine', () => {
       'no-partner',
     );
     expect(t.pushed).toEqual([]);
+  });
+
+  it.each([
+    ['a partner without a chat record', 'uid-nobody'],
+    ['a snap owner without a realtime uid', ''],
+  ])('says why for %s, and writes nothing', async (_, uid) => {
+    const t = setup();
+    await seedUsers(t);
+    t.hub.log.length = 0;
+    expect(await t.service.start({ uid, variant: START_CHAT_VARIANTS.details, where: 'root', friends: [] })).toBe('no-account');
+    expect(t.toasts).toEqual([NO_CHAT_ACCOUNT]);
+    expect(t.hub.log).toEqual([]);
+    expect(t.pushed).toEqual([]);
+    expect(t.overlays.every((o) => o.dismissed)).toBe(true);
   });
 });

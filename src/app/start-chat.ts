@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { PLAIN_ALERT } from '../platform/plain-alert';
 import { ChatProvider } from '../services/realtime/chat.provider';
 import { RequestProvider } from '../services/realtime/request.provider';
+import { UserProvider } from '../services/realtime/user.provider';
 import type { ChatUser, FriendPair, NewRequest } from '../services/realtime/records';
 import { AppEvents } from './events';
 import { NavService, type NavWhere } from './nav.service';
@@ -51,6 +52,8 @@ export type StartChatOutcome =
   | 'opened'
   | 'no-friends'
   | 'no-partner'
+  /** The partner has no chat record: no account in the realtime database. */
+  | 'no-account'
   | 'not-signed-in'
   | 'self'
   | 'request-failed'
@@ -64,6 +67,9 @@ export const FRIEND_LIST_WAIT_MS = 10_000;
 export const FRIEND_LIST_MISSING = NETWORK_MESSAGE;
 
 export const SELF_CHAT_ALERT = 'You are your friend always';
+
+/** Shown when the partner has no chat account to befriend. */
+export const NO_CHAT_ACCOUNT = 'This user cannot be chatted with yet';
 
 const TREE_EVENT: Record<FriendTree, 'friends' | 'friendsmatrimony'> = { product: 'friends', matrimony: 'friendsmatrimony' };
 
@@ -97,6 +103,7 @@ function errorText(e: unknown): string {
 export class StartChatService {
   private readonly session = inject(SessionService);
   private readonly requestservice = inject(RequestProvider);
+  private readonly userservice = inject(UserProvider);
   private readonly chatservice = inject(ChatProvider);
   private readonly events = inject(AppEvents);
   private readonly plainAlert = inject(PLAIN_ALERT);
@@ -110,6 +117,7 @@ export class StartChatService {
     const made = run.variant.overlay ? await this.ui.withOverlay(() => this.befriend(run)) : await this.befriend(run);
     if ('end' in made) {
       if (made.alert !== undefined) this.plainAlert.alert(made.alert);
+      if (made.end === 'no-account') await this.ui.toast(NO_CHAT_ACCOUNT);
       return made.end;
     }
     if ('partner' in made) {
@@ -130,7 +138,8 @@ export class StartChatService {
    * accept otherwise, or how the run ended early (with the alert to show once the overlay is gone).
    */
   private async befriend(run: StartChatRun): Promise<{ end: StartChatOutcome; alert?: string } | { partner: ChatUser } | { accepted: true }> {
-    if (!run.uid) return { end: 'no-partner' };
+    // a snap owner without a realtime uid cannot be chatted with; a push without a sender is ignored
+    if (!run.uid) return { end: run.variant.endWhenNoFriends ? 'no-partner' : 'no-account' };
 
     const list = run.friends ?? this.requestservice.myfriends;
     if (run.variant.endWhenNoFriends && !list?.length) return { end: 'no-friends' };
@@ -144,6 +153,9 @@ export class StartChatService {
     // in the partner's requests.
     const user = this.session.user();
     if (!user) return { end: 'not-signed-in' };
+    // without the partner's record no friend list would ever hold them; a failed read goes on
+    const record = await this.userservice.getOtherUserDetail(run.uid).catch(() => undefined);
+    if (record === null) return { end: 'no-account' };
 
     try {
       await this.requestservice.sendrequest(this.newrequest);

@@ -9,12 +9,18 @@ export class SpeechUnavailable extends Error {
   }
 }
 
+/** What a search page shows when listening cannot start. */
+export const VOICE_UNAVAILABLE = 'Voice search is not available';
+
+/** Errors of the browser's recognition that mean it cannot be used here (refused, no microphone, no service). */
+const UNAVAILABLE_ERRORS = new Set(['not-allowed', 'service-not-allowed', 'audio-capture', 'language-not-supported']);
+
 /** Speech recognition: availability, permission, and one listening that yields the recognised phrases. */
 export interface SpeechRecognizer {
   isRecognitionAvailable(): Promise<boolean>;
   hasPermission(): Promise<boolean>;
   requestPermission(): Promise<boolean>;
-  /** Listens once; resolves with the phrases, best first. */
+  /** Listens once; resolves with the phrases, best first. Rejects with `SpeechUnavailable` where it cannot be used. */
   startListening(): Promise<string[]>;
 }
 
@@ -60,12 +66,17 @@ export class BrowserSpeechRecognizer implements SpeechRecognizer {
       };
       rec.onerror = (e) => {
         done = true;
-        reject(new Error(e.error));
+        reject(UNAVAILABLE_ERRORS.has(e.error) ? new SpeechUnavailable() : new Error(e.error));
       };
       rec.onend = () => {
         if (!done) resolve([]);
       };
-      rec.start();
+      try {
+        rec.start();
+      } catch {
+        done = true;
+        reject(new SpeechUnavailable());
+      }
     });
   }
 }
@@ -85,8 +96,17 @@ export class CapacitorSpeechRecognizer implements SpeechRecognizer {
     return (await (await this.plugin()).requestPermissions()).speechRecognition === 'granted';
   }
   async startListening(): Promise<string[]> {
-    const { matches } = await (await this.plugin()).start({ partialResults: false, popup: true });
-    return matches ?? [];
+    const plugin = await this.plugin();
+    try {
+      const { matches } = await plugin.start({ partialResults: false, popup: true });
+      return matches ?? [];
+    } catch (e) {
+      const usable = await Promise.all([this.isRecognitionAvailable(), this.hasPermission()]).then(
+        ([available, granted]) => available && granted,
+        () => false,
+      );
+      throw usable ? e : new SpeechUnavailable();
+    }
   }
 }
 

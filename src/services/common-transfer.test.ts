@@ -12,22 +12,24 @@ function setup() {
   const device = platformFakes(true);
   const media = mediaFakes();
   const overlay = { create: async () => ({ present: async () => undefined, dismiss: async () => true }) };
+  const toasts: string[] = [];
+  const toast = { create: async ({ message }: { message: string }) => ({ present: async () => void toasts.push(message) }) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       ...device.providers,
       ...media.providers,
-      { provide: ToastController, useValue: overlay },
+      { provide: ToastController, useValue: toast },
       { provide: LoadingController, useValue: overlay },
     ],
   });
-  return { common: TestBed.inject(CommonProvider), http: TestBed.inject(HttpTestingController), transfer: media.fakes.transfer };
+  return { common: TestBed.inject(CommonProvider), http: TestBed.inject(HttpTestingController), transfer: media.fakes.transfer, toasts };
 }
 
 describe('uploadFile on a device', () => {
   it('streams a device path through the file transfer as "image", in one piece, with the file type', async () => {
-    const { common, http, transfer } = setup();
+    const { common, http, transfer, toasts } = setup();
     const record = { data: { code: 200, data: { _id: 'a1', media_type: 3, mediapath: 'uploads/a.3gp', thumb: 't' } } };
     transfer.reply = { status: 200, body: JSON.stringify(record) };
     const body = await common.uploadFile('/storage/emulated/0/Android/data/app/files/record522024973.3gp', 'AudioUpload', { name: 'r', type: 'audio/3gpp', size: 3 });
@@ -42,6 +44,8 @@ describe('uploadFile on a device', () => {
       },
     ]);
     http.verify();
+    // the toast's controller loads after the reply: the test ends once it is shown
+    await vi.waitFor(() => expect(toasts).toEqual(['uploaded successfully']));
   });
 
   it.each([
@@ -49,8 +53,9 @@ describe('uploadFile on a device', () => {
     ['a body that is not JSON', { status: 200, body: '<html>' }],
     ['a transfer error', new Error('connection lost')],
   ])('rejects on %s', async (_name, reply) => {
-    const { common, transfer } = setup();
+    const { common, transfer, toasts } = setup();
     transfer.reply = reply;
     await expect(common.uploadFile('/data/x.pdf', 'FileUpload', { name: 'x.pdf', type: 'application/pdf', size: 1 })).rejects.toBeTruthy();
+    await vi.waitFor(() => expect(toasts).toEqual(['Upload failed']));
   });
 });

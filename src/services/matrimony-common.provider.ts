@@ -6,6 +6,9 @@ import { ApiClient } from './http';
 import { formHeaders } from './form-headers';
 import type { GetMatrimonyRequest, LooseRecord, MetaInfo, MyProfileData, ResponseEnvelope, WishlistRequest } from './records';
 
+/** Shown for a refused vote whose reply gives no text. */
+export const VOTE_REFUSED = 'Vote not saved';
+
 export interface ProfileActionRequest {
   from_user_id: string;
   to_user_id: string;

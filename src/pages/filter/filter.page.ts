@@ -12,7 +12,7 @@ import { SessionService } from '../../app/session.service';
 import { START_CHAT_VARIANTS, StartChatService } from '../../app/start-chat';
 import { UiService, type Overlay } from '../../app/ui/ui.service';
 import { REALTIME_DB } from '../../platform/realtime';
-import { SPEECH_RECOGNIZER } from '../../platform/speech';
+import { SPEECH_RECOGNIZER, SpeechUnavailable, VOICE_UNAVAILABLE } from '../../platform/speech';
 import { AppConstants } from '../../services/app-constants';
 import { PageConstants } from '../../services/page-constants';
 import { RequestProvider } from '../../services/realtime/request.provider';
@@ -137,7 +137,8 @@ export class FilterPage implements OnInit {
     let phrases: string[];
     try {
       phrases = await this.speech.startListening();
-    } catch {
+    } catch (e) {
+      if (e instanceof SpeechUnavailable) void this.ui.toast(VOICE_UNAVAILABLE);
       return;
     }
     if (phrases.length) this.searchAfterVoice(phrases[0]);

@@ -30,7 +30,7 @@ import { SessionService } from '../../app/session.service';
 import { UiService } from '../../app/ui/ui.service';
 import { KEY_VALUE_STORE } from '../../platform/kv-store';
 import { APP_PLATFORM } from '../../platform/platform';
-import { SPEECH_RECOGNIZER } from '../../platform/speech';
+import { SPEECH_RECOGNIZER, SpeechUnavailable, VOICE_UNAVAILABLE } from '../../platform/speech';
 import { AppConstants } from '../../services/app-constants';
 import { CommonProvider } from '../../services/common.provider';
 import { STORAGE_KEYS } from '../../services/login.provider';
@@ -237,8 +237,7 @@ export class HomePage implements OnInit, AfterViewInit {
       const matches = await this.speech.startListening();
       if (matches.length) this.callSearch(matches[0]);
     } catch (e) {
-      console.log('voice search', e);
-      if (!(await this.speech.isRecognitionAvailable().catch(() => false))) void this.ui.toast('Voice search is not available');
+      if (e instanceof SpeechUnavailable || !(await this.speech.isRecognitionAvailable().catch(() => false))) void this.ui.toast(VOICE_UNAVAILABLE);
     }
   }
 

@@ -7,7 +7,7 @@ import { UiService, type Overlay } from '../../app/ui/ui.service';
 import { outcomeOf } from '../../app/ui/outcome';
 import { SwiperInitDirective } from '../../controls/carousel/swiper-init.directive';
 import { TabStripComponent, type StripTab, type TabChange } from '../../controls/tab-strip/tab-strip.component';
-import { SPEECH_RECOGNIZER } from '../../platform/speech';
+import { SPEECH_RECOGNIZER, SpeechUnavailable, VOICE_UNAVAILABLE } from '../../platform/speech';
 import { AppConstants } from '../../services/app-constants';
 import { categoryListParams, keywordOf, type CategoryListParams } from '../../services/category-search-request';
 import { PageConstants } from '../../services/page-constants';
@@ -143,7 +143,7 @@ export class SearchCategoryTabPage implements OnInit {
     try {
       phrases = await this.speech.startListening();
     } catch (e) {
-      console.warn('speech recognition', e);
+      if (e instanceof SpeechUnavailable) void this.ui.toast(VOICE_UNAVAILABLE);
       return;
     }
     if (phrases.length) this.callSearch(phrases[0]);

@@ -17,7 +17,7 @@ import {
 import { APP_PLATFORM } from '../../../platform/platform';
 import { KEY_VALUE_STORE } from '../../../platform/kv-store';
 import { AppConstants } from '../../../services/app-constants';
-import { MatrimonyCommonProvider, type MatrimonyCard, type ProfileActionRequest } from '../../../services/matrimony-common.provider';
+import { MatrimonyCommonProvider, VOTE_REFUSED, type MatrimonyCard, type ProfileActionRequest } from '../../../services/matrimony-common.provider';
 import { MatrimonydiscoverProvider } from '../../../services/matrimonydiscover.provider';
 import { PageConstants } from '../../../services/page-constants';
 import { sameCode } from '../../../app/codes';
@@ -123,7 +123,10 @@ export class MatCardSwipePage implements AfterViewInit {
     );
   }
 
-  /** Sends a vote; a match opens the prompt. A vote that did not reach the server puts its card back on top. */
+  /**
+   * Sends a vote; a match opens the prompt. A vote the server refused or never got puts its card
+   * back on top: a refusal shows the server's text, no reply the network text.
+   */
   async profileAction(request: ProfileActionRequest, card?: MatrimonyCard): Promise<void> {
     const load = this.load;
     const result = await this.ui.request(() => this.matrimonyCommon.profileAction(request), { networkToast: false });
@@ -132,7 +135,8 @@ export class MatCardSwipePage implements AfterViewInit {
       if (sameCode(param?.match_flag, 1)) void this.nav.openModal('MatchChatPage', { data: result.reply }).catch((e) => console.error(e));
       return;
     }
-    void this.ui.networkToast();
+    if (result.status === 'refused') void this.ui.toast(result.message || VOTE_REFUSED);
+    else void this.ui.networkToast();
     if (!card || load !== this.load) return;
     const at = this.recallArr.lastIndexOf(card);
     if (at >= 0) this.recallArr.splice(at, 1);

@@ -12,7 +12,7 @@ import { UiService } from '../../../app/ui/ui.service';
 import { SwiperInitDirective } from '../../../controls/carousel/swiper-init.directive';
 import { KEY_VALUE_STORE } from '../../../platform/kv-store';
 import { AppConstants } from '../../../services/app-constants';
-import { MatrimonyCommonProvider, type MatrimonyCard } from '../../../services/matrimony-common.provider';
+import { MatrimonyCommonProvider, VOTE_REFUSED, type MatrimonyCard } from '../../../services/matrimony-common.provider';
 import { MatrimonydiscoverProvider, type MatrimonyProfileDetail } from '../../../services/matrimonydiscover.provider';
 import { PageConstants } from '../../../services/page-constants';
 import type { SnapMedia } from '../../../services/records';
@@ -161,6 +161,10 @@ export class MatDetailsPage implements OnInit {
           }),
         { networkToast: false },
       );
+      if (result.status === 'refused') {
+        void this.ui.toast(result.message || VOTE_REFUSED);
+        return;
+      }
       if (result.status !== 'ok') {
         void this.ui.networkToast();
         return;

@@ -7,7 +7,6 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { create, ellipsisVertical, trash } from 'ionicons/icons';
-import { sameCode } from '../../../app/codes';
 import { NavService } from '../../../app/nav.service';
 import { PageActivity } from '../../../app/page-activity';
 import { SessionService } from '../../../app/session.service';
@@ -101,9 +100,7 @@ export class MatLogPage {
     const request = { from_user_id: this.ownId, to_user_id: String(toUser(item)['user_id'] ?? ''), invite_id: String(item['_id']) };
     const result = await this.ui.request(() => this.matrimonyCommon.invitationRemainderReq(request), { overlay: true });
     if (result.status === 'ok') void this.ui.toast('Invitation Remainded Successfully');
-    else if (result.status === 'refused') {
-      void this.ui.toast(sameCode(result.reply.data?.code, 400) ? 'Invitation Remainder Failed' : result.message || 'Invitation Remainder Failed');
-    }
+    else if (result.status === 'refused') void this.ui.toast(result.message || 'Invitation Remainder Failed');
   }
 
   async openMenu(item: InvitationLogItem): Promise<void> {

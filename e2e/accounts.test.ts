@@ -403,7 +403,7 @@ test.describe('login page', () => {
     await page.clock.runFor(3000);
     await expectOnPausedClock(page, async () => expect((await overlays()).dismissed).toBe(2));
     await expect(top.locator('[data-login]')).toHaveAttribute('disabled');
-    await tap(top.locator('[data-login]'));
+    await tap(top.locator('[data-login]'), { evenIfDisabled: true });
     await page.clock.resume();
 
     await expect(page.locator('page-tabs')).toBeVisible({ timeout: 10_000 });

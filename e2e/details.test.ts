@@ -152,7 +152,18 @@ test.describe('snap details', () => {
     await expect(details.locator('[data-info-label]')).toHaveText(['Adults?', 'Kids', 'Babies', 'Rooms']);
     await expect(details.locator('[data-info-text]')).toHaveText(['2 Adults', '1 Children', '0 Infant']);
 
-    // a tap on the third slide opens the viewer at the first medium
+    // swiped to the third slide, a tap on it opens the viewer at the first medium
+    const slides = details.locator('swiper-container');
+    for (let k = 1; k <= 2; k++) {
+      const box = (await slides.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.8, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+      await page.mouse.up();
+      await expect(details.locator('swiper-slide.swiper-slide-active')).toHaveCount(1);
+      await expect.poll(() => details.locator('[data-slide]').nth(k).evaluate((e) => e.classList.contains('swiper-slide-active'))).toBe(true);
+    }
     await tap(details.locator('[data-slide]').nth(2));
     await expect(page.locator('ion-modal page-mediaviewer')).toHaveCount(1);
     await expect(page.locator('ion-modal page-mediaviewer')).toContainText('1 of 5');

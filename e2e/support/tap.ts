@@ -7,6 +7,11 @@ export interface TapOptions {
   timeout?: number;
   /** Two taps in a row. */
   double?: boolean;
+  /**
+   * Taps the target even while it is disabled, for a test that a disabled control ignores a
+   * finger; every other check holds.
+   */
+  evenIfDisabled?: boolean;
 }
 
 interface Reach {
@@ -14,20 +19,28 @@ interface Reach {
   reason: string;
   x: number;
   y: number;
+  /** Something on the page is still moving (an overlay coming up, a page sliding in). */
+  moving?: boolean;
 }
+
+/** How long a tap waits for the page to stop moving before it taps a target that is itself still. */
+const SETTLE_MS = 1_500;
 
 /**
  * Taps a target as a person would: it must be enabled, inside every box that clips it, on screen
  * after scrolling only what a finger can scroll (boxes whose overflow is `auto` or `scroll`), and
- * not covered at the point tapped. Retries until `timeout`, then fails with the last reason.
+ * not covered at the point tapped. It waits, a while, for what moves on the page to come to rest
+ * (an overlay that is still coming up ignores taps). Retries until `timeout`, then fails with the
+ * last reason.
  */
 export async function tap(target: Locator, options: TapOptions = {}): Promise<void> {
   const timeout = options.timeout ?? 5_000;
   const deadline = Date.now() + timeout;
   let last = 'not found';
+  const settled = Date.now() + Math.min(SETTLE_MS, timeout / 2);
   let previous: Reach | undefined;
   for (;;) {
-    const reach = await reachOf(target, options.position, Math.max(1, deadline - Date.now())).catch((e: Error) => ({
+    const reach = await reachOf(target, options, Math.max(1, deadline - Date.now())).catch((e: Error): Reach => ({
       ok: false,
       reason: /strict mode violation/.test(e.message) ? e.message : e.message.split('\n').slice(0, 2).join(' '),
       x: 0,
@@ -35,7 +48,8 @@ export async function tap(target: Locator, options: TapOptions = {}): Promise<vo
     }));
     if (/strict mode violation/.test(reach.reason)) throw new Error(`tap(${target}): ${reach.reason}`);
     // A target counts as still once it is in the same place on two looks in a row.
-    if (reach.ok && previous?.ok && previous.x === reach.x && previous.y === reach.y) {
+    const still = reach.ok && previous?.ok && previous.x === reach.x && previous.y === reach.y;
+    if (still && (!reach.moving || Date.now() > settled)) {
       const mouse = target.page().mouse;
       if (options.double) await mouse.dblclick(reach.x, reach.y);
       else await mouse.click(reach.x, reach.y);
@@ -49,9 +63,9 @@ export async function tap(target: Locator, options: TapOptions = {}): Promise<vo
   }
 }
 
-async function reachOf(target: Locator, position: TapOptions['position'], timeout: number): Promise<Reach> {
+async function reachOf(target: Locator, options: TapOptions, timeout: number): Promise<Reach> {
   await target.waitFor({ state: 'attached', timeout: Math.min(timeout, 1_000) });
-  return target.evaluate((el: Element, pos) => {
+  return target.evaluate((el: Element, { pos, evenIfDisabled }) => {
     const parentOf = (n: Element): Element | null =>
       (n.assignedSlot as Element | null) ?? n.parentElement ?? ((n.getRootNode() as ShadowRoot).host || null);
     const ancestors: Element[] = [];
@@ -63,7 +77,7 @@ async function reachOf(target: Locator, position: TapOptions['position'], timeou
     const fail = (reason: string) => ({ ok: false, reason, x: 0, y: 0 });
 
     if (!el.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions)) return fail('not visible (display or visibility)');
-    const disabled = [el, ...ancestors].find(
+    const disabled = !evenIfDisabled && [el, ...ancestors].find(
       (n) => n.hasAttribute('disabled') || n.getAttribute('aria-disabled') === 'true' || (n as { disabled?: boolean }).disabled === true,
     );
     if (disabled) return fail(`disabled (${disabled.tagName.toLowerCase()})`);
@@ -72,8 +86,15 @@ async function reachOf(target: Locator, position: TapOptions['position'], timeou
       const r = el.getBoundingClientRect();
       return { r, x: r.left + (pos ? pos.x : r.width / 2), y: r.top + (pos ? pos.y : r.height / 2) };
     };
-    // Scroll, innermost first, only the boxes a finger can scroll.
-    for (const box of ancestors) {
+    // Scroll, innermost first, only the boxes a finger can scroll, then the page itself.
+    const page = document.scrollingElement;
+    for (const box of page ? [...ancestors.filter((a) => a !== page), page] : ancestors) {
+      if (box === page) {
+        const { x, y } = point();
+        if (y < 0 || y >= innerHeight) scrollBy(0, y - innerHeight / 2);
+        if (x < 0 || x >= innerWidth) scrollBy(x - innerWidth / 2, 0);
+        continue;
+      }
       const style = getComputedStyle(box);
       const b = box.getBoundingClientRect();
       const { x, y } = point();
@@ -110,6 +131,15 @@ async function reachOf(target: Locator, position: TapOptions['position'], timeou
       const what = hit ? hit.tagName.toLowerCase() + (hit.id ? '#' + hit.id : '') + (typeof hit.className === 'string' && hit.className ? '.' + hit.className.trim().split(/\s+/).slice(0, 3).join('.') : '') : 'nothing';
       return fail(`covered by ${what}`);
     }
-    return { ok: true, reason: '', x: Math.round(x), y: Math.round(y) };
-  }, position);
+
+    // Animations still running to an end, in the page and every shadow root in it.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const n of roots[i].querySelectorAll('*')) if (n.shadowRoot) roots.push(n.shadowRoot);
+    }
+    const moving = roots.some((root) =>
+      root.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime))),
+    );
+    return { ok: true, reason: '', x: Math.round(x), y: Math.round(y), moving };
+  }, { pos: options.position, evenIfDisabled: options.evenIfDisabled === true });
 }

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type StandIn } from './support/fixtures';
 import { issueToken } from '../server/api/session';
 import { ASHA, RAVI, homeTop, signIn } from './support/session';
-import { tap } from './support/tap';
+import { swipeUntilShown, tap } from './support/tap';
 
 const BENGALURU = { latitude: 12.9716, longitude: 77.5946 };
 const rootPages = (page: Page) => page.locator('ion-nav#main-content > .ion-page');
@@ -233,6 +233,7 @@ test.describe('search filter', () => {
 
     // the category, its tree picker saved with nothing checked
     await openFilter(page);
+    await swipeUntilShown(form.locator('swiper-container'), form.locator('[data-tile-name]', { hasText: 'Services' }));
     await tap(form.locator('[data-tile-name]', { hasText: 'Services' }));
     const tree = page.locator('ion-modal page-categorytree');
     await tap(tree.locator('[data-action="save"]'));

@@ -39,8 +39,13 @@ export async function tap(target: Locator, options: TapOptions = {}): Promise<vo
   let last = 'not found';
   const settled = Date.now() + Math.min(SETTLE_MS, timeout / 2);
   let previous: Reach | undefined;
+  // Where a covered target is brought to in the box that scrolls it, as a finger scrolls it out
+  // from under a floating button.
+  const aligns = [0.3, 0.7, 0.15, 0.85, 0.5];
+  let align: number | undefined;
+  let realigned = 0;
   for (;;) {
-    const reach = await reachOf(target, options, Math.max(1, deadline - Date.now())).catch((e: Error): Reach => ({
+    const reach = await reachOf(target, options, align, Math.max(1, deadline - Date.now())).catch((e: Error): Reach => ({
       ok: false,
       reason: /strict mode violation/.test(e.message) ? e.message : e.message.split('\n').slice(0, 2).join(' '),
       x: 0,
@@ -55,17 +60,19 @@ export async function tap(target: Locator, options: TapOptions = {}): Promise<vo
       else await mouse.click(reach.x, reach.y);
       return;
     }
+    align = reach.reason.startsWith('covered') ? aligns[realigned++ % aligns.length] : undefined;
     // A wait that ran out says less than what the look before it found.
-    if (!/Timeout/.test(reach.reason) || last === 'not found') last = /Timeout/.test(reach.reason) ? 'not in the page' : reach.reason;
+    if (reach.ok) last = still ? 'the page around it kept moving' : 'it kept moving';
+    else if (!/Timeout/.test(reach.reason) || last === 'not found') last = /Timeout/.test(reach.reason) ? 'not in the page' : reach.reason;
     previous = reach;
     if (Date.now() > deadline) throw new Error(`tap(${target}): a person cannot tap it: ${last}`);
     await target.page().waitForTimeout(reach.ok ? 30 : 60);
   }
 }
 
-async function reachOf(target: Locator, options: TapOptions, timeout: number): Promise<Reach> {
+async function reachOf(target: Locator, options: TapOptions, align: number | undefined, timeout: number): Promise<Reach> {
   await target.waitFor({ state: 'attached', timeout: Math.min(timeout, 1_000) });
-  return target.evaluate((el: Element, { pos, evenIfDisabled }) => {
+  return target.evaluate((el: Element, { pos, evenIfDisabled, align }) => {
     const parentOf = (n: Element): Element | null =>
       (n.assignedSlot as Element | null) ?? n.parentElement ?? ((n.getRootNode() as ShadowRoot).host || null);
     const ancestors: Element[] = [];
@@ -99,7 +106,9 @@ async function reachOf(target: Locator, options: TapOptions, timeout: number): P
       const b = box.getBoundingClientRect();
       const { x, y } = point();
       if (/(auto|scroll)/.test(style.overflowY) && box.scrollHeight > box.clientHeight) {
-        if (y < b.top || y > b.top + box.clientHeight) box.scrollTop += y - (b.top + box.clientHeight / 2);
+        if (align !== undefined) box.scrollTop += y - (b.top + box.clientHeight * align);
+        else if (y < b.top || y > b.top + box.clientHeight) box.scrollTop += y - (b.top + box.clientHeight / 2);
+        align = undefined;
       }
       if (/(auto|scroll)/.test(style.overflowX) && box.scrollWidth > box.clientWidth) {
         if (x < b.left || x > b.left + box.clientWidth) box.scrollLeft += x - (b.left + box.clientWidth / 2);
@@ -132,14 +141,54 @@ async function reachOf(target: Locator, options: TapOptions, timeout: number): P
       return fail(`covered by ${what}`);
     }
 
-    // Animations still running to an end, in the page and every shadow root in it.
+    // Animations still running to an end on the target's overlay or page (a ripple aside), or on
+    // what holds them: in the page and every shadow root in it.
+    const stage =
+      [el, ...ancestors].find((n) => /^ion-(modal|action-sheet|alert|popover|picker|loading|toast)$/.test(n.localName)) ??
+      [el, ...ancestors].find((n) => n.classList.contains('ion-page')) ??
+      document.documentElement;
     const roots: (Document | ShadowRoot)[] = [document];
     for (let i = 0; i < roots.length; i++) {
       for (const n of roots[i].querySelectorAll('*')) if (n.shadowRoot) roots.push(n.shadowRoot);
     }
     const moving = roots.some((root) =>
-      root.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime))),
+      root.getAnimations().some((a) => {
+        const t = (a.effect as KeyframeEffect | null)?.target;
+        if (a.playState !== 'running' || !t || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime))) return false;
+        if (t.classList.contains('ripple-effect')) return false;
+        return composedContains(stage, t) || composedContains(t, el);
+      }),
     );
     return { ok: true, reason: '', x: Math.round(x), y: Math.round(y), moving };
-  }, { pos: options.position, evenIfDisabled: options.evenIfDisabled === true });
+  }, { pos: options.position, evenIfDisabled: options.evenIfDisabled === true, align });
+}
+
+/**
+ * Swipes `strip` sideways, as a finger does, until the centre of `target` lies inside it; fails
+ * when it never does.
+ */
+export async function swipeUntilShown(strip: Locator, target: Locator, tries = 8): Promise<void> {
+  const mouse = strip.page().mouse;
+  for (let i = 0; ; i++) {
+    const box = await strip.boundingBox();
+    const t = await target.boundingBox();
+    if (!box || !t) throw new Error(`swipe(${strip}): nothing to swipe or to show`);
+    const x = t.x + t.width / 2;
+    if (x >= box.x && x <= box.x + box.width) return;
+    if (i >= tries) throw new Error(`swipe(${strip}): ${target} stays out of view`);
+    const y = box.y + box.height / 2;
+    const [from, to] = x > box.x + box.width ? [0.8, 0.3] : [0.2, 0.7];
+    await mouse.move(box.x + box.width * from, y);
+    await mouse.down();
+    await mouse.move(box.x + box.width * to, y, { steps: 10 });
+    await mouse.up();
+    // the strip glides on after the finger lifts
+    let before = -1;
+    for (let still = 0; still < 2; ) {
+      await strip.page().waitForTimeout(50);
+      const now = (await target.boundingBox())?.x ?? 0;
+      still = now === before ? still + 1 : 0;
+      before = now;
+    }
+  }
 }

@@ -382,3 +382,51 @@ test.describe('snap composer', () => {
   });
 });
 
+
+test.describe('snap composer on the seeded forms', () => {
+  test.beforeEach(async ({ app, standIn }) => {
+    user = await signIn(app, standIn);
+  });
+
+  const cases = [
+    { tile: 'Cars', path: ['Car Rental', 'Self Drive'], type: 'Rental Agency', purpose: 'Rent Out' },
+    { tile: 'Property', path: ['Residential', 'Apartment', '2 BHK'], type: 'Owner', purpose: 'Rent Out' },
+  ];
+  for (const c of cases) {
+    test(`the first form page of ${c.tile} › ${c.path.join(' › ')} shows whole and its Next is in reach`, async ({ page, app }) => {
+      await startCreate(page, app);
+      await tap(top(page).locator(`[data-tile="${c.tile}"] .tile-name`));
+      await tap(top(page).locator('[data-choice="subcategory"]'));
+      const level = () => modal(page).locator('ion-nav > page-categorynested:not(.ion-page-hidden)').last();
+      const row = (name: string) => level().locator('[data-row]', { has: page.locator('[data-part="name"]', { hasText: new RegExp(`^\\s*${name}\\s*$`) }) });
+      for (const name of c.path.slice(0, -1)) await tap(row(name).locator('[data-part="name"]'));
+      await tap(row(c.path.at(-1)!).locator('ion-radio'));
+      await expect(top(page).locator('[data-choice="subcategory"] input')).toHaveValue(c.path.at(-1)!);
+      await tap(top(page).locator('[data-choice="purposetype"]'));
+      await tap(modal(page).locator('ion-item[data-row]', { hasText: c.type }));
+      await tap(top(page).locator('[data-choice="purpose"]'));
+      await tap(modal(page).locator('ion-item[data-row]', { hasText: c.purpose }));
+      await expect(top(page).locator('[data-choice="purpose"] input')).toHaveValue(c.purpose);
+      await tap(slide(page, 0).locator('[data-next="0"]'));
+      await expect(top(page).locator('.slides')).toHaveAttribute('data-current', '1');
+
+      // the box of slides is as tall as the page on show, every field inside it
+      const fit = () =>
+        top(page).evaluate((host) => {
+          const box = host.querySelector<HTMLElement>('.slides')!.getBoundingClientRect();
+          const shown = host.querySelector<HTMLElement>('[data-slide="1"]')!;
+          const fields = [...shown.querySelectorAll('form-field, [data-next]')].map((e) => e.getBoundingClientRect());
+          return {
+            short: Math.round(shown.offsetHeight - box.height),
+            outside: fields.filter((r) => r.height > 0 && (r.top < box.top - 1 || r.bottom > box.bottom + 1)).length,
+            fields: fields.length,
+          };
+        });
+      await expect.poll(fit).toEqual({ short: 0, outside: 0, fields: expect.any(Number) });
+      expect((await fit()).fields).toBeGreaterThan(2);
+      // the empty required fields answer the tap
+      await tap(slide(page, 1).locator('[data-next="1"]'));
+      await expectToast(page, 'Please fill mandatory fields');
+    });
+  }
+});

@@ -51,7 +51,7 @@ async function signInToProfile(app: AppHelper, page: Page, email: string, passwo
   await tap(top.locator('[data-login]'));
   await expect(page.locator('page-tabs')).toBeVisible();
   // the menu ignores a close during its opening animation: wait until it is open
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await tap(page.locator('page-home [data-menu]').last());
   await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen())).toBe(true);
   await tap(page.locator('[data-menu-entry="My Profile"]'));
   await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen())).toBe(false);

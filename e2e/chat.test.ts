@@ -145,7 +145,7 @@ test.describe('conversation between two users', () => {
     expect(allmedia).toEqual(pictures.map((p) => ({ media_type: 5, mediapath: p })));
 
     // The newest message is scrolled into view.
-    await modal.evaluate((m) => (m as unknown as { dismiss(): Promise<boolean> }).dismiss());
+    await tap(modal.locator('page-mediaviewer [data-close]'));
     await expect(convB.locator('[data-message]').last()).toBeInViewport();
 
     await a.context.close();

@@ -242,6 +242,7 @@ test.describe('snap composer', () => {
     await expect(top(page).locator('.slides')).toHaveAttribute('data-current', '1');
     // The hardware back button: the same handling; OK goes back.
     answer = true;
+    // the hardware back button: no finger reaches it, so its event is sent as the device sends it
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(top(page).locator('.slides')).toHaveAttribute('data-current', '0');
     await tap(slide(page, 0).locator('[data-next="0"]'));
@@ -335,7 +336,8 @@ test.describe('snap composer', () => {
     await expectToast(page, 'Vesk Creation Successfully');
     const log = await logOf(standIn, user.id);
     const snapId = (log.data.data as any[]).find((s) => JSON.stringify(s).includes('First title'))._id;
-    await page.locator('ion-modal').evaluate((m: HTMLIonModalElement) => m.dismiss());
+    await tap(page.locator('ion-modal page-matched-snap [data-close]').first());
+    await expect(page.locator('ion-modal')).toHaveCount(0);
 
     await standIn.clearRequests();
     await openComposer(app, { snap: { _id: snapId } });

@@ -5,7 +5,7 @@ import type { LoggedRequest } from '../server/test-hooks';
 import type { SnapMedia } from '../src/services/records';
 import { chromiumPath } from './support/chromium';
 import { AppHelper, ownStandIn, type StandIn } from './support/fixtures';
-import { tap } from './support/tap';
+import { swipeUntilShown, tap } from './support/tap';
 
 const FIXTURES = path.resolve('e2e/fixtures');
 const PNG = path.join(FIXTURES, 'red-4x3.png');
@@ -245,7 +245,7 @@ test.describe('edit mode and the media viewer', () => {
     await expect(viewer.locator('[data-slide="1"] [data-play-mark]')).toHaveCount(1);
     await expect(viewer.locator('[data-slide="2"] [data-play-mark]')).toHaveCount(0);
 
-    await viewer.locator('swiper-container').evaluate((el) => (el as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(2));
+    await swipeUntilShown(viewer.locator('swiper-container'), viewer.locator('[data-slide="2"]'));
     await expect(title).toHaveText('3 of 3');
     const popup = context.waitForEvent('page');
     await tap(viewer.locator('[data-slide="2"]'));
@@ -255,7 +255,7 @@ test.describe('edit mode and the media viewer', () => {
     await opened.close();
     await page.bringToFront();
 
-    await viewer.locator('swiper-container').evaluate((el) => (el as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(1));
+    await swipeUntilShown(viewer.locator('swiper-container'), viewer.locator('[data-slide="1"]'));
     await expect(title).toHaveText('2 of 3');
     await tap(viewer.locator('[data-slide="1"]'));
     const player = page.locator('[data-fullscreen="video"]');
@@ -264,7 +264,7 @@ test.describe('edit mode and the media viewer', () => {
     await tap(player.getByRole('button', { name: 'Close' }));
     await expect(player).toHaveCount(0);
 
-    await viewer.locator('swiper-container').evaluate((el) => (el as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(0));
+    await swipeUntilShown(viewer.locator('swiper-container'), viewer.locator('[data-slide="0"]'));
     await expect(title).toHaveText('1 of 3');
     await tap(viewer.locator('[data-slide="0"]'));
     await expect(page.locator('[data-fullscreen="photo"] img')).toHaveAttribute('src', `${standIn.url}/api/media/thumbs/file.svg`);
@@ -309,7 +309,7 @@ test.describe('edit mode and the media viewer', () => {
     await tap(page.locator('[data-fullscreen="photo"]').getByRole('button', { name: 'Close' }));
     let opened = 0;
     context.on('page', () => opened++);
-    await viewer.locator('swiper-container').evaluate((el) => (el as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(1));
+    await swipeUntilShown(viewer.locator('swiper-container'), viewer.locator('[data-slide="1"]'));
     await expect(viewer.locator('[data-title]')).toHaveText('2 of 2');
     await tap(viewer.locator('[data-slide="1"]'));
     await expect(page.locator('[data-fullscreen]')).toHaveCount(0);

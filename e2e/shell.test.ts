@@ -40,7 +40,10 @@ function session(detail: Partial<typeof USER> = {}) {
   return JSON.stringify({ userdetail: rest });
 }
 
-/** The splash modal of every start: wait for it, then close it. */
+/**
+ * The splash modal of every start: wait for it, then close it. It has nothing to tap and closes
+ * on its own timer, which these tests do not wait out.
+ */
 async function closeSplash(page: Page) {
   const splash = page.locator('ion-modal page-splash');
   await splash.waitFor({ state: 'attached' });
@@ -63,6 +66,7 @@ async function start(page: Page) {
 async function openMenu(page: Page) {
   const menu = page.locator(MENU);
   await expect(menu).not.toHaveClass(/show-menu/);
+  // opened as its button or an edge swipe opens it: the start pages here do not all show the button
   await page.evaluate((sel) => (document.querySelector(sel) as HTMLIonMenuElement).open(), MENU);
   await expect.poll(() => page.evaluate((sel) => (document.querySelector(sel) as HTMLIonMenuElement).isOpen(), MENU)).toBe(true);
 }

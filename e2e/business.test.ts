@@ -95,10 +95,12 @@ async function pickRow(page: Page, text: string): Promise<void> {
 
 async function tickTree(page: Page, names: string[]): Promise<void> {
   for (const n of names) {
-    await tap(modal(page)
-      .locator('.node-wrapper')
-      .filter({ hasText: new RegExp(`^\\s*${n}\\s*$`) })
-      .locator('input.tree-node-checkbox'));
+    await tap(
+      modal(page)
+        .locator('.node-wrapper')
+        .filter({ hasText: new RegExp(`^\\s*${n}\\s*$`) })
+        .locator('input.tree-node-checkbox'),
+    );
   }
   await tap(modal(page).locator('[data-action="save"]'));
   await expect(modal(page)).toHaveCount(0);

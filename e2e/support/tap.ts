@@ -66,12 +66,11 @@ export async function tap(target: Locator, options: TapOptions = {}): Promise<vo
     else if (!/Timeout/.test(reach.reason) || last === 'not found') last = /Timeout/.test(reach.reason) ? 'not in the page' : reach.reason;
     previous = reach;
     if (Date.now() > deadline) throw new Error(`tap(${target}): a person cannot tap it: ${last}`);
-    await target.page().waitForTimeout(reach.ok ? 30 : 60);
+    await target.page().waitForTimeout(reach.ok ? 20 : 50);
   }
 }
 
 async function reachOf(target: Locator, options: TapOptions, align: number | undefined, timeout: number): Promise<Reach> {
-  await target.waitFor({ state: 'attached', timeout: Math.min(timeout, 1_000) });
   return target.evaluate((el: Element, { pos, evenIfDisabled, align }) => {
     const parentOf = (n: Element): Element | null =>
       (n.assignedSlot as Element | null) ?? n.parentElement ?? ((n.getRootNode() as ShadowRoot).host || null);
@@ -141,12 +140,18 @@ async function reachOf(target: Locator, options: TapOptions, align: number | und
       return fail(`covered by ${what}`);
     }
 
-    // Animations still running to an end on the target's overlay or page (a ripple aside), or on
-    // what holds them: in the page and every shadow root in it.
+    // Animations still running to an end (a ripple aside) on the target's overlay or page, on what
+    // holds the target, on a page coming or going, a menu or an overlay: in the page and every
+    // shadow root in it.
+    const OVERLAY = /^ion-(modal|action-sheet|alert|popover|picker|loading|toast|menu)$/;
     const stage =
-      [el, ...ancestors].find((n) => /^ion-(modal|action-sheet|alert|popover|picker|loading|toast)$/.test(n.localName)) ??
+      [el, ...ancestors].find((n) => OVERLAY.test(n.localName)) ??
       [el, ...ancestors].find((n) => n.classList.contains('ion-page')) ??
       document.documentElement;
+    const inOverlay = (t: Element): boolean => {
+      for (let n: Element | null = t; n; n = parentOf(n)) if (OVERLAY.test(n.localName)) return true;
+      return false;
+    };
     const roots: (Document | ShadowRoot)[] = [document];
     for (let i = 0; i < roots.length; i++) {
       for (const n of roots[i].querySelectorAll('*')) if (n.shadowRoot) roots.push(n.shadowRoot);
@@ -156,11 +161,11 @@ async function reachOf(target: Locator, options: TapOptions, align: number | und
         const t = (a.effect as KeyframeEffect | null)?.target;
         if (a.playState !== 'running' || !t || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime))) return false;
         if (t.classList.contains('ripple-effect')) return false;
-        return composedContains(stage, t) || composedContains(t, el);
+        return composedContains(stage, t) || composedContains(t, el) || t.classList.contains('ion-page') || inOverlay(t);
       }),
     );
     return { ok: true, reason: '', x: Math.round(x), y: Math.round(y), moving };
-  }, { pos: options.position, evenIfDisabled: options.evenIfDisabled === true, align });
+  }, { pos: options.position, evenIfDisabled: options.evenIfDisabled === true, align }, { timeout: Math.min(timeout, 1_000) });
 }
 
 /**

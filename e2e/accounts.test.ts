@@ -675,6 +675,7 @@ test.describe('change password', () => {
     await tap(app.topPage().locator('[data-forgot]'));
     await expect(page.locator('page-forgot')).toBeVisible();
     const menu = page.locator('ion-menu[data-menu="menu1zorvel"]');
+    // the forgot page shows no menu button: the menu is opened as an edge swipe opens it
     await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).open())).toBe(true);
     expect(await menu.locator('[data-menu-name]').evaluate((e) => e.textContent)).toBe('Welcome Zorvel! ');
     await expect(menu.locator('[data-menu-entry="Logout"]')).toHaveCount(0);

@@ -16,7 +16,8 @@ const top = (page: Page) => rootPages(page).last();
 const modal = (page: Page) => page.locator('ion-modal').last();
 
 async function fromMenu(page: Page, entry: string): Promise<void> {
-  await expect.poll(() => page.locator(MENU).evaluate((m) => (m as HTMLIonMenuElement).open())).toBe(true);
+  await tap(page.locator('page-home [data-menu]').last());
+  await expect(page.locator(MENU)).toHaveClass(/show-menu/);
   await tap(page.locator(`${MENU} [data-menu-entry="${entry}"]`));
   await expect(page.locator(MENU)).not.toHaveClass(/show-menu/);
 }

@@ -297,6 +297,7 @@ test.describe('business profile tabs', () => {
       const end = page.locator('ion-modal .ion-page ion-datetime[data-time-picker="endtime"]');
       await expect(end).toBeVisible();
       await expect(page.locator('ion-modal ion-datetime')).toHaveCount(1);
+      // the time wheels turn by a scroll gesture, not a tap: the value is set as a turned wheel sets it
       await end.evaluate((el: HTMLIonDatetimeElement, v) => void (el.value = v), value);
       await tap(done(end));
       await expect(field(t5, 'endtime')).toHaveValue(value);

@@ -7,6 +7,7 @@ import { expect, test, type StandIn } from './support/fixtures';
 import { registerUser } from './support/session';
 import { apiRequests } from './support/request-log';
 import { befriend, newPerson, openChatTab, restart, writeUserRecord } from './support/two-users';
+import { tap } from './support/tap';
 
 const pauseClock = (page: Page) => pauseAhead(page, 200);
 
@@ -90,7 +91,7 @@ async function countOverlays(page: Page): Promise<() => Promise<{ shown: number;
 async function login(page: Page, top: Locator, email: string, password: string): Promise<void> {
   await fill(top, 'emailid', email);
   await fill(top, 'password', password);
-  await top.locator('[data-login]').click();
+  await tap(top.locator('[data-login]'));
 }
 
 test.describe('web-page viewer and settings', () => {
@@ -106,20 +107,20 @@ test.describe('web-page viewer and settings', () => {
       ['privacy', 'Privacy Policy', '/api/privacy', 'Privacy Policy'],
       ['faq', 'FAQ', '/api/faq', 'How do I post my first vesk?'],
     ] as const) {
-      await settings.locator(`[data-entry="${entry}"]`).click();
+      await tap(settings.locator(`[data-entry="${entry}"]`));
       const viewer = page.locator('page-help').last();
       await expect(viewer.locator('ion-title')).toHaveText(title);
       const frame = viewer.locator('iframe');
       await expect(frame).toHaveAttribute('src', new RegExp(`${path}$`));
       await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
       await expect(viewer.frameLocator('iframe').getByText(heading).first()).toBeVisible();
-      await viewer.locator('ion-back-button').click();
+      await tap(viewer.locator('ion-back-button'));
       await expect(page.locator('page-help')).toHaveCount(0);
     }
 
-    await settings.locator('[data-entry="feedback"]').click();
+    await tap(settings.locator('[data-entry="feedback"]'));
     await expect(page.locator('page-feedback')).toBeVisible();
-    await page.locator('page-feedback ion-back-button').click();
+    await tap(page.locator('page-feedback ion-back-button'));
     await expect(page.locator('page-feedback')).toHaveCount(0);
 
     // Pushed over another page, the back button shows instead of the menu button.
@@ -189,7 +190,7 @@ test.describe('splash and introduction', () => {
     await pauseClock(page);
 
     // A tap does not close it; 4000 ms after its opening transition it closes itself.
-    await splash.locator('.tile').first().click();
+    await tap(splash.locator('.tile').first());
     const shownAt = await page.evaluate(() => (window as unknown as { __splashAt: number }).__splashAt);
     const now = await page.evaluate(() => Date.now());
     await page.clock.runFor(shownAt + 4000 - now - 20);
@@ -204,7 +205,7 @@ test.describe('splash and introduction', () => {
     await expect(onboard.locator('swiper-slide h2').first()).toHaveText('Search your Deal !');
 
     await page.clock.resume();
-    await onboard.locator('[data-skip]').click();
+    await tap(onboard.locator('[data-skip]'));
     await expect(page.locator('page-login')).toBeVisible();
     await expect(page.locator('page-onboard')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('isFirsttime'))).toBe('yes');
@@ -247,7 +248,7 @@ test.describe('splash and introduction', () => {
     await expectOnPausedClock(page, () => expect(onboard.locator('[data-get-started]')).toBeVisible());
 
     // The button pulses, so it is never still: tap it without waiting for that.
-    await onboard.getByText('Get Started!').click({ force: true });
+    await tap(onboard.getByText('Get Started!'));
     await page.clock.resume();
     await expect(page.locator('page-login')).toBeVisible();
     await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(1);
@@ -269,10 +270,10 @@ test.describe('login page', () => {
 
     await fill(top, 'emailid', 'asha');
     await expect(emailMessage).toHaveCount(0);
-    await field(top, 'password').focus();
+    await tap(field(top, 'password'));
     await expect(emailMessage).toHaveText('Please enter valid email');
     await expect(passwordMessage).toHaveCount(0);
-    await field(top, 'emailid').focus();
+    await tap(field(top, 'emailid'));
     await expect(passwordMessage).toHaveText('You must include your password.');
 
     await fill(top, 'emailid', '');
@@ -306,9 +307,9 @@ test.describe('login page', () => {
     expect(await lookups()).toBe(start + 2);
 
     await page.clock.resume();
-    await app.topPage().locator('[data-create]').click();
+    await tap(app.topPage().locator('[data-create]'));
     await expect(page.locator('page-user-register')).toBeVisible();
-    await page.locator('page-user-register ion-back-button').click();
+    await tap(page.locator('page-user-register ion-back-button'));
     await expect(page.locator('page-user-register')).toHaveCount(0);
     await pauseClock(page);
     const after = await lookups();
@@ -395,14 +396,14 @@ test.describe('login page', () => {
     // A slow reply: the overlay goes after 3000 ms, "Login" stays off until the login ends.
     await standIn.reply({ path: 'userlogin', delayMs: 1500, times: 1 });
     await standIn.clearRequests();
-    await top.locator('[data-login]').click();
+    await tap(top.locator('[data-login]'));
     await expect.poll(async () => (await overlays()).shown).toBe(2);
     await expect.poll(async () => (await apiRequests(standIn, 'userlogin')).length).toBe(1);
     await pauseClock(page);
     await page.clock.runFor(3000);
     await expectOnPausedClock(page, async () => expect((await overlays()).dismissed).toBe(2));
     await expect(top.locator('[data-login]')).toHaveAttribute('disabled');
-    await top.locator('[data-login]').click({ force: true });
+    await tap(top.locator('[data-login]'), { evenIfDisabled: true });
     await page.clock.resume();
 
     await expect(page.locator('page-tabs')).toBeVisible({ timeout: 10_000 });
@@ -418,23 +419,23 @@ test.describe('registration', () => {
     await fill(top, 'mobile_number', values.mobile);
     await fill(top, 'password', values.password);
     await fill(top, 'conformpassword', values.password);
-    await top.locator('[data-field="checkboxaccept"]').click();
+    await tap(top.locator('[data-field="checkboxaccept"]'));
   }
 
   test('a new user registers, logs in and lands on the tabs with the menu showing the name', async ({ page, app, standIn }) => {
     await app.open('login');
-    await app.topPage().locator('[data-create]').click();
+    await tap(app.topPage().locator('[data-create]'));
     const top = page.locator('page-user-register');
     await expect(top).toBeVisible();
     const email = uniqueEmail('Priya.Nair');
     await standIn.clearRequests();
     await fillRegistration(top, { name: 'Priya Nair', email, mobile: '+919812345678', password: 'sea&sky+1' });
-    await top.locator('[data-register]').click();
+    await tap(top.locator('[data-register]'));
 
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('User Registration Successfully');
     await expect(alert.locator('.alert-message')).toHaveText('Please verify your registered mail');
-    await alert.getByRole('button', { name: 'Ok' }).click();
+    await tap(alert.getByRole('button', { name: 'Ok' }));
     await expect(page.locator('page-login')).toBeVisible();
     await expect(page.locator('page-user-register')).toHaveCount(0);
     await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(1);
@@ -482,12 +483,12 @@ test.describe('registration', () => {
     const top = app.topPage();
     await fill(top, 'password', 'abcde');
     await expect(top.locator('[data-message="password"]')).toHaveCount(0);
-    await field(top, 'mobile_number').focus();
+    await tap(field(top, 'mobile_number'));
     await expect(top.locator('[data-message="password"]')).toHaveText('Minimum 6 digit password');
     await fill(top, 'mobile_number', '987654321');
-    await field(top, 'conformpassword').focus();
+    await tap(field(top, 'conformpassword'));
     await expect(top.locator('[data-message="mobile_number"]')).toHaveText('Minimum 10 digit mobile number');
-    await field(top, 'first_name').focus();
+    await tap(field(top, 'first_name'));
     await expect(top.locator('[data-message="conformpassword"]')).toHaveText('Password and Confirm Password not equal');
     await fill(top, 'password', '');
     await fill(top, 'conformpassword', '');
@@ -497,11 +498,11 @@ test.describe('registration', () => {
     await expect(top.locator('[data-terms]')).toHaveText('I agree to the zorvelTerms of Service and  Privacy Policy');
 
     await fill(top, 'first_name', 'Kiran');
-    await top.locator('[data-terms]').click();
+    await tap(top.locator('[data-terms]'));
     const viewer = page.locator('page-help');
     await expect(viewer.locator('ion-title')).toHaveText('Terms and Conditions');
     await expect(viewer.locator('iframe')).toHaveAttribute('src', /\/api\/termsandconditions$/);
-    await viewer.locator('ion-back-button').click();
+    await tap(viewer.locator('ion-back-button'));
     await expect(viewer).toHaveCount(0);
     await expect(field(top, 'first_name')).toHaveValue('Kiran');
     await expect(top.locator('ion-checkbox')).not.toHaveClass(/checkbox-checked/);
@@ -512,7 +513,7 @@ test.describe('registration', () => {
     await app.open('user-register');
     const top = app.topPage();
     await fillRegistration(top, { name: 'Anil', email: existing.email, mobile: '9876543210', password: 'secret1' });
-    await top.locator('[data-register]').click();
+    await tap(top.locator('[data-register]'));
     await expectToast(page, 'Email Id Already Exist');
     expect((await flowRequests(standIn, /^add_user/)).length).toBe(0);
 
@@ -520,12 +521,12 @@ test.describe('registration', () => {
     await fill(top, 'emailid', email);
     await standIn.reply({ path: 'add_user', method: 'POST', body: { data: { code: 500, message: 'Database is down', data: [] } }, times: 1 });
     await standIn.clearRequests();
-    await top.locator('[data-register]').click();
+    await tap(top.locator('[data-register]'));
     await expectToast(page, 'Registration Failed');
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     // The realtime account of the failed attempt was deleted: tapping again makes a new one.
-    await top.locator('[data-register]').click();
+    await tap(top.locator('[data-register]'));
     await expect(page.locator('ion-alert .alert-title')).toHaveText('User Registration Successfully');
     const writes = await flowRequests(standIn, /^add_user/);
     expect(writes).toHaveLength(2);
@@ -544,7 +545,7 @@ test.describe('registration', () => {
     const top = app.topPage();
     await fillRegistration(top, { name: 'Leela', email, mobile: '9876543210', password: 'secret1' });
     await standIn.clearRequests();
-    await top.locator('[data-register]').click();
+    await tap(top.locator('[data-register]'));
     await expect(page.locator('ion-alert .alert-title')).toHaveText('User Registration Successfully');
     const writes = await flowRequests(standIn, /^add_user/);
     expect(writes.map((w) => (w.body as { firebase_id: string }).firebase_id)).toEqual([account.uid]);
@@ -558,7 +559,7 @@ test.describe('registration', () => {
     await fillRegistration(top, { name: 'Meena', email, mobile: '9876543210', password: 'first-pass1' });
     await standIn.reply({ path: 'add_user', body: { data: { code: 400, message: 'x', data: [] } }, times: 1 });
     await standIn.clearRequests();
-    await top.locator('[data-register]').click();
+    await tap(top.locator('[data-register]'));
     await expectToast(page, 'Registration Failed');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await realtimeAccepts(standIn, email, 'first-pass1')).toBe(false);
@@ -568,7 +569,7 @@ test.describe('registration', () => {
     await fill(top, 'conformpassword', 'second-pass2');
     // (every attempt is cut: the browser may retry a cut request once by itself)
     await standIn.reply({ path: 'add_user', drop: true });
-    await top.locator('[data-register]').click();
+    await tap(top.locator('[data-register]'));
     await expectToast(page, NETWORK);
     await fetch(standIn.url + '/__test/reply', { method: 'DELETE' });
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -576,10 +577,10 @@ test.describe('registration', () => {
 
     await fill(top, 'password', 'third-pass3');
     await fill(top, 'conformpassword', 'third-pass3');
-    await top.locator('[data-register]').click();
+    await tap(top.locator('[data-register]'));
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('User Registration Successfully');
-    await alert.getByRole('button', { name: 'Ok' }).click();
+    await tap(alert.getByRole('button', { name: 'Ok' }));
     const uids = (await flowRequests(standIn, /^add_user/)).map((w) => (w.body as { firebase_id: string }).firebase_id);
     expect(new Set(uids).size).toBe(3);
     expect(await realtimeAccepts(standIn, email, 'third-pass3')).toBe(true);
@@ -595,29 +596,29 @@ test.describe('forgotten password', () => {
     await app.open('login');
     const menuDisabled = () => page.locator('ion-menu[data-menu="menu1zorvel"]').evaluate((m) => (m as HTMLIonMenuElement).disabled);
     await expect.poll(menuDisabled).toBe(true);
-    await app.topPage().locator('[data-forgot]').click();
+    await tap(app.topPage().locator('[data-forgot]'));
     const top = page.locator('page-forgot');
     // Leaving the login page gives the side menu back.
     await expect.poll(menuDisabled).toBe(false);
     await expect(top.getByText('Enter your email address we will sent you the password')).toBeVisible();
-    await field(top, 'email').focus();
+    await tap(field(top, 'email'));
     await field(top, 'email').blur();
     await expect(top.locator('[data-message="email"]')).toHaveText('Email is required');
     await expect(top.locator('[data-submit]')).not.toHaveAttribute('disabled');
 
     // An empty address is sent as it is; the server refuses it.
-    await top.locator('[data-submit]').click();
+    await tap(top.locator('[data-submit]'));
     await expectToast(page, 'Forgot Password Sent Failed');
     await expect(top).toBeVisible();
 
     await fill(top, 'email', 'nobody.here@example.com');
     await expect(top.locator('[data-message="email"]')).toHaveCount(0);
     await standIn.reply({ path: 'forgotpassword', body: { data: { code: 500, message: 'x', data: [] } }, times: 1 });
-    await top.locator('[data-submit]').click();
+    await tap(top.locator('[data-submit]'));
     await expectToast(page, 'Forgot Password Sent Failed');
     await expect(field(top, 'email')).toHaveValue('nobody.here@example.com');
 
-    await top.locator('[data-submit]').click();
+    await tap(top.locator('[data-submit]'));
     await expect(page.locator('page-forgot')).toHaveCount(0);
     await expect(page.locator('page-login')).toBeVisible();
     await expectToast(page, 'Forgot Password Sent Successfully');
@@ -643,9 +644,9 @@ test.describe('change password', () => {
 
     await fill(top, 'current_password', user.password);
     await fill(top, 'new_password', 'short');
-    await field(top, 'conformpassword').focus();
+    await tap(field(top, 'conformpassword'));
     await expect(top.locator('[data-message="new_password"]')).toHaveText('Minimum 6 digit password');
-    await field(top, 'current_password').focus();
+    await tap(field(top, 'current_password'));
     await expect(top.locator('[data-message="conformpassword"]')).toHaveCount(0);
     await fill(top, 'new_password', 'better&new+1');
     await expect(update).toHaveAttribute('disabled');
@@ -656,10 +657,10 @@ test.describe('change password', () => {
     await fill(top, 'new_password', 'better&new+1');
 
     await fill(top, 'current_password', 'not-my-password');
-    await update.click();
+    await tap(update);
     await expectToast(page, 'Current password is wrong');
     await fill(top, 'current_password', user.password);
-    await update.click();
+    await tap(update);
 
     await expect(page.locator('page-login')).toBeVisible();
     await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(1);
@@ -671,13 +672,14 @@ test.describe('change password', () => {
     expect(await realtimeAccepts(standIn, user.email, user.password)).toBe(false);
 
     // The menu is signed out too: it shows so once the login page gives it back.
-    await app.topPage().locator('[data-forgot]').click();
+    await tap(app.topPage().locator('[data-forgot]'));
     await expect(page.locator('page-forgot')).toBeVisible();
     const menu = page.locator('ion-menu[data-menu="menu1zorvel"]');
+    // the forgot page shows no menu button: the menu is opened as an edge swipe opens it
     await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).open())).toBe(true);
     expect(await menu.locator('[data-menu-name]').evaluate((e) => e.textContent)).toBe('Welcome Zorvel! ');
     await expect(menu.locator('[data-menu-entry="Logout"]')).toHaveCount(0);
-    await menu.locator('[data-menu-entry="Login"]').click();
+    await tap(menu.locator('[data-menu-entry="Login"]'));
     await expect(page.locator('page-forgot')).toHaveCount(0);
 
     await login(page, app.topPage(), user.email, 'better&new+1');
@@ -702,7 +704,7 @@ test.describe('change password', () => {
     await fill(top, 'new_password', 'another1');
     await fill(top, 'conformpassword', 'another1');
     await standIn.clearRequests();
-    await top.locator('[data-update]').click();
+    await tap(top.locator('[data-update]'));
     await expectToast(page, 'Change Password Failed');
     await expect(top).toBeVisible();
     const changes = await flowRequests(standIn, /^changepassword/);
@@ -734,13 +736,13 @@ test.describe('feedback', () => {
     await expect(top.locator('textarea')).toHaveValue('');
     await expect(top.locator('.face.chosen')).toHaveCount(0);
     await expect(top.locator('[data-send]')).toHaveAttribute('disabled');
-    await top.locator('[data-rating="3"]').click();
+    await tap(top.locator('[data-rating="3"]'));
     await expect(top.locator('[data-send]')).toHaveAttribute('disabled');
 
     const comment = 'Fish & chips + 100% "fine"';
     await top.locator('textarea').fill(comment);
     await standIn.clearRequests();
-    await top.locator('[data-send]').click();
+    await tap(top.locator('[data-send]'));
     await expect(page.locator('page-tabs')).toBeVisible();
     await expect(page.locator('page-tabs page-home')).toBeAttached();
     await expectToast(page, 'Feedback Submitted Successfully');
@@ -752,10 +754,10 @@ test.describe('feedback', () => {
     const again = page.locator('page-feedback');
     await expect(again.locator('textarea')).toHaveValue(comment);
     await expect(again.locator('.face.chosen span')).toHaveText('Good');
-    await again.locator('[data-rating="4"]').click();
+    await tap(again.locator('[data-rating="4"]'));
     await expect(again.locator('.face.chosen span')).toHaveText('Great');
     await standIn.clearRequests();
-    await again.locator('[data-send]').click();
+    await tap(again.locator('[data-send]'));
     await expect(page.locator('page-tabs')).toBeVisible();
     const [resent] = await flowRequests(standIn, /^feedback$/);
     expect(resent.body).toMatchObject({ comment, rating: 4 });
@@ -770,7 +772,7 @@ test.describe('feedback', () => {
     await app.open('feedback');
     const top = app.topPage();
     await top.locator('textarea').fill('Nice');
-    await top.locator('[data-send]').click();
+    await tap(top.locator('[data-send]'));
     await expectToast(page, 'Please login to send your feedback');
     expect(await flowRequests(standIn, /^feedback/)).toEqual([]);
     expect(consoleErrors).toEqual([]);
@@ -785,11 +787,11 @@ test.describe('feedback', () => {
     const page2 = page.locator('page-feedback');
     await expect(page2.locator('textarea')).toHaveValue('');
     await page2.locator('textarea').fill('Nice');
-    await page2.locator('[data-send]').click();
+    await tap(page2.locator('[data-send]'));
     await expectToast(page, 'Please rate your experience with the app');
-    await page2.locator('[data-rating="2"]').click();
+    await tap(page2.locator('[data-rating="2"]'));
     await standIn.reply({ path: 'feedback', method: 'POST', body: { data: { code: 500, message: 'x', data: [] } }, times: 1 });
-    await page2.locator('[data-send]').click();
+    await tap(page2.locator('[data-send]'));
     await expectToast(page, 'Update Feedback Failed');
     await expect(page2.locator('textarea')).toHaveValue('Nice');
     await expect(page2.locator('.face.chosen span')).toHaveText('Okay');

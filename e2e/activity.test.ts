@@ -3,6 +3,7 @@ import { expect, test, type StandIn } from './support/fixtures';
 import { signIn as signInNew } from './host/open-composer';
 import { sessionHeader } from './support/session';
 import { ASHA, signIn as signInDemo } from './support/session';
+import { tap } from './support/tap';
 
 const MENU = 'ion-menu[data-menu="menu1zorvel"]';
 const NETWORK = 'Check your internet or try after sometimes !';
@@ -15,8 +16,9 @@ const top = (page: Page) => rootPages(page).last();
 const modal = (page: Page) => page.locator('ion-modal').last();
 
 async function fromMenu(page: Page, entry: string): Promise<void> {
-  await expect.poll(() => page.locator(MENU).evaluate((m) => (m as HTMLIonMenuElement).open())).toBe(true);
-  await page.locator(`${MENU} [data-menu-entry="${entry}"]`).click();
+  await tap(page.locator('page-home [data-menu]').last());
+  await expect(page.locator(MENU)).toHaveClass(/show-menu/);
+  await tap(page.locator(`${MENU} [data-menu-entry="${entry}"]`));
   await expect(page.locator(MENU)).not.toHaveClass(/show-menu/);
 }
 
@@ -77,7 +79,7 @@ test.describe('wishlist', () => {
     expect((await apiCalls(standIn, 'GET', 'wishlist')).map((r) => r.path)).toEqual([`wishlist/${user.id}/1/0/10`]);
 
     // "Continue Search": the keyword search with an empty field, no search sent.
-    await fav.locator('[data-continue]').click();
+    await tap(fav.locator('[data-continue]'));
     await expect(top(page)).toHaveJSProperty('localName', 'page-filter');
     expect(await apiCalls(standIn, 'POST', 'search')).toHaveLength(0);
     await page.evaluate(() => (document.querySelector('ion-nav#main-content') as HTMLIonNavElement).pop());
@@ -99,14 +101,14 @@ test.describe('wishlist', () => {
       expect(d.message()).toBe('Are you sure you want to remove from your Wishlist ?');
       void d.dismiss();
     });
-    await cards.first().locator('[data-card-trash]').click();
+    await tap(cards.first().locator('[data-card-trash]'));
     await expect(cards).toHaveCount(3);
     expect(await apiCalls(standIn, 'DELETE', 'wishlist')).toHaveLength(0);
 
     // Accept removes it and reloads from the start.
     const removed = titles[0];
     page.once('dialog', (d) => void d.accept());
-    await cards.first().locator('[data-card-trash]').click();
+    await tap(cards.first().locator('[data-card-trash]'));
     await expectToast(page, 'Wishlist removed successfully');
     await expect(cards).toHaveCount(2);
     await expect(cards.locator('[data-card-title]', { hasText: removed })).toHaveCount(0);
@@ -115,17 +117,17 @@ test.describe('wishlist', () => {
     // A refused removal says so and keeps the list.
     await standIn.reply({ path: 'wishlist', method: 'DELETE', body: { data: { code: 403, message: '', data: [] } }, times: 1 });
     page.once('dialog', (d) => void d.accept());
-    await cards.first().locator('[data-card-trash]').click();
+    await tap(cards.first().locator('[data-card-trash]'));
     await expectToast(page, 'Wishlist remove failed');
     await expect(cards).toHaveCount(2);
 
     // The title opens the snap's details, the author line the author's page.
     const title = await cards.first().locator('[data-card-title]').textContent();
-    await cards.first().locator('[data-card-title]').click();
+    await tap(cards.first().locator('[data-card-title]'));
     await expect(top(page)).toHaveJSProperty('localName', 'page-details');
     await expect(top(page).locator('[data-title]')).toHaveText(title!.trim());
     await page.evaluate(() => (document.querySelector('ion-nav#main-content') as HTMLIonNavElement).pop());
-    await cards.first().locator('[data-card-creator]').click();
+    await tap(cards.first().locator('[data-card-creator]'));
     await expect(top(page)).toHaveJSProperty('localName', 'page-filter2');
   });
 
@@ -196,7 +198,7 @@ test.describe('snap log', () => {
     // The matched button hands over the snap's own ids, keywords and stored place.
     const e0 = entries[0];
     await standIn.clearRequests();
-    await cards.first().locator('[data-matched]').click();
+    await tap(cards.first().locator('[data-matched]'));
     await expect(modal(page).locator('page-matched-snap')).not.toHaveCount(0);
     await expect.poll(async () => (await apiCalls(standIn, 'POST', 'matchedsnap')).length).toBe(1);
     const [matched] = await apiCalls(standIn, 'POST', 'matchedsnap');
@@ -209,12 +211,12 @@ test.describe('snap log', () => {
       purpose_id: e0.purpose_id,
       user_id: e0.user._id,
     });
-    await modal(page).locator('[data-close]').last().click();
+    await tap(modal(page).locator('[data-close]').last());
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(await apiCalls(standIn, 'GET', 'snap_log')).toHaveLength(0);
 
     // A card opens the details; coming back reloads the log.
-    await cards.first().locator('[data-card-title]').click();
+    await tap(cards.first().locator('[data-card-title]'));
     await expect(top(page)).toHaveJSProperty('localName', 'page-details');
     await page.evaluate(() => (document.querySelector('ion-nav#main-content') as HTMLIonNavElement).pop());
     await expect.poll(async () => (await apiCalls(standIn, 'GET', 'snap_log')).length).toBe(1);
@@ -233,7 +235,7 @@ test.describe('snap log', () => {
 
     const sheet = () => page.locator('ion-action-sheet').last();
     const more = async () => {
-      await cards.first().locator('[data-card-more]').click();
+      await tap(cards.first().locator('[data-card-more]'));
       await expect(sheet()).toBeVisible();
       await expect(sheet().locator('.action-sheet-title')).toHaveText('More');
     };
@@ -243,14 +245,14 @@ test.describe('snap log', () => {
     await standIn.clearRequests();
     await more();
     await expect(sheet().locator('button')).toHaveText(['Delete', 'Edit']);
-    await sheet().locator('ion-backdrop').click();
+    await tap(sheet().locator('ion-backdrop'));
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await more();
     page.once('dialog', (d) => {
       expect(d.message()).toBe('Are you sure you want to delete snap Newer scooter');
       void d.dismiss();
     });
-    await sheetButton('Delete').click();
+    await tap(sheetButton('Delete'));
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     expect(await apiCalls(standIn, 'DELETE', 'snapdelete')).toHaveLength(0);
 
@@ -258,19 +260,19 @@ test.describe('snap log', () => {
     await standIn.reply({ path: 'snapdelete', method: 'DELETE', body: { data: { code: '500', message: '', data: [] } }, times: 1 });
     await more();
     page.once('dialog', (d) => void d.accept());
-    await sheetButton('Delete').click();
+    await tap(sheetButton('Delete'));
     await expectToast(page, 'Snap delete failed');
     await expect(cards).toHaveCount(2);
     await standIn.reply({ path: 'snapdelete', method: 'DELETE', status: 500, body: {}, times: 1 });
     await more();
     page.once('dialog', (d) => void d.accept());
-    await sheetButton('Delete').click();
+    await tap(sheetButton('Delete'));
     await expectToast(page, NETWORK);
 
     // Accepted and done: the log reloads.
     await more();
     page.once('dialog', (d) => void d.accept());
-    await sheetButton('Delete').click();
+    await tap(sheetButton('Delete'));
     await expectToast(page, 'Snap deleted successfully');
     await expect(cards.locator('[data-card-title]')).toHaveText(['Older bicycle']);
 
@@ -278,14 +280,14 @@ test.describe('snap log', () => {
     const tiny = [[{ page_title: 'About', multiform: [{ _id: 'f1', field_name: 'title', display_name: 'Title', placeholder: '', field_required: 0, types: { input_type: 4 }, display_priority: { input_type: 1 }, is_keyword: 0, option_value_name: [], general_url: '' }] }]];
     await standIn.reply({ path: 'get_vesk_form', method: 'POST', body: { data: { code: 200, message: '', data: [{ category_form: tiny }] } }, times: 0 });
     await more();
-    await sheetButton('Edit').click();
+    await tap(sheetButton('Edit'));
     const composer = page.locator('page-createsnapnew');
     await expect(composer).toHaveCount(1);
     await expect(composer.locator('[data-choice="purpose"] input')).toHaveValue(like.purpose.purpose_value_name);
-    await composer.locator('[data-next="0"]').click();
+    await tap(composer.locator('[data-next="0"]'));
     await composer.locator('[data-field="title"] input').fill('Older bicycle, serviced');
-    await composer.locator('[data-next="1"]').click();
-    await composer.locator('[data-submit]').click();
+    await tap(composer.locator('[data-next="1"]'));
+    await tap(composer.locator('[data-submit]'));
     await expect(composer).toHaveCount(0);
     await expect(top(page)).toHaveJSProperty('localName', 'page-log');
     await expect(cards.locator('[data-card-title]')).toHaveText(['Older bicycle, serviced']);
@@ -317,8 +319,8 @@ test.describe('one-form composer', () => {
   const snapTop = (page: Page) => page.locator('page-snap').last();
 
   async function choose(page: Page, field: string, item: string): Promise<void> {
-    await snapTop(page).locator(`[data-choice="${field}"]`).click();
-    await modal(page).locator('ion-item[data-row]', { hasText: item }).first().click();
+    await tap(snapTop(page).locator(`[data-choice="${field}"]`));
+    await tap(modal(page).locator('ion-item[data-row]', { hasText: item }).first());
     await expect(snapTop(page).locator(`[data-choice="${field}"] input`)).toHaveValue(item);
   }
 
@@ -332,9 +334,9 @@ test.describe('one-form composer', () => {
     expect(placeName).toBe(placeName.toUpperCase());
 
     // Dependent pickers wait for their parents.
-    await c.locator('[data-choice="subcategory"]').click();
+    await tap(c.locator('[data-choice="subcategory"]'));
     await expectToast(page, 'Please choose parent category');
-    await c.locator('[data-choice="purpose"]').click();
+    await tap(c.locator('[data-choice="purpose"]'));
     await expectToast(page, 'Please choose purpose type');
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
@@ -360,14 +362,14 @@ test.describe('one-form composer', () => {
     await expect(post).not.toHaveClass(/button-disabled/);
 
     // The segment always returns to the text.
-    await c.locator('[data-segment="media"]').click();
+    await tap(c.locator('[data-segment="media"]'));
     await expect(page.locator('ion-action-sheet button')).toHaveText(['Select Media', 'Select Video', 'Capture Photo', 'Cancel']);
-    await page.locator('ion-action-sheet button', { hasText: 'Cancel' }).click();
+    await tap(page.locator('ion-action-sheet button', { hasText: 'Cancel' }));
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await expect(c.locator('ion-segment')).toHaveJSProperty('value', 'textdescription');
 
     // Preview and back, unchanged.
-    await c.locator('[data-preview]').click();
+    await tap(c.locator('[data-preview]'));
     const preview = page.locator('page-prviewsnap');
     await expect(preview).toContainText('Terrace flat with garden');
     await expect(preview).toContainText('Create By : Ila');
@@ -377,28 +379,28 @@ test.describe('one-form composer', () => {
 
     // Without a place: said, nothing sent.
     const picker = () => modal(page).locator('page-location-select');
-    await c.locator('[data-place]').click();
-    await picker().locator('ion-button[data-action="cancel"]').click();
+    await tap(c.locator('[data-place]'));
+    await tap(picker().locator('ion-button[data-action="cancel"]'));
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(c.locator('[data-place]')).toContainText('CHOOSE SNAP LOCATION');
     await standIn.clearRequests();
-    await post.click();
+    await tap(post);
     await expectToast(page, 'Please choose the location of your snap');
     expect(await apiCalls(standIn, 'POST', 'createsnap')).toHaveLength(0);
 
     // A picked place; a 500 reply keeps everything; then the real post.
-    await c.locator('[data-place]').click();
+    await tap(c.locator('[data-place]'));
     await picker().locator('ion-searchbar input').fill('par');
-    await picker().locator('[data-prediction]', { hasText: 'Parma' }).first().click();
-    await picker().locator('ion-button[data-action="save"]').click();
+    await tap(picker().locator('[data-prediction]', { hasText: 'Parma' }).first());
+    await tap(picker().locator('ion-button[data-action="save"]'));
     await expect(c.locator('[data-place]')).toContainText('PARMA');
     await standIn.reply({ path: 'createsnap', method: 'POST', body: { data: { code: 500, message: '', data: [] } }, times: 1 });
-    await post.click();
+    await tap(post);
     await expectToast(page, 'Snap Created Failed');
     await expect(c.locator('[data-field="snap_title"] input')).toHaveValue('Terrace flat with garden');
 
     await standIn.clearRequests();
-    await post.click();
+    await tap(post);
     await expectToast(page, 'Snap Created Successfully');
     await expect(rootPages(page)).toHaveCount(1);
     await expect(top(page)).toHaveJSProperty('localName', 'page-home');
@@ -423,7 +425,7 @@ test.describe('one-form composer', () => {
     await app.open('snap');
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Before creating snap please register');
-    await alert.locator('button', { hasText: 'Register' }).click();
+    await tap(alert.locator('button', { hasText: 'Register' }));
     await expect(top(page)).toHaveJSProperty('localName', 'page-business-register');
   });
 
@@ -440,7 +442,7 @@ test.describe('one-form composer', () => {
     await expect(c.locator('[data-field="keywords"] .tag-text')).toHaveText(['activity', 'Folding']);
     await c.locator('[data-field="snap_title"] input').fill('Folding desk, oak');
     await standIn.clearRequests();
-    await c.locator('[data-post]').click();
+    await tap(c.locator('[data-post]'));
     await expectToast(page, 'Snap updated Successfully');
     await expect(page.locator('page-snap')).toHaveCount(1);
     await expect(rootPages(page)).toHaveCount(1);

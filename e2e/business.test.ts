@@ -3,6 +3,7 @@ import path from 'node:path';
 import { treeAt } from '../server/realtime/test-support';
 import { expect, ownStandIn, test as shared, type AppHelper, type StandIn } from './support/fixtures';
 import { registerUser } from './support/session';
+import { tap } from './support/tap';
 
 /** These tests rename Ravi and change his business: they get a stand-in of their own. */
 const test = shared.extend<{}, { standIn: StandIn }>({
@@ -47,12 +48,12 @@ async function signInToProfile(app: AppHelper, page: Page, email: string, passwo
   const top = app.topPage();
   await top.locator('[data-field="emailid"] input').fill(email);
   await top.locator('[data-field="password"] input').fill(password);
-  await top.locator('[data-login]').click();
+  await tap(top.locator('[data-login]'));
   await expect(page.locator('page-tabs')).toBeVisible();
   // the menu ignores a close during its opening animation: wait until it is open
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await tap(page.locator('page-home [data-menu]').last());
   await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen())).toBe(true);
-  await page.locator('[data-menu-entry="My Profile"]').click();
+  await tap(page.locator('[data-menu-entry="My Profile"]'));
   await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen())).toBe(false);
   const profile = page.locator('page-business-register');
   await expect(profile).toBeVisible();
@@ -63,7 +64,7 @@ const field = (scope: Locator, name: string) => scope.locator(`[data-field="${na
 const tabPage = (profile: Locator, index: number) => profile.locator(`[data-tab-page="${index}"]`);
 
 async function openTab(profile: Locator, index: number): Promise<Locator> {
-  await profile.locator(`[data-tab-button="${index}"]`).click();
+  await tap(profile.locator(`[data-tab-button="${index}"]`));
   const tab = tabPage(profile, index);
   await expect(tab).toBeVisible();
   return tab;
@@ -78,7 +79,7 @@ async function writes(standIn: StandIn, p = 'update_user'): Promise<Array<Record
 async function save(tab: Locator, standIn: StandIn, toasts: { all(): Promise<string[]>; clear(): Promise<void> }) {
   await toasts.clear();
   await standIn.clearRequests();
-  await tab.locator('[data-update]').click();
+  await tap(tab.locator('[data-update]'));
   await expect.poll(toasts.all).toContain(SAVED);
   const sent = await writes(standIn);
   expect(sent).toHaveLength(1);
@@ -88,19 +89,20 @@ async function save(tab: Locator, standIn: StandIn, toasts: { all(): Promise<str
 const modal = (page: Page) => page.locator('ion-modal:has(page-categorylist), ion-modal:has(page-categorytree)');
 
 async function pickRow(page: Page, text: string): Promise<void> {
-  await modal(page).locator('[data-row]').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).locator('ion-radio').click();
+  await tap(modal(page).locator('[data-row]').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).locator('ion-radio'));
   await expect(modal(page)).toHaveCount(0);
 }
 
 async function tickTree(page: Page, names: string[]): Promise<void> {
   for (const n of names) {
-    await modal(page)
-      .locator('.node-wrapper')
-      .filter({ hasText: new RegExp(`^\\s*${n}\\s*$`) })
-      .locator('input.tree-node-checkbox')
-      .click();
+    await tap(
+      modal(page)
+        .locator('.node-wrapper')
+        .filter({ hasText: new RegExp(`^\\s*${n}\\s*$`) })
+        .locator('input.tree-node-checkbox'),
+    );
   }
-  await modal(page).locator('[data-action="save"]').click();
+  await tap(modal(page).locator('[data-action="save"]'));
   await expect(modal(page)).toHaveCount(0);
 }
 
@@ -155,7 +157,7 @@ test.describe('business profile tabs', () => {
     await expect(t2.locator('[data-tag] .tag-text')).toHaveText(['plumbing', 'electrical', 'repairs']);
     await t2.locator('[data-tag-field]').pressSequentially('tiles ');
     await expect(t2.locator('[data-tag] .tag-text')).toHaveText(['plumbing', 'electrical', 'repairs', 'tiles']);
-    await t2.locator('[data-tag]').filter({ hasText: 'electrical' }).locator('button').click();
+    await tap(t2.locator('[data-tag]').filter({ hasText: 'electrical' }).locator('button'));
     const body2 = await save(t2, standIn, toasts);
     expect(Object.keys(body2).filter((k) => k !== 'meta')).toEqual(['solr_id', '_id', 'user_type', 'tab', 'firebase_id', 'business']);
     expect(body2['business']).toEqual({
@@ -177,16 +179,16 @@ test.describe('business profile tabs', () => {
       sub_category_id: [{ _id: 'db1e80f36417f805180f7ca3', local_id: 157, category_name: 'Home Services' }],
       snap_option_id: [{ _id: '29bb3725b779130ecd6aa8fc', option_name: 'Service Provider' }],
     });
-    await t3.locator('[data-pick="category"]').click();
+    await tap(t3.locator('[data-pick="category"]'));
     await pickRow(page, 'Property');
     await expect(field(t3, 'category')).toHaveValue('Property');
     await expect(field(t3, 'subcategory')).toHaveValue('');
     await expect(field(t3, 'purposetype')).toHaveValue('');
     await expect(t3.locator('[data-update]')).toHaveAttribute('disabled', '');
-    await t3.locator('[data-pick="subcategory"]').click();
+    await tap(t3.locator('[data-pick="subcategory"]'));
     await tickTree(page, ['Villa', 'Studio Apartment']);
     await expect(field(t3, 'subcategory')).toHaveValue('Villa,Studio Apartment');
-    await t3.locator('[data-pick="purposetype"]').click();
+    await tap(t3.locator('[data-pick="purposetype"]'));
     await expect(modal(page).locator('.node-wrapper').first()).toBeVisible();
     await tickTree(page, ['Owner']);
     await expect(field(t3, 'purposetype')).toHaveValue(/^Owner/);
@@ -212,12 +214,12 @@ test.describe('business profile tabs', () => {
       country: before['business'].country._id,
       address: '12, 4th Cross, Indiranagar',
     });
-    await t4.locator('[data-pick="country"]').click();
+    await tap(t4.locator('[data-pick="country"]'));
     await expect(modal(page).locator('[data-row]')).toHaveText(['India']);
     await expect(field(t4, 'state')).toHaveValue('');
     await pickRow(page, 'India');
     await expect(t4.locator('[data-update]')).toHaveAttribute('disabled', '');
-    await t4.locator('[data-pick="state"]').click();
+    await tap(t4.locator('[data-pick="state"]'));
     await pickRow(page, 'Goa');
     await field(t4, 'city').fill('Panaji');
     const body4b = await save(t4, standIn, toasts);
@@ -227,28 +229,28 @@ test.describe('business profile tabs', () => {
     const t5 = await openTab(profile, 4);
     await expect(field(t5, 'datevalue')).toHaveValue('MON,TUE,WED,THU,FRI,SAT');
     await expect(field(t5, 'starttime')).toHaveValue('09:00');
-    await t5.locator('[data-pick="days"]').click();
+    await tap(t5.locator('[data-pick="days"]'));
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Working Hours');
     await expect(alert.locator('.alert-checkbox-label')).toHaveText(DAYS);
     await expect(alert.locator('[aria-checked="true"]')).toHaveCount(6);
-    await alert.locator('button.alert-checkbox-button', { hasText: 'SUN' }).click();
-    await alert.locator('button', { hasText: 'Cancel' }).click();
+    await tap(alert.locator('button.alert-checkbox-button', { hasText: 'SUN' }));
+    await tap(alert.locator('button', { hasText: 'Cancel' }));
     await expect(alert).toHaveCount(0);
     await expect(field(t5, 'datevalue')).toHaveValue('MON,TUE,WED,THU,FRI,SAT');
-    await t5.locator('[data-pick="days"]').click();
-    for (const d of ['MON', 'TUE', 'WED', 'THU', 'FRI']) await alert.locator('button.alert-checkbox-button', { hasText: d }).click();
-    await alert.locator('button.alert-checkbox-button', { hasText: 'SUN' }).click();
-    await alert.locator('button', { hasText: 'Okay' }).click();
+    await tap(t5.locator('[data-pick="days"]'));
+    for (const d of ['MON', 'TUE', 'WED', 'THU', 'FRI']) await tap(alert.locator('button.alert-checkbox-button', { hasText: d }));
+    await tap(alert.locator('button.alert-checkbox-button', { hasText: 'SUN' }));
+    await tap(alert.locator('button', { hasText: 'Okay' }));
     await expect(field(t5, 'datevalue')).toHaveValue('SUN,SAT');
     // a new closing time through the picker
-    await t5.locator('[data-pick="endtime"]').click();
+    await tap(t5.locator('[data-pick="endtime"]'));
     const picker = page.locator('ion-datetime[data-time-picker="endtime"]');
     await expect(picker).toBeVisible();
     await picker.evaluate((el: HTMLIonDatetimeElement) => {
       el.value = '20:15';
     });
-    await picker.locator('ion-button, button').filter({ hasText: /^\s*Done\s*$/ }).first().click();
+    await tap(picker.locator('ion-button, button').filter({ hasText: /^\s*Done\s*$/ }).first());
     await expect(field(t5, 'endtime')).toHaveValue('20:15');
     const body5 = await save(t5, standIn, toasts);
     expect(Object.keys(body5).filter((k) => k !== 'meta')).toEqual(['user_type', 'tab', 'solr_id', '_id', 'firebase_id', 'business']);
@@ -270,7 +272,7 @@ test.describe('business profile tabs', () => {
     // A refused save says so and keeps what was chosen.
     await standIn.reply({ path: 'update_user', body: { data: { code: 400, message: 'no', data: [] } }, times: 1 });
     await toasts.clear();
-    await t5.locator('[data-update]').click();
+    await tap(t5.locator('[data-update]'));
     await expect.poll(toasts.all).toContain('Registration Update Failed');
     await expect(field(t5, 'datevalue')).toHaveValue('SUN,SAT');
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -283,20 +285,21 @@ test.describe('business profile tabs', () => {
     const done = (p: Locator) => p.locator('ion-button, button').filter({ hasText: /^\s*Done\s*$/ }).first();
     const cancel = (p: Locator) => p.locator('ion-button, button').filter({ hasText: /^\s*Cancel\s*$/ }).first();
 
-    await t5.locator('[data-pick="starttime"]').click();
+    await tap(t5.locator('[data-pick="starttime"]'));
     const start = page.locator('ion-modal .ion-page ion-datetime[data-time-picker="starttime"]');
     await expect(start).toBeVisible();
-    await cancel(start).click();
+    await tap(cancel(start));
     await expect(page.locator('ion-modal ion-datetime')).toHaveCount(0);
     await expect(field(t5, 'starttime')).toHaveValue('09:00');
 
     for (const value of ['21:45', '22:05']) {
-      await t5.locator('[data-pick="endtime"]').click();
+      await tap(t5.locator('[data-pick="endtime"]'));
       const end = page.locator('ion-modal .ion-page ion-datetime[data-time-picker="endtime"]');
       await expect(end).toBeVisible();
       await expect(page.locator('ion-modal ion-datetime')).toHaveCount(1);
+      // the time wheels turn by a scroll gesture, not a tap: the value is set as a turned wheel sets it
       await end.evaluate((el: HTMLIonDatetimeElement, v) => void (el.value = v), value);
-      await done(end).click();
+      await tap(done(end));
       await expect(field(t5, 'endtime')).toHaveValue(value);
       await expect(page.locator('ion-modal ion-datetime')).toHaveCount(0);
     }
@@ -317,14 +320,14 @@ test.describe('business profile tabs', () => {
       await expect.poll(toasts.all).toEqual(['Please fill your business information']);
     }
     const t5 = tabPage(profile, 4);
-    await t5.locator('[data-pick="days"]').click();
-    await page.locator('ion-alert button.alert-checkbox-button', { hasText: 'SAT' }).click();
-    await page.locator('ion-alert button.alert-checkbox-button', { hasText: 'MON' }).click();
-    await page.locator('ion-alert button', { hasText: 'Okay' }).click();
+    await tap(t5.locator('[data-pick="days"]'));
+    await tap(page.locator('ion-alert button.alert-checkbox-button', { hasText: 'SAT' }));
+    await tap(page.locator('ion-alert button.alert-checkbox-button', { hasText: 'MON' }));
+    await tap(page.locator('ion-alert button', { hasText: 'Okay' }));
     await expect(field(t5, 'datevalue')).toHaveValue('MON,SAT');
     await toasts.clear();
     await standIn.clearRequests();
-    await t5.locator('[data-update]').click();
+    await tap(t5.locator('[data-update]'));
     await expect.poll(toasts.all).toEqual(['Please Fill Business Info']);
     expect(await writes(standIn)).toEqual([]);
 
@@ -345,9 +348,9 @@ test.describe('business profile tabs', () => {
     await openTab(profile, 0);
     expect(await save(t1, standIn, toasts)).toMatchObject({ user_type: 2, gender: 1 });
     const t4 = await openTab(profile, 3);
-    await t4.locator('[data-pick="country"]').click();
+    await tap(t4.locator('[data-pick="country"]'));
     await pickRow(page, 'India');
-    await t4.locator('[data-pick="state"]').click();
+    await tap(t4.locator('[data-pick="state"]'));
     await pickRow(page, 'Kerala');
     await field(t4, 'city').fill('Kochi');
     expect(((await save(t4, standIn, toasts))['business'] as Record<string, unknown>)['city']).toBe('Kochi');
@@ -371,13 +374,13 @@ test.describe('business profile tabs', () => {
     await expect(avatar).toHaveAttribute('src', 'assets/icons/ave.png');
     await expect(profile.locator('[data-cover]')).toHaveAttribute('style', /assets\/img\/blur\.svg/);
 
-    await profile.locator('[data-avatar]').click();
+    await tap(profile.locator('[data-avatar]'));
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('Choose your option');
     await expect(sheet.locator('button')).toHaveText(['Select Media', 'Capture Photo', 'Cancel']);
     await standIn.clearRequests();
     const chooser = page.waitForEvent('filechooser');
-    await sheet.getByRole('button', { name: 'Select Media' }).click();
+    await tap(sheet.getByRole('button', { name: 'Select Media' }));
     const library = await chooser;
     expect(await library.element().getAttribute('capture')).toBeNull();
     await library.setFiles(PNG);
@@ -401,9 +404,9 @@ test.describe('business profile tabs', () => {
     // Removal: four buttons, the defaults at once, the default chat picture.
     await toasts.clear();
     await standIn.clearRequests();
-    await profile.locator('[data-avatar]').click();
+    await tap(profile.locator('[data-avatar]'));
     await expect(sheet.locator('button')).toHaveText(['Select Media', 'Capture Photo', 'Remove Image', 'Cancel']);
-    await sheet.getByRole('button', { name: 'Remove Image' }).click();
+    await tap(sheet.getByRole('button', { name: 'Remove Image' }));
     await expect(avatar).toHaveAttribute('src', 'assets/icons/ave.png');
     await expect.poll(toasts.all).toContain('Update Media Successfully');
     expect((await writes(standIn, 'update_user_media'))[0]).toMatchObject({ profile_img: '' });
@@ -415,9 +418,9 @@ test.describe('business profile tabs', () => {
     // A refused store says so and leaves the realtime photo alone.
     await toasts.clear();
     await standIn.reply({ path: 'update_user_media', body: { data: { code: 400, message: 'no', data: [] } }, times: 1 });
-    await profile.locator('[data-avatar]').click();
+    await tap(profile.locator('[data-avatar]'));
     const again = page.waitForEvent('filechooser');
-    await sheet.getByRole('button', { name: 'Capture Photo' }).click();
+    await tap(sheet.getByRole('button', { name: 'Capture Photo' }));
     await (await again).setFiles(PNG);
     await expect.poll(toasts.all).toContain('Update Media Failed');
     await expect(avatar).toHaveAttribute('src', /\.jpg$/);
@@ -434,9 +437,9 @@ test.describe('business profile tabs', () => {
     // long enough that the second pick is made while the first upload is still on its way, on a busy machine too
     await standIn.reply({ path: 'imgupload_profile', delayMs: 4000, times: 1 });
     for (let i = 0; i < 2; i++) {
-      await profile.locator('[data-avatar]').click();
+      await tap(profile.locator('[data-avatar]'));
       const next = page.waitForEvent('filechooser');
-      await sheet.getByRole('button', { name: 'Select Media' }).click();
+      await tap(sheet.getByRole('button', { name: 'Select Media' }));
       await (await next).setFiles(PNG);
       await expect(sheet).toHaveCount(0);
     }
@@ -463,12 +466,12 @@ test.describe('business profile tabs', () => {
     await field(t1, 'mobilenumber').fill('9876543210');
     expect((await standIn.requests()).filter((r) => r.path.startsWith('get_user') || r.path.startsWith('update_user'))).toEqual([]);
 
-    await t1.locator('[data-update]').click();
+    await tap(t1.locator('[data-update]'));
     await expect.poll(toasts.all).toEqual(['Email Id Already Exist']);
     await expect(page.locator('page-user-register')).toHaveCount(0);
 
     await field(t1, 'email').fill('nila.new@example.com');
-    await t1.locator('[data-update]').click();
+    await tap(t1.locator('[data-update]'));
     await expect(page.locator('page-user-register')).toBeVisible();
     const checks = (await standIn.requests()).filter((r) => r.path.startsWith('email_exists/')).map((r) => decodeURIComponent(r.path));
     expect(checks).toEqual(['email_exists/asha@example.com', 'email_exists/nila.new@example.com']);

@@ -3,6 +3,7 @@ import { newClient } from '../server/realtime/test-support';
 import { test, expect, type StandIn } from './support/fixtures';
 import { apiRequests } from './support/request-log';
 import { ASHA, RAVI, homeTop, signIn } from './support/session';
+import { tap } from './support/tap';
 
 type Rec = Record<string, any>;
 
@@ -29,7 +30,7 @@ function seededUser(standIn: StandIn, email: string): Rec {
 /** Signs in and opens the first home tile (Property). */
 async function openProperty(page: Page, user = ASHA): Promise<void> {
   await signIn(page, user);
-  await homeTop(page).locator('[data-tile]').first().click();
+  await tap(homeTop(page).locator('[data-tile]').first());
   await expect(tabPage(page).locator('[data-tab-button]').first()).toBeVisible();
 }
 
@@ -69,14 +70,14 @@ test.describe('category search tabs', () => {
     await expect(card.locator('[data-card-purpose]')).toHaveText('Sell');
     await expect(card.locator('[data-card-creator]')).toHaveText(/^by /);
 
-    await tabs.locator('[data-tab-button="1"]').click();
+    await tap(tabs.locator('[data-tab-button="1"]'));
     await expect(tabList(page, 1).locator('[data-snap-card]')).toHaveCount(6);
     // asha's own snap carries no heart; the others do
     const own = tabList(page, 1).locator('[data-snap-card]', { hasText: 'Indiranagar metro' });
     await expect(own.locator('[data-heart]')).toHaveCount(0);
     await expect(tabList(page, 1).locator('[data-heart]')).toHaveCount(5);
 
-    await tabs.locator('[data-tab-button="2"]').click();
+    await tap(tabs.locator('[data-tab-button="2"]'));
     await expect(tabList(page, 2).locator('[data-empty-heading]')).toHaveText(' No Search Result');
     const purposes = (await bodies(standIn, /searchbycategory$/)).map((b) => b['view_by_category']);
     expect(purposes).toEqual(['Sell', 'Rent Out', 'Lease Out'].map((purpose) => ({ category_id: categoryId, purpose })));
@@ -85,24 +86,26 @@ test.describe('category search tabs', () => {
   test('a typed keyword rebuilds the tabs with the first tab selected; an empty box searches "*"', async ({ page, app, standIn }) => {
     await openProperty(page);
     const tabs = tabPage(page);
-    await tabs.locator('[data-tab-button="1"]').click();
+    await tap(tabs.locator('[data-tab-button="1"]'));
     await expect(tabList(page, 1).locator('[data-snap-card]')).toHaveCount(6);
 
     await tabs.locator('[data-search]').fill('HSR');
-    await tabs.locator('[data-search]').press('Enter');
+    await tap(tabs.locator('[data-search]'));
+    await page.keyboard.press('Enter');
     await expect.poll(async () => (await bodies(standIn, /categorytab$/)).length).toBe(2);
     await expect(tabs.locator('[data-tab-button="0"]')).toHaveAttribute('data-selected', '');
     await expect(tabs.locator('[data-tab-button]')).toHaveCount(6);
     await expect(tabs.locator('[data-banner]')).toHaveCount(2);
     await expect(tabList(page, 0).locator('[data-empty]')).toBeVisible();
-    await tabs.locator('[data-tab-button="1"]').click();
+    await tap(tabs.locator('[data-tab-button="1"]'));
     await expect(tabList(page, 1).locator('[data-snap-card]')).toHaveCount(1);
     await expect(tabList(page, 1).locator('[data-card-title]')).toHaveText(/HSR Layout/);
     const keywords = (await bodies(standIn, /searchbycategory$/)).map((b) => [b['keyword'], b['view_by_category']['purpose']]);
     expect(keywords.slice(-2)).toEqual([['HSR', 'Sell'], ['HSR', 'Rent Out']]);
 
     await tabs.locator('[data-search]').fill('');
-    await tabs.locator('[data-search]').press('Enter');
+    await tap(tabs.locator('[data-search]'));
+    await page.keyboard.press('Enter');
     await expect(tabList(page, 0).locator('[data-snap-card]')).toHaveCount(3);
     expect((await bodies(standIn, /searchbycategory$/)).at(-1)!['keyword']).toBe('*');
   });
@@ -125,22 +128,23 @@ test.describe('category search tabs', () => {
     // the first page of results comes late, so the first tap is made before any result
     await standIn.reply({ path: 'searchbycategory', times: 1, delayMs: 8000, body: { data: { code: 200, data: [] } } });
     await signIn(page);
-    await homeTop(page).locator('[data-tile]').first().click();
+    await tap(homeTop(page).locator('[data-tile]').first());
     await expect(tabPage(page).locator('[data-tab-button]').first()).toBeVisible();
     const categoryId = (await rootActive(page)).params['view_by_category'];
-    await tabPage(page).locator('[data-create]').click();
+    await tap(tabPage(page).locator('[data-create]'));
     await expect(page.locator('ion-nav#main-content > page-createsnapnew')).toHaveCount(1);
     expect((await rootActive(page)).params).toEqual({ snaptype: 'addsnap' });
-    await rootTop(page).locator('[data-back]').click();
+    await tap(rootTop(page).locator('[data-back]'));
     await expect(page.locator('ion-nav#main-content > page-createsnapnew')).toHaveCount(0);
 
     // a result that came while the composer covered the tabs was not for them: search again, in view
     await expect(tabList(page, 0).locator('[data-empty]')).toBeVisible({ timeout: 15000 });
     const asked = (await standIn.requests()).filter((r) => r.path === 'searchbycategory').length;
-    await tabPage(page).locator('[data-search]').press('Enter');
+    await tap(tabPage(page).locator('[data-search]'));
+    await page.keyboard.press('Enter');
     await expect.poll(async () => (await standIn.requests()).filter((r) => r.path === 'searchbycategory').length).toBeGreaterThan(asked);
     await expect(tabList(page, 0).locator('snap-card').first()).toBeVisible({ timeout: 8000 });
-    await tabPage(page).locator('[data-create]').click();
+    await tap(tabPage(page).locator('[data-create]'));
     await expect(page.locator('ion-nav#main-content > page-createsnapnew')).toHaveCount(1);
     expect((await rootActive(page)).params).toEqual({ snaptype: 'addsnap', current_category: categoryId });
   });
@@ -148,10 +152,11 @@ test.describe('category search tabs', () => {
   test('a failed tab load shows the network toast; the search box tries again', async ({ page, app, standIn }) => {
     await signIn(page);
     await standIn.reply({ path: 'categorytab', times: 1, status: 503, body: 'down' });
-    await homeTop(page).locator('[data-tile]').first().click();
+    await tap(homeTop(page).locator('[data-tile]').first());
     await expect(page.locator('ion-toast')).toContainText('Check your internet or try after sometimes !');
     await expect(tabPage(page).locator('[data-strip]')).toHaveCount(0);
-    await tabPage(page).locator('[data-search]').press('Enter');
+    await tap(tabPage(page).locator('[data-search]'));
+    await page.keyboard.press('Enter');
     await expect(tabPage(page).locator('[data-tab-button]')).toHaveCount(6);
   });
 });
@@ -159,9 +164,9 @@ test.describe('category search tabs', () => {
 test.describe('user page', () => {
   test('from a card: posts, about of a business, media once in the viewer after switching segments', async ({ page, app, standIn }) => {
     await openProperty(page);
-    await tabPage(page).locator('[data-tab-button="1"]').click();
+    await tap(tabPage(page).locator('[data-tab-button="1"]'));
     const ravisCard = tabList(page, 1).locator('[data-snap-card]', { hasText: 'HSR Layout' });
-    await ravisCard.locator('[data-card-creator]').click();
+    await tap(ravisCard.locator('[data-card-creator]'));
     const user = userPage(page);
     await expect(user.locator('[data-username]')).toHaveText('Ravi Kumar');
     await expect(user.locator('[data-posts] [data-snap-card]')).toHaveCount(5);
@@ -170,16 +175,16 @@ test.describe('user page', () => {
     const ravi = seededUser(standIn, RAVI.email);
     expect((await bodies(standIn, /user_page$/))[0]).toEqual({ _id: ravi['_id'], filter_type: 1, start: 0, limit: 10 });
 
-    await user.locator('[data-segment="about"]').click();
+    await tap(user.locator('[data-segment="about"]'));
     await expect(user.locator('[data-about-row]')).toHaveCount(4);
     await expect(user.locator('[data-about-row] th')).toHaveText([' First Name', ' Business Name', 'Website URL', 'About Us']);
     await expect(user.locator('[data-website]')).toHaveText('https://ravi-home.example.com');
 
-    for (const segment of ['media', 'posts', 'media']) await user.locator(`[data-segment="${segment}"]`).click();
+    for (const segment of ['media', 'posts', 'media']) await tap(user.locator(`[data-segment="${segment}"]`));
     await expect(user.locator('[data-tile]')).toHaveCount(5);
     await expect(user.locator('[data-grid] .row')).toHaveCount(3);
     expect((await bodies(standIn, /user_page$/)).map((b) => b['filter_type'])).toEqual([1, 2, 3, 1, 3]);
-    await user.locator('[data-tile]').last().click();
+    await tap(user.locator('[data-tile]').last());
     await expect(page.locator('page-mediaviewer [data-slide]')).toHaveCount(5);
   });
 
@@ -188,8 +193,8 @@ test.describe('user page', () => {
     const ravi = seededUser(standIn, RAVI.email);
     await openUser(page, ravi['_id']);
     const user = userPage(page);
-    await user.locator('[data-segment="about"]').click();
-    await user.locator('[data-website]').click();
+    await tap(user.locator('[data-segment="about"]'));
+    await tap(user.locator('[data-website]'));
     await expect(page.locator('ion-nav#main-content > page-help ion-title')).toHaveText('Ravi Home Services');
     expect((await rootActive(page)).params).toEqual({ urlpage: 'https://ravi-home.example.com', screenname: 'Ravi Home Services' });
 
@@ -201,9 +206,9 @@ test.describe('user page', () => {
       path: 'user_page', times: 1,
       body: { data: { code: 200, data: { first_name: 'Ravi Kumar', user_type: 2, business: { business_name: 'Bad', website: 'javascript:alert(1)' } } } },
     });
-    await userPage(page).locator('[data-segment="about"]').click();
+    await tap(userPage(page).locator('[data-segment="about"]'));
     await expect(userPage(page).locator('[data-website]')).toHaveText('javascript:alert(1)');
-    await userPage(page).locator('[data-website]').click();
+    await tap(userPage(page).locator('[data-website]'));
     await expect(page.locator('ion-toast')).toContainText('This address cannot be opened');
     await expect(page.locator('page-help')).toHaveCount(0);
   });
@@ -216,7 +221,7 @@ test.describe('user page', () => {
     await expect(user.locator('[data-posts] [data-snap-card]')).toHaveCount(9);
     await expect(user.locator('[data-heart]')).toHaveCount(0);
     await expect(user.locator('[data-chat]')).toHaveCount(0);
-    await user.locator('[data-segment="about"]').click();
+    await tap(user.locator('[data-segment="about"]'));
     await expect(user.locator('[data-about-row] th')).toHaveText([' First Name', 'Email Info']);
     await expect(user.locator('[data-about-row] td')).toHaveText(['Asha Rao', ASHA.email]);
     expect((await bodies(standIn, /user_page$/))[0]['_id']).toBe(seededUser(standIn, ASHA.email)['_id']);
@@ -231,7 +236,7 @@ test.describe('user page', () => {
     await openUser(page, asha['_id']);
     const user = userPage(page);
     await expect(user.locator('[data-chat]')).toBeVisible();
-    await user.locator('[data-chat]').click();
+    await tap(user.locator('[data-chat]'));
     await expect(page.locator('ion-nav#main-content > page-buddychat')).toHaveCount(1, { timeout: 15_000 });
     expect((await rootActive(page)).params).toEqual({ app_type: 1 });
     const uids = (v: unknown) => Object.values((v ?? {}) as Record<string, { uid: string }>).map((e) => e.uid);

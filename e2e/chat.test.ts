@@ -18,6 +18,7 @@ import {
   writeUserRecord,
   type ChatPerson,
 } from './support/two-users';
+import { tap } from './support/tap';
 
 const SINGLE = 'assets/newicons/tick/single.svg';
 const DOUBLE = 'assets/newicons/tick/double.svg';
@@ -31,7 +32,7 @@ function conversation(page: Page) {
 async function send(page: Page, text: string): Promise<void> {
   const conv = conversation(page);
   await conv.locator('[data-input] input').fill(text);
-  await conv.locator('[data-send]').click();
+  await tap(conv.locator('[data-send]'));
 }
 
 async function expectToast(page: Page, text: string): Promise<void> {
@@ -41,7 +42,7 @@ async function expectToast(page: Page, text: string): Promise<void> {
 /** Opens the conversation with a friend from the Chat tab. */
 async function openFromChatTab(page: Page, friend: string) {
   const list = await openChatTab(page);
-  await list.locator('[data-friend]', { hasText: friend }).click();
+  await tap(list.locator('[data-friend]', { hasText: friend }));
   const conv = conversation(page);
   await expect(conv.locator('[data-partner-name]')).toHaveText(friend);
   return conv;
@@ -88,7 +89,7 @@ test.describe('conversation between two users', () => {
     // A picture from the library, stored in the app's file store as PNG.
     const chooser = a.page.waitForEvent('filechooser');
     await convA.locator('[data-input] input').fill('half typed');
-    await convA.locator('[data-photo]').click();
+    await tap(convA.locator('[data-photo]'));
     await (await chooser).setFiles({ name: 'red.png', mimeType: 'image/png', buffer: pngPicture() });
     const ownPicture = convA.locator('[data-message][data-own] [data-picture]').last();
     await expect(ownPicture).toBeVisible();
@@ -135,7 +136,7 @@ test.describe('conversation between two users', () => {
     await expect(convB.locator('[data-presence]')).toHaveText('Online');
 
     // The viewer gets every picture of the conversation, starting at the first.
-    await picB.click();
+    await tap(picB);
     const modal = b.page.locator('ion-modal');
     await expect(modal.locator('page-mediaviewer')).toBeAttached();
     const allmedia = await modal.evaluate((m) => (m as unknown as { componentProps: { allmedia: unknown[] } }).componentProps.allmedia);
@@ -145,7 +146,7 @@ test.describe('conversation between two users', () => {
     expect(allmedia).toEqual(pictures.map((p) => ({ media_type: 5, mediapath: p })));
 
     // The newest message is scrolled into view.
-    await modal.evaluate((m) => (m as unknown as { dismiss(): Promise<boolean> }).dismiss());
+    await tap(modal.locator('page-mediaviewer [data-close]'));
     await expect(convB.locator('[data-message]').last()).toBeInViewport();
 
     await a.context.close();
@@ -252,7 +253,7 @@ test.describe('conversation between two users', () => {
     await expect(list.locator('.menu-button')).toBeHidden();
     await expect(list.locator('ion-toolbar')).toHaveClass(/mat-header/);
     await expect(list.locator('[data-friend]')).toHaveText(['Latha M']);
-    await list.locator('[data-friend]').click();
+    await tap(list.locator('[data-friend]'));
     const conv = conversation(page);
     await expect(conv.locator('[data-partner-name]')).toHaveText('Latha M');
     await expect(conv.locator('ion-toolbar').first()).toHaveClass(/mat-header/);
@@ -295,7 +296,7 @@ test.describe('chat list', () => {
     await expect(list.locator('.menu-button')).toBeVisible();
     await expect(list.locator('ion-title')).toHaveText('Chatting');
 
-    await empty.locator('[data-retry]').click();
+    await tap(empty.locator('[data-retry]'));
     await expect(list.locator('[data-empty]')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
@@ -306,15 +307,15 @@ test.describe('chat list', () => {
 
     // Leaving the tab clears the badge again; coming back lists the friend again.
     await page.evaluate(() => localStorage.setItem('notificationbadgechat', '2'));
-    await page.locator('[data-tab-button="home"]').click();
+    await tap(page.locator('[data-tab-button="home"]'));
     await expect.poll(() => page.evaluate(() => localStorage.getItem('notificationbadgechat'))).toBe('0');
-    await page.locator('[data-tab-button="chat"]').click();
+    await tap(page.locator('[data-tab-button="chat"]'));
     await expect(list.locator('[data-friend]')).toHaveText(['Farid']);
 
     // A conversation pushed over the tabs and closed again: one row, the conversation's own partner.
-    await list.locator('[data-friend]').click();
+    await tap(list.locator('[data-friend]'));
     await expect(conversation(page).locator('[data-partner-name]')).toHaveText('Farid');
-    await conversation(page).locator('ion-back-button').click();
+    await tap(conversation(page).locator('ion-back-button'));
     await expect(page.locator('page-buddychat')).toHaveCount(0);
     await expect(list.locator('[data-friend]')).toHaveCount(1);
     await context.close();
@@ -359,7 +360,7 @@ test.describe('notifications', () => {
         ],
       },
     });
-    await page.locator('[data-tab-button="notification"]').click();
+    await tap(page.locator('[data-tab-button="notification"]'));
     const notes = page.locator('ion-tab[data-tab="notification"] page-notifications');
     const items = notes.locator('[data-notification]');
     await expect(items).toHaveCount(2);
@@ -372,16 +373,16 @@ test.describe('notifications', () => {
     const asked = (await standIn.requests()).filter((r) => r.path.startsWith('getNotification'));
     expect(asked.map((r) => [r.method, r.path])).toEqual([['GET', `getNotification/${n.id}`]]);
 
-    await items.nth(1).click();
+    await tap(items.nth(1));
     const details = page.locator('ion-nav#main-content > page-details');
     await expect(details).toBeVisible();
-    await details.locator('ion-back-button').click();
+    await tap(details.locator('ion-back-button'));
     await expect(page.locator('page-details')).toHaveCount(0);
 
     // Every entry loads again and replaces the list.
     await replyWith(standIn, { data: { code: 200, message: '', data: [] } });
-    await page.locator('[data-tab-button="home"]').click();
-    await page.locator('[data-tab-button="notification"]').click();
+    await tap(page.locator('[data-tab-button="home"]'));
+    await tap(page.locator('[data-tab-button="notification"]'));
     await expect(notes.locator('[data-empty] h2')).toHaveText(' NO NEW NOTIFICATIONS');
     await expect(notes.locator('[data-empty]')).toContainText('Check the sections for updates, matches and general notifications.');
     await expect(items).toHaveCount(0);
@@ -390,8 +391,8 @@ test.describe('notifications', () => {
     for (const failure of [{ body: { data: { code: 500, message: 'boom', data: [{ message: 'x' }] } } }, { status: 503, body: 'down' }]) {
       await page.locator('ion-toast').evaluateAll((ts) => ts.forEach((t) => t.remove()));
       await replyWith(standIn, failure.body ?? null, failure);
-      await page.locator('[data-tab-button="home"]').click();
-      await page.locator('[data-tab-button="notification"]').click();
+      await tap(page.locator('[data-tab-button="home"]'));
+      await tap(page.locator('[data-tab-button="notification"]'));
       await expectToast(page, NETWORK);
       await expect(notes.locator('[data-empty]')).toBeVisible();
     }
@@ -412,8 +413,8 @@ test.describe('notifications', () => {
     await expect(reply.locator('h3')).toHaveText(' Details Post');
     await reply.locator('textarea').fill('a reply');
     await standIn.clearRequests();
-    await reply.locator('[data-reply]').click();
-    await reply.locator('[data-pass]').click();
+    await tap(reply.locator('[data-reply]'));
+    await tap(reply.locator('[data-pass]'));
     await expect(app.topPage().locator('h3')).toHaveText(' Details Post');
     expect((await standIn.requests()).filter((r) => r.path.startsWith('getNotification') || r.method !== 'GET')).toEqual([]);
   });

@@ -8,6 +8,7 @@ async function logOf(standIn: StandIn, userId: string): Promise<any> {
   return (await fetch(`${standIn.url}/api/snap_log/${userId}`, { headers: { authorization: `Bearer ${token}` } })).json();
 }
 import { openComposer, signIn, type SignedIn } from './host/open-composer';
+import { tap } from './support/tap';
 
 const BACK_QUESTION = 'Are you sure you want to go back ? If you move to back entered data will be cleared.';
 const NETWORK = 'Check your internet or try after sometimes !';
@@ -74,33 +75,33 @@ async function bodiesOf(standIn: StandIn, path: string): Promise<any[]> {
 
 /** Property › Residential › Apartment › 2 BHK, Owner, Rent Out. */
 async function chooseFirstStep(page: Page): Promise<void> {
-  await top(page).locator('[data-tile="Property"] .tile-name').click();
-  await top(page).locator('[data-choice="subcategory"]').click();
+  await tap(top(page).locator('[data-tile="Property"] .tile-name'));
+  await tap(top(page).locator('[data-choice="subcategory"]'));
   const level = () => modal(page).locator('ion-nav > page-categorynested:not(.ion-page-hidden)').last();
   const row = (name: string) => level().locator('[data-row]', { has: page.locator('[data-part="name"]', { hasText: new RegExp(`^\\s*${name}\\s*$`) }) });
-  await row('Residential').locator('[data-part="name"]').click();
-  await row('Apartment').locator('[data-part="name"]').click();
-  await row('2 BHK').locator('ion-radio').click();
+  await tap(row('Residential').locator('[data-part="name"]'));
+  await tap(row('Apartment').locator('[data-part="name"]'));
+  await tap(row('2 BHK').locator('ion-radio'));
   await expect(top(page).locator('[data-choice="subcategory"] input')).toHaveValue('2 BHK');
-  await top(page).locator('[data-choice="purposetype"]').click();
-  await modal(page).locator('ion-item[data-row]', { hasText: 'Owner' }).click();
+  await tap(top(page).locator('[data-choice="purposetype"]'));
+  await tap(modal(page).locator('ion-item[data-row]', { hasText: 'Owner' }));
   await expect(top(page).locator('[data-choice="purposetype"] input')).toHaveValue('Owner');
-  await top(page).locator('[data-choice="purpose"]').click();
-  await modal(page).locator('ion-item[data-row]', { hasText: 'Rent Out' }).click();
+  await tap(top(page).locator('[data-choice="purpose"]'));
+  await tap(modal(page).locator('ion-item[data-row]', { hasText: 'Rent Out' }));
   await expect(top(page).locator('[data-choice="purpose"] input')).toHaveValue('Rent Out');
 }
 
 async function pickFromList(page: Page, name: string, item: string): Promise<void> {
-  await fieldOf(page, name).locator('[data-open]').click();
-  await modal(page).locator('ion-item[data-row]', { hasText: item }).first().click();
+  await tap(fieldOf(page, name).locator('[data-open]'));
+  await tap(modal(page).locator('ion-item[data-row]', { hasText: item }).first());
   await expect(fieldOf(page, name).locator('input')).toHaveValue(item);
 }
 
 async function pickDays(page: Page, name: string, days: number[]): Promise<void> {
-  await fieldOf(page, name).locator('[data-open]').click();
+  await tap(fieldOf(page, name).locator('[data-open]'));
   const cal = modal(page).locator('ion-datetime');
-  for (const d of days) await cal.locator(`.calendar-month:nth-of-type(2) .calendar-day[data-day="${d}"]:not([disabled])`).first().dispatchEvent('click');
-  await modal(page).locator('[data-calendar-done]').click();
+  for (const d of days) await tap(cal.locator(`.calendar-month:nth-of-type(2) .calendar-day[data-day="${d}"]:not([disabled])`).first());
+  await tap(modal(page).locator('[data-calendar-done]'));
   await expect(page.locator('form-calendar')).toHaveCount(0);
 }
 
@@ -123,48 +124,48 @@ test.describe('snap composer', () => {
     await expect(next0).toHaveClass(/button-disabled/);
     await chooseFirstStep(page);
     await expect(next0).not.toHaveClass(/button-disabled/);
-    await next0.click();
+    await tap(next0);
 
     // Page 1
     await expect(slide(page, 1).locator('.page-title')).toHaveText('About');
     await expect(fieldOf(page, 'title').locator(':scope > label')).toHaveText('Title*');
     await expect(fieldOf(page, 'carried')).toHaveAttribute('data-kind', 'none');
     await fieldOf(page, 'title').locator('input').fill('Sunny flat');
-    await fieldOf(page, 'rooms').locator('ion-select').click();
-    await page.locator('ion-popover ion-radio', { hasText: '2 BHK' }).click();
-    await fieldOf(page, 'furnish').locator('ion-select').click();
-    await page.locator('ion-popover ion-radio', { hasText: 'Bare' }).click();
-    await fieldOf(page, 'amenities').locator('ion-select').click();
-    await page.locator('ion-alert button', { hasText: 'Lift' }).click();
-    await page.locator('ion-alert button', { hasText: 'Pool' }).click();
-    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await tap(fieldOf(page, 'rooms').locator('ion-select'));
+    await tap(page.locator('ion-popover ion-radio', { hasText: '2 BHK' }));
+    await tap(fieldOf(page, 'furnish').locator('ion-select'));
+    await tap(page.locator('ion-popover ion-radio', { hasText: 'Bare' }));
+    await tap(fieldOf(page, 'amenities').locator('ion-select'));
+    await tap(page.locator('ion-alert button', { hasText: 'Lift' }));
+    await tap(page.locator('ion-alert button', { hasText: 'Pool' }));
+    await tap(page.locator('ion-alert button', { hasText: 'OK' }));
     await fieldOf(page, 'details').locator('textarea').fill('Near the park');
     await pickFromList(page, 'facing', 'East');
     await fieldOf(page, 'area').locator('input').fill('950');
-    await fieldOf(page, 'moved').locator('[data-open]').click();
-    await modal(page).locator('ion-datetime .calendar-month:nth-of-type(2) .calendar-day[data-day="10"]:not([disabled])').first().dispatchEvent('click');
-    await modal(page).locator('ion-datetime ion-button', { hasText: 'Done' }).click();
+    await tap(fieldOf(page, 'moved').locator('[data-open]'));
+    await tap(modal(page).locator('ion-datetime .calendar-month:nth-of-type(2) .calendar-day[data-day="10"]:not([disabled])').first());
+    await tap(modal(page).locator('ion-datetime ion-button', { hasText: 'Done' }));
     await expect(fieldOf(page, 'moved').locator('input')).toHaveValue(/^10\/[A-Z][a-z]{2}\/\d{4}$/);
-    await slide(page, 1).locator('[data-next="1"]').click();
+    await tap(slide(page, 1).locator('[data-next="1"]'));
 
     // Page 2
     await expect(slide(page, 2).locator('.page-title')).toHaveText('Where and when');
     await pickFromList(page, 'city', 'Bengaluru');
     await pickFromList(page, 'locality', 'Koramangala');
-    await fieldOf(page, 'cities').locator('[data-open]').click();
-    for (const c of ['Chennai', 'Pune']) await modal(page).locator('ion-item[data-row]', { hasText: c }).locator('ion-checkbox').click();
-    await modal(page).locator('[data-action="save"]').click();
+    await tap(fieldOf(page, 'cities').locator('[data-open]'));
+    for (const c of ['Chennai', 'Pune']) await tap(modal(page).locator('ion-item[data-row]', { hasText: c }).locator('ion-checkbox'));
+    await tap(modal(page).locator('[data-action="save"]'));
     await expect(fieldOf(page, 'cities').locator('input')).toHaveValue('Chennai,Pune');
     await pickDays(page, 'day', [12]);
     await pickDays(page, 'days', [14, 3]);
     await fieldOf(page, 'steps').locator('[data-row="0"] textarea').fill('Call first');
-    await fieldOf(page, 'steps').locator('[data-add]').click();
+    await tap(fieldOf(page, 'steps').locator('[data-add]'));
     await fieldOf(page, 'steps').locator('[data-row="1"] textarea').fill('Then visit');
-    await slide(page, 2).locator('[data-next="2"]').click();
+    await tap(slide(page, 2).locator('[data-next="2"]'));
 
     // Media and Submit
     await expect(slide(page, 3).locator('.page-title')).toHaveText('Media');
-    await slide(page, 3).locator('[data-submit]').click();
+    await tap(slide(page, 3).locator('[data-submit]'));
     await expectToast(page, 'Vesk Creation Successfully');
     await expect(page.locator('page-tabs')).toBeVisible();
     await expect(page.locator('ion-modal page-matched-snap').first()).toBeAttached();
@@ -226,7 +227,7 @@ test.describe('snap composer', () => {
     await seedForm(standIn, []);
     await startCreate(page, app);
     await chooseFirstStep(page);
-    await slide(page, 0).locator('[data-next="0"]').click();
+    await tap(slide(page, 0).locator('[data-next="0"]'));
     await expect(top(page).locator('.slides')).toHaveAttribute('data-current', '1');
     await expect(slide(page, 1).locator('snap-media-step')).toBeAttached();
     // Header back in create mode: the question; Cancel stays.
@@ -236,20 +237,21 @@ test.describe('snap composer', () => {
       questions.push(d.message());
       void (answer ? d.accept() : d.dismiss());
     });
-    await top(page).locator('[data-back]').click();
+    await tap(top(page).locator('[data-back]'));
     await expect.poll(() => questions).toEqual([BACK_QUESTION]);
     await expect(top(page).locator('.slides')).toHaveAttribute('data-current', '1');
     // The hardware back button: the same handling; OK goes back.
     answer = true;
+    // the hardware back button: no finger reaches it, so its event is sent as the device sends it
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(top(page).locator('.slides')).toHaveAttribute('data-current', '0');
-    await slide(page, 0).locator('[data-next="0"]').click();
+    await tap(slide(page, 0).locator('[data-next="0"]'));
     await expect(top(page).locator('.slides')).toHaveAttribute('data-current', '1');
-    await slide(page, 1).locator('[data-previous]').click();
+    await tap(slide(page, 1).locator('[data-previous]'));
     await expect(top(page).locator('.slides')).toHaveAttribute('data-current', '0');
     expect(questions).toHaveLength(2);
     // On the category step the composer closes at once.
-    await top(page).locator('[data-back]').click();
+    await tap(top(page).locator('[data-back]'));
     await expect(page.locator('page-createsnapnew')).toHaveCount(0);
     await expect(page.locator('page-matches')).toBeVisible();
     expect(questions).toHaveLength(2);
@@ -259,9 +261,9 @@ test.describe('snap composer', () => {
     await seedForm(standIn, [formPage('Steps', [f('title', 4, { field_required: 1 })], [f('steps', 13)])]);
     await startCreate(page, app);
     await chooseFirstStep(page);
-    await slide(page, 0).locator('[data-next="0"]').click();
+    await tap(slide(page, 0).locator('[data-next="0"]'));
     const title = fieldOf(page, 'title');
-    await slide(page, 1).locator('[data-next="1"]').click();
+    await tap(slide(page, 1).locator('[data-next="1"]'));
     await expectToast(page, 'Please fill mandatory fields');
     await expect(title.locator('[data-message]')).toHaveCount(0);
     await title.locator('input').fill('x');
@@ -274,24 +276,24 @@ test.describe('snap composer', () => {
 
     const steps = fieldOf(page, 'steps');
     await steps.locator('[data-row="0"] textarea').fill('a');
-    await steps.locator('[data-add]').click();
+    await tap(steps.locator('[data-add]'));
     await steps.locator('[data-row="1"] textarea').fill('b');
-    await steps.locator('[data-add]').click();
+    await tap(steps.locator('[data-add]'));
     await steps.locator('[data-row="2"] textarea').fill('c');
     await expect(steps.locator('[data-remove]')).toHaveCount(2);
-    await steps.locator('[data-row="1"] [data-remove]').click();
+    await tap(steps.locator('[data-row="1"] [data-remove]'));
     await expect(steps.locator('ion-textarea')).toHaveCount(2);
     await expect(steps.locator('ion-textarea').nth(1)).toHaveAttribute('data-name', 'steps1');
     await expect(steps.locator('[data-row="1"] textarea')).toHaveValue('c');
-    await steps.locator('[data-add]').click();
+    await tap(steps.locator('[data-add]'));
     await expect(steps.locator('ion-textarea').nth(2)).toHaveAttribute('data-name', 'steps2');
     // The new empty row blocks the page; removing it frees it.
-    await slide(page, 1).locator('[data-next="1"]').click();
+    await tap(slide(page, 1).locator('[data-next="1"]'));
     await expect(top(page).locator('.slides')).toHaveAttribute('data-current', '1');
-    await steps.locator('[data-row="2"] [data-remove]').click();
-    await slide(page, 1).locator('[data-next="1"]').click();
+    await tap(steps.locator('[data-row="2"] [data-remove]'));
+    await tap(slide(page, 1).locator('[data-next="1"]'));
     await expect(top(page).locator('.slides')).toHaveAttribute('data-current', '2');
-    await slide(page, 2).locator('[data-submit]').click();
+    await tap(slide(page, 2).locator('[data-submit]'));
     await expectToast(page, 'Vesk Creation Successfully');
     const [body] = await bodiesOf(standIn, 'createsnap');
     const rows = body.additional_info.itemRows1[1].data[0].steps.datarows;
@@ -303,8 +305,8 @@ test.describe('snap composer', () => {
     await seedForm(standIn, [formPage('Where', [f('city', 15, { general_url: '30' })], [f('locality', 15, { general_url: 'city' })], [f('street', 15, { general_url: 'locality' })])]);
     await startCreate(page, app);
     await chooseFirstStep(page);
-    await slide(page, 0).locator('[data-next="0"]').click();
-    await fieldOf(page, 'locality').locator('[data-open]').click();
+    await tap(slide(page, 0).locator('[data-next="0"]'));
+    await tap(fieldOf(page, 'locality').locator('[data-open]'));
     await expectToast(page, 'Please choose City first');
     await expect(page.locator('ion-modal page-categorylist')).toHaveCount(0);
     await pickFromList(page, 'city', 'Bengaluru');
@@ -312,13 +314,13 @@ test.describe('snap composer', () => {
     await pickFromList(page, 'locality', 'Koramangala');
     expect((await standIn.requests()).map((r) => r.path)).toContain('get_link/0/b4b5d418d6e9171be881c74f');
     // Opening the parent again empties the child and the grandchild, even when cancelled.
-    await fieldOf(page, 'city').locator('[data-open]').click();
+    await tap(fieldOf(page, 'city').locator('[data-open]'));
     await expect(fieldOf(page, 'locality').locator('input')).toHaveValue('');
-    await modal(page).locator('[data-action="cancel"]').click();
+    await tap(modal(page).locator('[data-action="cancel"]'));
     await expect(fieldOf(page, 'city').locator('input')).toHaveValue('Bengaluru');
-    await fieldOf(page, 'locality').locator('[data-open]').click();
+    await tap(fieldOf(page, 'locality').locator('[data-open]'));
     await expect(modal(page).locator('ion-item[data-row]', { hasText: 'Koramangala' })).toBeVisible();
-    await modal(page).locator('[data-action="cancel"]').click();
+    await tap(modal(page).locator('[data-action="cancel"]'));
   });
 
   test('edit mode refills the stored snap and sends the update', async ({ page, app, standIn }) => {
@@ -326,33 +328,34 @@ test.describe('snap composer', () => {
     await seedForm(standIn, [formPage('About', [f('title', 4, { field_required: 1, display_priority: { input_type: 1 } }), f('size', 8)])]);
     await startCreate(page, app);
     await chooseFirstStep(page);
-    await slide(page, 0).locator('[data-next="0"]').click();
+    await tap(slide(page, 0).locator('[data-next="0"]'));
     await fieldOf(page, 'title').locator('input').fill('First title');
     await fieldOf(page, 'size').locator('input').fill('700');
-    await slide(page, 1).locator('[data-next="1"]').click();
-    await slide(page, 2).locator('[data-submit]').click();
+    await tap(slide(page, 1).locator('[data-next="1"]'));
+    await tap(slide(page, 2).locator('[data-submit]'));
     await expectToast(page, 'Vesk Creation Successfully');
     const log = await logOf(standIn, user.id);
     const snapId = (log.data.data as any[]).find((s) => JSON.stringify(s).includes('First title'))._id;
-    await page.locator('ion-modal').evaluate((m: HTMLIonModalElement) => m.dismiss());
+    await tap(page.locator('ion-modal page-matched-snap [data-close]').first());
+    await expect(page.locator('ion-modal')).toHaveCount(0);
 
     await standIn.clearRequests();
     await openComposer(app, { snap: { _id: snapId } });
     await expect(top(page).locator('[data-tile="Property"]')).toHaveAttribute('data-selected', 'true');
     await expect(top(page).locator('[data-choice="subcategory"] input')).toHaveValue('2 BHK');
     await expect(top(page).locator('[data-choice="purpose"] input')).toHaveValue('Rent Out');
-    await slide(page, 0).locator('[data-next="0"]').click();
+    await tap(slide(page, 0).locator('[data-next="0"]'));
     await expect(fieldOf(page, 'title').locator('input')).toHaveValue('First title');
     await expect(fieldOf(page, 'size').locator('input')).toHaveValue('700');
     await fieldOf(page, 'title').locator('input').fill('Changed title');
     // Back from the first form page in edit mode: no question.
-    await slide(page, 1).locator('[data-previous]').click();
+    await tap(slide(page, 1).locator('[data-previous]'));
     await expect(top(page).locator('.slides')).toHaveAttribute('data-current', '0');
-    await slide(page, 0).locator('[data-next="0"]').click();
+    await tap(slide(page, 0).locator('[data-next="0"]'));
     await expect(fieldOf(page, 'title').locator('input')).toHaveValue('First title');
     await fieldOf(page, 'title').locator('input').fill('Changed title');
-    await slide(page, 1).locator('[data-next="1"]').click();
-    await slide(page, 2).locator('[data-submit]').click();
+    await tap(slide(page, 1).locator('[data-next="1"]'));
+    await tap(slide(page, 2).locator('[data-submit]'));
     await expectToast(page, 'Vesk updated successfully');
     await expect(page.locator('page-createsnapnew')).toHaveCount(0);
     await expect(page.locator('page-matches')).toBeVisible();
@@ -368,11 +371,11 @@ test.describe('snap composer', () => {
     await startCreate(page, app);
     await chooseFirstStep(page);
     await page.route('**/api/get_vesk_form', (route) => route.abort(), { times: 1 });
-    await slide(page, 0).locator('[data-next="0"]').click();
+    await tap(slide(page, 0).locator('[data-next="0"]'));
     await expectToast(page, NETWORK);
     await expect(top(page).locator('.slides')).toHaveAttribute('data-current', '0');
     await standIn.reply({ path: 'get_vesk_form', method: 'POST', body: { data: { code: 500, message: 'x', data: [] } }, times: 1 });
-    await slide(page, 0).locator('[data-next="0"]').click();
+    await tap(slide(page, 0).locator('[data-next="0"]'));
     await expectToast(page, 'Try after some time');
     await expect(top(page).locator('.slides')).toHaveAttribute('data-current', '0');
     const sent = await bodiesOf(standIn, 'get_vesk_form');
@@ -381,3 +384,51 @@ test.describe('snap composer', () => {
   });
 });
 
+
+test.describe('snap composer on the seeded forms', () => {
+  test.beforeEach(async ({ app, standIn }) => {
+    user = await signIn(app, standIn);
+  });
+
+  const cases = [
+    { tile: 'Cars', path: ['Car Rental', 'Self Drive'], type: 'Rental Agency', purpose: 'Rent Out' },
+    { tile: 'Property', path: ['Residential', 'Apartment', '2 BHK'], type: 'Owner', purpose: 'Rent Out' },
+  ];
+  for (const c of cases) {
+    test(`the first form page of ${c.tile} › ${c.path.join(' › ')} shows whole and its Next is in reach`, async ({ page, app }) => {
+      await startCreate(page, app);
+      await tap(top(page).locator(`[data-tile="${c.tile}"] .tile-name`));
+      await tap(top(page).locator('[data-choice="subcategory"]'));
+      const level = () => modal(page).locator('ion-nav > page-categorynested:not(.ion-page-hidden)').last();
+      const row = (name: string) => level().locator('[data-row]', { has: page.locator('[data-part="name"]', { hasText: new RegExp(`^\\s*${name}\\s*$`) }) });
+      for (const name of c.path.slice(0, -1)) await tap(row(name).locator('[data-part="name"]'));
+      await tap(row(c.path.at(-1)!).locator('ion-radio'));
+      await expect(top(page).locator('[data-choice="subcategory"] input')).toHaveValue(c.path.at(-1)!);
+      await tap(top(page).locator('[data-choice="purposetype"]'));
+      await tap(modal(page).locator('ion-item[data-row]', { hasText: c.type }));
+      await tap(top(page).locator('[data-choice="purpose"]'));
+      await tap(modal(page).locator('ion-item[data-row]', { hasText: c.purpose }));
+      await expect(top(page).locator('[data-choice="purpose"] input')).toHaveValue(c.purpose);
+      await tap(slide(page, 0).locator('[data-next="0"]'));
+      await expect(top(page).locator('.slides')).toHaveAttribute('data-current', '1');
+
+      // the box of slides is as tall as the page on show, every field inside it
+      const fit = () =>
+        top(page).evaluate((host) => {
+          const box = host.querySelector<HTMLElement>('.slides')!.getBoundingClientRect();
+          const shown = host.querySelector<HTMLElement>('[data-slide="1"]')!;
+          const fields = [...shown.querySelectorAll('form-field, [data-next]')].map((e) => e.getBoundingClientRect());
+          return {
+            short: Math.round(shown.offsetHeight - box.height),
+            outside: fields.filter((r) => r.height > 0 && (r.top < box.top - 1 || r.bottom > box.bottom + 1)).length,
+            fields: fields.length,
+          };
+        });
+      await expect.poll(fit).toEqual({ short: 0, outside: 0, fields: expect.any(Number) });
+      expect((await fit()).fields).toBeGreaterThan(2);
+      // the empty required fields answer the tap
+      await tap(slide(page, 1).locator('[data-next="1"]'));
+      await expectToast(page, 'Please fill mandatory fields');
+    });
+  }
+});

@@ -152,8 +152,19 @@ test.describe('snap details', () => {
     await expect(details.locator('[data-info-label]')).toHaveText(['Adults?', 'Kids', 'Babies', 'Rooms']);
     await expect(details.locator('[data-info-text]')).toHaveText(['2 Adults', '1 Children', '0 Infant']);
 
-    // a tap on the third slide opens the viewer at the first medium
-    await details.locator('[data-slide]').nth(2).click({ force: true });
+    // swiped to the third slide, a tap on it opens the viewer at the first medium
+    const slides = details.locator('swiper-container');
+    for (let k = 1; k <= 2; k++) {
+      const box = (await slides.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.8, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+      await page.mouse.up();
+      await expect(details.locator('swiper-slide.swiper-slide-active')).toHaveCount(1);
+      await expect.poll(() => details.locator('[data-slide]').nth(k).evaluate((e) => e.classList.contains('swiper-slide-active'))).toBe(true);
+    }
+    await tap(details.locator('[data-slide]').nth(2));
     await expect(page.locator('ion-modal page-mediaviewer')).toHaveCount(1);
     await expect(page.locator('ion-modal page-mediaviewer')).toContainText('1 of 5');
     await page.keyboard.press('Escape');
@@ -170,9 +181,9 @@ test.describe('snap details', () => {
     expect(long['snap_description']).toHaveLength(101);
     let details = await openDetails(page, long['_id']);
     await expect(details.locator('[data-description]')).toHaveText(' ' + long['snap_description'].slice(0, 100) + '...');
-    await details.locator('[data-show-more]').click();
+    await tap(details.locator('[data-show-more]'));
     await expect(details.locator('[data-description]')).toHaveText(long['snap_description']);
-    await details.locator('[data-show-less]').click();
+    await tap(details.locator('[data-show-less]'));
     await expect(details.locator('[data-show-more]')).toBeVisible();
 
     const exact = 'x'.repeat(100);
@@ -223,10 +234,10 @@ test.describe('snap details', () => {
     const details = await openDetails(page, snap['_id']);
     const heart = details.locator('[data-heart]');
     await expect(heart).toHaveAttribute('data-heart', 'outline');
-    await details.locator('[data-show-more]').click();
+    await tap(details.locator('[data-show-more]'));
     await standIn.clearRequests();
 
-    await heart.dblclick();
+    await tap(heart, { double: true });
     await expect(heart).toHaveAttribute('data-heart', 'filled');
     const log = (await standIn.requests()).filter((r) => r.path.includes('wishlist') || r.path.includes('getSnapById'));
     expect(log.map((r) => `${r.method} ${r.path}`)).toEqual(['POST wishlist', `GET getSnapById/${snap['_id']}`]);
@@ -238,11 +249,11 @@ test.describe('snap details', () => {
 
     // a refused toggle leaves the heart as the server holds it
     await standIn.reply({ path: 'wishlist', method: 'POST', times: 1, body: { data: { code: 500, message: 'no' } } });
-    await heart.click();
+    await tap(heart);
     await expect.poll(async () => (await standIn.requests()).filter((r) => r.path === 'wishlist').length).toBe(2);
     await expect(heart).toHaveAttribute('data-heart', 'filled');
 
-    await heart.click();
+    await tap(heart);
     await expect(heart).toHaveAttribute('data-heart', 'outline');
   });
 
@@ -254,7 +265,7 @@ test.describe('snap details', () => {
     await asUser(app, standIn, ASHA);
     const snap = await snapTitled(standIn, 'Plumbing repairs, same day');
     const details = await openDetails(page, snap['_id']);
-    await details.locator('[data-chat]').click();
+    await tap(details.locator('[data-chat]'));
     await expect(page.locator('ion-nav#main-content > page-buddychat')).toHaveCount(1);
     expect(await activeParams(page)).toEqual({ name: 'page-buddychat', params: { app_type: 1 } });
     const uids = (v: unknown) => Object.values((v ?? {}) as Record<string, { uid: string }>).map((e) => e.uid);
@@ -270,7 +281,7 @@ test.describe('snap details', () => {
       await signIn(other, RAVI);
       const own = await snapTitled(standIn, '2 BHK flat near Indiranagar metro');
       const theirs = await openDetails(other, own['_id']);
-      await theirs.locator('[data-chat]').click();
+      await tap(theirs.locator('[data-chat]'));
       await expect(other.locator('ion-nav#main-content > page-buddychat')).toHaveCount(1);
       expect(await activeParams(other)).toEqual({ name: 'page-buddychat', params: { app_type: 1 } });
     } finally {
@@ -321,22 +332,22 @@ test.describe('matched snaps', () => {
     await expect(first.locator('[data-heart]')).toHaveAttribute('title', 'wishlist');
     await expect(first.locator('[data-card-creator]')).toHaveText(/^by .+/);
     await standIn.clearRequests();
-    await first.locator('[data-heart]').dblclick();
+    await tap(first.locator('[data-heart]'), { double: true });
     await expect(modal.locator(`[data-snap-id="${id}"] [data-heart]`)).toHaveAttribute('data-heart', 'filled');
     const after = (await standIn.requests()).map((r) => `${r.method} ${r.path}`);
     expect(after).toEqual(['POST wishlist', 'POST matchedsnap']);
-    await modal.locator(`[data-snap-id="${id}"] [data-heart]`).click();
+    await tap(modal.locator(`[data-snap-id="${id}"] [data-heart]`));
     await expect(modal.locator(`[data-snap-id="${id}"] [data-heart]`)).toHaveAttribute('data-heart', 'outline');
 
     // a card opens the details above the list; back returns to it
-    await modal.locator(`[data-snap-id="${id}"] [data-card-title]`).click();
+    await tap(modal.locator(`[data-snap-id="${id}"] [data-card-title]`));
     const details = page.locator('ion-modal page-details');
     await expect(details.locator('[data-title]')).toBeVisible();
-    await details.locator('ion-back-button').click();
+    await tap(details.locator('ion-back-button'));
     await expect(page.locator('ion-modal page-details')).toHaveCount(0);
     await expect(modal.locator('[data-snap-card]').first()).toBeVisible();
 
-    await modal.locator('[data-close]').click();
+    await tap(modal.locator('[data-close]'));
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
@@ -351,7 +362,7 @@ test.describe('matched snaps', () => {
     expect(JSON.stringify(sent.at(-1)!.body)).toBe(
       JSON.stringify({ keyword: 'nothing-like-this', latitude: '0', longitude: '0', distance: 100, user_id: asha['_id'] }),
     );
-    await modal.locator('[data-close]').click();
+    await tap(modal.locator('[data-close]'));
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     await standIn.reply({

@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { apiRequests } from './support/request-log';
+import { tap } from './support/tap';
 
 test.describe('foundation', () => {
   test('the app boots without console errors', async ({ page, consoleErrors }) => {
@@ -21,7 +22,7 @@ test.describe('foundation', () => {
     await app.open('forgot');
     const email = 'a+b&c=d%e@example.com';
     await page.locator('page-forgot [data-field="email"] input').fill(email);
-    await page.locator('page-forgot [data-submit]').click();
+    await tap(page.locator('page-forgot [data-submit]'));
     await expect.poll(async () => (await apiRequests(standIn, 'forgotpassword'))).toHaveLength(1);
     const [sent] = (await apiRequests(standIn, 'forgotpassword'));
     expect(sent).toMatchObject({ method: 'POST', fields: [] });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { ASHA, RAVI, homeTop, signIn } from './support/session';
+import { tap } from './support/tap';
 
 const tile = (id: string, extra: Record<string, unknown> = {}) => ({
   _id: id,
@@ -54,7 +55,7 @@ test.describe('home page', () => {
     await expect(home.locator('.tile-row').nth(0).locator('[data-tile] span')).toHaveText([' Cat a1', ' Cat a2', ' Cat a3', ' Cat b1'].map((s) => s.trim()));
     await expect(home.locator('.tile-row').nth(1).locator('[data-tile] span')).toHaveText(['Cat b2', 'Cat b3', 'Cat b4', 'Cat b5']);
     await expect(home.locator('[data-collection]')).toHaveCount(1);
-    await home.locator('[data-view-all]').click();
+    await tap(home.locator('[data-view-all]'));
     const grid = rootPages(page).last();
     await expect(grid).toHaveJSProperty('localName', 'page-viewall');
     await expect(grid.locator('ion-title')).toHaveText('All Categories');
@@ -65,18 +66,19 @@ test.describe('home page', () => {
     await signIn(page);
     const box = homeTop(page).locator('[data-search]');
     await box.fill(' flat ');
-    await box.press('Enter');
+    await tap(box);
+    await page.keyboard.press('Enter');
     await expect(rootPages(page).last()).toHaveJSProperty('localName', 'page-filter');
     await expect(box).toHaveValue('');
   });
 
   test('the vesk button opens the composer for a new snap; the logo opens the matches screen', async ({ page, app }) => {
     await signIn(page);
-    await homeTop(page).locator('[data-create]').click();
+    await tap(homeTop(page).locator('[data-create]'));
     await expect(rootPages(page).last()).toHaveJSProperty('localName', 'page-createsnapnew');
     await page.evaluate(() => (document.querySelector('ion-nav#main-content') as HTMLIonNavElement).pop());
     await expect(rootPages(page)).toHaveCount(1);
-    await homeTop(page).locator('[data-logo]').click();
+    await tap(homeTop(page).locator('[data-logo]'));
     await expect(rootPages(page).last()).toHaveJSProperty('localName', 'page-matches');
   });
 
@@ -87,13 +89,13 @@ test.describe('home page', () => {
     await expect(home.locator('[data-offline]')).toBeVisible();
     await expect(page.locator('ion-toast').filter({ hasText: 'Check your internet or try after sometimes !' }).first()).toBeAttached();
     await expect(home.locator('[data-offline]')).toBeVisible();
-    await home.locator('[data-retry]').click();
+    await tap(home.locator('[data-retry]'));
     await expect(home.locator('[data-tile]')).toHaveCount(8);
   });
 
   test('the closing banner opens the business profile inside the Home tab', async ({ page, app }) => {
     await signIn(page);
-    await homeTop(page).locator('[data-join]').click();
+    await tap(homeTop(page).locator('[data-join]'));
     await expect(homeTop(page)).toHaveJSProperty('localName', 'page-business-register');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
   });
@@ -107,7 +109,7 @@ test.describe('matrimony tile', () => {
     await standIn.reply({ path: 'homepage', body: feed });
     await standIn.reply({ path: 'get_vesk_matrimony', body: { data: { code: 200, data: { ismatrimonyuser: 1, profile: { _id: 'p1', snap_title: 'Asha' } } } } });
     await signIn(page, ASHA);
-    await homeTop(page).locator('[data-tile]').click();
+    await tap(homeTop(page).locator('[data-tile]'));
     await expect(rootPages(page)).toHaveCount(1);
     await expect(rootPages(page).first()).toHaveJSProperty('localName', 'page-matrimonyhome');
     const stored = await page.evaluate(() => [localStorage.getItem('matrimonydetail'), localStorage.getItem('mymatimonyprofile')]);
@@ -121,7 +123,7 @@ test.describe('matrimony tile', () => {
     await standIn.reply({ path: 'homepage', body: feed });
     await standIn.reply({ path: 'get_vesk_matrimony', body: { data: { code: 200, data: { ismatrimonyuser: 0 } } } });
     await signIn(page, RAVI);
-    await homeTop(page).locator('[data-tile]').click();
+    await tap(homeTop(page).locator('[data-tile]'));
     await expect(rootPages(page).last()).toHaveJSProperty('localName', 'page-matrimonysplash');
     await expect(rootPages(page)).toHaveCount(2);
   });
@@ -131,7 +133,7 @@ test.describe('matrimony tile', () => {
     await standIn.reply({ path: 'get_vesk_matrimony', status: 500, body: {} });
     await signIn(page, ASHA);
     await page.evaluate(() => localStorage.setItem('matrimonydetail', '{"old":1}'));
-    await homeTop(page).locator('[data-tile]').click();
+    await tap(homeTop(page).locator('[data-tile]'));
     await expect(page.locator('ion-toast').filter({ hasText: 'Check your internet or try after sometimes !' }).first()).toBeAttached();
     expect(await page.evaluate(() => localStorage.getItem('matrimonydetail'))).toBe('{"old":1}');
     await expect(rootPages(page)).toHaveCount(1);

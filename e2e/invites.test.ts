@@ -6,6 +6,7 @@ import { expect, test, type StandIn } from './support/fixtures';
 import { apiRequests } from './support/request-log';
 import { tap } from './support/tap';
 import { ASHA, RAVI, deviceFor, newPerson, pngPicture, signIn } from './support/two-users';
+import { tap } from './support/tap';
 
 const ASHA_ID = '7f1404954f689df005b27542';
 const RAVI_ID = 'b8aad65006b62f1eafd68568';
@@ -114,35 +115,35 @@ test.describe('invitations between two users', () => {
     await expect(invite.locator('[data-media-hint]')).toHaveText('Upload Video/Images or Voice message for your criteria.');
 
     // Without an occasion nothing is sent.
-    await invite.locator('[data-invite]').click();
-    await invite.locator('[data-gift-field]').click();
-    await modal(page, 'categorylist').locator('[data-row]', { hasText: 'Red Roses' }).click();
+    await tap(invite.locator('[data-invite]'));
+    await tap(invite.locator('[data-gift-field]'));
+    await tap(modal(page, 'categorylist').locator('[data-row]', { hasText: 'Red Roses' }));
     await expect(invite.locator('[data-gift-name]')).toHaveText('Red Roses');
-    await invite.locator('[data-invitefor-field]').click();
-    await modal(page, 'categorylist').locator('[data-row]', { hasText: 'Coffee Meet' }).click();
+    await tap(invite.locator('[data-invitefor-field]'));
+    await tap(modal(page, 'categorylist').locator('[data-row]', { hasText: 'Coffee Meet' }));
     await expect(invite.locator('[data-invitefor-field] input')).toHaveValue('Coffee Meet');
 
-    await invite.locator('[data-segment="media"]').click();
+    await tap(invite.locator('[data-segment="media"]'));
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('Choose your option');
     await expect(sheet.locator('button')).toHaveText(['Select Media', 'Select Video', 'Capture Photo', 'Cancel']);
     const chooser = page.waitForEvent('filechooser');
-    await sheet.getByRole('button', { name: 'Select Media' }).click();
+    await tap(sheet.getByRole('button', { name: 'Select Media' }));
     await (await chooser).setFiles(PNG);
     await expect(invite.locator('[data-media-item]')).toHaveCount(1);
 
-    await invite.locator('[data-segment="audio"]').click();
+    await tap(invite.locator('[data-segment="audio"]'));
     const recorder = modal(page, 'voicerecord');
-    await recorder.locator('[data-record]').click();
+    await tap(recorder.locator('[data-record]'));
     await expect(recorder.locator('[data-record]')).toHaveText(/Stop Record$/);
-    await recorder.locator('[data-record]').click();
+    await tap(recorder.locator('[data-record]'));
     await expect(recorder.locator('[data-recording]')).toHaveCount(1);
-    await recorder.locator('[data-save]').click();
+    await tap(recorder.locator('[data-save]'));
     await expect(invite.locator('[data-media-item]')).toHaveCount(2);
     expect(await invite.locator('[data-media-item]').evaluateAll((els) => els.map((e) => e.getAttribute('data-media-type')))).toEqual(['1', '3']);
 
     await page.clock.install();
-    await invite.locator('[data-invite]').click();
+    await tap(invite.locator('[data-invite]'));
     await expect(page.locator('ion-nav#main-content > page-matrimonyhome')).toHaveCount(1);
     await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(1);
     await page.clock.runFor(300);
@@ -168,7 +169,7 @@ test.describe('invitations between two users', () => {
     await expect(view.locator('[data-occasion]')).toHaveText('Coffee Meet');
     await expect(view.locator('[data-slide]')).toHaveCount(2);
     await expect(view.locator('[data-chat]')).toHaveCount(0);
-    await view.locator('[data-accept]').click();
+    await tap(view.locator('[data-accept]'));
     await expect(other.page.locator('ion-nav#main-content > page-matrimonyhome')).toHaveCount(1);
     expect(await ravisToasts()).toContain('Invite Accepted Successfully');
     const [answer] = await apiRequests(standIn, 'invitationAction');
@@ -210,7 +211,7 @@ test.describe('invitations between two users', () => {
     const toasts = await watchToasts(other.page);
     await signIn(other.page, RAVI);
     await openWithParams(other.page, 'invite-view', { id, to_user_id: ASHA_ID });
-    await top(other.page, 'invite-view').locator('[data-decline]').click();
+    await tap(top(other.page, 'invite-view').locator('[data-decline]'));
     await expect(other.page.locator('ion-nav#main-content > page-matrimonyhome')).toHaveCount(1);
     expect(await toasts()).toContain('Invite Declined Successfully');
     const [answer] = await apiRequests(standIn, 'invitationAction');
@@ -244,23 +245,23 @@ test.describe('invitation log', () => {
     await expect(entry.locator('[data-log-to]')).toHaveText('To : Ravi Kumar');
     await expect(entry.locator('[data-log-occasion]')).toHaveText('Lunch');
 
-    await entry.locator('[data-log-reminder]').click();
+    await tap(entry.locator('[data-log-reminder]'));
     await expect.poll(toasts).toContain('Invitation Remainded Successfully');
     const [reminder] = await apiRequests(standIn, 'reminderinvite');
     expect(reminder!.body).toEqual({ from_user_id: ASHA_ID, to_user_id: RAVI_ID, invite_id: id });
 
     // Edit: the stored occasion, message and gift come back; the update keeps the gift.
-    await entry.locator('[data-log-more]').click();
+    await tap(entry.locator('[data-log-more]'));
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('More');
     await expect(sheet.locator('button')).toHaveText(['Delete', 'Edit']);
-    await sheet.getByRole('button', { name: 'Edit' }).click();
+    await tap(sheet.getByRole('button', { name: 'Edit' }));
     const editor = top(page, 'invite');
     await expect(editor.locator('[data-invitefor-field] input')).toHaveValue('Lunch');
     await expect(editor.locator('[data-description] textarea')).toHaveValue('Shall we meet for lunch?');
     await expect(editor.locator('[data-gift-name]')).toHaveText('Red Roses');
     await editor.locator('[data-description] textarea').fill('Lunch on Sunday?');
-    await editor.locator('[data-invite]').click();
+    await tap(editor.locator('[data-invite]'));
     await expect(page.locator('ion-nav#main-content > page-matrimonyhome')).toHaveCount(1);
     await expect.poll(toasts).toContain('Invite updated successfully');
     const updates = await apiRequests(standIn, 'update_invite');
@@ -277,14 +278,14 @@ test.describe('invitation log', () => {
       questions.push(d.message());
       void d.dismiss();
     });
-    await again.locator('[data-log-more]').click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete' }).click();
+    await tap(again.locator('[data-log-more]'));
+    await tap(page.locator('ion-action-sheet').getByRole('button', { name: 'Delete' }));
     await expect.poll(() => questions).toEqual(['Are you sure you want to delete Ravi Kumar invitation']);
     expect(await apiRequests(standIn, /^deleteinvite/)).toHaveLength(0);
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     page.once('dialog', (d) => void d.accept());
-    await again.locator('[data-log-more]').click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete' }).click();
+    await tap(again.locator('[data-log-more]'));
+    await tap(page.locator('ion-action-sheet').getByRole('button', { name: 'Delete' }));
     await expect(again).toHaveCount(0);
     await expect.poll(toasts).toContain('Invitation deleted successfully');
   });
@@ -321,20 +322,20 @@ test.describe('matrimony notifications', () => {
     expect(await page.evaluate(() => localStorage.getItem('notificationbadge'))).toBe('0');
     await standIn.clearRequests();
 
-    await notes.locator('[data-segment="Profiles"]').click();
+    await tap(notes.locator('[data-segment="Profiles"]'));
     await expect(notes.locator('[data-liked]')).not.toHaveCount(0);
-    await notes.locator('[data-segment="Shortlist"]').click();
+    await tap(notes.locator('[data-segment="Shortlist"]'));
     await expect(notes.locator('[data-shortlisted]')).toHaveCount(1);
-    await notes.locator('[data-segment="Shortlist"]').click();
-    await notes.locator('[data-segment="Notification"]').click();
+    await tap(notes.locator('[data-segment="Shortlist"]'));
+    await tap(notes.locator('[data-segment="Notification"]'));
     await expect(notes.locator('[data-notification]')).not.toHaveCount(0);
     expect((await apiRequests(standIn, /^(getAllnotificationsByType|wishlist)\//)).map((r) => r.path)).toEqual([LIKES, SHORT, NOTES]);
 
     // A slow likes reply that comes after the shortlist is shown is dropped.
     await standIn.reply({ path: LIKES, delayMs: 1200, times: 1 });
     const late = page.waitForResponse((r) => r.url().endsWith(LIKES));
-    await notes.locator('[data-segment="Profiles"]').click();
-    await notes.locator('[data-segment="Shortlist"]').click();
+    await tap(notes.locator('[data-segment="Profiles"]'));
+    await tap(notes.locator('[data-segment="Shortlist"]'));
     await expect(notes.locator('[data-shortlisted]')).toHaveCount(1);
     await late;
     await expect(notes.locator('[data-liked]')).toHaveCount(0);
@@ -357,14 +358,14 @@ test.describe('matrimony notifications', () => {
     await expect(items.nth(0).locator('[data-picture]')).toHaveAttribute('src', /portrait/);
     await expect(items.nth(1).locator('[data-picture]')).toHaveCount(0);
 
-    await items.nth(0).click();
+    await tap(items.nth(0));
     await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(2);
-    await items.nth(1).click();
+    await tap(items.nth(1));
     await expect(page.locator('ion-nav#main-content > page-mat-details')).toHaveCount(1);
     expect((await topParams(page))['id']).toEqual({ user_id: RAVI_ID, snap_title: 'The subject', profile_id: 'ZM1' });
     await page.evaluate(() => (document.querySelector('ion-nav#main-content') as HTMLIonNavElement).pop());
     await expect(page.locator('ion-nav#main-content > page-mat-details')).toHaveCount(0);
-    await notes.locator('[data-notification]').nth(2).click();
+    await tap(notes.locator('[data-notification]').nth(2));
     await expect(top(page, 'invite-view').locator('[data-occasion]')).toHaveText('Lunch');
     expect(await topParams(page)).toEqual({ id, to_user_id: RAVI_ID });
     await page.evaluate(() => (document.querySelector('ion-nav#main-content') as HTMLIonNavElement).pop());
@@ -378,7 +379,7 @@ test.describe('matrimony notifications', () => {
     if (!(listed.data as unknown[]).length) await apiAs(standIn, token, 'POST', 'wishlist', { app_type: 2, user_id: ASHA_ID, snap_id: MODEL_ID });
     const toasts = await watchToasts(page);
     const notes = await openNotifications(page, standIn);
-    await notes.locator('[data-segment="Shortlist"]').click();
+    await tap(notes.locator('[data-segment="Shortlist"]'));
     const entry = notes.locator('[data-shortlisted]');
     await expect(entry).toHaveCount(1);
     const questions: string[] = [];
@@ -386,7 +387,7 @@ test.describe('matrimony notifications', () => {
       questions.push(d.message());
       void d.dismiss();
     });
-    await entry.locator('[data-delete]').click();
+    await tap(entry.locator('[data-delete]'));
     await expect.poll(() => questions).toEqual(['Are you sure you want to remove from your Wishlist ?']);
     expect(await apiRequests(standIn, /^wishlist\/[0-9a-f]{24}$/)).toHaveLength(0);
     await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(2);
@@ -394,12 +395,12 @@ test.describe('matrimony notifications', () => {
     // A refused removal says so.
     await standIn.reply({ path: `wishlist/${await entry.getAttribute('data-entry-id')}`, method: 'DELETE', body: { data: { code: 500, message: '' } }, times: 1 });
     page.once('dialog', (d) => void d.accept());
-    await entry.locator('[data-delete]').click();
+    await tap(entry.locator('[data-delete]'));
     await expect.poll(toasts).toContain('Wishlist remove failed');
     await expect(entry).toHaveCount(1);
 
     page.once('dialog', (d) => void d.accept());
-    await entry.locator('[data-delete]').click();
+    await tap(entry.locator('[data-delete]'));
     await expect(notes.locator('[data-empty]')).toContainText('No Shortlist yet !');
     await expect.poll(toasts).toContain('Wishlist removed successfully');
     await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(2);

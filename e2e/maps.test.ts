@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type AppHelper, type StandIn } from './support/fixtures';
+import { tap } from './support/tap';
 
 const BENGALURU = { latitude: 12.9716, longitude: 77.5946 };
 
@@ -80,7 +81,7 @@ test.describe('place picker', () => {
       'Parma, Province of Parma, Italy',
       'Montmartre, Paris, France',
     ]);
-    await p.predictions.first().click();
+    await tap(p.predictions.first());
     await expect(p.predictions).toHaveCount(0);
     await expect(p.search).toHaveValue('par');
     await expect(p.save).not.toHaveAttribute('aria-disabled', 'true');
@@ -89,21 +90,22 @@ test.describe('place picker', () => {
     await expect(p.markers).toHaveCount(1);
 
     // One more letter disables Save until another row is chosen.
-    await p.search.press('End');
+    await tap(p.search);
+    await page.keyboard.press('End');
     await p.search.pressSequentially('m');
     await expect(p.save).toHaveAttribute('aria-disabled', 'true');
     await expect(p.predictions).toHaveText(['Parma, Province of Parma, Italy']);
-    await p.predictions.first().click();
+    await tap(p.predictions.first());
     await expect(p.save).not.toHaveAttribute('aria-disabled', 'true');
     await expect(p.map).toHaveAttribute('data-center', '44.8015,10.3279');
     await expect(p.markers).toHaveCount(2);
     await expect(p.markers.last()).toHaveAttribute('data-position', '44.8015,10.3279');
 
     await expect(view.locator('[data-info-window]')).toHaveCount(0);
-    await p.markers.last().click();
+    await tap(p.markers.last());
     await expect(view.locator('[data-info-window]')).toHaveText(/^Parma/);
 
-    await p.save.click();
+    await tap(p.save);
     expect(await closedWith(page)).toEqual({ lat: 44.8015, lng: 10.3279, name: 'Parma' });
     expect(consoleErrors).toEqual([]);
   });
@@ -114,7 +116,7 @@ test.describe('place picker', () => {
     await expect(p.map).toHaveAttribute('data-center', '20.5937,78.9629');
     await expect(p.map).toHaveAttribute('data-zoom', '15');
     await expect(p.save).toHaveAttribute('aria-disabled', 'true');
-    await p.cancel.click();
+    await tap(p.cancel);
     expect(await closedWith(page)).toBeNull();
   });
 
@@ -131,7 +133,7 @@ test.describe('place picker', () => {
     await geocoded;
 
     await context.setOffline(true);
-    await filter.locator('[data-action="locations"]').click();
+    await tap(filter.locator('[data-action="locations"]'));
     const p = picker(page.locator('ion-modal:not([data-test-opener])'));
     await expect(p.view).toBeVisible();
     await expect(p.notice).toBeVisible();
@@ -172,10 +174,10 @@ test.describe('place picker', () => {
     // The picker hands its place to the filter page, which hands it on with the distance.
     await p.search.fill('mumb');
     await expect(p.predictions).toHaveText(['Mumbai, Maharashtra, India', 'Bandra West, Mumbai, Maharashtra, India']);
-    await p.predictions.first().click();
-    await p.save.click();
+    await tap(p.predictions.first());
+    await tap(p.save);
     await expect(p.view).toHaveCount(0);
-    await filter.locator('[data-action="save-filter"]').click();
+    await tap(filter.locator('[data-action="save-filter"]'));
     expect(await closedWith(page)).toEqual({ location: { lat: 19.076, lng: 72.8777, name: 'Mumbai' }, range: 100 });
   });
 
@@ -185,12 +187,12 @@ test.describe('place picker', () => {
     const filter = await openAsModal(app, page, 'categories-filter-range');
     const p = picker(page.locator('ion-modal:not([data-test-opener])'));
     for (const round of [1, 2]) {
-      await filter.locator('[data-action="locations"]').click();
+      await tap(filter.locator('[data-action="locations"]'));
       await expect(p.map).toHaveAttribute('data-center', '12.9716,77.5946');
       await expect(p.notice).toBeHidden();
       await expect(p.searchbar).not.toHaveAttribute('aria-disabled', 'true');
       await expect(page.locator('script#googleMaps'), `round ${round}`).toHaveCount(1);
-      await p.cancel.click();
+      await tap(p.cancel);
       await expect(p.view).toHaveCount(0);
     }
   });
@@ -222,15 +224,15 @@ test.describe('distance and category filter', () => {
     await expect(badge).toHaveText('0 km - 0 km');
     await dragTo(bar!.x + bar!.width + 40);
     await expect(badge).toHaveText('0 km - 100 km');
-    await knob.focus();
-    for (let i = 0; i < 60; i++) await knob.press('ArrowLeft');
+    await tap(knob);
+    for (let i = 0; i < 60; i++) await page.keyboard.press('ArrowLeft');
     await expect(badge).toHaveText('0 km - 40 km');
 
     // The category entries do nothing.
-    await filter.locator('[data-category]').first().click();
+    await tap(filter.locator('[data-category]').first());
     await expect(badge).toHaveText('0 km - 40 km');
 
-    await filter.locator('[data-action="save-filter"]').click();
+    await tap(filter.locator('[data-action="save-filter"]'));
     expect(await closedWith(page)).toEqual({
       location: { lat: 12.9716, lng: 77.5946, name: 'Bengaluru, India' },
       range: 40,
@@ -267,7 +269,7 @@ test.describe('distance and category filter', () => {
       const filter = await openAsModal(app, page, 'categories-filter-range');
       await expect.poll(() => shown).toHaveLength(1);
       expect(shown[0]).toMatch(f.alert);
-      await filter.locator('[data-action="save-filter"]').click();
+      await tap(filter.locator('[data-action="save-filter"]'));
       expect(await closedWith(page)).toEqual({ range: 100 });
     });
   }
@@ -277,7 +279,7 @@ test.describe('distance and category filter', () => {
     await context.setGeolocation(BENGALURU);
     await standIn.reply({ path: '/maps/api/geocode/reverse', delayMs: 3000 });
     const filter = await openAsModal(app, page, 'categories-filter-range');
-    await filter.locator('[data-action="save-filter"]').click();
+    await tap(filter.locator('[data-action="save-filter"]'));
     expect(await closedWith(page)).toEqual({ range: 100 });
   });
 
@@ -286,7 +288,7 @@ test.describe('distance and category filter', () => {
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation(BENGALURU);
       const filter = await openAsModal(app, page, 'categories-filter-range');
-      await filter.locator(`[data-action="${action}"]`).click();
+      await tap(filter.locator(`[data-action="${action}"]`));
       expect(await closedWith(page)).toBeNull();
     });
   }

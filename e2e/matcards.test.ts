@@ -56,7 +56,7 @@ test.describe('matrimony shell', () => {
     await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isActive())).toBe(true);
     await expect.poll(() => page.locator('ion-menu[data-menu="menu1zorvel"]').evaluate((m: HTMLIonMenuElement) => m.disabled)).toBe(true);
 
-    await innerTop(page).locator('[data-menu-button]').click();
+    await tap(innerTop(page).locator('[data-menu-button]'));
     await expect(menu).toHaveClass(/show-menu/);
     await expect(menu.locator('[data-mat-menu="back"]')).toHaveText(/ Back to Zorvel/);
     await expect(menu.locator('[data-mat-avatar]')).toHaveAttribute('src', /matrimony\/portraits\/asha-rao\.svg$/);
@@ -72,21 +72,21 @@ test.describe('matrimony shell', () => {
     ]);
 
     // " search Profile " leaves the menu open and covers the shell
-    await menu.locator('[data-mat-menu="search"]').click();
+    await tap(menu.locator('[data-mat-menu="search"]'));
     await expect(app.topPage()).toHaveJSProperty('localName', 'page-mat-search');
     await expect(menu).toHaveClass(/show-menu/);
-    await app.topPage().locator('ion-back-button').click();
+    await tap(app.topPage().locator('ion-back-button'));
     await expect(app.topPage()).toHaveJSProperty('localName', 'page-matrimonyhome');
 
     // " Chats" closes it first and opens the matrimony chat list
-    await menu.locator('[data-mat-menu="chantScreen"]').click();
+    await tap(menu.locator('[data-mat-menu="chantScreen"]'));
     await expect(app.topPage()).toHaveJSProperty('localName', 'page-chat');
     await expect(menu).not.toHaveClass(/show-menu/);
-    await app.topPage().locator('ion-back-button').click();
+    await tap(app.topPage().locator('ion-back-button'));
 
-    await innerTop(page).locator('[data-menu-button]').click();
+    await tap(innerTop(page).locator('[data-menu-button]'));
     await expect(menu).toHaveClass(/show-menu/);
-    await menu.locator('[data-mat-menu="back"]').click();
+    await tap(menu.locator('[data-mat-menu="back"]'));
     await expect(shell(page).locator('ion-nav page-tabs')).toBeVisible();
     await expect(shell(page).locator('page-mat-card-swipe')).toHaveCount(0);
     await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(1);
@@ -133,16 +133,16 @@ test.describe('swipe cards', () => {
     expect(sent).toMatchObject({ from_user_id: ASHA_ID, to_user_id: seeded('Manish Jain').id, match_type: 1, match: 0 });
     await expect(topCard(cards).locator('[data-name]')).toHaveText('Pranav Joshi');
 
-    await innerTop(page).locator('[data-vote="dislike"]').click();
+    await tap(innerTop(page).locator('[data-vote="dislike"]'));
     await expect.poll(() => votes(standIn)).toHaveLength(2);
     expect((await votes(standIn))[1]).toMatchObject({ to_user_id: seeded('Pranav Joshi').id, match: 2 });
     await expect(topCard(cards).locator('[data-name]')).toHaveText('Aditya Kulkarni');
 
-    await innerTop(page).locator('[data-recall]').click();
+    await tap(innerTop(page).locator('[data-recall]'));
     await expect(topCard(cards).locator('[data-name]')).toHaveText('Pranav Joshi');
-    await innerTop(page).locator('[data-recall]').click();
+    await tap(innerTop(page).locator('[data-recall]'));
     await expect(topCard(cards).locator('[data-name]')).toHaveText('Manish Jain');
-    await innerTop(page).locator('[data-recall]').click();
+    await tap(innerTop(page).locator('[data-recall]'));
     expect(await names(cards)).toEqual(STACK);
     expect(await votes(standIn)).toHaveLength(2);
   });
@@ -150,17 +150,17 @@ test.describe('swipe cards', () => {
   test('a match opens the prompt; every card voted leaves the empty state, whose badge reloads', async ({ page, app, standIn }) => {
     const cards = await enterAsAsha(page, standIn);
     const row = innerTop(page);
-    for (let i = 0; i < 3; i++) await row.locator('[data-vote="dislike"]').click();
+    for (let i = 0; i < 3; i++) await tap(row.locator('[data-vote="dislike"]'));
     await expect(topCard(cards).locator('[data-name]')).toHaveText('Vikram Shetty');
     // Vikram liked Asha already
-    await row.locator('[data-vote="like"]').click();
+    await tap(row.locator('[data-vote="like"]'));
     const prompt = page.locator('ion-modal ion-nav page-match-chat');
     await expect(prompt).toBeVisible();
     await expect(prompt).toContainText('Take the next step !');
-    await prompt.locator('[data-skip]').click();
+    await tap(prompt.locator('[data-skip]'));
     await expect(prompt).toHaveCount(0);
 
-    for (let i = 0; i < 3; i++) await row.locator('[data-vote="dislike"]').click();
+    for (let i = 0; i < 3; i++) await tap(row.locator('[data-vote="dislike"]'));
     await expect(cards.locator('[data-card]')).toHaveCount(0);
     await expect(cards.locator('[data-empty] img')).toHaveAttribute('src', /asha-rao\.svg$/);
     await expect(row.locator('[data-inert="like"]')).toBeVisible();
@@ -170,7 +170,7 @@ test.describe('swipe cards', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     await standIn.clearRequests();
-    await cards.locator('[data-reload]').click();
+    await tap(cards.locator('[data-reload]'));
     await expect.poll(async () => (await apiRequests(standIn, 'searchmatrimony')).length).toBe(1);
     await expect(cards.locator('[data-empty]')).toBeVisible();
   });
@@ -178,28 +178,28 @@ test.describe('swipe cards', () => {
   test('a refused and a failed vote put the card back on top and say so', async ({ page, app, standIn }) => {
     const cards = await enterAsAsha(page, standIn);
     await standIn.reply({ path: 'profileAction', times: 1, body: { data: { code: 500, message: 'No' } } });
-    await innerTop(page).locator('[data-vote="like"]').click();
+    await tap(innerTop(page).locator('[data-vote="like"]'));
     await expect(page.locator('ion-toast')).toHaveText('No');
     await expect(topCard(cards).locator('[data-name]')).toHaveText('Manish Jain');
     await expect(cards.locator('[data-card]')).toHaveCount(STACK.length);
     // not in the recall list either
-    await innerTop(page).locator('[data-recall]').click();
+    await tap(innerTop(page).locator('[data-recall]'));
     await expect(cards.locator('[data-card]')).toHaveCount(STACK.length);
 
     await standIn.reply({ path: 'profileAction', times: 1, status: 500, body: {} });
-    await innerTop(page).locator('[data-vote="dislike"]').click();
+    await tap(innerTop(page).locator('[data-vote="dislike"]'));
     await expect(topCard(cards).locator('[data-name]')).toHaveText('Manish Jain');
     expect(await names(cards)).toEqual(STACK);
   });
 
   test('a tap on a card opens its details on the inner stack; the return reloads the stack', async ({ page, app, standIn }) => {
     const cards = await enterAsAsha(page, standIn);
-    await innerTop(page).locator('[data-vote="dislike"]').click();
+    await tap(innerTop(page).locator('[data-vote="dislike"]'));
     await expect(cards.locator('[data-card]')).toHaveCount(STACK.length - 1);
-    await topCard(cards).locator('[data-open]').click();
+    await tap(topCard(cards).locator('[data-open]'));
     await expect(innerTop(page)).toHaveJSProperty('localName', 'page-mat-details');
     await standIn.clearRequests();
-    await innerTop(page).locator('ion-back-button').click();
+    await tap(innerTop(page).locator('ion-back-button'));
     await expect(innerTop(page)).toHaveJSProperty('localName', 'page-mat-card-swipe');
     await expect.poll(async () => (await apiRequests(standIn, 'searchmatrimony')).length).toBe(1);
     await expect(cards.locator('[data-card]')).toHaveCount(STACK.length - 1);
@@ -207,7 +207,7 @@ test.describe('swipe cards', () => {
 
   test('the title logo puts the main tabs in the shell', async ({ page, app, standIn }) => {
     await enterAsAsha(page, standIn);
-    await innerTop(page).locator('[data-logo]').click();
+    await tap(innerTop(page).locator('[data-logo]'));
     await expect(shell(page).locator('ion-nav page-tabs')).toBeVisible();
   });
 });
@@ -233,7 +233,7 @@ test.describe('swipe cards by touch', () => {
 test.describe('profile details', () => {
   test('a card opens the details: media, answers by their rules, the heart toggled, one vote', async ({ page, app, standIn }) => {
     const cards = await enterAsAsha(page, standIn);
-    await topCard(cards).locator('[data-open]').click();
+    await tap(topCard(cards).locator('[data-open]'));
     const details = innerTop(page);
     await expect(details).toHaveJSProperty('localName', 'page-mat-details');
     await expect(details.locator('[data-name]')).toHaveText('Manish Jain');
@@ -248,25 +248,25 @@ test.describe('profile details', () => {
     await expect(details.locator('[data-answer="age"] [data-value]')).toHaveText(/^\d+$/);
     expect((await details.locator('[data-section-title]').allTextContents()).every((t) => t.length > 0)).toBe(true);
 
-    await details.locator('[data-slide]').click();
+    await tap(details.locator('[data-slide]'));
     const viewer = page.locator('ion-modal page-mediaviewer');
     await expect(viewer).toBeVisible();
     await expect(viewer.locator('ion-toolbar').first()).toHaveAttribute('data-app-type', '2');
-    await viewer.locator('[data-close]').click();
+    await tap(viewer.locator('[data-close]'));
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     // the heart follows the server's state after each toggle
     const heart = details.locator('[data-heart]');
     await expect(heart).toHaveAttribute('data-heart', 'outline');
-    await heart.click();
+    await tap(heart);
     await expect(heart).toHaveAttribute('data-heart', 'filled');
     const toggles = await apiRequests(standIn, 'wishlist');
     expect(toggles.at(-1)?.body).toMatchObject({ app_type: 2, user_id: ASHA_ID, snap_id: seeded('Manish Jain').id });
-    await heart.click();
+    await tap(heart);
     await expect(heart).toHaveAttribute('data-heart', 'outline');
 
     // a like without a match: the buttons go, no prompt
-    await details.locator('[data-vote="like"]').click();
+    await tap(details.locator('[data-vote="like"]'));
     await expect.poll(() => votes(standIn)).toHaveLength(1);
     expect(Object.keys((await votes(standIn))[0])).toEqual(['from_user_id', 'to_user_id', 'match_type', 'match', 'meta']);
     await expect(details.locator('[data-vote]')).toHaveCount(0);
@@ -282,15 +282,15 @@ test.describe('profile details', () => {
     await cardPage(page);
     const search = await openSearch(page, app);
     await search.locator('ion-searchbar input').fill(seeded('Arjun Menon').profileId);
-    await search.locator('[data-view-profile]').click();
+    await tap(search.locator('[data-view-profile]'));
     const arjun = app.topPage();
     await expect(arjun.locator('[data-name]')).toHaveText('Arjun Menon');
     await expect(arjun.locator('[data-chat]')).toBeVisible();
     await expect(arjun.locator('[data-vote]')).toHaveCount(0);
-    await arjun.locator('ion-back-button').click();
+    await tap(arjun.locator('ion-back-button'));
 
     await search.locator('ion-searchbar input').fill('ZM100133');
-    await search.locator('[data-view-profile]').click();
+    await tap(search.locator('[data-view-profile]'));
     const own = app.topPage();
     await expect(own.locator('[data-name]')).toHaveText('Asha Rao');
     await expect(own.locator('[data-heart]')).toHaveCount(0);
@@ -300,10 +300,10 @@ test.describe('profile details', () => {
 });
 
 async function openSearch(page: Page, app: { topPage(): Locator }): Promise<Locator> {
-  await innerTop(page).locator('[data-menu-button]').click();
+  await tap(innerTop(page).locator('[data-menu-button]'));
   const menu = page.locator('ion-menu[data-menu="menu2matrimony"]');
   await expect(menu).toHaveClass(/show-menu/);
-  await menu.locator('[data-mat-menu="search"]').click();
+  await tap(menu.locator('[data-mat-menu="search"]'));
   await expect(app.topPage()).toHaveJSProperty('localName', 'page-mat-search');
   await menu.evaluate((m: HTMLIonMenuElement) => m.close(false));
   return app.topPage();
@@ -316,18 +316,19 @@ test.describe('profile search', () => {
     const button = search.locator('[data-view-profile]');
     await expect(button).toHaveAttribute('disabled', '');
     await expect(search.locator('[data-message="profileId"]')).toHaveCount(0);
-    await search.locator('ion-searchbar input').focus();
+    await tap(search.locator('ion-searchbar input'));
     await search.locator('ion-searchbar input').blur();
     await expect(search.locator('[data-message="profileId"]')).toHaveText('You must enter profile id.');
 
     await search.locator('ion-searchbar input').fill('ZM999999');
     await expect(button).not.toHaveAttribute('disabled', '');
-    await button.click();
+    await tap(button);
     await expect(page.locator('ion-toast')).toHaveText('Searched profile not found');
     await expect(app.topPage()).toHaveJSProperty('localName', 'page-mat-search');
 
     await search.locator('ion-searchbar input').fill(' zm100103 ');
-    await search.locator('ion-searchbar input').press('Enter');
+    await tap(search.locator('ion-searchbar input'));
+    await page.keyboard.press('Enter');
     await expect(app.topPage()).toHaveJSProperty('localName', 'page-mat-details');
     await expect(app.topPage().locator('[data-name]')).toHaveText('Karthik Iyer');
     const sent = await apiRequests(standIn, 'searchmatrimonyByProfileID');
@@ -358,14 +359,14 @@ test.describe('match and matrimony chat between two users', () => {
       const topOf = (page: Page) => page.locator('ion-nav#main-content > .ion-page:not(.ion-page-hidden)').last();
       const search = await openSearch(a.page, { topPage: () => topOf(a.page) });
       await search.locator('ion-searchbar input').fill(ravisProfile);
-      await search.locator('[data-view-profile]').click();
+      await tap(search.locator('[data-view-profile]'));
       const details = topOf(a.page);
       await expect(details.locator('[data-name]')).toHaveText('Ravi Kumar');
-      await details.locator('[data-vote="like"]').click();
+      await tap(details.locator('[data-vote="like"]'));
 
       const prompt = a.page.locator('ion-modal ion-nav page-match-chat');
       await expect(prompt).toContainText('Take the next step !');
-      await prompt.locator('[data-chat]').click();
+      await tap(prompt.locator('[data-chat]'));
       const convA = a.page.locator('ion-modal page-buddychat');
       await expect(convA.locator('[data-partner-name]')).toHaveText('Ravi Kumar');
       expect(Object.values((await treeAt(standIn.server, 'friendsmatrimony/demo-asha')) as Record<string, { uid: string }>).map((e: { uid: string }) => e.uid)).toContain('demo-ravi');
@@ -374,27 +375,27 @@ test.describe('match and matrimony chat between two users', () => {
 
       const hello = `hello from the match ${Date.now()}`;
       await convA.locator('[data-input] input').fill(hello);
-      await convA.locator('[data-send]').click();
+      await tap(convA.locator('[data-send]'));
       await expect(convA.locator('[data-message][data-own]', { hasText: hello }).locator('[data-tick]')).toHaveAttribute('src', SINGLE);
       expect((await copyOf(standIn, 'buddychatsmatrimony/demo-asha/demo-ravi')).map((m) => m.message)).toContain(hello);
 
       // going back from the conversation shows the prompt again
-      await convA.locator('ion-back-button').click();
+      await tap(convA.locator('ion-back-button'));
       await expect(prompt).toBeVisible();
 
       // Ravi opens the matrimony chats from his section's menu and answers
-      await innerTop(b.page).locator('[data-chats]').click();
+      await tap(innerTop(b.page).locator('[data-chats]'));
       const list = topOf(b.page);
       await expect(list).toHaveJSProperty('localName', 'page-chat');
-      await list.locator('[data-friend]', { hasText: 'Asha Rao' }).click();
+      await tap(list.locator('[data-friend]', { hasText: 'Asha Rao' }));
       const convB = b.page.locator('page-buddychat').last();
       await expect(convB.locator('[data-message]', { hasText: hello })).toBeVisible();
       const reply = `hello back ${Date.now()}`;
       await convB.locator('[data-input] input').fill(reply);
-      await convB.locator('[data-send]').click();
+      await tap(convB.locator('[data-send]'));
       await expect(convB.locator('[data-message][data-own]', { hasText: reply }).locator('[data-tick]')).toHaveAttribute('src', SINGLE);
 
-      await prompt.locator('[data-chat]').click();
+      await tap(prompt.locator('[data-chat]'));
       await expect(convA.locator('[data-message]', { hasText: reply })).toBeVisible();
     } finally {
       await a.context.close();

@@ -3,6 +3,7 @@ import { issueToken } from '../server/api/session';
 import { liveProfile } from '../server/api/matrimony/profiles';
 import { expect, ownStandIn, test as shared, type StandIn } from './support/fixtures';
 import { ASHA, signIn } from './support/session';
+import { tap } from './support/tap';
 
 /** These tests change asha's saved preferences: they get a stand-in of their own. */
 const test = shared.extend<{}, { standIn: StandIn }>({
@@ -57,8 +58,8 @@ function profileOf(standIn: StandIn, card: Rec): { age: number; height: number; 
 /** Moves one knob of a range by whole steps with the keyboard. */
 async function step(page: Page, range: string, knob: 'lower' | 'upper', by: number): Promise<void> {
   const handle = field(page, range).locator('ion-range .range-knob-handle').nth(knob === 'lower' ? 0 : 1);
-  await handle.focus();
-  for (let i = 0; i < Math.abs(by); i++) await handle.press(by > 0 ? 'ArrowRight' : 'ArrowLeft');
+  await tap(handle);
+  for (let i = 0; i < Math.abs(by); i++) await page.keyboard.press(by > 0 ? 'ArrowRight' : 'ArrowLeft');
 }
 
 const badges = (page: Page, range: string) => field(page, range).locator('ion-badge');
@@ -89,11 +90,11 @@ test.describe('partner preferences', () => {
     const toggle = prefs(page).locator('[data-info-toggle]');
     await expect(toggle).toHaveText('+');
     await expect(panel).toHaveCSS('height', '0px');
-    await toggle.click();
+    await tap(toggle);
     await expect(toggle).toHaveText('-');
     await expect(panel).toHaveCSS('height', '250px');
     await expect(panel).toHaveCSS('transition-duration', '0.5s');
-    await toggle.click();
+    await tap(toggle);
     await expect(toggle).toHaveText('+');
     await expect(panel).toHaveCSS('height', '0px');
 
@@ -108,14 +109,14 @@ test.describe('partner preferences', () => {
     await expect(badges(page, 'height')).toHaveText(['5', '7']);
 
     // Religion at "Doesn't Matter": no picks, an empty answer.
-    await field(page, 'religion').locator('[data-open]').click();
+    await tap(field(page, 'religion').locator('[data-open]'));
     const picker = modal(page).locator('page-categorymultiselect');
-    await picker.locator('ion-item[data-row]', { hasText: "Doesn't Matter" }).first().locator('ion-checkbox').click();
-    await picker.locator('[data-action="save"]').click();
+    await tap(picker.locator('ion-item[data-row]', { hasText: "Doesn't Matter" }).first().locator('ion-checkbox'));
+    await tap(picker.locator('[data-action="save"]'));
     await expect(page.locator('page-categorymultiselect')).toHaveCount(0);
     await expect(field(page, 'religion').locator('input')).toHaveValue('');
 
-    await prefs(page).locator('[data-save]').click();
+    await tap(prefs(page).locator('[data-save]'));
     await toast(page, SAVED_MESSAGE);
     const [body] = await putBodies(standIn);
     expect(Object.keys(body)).toEqual([
@@ -153,15 +154,15 @@ test.describe('partner preferences', () => {
     // Save before the form is there sends nothing.
     await standIn.reply({ path: 'get_discover_settings/' + ASHA_ID, method: 'GET', delayMs: 1500, times: 1 });
     await openPrefs(page);
-    await prefs(page).locator('[data-save]').click();
+    await tap(prefs(page).locator('[data-save]'));
     await expect(prefs(page).locator('.page-title').first()).toHaveText('Basic Preferences');
     expect(await putBodies(standIn)).toEqual([]);
 
     await standIn.reply({ path: 'update_discover_settings', method: 'PUT', body: { data: { code: 400, message: 'Age range is malformed' } }, times: 1 });
-    await prefs(page).locator('[data-save]').click();
+    await tap(prefs(page).locator('[data-save]'));
     await toast(page, 'Age range is malformed');
     await standIn.reply({ path: 'update_discover_settings', method: 'PUT', status: 500, body: {}, times: 1 });
-    await prefs(page).locator('[data-save]').click();
+    await tap(prefs(page).locator('[data-save]'));
     await toast(page, 'Check your internet or try after sometimes !');
     await expect.poll(async () => (await putBodies(standIn)).length).toBe(2);
     await expect(prefs(page).locator('.page-title')).toHaveCount(3);
@@ -193,10 +194,10 @@ test.describe('partner preferences', () => {
     await expect(field(page, 'about').locator(':scope > label')).toHaveText('about*');
 
     // The required answer is empty: nothing is sent.
-    await prefs(page).locator('[data-save]').click();
+    await tap(prefs(page).locator('[data-save]'));
     await field(page, 'town').locator('input').fill('Pune');
     await field(page, 'about').locator('input').fill('Kind');
-    await prefs(page).locator('[data-save]').click();
+    await tap(prefs(page).locator('[data-save]'));
     await toast(page, SAVED_MESSAGE);
     const bodies = await putBodies(standIn);
     expect(bodies).toHaveLength(1);

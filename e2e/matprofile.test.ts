@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { treeAt } from '../server/realtime/test-support';
 import { expect, ownStandIn, test as shared, type StandIn } from './support/fixtures';
 import { ASHA, RAVI, signIn } from './support/session';
+import { tap } from './support/tap';
 
 /**
  * These tests create, change and delete the seeded users' profiles: they get a stand-in of
@@ -45,22 +46,22 @@ async function bodiesOf(standIn: StandIn, p: string): Promise<any[]> {
 }
 
 async function pick(page: Page, scope: ReturnType<Page['locator']>, name: string, item: string): Promise<void> {
-  await field(scope, name).locator('[data-open]').click();
-  await modal(page).locator('ion-item[data-row]', { hasText: item }).first().click();
+  await tap(field(scope, name).locator('[data-open]'));
+  await tap(modal(page).locator('ion-item[data-row]', { hasText: item }).first());
   await expect(field(scope, name).locator('input')).toHaveValue(item);
 }
 
 async function choose(page: Page, scope: ReturnType<Page['locator']>, name: string, option: string): Promise<void> {
-  await field(scope, name).locator('ion-select').click();
-  await page.locator('ion-popover ion-radio', { hasText: option }).first().click();
+  await tap(field(scope, name).locator('ion-select'));
+  await tap(page.locator('ion-popover ion-radio', { hasText: option }).first());
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
 async function days(page: Page, scope: ReturnType<Page['locator']>, name: string, list: number[]): Promise<void> {
-  await field(scope, name).locator('[data-open]').click();
+  await tap(field(scope, name).locator('[data-open]'));
   const cal = modal(page).locator('ion-datetime');
-  for (const d of list) await cal.locator(`.calendar-month:nth-of-type(2) .calendar-day[data-day="${d}"]:not([disabled])`).first().dispatchEvent('click');
-  await modal(page).locator('[data-calendar-done]').click();
+  for (const d of list) await tap(cal.locator(`.calendar-month:nth-of-type(2) .calendar-day[data-day="${d}"]:not([disabled])`).first());
+  await tap(modal(page).locator('[data-calendar-done]'));
   await expect(page.locator('form-calendar')).toHaveCount(0);
 }
 
@@ -81,18 +82,18 @@ test.describe('matrimony profile creation', () => {
       times: 1,
     });
     await openMatrimonyPage(page, RAVI, 'matrimonysplash');
-    await page.locator('page-matrimonysplash').last().getByText('Get Started !').click();
+    await tap(page.locator('page-matrimonysplash').last().getByText('Get Started !'));
     await expect(slide(page, 0).locator('.page-title')).toHaveText('Basic Details');
 
     // The first slide asks before leaving; Cancel stays.
     const asked: string[] = [];
     page.once('dialog', (d) => (asked.push(d.message()), void d.dismiss()));
-    await wizard(page).locator('[data-back]').click();
+    await tap(wizard(page).locator('[data-back]'));
     expect(asked).toEqual([BACK_QUESTION]);
     await expect(wizard(page)).toBeVisible();
 
     const s0 = slide(page, 0);
-    await s0.locator('[data-next]').click();
+    await tap(s0.locator('[data-next]'));
     await toast(page, 'Please fill mandatory fields');
     await expect(field(s0, 'first_name').locator(':scope > label')).toHaveText('Full Name*');
     await field(s0, 'first_name').locator('input').fill('Ravi Kumar');
@@ -100,51 +101,51 @@ test.describe('matrimony profile creation', () => {
     await field(s0, 'age').locator('input').fill('31');
     await choose(page, s0, 'height', '5 ft 9 in');
     await pick(page, s0, 'marital_status', 'Never Married');
-    await field(s0, 'date_of_birth').locator('[data-open]').click();
-    await modal(page).locator('ion-datetime .calendar-month:nth-of-type(2) .calendar-day[data-day="10"]:not([disabled])').first().dispatchEvent('click');
-    await modal(page).locator('ion-datetime ion-button', { hasText: 'Done' }).click();
+    await tap(field(s0, 'date_of_birth').locator('[data-open]'));
+    await tap(modal(page).locator('ion-datetime .calendar-month:nth-of-type(2) .calendar-day[data-day="10"]:not([disabled])').first());
+    await tap(modal(page).locator('ion-datetime ion-button', { hasText: 'Done' }));
     await expect(field(s0, 'date_of_birth').locator('input')).toHaveValue(/^10\/[A-Z][a-z]{2}\/\d{4}$/);
-    await s0.locator('[data-next]').click();
+    await tap(s0.locator('[data-next]'));
 
     const s1 = slide(page, 1);
     await expect(s1.locator('.page-title')).toHaveText('Religion & Background');
     await pick(page, s1, 'religion', 'Hindu');
     await pick(page, s1, 'community', 'Nair');
     // Opening the parent again and cancelling keeps the dependant.
-    await field(s1, 'religion').locator('[data-open]').click();
-    await page.locator('page-categorylist [data-action="cancel"]').click();
+    await tap(field(s1, 'religion').locator('[data-open]'));
+    await tap(page.locator('page-categorylist [data-action="cancel"]'));
     await expect(page.locator('page-categorylist')).toHaveCount(0);
     await expect(field(s1, 'community').locator('input')).toHaveValue('Nair');
     await field(s1, 'city').locator('input').fill('Pune');
     await pick(page, s1, 'diet', 'Vegetarian');
-    await s1.locator('[data-next]').click();
+    await tap(s1.locator('[data-next]'));
 
     const s2 = slide(page, 2);
     await expect(field(s2, 'languages_known')).toHaveAttribute('data-kind', 'none');
     await choose(page, s2, 'annual_income', '6-10 lakh');
-    await s2.locator('[data-next]').click();
+    await tap(s2.locator('[data-next]'));
 
     const s3 = slide(page, 3);
-    await field(s3, 'hobbies').locator('ion-select').click();
-    await page.locator('ion-alert button', { hasText: 'Music' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await tap(field(s3, 'hobbies').locator('ion-select'));
+    await tap(page.locator('ion-alert button', { hasText: 'Music' }));
+    await tap(page.locator('ion-alert').getByRole('button', { name: 'OK' }));
     await field(s3, 'about_me').locator('textarea').fill('Engineer in Pune');
-    await s3.locator('[data-next]').click();
+    await tap(s3.locator('[data-next]'));
 
     const s4 = slide(page, 4);
     await days(page, s4, 'free_day', [12]);
     await days(page, s4, 'free_days', [14, 3]);
     await expect(field(s4, 'free_days').locator('input')).toHaveValue(/^\d{4}-\d{2}-14,\d{4}-\d{2}-03$/);
-    await s4.locator('[data-next]').click();
+    await tap(s4.locator('[data-next]'));
 
     const media = slide(page, 5);
     await expect(media.locator('[data-media-hint]')).toHaveText('Upload your matrimony profile images / Horoscope.');
     await expect(media.locator('[data-tile]')).toHaveCount(3);
     const camera = page.waitForEvent('filechooser');
-    await media.locator('[data-tile="camera"]').click();
+    await tap(media.locator('[data-tile="camera"]'));
     await (await camera).setFiles(PNG);
     await expect(media.locator('[data-media-item]')).toHaveCount(1);
-    await media.locator('[data-submit]').click();
+    await tap(media.locator('[data-submit]'));
 
     await toast(page, 'Matrimony Created Successfully');
     await expect(page.locator('ion-nav#main-content > page-matrimonyhome')).toHaveCount(1);
@@ -190,8 +191,8 @@ test.describe('matrimony profile creation', () => {
     await standIn.reply({ path: 'create_profile', method: 'POST', body: { data: { code: 400, message: 'No' } }, times: 1 });
     await openMatrimonyPage(page, RAVI, 'creatematrimony');
     await field(slide(page, 0), 'nick').locator('input').fill('Rav');
-    await slide(page, 0).locator('[data-next]').click();
-    await slide(page, 1).locator('[data-submit]').click();
+    await tap(slide(page, 0).locator('[data-next]'));
+    await tap(slide(page, 1).locator('[data-submit]'));
     await toast(page, 'Matrimony Creation Failed');
     await expect(slide(page, 1).locator('[data-submit]')).toBeVisible();
 
@@ -226,11 +227,11 @@ test.describe('my matrimony profile', () => {
     await name.fill('');
     await name.blur();
     await expect(field(c0, 'first_name').locator('[data-message]')).toHaveText('Full Name is required.');
-    await me(page).locator('[data-update]').click();
+    await tap(me(page).locator('[data-update]'));
     await name.fill('Asha R');
     await field(card(page, 1), 'city').locator('input').fill('Mysuru');
     await standIn.clearRequests();
-    await me(page).locator('[data-update]').click();
+    await tap(me(page).locator('[data-update]'));
     await toast(page, 'Matrimony Updated Successfully');
     const bodies = await bodiesOf(standIn, 'update_profile');
     expect(bodies).toHaveLength(1);
@@ -244,7 +245,7 @@ test.describe('my matrimony profile', () => {
     await expect.poll(async () => ((await treeAt(standIn.server, `users/${ASHA_UID}`)) as Record<string, unknown>)?.['matrimonyName']).toBe('Asha R');
 
     await standIn.reply({ path: 'update_profile', method: 'PUT', body: { data: { code: 400, message: 'No' } }, times: 1 });
-    await me(page).locator('[data-update]').click();
+    await tap(me(page).locator('[data-update]'));
     await toast(page, 'Matrimony Update Failed');
     await expect(name).toHaveValue('Asha R');
   });
@@ -254,25 +255,25 @@ test.describe('my matrimony profile', () => {
     const city = field(card(page, 1), 'city').locator('input');
     await expect(city).not.toHaveValue('');
     await city.fill('Hubli');
-    await me(page).locator('[data-edit-image]').click();
+    await tap(me(page).locator('[data-edit-image]'));
     const photos = page.locator('page-add-profile').last();
     await expect(photos.locator('[data-photo-tile]')).toHaveCount(1);
     await expect(photos.locator('[data-photo-tile]').first().locator('[data-featured]')).toHaveText('Featured image');
 
-    await photos.locator('[data-add-tile]').click();
+    await tap(photos.locator('[data-add-tile]'));
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('button')).toHaveText(['Select Media', 'Select Camera', 'Cancel']);
     const chooser = page.waitForEvent('filechooser');
-    await sheet.getByRole('button', { name: 'Select Media' }).click();
+    await tap(sheet.getByRole('button', { name: 'Select Media' }));
     await (await chooser).setFiles(PNG);
     await expect(photos.locator('[data-photo-tile]')).toHaveCount(2);
 
     // Remove the featured one: the new photo becomes featured.
-    await photos.locator('[data-photo-tile]').first().click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Remove Image' }).click();
+    await tap(photos.locator('[data-photo-tile]').first());
+    await tap(page.locator('ion-action-sheet').getByRole('button', { name: 'Remove Image' }));
     await expect(photos.locator('[data-photo-tile]')).toHaveCount(1);
     await expect(photos.locator('[data-photo-tile] img.picture')).toHaveAttribute('src', /uploads\/[0-9a-f]+\.jpg$/);
-    await photos.locator('[data-save]').click();
+    await tap(photos.locator('[data-save]'));
     await toast(page, 'Media Matrimony Updated Successfuly');
     const [saved] = await bodiesOf(standIn, 'matrimony_media_update');
     expect(Object.keys(saved)).toEqual(['user_id', 'category_id', 'app_type', 'media']);
@@ -283,13 +284,13 @@ test.describe('my matrimony profile', () => {
       .toBe(`${standIn.url}/api/${saved.media[0].mediapath}`);
 
     // Removing the last one: nothing is sent.
-    await photos.locator('[data-photo-tile]').first().click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Remove Image' }).click();
-    await photos.locator('[data-save]').click();
+    await tap(photos.locator('[data-photo-tile]').first());
+    await tap(page.locator('ion-action-sheet').getByRole('button', { name: 'Remove Image' }));
+    await tap(photos.locator('[data-save]'));
     await toast(page, 'Please upload atleast one image');
     expect(await bodiesOf(standIn, 'matrimony_media_update')).toHaveLength(1);
 
-    await photos.locator('ion-back-button').click();
+    await tap(photos.locator('ion-back-button'));
     await expect(me(page).locator('[data-photo-slide] img')).toHaveAttribute('src', `${standIn.url}/api/${saved.media[0].mediapath}`);
     await expect(city).toHaveValue('Hubli');
   });
@@ -305,16 +306,16 @@ test.describe('matrimony settings', () => {
     await expect(toggle).not.toHaveClass(/toggle-checked/);
     const asked: string[] = [];
     page.once('dialog', (d) => (asked.push(d.message()), void d.dismiss()));
-    await toggle.click();
+    await tap(toggle);
     await expect(toggle).not.toHaveClass(/toggle-checked/);
     expect(await bodiesOf(standIn, 'hidemyprofile')).toHaveLength(0);
 
     page.once('dialog', (d) => (asked.push(d.message()), void d.accept()));
-    await toggle.click();
+    await tap(toggle);
     await toast(page, 'Your profile hided successfully');
     await expect(toggle).toHaveClass(/toggle-checked/);
     page.once('dialog', (d) => (asked.push(d.message()), void d.accept()));
-    await toggle.click();
+    await tap(toggle);
     await toast(page, 'Your profile un hided successfully');
     await expect(toggle).not.toHaveClass(/toggle-checked/);
     expect(asked).toEqual([
@@ -326,10 +327,10 @@ test.describe('matrimony settings', () => {
 
     await standIn.reply({ path: 'deletemyprofile', method: 'POST', body: { data: { code: 400, message: 'No' } }, times: 1 });
     page.once('dialog', (d) => void d.accept());
-    await settings(page).locator('[data-delete]').click();
+    await tap(settings(page).locator('[data-delete]'));
     await toast(page, 'Profile delete failed');
     page.once('dialog', (d) => void d.accept());
-    await settings(page).locator('[data-delete]').click();
+    await tap(settings(page).locator('[data-delete]'));
     await toast(page, 'Your profile deleted successfully');
     await expect(page.locator('ion-nav#main-content > page-tabs')).toHaveCount(1);
     const again = await page.evaluate(async () => localStorage.getItem('matrimonydetail'));

@@ -5,6 +5,7 @@ import type { LoggedRequest } from '../server/test-hooks';
 import type { SnapMedia } from '../src/services/records';
 import { chromiumPath } from './support/chromium';
 import { AppHelper, ownStandIn, type StandIn } from './support/fixtures';
+import { swipeUntilShown, tap } from './support/tap';
 
 const FIXTURES = path.resolve('e2e/fixtures');
 const PNG = path.join(FIXTURES, 'red-4x3.png');
@@ -47,7 +48,7 @@ async function signIn(app: AppHelper): Promise<void> {
   const top = app.topPage();
   await top.locator('[data-field="emailid"] input').fill('asha@example.com');
   await top.locator('[data-field="password"] input').fill('asha1234');
-  await top.locator('[data-login]').click();
+  await tap(top.locator('[data-login]'));
   await expect.poll(() => app.page.evaluate(() => localStorage.getItem('currentUser'))).not.toBeNull();
 }
 
@@ -79,12 +80,12 @@ test.describe('media step', () => {
     const step = await openStep(app);
     await expect(step.locator('[data-media-hint]')).toHaveText('Upload Files/CV/Video/Images/Prescription or Voice message for your criteria.');
 
-    await step.locator('[data-tile="media"]').click();
+    await tap(step.locator('[data-tile="media"]'));
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('Choose your option');
     await expect(sheet.locator('button')).toHaveText(['Select Media', 'Select Video', 'Cancel']);
     const library = page.waitForEvent('filechooser');
-    await sheet.getByRole('button', { name: 'Select Media' }).click();
+    await tap(sheet.getByRole('button', { name: 'Select Media' }));
     const libraryInput = await library;
     expect(await libraryInput.element().getAttribute('capture')).toBeNull();
     await libraryInput.setFiles(PNG);
@@ -103,7 +104,7 @@ test.describe('media step', () => {
     await expect(step.locator('[data-thumb]')).toHaveAttribute('src', `${standIn.url}/api/${photo!.mediapath}`);
 
     const camera = page.waitForEvent('filechooser');
-    await step.locator('[data-tile="camera"]').click();
+    await tap(step.locator('[data-tile="camera"]'));
     const cameraInput = await camera;
     expect(await cameraInput.element().getAttribute('capture')).toBe('environment');
     await cameraInput.setFiles(PNG);
@@ -114,10 +115,10 @@ test.describe('media step', () => {
     // Cancel keeps the item; OK removes the one at its place.
     const questions: string[] = [];
     page.once('dialog', (d) => (questions.push(d.message()), void d.dismiss()));
-    await step.locator('[data-remove]').first().click();
+    await tap(step.locator('[data-remove]').first());
     await expect(step.locator('[data-media-item]')).toHaveCount(2);
     page.once('dialog', (d) => (questions.push(d.message()), void d.accept()));
-    await step.locator('[data-remove]').first().click();
+    await tap(step.locator('[data-remove]').first());
     await expect(step.locator('[data-media-item]')).toHaveCount(1);
     expect(questions).toEqual(['Are you sure you want to delete Image', 'Are you sure you want to delete Image']);
     expect((await listed(page)).map((m) => m._id)).toEqual([both[1]!._id]);
@@ -126,7 +127,7 @@ test.describe('media step', () => {
   test('a file goes up with its type and a video from the library as a file, each with its thumbnail', async ({ app, page, standIn }) => {
     const step = await openStep(app);
     const chooser = page.waitForEvent('filechooser');
-    await step.locator('[data-tile="file"]').click();
+    await tap(step.locator('[data-tile="file"]'));
     await (await chooser).setFiles(NOTES);
     await expect(step.locator('[data-media-item]')).toHaveCount(1);
     expect((await uploads(standIn, 'fileupload'))[0]!.fields).toEqual(['image']);
@@ -135,9 +136,9 @@ test.describe('media step', () => {
     expect(file).toMatchObject({ media_type: 4, mediapath: expect.stringMatching(/\.txt$/), thumb: 'media/thumbs/file.svg' });
     expect(await (await fetch(`${standIn.url}/api/${file!.mediapath}`)).text()).toBe(fs.readFileSync(NOTES, 'utf8'));
 
-    await step.locator('[data-tile="media"]').click();
+    await tap(step.locator('[data-tile="media"]'));
     const video = page.waitForEvent('filechooser');
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Select Video' }).click();
+    await tap(page.locator('ion-action-sheet').getByRole('button', { name: 'Select Video' }));
     const videoInput = await video;
     expect(await videoInput.element().getAttribute('accept')).toBe('video/*');
     await videoInput.setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3, 4]) });
@@ -153,7 +154,7 @@ test.describe('media step', () => {
     const alerts: string[] = [];
     page.on('dialog', (d) => (alerts.push(d.message()), void d.accept()));
     const chooser = page.waitForEvent('filechooser');
-    await step.locator('[data-tile="file"]').click();
+    await tap(step.locator('[data-tile="file"]'));
     await (await chooser).setFiles(NOTES);
     await expect.poll(() => alerts).toEqual(['No file was uploaded']);
     await expect(step.locator('[data-media-item]')).toHaveCount(0);
@@ -162,7 +163,7 @@ test.describe('media step', () => {
   test('a voice note is recorded, named by the clock, saved and uploaded', async ({ app, page, standIn }) => {
     await page.clock.install({ time: new Date('2024-03-05T09:00:00Z') });
     const step = await openStep(app);
-    await step.locator('[data-tile="audio"]').click();
+    await tap(step.locator('[data-tile="audio"]'));
     const recorder = page.locator('ion-modal page-voicerecord');
     await expect(recorder.locator('[data-duration]')).toHaveText('00:00:00');
     const record = recorder.locator('[data-record]');
@@ -170,7 +171,7 @@ test.describe('media step', () => {
 
     // Start at a fixed moment; the counter counts ticks of the fixed clock.
     await page.clock.pauseAt(new Date('2024-03-05T09:07:03Z'));
-    await record.click();
+    await tap(record);
     await expect(async () => {
       await page.clock.runFor(1);
       await expect(record).toHaveText(/Stop Record$/, { timeout: 50 });
@@ -178,18 +179,18 @@ test.describe('media step', () => {
     await page.clock.runFor(2000);
     await expect(recorder.locator('[data-duration]')).toHaveText('00:00:02');
     await page.clock.resume();
-    await record.click();
+    await tap(record);
     await expect(record).toHaveText(/Start Record$/);
     await expect(recorder.locator('[data-recording] ion-label')).toHaveText('record522024973.3gp');
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('audiolist')))!)).toEqual([{ filename: 'record522024973.3gp', isplaying: false }]);
 
     // Playback shows the pause mark until it is stopped.
-    await recorder.locator('[data-play="play"]').click();
+    await tap(recorder.locator('[data-play="play"]'));
     await expect(recorder.locator('[data-play="pause"]')).toBeVisible();
-    await recorder.locator('[data-play="pause"]').click();
+    await tap(recorder.locator('[data-play="pause"]'));
     await expect(recorder.locator('[data-play="play"]')).toBeVisible();
 
-    await recorder.locator('[data-save]').click();
+    await tap(recorder.locator('[data-save]'));
     await expect(step.locator('[data-media-item]')).toHaveCount(1);
     const sent = await uploads(standIn, 'audioupload');
     expect(sent).toHaveLength(1);
@@ -200,25 +201,25 @@ test.describe('media step', () => {
   test('Cancel on the recorder uploads nothing; a second recording in the same second gets its own name', async ({ app, page, standIn }) => {
     await page.clock.install({ time: new Date('2024-12-25T18:30:00Z') });
     const step = await openStep(app);
-    await step.locator('[data-tile="audio"]').click();
+    await tap(step.locator('[data-tile="audio"]'));
     const recorder = page.locator('ion-modal page-voicerecord');
     const record = recorder.locator('[data-record]');
     await expect(record).toBeVisible();
     await page.clock.pauseAt(new Date('2024-12-25T18:30:45Z'));
     for (const name of ['record25112024183045.3gp', 'record25112024183045-2.3gp']) {
-      await record.click();
+      await tap(record);
       await expect(async () => {
         await page.clock.runFor(1);
         await expect(record).toHaveText(/Stop Record$/, { timeout: 50 });
       }).toPass();
-      await record.click();
+      await tap(record);
       await expect(async () => {
         await page.clock.runFor(1);
         await expect(recorder.locator('[data-recording] ion-label')).toHaveText(name, { timeout: 50 });
       }).toPass();
     }
     await page.clock.resume();
-    await recorder.locator('[data-cancel]').click();
+    await tap(recorder.locator('[data-cancel]'));
     await expect(recorder).toHaveCount(0);
     expect(await uploads(standIn, 'audioupload')).toHaveLength(0);
     await expect(step.locator('[data-media-hint]')).toBeVisible();
@@ -237,44 +238,44 @@ test.describe('edit mode and the media viewer', () => {
     await expect(step.locator('[data-media-item]')).toHaveCount(3);
     await picturesLoaded(step.locator('[data-thumb]'));
 
-    await step.locator('[data-thumb]').nth(2).click();
+    await tap(step.locator('[data-thumb]').nth(2));
     const viewer = page.locator('ion-modal page-mediaviewer');
     const title = viewer.locator('[data-title]');
     await expect(title).toHaveText('1 of 3');
     await expect(viewer.locator('[data-slide="1"] [data-play-mark]')).toHaveCount(1);
     await expect(viewer.locator('[data-slide="2"] [data-play-mark]')).toHaveCount(0);
 
-    await viewer.locator('swiper-container').evaluate((el) => (el as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(2));
+    await swipeUntilShown(viewer.locator('swiper-container'), viewer.locator('[data-slide="2"]'));
     await expect(title).toHaveText('3 of 3');
     const popup = context.waitForEvent('page');
-    await viewer.locator('[data-slide="2"]').click();
+    await tap(viewer.locator('[data-slide="2"]'));
     const opened = await popup;
     expect(opened.url()).toBe(`${standIn.url}/api/uploads/cv.pdf`);
     // A tab in front would throttle the app's page.
     await opened.close();
     await page.bringToFront();
 
-    await viewer.locator('swiper-container').evaluate((el) => (el as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(1));
+    await swipeUntilShown(viewer.locator('swiper-container'), viewer.locator('[data-slide="1"]'));
     await expect(title).toHaveText('2 of 3');
-    await viewer.locator('[data-slide="1"]').click();
+    await tap(viewer.locator('[data-slide="1"]'));
     const player = page.locator('[data-fullscreen="video"]');
     await expect(player.locator('video')).toHaveAttribute('src', `${standIn.url}/api/uploads/clip.mp4`);
     await expect(player.locator('video')).toHaveJSProperty('controls', true);
-    await player.getByRole('button', { name: 'Close' }).click();
+    await tap(player.getByRole('button', { name: 'Close' }));
     await expect(player).toHaveCount(0);
 
-    await viewer.locator('swiper-container').evaluate((el) => (el as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(0));
+    await swipeUntilShown(viewer.locator('swiper-container'), viewer.locator('[data-slide="0"]'));
     await expect(title).toHaveText('1 of 3');
-    await viewer.locator('[data-slide="0"]').click();
+    await tap(viewer.locator('[data-slide="0"]'));
     await expect(page.locator('[data-fullscreen="photo"] img')).toHaveAttribute('src', `${standIn.url}/api/media/thumbs/file.svg`);
-    await page.locator('[data-fullscreen="photo"]').getByRole('button', { name: 'Close' }).click();
+    await tap(page.locator('[data-fullscreen="photo"]').getByRole('button', { name: 'Close' }));
 
-    await viewer.locator('[data-close]').click();
+    await tap(viewer.locator('[data-close]'));
     await expect(viewer).toHaveCount(0);
 
     // A stored item is removed after the question too.
     page.once('dialog', (d) => void d.accept());
-    await step.locator('[data-remove]').first().click();
+    await tap(step.locator('[data-remove]').first());
     await expect(step.locator('[data-media-item]')).toHaveCount(2);
   });
 
@@ -303,14 +304,14 @@ test.describe('edit mode and the media viewer', () => {
     const viewer = page.locator('ion-modal page-mediaviewer');
     await expect(viewer.locator('[data-title]')).toHaveText('1 of 2');
     await expect(viewer.locator('ion-toolbar')).toHaveAttribute('data-app-type', '2');
-    await viewer.locator('[data-slide="0"]').click();
+    await tap(viewer.locator('[data-slide="0"]'));
     await expect(page.locator('[data-fullscreen="photo"] img')).toHaveAttribute('src', 'http://127.0.0.1:9/rt/files/pic.png');
-    await page.locator('[data-fullscreen="photo"]').getByRole('button', { name: 'Close' }).click();
+    await tap(page.locator('[data-fullscreen="photo"]').getByRole('button', { name: 'Close' }));
     let opened = 0;
     context.on('page', () => opened++);
-    await viewer.locator('swiper-container').evaluate((el) => (el as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(1));
+    await swipeUntilShown(viewer.locator('swiper-container'), viewer.locator('[data-slide="1"]'));
     await expect(viewer.locator('[data-title]')).toHaveText('2 of 2');
-    await viewer.locator('[data-slide="1"]').click();
+    await tap(viewer.locator('[data-slide="1"]'));
     await expect(page.locator('[data-fullscreen]')).toHaveCount(0);
     expect(opened).toBe(0);
   });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { apiRequests, type RequestLog } from './support/request-log';
 import { openPicker, pickerClosed, pickerOutcome } from './host/open-picker';
+import { tap } from './support/tap';
 
 const FAILED = 'Check your internet or try after sometimes !';
 const TATA = '4e2d90c286f4d51220ffc67d';
@@ -90,7 +91,7 @@ test.describe('list picker', () => {
       }
       expect(await requestLines(standIn)).toEqual([m.request]);
 
-      await row(picker, m.pick).click();
+      await tap(row(picker, m.pick));
       const { data } = await pickerOutcome(page);
       const [first, second, ...rest] = data as unknown[];
       expect(rest).toEqual([]);
@@ -105,7 +106,7 @@ test.describe('list picker', () => {
     await openPicker(app, 'categorylist', { name: 'purpose', id: 1, subid: 100 });
     await expect(rows(modal(page))).not.toHaveCount(0);
     expect((await standIn.requests())[0].body).toEqual({ category_id: 1, sub_category_id: 100 });
-    await modal(page).locator('[data-action="cancel"]').click();
+    await tap(modal(page).locator('[data-action="cancel"]'));
     await pickerOutcome(page);
 
     await openPicker(app, 'categorylist', { name: 'country' });
@@ -131,7 +132,7 @@ test.describe('list picker', () => {
       await expect.poll(() => texts(picker), { message: JSON.stringify(text) }).toEqual(shown);
     }
     // The search bar's own clear control re-filters too.
-    await picker.locator('ion-searchbar .searchbar-clear-button').click();
+    await tap(picker.locator('ion-searchbar .searchbar-clear-button'));
     await expect.poll(() => texts(picker)).toEqual(all);
     expect(await requestLines(standIn)).toEqual(['GET getSubCategory/2']);
   });
@@ -141,7 +142,7 @@ test.describe('list picker', () => {
     await openPicker(app, 'categorylist', { name: 'createsnap', arrvalue, formobjret: { field: 'colour' } });
     await search(modal(page)).fill('BL');
     await expect.poll(() => texts(modal(page))).toEqual(['Blue']);
-    await row(modal(page), 'Blue').click();
+    await tap(row(modal(page), 'Blue'));
     const outcome = await pickerOutcome(page);
     expect(outcome.arrvalueIndex).toBe(1);
     expect(outcome.sameToken).toBe(true);
@@ -153,7 +154,7 @@ test.describe('list picker', () => {
     await openPicker(app, 'categorylist', { name: 'generallistAPI', id: 12, apiparentid: 0, formobjret: { field: 'brand' }, idArr: [], nameArr: [] });
     await expect(page.locator('ion-loading')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await row(modal(page), 'Tata').click();
+    await tap(row(modal(page), 'Tata'));
     const outcome = await pickerOutcome(page);
     expect(outcome.sameToken).toBe(true);
     expect((outcome.data as Array<{ _id: string }>)[0]._id).toBe(TATA);
@@ -173,7 +174,7 @@ test.describe('list picker', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(rows(modal(page))).toHaveCount(0);
       expect(await pickerClosed(page)).toBe(false);
-      await modal(page).locator('[data-action="cancel"]').click();
+      await tap(modal(page).locator('[data-action="cancel"]'));
       expect(await pickerOutcome(page)).toMatchObject({ closed: true, data: undefined });
     });
   }
@@ -189,17 +190,17 @@ test.describe('list picker', () => {
     };
     await expect.poll(() => texts(picker)).toEqual(['All', 'Used Cars', 'New Cars', 'Car Rental', 'Car Accessories', 'Car Service & Repair']);
 
-    await row(picker, 'New Cars').click();
+    await tap(row(picker, 'New Cars'));
     await search(picker).fill('l'); // All and Car Rental
     await expect.poll(() => texts(picker)).toEqual(['All', 'Car Rental']);
-    await row(picker, 'All').click();
+    await tap(row(picker, 'All'));
     await search(picker).fill('');
     await expect.poll(ticked).toEqual(['All', 'New Cars', 'Car Rental']);
 
-    await row(picker, 'New Cars').click(); // untick one: All stays ticked
+    await tap(row(picker, 'New Cars')); // untick one: All stays ticked
     await expect.poll(ticked).toEqual(['All', 'Car Rental']);
-    await row(picker, 'Used Cars').click();
-    await picker.locator('[data-action="save"]').click();
+    await tap(row(picker, 'Used Cars'));
+    await tap(picker.locator('[data-action="save"]'));
     const { data } = await pickerOutcome(page);
     const [selection, id] = data as [Array<{ category_name: string }>, number];
     expect(selection.map((c) => c.category_name)).toEqual(['Car Rental', 'Used Cars']);
@@ -210,10 +211,10 @@ test.describe('list picker', () => {
     await openPicker(app, 'categorylist', { name: 'category', id: 2, type: 'business' });
     const picker = modal(page);
     await expect(rows(picker)).toHaveCount(6);
-    await row(picker, 'All').click();
+    await tap(row(picker, 'All'));
     await search(picker).fill('l');
-    await row(picker, 'All').click();
-    await picker.locator('[data-action="save"]').click();
+    await tap(row(picker, 'All'));
+    await tap(picker.locator('[data-action="save"]'));
     expect((await pickerOutcome(page)).data).toEqual([[], 2]);
   });
 });
@@ -226,15 +227,15 @@ test.describe('multi-select picker', () => {
     await expect(picker.locator('[data-group-header]')).toHaveText(['', '']);
     const box = (name: string) => row(picker, name).locator('ion-checkbox');
 
-    await row(picker, 'Diesel').click();
-    await row(picker, 'Petrol').click();
-    await row(picker, "Doesn't Matter").click();
+    await tap(row(picker, 'Diesel'));
+    await tap(row(picker, 'Petrol'));
+    await tap(row(picker, "Doesn't Matter"));
     await expect(box('Diesel')).not.toHaveClass(/checkbox-checked/);
     await expect(box('Petrol')).not.toHaveClass(/checkbox-checked/);
-    await row(picker, 'Electric').click();
+    await tap(row(picker, 'Electric'));
     await expect(box("Doesn't Matter")).not.toHaveClass(/checkbox-checked/);
-    await row(picker, 'CNG').click();
-    await picker.locator('[data-action="save"]').click();
+    await tap(row(picker, 'CNG'));
+    await tap(picker.locator('[data-action="save"]'));
     const outcome = await pickerOutcome(page);
     expect(outcome.sameToken).toBe(true);
     expect((outcome.data as [Array<{ name: string }>])[0].map((r) => r.name)).toEqual(['Electric', 'CNG']);
@@ -252,7 +253,7 @@ test.describe('multi-select picker', () => {
     expect((await picker.locator('[data-group-header]').allInnerTexts()).sort()).toEqual(['Honda', 'Tata']);
     await expect(row(picker, "Doesn't Matter")).toHaveCount(0);
     expect((await requestLines(standIn)).sort()).toEqual([`GET get_link/0/${TATA}`, `GET get_link/0/${HONDA}`].sort());
-    await picker.locator('[data-action="save"]').click();
+    await tap(picker.locator('[data-action="save"]'));
     expect((await pickerOutcome(page)).data).toEqual([[], { f: 2 }]);
   });
 
@@ -261,11 +262,11 @@ test.describe('multi-select picker', () => {
     await openPicker(app, 'categorymultiselect', { name: 'generallistAPI', idArr, apiparentid: 0, formobjret: null, app_type: 2 });
     const picker = modal(page);
     await expect(picker.locator('[data-group]')).toHaveCount(4);
-    await row(picker, 'Nexon').click();
-    await row(picker, 'City').click();
-    await rows(picker).filter({ hasText: "Doesn't Matter" }).last().click();
+    await tap(row(picker, 'Nexon'));
+    await tap(row(picker, 'City'));
+    await tap(rows(picker).filter({ hasText: "Doesn't Matter" }).last());
     await expect(picker.locator('ion-checkbox.checkbox-checked')).toHaveCount(1);
-    await picker.locator('[data-action="save"]').click();
+    await tap(picker.locator('[data-action="save"]'));
     expect((await pickerOutcome(page)).data).toEqual([[], null]);
   });
 
@@ -274,7 +275,7 @@ test.describe('multi-select picker', () => {
     await openPicker(app, 'categorymultiselect', { name: 'generallistAPI', idArr: [{ _id: TATA }, { _id: HONDA }], apiparentid: 0 });
     await expect(toast(page)).toHaveText(FAILED);
     await expect(modal(page).locator('[data-group-header]')).toHaveText(['Honda']);
-    await modal(page).locator('[data-action="cancel"]').click();
+    await tap(modal(page).locator('[data-action="cancel"]'));
     expect(await pickerOutcome(page)).toMatchObject({ closed: true, data: undefined });
   });
 });
@@ -290,14 +291,14 @@ test.describe('nested picker', () => {
     await expect(row(level(page), 'Residential').locator('ion-radio')).toHaveCount(0);
     await expect(row(level(page), 'PG & Hostels').locator('ion-radio')).toHaveCount(1);
 
-    await row(level(page), 'Residential').locator('[data-part="name"]').click();
+    await tap(row(level(page), 'Residential').locator('[data-part="name"]'));
     await expect.poll(() => texts(level(page))).toEqual(['Apartment', 'Independent House', 'Villa', 'Studio Apartment']);
-    await row(level(page), 'Apartment').locator('[data-part="arrow"]').click();
+    await tap(row(level(page), 'Apartment').locator('[data-part="arrow"]'));
     await expect.poll(() => texts(level(page))).toEqual(['1 BHK', '2 BHK', '3 BHK', '4+ BHK']);
     // A tap on a leaf's name (past the first quarter) does not choose it.
-    await row(level(page), '2 BHK').locator('[data-part="name"]').click({ position: { x: 200, y: 10 } });
+    await tap(row(level(page), '2 BHK').locator('[data-part="name"]'), { position: { x: 200, y: 10 } });
     expect(await pickerClosed(page)).toBe(false);
-    await row(level(page), '2 BHK').locator('ion-radio').click();
+    await tap(row(level(page), '2 BHK').locator('ion-radio'));
 
     const { data } = await pickerOutcome(page);
     expect(data).toEqual([expect.objectContaining({ category_name: '2 BHK', local_id: 103 }), 101]);
@@ -310,14 +311,14 @@ test.describe('nested picker', () => {
     await expect(rows(level(page))).toHaveCount(4);
     await search(level(page)).fill('land');
     await expect.poll(() => texts(level(page))).toEqual(['Land & Plots']);
-    await row(level(page), 'Land & Plots').locator('[data-part="name"]').click();
+    await tap(row(level(page), 'Land & Plots').locator('[data-part="name"]'));
     await expect.poll(() => texts(level(page))).toEqual(['Residential Plot', 'Agricultural Land', 'Industrial Land']);
-    await level(page).locator('ion-back-button').click();
+    await tap(level(page).locator('ion-back-button'));
     await expect.poll(() => texts(level(page))).toEqual(['Land & Plots']);
 
-    await row(level(page), 'Land & Plots').locator('[data-part="arrow"]').click();
+    await tap(row(level(page), 'Land & Plots').locator('[data-part="arrow"]'));
     await expect(rows(level(page))).toHaveCount(3);
-    await level(page).locator('[data-action="cancel"]').click();
+    await tap(level(page).locator('[data-action="cancel"]'));
     expect(await pickerOutcome(page)).toMatchObject({ closed: true, data: undefined });
     await expect(modal(page)).toHaveCount(0);
   });
@@ -325,7 +326,7 @@ test.describe('nested picker', () => {
   test('a choice on the first level closes with the opener id; the first quarter of a row answers for its radio', async ({ page, app }) => {
     await openPicker(app, 'categorynested', { id: 2, type: 'category' });
     await expect(rows(level(page))).toHaveCount(5);
-    await row(level(page), 'New Cars').click({ position: { x: 10, y: 10 } });
+    await tap(row(level(page), 'New Cars'), { position: { x: 10, y: 10 } });
     expect((await pickerOutcome(page)).data).toEqual([expect.objectContaining({ category_name: 'New Cars' }), 2]);
   });
 
@@ -335,13 +336,13 @@ test.describe('nested picker', () => {
     await expect.poll(() => texts(level(page))).toEqual(['All', 'Used Cars', 'New Cars', 'Car Rental', 'Car Accessories', 'Car Service & Repair']);
     await expect(level(page).locator('ion-radio')).toHaveCount(0);
     await search(level(page)).fill('l');
-    await row(level(page), 'All').locator('ion-checkbox').click();
+    await tap(row(level(page), 'All').locator('ion-checkbox'));
     await search(level(page)).fill('');
     await expect(checked).toHaveCount(2);
-    await row(level(page), 'Car Rental').locator('ion-checkbox').click();
+    await tap(row(level(page), 'Car Rental').locator('ion-checkbox'));
     await expect(row(level(page), 'All').locator('ion-checkbox')).toHaveClass(/checkbox-checked/);
-    await row(level(page), 'New Cars').locator('ion-checkbox').click();
-    await row(level(page), 'All').locator('ion-checkbox').click();
+    await tap(row(level(page), 'New Cars').locator('ion-checkbox'));
+    await tap(row(level(page), 'All').locator('ion-checkbox'));
     await expect(checked).toHaveCount(0);
     expect(await pickerClosed(page)).toBe(false);
   });
@@ -366,15 +367,15 @@ test.describe('tree picker', () => {
     expect(log.map((r) => `${r.method} ${r.path}`).sort()).toEqual(['GET getoptions/1', 'POST categoryallpurpose']);
     expect(log.find((r) => r.method === 'POST')!.body).toEqual({ local_id: 1 });
 
-    await box(page, 'Apartment').click();
+    await tap(box(page, 'Apartment'));
     for (const leaf of ['1 BHK', '2 BHK', '3 BHK', '4+ BHK']) await expect(box(page, leaf)).toBeChecked();
-    await box(page, '2 BHK').click();
+    await tap(box(page, '2 BHK'));
     await expect(box(page, '2 BHK')).not.toBeChecked();
     await expect(box(page, 'Apartment')).toHaveJSProperty('indeterminate', true);
-    await box(page, 'Villa').click();
+    await tap(box(page, 'Villa'));
     await expect(box(page, 'Villa')).toBeChecked();
 
-    await modal(page).locator('[data-action="save"]').click();
+    await tap(modal(page).locator('[data-action="save"]'));
     const { data } = await pickerOutcome(page);
     const [values, id] = data as [Array<{ category_name: string; local_id: number; _id: string }>, number];
     expect(values.map((v) => v.category_name)).toEqual(['1 BHK', '3 BHK', '4+ BHK', 'Villa']);
@@ -385,18 +386,18 @@ test.describe('tree picker', () => {
   test('profile types: check all, filter and collapse all; values are option names and ids', async ({ page, app }) => {
     await openPicker(app, 'categorytree', { id: 2, name: 'purposebussiness' });
     await expect(node(page, 'Dealer')).toBeVisible();
-    await modal(page).locator('[data-part="check-all"]').click();
+    await tap(modal(page).locator('[data-part="check-all"]'));
     await expect(box(page, 'Rental Agency')).toBeChecked();
 
     await modal(page).locator('[data-part="filter"]').fill('deal');
     await expect(node(page, 'Individual')).toBeHidden();
     await expect(node(page, 'Dealer')).toBeVisible();
     await modal(page).locator('[data-part="filter"]').fill('');
-    await modal(page).locator('[data-part="collapse"]').click();
+    await tap(modal(page).locator('[data-part="collapse"]'));
     await expect(modal(page).locator('.tree-node-level-2')).toHaveCount(0);
     await expect(node(page, 'Dealer')).toBeVisible();
 
-    await modal(page).locator('[data-action="save"]').click();
+    await tap(modal(page).locator('[data-action="save"]'));
     const { data } = await pickerOutcome(page);
     const [values, id] = data as [Array<{ option_name: string; _id: string }>, number];
     expect(values[0]).toEqual({ option_name: 'Individual', _id: expect.any(String) });
@@ -409,7 +410,7 @@ test.describe('tree picker', () => {
     await openPicker(app, 'categorytree', { id: 2, name: 'purposebussiness' });
     await expect(node(page, 'Dealer')).toBeVisible();
     await expect(modal(page).locator('input.tree-node-checkbox:checked')).toHaveCount(0);
-    await modal(page).locator('[data-action="cancel"]').click();
+    await tap(modal(page).locator('[data-action="cancel"]'));
     expect(await pickerOutcome(page)).toMatchObject({ closed: true, data: undefined });
   });
 });

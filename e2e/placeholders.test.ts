@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectCount, pauseClock } from './support/clock';
 import { expect, test } from './support/fixtures';
+import { tap } from './support/tap';
 
 const SAMPLE = 'Infinite Scroll allows you to perform an action';
 
@@ -78,8 +79,8 @@ test.describe('placeholder pages', () => {
       ['Email Address', ''],
     ]);
     await inputs.nth(0).fill('Jo');
-    await top.locator('[data-camera]').click();
-    await top.getByText('Save', { exact: true }).click();
+    await tap(top.locator('[data-camera]'));
+    await tap(top.getByText('Save', { exact: true }));
     await expect(inputs.nth(0)).toHaveValue('Jo');
     await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(1);
   });
@@ -90,7 +91,7 @@ test.describe('placeholder pages', () => {
       const arrow = app.topPage().locator('ion-menu-button');
       await expect(arrow.locator(':scope > ion-icon')).toHaveAttribute('name', 'ios-arrow-round-back-outline');
       await expect(app.topPage().locator('ion-back-button')).toBeHidden();
-      await arrow.click();
+      await tap(arrow);
       await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
       await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(1);
     });
@@ -119,7 +120,7 @@ test.describe('verification boxes', () => {
   test('typing a code moves the focus box by box and ends in box 4; each box takes one character', async ({ page, app, standIn }) => {
     await app.open('otp');
     const boxes = app.topPage().locator('ion-input input');
-    await boxes.nth(0).click();
+    await tap(boxes.nth(0));
     await page.keyboard.type('a7%d');
     expect(await boxes.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['a', '7', '%', 'd']);
     expect(await focusedBox(page)).toBe('4');
@@ -128,14 +129,14 @@ test.describe('verification boxes', () => {
     await expect(boxes.nth(3)).toHaveValue('d');
     expect(await focusedBox(page)).toBe('4');
 
-    for (const label of ['Submit', 'Change Number', 'Resend OTP']) await app.topPage().getByText(label, { exact: true }).click();
+    for (const label of ['Submit', 'Change Number', 'Resend OTP']) await tap(app.topPage().getByText(label, { exact: true }));
     expect(await boxes.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['a', '7', '%', 'd']);
     expect(await standIn.requests()).toEqual([]);
   });
 
   test('any released key moves on: a deletion in an empty box 2 lands in box 3', async ({ page, app }) => {
     await app.open('otp');
-    await app.topPage().locator('ion-input input').nth(1).click();
+    await tap(app.topPage().locator('ion-input input').nth(1));
     await page.keyboard.press('Backspace');
     expect(await focusedBox(page)).toBe('3');
   });
@@ -216,10 +217,10 @@ test.describe('category mock-up', () => {
     expect(await shown()).toEqual(['', '', '', '', '']);
 
     const choose = async (row: number, option: string) => {
-      await selects.nth(row).click();
+      await tap(selects.nth(row));
       const alert = page.locator('ion-alert');
-      await alert.getByRole('radio', { name: option }).click();
-      await alert.getByRole('button', { name: 'OK' }).click();
+      await tap(alert.getByRole('radio', { name: option }));
+      await tap(alert.getByRole('button', { name: 'OK' }));
       await expect(alert).toHaveCount(0);
     };
     await choose(1, 'products-2');
@@ -239,7 +240,7 @@ test.describe('sister-product login', () => {
     await app.open('fblogin');
     const top = app.topPage();
     const before = await top.innerText();
-    for (const text of ['Log in with Facebook', 'terms of service', 'privacy policy']) await top.getByText(text, { exact: true }).click();
+    for (const text of ['Log in with Facebook', 'terms of service', 'privacy policy']) await tap(top.getByText(text, { exact: true }));
     expect(await top.innerText()).toBe(before);
     await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(1);
     expect(page.url()).toMatch(/#\/fblogin$/);
@@ -295,7 +296,7 @@ test.describe('card demo', () => {
     ]);
 
     const liked = page.waitForEvent('console', (m) => m.text().startsWith('You liked: '));
-    await app.topPage().locator('[data-vote="like"]').click();
+    await tap(app.topPage().locator('[data-vote="like"]'));
     expect((await liked).text()).toBe('You liked: Bea Two');
     // the count is three before the vote too: wait for the new card beneath the two left
     await expect.poll(async () => (await headings(cards)).slice(1)).toEqual(['Cy Three', 'Ada One']);
@@ -343,7 +344,7 @@ test.describe('card demo', () => {
     const cards = await openCards(page, app);
     await expect(cards.last().locator('img, h2, p')).toHaveCount(0);
     const disliked = page.waitForEvent('console', (m) => m.text().startsWith('You disliked: '));
-    await app.topPage().locator('[data-vote="dislike"]').click();
+    await tap(app.topPage().locator('[data-vote="dislike"]'));
     expect((await disliked).text()).toBe('You disliked: Nix Pic');
   });
 
@@ -356,8 +357,8 @@ test.describe('card demo', () => {
     await pauseClock(page);
     const cards = app.topPage().locator('[data-card]');
     await expect(cards).toHaveCount(0);
-    await app.topPage().locator('[data-vote="like"]').click();
-    await app.topPage().locator('[data-vote="dislike"]').click();
+    await tap(app.topPage().locator('[data-vote="like"]'));
+    await tap(app.topPage().locator('[data-vote="dislike"]'));
     await page.clock.runFor(50);
     expect(asked).toEqual(['?results=3']);
 
@@ -394,7 +395,7 @@ test.describe('card demo', () => {
     const cards = await openCards(page, app);
     await pauseClock(page);
     await standIn.reply({ path: '/sample/api', times: 1, status: 200, body: '<html>busy</html>' });
-    await app.topPage().locator('[data-vote="like"]').click();
+    await tap(app.topPage().locator('[data-vote="like"]'));
     await expect.poll(() => asked.length).toBe(2);
     await expectCount(page, cards, 2);
     await page.clock.runFor(3000);
@@ -413,8 +414,8 @@ test.describe('card demo', () => {
     });
     // the two votes' cards arrive while the last card is in the air
     await standIn.reply({ path: '/sample/api', delayMs: 800, times: 2 });
-    await app.topPage().locator('[data-vote="like"]').click();
-    await app.topPage().locator('[data-vote="like"]').click();
+    await tap(app.topPage().locator('[data-vote="like"]'));
+    await tap(app.topPage().locator('[data-vote="like"]'));
     await expectCount(page, cards, 1);
 
     const c = await centreOf(cards.last());

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { tap } from './support/tap';
 
 /** Opens a page by its address, then pushes the same page again with navigation parameters. */
 async function openWith(page: Page, segment: string, params: Record<string, unknown> | 'jpeg'): Promise<void> {
@@ -73,18 +74,18 @@ test.describe('image cropper', () => {
     const box = await p.locator('.cropper-crop-box').boundingBox();
     expect(Math.abs(box!.width - box!.height)).toBeLessThan(1.5);
 
-    for (let i = 0; i < 3; i++) await p.locator('[data-flip-x]').click();
+    for (let i = 0; i < 3; i++) await tap(p.locator('[data-flip-x]'));
     expect(await transform(page)).toContain('scaleX(-1)');
-    await p.locator('[data-flip-x]').click();
+    await tap(p.locator('[data-flip-x]'));
     expect(await transform(page)).not.toContain('scaleX(-1)');
 
     const first = await transform(page);
-    await p.locator('[data-rotate]').click();
+    await tap(p.locator('[data-rotate]'));
     expect(await transform(page)).toContain('rotate(90deg)');
-    for (let i = 0; i < 3; i++) await p.locator('[data-rotate]').click();
+    for (let i = 0; i < 3; i++) await tap(p.locator('[data-rotate]'));
     expect(await transform(page)).toBe(first);
 
-    await p.locator('[data-save]').click();
+    await tap(p.locator('[data-save]'));
     const result = p.locator('[data-result]');
     await expect(result).toContainText('My Result');
     const src = await result.locator('[data-cropped]').getAttribute('src');
@@ -101,9 +102,9 @@ test.describe('image cropper', () => {
     await openWith(page, 'cropselection', 'jpeg');
     const p = top(page);
     await expect(p.locator('.cropper-crop-box')).toBeVisible();
-    await p.locator('[data-flip-x]').click();
-    await p.locator('[data-reset]').click();
-    await p.locator('[data-flip-x]').click();
+    await tap(p.locator('[data-flip-x]'));
+    await tap(p.locator('[data-reset]'));
+    await tap(p.locator('[data-flip-x]'));
     expect(await transform(page)).not.toContain('scaleX(-1)');
   });
 });

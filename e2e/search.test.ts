@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type StandIn } from './support/fixtures';
 import { issueToken } from '../server/api/session';
 import { ASHA, RAVI, homeTop, signIn } from './support/session';
-import { tap } from './support/tap';
+import { swipeUntilShown, tap } from './support/tap';
 
 const BENGALURU = { latitude: 12.9716, longitude: 77.5946 };
 const rootPages = (page: Page) => page.locator('ion-nav#main-content > .ion-page');
@@ -19,7 +19,8 @@ async function searches(standIn: StandIn): Promise<Record<string, unknown>[]> {
 async function searchFromHome(page: Page, text: string): Promise<void> {
   const box = homeTop(page).locator('[data-search]');
   await box.fill(text);
-  await box.press('Enter');
+  await tap(box);
+  await page.keyboard.press('Enter');
   await expect(rootPages(page).last()).toHaveJSProperty('localName', 'page-filter');
 }
 
@@ -55,7 +56,7 @@ async function categoryId(standIn: StandIn, name: string): Promise<string> {
 
 /** Opens the filter form and waits for its device place and tiles. */
 async function openFilter(page: Page): Promise<void> {
-  await results(page).locator('[data-filter]').click();
+  await tap(results(page).locator('[data-filter]'));
   const form = filterForm(page);
   await expect(form.locator('[data-place-name]')).toHaveText('Bengaluru, India');
   await expect(form.locator('[data-tile]').first()).toBeVisible();
@@ -63,8 +64,8 @@ async function openFilter(page: Page): Promise<void> {
 
 async function setRange(page: Page, km: number): Promise<void> {
   const knob = filterForm(page).locator('ion-range .range-knob-handle');
-  await knob.focus();
-  for (let v = 100; v > km; v--) await knob.press('ArrowLeft');
+  await tap(knob);
+  for (let v = 100; v > km; v--) await page.keyboard.press('ArrowLeft');
   await expect(filterForm(page).locator('[data-range-badge]')).toHaveText(`0 km - ${km} km`);
 }
 
@@ -113,12 +114,14 @@ test.describe('keyword search', () => {
     // a typed keyword that matches nothing, then an empty box, sent as the empty keyword
     const box = results(page).locator('[data-search]');
     await box.fill('zzqx');
-    await box.press('Enter');
+    await tap(box);
+    await page.keyboard.press('Enter');
     await expect.poll(async () => (await searches(standIn)).length).toBe(1);
     await expect(empty).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await box.fill('');
-    await box.press('Enter');
+    await tap(box);
+    await page.keyboard.press('Enter');
     await expect.poll(async () => (await searches(standIn)).map((s) => s['keyword'])).toEqual(['zzqx', '']);
     // the server reads an empty keyword as every snap
     await expect(cards(page)).toHaveCount(10);
@@ -138,7 +141,7 @@ test.describe('keyword search', () => {
     });
     await signIn(page, ASHA);
     await searchFromHome(page, '');
-    await results(page).locator('[data-mic]').click();
+    await tap(results(page).locator('[data-mic]'));
     await expect(results(page).locator('[data-search]')).toHaveValue('Kochi');
     await expect(cards(page)).toHaveCount(10);
     expect((await searches(standIn)).map((s) => s['keyword'])).toEqual(['Kochi']);
@@ -163,7 +166,7 @@ test.describe('result cards', () => {
     // a refused toggle changes nothing and asks nothing more
     await standIn.reply({ path: 'wishlist', body: { data: { code: 401, message: 'no', data: [] } }, times: 1 });
     await standIn.clearRequests();
-    await heart.click();
+    await tap(heart);
     await expect.poll(async () => (await standIn.requests()).map((r) => r.path)).toEqual(['wishlist']);
     const toggle = (await standIn.requests())[0].body as Record<string, unknown>;
     expect(toggle).toMatchObject({ app_type: 1, user_id: userId, snap_id: id });
@@ -174,13 +177,13 @@ test.describe('result cards', () => {
     await expect(cards(page)).toHaveCount(15);
     await toggleStored(standIn, userId, id);
     await standIn.clearRequests();
-    await heart.click();
+    await tap(heart);
     await expect(heart).toHaveAttribute('data-heart', 'filled');
     await expect(cards(page)).toHaveCount(10);
     expect((await searches(standIn)).map((s) => s['start'])).toEqual([0]);
 
     await toggleStored(standIn, userId, id);
-    await heart.click();
+    await tap(heart);
     await expect(heart).toHaveAttribute('data-heart', 'outline');
   });
 
@@ -188,7 +191,8 @@ test.describe('result cards', () => {
     await app.open('filter');
     const box = results(page).locator('[data-search]');
     await box.fill('Bengaluru');
-    await box.press('Enter');
+    await tap(box);
+    await page.keyboard.press('Enter');
     await expect(cards(page)).toHaveCount(10);
     await expect(results(page).locator('[data-heart]')).toHaveCount(0);
     for (const text of await cards(page).locator('[data-card-creator]').allTextContents()) expect(text).toMatch(/^by \S/);
@@ -197,11 +201,11 @@ test.describe('result cards', () => {
   test('a card opens the snap\'s details; the composer button opens the composer', async ({ page, app }) => {
     await signIn(page, RAVI);
     await searchFromHome(page, 'Kochi');
-    await cards(page).first().locator('[data-card-title]').click();
+    await tap(cards(page).first().locator('[data-card-title]'));
     await expect(rootPages(page).last()).toHaveJSProperty('localName', 'page-details');
     await page.evaluate(() => (document.querySelector('ion-nav#main-content') as HTMLIonNavElement).pop());
     await expect(rootPages(page).last()).toHaveJSProperty('localName', 'page-filter');
-    await results(page).locator('[data-create]').click();
+    await tap(results(page).locator('[data-create]'));
     await expect(rootPages(page).last()).toHaveJSProperty('localName', 'page-createsnapnew');
   });
 });
@@ -216,7 +220,7 @@ test.describe('search filter', () => {
     await openFilter(page);
     const form = filterForm(page);
     await setRange(page, 25);
-    await form.locator('[data-save]').click();
+    await tap(form.locator('[data-save]'));
     await expect(rootPages(page).last()).toHaveJSProperty('localName', 'page-filter');
     await expect.poll(async () => (await searches(standIn)).length).toBe(2);
     expect(JSON.stringify((await searches(standIn))[1])).toBe(
@@ -229,12 +233,13 @@ test.describe('search filter', () => {
 
     // the category, its tree picker saved with nothing checked
     await openFilter(page);
-    await form.locator('[data-tile-name]', { hasText: 'Services' }).click();
+    await swipeUntilShown(form.locator('swiper-container'), form.locator('[data-tile-name]', { hasText: 'Services' }));
+    await tap(form.locator('[data-tile-name]', { hasText: 'Services' }));
     const tree = page.locator('ion-modal page-categorytree');
-    await tree.locator('[data-action="save"]').click();
+    await tap(tree.locator('[data-action="save"]'));
     await expect(form.locator('[data-subcategory-heading]')).toHaveText('Filter Categories');
     await expect(form.locator('[data-tile][data-selected="true"]')).toHaveText('Services');
-    await form.locator('[data-save]').click();
+    await tap(form.locator('[data-save]'));
     await expect(cards(page)).toHaveCount(4);
     const last = (await searches(standIn)).at(-1)!;
     expect(last).toEqual({
@@ -244,7 +249,7 @@ test.describe('search filter', () => {
 
     // details and back: the same filter, no new search
     const count = (await searches(standIn)).length;
-    await cards(page).first().locator('[data-card-title]').click();
+    await tap(cards(page).first().locator('[data-card-title]'));
     await expect(rootPages(page).last()).toHaveJSProperty('localName', 'page-details');
     await page.evaluate(() => (document.querySelector('ion-nav#main-content') as HTMLIonNavElement).pop());
     await expect(cards(page)).toHaveCount(4);
@@ -259,24 +264,24 @@ test.describe('search filter', () => {
     await openFilter(page);
     const form = filterForm(page);
 
-    await form.locator('[data-place]').click();
-    await page.locator('ion-modal page-location-select ion-button[data-action="cancel"]').click();
+    await tap(form.locator('[data-place]'));
+    await tap(page.locator('ion-modal page-location-select ion-button[data-action="cancel"]'));
     await expect(page.locator('ion-modal page-location-select')).toHaveCount(0);
     await expect(form.locator('[data-place-name]')).toHaveText('Bengaluru, India');
 
     // without a category the profile types cannot be chosen; with one they can
-    await form.locator('[data-tile-name]', { hasText: 'Property' }).click();
-    await page.locator('ion-modal page-categorytree [data-action="save"]').click();
-    await form.locator('[data-profile-type]').click();
+    await tap(form.locator('[data-tile-name]', { hasText: 'Property' }));
+    await tap(page.locator('ion-modal page-categorytree [data-action="save"]'));
+    await tap(form.locator('[data-profile-type]'));
     const tree = page.locator('ion-modal page-categorytree');
-    await tree.locator('.node-wrapper', { hasText: /^\s*Owner\s*$/ }).locator('input.tree-node-checkbox').click();
-    await tree.locator('[data-action="save"]').click();
+    await tap(tree.locator('.node-wrapper', { hasText: /^\s*Owner\s*$/ }).locator('input.tree-node-checkbox'));
+    await tap(tree.locator('[data-action="save"]'));
     await expect(form.locator('[data-profile-tags] [data-tag]').first()).toBeVisible();
     const profileTags = await form.locator('[data-profile-tags] [data-tag]').allTextContents();
     expect(profileTags.map((t) => t.trim())).toContain('Owner');
     await setRange(page, 40);
 
-    await form.locator('[data-reset]').click();
+    await tap(form.locator('[data-reset]'));
     await expect(rootPages(page).last()).toHaveJSProperty('localName', 'page-filter');
     await expect.poll(async () => (await searches(standIn)).length).toBe(2);
     const sent = (await searches(standIn))[1];
@@ -295,25 +300,25 @@ test.describe('search filter', () => {
     const tree = page.locator('ion-modal page-categorytree');
     const check = (text: string) => tree.locator('.node-wrapper', { hasText: new RegExp(`^\\s*${text}\\s*$`) }).locator('input.tree-node-checkbox');
 
-    await form.locator('[data-tile-name]', { hasText: 'Property' }).click();
-    await check('2 BHK').click();
-    await check('Villa').click();
-    await tree.locator('[data-action="save"]').click();
+    await tap(form.locator('[data-tile-name]', { hasText: 'Property' }));
+    await tap(check('2 BHK'));
+    await tap(check('Villa'));
+    await tap(tree.locator('[data-action="save"]'));
     await expect(form.locator('[data-subcategory-tags] [data-tag]')).toHaveText(['2 BHK', 'Villa']);
-    await form.locator('[data-profile-type]').click();
-    await check('Owner').click();
-    await tree.locator('[data-action="save"]').click();
+    await tap(form.locator('[data-profile-type]'));
+    await tap(check('Owner'));
+    await tap(tree.locator('[data-action="save"]'));
     await expect(form.locator('[data-profile-heading]')).toBeVisible();
 
     // a tag removed drops its value
-    await form.locator('[data-subcategory-tags] [data-tag]', { hasText: 'Villa' }).locator('[data-remove-tag]').click();
+    await tap(form.locator('[data-subcategory-tags] [data-tag]', { hasText: 'Villa' }).locator('[data-remove-tag]'));
     await expect(form.locator('[data-subcategory-tags] [data-tag]')).toHaveText(['2 BHK']);
 
-    await form.locator('[data-tile-name]', { hasText: 'Cars' }).click();
-    await tree.locator('[data-action="cancel"]').click();
+    await tap(form.locator('[data-tile-name]', { hasText: 'Cars' }));
+    await tap(tree.locator('[data-action="cancel"]'));
     await expect(form.locator('[data-subcategory-heading]')).toHaveCount(0);
     await expect(form.locator('[data-profile-heading]')).toHaveCount(0);
-    await form.locator('[data-save]').click();
+    await tap(form.locator('[data-save]'));
     await expect.poll(async () => (await searches(standIn)).length).toBe(2);
     const sent = (await searches(standIn))[1];
     expect(sent['category_id']).toBe(await categoryId(standIn, 'Cars'));

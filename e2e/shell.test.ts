@@ -5,6 +5,7 @@ import type { UserDoc } from '../server/api/accounts';
 import { newClient, treeAt } from '../server/realtime/test-support';
 import { MemorySessionStore } from '../src/platform/realtime/client';
 import { expect, test, type StandIn } from './support/fixtures';
+import { tap } from './support/tap';
 
 const MENU = 'ion-menu[data-menu="menu1zorvel"]';
 const ROOT_PAGES = 'ion-nav#main-content > .ion-page';
@@ -39,7 +40,10 @@ function session(detail: Partial<typeof USER> = {}) {
   return JSON.stringify({ userdetail: rest });
 }
 
-/** The splash modal of every start: wait for it, then close it. */
+/**
+ * The splash modal of every start: wait for it, then close it. It has nothing to tap and closes
+ * on its own timer, which these tests do not wait out.
+ */
 async function closeSplash(page: Page) {
   const splash = page.locator('ion-modal page-splash');
   await splash.waitFor({ state: 'attached' });
@@ -62,6 +66,7 @@ async function start(page: Page) {
 async function openMenu(page: Page) {
   const menu = page.locator(MENU);
   await expect(menu).not.toHaveClass(/show-menu/);
+  // opened as its button or an edge swipe opens it: the start pages here do not all show the button
   await page.evaluate((sel) => (document.querySelector(sel) as HTMLIonMenuElement).open(), MENU);
   await expect.poll(() => page.evaluate((sel) => (document.querySelector(sel) as HTMLIonMenuElement).isOpen(), MENU)).toBe(true);
 }
@@ -69,7 +74,7 @@ async function openMenu(page: Page) {
 /** Touches a menu row and waits for the menu to be closed again. */
 async function tapMenu(page: Page, entry: string) {
   await openMenu(page);
-  await page.locator(`${MENU} [data-menu-entry="${entry}"]`).click();
+  await tap(page.locator(`${MENU} [data-menu-entry="${entry}"]`));
   await expect(page.locator(MENU)).not.toHaveClass(/show-menu/);
 }
 
@@ -202,7 +207,7 @@ test.describe('side menu', () => {
     await start(page);
     await tapMenu(page, 'My Log');
     await openMenu(page);
-    await page.locator(`${MENU} [data-menu-header]`).click();
+    await tap(page.locator(`${MENU} [data-menu-header]`));
     await expect(page.locator(MENU)).not.toHaveClass(/show-menu/);
     await expect(rootStack(page)).toHaveCount(1);
     await expect(rootStack(page).first()).toHaveJSProperty('tagName', 'PAGE-BUSINESS-REGISTER');
@@ -215,7 +220,7 @@ test.describe('side menu', () => {
     ensureUser(standIn);
     await app.seedStorage({ currentUser: session() });
     await start(page);
-    await tabButton(page, 'chat').click();
+    await tap(tabButton(page, 'chat'));
     await expect(tabButton(page, 'chat')).toHaveClass(/tab-selected/);
     await tapMenu(page, 'My Log');
     await tapMenu(page, 'Settings');
@@ -293,7 +298,7 @@ test.describe('tabs', () => {
   test('a tab button shows its tab and alone carries the selection', async ({ page }) => {
     const ids = ['home', 'chat', 'notification'];
     for (const id of ['chat', 'notification', 'home']) {
-      await tabButton(page, id).click();
+      await tap(tabButton(page, id));
       for (const other of ids) {
         const button = expect(tabButton(page, other));
         const tab = expect(page.locator(`ion-tab[data-tab="${other}"] > ion-nav > .ion-page`));
@@ -319,10 +324,10 @@ test.describe('tabs', () => {
     await expect(homeStack).toHaveCount(2);
     expect(await whatCoversTabBar(page)).toContain('ion-tab-bar');
 
-    await tabButton(page, 'chat').click();
+    await tap(tabButton(page, 'chat'));
     await expect(page.locator('ion-tab[data-tab="chat"] page-chat')).toBeVisible();
     await expect(page.locator('ion-tab[data-tab="chat"] ion-nav > .ion-page')).toHaveCount(1);
-    await tabButton(page, 'home').click();
+    await tap(tabButton(page, 'home'));
     await expect(homeStack).toHaveCount(2);
     await expect(homeStack.last()).toBeVisible();
 

@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { tap } from './support/tap';
 
 test.describe('static screens', () => {
   const table: Array<{ segment: string; title: string | null; texts: string[] }> = [
@@ -83,27 +84,27 @@ test.describe('static screens', () => {
     const name = top.locator('ion-input input').first();
     await expect(name).toHaveAttribute('placeholder', 'Business Name Pvt Ltd');
     await name.fill('Acme');
-    await top.locator('[data-segment="about"]').click();
+    await tap(top.locator('[data-segment="about"]'));
     await expect(top.getByText('Select Sub Category')).toBeVisible();
-    await top.locator('[data-segment="Business"]').click();
+    await tap(top.locator('[data-segment="Business"]'));
     await expect(top.locator('ion-input input').first()).toHaveValue('');
   });
 
   test('the marital rows share two flags', async ({ app }) => {
     await app.open('matriomony-list');
     const top = app.topPage();
-    await top.locator('[data-never]').nth(1).click();
+    await tap(top.locator('[data-never]').nth(1));
     await expect(top.locator('[data-never].checkbox-checked')).toHaveCount(3);
     await expect(top.locator('[data-divorced].checkbox-checked')).toHaveCount(0);
-    await top.locator('[data-divorced]').first().click();
-    await top.locator('[data-never]').first().click();
+    await tap(top.locator('[data-divorced]').first());
+    await tap(top.locator('[data-never]').first());
     await expect(top.locator('[data-never].checkbox-checked')).toHaveCount(0);
     await expect(top.locator('[data-divorced].checkbox-checked')).toHaveCount(3);
   });
 
   test('"Get Started ! " opens the profile creation above the splash', async ({ page, app }) => {
     await app.open('matrimonysplash');
-    await app.topPage().getByText('Get Started !').click();
+    await tap(app.topPage().getByText('Get Started !'));
     await expect(page.locator('ion-nav#main-content > page-creatematrimony')).toHaveCount(1);
     await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(2);
   });

@@ -1,5 +1,6 @@
 import type { AppHelper, StandIn } from '../support/fixtures';
 import { registerUser, trackSessionToken } from '../support/session';
+import { tap } from '../support/tap';
 
 export interface SignedIn {
   id: string;
@@ -15,7 +16,7 @@ export async function signIn(app: AppHelper, standIn: StandIn, name = 'Asha'): P
   const top = app.topPage();
   await top.locator('[data-field="emailid"] input').fill(email);
   await top.locator('[data-field="password"] input').fill(password);
-  await top.locator('[data-login]').click();
+  await tap(top.locator('[data-login]'));
   await app.page.locator('page-tabs').waitFor();
   await standIn.clearRequests();
   return { id, email, name };

@@ -6,6 +6,7 @@ import { MATRIMONY_CATEGORY } from '../../server/api/matrimony/db';
 import { MATRIMONY_SEED_DIR, profileForm } from '../../server/api/matrimony/seed';
 import { expect, type StandIn } from './fixtures';
 import { homeTop } from './session';
+import { tap } from './tap';
 
 /** Backend ids of the seeded users. */
 export const ASHA_ID = '7f1404954f689df005b27542';
@@ -75,7 +76,7 @@ export async function matrimonyTileFirst(standIn: StandIn): Promise<void> {
 
 /** The matrimony tile of the home page, tapped. */
 export async function openMatrimony(page: Page): Promise<void> {
-  await homeTop(page).locator('[data-tile]', { hasText: 'Matrimony' }).click();
+  await tap(homeTop(page).locator('[data-tile]', { hasText: 'Matrimony' }));
 }
 
 /** The shell on top of the root stack and the page on top of its inner stack. */

@@ -3,6 +3,7 @@ import zlib from 'node:zlib';
 import { newClient, treeAt } from '../../server/realtime/test-support';
 import { expect, type StandIn } from './fixtures';
 import { registerUser } from './session';
+import { tap } from './tap';
 
 /** A user known to both backends. */
 export interface ChatPerson {
@@ -69,7 +70,7 @@ export async function signIn(page: Page, who: ChatPerson): Promise<void> {
   const login = page.locator('page-login');
   await login.locator('[data-field="emailid"] input').fill(who.email);
   await login.locator('[data-field="password"] input').fill(who.password);
-  await login.locator('[data-login]').click();
+  await tap(login.locator('[data-login]'));
   await expect(page.locator('page-tabs')).toBeVisible();
   await expect(page.locator('page-login')).toHaveCount(0);
 }
@@ -82,7 +83,7 @@ export async function restart(page: Page): Promise<void> {
 
 /** Opens the Chat tab and waits for its first list. */
 export async function openChatTab(page: Page) {
-  await page.locator('[data-tab-button="chat"]').click();
+  await tap(page.locator('[data-tab-button="chat"]'));
   const chat = page.locator('ion-tab[data-tab="chat"] page-chat');
   await expect(chat).toBeVisible();
   return chat;

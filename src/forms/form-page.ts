@@ -1,4 +1,4 @@
-import { ElementRef, Injector, afterNextRender, inject, signal, type Signal } from '@angular/core';
+import { DestroyRef, ElementRef, Injector, afterNextRender, inject, signal, type Signal } from '@angular/core';
 import {
   dynamicvalidationarr,
   getvalidationdirty,
@@ -58,17 +58,31 @@ export abstract class ServerFormPage {
 
 /**
  * A server form shown as a row of slides, one at a time: the slide on show, and its height
- * measured once drawn (auto while the slides move or grow). The page gives `slideCount`
- * and marks each slide with `data-slide="<index>"`.
+ * (auto while the slides move or grow). The slide on show is measured once drawn and again
+ * whenever its content changes size, as the toolkit's fields draw after the first render.
+ * The page gives `slideCount` and marks each slide with `data-slide="<index>"`.
  */
 export abstract class SlidedFormPage extends ServerFormPage {
   abstract readonly slideCount: Signal<number>;
   protected readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  private watched: HTMLElement | undefined;
+  private resizes: ResizeObserver | undefined;
+  private gone = false;
 
   readonly slideIndex = signal(0);
   readonly slidesMoving = signal(true);
   readonly slidesHeight = signal(0);
+
+  constructor() {
+    super();
+    inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
+      this.resizes?.disconnect();
+      this.resizes = undefined;
+      this.watched = undefined;
+    });
+  }
 
   slideTo(index: number): void {
     this.slideWillChange();
@@ -85,11 +99,25 @@ export abstract class SlidedFormPage extends ServerFormPage {
     const i = this.slideIndex();
     if (i >= this.slideCount()) return;
     const slide = this.host.nativeElement.querySelector<HTMLElement>(`[data-slide="${i}"]`);
-    if (slide) this.slidesHeight.set(slide.offsetHeight);
+    if (!slide) return;
+    this.slidesHeight.set(slide.offsetHeight);
+    this.watch(slide);
   }
 
   /** Measures the slide on show after the next render. */
   protected measureLater(): void {
     afterNextRender(() => this.slideDidChange(), { injector: this.injector });
+  }
+
+  /** Keeps the height of `slide` in step with its content until another slide is shown. */
+  private watch(slide: HTMLElement): void {
+    if (this.gone || this.watched === slide || typeof ResizeObserver === 'undefined') return;
+    this.resizes ??= new ResizeObserver(() => {
+      const shown = this.watched;
+      if (shown?.isConnected && shown.dataset['slide'] === String(this.slideIndex())) this.slidesHeight.set(shown.offsetHeight);
+    });
+    if (this.watched) this.resizes.unobserve(this.watched);
+    this.watched = slide;
+    this.resizes.observe(slide);
   }
 }

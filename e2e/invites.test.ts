@@ -6,7 +6,6 @@ import { expect, test, type StandIn } from './support/fixtures';
 import { apiRequests } from './support/request-log';
 import { tap } from './support/tap';
 import { ASHA, RAVI, deviceFor, newPerson, pngPicture, signIn } from './support/two-users';
-import { tap } from './support/tap';
 
 const ASHA_ID = '7f1404954f689df005b27542';
 const RAVI_ID = 'b8aad65006b62f1eafd68568';

@@ -49,9 +49,31 @@ export async function tap(target: Locator, options: TapOptions = {}): Promise<vo
   }
 }
 
-async function reachOf(target: Locator, position: TapOptions['position'], timeout: number): Promise<Reach> {
+/**
+ * Fails, with the reason tap() would give, when a person could not tap the target: the same
+ * checks without the tap. A disabled target passes when `disabledToo` is set (a form's submit
+ * button before the form is filled).
+ */
+export async function reachable(target: Locator, options: { timeout?: number; disabledToo?: boolean } = {}): Promise<void> {
+  const deadline = Date.now() + (options.timeout ?? 2_000);
+  let last = 'not found';
+  for (;;) {
+    const reach = await reachOf(target, undefined, Math.max(1, deadline - Date.now()), options.disabledToo).catch((e: Error) => ({
+      ok: false,
+      reason: e.message.split('\n').slice(0, 2).join(' '),
+      x: 0,
+      y: 0,
+    }));
+    if (reach.ok) return;
+    if (!/Timeout/.test(reach.reason) || last === 'not found') last = /Timeout/.test(reach.reason) ? 'not in the page' : reach.reason;
+    if (Date.now() > deadline) throw new Error(`${target}: a person cannot tap it: ${last}`);
+    await target.page().waitForTimeout(60);
+  }
+}
+
+async function reachOf(target: Locator, position: TapOptions['position'], timeout: number, disabledToo = false): Promise<Reach> {
   await target.waitFor({ state: 'attached', timeout: Math.min(timeout, 1_000) });
-  return target.evaluate((el: Element, pos) => {
+  return target.evaluate((el: Element, [pos, disabledToo]) => {
     const parentOf = (n: Element): Element | null =>
       (n.assignedSlot as Element | null) ?? n.parentElement ?? ((n.getRootNode() as ShadowRoot).host || null);
     const ancestors: Element[] = [];
@@ -66,7 +88,7 @@ async function reachOf(target: Locator, position: TapOptions['position'], timeou
     const disabled = [el, ...ancestors].find(
       (n) => n.hasAttribute('disabled') || n.getAttribute('aria-disabled') === 'true' || (n as { disabled?: boolean }).disabled === true,
     );
-    if (disabled) return fail(`disabled (${disabled.tagName.toLowerCase()})`);
+    if (disabled && !disabledToo) return fail(`disabled (${disabled.tagName.toLowerCase()})`);
 
     const point = () => {
       const r = el.getBoundingClientRect();
@@ -111,5 +133,5 @@ async function reachOf(target: Locator, position: TapOptions['position'], timeou
       return fail(`covered by ${what}`);
     }
     return { ok: true, reason: '', x: Math.round(x), y: Math.round(y) };
-  }, position);
+  }, [position, disabledToo] as const);
 }

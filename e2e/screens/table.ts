@@ -76,6 +76,10 @@ const LOADS: Array<[segment: string, paths: string[]]> = [
 const EMPTY_LISTS = ['favourite', 'feedback', 'notifications', 'log', 'mat-log', 'mat-notification', 'search-category-tab'];
 const EMPTY = { data: { code: 200, message: '', data: [] } };
 
+/** Pages whose first look the server can refuse (a reply with an error code, not a lost connection). */
+const REFUSABLE = ['tabs', 'notifications', 'log', 'feedback', 'mat-log', 'mat-notification', 'matrimonyhome', 'mat-myprofile', 'business-location', 'createsnapnew', 'filter2'];
+const REFUSAL = { data: { code: 500, message: 'Not available now', data: [] } };
+
 const tab = (id: string) => async ({ page }: { page: Page }) => {
   await tap(page.locator(`ion-tab-bar [data-tab-button="${id}"]`));
   await page.locator(`ion-tab[data-tab="${id}"] .ion-page`).last().waitFor();
@@ -106,6 +110,12 @@ const ROWS: ScreenRow[] = [
   ...SIGNED_OUT.map((segment) => ({ name: `${segment}--signed-out`, segment })),
   ...RAVI_TOO.map((segment) => ({ name: `${segment}--ravi`, segment, user: 'ravi' as const })),
   ...LOADS.map(([segment, fail]) => ({ name: `${segment}--failed`, segment, user: 'asha' as const, fail })),
+  ...REFUSABLE.map((segment) => ({
+    name: `${segment}--refused`,
+    segment,
+    user: 'asha' as const,
+    replies: LOADS.find(([s]) => s === segment)![1].map((path) => ({ path, body: REFUSAL, times: 0 })),
+  })),
   ...EMPTY_LISTS.map((segment) => ({
     name: `${segment}--empty`,
     segment,

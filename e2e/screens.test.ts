@@ -1,6 +1,6 @@
 import { expect } from './support/fixtures';
 import { screenTest as test } from './screens/screen-test';
-import { brokenPictures, overflowing, unreachable } from './screens/checks';
+import { faultsOf } from './screens/checks';
 import { SCREENS } from './screens/table';
 import { topOf, visit } from './screens/visit';
 
@@ -14,14 +14,7 @@ test.describe('every screen', () => {
       test.fail(!!row.known, row.known);
       const { page, app, consoleErrors } = await screenPage(row.user, row.segment === undefined);
       const log = await visit(row, page, app, standIn);
-      const top = topOf(page);
-      const found = {
-        overflow: await overflowing(top),
-        pictures: [...(await brokenPictures(top)), ...log.badImages],
-        // A request made to fail is noted by the browser; that note is the point of the row.
-        console: row.fail ? consoleErrors.filter((e) => !/^Failed to load resource: net::/.test(e)) : consoleErrors,
-        unreachable: await unreachable(top),
-      };
+      const found = await faultsOf(topOf(page), row, log.badImages, consoleErrors);
       expect(found).toEqual({ overflow: [], pictures: [], console: [], unreachable: [] });
     });
   }

@@ -72,3 +72,22 @@ export async function unreachable(top: Locator): Promise<string[]> {
   }
   return found;
 }
+
+/** What the checks find on a screen the walk has opened. */
+export interface Faults {
+  overflow: string[];
+  pictures: string[];
+  console: string[];
+  unreachable: string[];
+}
+
+/** Runs every check on the screen; `badImages` are the image requests the visit saw fail. */
+export async function faultsOf(top: Locator, row: { fail?: string[] }, badImages: string[], consoleErrors: string[]): Promise<Faults> {
+  return {
+    overflow: await overflowing(top),
+    pictures: [...(await brokenPictures(top)), ...badImages],
+    // A request made to fail is noted by the browser; that note is the point of the row.
+    console: row.fail ? consoleErrors.filter((e) => !/^Failed to load resource: net::/.test(e)) : [...consoleErrors],
+    unreachable: await unreachable(top),
+  };
+}

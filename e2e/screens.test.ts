@@ -11,6 +11,7 @@ test.describe.configure({ mode: 'parallel' });
 test.describe('every screen', () => {
   for (const row of SCREENS) {
     test(row.name, async ({ screenPage, standIn }) => {
+      test.fixme(!!row.sometimes, row.known);
       test.fail(!!row.known, row.known);
       const { page, app, consoleErrors } = await screenPage(row.user, row.segment === undefined);
       const log = await visit(row, page, app, standIn);

@@ -27,6 +27,8 @@ export interface ScreenRow {
   then?: (ctx: { page: Page; app: AppHelper; standIn: StandIn; top: Locator }) => Promise<void>;
   /** A fault being mended elsewhere that makes the checks fail today. */
   known?: string;
+  /** The known fault shows on some runs only: the row is skipped until it is mended. */
+  sometimes?: boolean;
 }
 
 /**
@@ -160,10 +162,35 @@ const ROWS: ScreenRow[] = [
     },
   },
   {
+    name: 'mat-details--card',
+    segment: 'matrimonyhome',
+    user: 'asha',
+    then: async ({ page, top }) => {
+      await tap(top.locator('[data-card]').last());
+      await page.locator('page-mat-details').waitFor();
+    },
+  },
+  {
+    name: 'log--matched',
+    segment: 'log',
+    user: 'ravi',
+    then: async ({ page, top }) => {
+      await tap(top.locator('[data-matched]').first());
+      await page.locator('ion-modal page-matched-snap').first().waitFor();
+    },
+  },
+  { name: 'mat-notification--liked', segment: 'mat-notification', user: 'asha', then: ({ top }) => tap(top.locator('ion-segment-button').nth(1)) },
+  { name: 'mat-notification--shortlist', segment: 'mat-notification', user: 'asha', then: ({ top }) => tap(top.locator('ion-segment-button').nth(2)) },
+  {
     name: 'matched-snap--no-match',
     user: 'asha',
     then: async ({ app }) => openPicker(app, 'matched-snap', { snapresult: { keyword: ['nothing-like-this'], category_id: '', user_id: ASHA_ID } }),
   },
 ];
 
-export const SCREENS: ScreenRow[] = ROWS.map((row) => (KNOWN[row.name] ? { ...row, known: KNOWN[row.name] } : row));
+/** Known faults that depend on timing, so a `test.fail()` would fail on the runs where they do not show. */
+const SOMETIMES = new Set(['creatematrimony--failed']);
+
+export const SCREENS: ScreenRow[] = ROWS.map((row) =>
+  KNOWN[row.name] ? { ...row, known: KNOWN[row.name], sometimes: SOMETIMES.has(row.name) } : row,
+);

@@ -147,6 +147,7 @@ const ROWS: ScreenRow[] = [
     },
   },
   { name: 'filter2--about', segment: 'filter2', user: 'asha', then: ({ top }) => tap(top.locator('[data-segment="about"]')) },
+  { name: 'filter2--about--ravi', segment: 'filter2', user: 'ravi', then: ({ top }) => tap(top.locator('[data-segment="about"]')) },
   {
     name: 'help--terms',
     user: 'asha',

@@ -5,9 +5,12 @@ export default class SummaryReporter implements Reporter {
   private passed = 0;
   private failed = 0;
   private skipped = 0;
+  /** Tests marked `test.fail()` that failed as expected. */
+  private known = 0;
 
   onTestEnd(test: TestCase, result: TestResult): void {
     if (result.status === 'skipped') this.skipped++;
+    else if (test.expectedStatus === 'failed' && test.outcome() === 'expected') this.known++;
     else if (test.outcome() === 'expected' || test.outcome() === 'flaky') {
       if (result.status === 'passed' || test.outcome() === 'flaky') this.passed++;
       else this.failed++;
@@ -15,6 +18,7 @@ export default class SummaryReporter implements Reporter {
   }
 
   onEnd(_result: FullResult): void {
-    console.log(`e2e: ${this.passed} passed, ${this.failed} failed, ${this.skipped} skipped`);
+    const known = this.known ? `, ${this.known} known failures` : '';
+    console.log(`e2e: ${this.passed} passed, ${this.failed} failed, ${this.skipped} skipped${known}`);
   }
 }

@@ -70,6 +70,28 @@ export async function tap(target: Locator, options: TapOptions = {}): Promise<vo
   }
 }
 
+/**
+ * Fails, with the reason tap() would give, when a person could not tap the target: the same
+ * checks without the tap. A disabled target passes when `disabledToo` is set (a form's submit
+ * button before the form is filled).
+ */
+export async function reachable(target: Locator, options: { timeout?: number; disabledToo?: boolean } = {}): Promise<void> {
+  const deadline = Date.now() + (options.timeout ?? 2_000);
+  let last = 'not found';
+  for (;;) {
+    const reach = await reachOf(target, { evenIfDisabled: options.disabledToo }, undefined, Math.max(1, deadline - Date.now())).catch((e: Error) => ({
+      ok: false,
+      reason: e.message.split('\n').slice(0, 2).join(' '),
+      x: 0,
+      y: 0,
+    }));
+    if (reach.ok) return;
+    if (!/Timeout/.test(reach.reason) || last === 'not found') last = /Timeout/.test(reach.reason) ? 'not in the page' : reach.reason;
+    if (Date.now() > deadline) throw new Error(`${target}: a person cannot tap it: ${last}`);
+    await target.page().waitForTimeout(60);
+  }
+}
+
 async function reachOf(target: Locator, options: TapOptions, align: number | undefined, timeout: number): Promise<Reach> {
   return target.evaluate((el: Element, { pos, evenIfDisabled, align }) => {
     const parentOf = (n: Element): Element | null =>

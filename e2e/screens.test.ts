@@ -1,0 +1,22 @@
+import { expect } from './support/fixtures';
+import { screenTest as test } from './screens/screen-test';
+import { faultsOf } from './screens/checks';
+import { SCREENS } from './screens/table';
+import { topOf, visit } from './screens/visit';
+
+// The screens of the walk (npm run screens), checked without pictures: nothing wider than the
+// phone, every picture loaded, no console error, every field and button within a finger's reach.
+test.describe.configure({ mode: 'parallel' });
+
+test.describe('every screen', () => {
+  for (const row of SCREENS) {
+    test(row.name, async ({ screenPage, standIn }) => {
+      test.fixme(!!row.sometimes, row.known);
+      test.fail(!!row.known, row.known);
+      const { page, app, consoleErrors } = await screenPage(row.user, row.segment === undefined);
+      const log = await visit(row, page, app, standIn);
+      const found = await faultsOf(topOf(page), row, log.badImages, consoleErrors);
+      expect(found).toEqual({ overflow: [], pictures: [], console: [], unreachable: [] });
+    });
+  }
+});

@@ -14,8 +14,9 @@ export async function overflowing(top: Locator): Promise<string[]> {
         if (el.shadowRoot) walk(el.shadowRoot);
         const s = getComputedStyle(el);
         if (!/(auto|scroll)/.test(s.overflowY) || el.clientHeight === 0 || el.clientWidth === 0) continue;
-        // A scrollable segment bar is a sideways strip by design.
+        // A scrollable segment bar, or any strip that scrolls only sideways, is wide by design.
         if (el.matches('ion-segment.segment-scrollable')) continue;
+        if (/(auto|scroll)/.test(s.overflowX) && el.scrollHeight <= el.clientHeight + 1) continue;
         const host = (el.getRootNode() as ShadowRoot).host;
         if (el.scrollWidth > el.clientWidth + 1) found.push(`${host ? name(host) + ' > ' : ''}${name(el)} holds ${el.scrollWidth}px in ${el.clientWidth}px`);
       }

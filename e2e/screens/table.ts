@@ -91,17 +91,7 @@ const tab = (id: string) => async ({ page }: { page: Page }) => {
 const PICTURE = fs.readFileSync('e2e/fixtures/red-4x3.png').toString('base64');
 
 /** Faults being mended elsewhere that the checks find today, by row name. */
-const KNOWN: Record<string, string> = {
-  // The slided form measures its first page before the fields are drawn, so the page box cuts
-  // off the lower fields and the buttons; the composer and the matrimony form share that code.
-  createsnapnew: 'composer first form page cut off: "Next" outside the slides box',
-  creatematrimony: 'slided form page cut off (same measure as the composer): lower fields and "Next" outside the slides box',
-  'creatematrimony--ravi': 'slided form page cut off (same measure as the composer): lower fields and "Next" outside the slides box',
-  'creatematrimony--failed': 'slided form page cut off (same measure as the composer): "Previous" outside the slides box',
-  invite: 'invitation composer items squashed into 80px boxes: "Send Gift" and "Invite For" clipped',
-  'business-register': 'business profile fifth tab off-screen: the tab strip is 500px wide in 390px',
-  'business-register--signed-out': 'business profile fifth tab off-screen: the tab strip is 500px wide in 390px',
-};
+const KNOWN: Record<string, string> = {};
 
 const ROWS: ScreenRow[] = [
   ...REGISTERED.map((segment): ScreenRow =>

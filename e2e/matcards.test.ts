@@ -188,8 +188,10 @@ test.describe('swipe cards', () => {
 
     await standIn.reply({ path: 'profileAction', times: 1, status: 500, body: {} });
     await tap(innerTop(page).locator('[data-vote="dislike"]'));
+    // the card leaves at the tap and comes back with the failure
+    await expect(page.locator('ion-toast').filter({ hasText: NETWORK })).toHaveCount(1);
     await expect(topCard(cards).locator('[data-name]')).toHaveText('Manish Jain');
-    expect(await names(cards)).toEqual(STACK);
+    await expect.poll(() => names(cards)).toEqual(STACK);
   });
 
   test('a tap on a card opens its details on the inner stack; the return reloads the stack', async ({ page, app, standIn }) => {

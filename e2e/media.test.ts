@@ -50,6 +50,8 @@ async function signIn(app: AppHelper): Promise<void> {
   await top.locator('[data-field="password"] input').fill('asha1234');
   await tap(top.locator('[data-login]'));
   await expect.poll(() => app.page.evaluate(() => localStorage.getItem('currentUser'))).not.toBeNull();
+  // the tabs replace whatever is on the root stack once they come
+  await expect(app.page.locator('ion-nav#main-content > page-tabs')).toHaveCount(1, { timeout: 10_000 });
 }
 
 /** Signs in, then opens the media step; `stored` plays edit mode with the stored snap's media. */

@@ -137,6 +137,45 @@ export async function limitedRealtimeSignIn<T>(
   }
 }
 
+function lookupsOf(service: RealtimeService, conn: Connection): { l: SignInLimits; client: string } | undefined {
+  const store = storeOfService.get(service);
+  return store ? { l: limitsOf(store), client: clients.get(conn) ?? 'unknown' } : undefined;
+}
+
+const tooManyLookups = () => new RtError(ERROR_CODES.limit, 'Too many requests; please try again later');
+
+/**
+ * A realtime sign-up under the look-up bound: one that answers "address in use" tells that the
+ * address is registered, so it counts as a look-up of the client, as the API's sign-up does; a
+ * client beyond the bound is refused with `resource-exhausted`.
+ */
+export async function limitedRealtimeSignUp<T>(service: RealtimeService, conn: Connection, signUp: () => Promise<T>): Promise<T> {
+  const at = lookupsOf(service, conn);
+  if (at && at.l.lookups.blocked(at.client)) throw tooManyLookups();
+  try {
+    return await signUp();
+  } catch (e) {
+    if (at && e instanceof RtError && e.code === ERROR_CODES.emailInUse) at.l.lookups.fail(at.client);
+    throw e;
+  }
+}
+
+/**
+ * A realtime password mail: counted as a look-up of the client (refused beyond the bound), and a
+ * few mails per address in a while. False when the address has had its mails: the request is
+ * answered the same, and no mail goes out.
+ */
+export function realtimeResetAllowed(service: RealtimeService, conn: Connection, email: unknown): boolean {
+  const at = lookupsOf(service, conn);
+  if (!at) return true;
+  if (!at.l.lookup(at.client)) throw tooManyLookups();
+  if (typeof email !== 'string') return true;
+  const key = emailKey(email);
+  if (at.l.mails.blocked(key)) return false;
+  at.l.mails.fail(key);
+  return true;
+}
+
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 
 /** The realtime uid of the account registered with the address, if there is one. */

@@ -156,4 +156,26 @@ describe('failed password checks', () => {
     for (let i = 0; i < 10; i++) await from(`10.6.6.${i}`, 'POST', 'forgotpassword', { email_id: 'ravi@example.com' });
     expect(outbox.count() - before).toBe(3);
   });
+
+  it('counts realtime password mails and sign-ups of a taken address in the same look-up bound', async () => {
+    const { email } = await register();
+    const rt = await socket(api.server);
+    const outbox = api.server.ctx.store.collection('rt_outbox');
+    const before = outbox.count();
+    // the same answer every time, but few mails to one address
+    for (let i = 0; i < 6; i++) expect((await rt.ask({ op: 'reset', email })).t).not.toBe('err');
+    expect(outbox.count() - before).toBe(3);
+
+    const answers: string[] = [];
+    for (let i = 0; i < 26; i++) {
+      const reply = await rt.ask({ op: 'signup', email: 'asha@example.com', password: 'whatever1' });
+      answers.push(reply.t === 'err' ? reply.code : 'ok');
+    }
+    expect(answers.slice(0, 24)).toEqual(Array(24).fill('auth/email-already-in-use'));
+    expect(answers.slice(24)).toEqual(Array(2).fill('resource-exhausted'));
+    // at its bound the client is refused a new address and a mail too
+    expect((await rt.ask({ op: 'signup', email: `fresh${++seq}@example.com`, password: 'whatever1' })).code).toBe('resource-exhausted');
+    expect((await rt.ask({ op: 'reset', email })).code).toBe('resource-exhausted');
+    rt.close();
+  });
 });

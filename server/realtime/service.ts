@@ -23,7 +23,7 @@ import { Accounts } from './accounts';
 import { canRead, canStoreFile, checkWrite, RtError } from './rules';
 import { TreeStore, type TreeWrite } from './tree';
 import type { FileStoreService } from './files';
-import { limitedRealtimeSignIn } from '../limits';
+import { limitedRealtimeSignIn, limitedRealtimeSignUp, realtimeResetAllowed } from '../limits';
 
 /** One location and query listened to on a connection; the listener numbers that asked for it share it. */
 interface Listener {
@@ -447,7 +447,7 @@ export class RealtimeService {
       case 'signin': {
         const session =
           msg.op === 'signup'
-            ? await this.accounts.create(msg.email, msg.password)
+            ? await limitedRealtimeSignUp(this, conn, () => this.accounts.create(msg.email, msg.password))
             : await limitedRealtimeSignIn(this, conn, msg.email, () => this.accounts.signIn(msg.email, msg.password));
         if (conn.ended) {
           this.accounts.revoke(session.token);
@@ -480,7 +480,7 @@ export class RealtimeService {
         await this.accounts.setPassword(this.requireUid(conn), msg.password);
         return undefined;
       case 'reset':
-        this.accounts.requestReset(msg.email);
+        if (realtimeResetAllowed(this, conn, msg.email)) this.accounts.requestReset(msg.email);
         return undefined;
       case 'deleteaccount':
         this.deleteAccount(conn, msg.uid);

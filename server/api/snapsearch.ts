@@ -230,15 +230,18 @@ export function findSnaps(store: Store, q: SnapQuery, lead?: Lead): StoredSnap[]
   if (q.notUser !== undefined) filters.push({ sql: '+s.user_id <> ?', params: [q.notUser] });
   const categoryN = leading ? est.count(`SELECT 1 FROM snaps s WHERE ${leading.sql}`, leading.params) : N;
 
-  // The costs of each start, in steps of an index walk; a row looked up by its key costs about 8.
+  // The costs of each start, in steps of a walk on the covering index: a row looked up by its key
+  // and sorted costs about 10, a row from the R*Tree about 60 (measured on 100,000 snaps).
   const need = q.start + q.limit;
   const rows = (f: number) => Math.min(N, need / Math.max(f, 1 / N));
+  const boxF = boxN / N;
+  const checks = 1 + (box ? boxF * 5 : 0) + (words.length || phrases ? boxF * 10 : 0);
   const rare = words[0];
-  const costs: Array<[Lead, number]> = [['feed', rows(fraction * (categoryN / N))]];
-  if (rare) costs.push(['words', rare.n + rare.n * (boxN / N) * 8]);
-  if (phrases) costs.push(['phrases', phraseN * 8]);
-  if (box) costs.push(['place', boxN * 10]);
-  if (leading) costs.push(['category', Math.min(categoryN, rows(fraction)) * 8]);
+  const costs: Array<[Lead, number]> = [['feed', rows(fraction * (categoryN / N)) * checks]];
+  if (rare) costs.push(['words', rare.n * 0.5 + rare.n * boxF * 10]);
+  if (phrases) costs.push(['phrases', phraseN * 10]);
+  if (box) costs.push(['place', boxN * 60]);
+  if (leading) costs.push(['category', Math.min(categoryN, rows(fraction)) * 10]);
   const chosen = lead && costs.some(([l]) => l === lead) ? lead : costs.reduce((a, b) => (b[1] < a[1] ? b : a))[0];
 
   let from = 'snaps s INDEXED BY snaps_feed';

@@ -1,5 +1,5 @@
 /**
- * Load probe of the realtime service (run: npx tsx server/realtime/probe.ts).
+ * Load probe of the realtime service (run: npx tsx server/realtime/probe.ts [--quick]).
  * 1. One update with 10,000 keys from a connection that is not signed in.
  * 2. 10,000 writes pipelined from one signed-in client into one conversation.
  * For both: how long the abusing connection takes to be answered, and how long a second client's
@@ -12,6 +12,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
+import { quickOr } from '../../bench/lib/quick';
+
+/** --quick: small counts, to check the probe still runs. */
+const KEYS = quickOr(200, 10_000);
+const PIPELINED = quickOr(200, 10_000);
+const BATCH = quickOr(100, 2000);
+const HELD = quickOr(400, 10_000);
+const n = (x: number) => x.toLocaleString('en');
 
 async function startService(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -103,32 +111,32 @@ async function main() {
 
     const anon = await conn(url);
     const big: Record<string, unknown> = {};
-    for (let i = 0; i < 10_000; i++) big[`k${i}`] = i;
-    console.log('10,000-key update, not signed in: ' + (await underLoad(url, b, ub, () => anon.send({ op: 'update', path: 'x', value: big }))));
+    for (let i = 0; i < KEYS; i++) big[`k${i}`] = i;
+    console.log(`${n(KEYS)}-key update, not signed in: ` + (await underLoad(url, b, ub, () => anon.send({ op: 'update', path: 'x', value: big }))));
 
     let refused = 0;
     console.log(
-      '10,000 pipelined writes: ' +
-        (await underLoad(url, b, ub, async () => (refused = await writes(a, ua, ub, 0, 10_000)))) +
+      `${n(PIPELINED)} pipelined writes: ` +
+        (await underLoad(url, b, ub, async () => (refused = await writes(a, ua, ub, 0, PIPELINED)))) +
         ` (${refused} refused)`,
     );
 
     const { c: p, uid: up, email } = await signup(url, 'p');
     const { uid: uq } = await signup(url, 'q');
     let t0 = performance.now();
-    let err = await writes(p, up, uq, 0, 2000);
-    console.log(`2,000 writes into an empty conversation: ${ms(t0)} (${err} refused)`);
+    let err = await writes(p, up, uq, 0, BATCH);
+    console.log(`${n(BATCH)} writes into an empty conversation: ${ms(t0)} (${err} refused)`);
     // fill the conversation to 10,000 messages, then 2,000 more on a fresh connection
-    for (let n = 2000; n < 10_000; n += 2000) {
+    for (let at = BATCH; at < HELD; at += BATCH) {
       const filler = await signin(url, email);
-      await writes(filler, up, uq, n, 2000);
+      await writes(filler, up, uq, at, BATCH);
       filler.close();
     }
     const timed = await signin(url, email);
     t0 = performance.now();
-    err = await writes(timed, up, uq, 10_000, 2000);
+    err = await writes(timed, up, uq, HELD, BATCH);
     timed.close();
-    console.log(`2,000 writes into a conversation of 10,000 messages: ${ms(t0)} (${err} refused)`);
+    console.log(`${n(BATCH)} writes into a conversation of ${n(HELD)} messages: ${ms(t0)} (${err} refused)`);
     for (const x of [a, b, anon, p]) x.close();
   } finally {
     child.kill();

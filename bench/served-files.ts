@@ -69,7 +69,7 @@ async function main() {
       await get(port, file);
       const first: number[] = [];
       const last: number[] = [];
-      let r = { bytes: 0, encoding: '' };
+      let r = { first: 0, last: 0, bytes: 0, encoding: '' };
       for (let n = 0; n < RUNS; n++) {
         r = await get(port, file);
         first.push(r.first);

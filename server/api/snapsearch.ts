@@ -129,6 +129,9 @@ class Estimates {
   }
 }
 
+/** The share of all snaps a count stands for; a count that reached the cap stands for more than it says. */
+const share = (n: number, total: number) => (n >= COUNT_CAP ? Math.sqrt(Math.min(1, n / total)) : Math.min(n, total) / total);
+
 interface Part {
   sql: string;
   params: unknown[];
@@ -176,7 +179,7 @@ export function findSnaps(store: Store, q: SnapQuery, lead?: Lead): StoredSnap[]
   }));
   words.sort((a, b) => a.n - b.n);
   for (const { w, n } of words) {
-    fraction *= Math.min(n, N) / N;
+    fraction *= share(n, N);
     expensive.push({
       sql: 'EXISTS (SELECT 1 FROM snap_words w WHERE w.snap_seq = s.seq AND w.word >= ? AND w.word < ?)',
       params: [w, w + LAST],
@@ -188,7 +191,7 @@ export function findSnaps(store: Store, q: SnapQuery, lead?: Lead): StoredSnap[]
     phrases = [...new Set(q.phrases)];
     if (phrases.length === 0) return [];
     phraseN = est.count(`SELECT 1 FROM snap_keywords WHERE keyword IN (${marks(phrases.length)})`, phrases);
-    fraction *= Math.min(phraseN, N) / N;
+    fraction *= share(phraseN, N);
     expensive.push({
       sql: `EXISTS (SELECT 1 FROM snap_keywords k WHERE k.snap_seq = s.seq AND k.keyword IN (${marks(phrases.length)}))`,
       params: phrases,
@@ -237,7 +240,7 @@ export function findSnaps(store: Store, q: SnapQuery, lead?: Lead): StoredSnap[]
   const boxF = boxN / N;
   const checks = 1 + (box ? boxF * 5 : 0) + (words.length || phrases ? boxF * 10 : 0);
   const rare = words[0];
-  const costs: Array<[Lead, number]> = [['feed', rows(fraction * (categoryN / N)) * checks]];
+  const costs: Array<[Lead, number]> = [['feed', rows(fraction * share(categoryN, N)) * checks]];
   if (rare) costs.push(['words', rare.n * 0.5 + rare.n * boxF * 10]);
   if (phrases) costs.push(['phrases', phraseN * 10]);
   if (box) costs.push(['place', boxN * 60]);

@@ -1,7 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startServer, type RunningServer } from '../app';
 import { seedStore } from '../seed';
 import { Store } from '../store';
 import type { CategoryDoc } from './catalogue';
+import { searchList } from './search';
+import { SearchPool } from './searchpool';
 import { descendants, findSnaps, type Lead, type SnapQuery } from './snapsearch';
 import { distanceKm, flatKeywords, phraseOf, Snaps, wordsOf } from './snapstore';
 
@@ -195,5 +201,62 @@ describe('snap search plans', () => {
       expect(near(10, 50, 24.99)).toEqual([]);
       expect(near(0, 179.99, 5)).toEqual([west]);
     }
+  });
+});
+
+describe('searches of a store on disk, on worker threads', () => {
+  let server: RunningServer;
+  let dir: string;
+  const run = vi.spyOn(SearchPool.prototype, 'run');
+  const post = async (p: string, body: unknown) =>
+    (
+      (await (
+        await fetch(`${server.url}/api/${p}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'jsonData=' + encodeURIComponent(JSON.stringify(body)),
+        })
+      ).json()) as { data: { code: number; message: string; data: Array<{ _id: string }> } }
+    ).data;
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvel-search-pool-'));
+    const before = process.env['SEARCH_WORKERS'];
+    process.env['SEARCH_WORKERS'] = '2';
+    try {
+      server = await startServer({ port: 0, dataDir: dir, testHooks: false, distDir: '/nonexistent' });
+    } finally {
+      if (before === undefined) delete process.env['SEARCH_WORKERS'];
+      else process.env['SEARCH_WORKERS'] = before;
+    }
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('answers as the main thread would, and sees a snap written just before', async () => {
+    const store = server.ctx.store;
+    const cases: Array<[Record<string, unknown>, SnapQuery]> = [
+      [{ keyword: '*', start: 0, limit: 100 }, { words: [], start: 0, limit: 100 }],
+      [{ keyword: '*', start: 20, limit: 7 }, { words: [], start: 20, limit: 7 }],
+      [{ keyword: 'car', start: 0, limit: 10 }, { words: ['car'], start: 0, limit: 10 }],
+      [
+        { keyword: '*', start: 0, limit: 50, latitude: '12.9716', longitude: '77.5946', distance: 30 },
+        { words: [], place: { lat: 12.9716, lng: 77.5946, km: 30 }, start: 0, limit: 50 },
+      ],
+    ];
+    for (const [body, q] of cases) {
+      const reply = await post('search', { latitude: '0', longitude: '0', distance: 0, ...body });
+      expect(reply.code).toBe(200);
+      expect(reply.message).toBe('Search');
+      expect(reply.data).toEqual(JSON.parse(JSON.stringify(searchList(store, findSnaps(store, q)))));
+    }
+    expect(run).toHaveBeenCalledTimes(cases.length);
+    const fresh = new Snaps(store).insert({ user_id: 'u1', snap_title: 'quokkaquest', keywords: [] });
+    const found = await post('search', { keyword: 'quokkaquest', start: 0, limit: 10, latitude: '0', longitude: '0', distance: 0 });
+    expect(found.data.map((s) => s._id)).toEqual([fresh._id]);
+    new Snaps(store).remove(fresh._id);
+    expect((await post('search', { keyword: 'quokkaquest', start: 0, limit: 10, latitude: '0', longitude: '0', distance: 0 })).data).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { envelope } from '../context';
@@ -8,6 +9,7 @@ import type { CategoryDoc } from './catalogue';
 import { lineage } from './forms';
 import { callerOf } from './session';
 import { Catalogue, post, publicUser, summary } from './snapshapes';
+import { SearchPool } from './searchpool';
 import { findSnaps, type SnapQuery } from './snapsearch';
 import { flatKeywords, num, phraseOf, Snaps, wordsOf, type StoredSnap } from './snapstore';
 import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
@@ -88,16 +90,29 @@ function bannersOf(c: CategoryDoc): Rec[] {
   return [...(own ? [{ imgpath: `media/banners/${slug}.svg` }] : []), { imgpath: 'media/banners/welcome.svg' }];
 }
 
+/** Found snaps as the result lists show them. */
+export function searchList(store: Store, found: StoredSnap[]): Rec[] {
+  const cat = new Catalogue(store).preload(found.map((s) => s._id));
+  return found.map((s) => summary(store, s, cat));
+}
+
 /** Keyword search, category tabs and lists, matched snaps and user pages. */
 export const searchApi = group((app, { store }) => {
   const categories = store.collection<CategoryDoc>('categories');
   new Snaps(store);
-  const list = (found: StoredSnap[]) => {
-    const cat = new Catalogue(store).preload(found.map((s) => s._id));
-    return found.map((s) => summary(store, s, cat));
+  const list = (found: StoredSnap[]) => searchList(store, found);
+  // searches of a store on disk run on worker threads; the main thread keeps the writes
+  const workers = store.dataDir ? SearchPool.size() : 0;
+  const pool = workers > 0 ? new SearchPool(store.dataDir!, workers) : undefined;
+  if (pool) app.addHook('onClose', () => pool.close());
+  /** The reply of a search: from a worker as JSON text (the same text as the envelope's), else found here. */
+  const searched = async (reply: FastifyReply, query: SnapQuery) => {
+    if (!pool?.alive) return ok(list(findSnaps(store, query)), 'Search');
+    const json = await pool.run({ query });
+    return reply.type('application/json; charset=utf-8').send(`{"data":{"code":200,"message":"Search","data":${json}}}`);
   };
 
-  app.post('/' + ENDPOINT_PATHS.SearchAPI, async (req) => {
+  app.post('/' + ENDPOINT_PATHS.SearchAPI, async (req, reply) => {
     const r = record(req);
     if (!r) return bad('The request could not be read');
     if (typeof r['keyword'] !== 'string') return bad('keyword must be a text');
@@ -118,7 +133,7 @@ export const searchApi = group((app, { store }) => {
     if (view.id) within.push([view.id]);
     if (typeof r['category_id'] === 'string') within.push([r['category_id']]);
     if (subs.length) within.push(subs);
-    const found = findSnaps(store, {
+    return searched(reply, {
       words: searchWords(r['keyword'] as string),
       place: where.place,
       within,
@@ -126,7 +141,6 @@ export const searchApi = group((app, { store }) => {
       start: page.start,
       limit: page.limit,
     });
-    return ok(list(found), 'Search');
   });
 
   app.post('/' + ENDPOINT_PATHS.SearchCategoryTab, async (req) => {
@@ -154,7 +168,7 @@ export const searchApi = group((app, { store }) => {
     );
   });
 
-  app.post('/' + ENDPOINT_PATHS.SearchByCategoryAPI, async (req) => {
+  app.post('/' + ENDPOINT_PATHS.SearchByCategoryAPI, async (req, reply) => {
     const r = record(req);
     if (!r) return bad('The request could not be read');
     if (typeof r['keyword'] !== 'string') return bad('keyword must be a text');
@@ -169,7 +183,7 @@ export const searchApi = group((app, { store }) => {
     });
     if ('error' in view) return bad(view.error);
     if (!categories.get(view.id!)) return envelope(404, 'Unknown category');
-    const found = findSnaps(store, {
+    return searched(reply, {
       words: searchWords(r['keyword']),
       place: where.place,
       within: [[view.id!]],
@@ -177,7 +191,6 @@ export const searchApi = group((app, { store }) => {
       start: page.start,
       limit: page.limit,
     });
-    return ok(list(found), 'Search');
   });
 
   app.post('/' + ENDPOINT_PATHS.MatchedSnapAPI, async (req) => {

@@ -68,6 +68,7 @@ const CELL = 0.25;
 interface Stats {
   at: number;
   writes: number;
+  version: number;
   total: number;
   counts: Map<string, number>;
   cells?: Array<[number, number, number]>;
@@ -83,11 +84,14 @@ class Estimates {
   private readonly st: Stats;
 
   constructor(private readonly store: Store) {
+    // writes of this connection, and commits of others (the main thread's, seen from a worker)
     const writes = snapWrites(store);
+    const version = Number(store.db.pragma('data_version', { simple: true }));
     let st = statsByStore.get(store);
-    if (!st || (writes !== st.writes && (Date.now() - st.at > STATS_TTL_MS || writes - st.writes > st.total / 10 + 50))) {
+    const changed = st && (writes !== st.writes || version !== st.version);
+    if (!st || (changed && (Date.now() - st.at > STATS_TTL_MS || writes - st.writes > st.total / 10 + 50))) {
       const total = (store.db.prepare('SELECT count(*) AS n FROM snaps').get() as { n: number }).n;
-      st = { at: Date.now(), writes, total, counts: new Map() };
+      st = { at: Date.now(), writes, version, total, counts: new Map() };
       statsByStore.set(store, st);
     }
     this.st = st;

@@ -182,8 +182,9 @@ export function findSnaps(store: Store, q: SnapQuery, lead?: Lead): StoredSnap[]
     n: est.count('SELECT 1 FROM snap_words WHERE word >= ? AND word < ?', [w, w + LAST]),
   }));
   words.sort((a, b) => a.n - b.n);
-  for (const { w, n } of words) {
-    fraction *= share(n, N);
+  // words of one snap come together ("2 bhk"): past the rarest, each narrows by the root of its share
+  words.forEach(({ n }, i) => (fraction *= i === 0 ? share(n, N) : Math.sqrt(share(n, N))));
+  for (const { w } of words) {
     expensive.push({
       sql: 'EXISTS (SELECT 1 FROM snap_words w WHERE w.snap_seq = s.seq AND w.word >= ? AND w.word < ?)',
       params: [w, w + LAST],
@@ -238,17 +239,17 @@ export function findSnaps(store: Store, q: SnapQuery, lead?: Lead): StoredSnap[]
   const categoryN = leading ? est.count(`SELECT 1 FROM snaps s WHERE ${leading.sql}`, leading.params) : N;
 
   // The costs of each start, in steps of a walk on the covering index: a row looked up by its key
-  // and sorted costs about 10, a row from the R*Tree about 60 (measured on 100,000 snaps).
+  // and sorted costs about 30, a row from the R*Tree about 60 (measured on 100,000 and 1,000,000 snaps).
   const need = q.start + q.limit;
   const rows = (f: number) => Math.min(N, need / Math.max(f, 1 / N));
   const boxF = boxN / N;
   const checks = 1 + (box ? boxF * 5 : 0) + (words.length || phrases ? boxF * 10 : 0);
   const rare = words[0];
   const costs: Array<[Lead, number]> = [['feed', rows(fraction * share(categoryN, N)) * checks]];
-  if (rare) costs.push(['words', rare.n * 0.5 + rare.n * boxF * 10]);
-  if (phrases) costs.push(['phrases', phraseN * 10]);
+  if (rare) costs.push(['words', rare.n * 0.5 + rare.n * boxF * 30]);
+  if (phrases) costs.push(['phrases', phraseN * 30]);
   if (box) costs.push(['place', boxN * 60]);
-  if (leading) costs.push(['category', Math.min(categoryN, rows(fraction)) * 10]);
+  if (leading) costs.push(['category', Math.min(categoryN, rows(fraction)) * 30]);
   const chosen = lead && costs.some(([l]) => l === lead) ? lead : costs.reduce((a, b) => (b[1] < a[1] ? b : a))[0];
 
   let from = 'snaps s INDEXED BY snaps_feed';

@@ -1,15 +1,16 @@
 // Chat latency benchmark: with the conversation open on both sides in headless Chromium, the
 // time from A's send (the tap on the send button) to the message drawn on B's screen, over
 // 200 messages one after the other on loopback. Run after `npm run build`:
-//   npx tsx bench/chat-latency.ts
+//   npx tsx bench/chat-latency.ts   (--quick: 5 messages)
 import { chromium, type Page } from '@playwright/test';
 import path from 'node:path';
 import { chromiumPath } from '../e2e/support/chromium';
 import { ASHA, RAVI, befriend, signIn, writeUserRecord, openChatTab, TIME_ZONE } from '../e2e/support/two-users';
 import type { StandIn } from '../e2e/support/fixtures';
 import { startServer } from '../server/app';
+import { quickOr } from './lib/quick';
 
-const MESSAGES = Number(process.env['MESSAGES'] || 200);
+const MESSAGES = Number(process.env['MESSAGES'] || quickOr(5, 200));
 const dist = path.resolve(process.env['APP_DIST'] || 'dist/app/browser');
 
 interface BenchWindow {

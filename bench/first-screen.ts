@@ -12,9 +12,12 @@ import zlib from 'node:zlib';
 import { chromiumPath } from '../e2e/support/chromium';
 import config from '../playwright.config';
 import { startServer, type RunningServer } from '../server/app';
+import { QUICK } from './lib/quick';
 
 const APP_DIST = path.resolve(process.env['APP_DIST'] || 'dist/app/browser');
-const BARE_DIST = path.resolve(process.env['BARE_DIST'] || 'dist/bare-shell/browser');
+const BUILT_BARE = path.resolve(process.env['BARE_DIST'] || 'dist/bare-shell/browser');
+// --quick: one run, and the app stands in for a bare shell that is not built
+const BARE_DIST = QUICK && !fs.existsSync(path.join(BUILT_BARE, 'index.html')) ? APP_DIST : BUILT_BARE;
 const VIEWPORT = { width: 390, height: 844 };
 const DEMO = { email: 'asha@example.com', password: 'asha1234' };
 const RATES = [4, 1] as const;
@@ -189,7 +192,7 @@ function table(rows: string[][]): string {
 }
 
 async function main() {
-  const runs = flag('runs', 7);
+  const runs = flag('runs', QUICK ? 1 : 7);
   for (const d of [APP_DIST, BARE_DIST]) {
     if (!fs.existsSync(path.join(d, 'index.html'))) throw new Error(`${d} is not built: npm run bench:first-screen builds both`);
   }

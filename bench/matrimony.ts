@@ -1,16 +1,17 @@
 // Discovery benchmark: "searchmatrimony" with saved partner preferences over 10,000 and 100,000
 // generated profiles, over HTTP on loopback; median and 95th percentile of 300 requests each.
-// Run: npx tsx bench/matrimony.ts
+// Run: npx tsx bench/matrimony.ts [--quick]
 import { startServer } from '../server/app';
 import { MATRIMONY_CATEGORY } from '../server/api/matrimony/db';
 import { insertProfile, listLookup, recordFromAnswers, type ListLookup } from '../server/api/matrimony/profiles';
 import { profileForm } from '../server/api/matrimony/seed';
 import { issueToken } from '../server/api/session';
 import { newId } from '../server/store';
+import { quickOr } from './lib/quick';
 
 const ASHA = '7f1404954f689df005b27542';
-const REQUESTS = 300;
-const WARMUP = 20;
+const REQUESTS = quickOr(10, 300);
+const WARMUP = quickOr(2, 20);
 
 /** A small deterministic generator, so every run measures the same data. */
 function rng(seed: number) {
@@ -92,30 +93,44 @@ async function run(count: number) {
     });
     return (await res.json()) as { data: { code: number; data: unknown[] } };
   };
-  const religion = lookup('31', 'Hindu')!;
-  const tamil = lookup('17', 'Tamil')!;
+  // the lists by name: their numbers changed before
+  const listNamed = (name: string) => {
+    const list = store.collection('lists').findOne((l) => l['name'] === name && l['parent_id'] === '0');
+    if (!list) throw new Error(`no list "${name}"`);
+    return list._id;
+  };
+  const RELIGION = listNamed('Religion');
+  const TONGUE = listNamed('Mother Tongue');
+  const STATUS_LIST = listNamed('Marital Status');
+  const item = (list: string, name: string) => {
+    const found = lookup(list, name);
+    if (!found) throw new Error(`no "${name}" in list ${list}`);
+    return found;
+  };
+  const religion = item(RELIGION, 'Hindu');
+  const tamil = item(TONGUE, 'Tamil');
   const scenarios: Array<[string, Record<string, unknown>]> = [
-    ['age, height, religion', { religion: { name: [religion.name], select_id: [religion], _id: '31' } }],
+    ['age, height, religion', { religion: { name: [religion.name], select_id: [religion], _id: RELIGION } }],
     [
       'age, height, religion, mother tongue, status',
       {
-        religion: { name: [religion.name], select_id: [religion], _id: '31' },
-        mother_tongue: { name: [tamil.name], select_id: [tamil], _id: '17' },
-        marital_status: { name: ['Widowed'], select_id: [lookup('21', 'Widowed')!], _id: '21' },
+        religion: { name: [religion.name], select_id: [religion], _id: RELIGION },
+        mother_tongue: { name: [tamil.name], select_id: [tamil], _id: TONGUE },
+        marital_status: { name: ['Widowed'], select_id: [item(STATUS_LIST, 'Widowed')], _id: STATUS_LIST },
       },
     ],
     [
       'rare answers (Jain, Digambar, Tamil, widowed)',
       {
-        religion: { name: ['Jain'], select_id: [lookup('31', 'Jain')!], _id: '31' },
-        community: { name: ['Digambar'], select_id: [lookup(lookup('31', 'Jain')!._id, 'Digambar')!], _id: 'religion' },
-        mother_tongue: { name: [tamil.name], select_id: [tamil], _id: '17' },
-        marital_status: { name: ['Widowed'], select_id: [lookup('21', 'Widowed')!], _id: '21' },
+        religion: { name: ['Jain'], select_id: [item(RELIGION, 'Jain')], _id: RELIGION },
+        community: { name: ['Digambar'], select_id: [lookup(item(RELIGION, 'Jain')._id, 'Digambar')!], _id: 'religion' },
+        mother_tongue: { name: [tamil.name], select_id: [tamil], _id: TONGUE },
+        marital_status: { name: ['Widowed'], select_id: [item(STATUS_LIST, 'Widowed')], _id: STATUS_LIST },
       },
     ],
     [
       'two religions (Hindu or Jain), no other list',
-      { religion: { name: ['Hindu', 'Jain'], select_id: [religion, lookup('31', 'Jain')!], _id: '31' } },
+      { religion: { name: ['Hindu', 'Jain'], select_id: [religion, item(RELIGION, 'Jain')], _id: RELIGION } },
     ],
   ];
   for (const [name, prefs] of scenarios) {
@@ -146,7 +161,7 @@ async function run(count: number) {
 }
 
 async function main() {
-  for (const n of [10_000, 100_000]) await run(n);
+  for (const n of quickOr([300], [10_000, 100_000])) await run(n);
 }
 
 void main();

@@ -1,70 +1,16 @@
 // Search benchmark: fills a temporary data folder with 10,000 and then 100,000 snaps and times
 // "search" (a keyword within 25 km), "searchbycategory" and "matchedsnap" over HTTP on loopback.
-// Run: npx tsx bench/search.ts [sizes...]   (default 10000 100000)
+// Run: npx tsx bench/search.ts [sizes...]   (default 10000 100000; --quick: 500)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer } from '../server/app';
 import { Snaps } from '../server/api/snapstore';
-import { payloadFor, type SnapSeed } from '../server/seed/snaps';
-import { SEED_DIR } from '../server/seed';
+import { quickOr } from './lib/quick';
+import { CITIES, fillSnaps, random } from './lib/snap-fill';
 
-const RUNS = 300;
-const WARM_UP = 30;
-
-const CITIES: Array<[string, number, number]> = [
-  ['Bengaluru', 12.9716, 77.5946],
-  ['Mumbai', 19.076, 72.8777],
-  ['Chennai', 13.0827, 80.2707],
-  ['Hyderabad', 17.385, 78.4867],
-  ['Pune', 18.5204, 73.8567],
-  ['Delhi', 28.6139, 77.209],
-  ['Kochi', 9.9312, 76.2673],
-  ['Coimbatore', 11.0168, 76.9558],
-  ['Kolkata', 22.5726, 88.3639],
-  ['Jaipur', 26.9124, 75.7873],
-  ['Ahmedabad', 23.0225, 72.5714],
-  ['Lucknow', 26.8467, 80.9462],
-];
-const EXTRA_WORDS = Array.from({ length: 2000 }, (_, i) => `tag${i.toString(36)}`);
-
-/** A small deterministic random source, so every run builds the same data. */
-function random(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
-function fill(server: RunningServer, count: number): void {
-  const store = server.ctx.store;
-  const seeds = JSON.parse(fs.readFileSync(path.join(SEED_DIR, 'snapdata', 'snaps.json'), 'utf8')) as SnapSeed[];
-  const users = store.collection('users').all().map((u) => u._id);
-  const rnd = random(42);
-  const pick = <T>(list: T[]) => list[Math.floor(rnd() * list.length)]!;
-  const templates = seeds.map((s) => payloadFor(store, { ...s, user_id: users[0]! }, { lat: '0', lon: '0', location_name: '' }));
-  const snaps = new Snaps(store);
-  const now = Date.now();
-  const have = snaps.count();
-  store.tx(() => {
-    for (let i = have; i < count; i++) {
-      const t = pick(templates);
-      const [city, lat, lng] = pick(CITIES);
-      // Within about 30 km of the city centre.
-      const place = {
-        lat: (lat + (rnd() - 0.5) * 0.5).toFixed(5),
-        lon: (lng + (rnd() - 0.5) * 0.5).toFixed(5),
-        location_name: `${city}, India`,
-      };
-      const keywords = [...(t['keywords'] as unknown[]).slice(0, -3), place.location_name, pick(EXTRA_WORDS)];
-      snaps.insert(
-        { ...t, user_id: pick(users), snap_location: place, snap_title: `${String(t['snap_title'])} ${pick(EXTRA_WORDS)}`, keywords },
-        now - Math.floor(rnd() * 365 * 24 * 3600 * 1000),
-      );
-    }
-  });
-}
+const RUNS = quickOr(10, 300);
+const WARM_UP = quickOr(2, 30);
 
 async function time(server: RunningServer, path: string, bodies: () => unknown): Promise<{ median: number; p95: number; items: number }> {
   const url = `${server.url}/api/${path}`;
@@ -105,9 +51,9 @@ async function main() {
     return { lat: (lat + (rnd() - 0.5) * 0.2).toFixed(5), lng: (lng + (rnd() - 0.5) * 0.2).toFixed(5) };
   };
   try {
-    for (const size of sizes.length ? sizes : [10_000, 100_000]) {
+    for (const size of sizes.length ? sizes : quickOr([500], [10_000, 100_000])) {
       const t0 = Date.now();
-      fill(server, size);
+      fillSnaps(server.ctx.store, size);
       // Measure a freshly started server on the filled folder.
       await server.close();
       server = await startServer({ port: 0, dataDir: dir, testHooks: false, distDir: '/nonexistent' });

@@ -1,13 +1,16 @@
 // Start-up benchmark: initial JavaScript transfer size of the production build, the JavaScript
 // the first screen takes on the wire as the server sends it, and the time from navigation to the
 // first page's content in headless Chromium at 4x CPU slow-down (medians of 5).
-// Run after `npm run build`: npx tsx bench/startup.ts
+// Run after `npm run build`: npx tsx bench/startup.ts [--quick: one run]
 import { chromium } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromiumPath } from '../e2e/support/chromium';
 import { startServer } from '../server/app';
+import { quickOr } from './lib/quick';
+
+const RUNS = quickOr(1, 5);
 
 const dist = path.resolve(process.env['APP_DIST'] || 'dist/app/browser');
 
@@ -43,7 +46,7 @@ async function main() {
   });
   const times: number[] = [];
   const wire: number[] = [];
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(() => localStorage.setItem('isFirsttime', 'yes'));
     const page = await context.newPage();
@@ -66,9 +69,9 @@ async function main() {
     wire.push(js);
     await context.close();
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[2];
-  console.log(`first screen JS on the wire: median ${(median(wire) / 1024).toFixed(1)} kB over 5 runs`);
-  console.log(`first page content at 4x CPU slow-down: median ${median(times)} ms over 5 runs (${times.join(', ')})`);
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  console.log(`first screen JS on the wire: median ${(median(wire) / 1024).toFixed(1)} kB over ${RUNS} runs`);
+  console.log(`first page content at 4x CPU slow-down: median ${median(times)} ms over ${RUNS} runs (${times.join(', ')})`);
   await browser.close();
   await server.close();
 }

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
+import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './app';
 
@@ -99,5 +101,52 @@ describe('the served app', () => {
     expect(log.status).toBe(200);
     const entries = (await log.json()) as Array<{ path: string }>;
     expect(entries).toHaveLength(1000);
+  });
+});
+
+describe('the served app, compressed at build time', () => {
+  let s: RunningServer;
+  const raw = (url: string, encoding: string) =>
+    new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) =>
+      http
+        .get(url, { headers: { 'accept-encoding': encoding } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject),
+    );
+  beforeAll(async () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'dist-'));
+    const files: Record<string, string> = {
+      'index.html': '<!doctype html><script src="main-ABCD1234.js" type="module"></script>',
+      'main-ABCD1234.js': 'console.log("app");\n'.repeat(2000),
+    };
+    for (const [name, text] of Object.entries(files)) {
+      fs.writeFileSync(path.join(dist, name), text);
+      // stored variants that say which one was sent
+      fs.writeFileSync(path.join(dist, name + '.br'), zlib.brotliCompressSync(`stored br of ${name}`));
+      fs.writeFileSync(path.join(dist, name + '.gz'), zlib.gzipSync(`stored gz of ${name}`));
+    }
+    s = await startServer({ port: 0, dataDir: ':memory:', testHooks: false, distDir: dist });
+  });
+  afterAll(() => s.close());
+
+  it('sends the stored file of the encoding asked for, with its headers, and the plain file otherwise', async () => {
+    const cases: Array<[string, string, string | undefined, string, string]> = [
+      ['/main-ABCD1234.js', 'br, gzip', 'br', 'stored br of main-ABCD1234.js', 'public, max-age=31536000, immutable'],
+      ['/main-ABCD1234.js', 'gzip', 'gzip', 'stored gz of main-ABCD1234.js', 'public, max-age=31536000, immutable'],
+      ['/main-ABCD1234.js', 'identity', undefined, 'console.log("app");\n'.repeat(2000), 'public, max-age=31536000, immutable'],
+      ['/', 'br, gzip', 'br', 'stored br of index.html', 'no-cache'],
+      ['/index.html', 'gzip', 'gzip', 'stored gz of index.html', 'no-cache'],
+    ];
+    for (const [file, asked, encoding, text, cache] of cases) {
+      const { headers, body } = await raw(s.url + file, asked);
+      const plain = encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body;
+      expect([file, asked, headers['content-encoding'], plain.toString(), headers['cache-control']]).toEqual([file, asked, encoding, text, cache]);
+      expect(headers['vary']).toContain('accept-encoding');
+      expect(headers['content-type']).toMatch(file.endsWith('.js') ? /javascript/ : /text\/html/);
+      expect(headers['content-security-policy']).toContain("default-src 'self'");
+    }
   });
 });

@@ -41,6 +41,8 @@ export const DEFAULT_DIST = path.resolve(process.cwd(), 'dist/app/browser');
 
 /** A build output named by its content ("main-EYLFW4EV.js"). */
 const HASHED = /-[A-Z0-9]{8}\.(js|css|mjs)$/;
+/** The suffix of a file compressed at build time. */
+const STORED_ENCODING = /\.(br|gz)$/;
 /** sha256 of the build's inline handler `this.media='all'`. */
 const STYLESHEET_ONLOAD_HASH = 'MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc=';
 const MAX_BODY_DEPTH = 32;
@@ -185,11 +187,16 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
       root: opts.distDir,
       prefix: '/',
       wildcard: false,
-      index: 'index.html',
+      index: ['index.html'],
       cacheControl: false,
+      // the build stores `.br` and `.gz` beside each text file (scripts/precompress.ts): those are sent as they are
+      preCompressed: true,
       // files named by their content never change; everything else is asked for again
       setHeaders: (res, file) =>
-        res.header('cache-control', HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+        res.header(
+          'cache-control',
+          HASHED.test(path.basename(file).replace(STORED_ENCODING, '')) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        ),
     });
   } else {
     app.get('/', async (_req, reply) => reply.type('text/plain').send('The app is not built yet: run "npm run build".'));

@@ -66,6 +66,30 @@ export class Collection<T extends Doc = Doc> {
   }
 }
 
+/** How many compiled statements a store keeps; the least recently used one goes first. */
+const STATEMENT_CACHE = 500;
+
+/**
+ * Makes `db.prepare` return the statement compiled before for the same text. No code here changes
+ * a statement's mode (`raw`, `pluck`, `expand`) or iterates one while running it again, so one
+ * compiled statement serves every caller.
+ */
+function cacheStatements(db: Database.Database): void {
+  const compile = db.prepare.bind(db) as (sql: string) => Database.Statement;
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let st = cache.get(sql);
+    if (st) {
+      cache.delete(sql);
+    } else {
+      st = compile(sql);
+      if (cache.size >= STATEMENT_CACHE) cache.delete(cache.keys().next().value!);
+    }
+    cache.set(sql, st);
+    return st;
+  }) as Database.Database['prepare'];
+}
+
 /** SQLite document store: a file under the data folder, or ":memory:" to keep nothing. */
 export class Store {
   readonly db: Database.Database;
@@ -76,6 +100,7 @@ export class Store {
     if (this.dataDir) fs.mkdirSync(this.dataDir, { recursive: true });
     this.db = new Database(this.dataDir ? path.join(this.dataDir, 'store.sqlite') : ':memory:');
     this.db.pragma('journal_mode = WAL');
+    cacheStatements(this.db);
     this.db.exec(`CREATE TABLE IF NOT EXISTS docs (
       seq INTEGER PRIMARY KEY AUTOINCREMENT,
       col TEXT NOT NULL,

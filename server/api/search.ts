@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { envelope } from '../context';
@@ -8,180 +9,16 @@ import type { CategoryDoc } from './catalogue';
 import { lineage } from './forms';
 import { callerOf } from './session';
 import { aboutRecord, Catalogue, post, publicUser, summary } from './snapshapes';
+import { SearchPool } from './searchpool';
+import { findSnaps, type SnapQuery } from './snapsearch';
 import { flatKeywords, num, phraseOf, Snaps, wordsOf, type StoredSnap } from './snapstore';
 import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
 
 /** The most a page of results may hold, and the most matches one request returns. */
 const MAX_PAGE = 100;
 const MAX_MATCHES = 100;
-const KM_PER_DEGREE = 111.2;
-const LAST = '\u{10FFFF}';
 
-export interface SnapQuery {
-  /** Words that must each begin a word of the title, description or keywords. */
-  words?: string[];
-  /** Whole keywords of which the snap must hold at least one. */
-  phrases?: string[];
-  place?: { lat: number; lng: number; km: number };
-  /** Groups of categories or sub-categories (`_id`s): the snap lies, at any depth, in one of each group. */
-  within?: string[][];
-  categoryId?: string;
-  subCategoryId?: string;
-  purposeId?: string;
-  purposeIds?: string[];
-  /** Profile type or purpose `_id`s, any of which the snap must carry. */
-  optionOrPurpose?: string[];
-  notUser?: string;
-  start: number;
-  limit: number;
-}
-
-const subtrees = new WeakMap<Store, Map<string, string[]>>();
-
-/** The category `_id`s at or below each given one. */
-export function descendants(store: Store, ids: string[]): string[] {
-  let cache = subtrees.get(store);
-  if (!cache) {
-    const all = store.collection<CategoryDoc>('categories').all();
-    const kids = new Map<number, CategoryDoc[]>();
-    for (const c of all) kids.set(c.parent_id, [...(kids.get(c.parent_id) ?? []), c]);
-    cache = new Map();
-    for (const c of all) {
-      const out: string[] = [];
-      const queue = [c];
-      while (queue.length) {
-        const x = queue.shift()!;
-        out.push(x._id);
-        queue.push(...(kids.get(x.local_id) ?? []));
-      }
-      cache.set(c._id, out);
-    }
-    subtrees.set(store, cache);
-  }
-  return [...new Set(ids.flatMap((id) => cache!.get(id) ?? []))];
-}
-
-const marks = (n: number) => Array(n).fill('?').join(', ');
-
-/** Below this many candidates a search starts from its rarest word or its place; above, from the newest snaps. */
-const SPARSE = 3000;
-
-interface Part {
-  sql: string;
-  params: unknown[];
-}
-
-/**
- * Snaps matching the query, newest first. The search starts from whichever index narrows it most:
- * the postings of its rarest word (which carry the place), its place, its category, or the creation
- * time when every filter matches densely; the other filters are checked on the rows it walks.
- */
-export function findSnaps(store: Store, q: SnapQuery): StoredSnap[] {
-  const db = store.db;
-  const countUpTo = (sql: string, params: unknown[]) =>
-    (db.prepare(`SELECT count(*) AS n FROM (${sql} LIMIT ${SPARSE})`).get(...params) as { n: number }).n;
-  const filters: Part[] = [];
-
-  // The place: a box on the indexed columns, then the great circle.
-  let box: { lat: [number, number]; lng?: [number, number] } | undefined;
-  if (q.place) {
-    const { lat, lng, km } = q.place;
-    const dLat = km / KM_PER_DEGREE;
-    const cos = Math.cos((lat * Math.PI) / 180);
-    const dLng = cos > 0.01 ? km / (KM_PER_DEGREE * cos) : 360;
-    box = { lat: [lat - dLat, lat + dLat], lng: dLng < 180 ? [lng - dLng, lng + dLng] : undefined };
-    filters.push({ sql: 'distance_km(s.lat, s.lng, ?, ?) <= ?', params: [lat, lng, km] });
-  }
-  const boxSql = (t: string) =>
-    box ? ` AND ${t}.lat BETWEEN ? AND ?` + (box.lng ? ` AND ${t}.lng BETWEEN ? AND ?` : '') : '';
-  const boxParams = () => (box ? [...box.lat, ...(box.lng ?? [])] : []);
-  if (box) filters.push({ sql: 'TRUE' + boxSql('s').replace('s.lat', '+s.lat').replace('s.lng', '+s.lng'), params: boxParams() });
-
-  // Words: each must begin a word of the snap; the rarest one may lead.
-  const words = [...new Set(q.words ?? [])].map((w) => ({
-    w,
-    n: countUpTo(`SELECT 1 FROM snap_words p WHERE p.word >= ? AND p.word < ?${boxSql('p')}`, [w, w + LAST, ...boxParams()]),
-  }));
-  words.sort((a, b) => a.n - b.n);
-  for (const { w } of words) {
-    filters.push({
-      sql: 'EXISTS (SELECT 1 FROM snap_words w WHERE w.snap_seq = s.seq AND w.word >= ? AND w.word < ?)',
-      params: [w, w + LAST],
-    });
-  }
-  let phrases: string[] | undefined;
-  if (q.phrases) {
-    phrases = [...new Set(q.phrases)];
-    if (phrases.length === 0) return [];
-    filters.push({
-      sql: `EXISTS (SELECT 1 FROM snap_keywords k WHERE k.snap_seq = s.seq AND k.keyword IN (${marks(phrases.length)}))`,
-      params: phrases,
-    });
-  }
-
-  // Categories: top-level ones by `category_id`, the others by `sub_category_id`, with all they hold.
-  const all = store.collection<CategoryDoc>('categories');
-  let leading: Part | undefined;
-  for (const group of q.within ?? []) {
-    const ids = descendants(store, group);
-    if (ids.length === 0) return [];
-    const tops = ids.filter((id) => all.get(id)?.parent_id === 0);
-    const subs = ids.filter((id) => !tops.includes(id));
-    const sql = [
-      tops.length ? `s.category_id IN (${marks(tops.length)})` : '',
-      subs.length ? `s.sub_category_id IN (${marks(subs.length)})` : '',
-    ].filter(Boolean);
-    filters.push({ sql: `(${sql.map((x) => '+' + x).join(' OR ')})`, params: [...tops, ...subs] });
-    if (sql.length === 1 && (!leading || tops.length === 0)) leading = { sql: sql[0]!, params: [...tops, ...subs] };
-  }
-  for (const [col, v] of [
-    ['category_id', q.categoryId],
-    ['sub_category_id', q.subCategoryId],
-    ['purpose_id', q.purposeId],
-  ] as const) {
-    if (v === undefined) continue;
-    filters.push({ sql: `+s.${col} = ?`, params: [v] });
-    if (col === 'sub_category_id' || (col === 'category_id' && !leading)) leading = { sql: `s.${col} = ?`, params: [v] };
-  }
-  if (q.purposeIds) {
-    if (q.purposeIds.length === 0) return [];
-    filters.push({ sql: `+s.purpose_id IN (${marks(q.purposeIds.length)})`, params: q.purposeIds });
-  }
-  if (q.optionOrPurpose && q.optionOrPurpose.length > 0) {
-    const ids = q.optionOrPurpose;
-    filters.push({ sql: `(+s.purpose_id IN (${marks(ids.length)}) OR +s.snap_option_id IN (${marks(ids.length)}))`, params: [...ids, ...ids] });
-  }
-  if (q.notUser !== undefined) filters.push({ sql: '+s.user_id <> ?', params: [q.notUser] });
-
-  // The start: a rare word, a few phrases, a small place, a category, or the newest snaps.
-  let from = 'snaps s INDEXED BY snaps_created';
-  const lead: Part[] = [];
-  const rare = words[0];
-  const phraseCount = phrases
-    ? countUpTo(`SELECT 1 FROM snap_keywords WHERE keyword IN (${marks(phrases.length)})`, phrases)
-    : SPARSE;
-  const boxCount = box && !rare ? countUpTo(`SELECT 1 FROM snaps p WHERE TRUE${boxSql('p')}`, boxParams()) : SPARSE;
-  if (rare && rare.n < SPARSE) {
-    from = 'snaps s';
-    lead.push({
-      sql: `s.seq IN (SELECT snap_seq FROM snap_words p WHERE p.word >= ? AND p.word < ?${boxSql('p')})`,
-      params: [rare.w, rare.w + LAST, ...boxParams()],
-    });
-  } else if (phrases && phraseCount < SPARSE) {
-    from = 'snaps s';
-    lead.push({ sql: `s.seq IN (SELECT snap_seq FROM snap_keywords WHERE keyword IN (${marks(phrases.length)}))`, params: phrases });
-  } else if (boxCount < SPARSE) {
-    from = 'snaps s INDEXED BY snaps_place';
-    lead.push({ sql: 'TRUE' + boxSql('s'), params: boxParams() });
-  } else if (leading) {
-    from = `snaps s INDEXED BY ${leading.sql.includes('sub_category_id') ? 'snaps_sub_category' : 'snaps_category'}`;
-    lead.push(leading);
-  }
-  const parts = [...lead, ...filters];
-  const sql = `SELECT s.body FROM ${from} ${parts.length ? 'WHERE ' + parts.map((p) => p.sql).join(' AND ') : ''}
-    ORDER BY s.created_at DESC, s.seq DESC LIMIT ? OFFSET ?`;
-  return new Snaps(store).query(sql, [...parts.flatMap((p) => p.params), q.limit, q.start]);
-}
+export { descendants, findSnaps, type SnapQuery } from './snapsearch';
 
 /** The search words of a keyword text; "*" and blanks ask for every snap. */
 export function searchWords(keyword: string): string[] {
@@ -253,16 +90,29 @@ function bannersOf(c: CategoryDoc): Rec[] {
   return [...(own ? [{ imgpath: `media/banners/${slug}.svg` }] : []), { imgpath: 'media/banners/welcome.svg' }];
 }
 
+/** Found snaps as the result lists show them. */
+export function searchList(store: Store, found: StoredSnap[]): Rec[] {
+  const cat = new Catalogue(store).preload(found.map((s) => s._id));
+  return found.map((s) => summary(store, s, cat));
+}
+
 /** Keyword search, category tabs and lists, matched snaps and user pages. */
 export const searchApi = group((app, { store }) => {
   const categories = store.collection<CategoryDoc>('categories');
   new Snaps(store);
-  const list = (found: StoredSnap[]) => {
-    const cat = new Catalogue(store).preload(found.map((s) => s._id));
-    return found.map((s) => summary(store, s, cat));
+  const list = (found: StoredSnap[]) => searchList(store, found);
+  // searches of a store on disk run on worker threads; the main thread keeps the writes
+  const workers = store.dataDir ? SearchPool.size() : 0;
+  const pool = workers > 0 ? new SearchPool(store.dataDir!, workers) : undefined;
+  if (pool) app.addHook('onClose', () => pool.close());
+  /** The reply of a search: from a worker as JSON text (the same text as the envelope's), else found here. */
+  const searched = async (reply: FastifyReply, query: SnapQuery) => {
+    if (!pool?.alive) return ok(list(findSnaps(store, query)), 'Search');
+    const json = await pool.run({ query });
+    return reply.type('application/json; charset=utf-8').send(`{"data":{"code":200,"message":"Search","data":${json}}}`);
   };
 
-  app.post('/' + ENDPOINT_PATHS.SearchAPI, async (req) => {
+  app.post('/' + ENDPOINT_PATHS.SearchAPI, async (req, reply) => {
     const r = record(req);
     if (!r) return bad('The request could not be read');
     if (typeof r['keyword'] !== 'string') return bad('keyword must be a text');
@@ -283,7 +133,7 @@ export const searchApi = group((app, { store }) => {
     if (view.id) within.push([view.id]);
     if (typeof r['category_id'] === 'string') within.push([r['category_id']]);
     if (subs.length) within.push(subs);
-    const found = findSnaps(store, {
+    return searched(reply, {
       words: searchWords(r['keyword'] as string),
       place: where.place,
       within,
@@ -291,7 +141,6 @@ export const searchApi = group((app, { store }) => {
       start: page.start,
       limit: page.limit,
     });
-    return ok(list(found), 'Search');
   });
 
   app.post('/' + ENDPOINT_PATHS.SearchCategoryTab, async (req) => {
@@ -319,7 +168,7 @@ export const searchApi = group((app, { store }) => {
     );
   });
 
-  app.post('/' + ENDPOINT_PATHS.SearchByCategoryAPI, async (req) => {
+  app.post('/' + ENDPOINT_PATHS.SearchByCategoryAPI, async (req, reply) => {
     const r = record(req);
     if (!r) return bad('The request could not be read');
     if (typeof r['keyword'] !== 'string') return bad('keyword must be a text');
@@ -334,7 +183,7 @@ export const searchApi = group((app, { store }) => {
     });
     if ('error' in view) return bad(view.error);
     if (!categories.get(view.id!)) return envelope(404, 'Unknown category');
-    const found = findSnaps(store, {
+    return searched(reply, {
       words: searchWords(r['keyword']),
       place: where.place,
       within: [[view.id!]],
@@ -342,7 +191,6 @@ export const searchApi = group((app, { store }) => {
       start: page.start,
       limit: page.limit,
     });
-    return ok(list(found), 'Search');
   });
 
   app.post('/' + ENDPOINT_PATHS.MatchedSnapAPI, async (req) => {

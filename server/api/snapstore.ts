@@ -7,7 +7,9 @@ import type { Rec } from './common';
  * - `snaps`: one row per snap with the columns the searches filter and sort on, and the payload as JSON;
  * - `snap_words`: the lower-case words of the title, description and keywords, for prefix search,
  *   each with the snap's place, so a word and a place are checked on the index alone;
- * - `snap_keywords`: the snap's keywords as whole lower-case phrases, for matching.
+ * - `snap_keywords`: the snap's keywords as whole lower-case phrases, for matching;
+ * - `snaps_feed`: newest first with every filtered column, so a walk checks filters on the index alone;
+ * - `snap_place`: an R*Tree over the places, for searches within a small area.
  */
 export interface SnapRow {
   seq: number;
@@ -26,6 +28,10 @@ export type StoredSnap = Rec & {
 };
 
 const ready = new WeakSet<Store>();
+const writes = new WeakMap<Store, number>();
+
+/** How many snap writes this process made to the store: search estimates older than some are redone. */
+export const snapWrites = (store: Store): number => writes.get(store) ?? 0;
 
 /** Creates the tables once per store. */
 export function snapTables(store: Store): void {
@@ -63,7 +69,15 @@ export function snapTables(store: Store): void {
       PRIMARY KEY (keyword, snap_seq)
     ) WITHOUT ROWID;
     CREATE INDEX IF NOT EXISTS snap_keywords_snap ON snap_keywords (snap_seq);
+    CREATE INDEX IF NOT EXISTS snaps_feed
+      ON snaps (created_at, seq, lat, lng, category_id, sub_category_id, purpose_id, snap_option_id, user_id);
   `);
+  const hasPlace = store.db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'snap_place'").get();
+  if (!hasPlace) {
+    // R*Tree boxes are single precision, widened outwards: a superset the exact columns then narrow.
+    store.db.exec(`CREATE VIRTUAL TABLE snap_place USING rtree(seq, lat0, lat1, lng0, lng1);
+      INSERT INTO snap_place SELECT seq, lat, lat, lng, lng FROM snaps;`);
+  }
   store.db.function('distance_km', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
     distanceKm(Number(lat1), Number(lng1), Number(lat2), Number(lng2)),
   );
@@ -130,6 +144,7 @@ export class Snaps {
         )
         .run({ ...columns(snap), created_at: createdAt, body: JSON.stringify(snap) });
       this.index(Number(info.lastInsertRowid), snap);
+      this.place(Number(info.lastInsertRowid), snap);
     });
     return snap;
   }
@@ -156,6 +171,7 @@ export class Snaps {
       this.db.prepare('DELETE FROM snap_words WHERE snap_seq = ?').run(seq);
       this.db.prepare('DELETE FROM snap_keywords WHERE snap_seq = ?').run(seq);
       this.index(seq, snap);
+      this.place(seq, snap);
     });
     return snap;
   }
@@ -166,7 +182,9 @@ export class Snaps {
       if (!row) return false;
       this.db.prepare('DELETE FROM snap_words WHERE snap_seq = ?').run(row.seq);
       this.db.prepare('DELETE FROM snap_keywords WHERE snap_seq = ?').run(row.seq);
+      this.db.prepare('DELETE FROM snap_place WHERE seq = ?').run(row.seq);
       this.db.prepare('DELETE FROM snaps WHERE seq = ?').run(row.seq);
+      writes.set(this.store, (writes.get(this.store) ?? 0) + 1);
       return true;
     });
   }
@@ -193,6 +211,12 @@ export class Snaps {
   query(sql: string, params: unknown[]): StoredSnap[] {
     const rows = this.db.prepare(sql).all(...params) as { body: string }[];
     return rows.map((r) => JSON.parse(r.body) as StoredSnap);
+  }
+
+  private place(seq: number, snap: StoredSnap): void {
+    const { lat, lng } = columns(snap);
+    this.db.prepare('INSERT OR REPLACE INTO snap_place (seq, lat0, lat1, lng0, lng1) VALUES (?, ?, ?, ?, ?)').run(seq, lat, lat, lng, lng);
+    writes.set(this.store, (writes.get(this.store) ?? 0) + 1);
   }
 
   private index(seq: number, snap: StoredSnap): void {

@@ -1,5 +1,5 @@
 /**
- * Load probe of the realtime service (run: npx tsx server/realtime/probe.ts [--before <checkout>]).
+ * Load probe of the realtime service (run: npx tsx server/realtime/probe.ts [--before <checkout>] [--quick]).
  * With --before, every case runs against a service started from that checkout and then against
  * this one, each on a fresh service, and the figures are printed side by side.
  * 1. One update with 10,000 keys from a connection that is not signed in.
@@ -20,6 +20,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
+import { quickOr } from '../../bench/lib/quick';
+
+/** A count of the probe's work; a fiftieth of it with --quick, to check the probe still runs. */
+const N = (n: number): number => quickOr(Math.max(2, Math.round(n / 50)), n);
 
 interface Service {
   child: ChildProcess;
@@ -171,7 +175,7 @@ const CASES: Case[] = [
       const { c: b, uid: ub } = await signup(url, 'b');
       const anon = await conn(url);
       const big: Record<string, unknown> = {};
-      for (let i = 0; i < 10_000; i++) big[`k${i}`] = i;
+      for (let i = 0; i < N(10_000); i++) big[`k${i}`] = i;
       const t = await underLoad(url, b, ub, () => anon.send({ op: 'update', path: 'x', value: big }));
       return [
         ['answered after', fmtMs(t.load)],
@@ -185,7 +189,7 @@ const CASES: Case[] = [
       const { c: b, uid: ub } = await signup(url, 'b');
       const { c: a, uid: ua } = await signup(url, 'a');
       let refused = 0;
-      const t = await underLoad(url, b, ub, async () => (refused = await writes(a, ua, ub, 0, 10_000)));
+      const t = await underLoad(url, b, ub, async () => (refused = await writes(a, ua, ub, 0, N(10_000))));
       return [
         ['answered after (refused)', `${fmtMs(t.load)} (${refused})`],
         ["second client's read / API waited", `${fmtMs(t.read)} / ${fmtMs(t.http)}`],
@@ -198,16 +202,16 @@ const CASES: Case[] = [
       const { c: p, uid: up, email } = await signup(url, 'p');
       const { uid: uq } = await signup(url, 'q');
       let t0 = performance.now();
-      await writes(p, up, uq, 0, 2000);
+      await writes(p, up, uq, 0, N(2000));
       const empty = ms(t0);
-      for (let n = 2000; n < 10_000; n += 2000) {
+      for (let n = N(2000); n < N(10_000); n += N(2000)) {
         const filler = await signin(url, email);
-        await writes(filler, up, uq, n, 2000);
+        await writes(filler, up, uq, n, N(2000));
         filler.close();
       }
       const timed = await signin(url, email);
       t0 = performance.now();
-      await writes(timed, up, uq, 10_000, 2000);
+      await writes(timed, up, uq, N(10_000), N(2000));
       return [['empty / 10,000 messages', `${fmtMs(empty)} / ${fmtMs(ms(t0))}`]];
     },
   },
@@ -221,7 +225,7 @@ const CASES: Case[] = [
       const peak = peakRss(s);
       const t0 = performance.now();
       const all = [];
-      for (let i = 0; i < 2000; i++) all.push(a.send({ op: 'set', path: `users/${ua}/f${i}`, value: `${i}`.padEnd(60_000, 'x') }));
+      for (let i = 0; i < N(2000); i++) all.push(a.send({ op: 'set', path: `users/${ua}/f${i}`, value: `${i}`.padEnd(60_000, 'x') }));
       const accepted = (await Promise.all(all)).filter((r) => r.t === 'ok').length;
       const wrote = ms(t0);
       const readers = await Promise.all(Array.from({ length: 5 }, () => signin(url, email)));
@@ -248,7 +252,7 @@ const CASES: Case[] = [
       const { c: other, uid: uo } = await signup(url, 'other');
       const { c: w, uid: uw, email } = await signup(url, 'ears');
       const ears = await signin(url, email);
-      for (let q = 1; q <= 2000; q++) ears.ws.send(JSON.stringify({ op: 'listen', q, path: `users/${uw}` }));
+      for (let q = 1; q <= N(2000); q++) ears.ws.send(JSON.stringify({ op: 'listen', q, path: `users/${uw}` }));
       await ears.send({ op: 'get', path: `users/${uw}` });
       const before = { ...ears.seen };
       const t0 = performance.now();
@@ -271,7 +275,7 @@ const CASES: Case[] = [
       const { url } = s;
       const { c: w, uid: uw, email } = await signup(url, 'deaf');
       const ears = await signin(url, email);
-      for (let q = 1; q <= 2000; q++) ears.ws.send(JSON.stringify({ op: 'listen', q, path: `users/${uw}` }));
+      for (let q = 1; q <= N(2000); q++) ears.ws.send(JSON.stringify({ op: 'listen', q, path: `users/${uw}` }));
       await ears.send({ op: 'get', path: `users/${uw}` });
       ears.pause();
       await sleep(500);
@@ -300,7 +304,7 @@ const CASES: Case[] = [
       const base = rssMiB(s);
       const peak = peakRss(s);
       const all = [];
-      for (let i = 0; i < 1000; i++) all.push(w.send({ op: 'set', path: `users/${uw}/note`, value: `${i}`.padEnd(60_000, 'x') }));
+      for (let i = 0; i < N(1000); i++) all.push(w.send({ op: 'set', path: `users/${uw}/note`, value: `${i}`.padEnd(60_000, 'x') }));
       await Promise.all(all);
       await sleep(1500);
       const top = peak();
@@ -318,7 +322,7 @@ const CASES: Case[] = [
       const { c: a, uid: ua } = await signup(url, 'bye');
       const base = rssMiB(s);
       const all = [];
-      for (let i = 0; i < 3000; i++) all.push(a.send({ op: 'ondisconnect', path: `users/${ua}`, value: { [`f${i}`]: `${i}`.padEnd(20_000, 'x') } }));
+      for (let i = 0; i < N(3000); i++) all.push(a.send({ op: 'ondisconnect', path: `users/${ua}`, value: { [`f${i}`]: `${i}`.padEnd(20_000, 'x') } }));
       const accepted = (await Promise.all(all)).filter((r) => r.t === 'ok').length;
       await sleep(500);
       const held = rssMiB(s);
@@ -342,7 +346,7 @@ const CASES: Case[] = [
       let closed = 0;
       await Promise.all(
         Array.from(
-          { length: 4000 },
+          { length: N(4000) },
           () =>
             new Promise<void>((resolve) => {
               const ws = new WebSocket(url.replace(/^http/, 'ws') + '/rt');

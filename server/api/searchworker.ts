@@ -1,0 +1,17 @@
+// A search worker of SearchPool: its own connection to the store's file, the same search and list.
+import { parentPort, workerData } from 'node:worker_threads';
+import { Store } from '../store';
+import { searchList } from './search';
+import { findSnaps } from './snapsearch';
+import type { SearchJob } from './searchpool';
+
+// never writes: the main thread owns every write
+const store = new Store((workerData as { dataDir: string }).dataDir);
+
+parentPort!.on('message', ({ id, job }: { id: number; job: SearchJob }) => {
+  try {
+    parentPort!.postMessage({ id, json: JSON.stringify(searchList(store, findSnaps(store, job.query))) });
+  } catch (e) {
+    parentPort!.postMessage({ id, error: e instanceof Error ? e.message : String(e) });
+  }
+});

@@ -110,15 +110,21 @@ export class LoginPage implements OnDestroy {
     const loginService = this.injector.get(flow.LoginProvider);
     const userservice = this.injector.get(flow.UserProvider);
     const ui = this.injector.get(flow.UiService);
-    const result = await ui.request(() => loginService.LoginAPI(emailid, password), {
-      overlay: { autoDismissMs: LOGIN_OVERLAY_MS },
-    });
+    // the tabs' code comes while the login is out
+    flow.preloadSignedIn();
+    // the request goes out at once, under the overlay as it comes up; nothing waits for the
+    // overlay to finish coming or going
+    const overlay = ui.overlay({ autoDismissMs: LOGIN_OVERLAY_MS }).catch((e: unknown) => void console.error(e));
+    const result = await ui.request(() => loginService.LoginAPI(emailid, password));
+    void overlay.then((shown) => shown?.dismiss());
     if (result.status === 'failed') return;
     if (result.status === 'refused') {
       void ui.toast(result.reply?.data?.message ?? 'Login Failed');
       return;
     }
 
+    // Home's feed needs no sign-in: it is asked for while the realtime sign-in runs
+    this.injector.get(flow.CommonProvider).prefetchHomePage();
     const credentials: Credentials = { email: emailid, password };
     if ((await session.signIn(result.reply, credentials)) !== 'ok') {
       void ui.toast('Login Failed');

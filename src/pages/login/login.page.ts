@@ -112,13 +112,18 @@ export class LoginPage implements OnDestroy {
     const ui = this.injector.get(flow.UiService);
     // the tabs' code comes while the login is out
     flow.preloadSignedIn();
-    // the request goes out at once, under the overlay as it comes up; nothing waits for the
-    // overlay to finish coming or going
+    // the request goes out at once, under the overlay as it comes up; a failure is told once
+    // the overlay has gone, a success goes on while it goes
     const overlay = ui.overlay({ autoDismissMs: LOGIN_OVERLAY_MS }).catch((e: unknown) => void console.error(e));
-    const result = await ui.request(() => loginService.LoginAPI(emailid, password));
-    void overlay.then((shown) => shown?.dismiss());
-    if (result.status === 'failed') return;
+    const result = await ui.request(() => loginService.LoginAPI(emailid, password), { networkToast: false });
+    const overlayGone = overlay.then((shown) => shown?.dismiss());
+    if (result.status === 'failed') {
+      await overlayGone;
+      void ui.networkToast();
+      return;
+    }
     if (result.status === 'refused') {
+      await overlayGone;
       void ui.toast(result.reply?.data?.message ?? 'Login Failed');
       return;
     }
@@ -127,6 +132,7 @@ export class LoginPage implements OnDestroy {
     this.injector.get(flow.CommonProvider).prefetchHomePage();
     const credentials: Credentials = { email: emailid, password };
     if ((await session.signIn(result.reply, credentials)) !== 'ok') {
+      await overlayGone;
       void ui.toast('Login Failed');
       return;
     }

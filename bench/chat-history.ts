@@ -2,6 +2,7 @@
 // screens (headless Chromium, 390x844), the time from A's send (the tap on the send button) to
 // B's screen showing the message (the frame after it entered B's page). Medians per size; the
 // history is written into both copies before the screens open it.
+// With `--before <dist>` (or BEFORE_DIST) each size runs for that build too, right after this one.
 // Run after `npm run build`: npx tsx bench/chat-history.ts [--sends 15] [--sizes 0,400,1000] [--cpu 1]
 // Quick mode (`--quick` or BENCH_QUICK=1): the empty and the 1,000-message conversation, 3 sends each.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -13,7 +14,7 @@ import { newClient } from '../server/realtime/test-support';
 import { startServer } from '../server/app';
 
 const QUICK = process.argv.includes('--quick') || process.env['BENCH_QUICK'] === '1';
-const dist = path.resolve(process.env['APP_DIST'] || 'dist/app/browser');
+const APP_DIST = path.resolve(process.env['APP_DIST'] || 'dist/app/browser');
 
 function option(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -23,6 +24,7 @@ function option(name: string, fallback: string): string {
 const SENDS = QUICK ? 3 : Number(option('sends', '15'));
 const SIZES = (QUICK ? '0,1000' : option('sizes', '0,400,1000')).split(',').map(Number);
 const CPU = Number(option('cpu', '1'));
+const BEFORE = option('before', process.env['BEFORE_DIST'] ?? '');
 
 interface BenchWindow {
   __drawn: Record<string, number>;
@@ -75,7 +77,7 @@ const median = (xs: number[]) => {
 };
 
 /** A fresh stand-in with A and B friends and `size` earlier messages; the send-to-shown times. */
-async function measure(browser: Browser, size: number): Promise<number[]> {
+async function measure(browser: Browser, dist: string, size: number): Promise<number[]> {
   const server = await startServer({ port: 0, dataDir: ':memory:', testHooks: true, distDir: dist });
   const standIn = { url: server.url, server } as StandIn;
   const contexts: BrowserContext[] = [];
@@ -168,21 +170,28 @@ async function main() {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
-  const rows: Array<{ size: number; times: number[] }> = [];
+  const builds = [{ name: 'this build', dist: APP_DIST }, ...(BEFORE ? [{ name: 'before', dist: path.resolve(BEFORE) }] : [])];
+  const rows: Array<{ build: string; size: number; times: number[] }> = [];
   try {
     for (const size of SIZES) {
-      rows.push({ size, times: await measure(browser, size) });
-      process.stderr.write(`${size} messages done\n`);
+      for (const b of builds) {
+        rows.push({ build: b.name, size, times: await measure(browser, b.dist, size) });
+        process.stderr.write(`${b.name}: ${size} messages done\n`);
+      }
     }
   } finally {
     await browser.close();
   }
-  const empty = rows.find((r) => r.size === 0);
   console.log(`\nchat history: one screen's send to the other screen showing it, ${SENDS} sends each, ${CPU}x CPU`);
-  for (const r of rows) {
-    const m = median(r.times);
-    const vs = empty && r !== empty ? `  (${(m / median(empty.times)).toFixed(2)}x the empty conversation)` : '';
-    console.log(`  ${String(r.size).padStart(5)} earlier messages: median ${m.toFixed(1)} ms, min ${Math.min(...r.times).toFixed(1)}, max ${Math.max(...r.times).toFixed(1)}${vs}`);
+  for (const b of builds) {
+    const mine = rows.filter((r) => r.build === b.name);
+    const empty = mine.find((r) => r.size === 0);
+    if (builds.length > 1) console.log(`  ${b.name}:`);
+    for (const r of mine) {
+      const m = median(r.times);
+      const vs = empty && r !== empty ? `  (${(m / median(empty.times)).toFixed(2)}x the empty conversation)` : '';
+      console.log(`  ${String(r.size).padStart(5)} earlier messages: median ${m.toFixed(1)} ms, min ${Math.min(...r.times).toFixed(1)}, max ${Math.max(...r.times).toFixed(1)}${vs}`);
+    }
   }
 }
 

@@ -77,8 +77,9 @@ export class Startup {
   }
 
   /**
-   * The root page is set in the same step as the splash, so it is ready beneath it; the root
-   * stack stays hidden until the splash is on screen, so the page never shows before it.
+   * The root page chosen with the splash is built as soon as the splash's first frame is drawn
+   * (not after its opening transition), so it is ready beneath it; the root stack stays hidden
+   * until the splash is up, so the page never shows before it.
    */
   private openCovered(name: PageName, splashUp: Promise<void>): Promise<boolean> {
     const stack = document.getElementById(ROOT_NAV_ID);

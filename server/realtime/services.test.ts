@@ -586,3 +586,37 @@ describe('ChatProvider send', () => {
     }
   });
 });
+
+describe('a listed conversation', () => {
+  it('keeps the view of every unchanged message; an added or changed one comes new, in key order with its tick', async () => {
+    const [a, b] = await Promise.all([person('a'), person('b')]);
+    await befriend(a, b);
+    a.chat.initializebuddy({ uid: b.uid });
+    b.chat.initializebuddy({ uid: a.uid });
+    for (const text of ['one', 'two']) await a.chat.addnewmessage(text);
+    const listed = nextEvent(a, 'newmessage');
+    a.chat.getbuddymessages();
+    await listed;
+    const [one, two] = a.chat.buddymessages;
+    expect([one, two]).toMatchObject([{ message: 'one', delivery_status: 1 }, { message: 'two', delivery_status: 1 }]);
+
+    // an answer: the two views stay the very same objects, the new one comes last
+    const answered = nextEvent(a, 'newmessage');
+    await b.chat.addnewmessage('three');
+    await answered;
+    expect(a.chat.buddymessages.map((m) => m.message)).toEqual(['one', 'two', 'three']);
+    expect(a.chat.buddymessages[0]).toBe(one);
+    expect(a.chat.buddymessages[1]).toBe(two);
+
+    // a tick on the first: only its view is new, with the new state
+    const key = (one as { key?: string }).key!;
+    expect(key).toBeTruthy();
+    const ticked = nextEvent(a, 'newmessage');
+    await b.db.ref(`buddychats/${a.uid}/${b.uid}/${key}`).update({ delivery_status: 3 });
+    await ticked;
+    const [first, second] = a.chat.buddymessages;
+    expect(first).not.toBe(one);
+    expect(first).toMatchObject({ message: 'one', delivery_status: 3, key });
+    expect(second).toBe(two);
+  });
+});

@@ -4,7 +4,7 @@ import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { ApiToken } from '../services/api-token';
 import { IpLookup } from '../services/ip-lookup';
-import { NavService } from './nav.service';
+import { NavService, ROOT_NAV_ID } from './nav.service';
 import { loadIconTable } from './first-icons';
 import { addressedPage, afterPaint, chooseRootPage, startPage } from './first-page';
 import { pageByName, type PageName } from './pages';
@@ -58,13 +58,12 @@ export class Startup {
     void this.statusBar.styleDefault().catch(() => undefined);
     const start = startPage(location.hash, this.store);
     // A "#/<segment>" address opens that one page directly, without the splash over it.
-    // (the root page comes once the splash is up, so it never shows before it)
     const splashUp = start.addressed ? Promise.resolve() : this.presentSplash();
     void this.ipLookup.getIpAddress();
     // device facts, position and push come with their own code, on a device only
     if (this.platform.isHybrid()) void this.startOnDevice();
     this.rootPage = start.name;
-    const shown = start.addressed ? this.openAddressed(start.name) : splashUp.then(() => this.nav.setRoot('root', start.name));
+    const shown = start.addressed ? this.openAddressed(start.name) : this.openCovered(start.name, splashUp);
     void this.splashScreen.hide().catch(() => undefined);
     await shown.catch((e) => console.error(e));
     // the icon table and the session road come once the first page is drawn
@@ -75,6 +74,23 @@ export class Startup {
     void this.preloadModals();
     await this.followSession();
     await this.watchMessages();
+  }
+
+  /**
+   * The root page chosen with the splash is built as soon as the splash's first frame is drawn
+   * (not after its opening transition), so it is ready beneath it; the root stack stays hidden
+   * until the splash is up, so the page never shows before it.
+   */
+  private openCovered(name: PageName, splashUp: Promise<void>): Promise<boolean> {
+    const stack = document.getElementById(ROOT_NAV_ID);
+    stack?.style.setProperty('visibility', 'hidden');
+    void splashUp.then(() => stack?.style.removeProperty('visibility'));
+    // the page is built once the splash's first frame is drawn, so the splash comes first
+    const splashDrawn = Promise.race([
+      new Promise<void>((up) => document.addEventListener('ionModalWillPresent', () => requestAnimationFrame(() => setTimeout(up)), { once: true })),
+      splashUp,
+    ]);
+    return splashDrawn.then(() => this.nav.setRoot('root', name));
   }
 
   /** A "#/<segment>" address makes that page the only page of the root stack. */

@@ -52,6 +52,9 @@ export const DIGEST_SALT = new InjectionToken<string>('DigestSalt', {
   factory: () => settings.digestSalt,
 });
 
+/** How long a feed request sent ahead of Home stays the one Home takes. */
+const FEED_AHEAD_MS = 10_000;
+
 /** MIME type the uploader sends when the caller knows none. */
 const DEFAULT_MIME = 'application/octet-stream';
 
@@ -119,7 +122,21 @@ export class CommonProvider {
   }
 
   getHomePage(): Promise<ResponseEnvelope<HomeCollection[]>> {
+    const ahead = this.feedAhead;
+    this.feedAhead = undefined;
+    if (ahead && Date.now() - ahead.at < FEED_AHEAD_MS) return ahead.reply;
     return this.api.get(AppConstants.GetHomePage);
+  }
+
+  /** A feed request started before Home asks (on the login road); the next `getHomePage` soon after takes it. */
+  private feedAhead?: { at: number; reply: Promise<ResponseEnvelope<HomeCollection[]>> };
+
+  /** Sends the feed request now, for the Home page that is about to come. */
+  prefetchHomePage(): void {
+    const reply = this.api.get<ResponseEnvelope<HomeCollection[]>>(AppConstants.GetHomePage);
+    // a failure is reported by the page that takes the reply
+    reply.catch(() => undefined);
+    this.feedAhead = { at: Date.now(), reply };
   }
 
   /** The top-level categories. */

@@ -24,7 +24,8 @@ import { ImgstoreProvider } from '../../services/realtime/imgstore.provider';
 import type { BuddyMessageView, ChatUser } from '../../services/realtime/records';
 import { GroupByPipe } from '../../pipes/group-by.pipe';
 import { PAGE_SHELL } from '../page-shell';
-import { dayLabel, isStorePicture, linkParts, tickIcon, timeLabel, type TextPart } from './message-view';
+import { MessageBubbleComponent } from './message-bubble.component';
+import { dayLabel, isStorePicture } from './message-view';
 
 export const NOT_SENT = 'Message not sent';
 const SCROLL_DELAY_MS = 1000;
@@ -34,7 +35,7 @@ const SCROLL_DELAY_MS = 1000;
   selector: 'page-buddychat',
   templateUrl: './buddychat.page.html',
   styleUrl: './buddychat.page.scss',
-  imports: [...PAGE_SHELL, FormsModule, GroupByPipe, IonAvatar, IonButton, IonFooter, IonIcon, IonInput],
+  imports: [...PAGE_SHELL, FormsModule, GroupByPipe, IonAvatar, IonButton, IonFooter, IonIcon, IonInput, MessageBubbleComponent],
 })
 export class BuddychatPage implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -62,14 +63,13 @@ export class BuddychatPage implements OnInit, OnDestroy {
   readonly newmessage = signal('');
   readonly sending = signal(false);
 
-  private readonly storeBase = settings.realtime.storageBucket;
+  readonly storeBase = settings.realtime.storageBucket;
   private destroyed = false;
   /** Between becoming active and being about to leave. */
   private shown = false;
   /** The read marking this page started and has not stopped. */
   private reading = false;
   private presence?: { off: () => void };
-  private readonly parts = new WeakMap<object, TextPart[]>();
 
   constructor() {
     addIcons({ camera, send });
@@ -153,23 +153,11 @@ export class BuddychatPage implements OnInit, OnDestroy {
     return p ? p.charAt(0).toUpperCase() + p.slice(1) : '';
   }
 
-  isIncoming(m: BuddyMessageView): boolean {
-    return m.senderId === this.buddy.uid;
-  }
-
   isPicture(m: BuddyMessageView): boolean {
     return m.messagetype === 2 && isStorePicture(m.message, this.storeBase);
   }
 
-  textParts(m: BuddyMessageView): TextPart[] {
-    let parts = this.parts.get(m);
-    if (!parts) this.parts.set(m, (parts = linkParts(typeof m.message === 'string' ? m.message : '')));
-    return parts;
-  }
-
   readonly dayLabel = dayLabel;
-  readonly timeLabel = timeLabel;
-  readonly tickIcon = tickIcon;
 
   // operations
 

@@ -18,8 +18,9 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
-import { register as registerSwiper } from 'swiper/element/bundle';
+import { register as registerSwiper } from 'swiper/element';
 import { map } from 'rxjs';
+import { afterPaint } from '../../app/first-page';
 import { NavService } from '../../app/nav.service';
 import { SessionService } from '../../app/session.service';
 import { UiService } from '../../app/ui/ui.service';
@@ -133,6 +134,9 @@ export class CreatesnapnewPage extends SlidedFormPage implements OnInit, OnDestr
   readonly sending = signal(false);
 
   private formRequest = 0;
+  /** The field widgets' code: wanted once the first step is drawn, and before a form page is built. */
+  readonly widgetsWanted = signal(false);
+  private widgetsLoad?: Promise<unknown>;
   private unbindBack: (() => void) | undefined;
   private destroyed = false;
 
@@ -201,6 +205,8 @@ export class CreatesnapnewPage extends SlidedFormPage implements OnInit, OnDestr
       if (at >= 0) tiles.unshift(...tiles.splice(at, 1));
       this.categoryitem.set(tiles);
       if (at >= 0) this.selecteditem(tiles[0], 0);
+      // the form pages' widgets load behind the drawn first step
+      void afterPaint().then(() => this.loadWidgets());
     } else if (result.status === 'refused') {
       void this.ui.toast(result.message || 'Try after some time');
     }
@@ -370,12 +376,22 @@ export class CreatesnapnewPage extends SlidedFormPage implements OnInit, OnDestr
   // -------------------------------------------------------------------------------------------
   // Form pages
 
+  /** The field widgets of the form pages (a deferred block of the template), loaded once. */
+  private loadWidgets(): Promise<unknown> {
+    this.widgetsWanted.set(true);
+    return (this.widgetsLoad ??= import('../../forms/form-field.component').catch((e: unknown) => {
+      this.widgetsLoad = undefined;
+      console.error(e);
+    }));
+  }
+
   /** Loads the form for the four choices and builds its pages; only the latest reply counts. */
   async goToNext(): Promise<void> {
     const [category, sub, type, purpose] = [this.selectedparent, this.selectedsubcategory, this.selectedpurposetype, this.selectedpurpose];
     if (!this.snapForm.valid || !category || !sub || !type || !purpose) return;
     const seq = ++this.formRequest;
     this.form.set(undefined);
+    const widgets = this.loadWidgets();
     const result = await this.ui.request(
       () =>
         this.snapprovider.getReactFormAll({
@@ -386,6 +402,9 @@ export class CreatesnapnewPage extends SlidedFormPage implements OnInit, OnDestr
         }),
       { networkToast: false },
     );
+    // the pages are built once their widgets' block is in place, so each slide is measured as drawn
+    await widgets;
+    await new Promise((drawn) => setTimeout(drawn));
     if (seq !== this.formRequest || this.destroyed) return;
     if (result.status === 'ok') {
       const first = Array.isArray(result.reply.data.data) ? result.reply.data.data[0] : undefined;

@@ -3,3 +3,9 @@ export { SessionService } from '../../app/session.service';
 export { LoginProvider } from '../../services/login.provider';
 export { UserProvider } from '../../services/realtime/user.provider';
 export { UiService } from '../../app/ui/ui.service';
+export { CommonProvider } from '../../services/common.provider';
+
+/** The signed-in start's code (the tabs with their first pages), loaded while the login is out. */
+export function preloadSignedIn(): void {
+  void import('../tabs/tabs.page').catch((e: unknown) => console.error(e));
+}

@@ -110,17 +110,29 @@ export class LoginPage implements OnDestroy {
     const loginService = this.injector.get(flow.LoginProvider);
     const userservice = this.injector.get(flow.UserProvider);
     const ui = this.injector.get(flow.UiService);
-    const result = await ui.request(() => loginService.LoginAPI(emailid, password), {
-      overlay: { autoDismissMs: LOGIN_OVERLAY_MS },
-    });
-    if (result.status === 'failed') return;
+    // the tabs' code comes while the login is out
+    flow.preloadSignedIn();
+    // the request goes out at once, under the overlay as it comes up; a failure is told once
+    // the overlay has gone, a success goes on while it goes
+    const overlay = ui.overlay({ autoDismissMs: LOGIN_OVERLAY_MS }).catch((e: unknown) => void console.error(e));
+    const result = await ui.request(() => loginService.LoginAPI(emailid, password), { networkToast: false });
+    const overlayGone = overlay.then((shown) => shown?.dismiss());
+    if (result.status === 'failed') {
+      await overlayGone;
+      void ui.networkToast();
+      return;
+    }
     if (result.status === 'refused') {
+      await overlayGone;
       void ui.toast(result.reply?.data?.message ?? 'Login Failed');
       return;
     }
 
+    // Home's feed needs no sign-in: it is asked for while the realtime sign-in runs
+    this.injector.get(flow.CommonProvider).prefetchHomePage();
     const credentials: Credentials = { email: emailid, password };
     if ((await session.signIn(result.reply, credentials)) !== 'ok') {
+      await overlayGone;
       void ui.toast('Login Failed');
       return;
     }

@@ -2,26 +2,25 @@ import { Component, ElementRef, inject, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavService } from '../../app/nav.service';
 import { SPLASH_SCREEN } from '../../platform/splash-screen';
+import { SPLASH_PICTURES as P } from './splash-pictures';
 
 /** How long the welcome screen stays after its opening transition. */
 export const SPLASH_MS = 4000;
 
-const TILE = 'assets/img/splash/';
-
 /** The welcome tiles, in reading order (three rows of four). */
 export const SPLASH_TILES: ReadonlyArray<{ caption: string; picture: string }> = [
-  { caption: 'Jobs', picture: TILE + 'job.svg' },
-  { caption: 'Travel', picture: TILE + 'travel.svg' },
-  { caption: 'Market Place', picture: TILE + 'market.svg' },
-  { caption: 'Online Shopping', picture: TILE + 'shopping.svg' },
-  { caption: 'Matrimony', picture: TILE + 'matrimony.svg' },
-  { caption: 'Services', picture: TILE + 'services.svg' },
-  { caption: 'Gaming', picture: TILE + 'gaming.svg' },
-  { caption: 'Property', picture: TILE + 'property.svg' },
-  { caption: 'Blood Donations', picture: TILE + 'blood.svg' },
-  { caption: 'Loan & Finance', picture: TILE + 'loan.svg' },
-  { caption: 'Car & Bikes', picture: TILE + 'car.svg' },
-  { caption: 'Social Networking', picture: TILE + 'social.svg' },
+  { caption: 'Jobs', picture: P.job },
+  { caption: 'Travel', picture: P.travel },
+  { caption: 'Market Place', picture: P.market },
+  { caption: 'Online Shopping', picture: P.shopping },
+  { caption: 'Matrimony', picture: P.matrimony },
+  { caption: 'Services', picture: P.services },
+  { caption: 'Gaming', picture: P.gaming },
+  { caption: 'Property', picture: P.property },
+  { caption: 'Blood Donations', picture: P.blood },
+  { caption: 'Loan & Finance', picture: P.loan },
+  { caption: 'Car & Bikes', picture: P.car },
+  { caption: 'Social Networking', picture: P.social },
 ];
 
 /** The timed welcome screen shown as a modal over the first page; it closes itself. */
@@ -38,6 +37,8 @@ export class SplashPage implements OnInit {
   private started = false;
 
   readonly tiles = SPLASH_TILES;
+  readonly logo = P.logo;
+  readonly background = `#2b1055 url("${P.background}") no-repeat center / cover`;
 
   ngOnInit(): void {
     console.debug('SplashPage loaded');

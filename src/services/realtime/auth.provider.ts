@@ -108,9 +108,11 @@ export class AuthProvider {
     const ref = this.db.ref(location);
     const messages: ConversationWatch['messages'] = new Map();
     const cb = ref.on((snap) => {
+      // one copy of the conversation per change, not one per message
+      const all = (snap.val<Record<string, BuddyMessage | null> | null>() ?? {}) as Record<string, BuddyMessage | null>;
       snap.forEach((m) => {
         const key = m.key!;
-        const msg = m.val<BuddyMessage | null>();
+        const msg = all[key] ?? null;
         if (!msg?.senderId || msg.senderId === uid) return;
         const known = messages.get(key);
         if (msg.delivery_status !== AppConstants.DELIVERY_SENT_TO_SERVER) {
@@ -160,7 +162,13 @@ export class AuthProvider {
     const ref = this.db.ref(location);
     this.referencetickread = location;
     const cb = ref.on((snap) => {
-      snap.forEach((m) => void this.markRead(ref.child(m.key!), uid));
+      // only the partner's messages not yet read are looked at again (a read one stays read)
+      const all = (snap.val<Record<string, BuddyMessage | null> | null>() ?? {}) as Record<string, BuddyMessage | null>;
+      snap.forEach((m) => {
+        const listed = all[m.key!];
+        if (listed?.senderId === uid || listed?.delivery_status === AppConstants.DELIVERY_READED_CLIENT) return;
+        void this.markRead(ref.child(m.key!), uid);
+      });
     });
     this.readTick = { ref, cb };
   }

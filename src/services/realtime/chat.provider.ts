@@ -34,6 +34,14 @@ export function messageView(msg: BuddyMessage): BuddyMessageView {
   };
 }
 
+/** True when two stored copies of a message show the same. */
+function sameMessage(a: BuddyMessage, b: BuddyMessage): boolean {
+  if (a === b) return true;
+  if (!a || !b || typeof a !== 'object' || typeof b !== 'object') return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => (a as unknown as Record<string, unknown>)[k] === (b as unknown as Record<string, unknown>)[k]);
+}
+
 /** The open one-to-one conversation: its partner, its messages, and sending. */
 @Injectable({ providedIn: 'root' })
 export class ChatProvider {
@@ -105,9 +113,23 @@ export class ChatProvider {
     if (!uid || !partner) return;
     if (this.listener) this.listener.ref.off(this.listener.cb);
     const ref = this.db.ref(`${tree}/${uid}/${pathKey(partner)}`);
+    // the views by message key: a message that did not change keeps its view, so the page
+    // redraws only what was added or changed
+    let shown = new Map<string, { stored: BuddyMessage; view: BuddyMessageView }>();
     const cb = ref.on((snap) => {
+      const next = new Map<string, { stored: BuddyMessage; view: BuddyMessageView }>();
       const list: BuddyMessageView[] = [];
-      snap.forEach((m) => void list.push(messageView(m.val<BuddyMessage>())));
+      // one copy of the conversation, read in key order
+      const all = (snap.val<Record<string, BuddyMessage> | null>() ?? {}) as Record<string, BuddyMessage>;
+      snap.forEach((m) => {
+        const key = m.key ?? '';
+        const stored = all[key];
+        const before = shown.get(key);
+        const entry = before && sameMessage(before.stored, stored) ? before : { stored, view: { ...messageView(stored), key } };
+        next.set(key, entry);
+        list.push(entry.view);
+      });
+      shown = next;
       this.buddymessages = list;
       this.events.publish('newmessage');
     });

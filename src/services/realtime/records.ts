@@ -34,6 +34,8 @@ export interface BuddyMessage {
 export interface BuddyMessageView extends BuddyMessage {
   messagetype: 1 | 2;
   date: string;
+  /** The message's key in the conversation, when it came from a listed conversation. */
+  key?: string;
 }
 
 /** The date marker that `getDate` appends. */

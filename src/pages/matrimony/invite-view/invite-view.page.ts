@@ -3,6 +3,7 @@ import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
+import { Pagination, Parallax } from 'swiper/modules';
 import { SwiperInitDirective } from '../../../controls/carousel/swiper-init.directive';
 import { sameCode } from '../../../app/codes';
 import { actionRowOf, invitationActionRequest, type InvitationParties } from '../../../app/invitations';
@@ -47,7 +48,7 @@ export class InviteViewPage implements OnInit {
   private readonly friends = inject(MatrimonyFriends);
 
   readonly urlendpoint = AppConstants.API_ENDPOINT;
-  readonly slideSettings = { pagination: true, parallax: true };
+  readonly slideSettings = { modules: [Pagination, Parallax], pagination: true, parallax: true };
   private readonly ownId = this.session.userId();
 
   readonly invitationDetails = signal<LooseRecord | undefined>(undefined);

@@ -2,7 +2,8 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, signal, type OnD
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
-import { register as registerSwiper } from 'swiper/element/bundle';
+import { Pagination, Parallax } from 'swiper/modules';
+import { SwiperInitDirective } from '../../../controls/carousel/swiper-init.directive';
 import { MatrimonyContext } from '../../../app/matrimony-context';
 import { NavService } from '../../../app/nav.service';
 import { SessionService } from '../../../app/session.service';
@@ -24,15 +25,13 @@ import type { MyProfileData, SnapMedia } from '../../../services/records';
 import { UserProvider } from '../../../services/realtime/user.provider';
 import { PAGE_SHELL } from '../../page-shell';
 
-registerSwiper();
-
 /** The user's own matrimony profile: photos, title, every answer as a card per page, " Update". */
 @Component({
   selector: 'page-mat-myprofile',
   templateUrl: './mat-myprofile.page.html',
   styleUrl: './mat-myprofile.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonCard, FormFieldComponent],
+  imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonCard, FormFieldComponent, SwiperInitDirective],
 })
 export class MatMyprofilePage extends ServerFormPage implements OnDestroy {
   readonly matrimonyService = inject(MatrimonyProvider);
@@ -45,6 +44,8 @@ export class MatMyprofilePage extends ServerFormPage implements OnDestroy {
 
   readonly options = MATRIMONY_PROFILE_FORM;
   readonly urlendpoint = AppConstants.API_ENDPOINT;
+  /** The photo carousel: only the modules it uses. */
+  readonly photoSlides = { modules: [Pagination, Parallax], pagination: true, parallax: true };
   readonly myprofileData = signal<MyProfileData | undefined>(undefined);
   readonly mediaArr = signal<SnapMedia[] | undefined>(undefined);
   /** The form of the latest successful read; none while a read is under way or after a failed one. */

@@ -604,9 +604,12 @@ describe('a listed conversation', () => {
     const answered = nextEvent(a, 'newmessage');
     await b.chat.addnewmessage('three');
     await answered;
-    expect(a.chat.buddymessages.map((m) => m.message)).toEqual(['one', 'two', 'three']);
-    expect(a.chat.buddymessages[0]).toBe(one);
-    expect(a.chat.buddymessages[1]).toBe(two);
+    // keys come from each sender's clock, so the answer's place among them is its key's
+    const keys = a.chat.buddymessages.map((m) => (m as { key?: string }).key!);
+    expect(keys).toEqual([...keys].sort());
+    expect(a.chat.buddymessages.map((m) => m.message).sort()).toEqual(['one', 'three', 'two']);
+    expect(a.chat.buddymessages).toContain(one);
+    expect(a.chat.buddymessages).toContain(two);
 
     // a tick on the first: only its view is new, with the new state
     const key = (one as { key?: string }).key!;
@@ -614,9 +617,9 @@ describe('a listed conversation', () => {
     const ticked = nextEvent(a, 'newmessage');
     await b.db.ref(`buddychats/${a.uid}/${b.uid}/${key}`).update({ delivery_status: 3 });
     await ticked;
-    const [first, second] = a.chat.buddymessages;
+    const first = a.chat.buddymessages.find((m) => m.message === 'one');
     expect(first).not.toBe(one);
     expect(first).toMatchObject({ message: 'one', delivery_status: 3, key });
-    expect(second).toBe(two);
+    expect(a.chat.buddymessages).toContain(two);
   });
 });

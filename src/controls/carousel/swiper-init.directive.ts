@@ -1,7 +1,12 @@
 import { Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
 import { register as registerSwiper } from 'swiper/element';
+import { A11y } from 'swiper/modules';
+import type { SwiperModule } from 'swiper/types';
 
 registerSwiper();
+
+/** The modules of a carousel: the ones it names, and slide labels for screen readers. */
+export const carouselModules = (...modules: SwiperModule[]): SwiperModule[] => [A11y, ...modules];
 
 /**
  * Starts a `<swiper-container init="false">` with the given settings once its slides are drawn;
@@ -16,7 +21,9 @@ export class SwiperInitDirective {
     afterNextRender(() => {
       const el = this.el.nativeElement;
       if (el.swiper) return;
-      Object.assign(el, { observer: true, observeParents: true, ...this.swiperInit() });
+      const settings = this.swiperInit();
+      const modules = carouselModules(...((settings['modules'] as SwiperModule[] | undefined) ?? []));
+      Object.assign(el, { observer: true, observeParents: true, ...settings, modules });
       el.initialize();
     });
   }

@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, signal, viewChild, type 
 import { IonButton } from '@ionic/angular/ion-button';
 import type { SwiperContainer } from 'swiper/element';
 import { register as registerSwiper } from 'swiper/element';
+import { carouselModules } from '../../controls/carousel/swiper-init.directive';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { fillDemo } from '../../controls/carousel/demo-fill';
 import { PAGE_SHELL } from '../page-shell';
@@ -54,7 +55,7 @@ export class MatchesPage implements OnInit, AfterViewInit {
   ngAfterViewInit(): void {
     const el = this.slider().nativeElement;
     Object.assign(el, {
-      modules: [Autoplay, Pagination],
+      modules: carouselModules(Autoplay, Pagination),
       slidesPerView: BANNER.grid.xs,
       speed: BANNER.speed,
       autoplay: { delay: BANNER.interval },

@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 import { register as registerSwiper } from 'swiper/element';
+import { carouselModules } from '../../controls/carousel/swiper-init.directive';
 import { NavService } from '../../app/nav.service';
 import { PHOTO_VIEWER } from '../../platform/photo-viewer';
 import { STREAMING_PLAYER } from '../../platform/streaming-player';
@@ -53,7 +54,7 @@ export class MediaviewerPage implements OnInit, AfterViewInit {
   ngAfterViewInit(): void {
     const el = this.slider()?.nativeElement;
     if (!el) return;
-    Object.assign(el, { on: { slideChangeTransitionEnd: () => this.slideChanged() } });
+    Object.assign(el, { modules: carouselModules(), on: { slideChangeTransitionEnd: () => this.slideChanged() } });
     el.initialize();
   }
 

@@ -6,6 +6,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ellipsisVertical, funnel, location } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 import { register as registerSwiper } from 'swiper/element';
+import { carouselModules } from '../../controls/carousel/swiper-init.directive';
 import { Autoplay } from 'swiper/modules';
 import { fillDemo } from '../../controls/carousel/demo-fill';
 import { PAGE_SHELL } from '../page-shell';
@@ -58,7 +59,7 @@ export class NoResultPage implements OnInit, AfterViewInit {
   ngAfterViewInit(): void {
     const el = this.slider().nativeElement;
     Object.assign(el, {
-      modules: [Autoplay],
+      modules: carouselModules(Autoplay),
       slidesPerView: TILES.grid.xs,
       breakpoints: { 576: { slidesPerView: TILES.grid.sm }, 768: { slidesPerView: TILES.grid.md }, 992: { slidesPerView: TILES.grid.lg } },
       spaceBetween: 8,

@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, input, viewChild
 import { IonCard } from '@ionic/angular/ion-card';
 import type { SwiperContainer } from 'swiper/element';
 import { register as registerSwiper } from 'swiper/element';
+import { carouselModules } from '../../controls/carousel/swiper-init.directive';
 import { Pagination, Parallax } from 'swiper/modules';
 import { NavService } from '../../app/nav.service';
 import { AppConstants } from '../../services/app-constants';
@@ -61,7 +62,7 @@ export class PrviewsnapPage implements AfterViewInit {
   ngAfterViewInit(): void {
     const el = this.slider()?.nativeElement;
     if (!el) return;
-    Object.assign(el, { modules: [Pagination, Parallax], pagination: true, parallax: true });
+    Object.assign(el, { modules: carouselModules(Pagination, Parallax), pagination: true, parallax: true });
     el.initialize();
   }
 

@@ -214,10 +214,14 @@ async function main() {
   };
 
   console.log(JSON.stringify(out, null, 1));
+  console.log(`server memory at the end: ${rssMb()} MB`);
 }
 
 main()
-  .catch((e) => console.error(e))
+  .catch((e) => {
+    console.error(e);
+    process.exitCode = 1;
+  })
   .finally(() => {
     child.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });

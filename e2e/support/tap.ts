@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export interface TapOptions {
   /** Where to tap, from the target's top-left corner; its centre by default. */
@@ -92,7 +92,18 @@ export async function reachable(target: Locator, options: { timeout?: number; di
   }
 }
 
+// Scripts run through tsx name their functions with a helper that pages do not have.
+const named = new WeakSet<Page>();
+async function nameHelper(page: Page): Promise<void> {
+  if (named.has(page)) return;
+  named.add(page);
+  const helper = 'globalThis.__name ??= (f) => f';
+  await page.addInitScript(helper);
+  await page.evaluate(helper);
+}
+
 async function reachOf(target: Locator, options: TapOptions, align: number | undefined, timeout: number): Promise<Reach> {
+  await nameHelper(target.page());
   return target.evaluate((el: Element, { pos, evenIfDisabled, align }) => {
     const parentOf = (n: Element): Element | null =>
       (n.assignedSlot as Element | null) ?? n.parentElement ?? ((n.getRootNode() as ShadowRoot).host || null);

@@ -6,7 +6,6 @@
 // Run: npx tsx bench/search-load.ts [--sizes 100000,1000000] [--seconds 10] [--clients 50]
 //      [--data DIR (keeps the filled folders for the next run)] [--server-root DIR (another checkout)]
 //      [--quick]
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -16,6 +15,7 @@ import { Store } from '../server/store';
 import { Snaps } from '../server/api/snapstore';
 import { QUICK, quickOr } from './lib/quick';
 import { aroundCity, fillSnaps, percentile, random } from './lib/snap-fill';
+import { startService as startChild } from './lib/service';
 
 function option(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -29,23 +29,7 @@ const SINGLE_RUNS = quickOr(10, 200);
 const SERVER_ROOT = path.resolve(option('server-root') ?? process.cwd());
 const KEYWORDS = ['apartment', '2 bhk', 'plumber', 'honda', 'ooty', 'tag1z', 'furnished', 'car'];
 
-async function startService(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: SERVER_ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIST: '/nonexistent' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /served at (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1]!);
-    });
-    child.on('exit', (code) => reject(new Error('service exited with ' + code)));
-  });
-  return { child, port: Number(new URL(url).port) };
-}
+const startService = (dataDir: string) => startChild({ dataDir, root: SERVER_ROOT });
 
 interface Reply {
   ms: number;

@@ -2,35 +2,19 @@
 // largest script, as the browser asks for them (Brotli or gzip), from a stand-in server in its own
 // process on loopback, one request at a time. Run after `npm run build`:
 //   npx tsx bench/served-files.ts [--server-root DIR (another checkout)] [--quick]
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { quickOr } from './lib/quick';
 import { percentile } from './lib/snap-fill';
+import { startService as startChild } from './lib/service';
 
 const dist = path.resolve(process.env['APP_DIST'] || 'dist/app/browser');
 const i = process.argv.indexOf('--server-root');
 const SERVER_ROOT = path.resolve(i >= 0 ? process.argv[i + 1]! : process.cwd());
 const RUNS = quickOr(5, 200);
 
-async function startService(): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: SERVER_ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: ':memory:', APP_DIST: dist },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /served at (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1]!);
-    });
-    child.on('exit', (code) => reject(new Error('service exited with ' + code)));
-  });
-  return { child, port: Number(new URL(url).port) };
-}
+const startService = () => startChild({ dataDir: ':memory:', root: SERVER_ROOT, appDist: dist });
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 

@@ -1,38 +1,24 @@
 /**
- * Benchmark of the realtime service (run: npx tsx server/realtime/bench.ts).
+ * Benchmark of the realtime service (run: npx tsx server/realtime/bench.ts [--quick]).
  * 1. Latency on loopback from A's send to B's listener call, 1000 messages one after the other:
  *    a chat send (sender copy, then receiver copy once the first is acknowledged) and a single push.
  * 2. Resident memory of the service process, idle and with 200 clients each listening to one conversation.
  * The service runs in its own process with a data folder on disk, as `npm run serve` runs it.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { MemorySessionStore, RealtimeClient, type WebSocketConstructor } from '../../src/platform/realtime/client';
 import { SERVER_TIMESTAMP } from '../../src/platform/realtime/protocol';
+import { startService as startChild } from '../../bench/lib/service';
+import { quickOr } from '../../bench/lib/quick';
 
-const MESSAGES = 1000;
-const CLIENTS = 200;
+/** --quick: a few messages and clients, to check the benchmark still runs. */
+const MESSAGES = quickOr(20, 1000);
+const CLIENTS = quickOr(5, 200);
 
-async function startService(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: process.cwd(),
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIST: '/nonexistent' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /served at (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', (code) => reject(new Error('service exited with ' + code)));
-  });
-  return { child, url };
-}
+const startService = (dataDir: string) => startChild({ dataDir });
 
 function rssMiB(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');

@@ -15,39 +15,18 @@
  * and an HTTP API request wait while it runs, and the service's resident memory.
  * The service runs in its own process with a data folder on disk, as `npm run serve` runs it.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { quickOr } from '../../bench/lib/quick';
+import { startService as startChild, type Service } from '../../bench/lib/service';
 
 /** A count of the probe's work; a fiftieth of it with --quick, to check the probe still runs. */
 const N = (n: number): number => quickOr(Math.max(2, Math.round(n / 50)), n);
 
-interface Service {
-  child: ChildProcess;
-  url: string;
-}
-
-async function startService(checkout: string): Promise<Service> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rt-probe-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: checkout,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIST: '/nonexistent' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /served at (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', (code) => reject(new Error('service exited with ' + code)));
-  });
-  return { child, url };
-}
+const startService = (checkout: string): Promise<Service> =>
+  startChild({ dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'rt-probe-')), root: checkout });
 
 function rssMiB(s: Service): number {
   try {

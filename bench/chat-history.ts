@@ -89,6 +89,8 @@ async function measure(browser: Browser, dist: string, size: number): Promise<nu
     const device = async () => {
       const context = await browser.newContext({ baseURL: server.url, timezoneId: TIME_ZONE, viewport: { width: 390, height: 844 } });
       contexts.push(context);
+      // tsx names the functions that tap() hands to the page with a helper the page lacks
+      await context.addInitScript('globalThis.__name = (f) => f');
       const page = await context.newPage();
       if (CPU > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU });
       return page;

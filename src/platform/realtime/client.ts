@@ -76,6 +76,11 @@ export interface DataSnapshot {
   child(path: string): DataSnapshot;
   /** Visits the children in key order; stops when the action returns true. */
   forEach(action: (child: DataSnapshot) => boolean | void): boolean;
+  /**
+   * True when this snapshot holds the very value another one held: a change below a listened
+   * location keeps every untouched child, so a listener can skip what did not change.
+   */
+  sameAs?(other: DataSnapshot): boolean;
 }
 
 export type ValueListener = (snapshot: DataSnapshot) => void;
@@ -199,6 +204,10 @@ class Snapshot implements DataSnapshot {
     if (!isObject(v)) return false;
     for (const k of sortedKeys(v)) if (action(new Snapshot(k, v[k])) === true) return true;
     return false;
+  }
+
+  sameAs(other: DataSnapshot): boolean {
+    return other instanceof Snapshot && other.key === this.key && other.value === this.value;
   }
 }
 

@@ -146,6 +146,8 @@ export interface RealtimeDatabase {
   deleteAccount(): Promise<void>;
   ref(path?: string): DatabaseRef;
   readonly files: FileStore;
+  /** Opens the connection ahead of a first request that is about to come (a sign-in). */
+  connect?(): void;
 }
 
 const INFO_CONNECTED = '.info/connected';
@@ -381,6 +383,10 @@ export class RealtimeClient implements RealtimeDatabase {
     return this.makeRef(
       path.replace(/^\/+|\/+$/g, '') === INFO_CONNECTED ? ['.info', 'connected'] : pathSegments(path),
     );
+  }
+
+  connect(): void {
+    this.ensureOpen();
   }
 
   /** Ends the connection for good; unanswered operations fail. */

@@ -103,8 +103,13 @@ async function measure(browser: Browser, dist: string, size: number): Promise<nu
     await openConversation(b, ASHA.name);
     // both screens show the whole history before the sends
     for (const p of [a, b]) await p.waitForFunction((n) => document.querySelectorAll('page-buddychat [data-message]').length >= n, size, { timeout: 60_000 });
-    // BENCH_SHOTS=<dir>: both screens as they show the history
-    if (process.env['BENCH_SHOTS']) for (const [who, p] of [['a', a], ['b', b]] as const) await p.waitForTimeout(Number(process.env['BENCH_SHOT_DELAY'] ?? 0)).then(() => p.screenshot({ path: path.join(process.env['BENCH_SHOTS'], `chat-${size}-${who}.png`) }));
+    // BENCH_SHOTS=<dir> (BENCH_SHOT_DELAY=<ms>): both screens as they show the history
+    const shots = process.env['BENCH_SHOTS'];
+    if (shots)
+      for (const [who, p] of [['a', a], ['b', b]] as const) {
+        await p.waitForTimeout(Number(process.env['BENCH_SHOT_DELAY'] ?? 0));
+        await p.screenshot({ path: path.join(shots, `chat-${size}-${who}.png`) });
+      }
 
     // B notes the time each bench message is first shown (the frame after it enters the page)
     await b.evaluate(() => {

@@ -89,6 +89,8 @@ async function measure(browser: Browser, dist: string, size: number): Promise<nu
     const device = async () => {
       const context = await browser.newContext({ baseURL: server.url, timezoneId: TIME_ZONE, viewport: { width: 390, height: 844 } });
       contexts.push(context);
+      // tsx names the functions that tap() hands to the page with a helper the page lacks
+      await context.addInitScript('globalThis.__name = (f) => f');
       const page = await context.newPage();
       if (CPU > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU });
       return page;
@@ -101,6 +103,13 @@ async function measure(browser: Browser, dist: string, size: number): Promise<nu
     await openConversation(b, ASHA.name);
     // both screens show the whole history before the sends
     for (const p of [a, b]) await p.waitForFunction((n) => document.querySelectorAll('page-buddychat [data-message]').length >= n, size, { timeout: 60_000 });
+    // BENCH_SHOTS=<dir> (BENCH_SHOT_DELAY=<ms>): both screens as they show the history
+    const shots = process.env['BENCH_SHOTS'];
+    if (shots)
+      for (const [who, p] of [['a', a], ['b', b]] as const) {
+        await p.waitForTimeout(Number(process.env['BENCH_SHOT_DELAY'] ?? 0));
+        await p.screenshot({ path: path.join(shots, `chat-${size}-${who}.png`) });
+      }
 
     // B notes the time each bench message is first shown (the frame after it enters the page)
     await b.evaluate(() => {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../app';
-import { PushIds, RealtimeError, type RealtimeClient } from '../../src/platform/realtime/client';
+import { PushIds, RealtimeError, type DataSnapshot, type RealtimeClient } from '../../src/platform/realtime/client';
 import { SERVER_TIMESTAMP } from '../../src/platform/realtime/protocol';
 import { dropConnection, newClient, newUser, record, startStandIn, treeAt } from './test-support';
 
@@ -109,6 +109,38 @@ describe('tree operations', () => {
     await node.get();
     expect(rec.values).toHaveLength(5);
     expect(second.values.at(-1)).toBeNull();
+  });
+
+  it('hands a listener the untouched children of a change as the same values, the changed ones as new', async () => {
+    const { db, uid } = await user();
+    const node = db.ref(`buddychats/${uid}/peer`);
+    await node.update({ a: { message: 'one' }, b: { message: 'two' } });
+    const snaps: DataSnapshot[] = [];
+    const cb = node.on((s) => void snaps.push(s));
+    const children = (i: number) => {
+      const out: Record<string, DataSnapshot> = {};
+      snaps[i].forEach((c) => void (out[c.key!] = c));
+      return out;
+    };
+    await vi.waitFor(() => expect(snaps).toHaveLength(1));
+    await node.child('c').set({ message: 'three' });
+    await vi.waitFor(() => expect(snaps).toHaveLength(2));
+    await node.child('a').update({ extra: 1 });
+    await vi.waitFor(() => expect(snaps).toHaveLength(3));
+    node.off(cb);
+    const [first, second, third] = [children(0), children(1), children(2)];
+    expect(second['a'].sameAs?.(first['a'])).toBe(true);
+    expect(second['b'].sameAs?.(first['b'])).toBe(true);
+    expect(third['a'].sameAs?.(second['a'])).toBe(false);
+    expect(third['a'].val()).toEqual({ message: 'one', extra: 1 });
+    expect(third['b'].sameAs?.(first['b'])).toBe(true);
+    expect(third['c'].sameAs?.(second['c'])).toBe(true);
+    // another key holding an equal value is not the same child
+    expect(third['b'].sameAs?.(third['c'])).toBe(false);
+    // what a listener changes in its copy changes nothing kept
+    const copy = third['b'].val<Record<string, unknown>>();
+    copy['message'] = 'changed';
+    expect(third['b'].val()).toEqual({ message: 'two' });
   });
 
   it('a listener below a replaced node gets its new value', async () => {

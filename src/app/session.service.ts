@@ -51,6 +51,8 @@ export class SessionService {
   private cachedRaw: string | null = null;
   private cached: CurrentUser | null = null;
   private resuming: Promise<boolean> | null = null;
+  /** The sealing of the last kept session's secrets; a logout clears them only after it. */
+  private saving: Promise<void> = Promise.resolve();
 
   /** The stored session record, or null when nobody is logged in. */
   current(): CurrentUser | null {
@@ -112,7 +114,9 @@ export class SessionService {
   async signIn(reply: ResponseEnvelope<CurrentUser>, typed: Credentials): Promise<SignInResult> {
     if ((await this.realtimeSignIn(typed)) !== true) return 'realtime-refused';
     try {
-      await this.loginProvider().LoginSession(reply, typed);
+      // the record is written at once; its secrets are sealed into the secure store while the
+      // tabs come (the stores hold them in memory meanwhile, and a logout waits for the sealing)
+      this.startKeeping(reply, typed).catch((e: unknown) => console.error(e));
     } catch (e) {
       // a reply without a session record: nothing is kept
       console.error(e);
@@ -123,18 +127,28 @@ export class SessionService {
 
   /** Writes the session record of a login reply and the typed pair. */
   async keep(reply: ResponseEnvelope<CurrentUser>, typed: Credentials): Promise<void> {
+    await this.startKeeping(reply, typed);
+  }
+
+  /**
+   * Writes the session record of a login reply now (throws when the reply has none) and gives the
+   * sealing of the backend token and the typed pair into the secure store.
+   */
+  private startKeeping(reply: ResponseEnvelope<CurrentUser>, typed: Credentials): Promise<void> {
     const record = reply.data.data;
     if (!record?.userdetail) throw new Error('login reply without a session record');
     const detail = record.userdetail;
     this.store.set(STORAGE_KEYS.UserId, JSON.stringify(detail._id));
     // the backend's session token goes to the secure store, never into the stored record
     const { token, ...rest } = record as CurrentUser & { token?: unknown };
-    if (typeof token === 'string' && token) await this.token.set(token);
-    else await this.token.clear();
+    const tokenKept = typeof token === 'string' && token ? this.token.set(token) : this.token.clear();
     const session: CurrentUser = { ...withoutPasswords(rest as CurrentUser), userdetail: withoutPasswords(detail) };
     this.store.set(STORAGE_KEYS.currentUser, JSON.stringify(session));
     this.store.set(STORAGE_KEYS.UserType, JSON.stringify(detail.user_type));
-    await this.secure.set({ email: typed.email, password: typed.password });
+    const pairKept = this.secure.set({ email: typed.email, password: typed.password });
+    const saving = Promise.all([tokenKept, pairKept]).then(() => undefined);
+    this.saving = saving.catch(() => undefined);
+    return saving;
   }
 
   /** Removes the session keys and the stored pair, then publishes "user:loggedout". */
@@ -144,6 +158,7 @@ export class SessionService {
     if (this.token.value) void this.api.post(AppConstants.API_ENDPOINT + 'logout', {}).catch(() => undefined);
     for (const key of SESSION_KEYS) this.store.remove(key);
     try {
+      await this.saving;
       await this.token.clear();
       await this.secure.clear();
     } finally {

@@ -119,6 +119,19 @@ describe('LoginProvider session', () => {
     http.expectNone(base + 'logout');
   });
 
+  it('a logout while the typed pair is still being sealed leaves nothing in the secure store', async () => {
+    const seal = fakes.secure.set.bind(fakes.secure);
+    let sealed!: () => void;
+    const slow = new Promise<void>((r) => (sealed = r));
+    (fakes.secure as { set: typeof seal }).set = (c) => slow.then(() => seal(c));
+    const kept = login.LoginSession(reply, { email: 'ann@x.in', password: 'typed-secret' });
+    const out = login.logout();
+    sealed();
+    await Promise.all([kept, out]);
+    expect(fakes.secure.value).toBeNull();
+    expect(fakes.kv.get('currentUser')).toBeNull();
+  });
+
   it('lists every storage key of the app', () => {
     expect(Object.values(STORAGE_KEYS)).toEqual([
       'currentUser',

@@ -4,6 +4,7 @@ export { LoginProvider } from '../../services/login.provider';
 export { UserProvider } from '../../services/realtime/user.provider';
 export { UiService } from '../../app/ui/ui.service';
 export { CommonProvider } from '../../services/common.provider';
+export { REALTIME_DB } from '../../platform/realtime';
 
 /** The signed-in start's code (the tabs with their first pages), loaded while the login is out. */
 export function preloadSignedIn(): void {

@@ -110,8 +110,10 @@ export class LoginPage implements OnDestroy {
     const loginService = this.injector.get(flow.LoginProvider);
     const userservice = this.injector.get(flow.UserProvider);
     const ui = this.injector.get(flow.UiService);
-    // the tabs' code comes while the login is out
+    // the tabs' code comes while the login is out, and the realtime connection opens for the
+    // sign-in that follows an accepted login
     flow.preloadSignedIn();
+    this.injector.get(flow.REALTIME_DB).connect?.();
     // the request goes out at once, under the overlay as it comes up; a failure is told once
     // the overlay has gone, a success goes on while it goes
     const overlay = ui.overlay({ autoDismissMs: LOGIN_OVERLAY_MS }).catch((e: unknown) => void console.error(e));

@@ -76,6 +76,11 @@ export interface DataSnapshot {
   child(path: string): DataSnapshot;
   /** Visits the children in key order; stops when the action returns true. */
   forEach(action: (child: DataSnapshot) => boolean | void): boolean;
+  /**
+   * True when this snapshot holds the very value another one held: a change below a listened
+   * location keeps every untouched child, so a listener can skip what did not change.
+   */
+  sameAs?(other: DataSnapshot): boolean;
 }
 
 export type ValueListener = (snapshot: DataSnapshot) => void;
@@ -141,6 +146,8 @@ export interface RealtimeDatabase {
   deleteAccount(): Promise<void>;
   ref(path?: string): DatabaseRef;
   readonly files: FileStore;
+  /** Opens the connection ahead of a first request that is about to come (a sign-in). */
+  connect?(): void;
 }
 
 const INFO_CONNECTED = '.info/connected';
@@ -199,6 +206,10 @@ class Snapshot implements DataSnapshot {
     if (!isObject(v)) return false;
     for (const k of sortedKeys(v)) if (action(new Snapshot(k, v[k])) === true) return true;
     return false;
+  }
+
+  sameAs(other: DataSnapshot): boolean {
+    return other instanceof Snapshot && other.key === this.key && other.value === this.value;
   }
 }
 
@@ -372,6 +383,10 @@ export class RealtimeClient implements RealtimeDatabase {
     return this.makeRef(
       path.replace(/^\/+|\/+$/g, '') === INFO_CONNECTED ? ['.info', 'connected'] : pathSegments(path),
     );
+  }
+
+  connect(): void {
+    this.ensureOpen();
   }
 
   /** Ends the connection for good; unanswered operations fail. */

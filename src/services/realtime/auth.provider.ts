@@ -108,12 +108,15 @@ export class AuthProvider {
     const ref = this.db.ref(location);
     const messages: ConversationWatch['messages'] = new Map();
     const cb = ref.on((snap) => {
-      // one copy of the conversation per change, not one per message
-      const all = (snap.val<Record<string, BuddyMessage | null> | null>() ?? {}) as Record<string, BuddyMessage | null>;
+      // the conversation is not copied per change: only the fields looked at are read
       snap.forEach((m) => {
         const key = m.key!;
-        const msg = all[key] ?? null;
-        if (!msg?.senderId || msg.senderId === uid) return;
+        const msg = {
+          senderId: m.child('senderId').val<unknown>(),
+          receiverId: m.child('receiverId').val<unknown>(),
+          delivery_status: m.child('delivery_status').val<unknown>(),
+        };
+        if (!msg.senderId || msg.senderId === uid) return;
         const known = messages.get(key);
         if (msg.delivery_status !== AppConstants.DELIVERY_SENT_TO_SERVER) {
           known?.end();
@@ -163,10 +166,9 @@ export class AuthProvider {
     this.referencetickread = location;
     const cb = ref.on((snap) => {
       // only the partner's messages not yet read are looked at again (a read one stays read)
-      const all = (snap.val<Record<string, BuddyMessage | null> | null>() ?? {}) as Record<string, BuddyMessage | null>;
+      // (read field by field: the conversation is not copied per change)
       snap.forEach((m) => {
-        const listed = all[m.key!];
-        if (listed?.senderId === uid || listed?.delivery_status === AppConstants.DELIVERY_READED_CLIENT) return;
+        if (m.child('senderId').val() === uid || m.child('delivery_status').val() === AppConstants.DELIVERY_READED_CLIENT) return;
         void this.markRead(ref.child(m.key!), uid);
       });
     });

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { HttpSender } from '../http';
 import { settings } from '../../app/settings';
 import { AppEvents } from '../../app/events';
-import { pathKey, REALTIME_DB, RealtimeError, SERVER_TIMESTAMP, type DatabaseRef, type ValueListener } from '../../platform/realtime';
+import { pathKey, REALTIME_DB, RealtimeError, SERVER_TIMESTAMP, type DataSnapshot, type DatabaseRef, type ValueListener } from '../../platform/realtime';
 import { SessionService } from '../../app/session.service';
 import { ApiToken } from '../api-token';
 import { AppConstants } from '../app-constants';
@@ -115,17 +115,20 @@ export class ChatProvider {
     const ref = this.db.ref(`${tree}/${uid}/${pathKey(partner)}`);
     // the views by message key: a message that did not change keeps its view, so the page
     // redraws only what was added or changed
-    let shown = new Map<string, { stored: BuddyMessage; view: BuddyMessageView }>();
+    let shown = new Map<string, { stored: BuddyMessage; view: BuddyMessageView; snap: DataSnapshot }>();
     const cb = ref.on((snap) => {
-      const next = new Map<string, { stored: BuddyMessage; view: BuddyMessageView }>();
+      const next = new Map<string, { stored: BuddyMessage; view: BuddyMessageView; snap: DataSnapshot }>();
       const list: BuddyMessageView[] = [];
-      // one copy of the conversation, read in key order
-      const all = (snap.val<Record<string, BuddyMessage> | null>() ?? {}) as Record<string, BuddyMessage>;
+      // read in key order; only a message whose stored value is not the one shown before is
+      // copied out of the snapshot and compared
       snap.forEach((m) => {
         const key = m.key ?? '';
-        const stored = all[key];
         const before = shown.get(key);
-        const entry = before && sameMessage(before.stored, stored) ? before : { stored, view: { ...messageView(stored), key } };
+        let entry = before && m.sameAs?.(before.snap) ? before : undefined;
+        if (!entry) {
+          const stored = m.val<BuddyMessage>();
+          entry = before && sameMessage(before.stored, stored) ? { ...before, snap: m } : { stored, view: { ...messageView(stored), key }, snap: m };
+        }
         next.set(key, entry);
         list.push(entry.view);
       });

@@ -114,9 +114,8 @@ export class SessionService {
   async signIn(reply: ResponseEnvelope<CurrentUser>, typed: Credentials): Promise<SignInResult> {
     if ((await this.realtimeSignIn(typed)) !== true) return 'realtime-refused';
     try {
-      // the record is written at once; its secrets are sealed into the secure store while the
-      // tabs come (the stores hold them in memory meanwhile, and a logout waits for the sealing)
-      this.startKeeping(reply, typed).catch((e: unknown) => console.error(e));
+      // the secrets are sealed before the login counts, so a restart right after it still has them
+      await this.startKeeping(reply, typed);
     } catch (e) {
       // a reply without a session record: nothing is kept
       console.error(e);

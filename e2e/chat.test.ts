@@ -388,12 +388,15 @@ test.describe('notifications', () => {
     await expect(items).toHaveCount(0);
 
     // a refusal in the envelope, and no usable reply (a browser retries a dropped GET, so a 503 stands for it)
-    for (const failure of [{ body: { data: { code: 500, message: 'boom', data: [{ message: 'x' }] } } }, { status: 503, body: 'down' }]) {
+    for (const [failure, toast] of [
+      [{ body: { data: { code: 500, message: 'boom', data: [{ message: 'x' }] } } }, 'boom'],
+      [{ status: 503, body: 'down' }, NETWORK],
+    ] as const) {
       await page.locator('ion-toast').evaluateAll((ts) => ts.forEach((t) => t.remove()));
-      await replyWith(standIn, failure.body ?? null, failure);
+      await replyWith(standIn, 'body' in failure ? failure.body : null, failure);
       await tap(page.locator('[data-tab-button="home"]'));
       await tap(page.locator('[data-tab-button="notification"]'));
-      await expectToast(page, NETWORK);
+      await expectToast(page, toast);
       await expect(notes.locator('[data-empty]')).toBeVisible();
     }
     await context.close();

@@ -167,12 +167,12 @@ test.describe('partner preferences', () => {
     await expect.poll(async () => (await putBodies(standIn)).length).toBe(2);
     await expect(prefs(page).locator('.page-title')).toHaveCount(3);
 
-    // A refused read: the toast and no cards.
+    // A refused read: the server's text, no cards and nothing to save.
     await standIn.reply({ path: 'get_discover_settings/' + ASHA_ID, method: 'GET', body: { data: { code: 500, message: 'x' } }, times: 1 });
     await page.reload();
     await prefs(page).waitFor();
-    await toast(page, 'Try after some time');
-    await expect(prefs(page).locator('[data-save]')).toBeVisible();
+    await toast(page, 'x');
+    await expect(prefs(page).locator('[data-save]')).toHaveCount(0);
     await expect(prefs(page).locator('.page-title')).toHaveCount(0);
   });
   test('a scripted form: saved 0 and false come back, a time reads "HH:mm", a missing required answer keeps Save quiet', async ({ app, page, standIn }) => {

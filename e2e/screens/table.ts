@@ -79,7 +79,10 @@ const EMPTY_LISTS = ['favourite', 'feedback', 'notifications', 'log', 'mat-log',
 const EMPTY = { data: { code: 200, message: '', data: [] } };
 
 /** Pages whose first look the server can refuse (a reply with an error code, not a lost connection). */
-const REFUSABLE = ['tabs', 'notifications', 'log', 'feedback', 'mat-log', 'mat-notification', 'matrimonyhome', 'mat-myprofile', 'business-location', 'createsnapnew', 'filter2'];
+const REFUSABLE = [
+  'tabs', 'notifications', 'log', 'feedback', 'mat-log', 'mat-notification', 'matrimonyhome', 'mat-myprofile', 'business-location', 'createsnapnew', 'filter2',
+  'favourite', 'mat-card-swipe', 'mat-settings', 'mat-discover-settings', 'search-category-tab', 'search-category-list',
+];
 const REFUSAL = { data: { code: 500, message: 'Not available now', data: [] } };
 
 const tab = (id: string) => async ({ page }: { page: Page }) => {

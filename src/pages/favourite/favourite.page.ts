@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, inject } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -9,9 +9,10 @@ import { NavService } from '../../app/nav.service';
 import { PageActivity } from '../../app/page-activity';
 import { PagedList } from '../../app/paged-list';
 import { SessionService } from '../../app/session.service';
-import { UiService } from '../../app/ui/ui.service';
+import { NETWORK_MESSAGE, UiService } from '../../app/ui/ui.service';
 import type { CardSnap } from '../../controls/snap-card/snap-card';
 import { SnapCardComponent } from '../../controls/snap-card/snap-card.component';
+import { LoadFailedComponent } from '../../controls/load-failed/load-failed.component';
 import { PLAIN_CONFIRM } from '../../platform/plain-confirm';
 import { AppConstants } from '../../services/app-constants';
 import type { CurrentUser, WishlistEntry } from '../../services/records';
@@ -20,6 +21,9 @@ import { PAGE_SHELL } from '../page-shell';
 
 /** A wishlist entry that carries its snap (the others are never shown). */
 export type HeldEntry = WishlistEntry & { snap_id?: unknown; snap: CardSnap; user?: CardSnap['user'] };
+
+const FAILED_TEXT = 'Your favourites could not be loaded.';
+const NETWORK_TEXT = NETWORK_MESSAGE;
 
 export const REMOVE_QUESTION = 'Are you sure you want to remove from your Wishlist ?';
 
@@ -33,7 +37,7 @@ const hasSnap = (e: unknown): e is HeldEntry => {
   selector: 'page-favourite',
   templateUrl: './favourite.page.html',
   styleUrl: './favourite.page.scss',
-  imports: [...PAGE_SHELL, IonButton, IonInfiniteScroll, IonInfiniteScrollContent, IonMenuButton, SnapCardComponent],
+  imports: [...PAGE_SHELL, IonButton, IonInfiniteScroll, IonInfiniteScrollContent, IonMenuButton, SnapCardComponent, LoadFailedComponent],
 })
 export class FavouritePage {
   private readonly snapprovider = inject(SnapProvider);
@@ -48,14 +52,22 @@ export class FavouritePage {
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   readonly list = new PagedList<HeldEntry>({
     fetch: async (start) => {
-      const result = await this.ui.request(() => this.snapprovider.getWhishlistsPagination(start, 1), { networkToast: false });
-      if (result.status !== 'ok') return undefined;
-      const rows = result.reply.data?.data;
-      return Array.isArray(rows) ? rows : [];
+      const result = await this.ui.request(() => this.snapprovider.getWhishlistsPagination(start, 1));
+      if (result.status === 'ok') {
+        const rows = result.reply.data?.data;
+        return Array.isArray(rows) ? rows : [];
+      }
+      const text = result.status === 'refused' ? result.message || FAILED_TEXT : NETWORK_TEXT;
+      if (result.status === 'refused') void this.ui.toast(text);
+      // only a failed first page replaces the list; a later one leaves what is shown
+      if (start === 0) this.failure.set(text);
+      return undefined;
     },
     keep: hasSnap,
   });
   readonly searchResult = this.list.items;
+  /** Why the first page could not be shown; null once it loaded (or while it loads). */
+  readonly failure = signal<string | null>(null);
   private removing = false;
   /** The wishlist changed elsewhere since the list was read: read it again when the page shows. */
   private stale = false;
@@ -63,14 +75,14 @@ export class FavouritePage {
     enter: () => {
       if (!this.stale || !this.userdetail) return;
       this.stale = false;
-      void this.list.restart();
+      void this.reload();
     },
     leave: () => {},
   });
 
   constructor() {
     subscribeForPage('wishlist:changed', () => (this.stale = true));
-    if (this.userdetail) void this.list.restart();
+    if (this.userdetail) void this.reload();
   }
 
   ionViewWillEnter(): void {
@@ -95,6 +107,12 @@ export class FavouritePage {
     return Array.isArray(entry.snap.media);
   }
 
+  /** Asks for the list again (after a failed first page, or a change elsewhere). */
+  reload(): Promise<unknown> {
+    this.failure.set(null);
+    return this.list.restart();
+  }
+
   doInfinite(event: Event): void {
     void this.list.infinite(event);
   }
@@ -107,7 +125,7 @@ export class FavouritePage {
       if (result.status === 'ok') {
         void this.presentToast('Wishlist removed successfully');
         this.stale = false;
-        await this.list.restart();
+        await this.reload();
       } else if (result.status === 'refused') {
         void this.presentToast(result.message || 'Wishlist remove failed');
       }

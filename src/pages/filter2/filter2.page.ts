@@ -12,9 +12,10 @@ import { NavService } from '../../app/nav.service';
 import { INFINITE_DELAY_MS, PagedList, type InfiniteControl } from '../../app/paged-list';
 import { SessionService } from '../../app/session.service';
 import { START_CHAT_VARIANTS, StartChatService, getUserChat, usercontain } from '../../app/start-chat';
-import { UiService, type Overlay } from '../../app/ui/ui.service';
+import { NETWORK_MESSAGE, UiService, type Overlay } from '../../app/ui/ui.service';
 import { outcomeOf } from '../../app/ui/outcome';
 import { SnapCardComponent } from '../../controls/snap-card/snap-card.component';
+import { LoadFailedComponent } from '../../controls/load-failed/load-failed.component';
 import { checkValue, type CardSnap } from '../../controls/snap-card/snap-card';
 import { AppConstants } from '../../services/app-constants';
 import { RequestProvider } from '../../services/realtime/request.provider';
@@ -41,6 +42,7 @@ export interface PageOwner {
 /** A load without a reply after this long is abandoned. */
 export const USER_PAGE_TIMEOUT_MS = 3000;
 export const WEBSITE_REFUSED = 'This address cannot be opened';
+export const USER_PAGE_FAILED = 'This page could not be loaded.';
 
 const FILTER_TYPE: Record<UserView, number> = { posts: 1, about: 2, media: 3 };
 
@@ -69,6 +71,7 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     SnapCardComponent,
+    LoadFailedComponent,
   ],
 })
 export class Filter2Page implements OnInit {
@@ -96,6 +99,10 @@ export class Filter2Page implements OnInit {
     keep: (r): r is CardSnap => !!r && typeof r === 'object',
     timeoutMs: USER_PAGE_TIMEOUT_MS,
   });
+  /** Why the shown view could not be loaded; null while it loads or once it did. */
+  readonly failure = signal<string | null>(null);
+  /** The refusal text of the last posts request that was refused (none: no usable reply). */
+  private postsRefusal: string | null = null;
   /** A wishlist toggle is on its way; hearts ignore taps meanwhile. */
   readonly wishBusy = signal(false);
 
@@ -115,6 +122,9 @@ export class Filter2Page implements OnInit {
     const given = this.userParam();
     this.user = given?.user?._id ? given : me ? { user: { _id: me } } : null;
     this.user_id = text(this.user?.user?._id);
+    // the name the page was opened with, until the server's reply gives it
+    const named = given?.user?._id ? (given.user as { first_name?: unknown }).first_name : this.userdetail?.userdetail?.first_name;
+    this.username.set(text(named));
     if (this.session.uid()) {
       this.requestservice.getmyfriends();
       this.myfriends = [];
@@ -155,18 +165,25 @@ export class Filter2Page implements OnInit {
     if (fromStart) {
       this.view++;
       this.searchResult.reset();
+      this.failure.set(null);
     }
     const mode = this.usermodal();
     const view = this.view;
     await this.withLoading(async () => {
       if (mode === 'posts') {
-        await this.searchResult.next();
+        this.postsRefusal = null;
+        const page = await this.searchResult.next();
+        if (page === 'failed' && view === this.view) this.failed(this.postsRefusal, fromStart);
         return;
       }
       const result = await this.withTimeout(
         outcomeOf(() => this.searchservice.OtherProfile({ _id: this.user_id, filter_type: FILTER_TYPE[mode], start: 0, limit: 10 })),
       );
-      if (view !== this.view || !result || result.status === 'failed') return;
+      if (view !== this.view) return;
+      if (!result || result.status !== 'ok') {
+        this.failed(result?.status === 'refused' ? result.message || USER_PAGE_FAILED : null, true);
+        return;
+      }
       const data = (result.reply.data as { data?: unknown } | undefined)?.data;
       if (mode === 'about') {
         if (data && typeof data === 'object' && !Array.isArray(data)) this.setOwner(data as PageOwner, true);
@@ -185,12 +202,26 @@ export class Filter2Page implements OnInit {
     const view = this.view;
     const result = await outcomeOf(() => this.searchservice.OtherProfile({ _id: this.user_id, filter_type: 1, start, limit }));
     if (result.status === 'failed') return undefined;
+    if (result.status === 'refused') {
+      if (view === this.view) this.postsRefusal = result.message || USER_PAGE_FAILED;
+      return undefined;
+    }
     const data = (result.reply.data as { data?: unknown } | undefined)?.data;
     if (!Array.isArray(data)) return undefined;
     const entry = data[0] as (PageOwner & { posts?: unknown }) | undefined;
     if (!entry || typeof entry !== 'object') return [];
     if (view === this.view) this.setOwner(entry, false);
     return Array.isArray(entry.posts) ? entry.posts : [];
+  }
+
+  /**
+   * A view could not be loaded: `refusal` is the server's text (null: no usable reply). It is
+   * toasted; a first page shows it in place of the view.
+   */
+  private failed(refusal: string | null, firstPage: boolean): void {
+    if (refusal === null) void this.ui.networkToast();
+    else void this.ui.toast(refusal);
+    if (firstPage) this.failure.set(refusal ?? NETWORK_MESSAGE);
   }
 
   private setOwner(owner: PageOwner, whole: boolean): void {

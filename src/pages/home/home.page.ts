@@ -37,6 +37,7 @@ import { STORAGE_KEYS } from '../../services/login.provider';
 import { PageConstants } from '../../services/page-constants';
 import type { CurrentUser } from '../../services/records';
 import { sameCode } from '../../app/codes';
+import { isSuccess } from '../../services/http';
 import { countBadge, splitFeed, type CategoryTile, type HomeCollection, type PostItem } from '../../app/home-feed';
 
 /** The feed starts this far from the top until the category card has been measured. */
@@ -89,6 +90,14 @@ export function swiperSettings(kind: 'banner' | 'posts'): Record<string, unknown
   };
 }
 
+export const HOME_REFUSED = 'The categories could not be loaded.';
+
+/** The message of a refused reply, or the page's own text when it gave none. */
+function refusalText(reply: { data?: { message?: unknown } } | null | undefined): string {
+  const message = reply?.data?.message;
+  return typeof message === 'string' && message.trim() ? message : HOME_REFUSED;
+}
+
 /** The "Home" tab: search, the composer button, the category card and the server's feed. */
 @Component({
   selector: 'page-home',
@@ -116,6 +125,8 @@ export class HomePage implements OnInit, AfterViewInit {
 
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   readonly isinternetconnection = signal(false);
+  /** The server's text when it refused the feed; null otherwise. */
+  readonly refusal = signal<string | null>(null);
   readonly catheading = signal('');
   readonly categoryrow1Arr = signal<CategoryTile[]>([]);
   readonly categoryrow2Arr = signal<CategoryTile[]>([]);
@@ -196,6 +207,11 @@ export class HomePage implements OnInit, AfterViewInit {
     this.isinternetconnection.set(true);
     const feed = splitFeed(reply?.data?.data, this.catheading());
     this.fill(feed);
+    this.refusal.set(isSuccess(reply) ? null : refusalText(reply));
+    if (this.refusal() !== null) {
+      void this.ui.toast(this.refusal()!);
+      setTimeout(() => this.calculatedheight(), 30);
+    }
     for (let i = 0; i < feed.categoryBlocks; i++) setTimeout(() => this.calculatedheight(), 30);
   }
 

@@ -103,6 +103,8 @@ export class NotificationsPage implements OnDestroy {
     if (result.status === 'ok') {
       const list = result.reply?.data?.data;
       this.notificationlist.set(Array.isArray(list) ? list : []);
+    } else if (result.status === 'refused') {
+      void this.ui.toast(result.message || 'Notifications could not be loaded');
     } else {
       void this.ui.networkToast();
     }

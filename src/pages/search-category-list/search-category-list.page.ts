@@ -6,7 +6,8 @@ import { AppEvents } from '../../app/events';
 import { NavService } from '../../app/nav.service';
 import { INFINITE_DELAY_MS, PagedList, type InfiniteControl } from '../../app/paged-list';
 import { SessionService } from '../../app/session.service';
-import { UiService } from '../../app/ui/ui.service';
+import { NETWORK_MESSAGE, UiService } from '../../app/ui/ui.service';
+import { LoadFailedComponent } from '../../controls/load-failed/load-failed.component';
 import { SnapCardComponent } from '../../controls/snap-card/snap-card.component';
 import { checkValue, type CardSnap } from '../../controls/snap-card/snap-card';
 import { AppConstants } from '../../services/app-constants';
@@ -23,12 +24,14 @@ export const TITLE_LIMIT = 40;
 
 const present = (r: unknown): r is CardSnap => !!r && typeof r === 'object';
 
+export const CATEGORY_LIST_FAILED = 'These vesks could not be loaded.';
+
 /** The snaps of one category and purpose matching a keyword: the page inside one tab of a category search. */
 @Component({
   selector: 'page-search-category-list',
   templateUrl: './search-category-list.page.html',
   styleUrl: './search-category-list.page.scss',
-  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, SnapCardComponent],
+  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, SnapCardComponent, LoadFailedComponent],
 })
 export class SearchCategoryListPage implements OnInit {
   private readonly nav = inject(NavService);
@@ -57,6 +60,8 @@ export class SearchCategoryListPage implements OnInit {
   });
   /** A page has come back for the list shown; until then the no-result view stays away. */
   readonly answered = signal(false);
+  /** Why the first page could not be loaded; null while it loads or once it did. */
+  readonly failure = signal<string | null>(null);
   /** A wishlist toggle is on its way; hearts ignore taps meanwhile. */
   readonly wishBusy = signal(false);
 
@@ -83,14 +88,23 @@ export class SearchCategoryListPage implements OnInit {
     const result = await this.ui.request(() =>
       this.searchservice.SearchTabByCategory({ ...searchByCategoryRequest(this.searchtext, start, this.is_root, this.category_id, this.purposevalue, limit) }),
     );
-    if (result.status !== 'ok') return undefined;
+    if (result.status !== 'ok') {
+      const reason = result.status === 'refused' ? result.message || CATEGORY_LIST_FAILED : NETWORK_MESSAGE;
+      if (result.status === 'refused') void this.ui.toast(reason);
+      // a later page that fails leaves the list as it is
+      if (start === 0) this.failure.set(reason);
+      return undefined;
+    }
     const rows = result.reply.data?.data;
     return Array.isArray(rows) ? rows : [];
   }
 
   /** One page: the first after emptying the list, else the next; tells the tab page after each. */
   async searchsnap(first: boolean): Promise<void> {
-    if (first) this.answered.set(false);
+    if (first) {
+      this.answered.set(false);
+      this.failure.set(null);
+    }
     const outcome = first ? await this.searchResult.restart() : await this.searchResult.next();
     if (outcome !== 'ok') return;
     this.answered.set(true);

@@ -3,7 +3,8 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { Autoplay, Parallax } from 'swiper/modules';
 import { AppEvents } from '../../app/events';
 import { NavService } from '../../app/nav.service';
-import { UiService, type Overlay } from '../../app/ui/ui.service';
+import { NETWORK_MESSAGE, UiService, type Overlay } from '../../app/ui/ui.service';
+import { LoadFailedComponent } from '../../controls/load-failed/load-failed.component';
 import { outcomeOf } from '../../app/ui/outcome';
 import { SwiperInitDirective } from '../../controls/carousel/swiper-init.directive';
 import { TabStripComponent, type StripTab, type TabChange } from '../../controls/tab-strip/tab-strip.component';
@@ -34,12 +35,14 @@ const BANNER_SLIDES = {
   pagination: false,
 } as const;
 
+export const CATEGORY_TAB_FAILED = 'This category could not be loaded.';
+
 /** A category's snaps, one tab per purpose, narrowed by a typed or spoken keyword. */
 @Component({
   selector: 'page-search-category-tab',
   templateUrl: './search-category-tab.page.html',
   styleUrl: './search-category-tab.page.scss',
-  imports: [...PAGE_SHELL, ReactiveFormsModule, SwiperInitDirective, TabStripComponent],
+  imports: [...PAGE_SHELL, ReactiveFormsModule, SwiperInitDirective, TabStripComponent, LoadFailedComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SearchCategoryTabPage implements OnInit {
@@ -59,6 +62,8 @@ export class SearchCategoryTabPage implements OnInit {
   readonly searchcattab = signal<CategoryTab[]>([]);
   readonly mediaArr = signal<Array<{ imgpath?: unknown }>>([]);
   readonly tabsLoaded = signal(false);
+  /** Why the tabs could not be loaded; null while they load or once they did. */
+  readonly failure = signal<string | null>(null);
   /** The strip's tabs, built once per load with the keyword of that moment. */
   readonly tabs = signal<StripTab[]>([]);
   readonly page1 = SearchCategoryListPage;
@@ -100,14 +105,17 @@ export class SearchCategoryTabPage implements OnInit {
     const load = ++this.load;
     const overlay = this.presentLoadingBubbles();
     this.tabsLoaded.set(false);
+    this.failure.set(null);
     this.searchcattab.set([]);
     this.mediaArr.set([]);
     this.tabs.set([]);
     const result = await outcomeOf(() => this.searchservice.SearchCategoryTab({ category_id: this.local_id() ?? '' }));
     void overlay.then((o) => o.dismiss()).catch(() => undefined);
     if (load !== this.load) return;
-    if (result.status === 'failed') {
-      void this.ui.networkToast();
+    if (result.status !== 'ok') {
+      const reason = result.status === 'refused' ? result.message || CATEGORY_TAB_FAILED : NETWORK_MESSAGE;
+      void this.ui.toast(reason);
+      this.failure.set(reason);
       return;
     }
     const items = result.status === 'ok' && Array.isArray(result.reply.data?.data) ? (result.reply.data.data as CategoryTab[]) : [];

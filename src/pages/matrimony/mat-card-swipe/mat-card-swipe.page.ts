@@ -6,7 +6,7 @@ import { NavService } from '../../../app/nav.service';
 import { SessionService } from '../../../app/session.service';
 import { MenuSwitch } from '../../../app/side-menu/menu-switch.service';
 import { MATRIMONY_MENU } from '../../../app/side-menu/menus';
-import { UiService } from '../../../app/ui/ui.service';
+import { NETWORK_MESSAGE, UiService } from '../../../app/ui/ui.service';
 import {
   CardStackCardDirective,
   CardStackDirective,
@@ -23,6 +23,8 @@ import { PageConstants } from '../../../services/page-constants';
 import { sameCode } from '../../../app/codes';
 import { PAGE_SHELL } from '../../page-shell';
 import { stampOf } from './card-stamps';
+
+export const CARDS_FAILED = 'The profiles could not be loaded.';
 
 /** Matrimony discovery: other users' profiles on swipe cards, voted on by throw or by button. */
 @Component({
@@ -58,6 +60,9 @@ export class MatCardSwipePage implements AfterViewInit {
     transform: (element, x, y, r) => this.onItemMove(element, x, y, r),
   };
 
+  /** Why the cards could not be loaded; null while they load or once they did. */
+  readonly failure = signal<string | null>(null);
+
   /** Counts loads: a reply of an older one is dropped, and so are its cards' failed votes. */
   private load = 0;
 
@@ -88,8 +93,15 @@ export class MatCardSwipePage implements AfterViewInit {
     const load = ++this.load;
     this.cards.set([]);
     this.recallArr = [];
+    this.failure.set(null);
     const result = await this.ui.request(() => this.discover.getMatrimonydiscover({ user_id: this.userId }), { networkToast: false });
-    if (load !== this.load || result.status !== 'ok') return;
+    if (load !== this.load) return;
+    if (result.status !== 'ok') {
+      const reason = result.status === 'refused' ? result.message || CARDS_FAILED : NETWORK_MESSAGE;
+      void this.ui.toast(reason);
+      this.failure.set(reason);
+      return;
+    }
     const list = result.reply.data.data;
     if (Array.isArray(list)) this.cards.set(list.filter((c) => !!c && typeof c === 'object'));
   }

@@ -7,7 +7,8 @@ import { IonRange } from '@ionic/angular/ion-range';
 import { MatrimonyContext } from '../../../app/matrimony-context';
 import { SessionService } from '../../../app/session.service';
 import { TitleCasePipe } from '../../../app/text-format';
-import { UiService } from '../../../app/ui/ui.service';
+import { NETWORK_MESSAGE, UiService } from '../../../app/ui/ui.service';
+import { LoadFailedComponent } from '../../../controls/load-failed/load-failed.component';
 import { FormFieldComponent } from '../../../forms/form-field.component';
 import {
   InputType,
@@ -53,7 +54,7 @@ function savedRange(v: unknown, b: { min: number; max: number }): RangeValue | u
   selector: 'page-mat-discover-settings',
   templateUrl: './mat-discover-settings.page.html',
   styleUrl: './mat-discover-settings.page.scss',
-  imports: [...PAGE_SHELL, ReactiveFormsModule, TitleCasePipe, IonBadge, IonButton, IonCard, IonRange, FormFieldComponent],
+  imports: [...PAGE_SHELL, ReactiveFormsModule, TitleCasePipe, IonBadge, IonButton, IonCard, IonRange, FormFieldComponent, LoadFailedComponent],
 })
 export class MatDiscoverSettingsPage extends ServerFormPage implements OnDestroy {
   readonly matrimonydiscoverService = inject(MatrimonydiscoverProvider);
@@ -70,6 +71,8 @@ export class MatDiscoverSettingsPage extends ServerFormPage implements OnDestroy
   readonly agerangebar = signal<RangeValue>({ lower: AGE_BOUNDS.min, upper: AGE_BOUNDS.max });
   readonly heightrangebar = signal<RangeValue>({ lower: HEIGHT_BOUNDS.min, upper: HEIGHT_BOUNDS.max });
   readonly infoOpen = signal(false);
+  /** Why the preferences could not be read; null while they load or once they did. */
+  readonly failure = signal<string | null>(null);
   readonly calendar: CalendarMemory = { choosedSingleDate: undefined, choosedDateMulti: [] };
   private destroyed = false;
 
@@ -92,15 +95,17 @@ export class MatDiscoverSettingsPage extends ServerFormPage implements OnDestroy
 
   async getDiscoverSettings(): Promise<void> {
     this.form.set(undefined);
+    this.failure.set(null);
     const userId = this.session.userId();
     if (!userId) return;
-    const result = await this.ui.request(() => this.matrimonydiscoverService.getDiscoverByID(userId), { networkToast: false });
+    const result = await this.ui.request(() => this.matrimonydiscoverService.getDiscoverByID(userId));
     if (this.destroyed) return;
-    if (result.status === 'refused') {
-      void this.ui.toast('Try after some time');
+    if (result.status !== 'ok') {
+      const reason = result.status === 'refused' ? result.message || 'Try after some time' : NETWORK_MESSAGE;
+      if (result.status === 'refused') void this.ui.toast(reason);
+      this.failure.set(reason);
       return;
     }
-    if (result.status !== 'ok') return;
     const data = (result.reply.data.data ?? {}) as DiscoverSettings;
     this.discoverData.set(data);
     const model = buildForm(data['category_form'] ?? [], this.options, { refill: preferenceRefill(data) });

@@ -7,7 +7,8 @@ import { SwiperInitDirective } from '../../../controls/carousel/swiper-init.dire
 import { MatrimonyContext } from '../../../app/matrimony-context';
 import { NavService } from '../../../app/nav.service';
 import { SessionService } from '../../../app/session.service';
-import { UiService } from '../../../app/ui/ui.service';
+import { NETWORK_MESSAGE, UiService } from '../../../app/ui/ui.service';
+import { LoadFailedComponent } from '../../../controls/load-failed/load-failed.component';
 import { FormFieldComponent } from '../../../forms/form-field.component';
 import {
   MATRIMONY_PROFILE_FORM,
@@ -31,7 +32,7 @@ import { PAGE_SHELL } from '../../page-shell';
   templateUrl: './mat-myprofile.page.html',
   styleUrl: './mat-myprofile.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonCard, FormFieldComponent, SwiperInitDirective],
+  imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonCard, FormFieldComponent, SwiperInitDirective, LoadFailedComponent],
 })
 export class MatMyprofilePage extends ServerFormPage implements OnDestroy {
   readonly matrimonyService = inject(MatrimonyProvider);
@@ -53,6 +54,10 @@ export class MatMyprofilePage extends ServerFormPage implements OnDestroy {
   readonly calendar: CalendarMemory = { choosedSingleDate: undefined, choosedDateMulti: [], keepMulti: true };
   /** True while a read of the profile is out: " Update" would send what the reply replaces. */
   readonly loading = signal(false);
+  /** The server said the user has no matrimony profile. */
+  readonly noProfile = signal(false);
+  /** Why the profile could not be read; null while it loads or once it did. */
+  readonly failure = signal<string | null>(null);
   private readSeq = 0;
   /** Set by "Edit image": the answers on screen survive the reload that follows the return. */
   private keepAnswers = false;
@@ -79,18 +84,33 @@ export class MatMyprofilePage extends ServerFormPage implements OnDestroy {
     if (!request) return;
     const seq = ++this.readSeq;
     this.loading.set(true);
+    this.failure.set(null);
     const result = await this.ui.request(() => this.matrimonyService.getMatrimony(request));
     if (this.destroyed || seq !== this.readSeq) return;
     this.loading.set(false);
     if (result.status === 'ok') {
       const data = result.reply.data.data as MyProfileData | undefined;
       const profile = (data?.profile ?? {}) as Record<string, unknown>;
+      this.noProfile.set(!!data && Number(data.ismatrimonyuser) !== 1 && Object.keys(profile).length === 0);
+      if (this.noProfile()) {
+        this.myprofileData.set(undefined);
+        this.mediaArr.set(undefined);
+        return;
+      }
       this.myprofileData.set(data);
       this.mediaArr.set(Array.isArray(profile['media']) ? (profile['media'] as SnapMedia[]) : undefined);
       this.form.set(kept ?? buildForm(profile['category_form'] ?? [], this.options, { refill: matrimonyRefill(profile['profile_info']) }));
-    } else if (result.status === 'refused') {
-      void this.ui.toast('Try after some time');
+    } else {
+      const reason = result.status === 'refused' ? result.message || 'Try after some time' : NETWORK_MESSAGE;
+      if (result.status === 'refused') void this.ui.toast(reason);
+      // what was shown before stays; only a page with nothing on it says why
+      if (!this.myprofileData()) this.failure.set(reason);
     }
+  }
+
+  /** No profile yet: the creation form. */
+  createProfile(): void {
+    void this.nav.push(this.host, 'CreatematrimonyPage');
   }
 
   title(): string {

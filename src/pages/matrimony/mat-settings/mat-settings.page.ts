@@ -53,14 +53,14 @@ export class MatSettingsPage {
   async getprofile(): Promise<void> {
     const request = this.context.profileRequest();
     if (!request) return;
-    const result = await this.ui.request(() => this.matrimonyCommonService.getMatrimony(request), { overlay: 'Please wait...', networkToast: false });
+    const result = await this.ui.request(() => this.matrimonyCommonService.getMatrimony(request), { overlay: 'Please wait...' });
     if (result.status === 'ok') {
       const profile = (result.reply.data.data as MyProfileData | undefined)?.profile as Record<string, unknown> | undefined;
       const s = asStatus(profile?.['status']);
       if (s !== undefined) this.status.set(s);
       this.showStatus();
     } else if (result.status === 'refused') {
-      void this.ui.toast('Try after some time');
+      void this.ui.toast(result.message || 'Try after some time');
     }
   }
 

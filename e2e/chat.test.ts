@@ -1,7 +1,7 @@
 import type { Page, WebSocketRoute } from '@playwright/test';
 import { newClient, treeAt } from '../server/realtime/test-support';
 import { pushTopAgain } from './host/open-page';
-import { expect, test, type StandIn } from './support/fixtures';
+import { expect, ownStandIn, test as shared, type StandIn } from './support/fixtures';
 import { cardPage, giveAProfile, matrimonyTileFirst, openMatrimony } from './support/matrimony';
 import {
   ASHA,
@@ -19,6 +19,11 @@ import {
   type ChatPerson,
 } from './support/two-users';
 import { tap } from './support/tap';
+
+/** These tests give people matrimony profiles and friends, which other files' counts would see: a stand-in of their own. */
+const test = shared.extend<{}, { standIn: StandIn }>({
+  standIn: ownStandIn(),
+});
 
 const SINGLE = 'assets/newicons/tick/single.svg';
 const DOUBLE = 'assets/newicons/tick/double.svg';

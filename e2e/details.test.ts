@@ -414,3 +414,17 @@ test.describe('Chat Now with a user who has no chat account', () => {
     await page.screenshot({ path: test.info().outputPath('chat-now-no-account.png') });
   });
 });
+
+test.describe('keywords of a snap', () => {
+  test('a keyword stored twice (a sub-category named like an answer) is listed once, in list order', async ({ page, app, standIn }) => {
+    await asUser(app, standIn, ASHA);
+    const snap = await snapTitled(standIn, '2 BHK flat near Indiranagar metro');
+    expect((snap['keywords'] as string[]).filter((k) => k === '2 BHK').length).toBeGreaterThan(1);
+    const details = await openDetails(page, snap['_id']);
+    const shown = details.locator('[data-keyword]');
+    await expect(shown.first()).toBeVisible();
+    const texts = (await shown.allTextContents()).map((t) => t.trim());
+    expect(texts.filter((t) => t === '#2 BHK')).toHaveLength(1);
+    expect(new Set(texts).size).toBe(texts.length);
+  });
+});

@@ -204,4 +204,25 @@ test.describe('layout at 390 x 844', () => {
     const share = shareApartFrom(await page.screenshot({ clip: mark }), ground);
     expect(share, `share of the wordmark's pixels apart from the toolbar colour ${ground}`).toBeGreaterThan(0.15);
   });
+
+  test('property search: the hint "Search property in Bengaluru" shows whole beside the search button', async ({ page }) => {
+    await signIn(page, ASHA);
+    await page.goto('/#/search-categorie');
+    const bar = page.locator('page-search-categorie ion-searchbar').last();
+    const input = bar.locator('input');
+    await expect(input).toHaveAttribute('placeholder', 'Search property in Bengaluru');
+    // the hint's drawn width against the room the input leaves for text
+    const fit = await input.evaluate(async (i: HTMLInputElement) => {
+      await document.fonts.ready;
+      const cs = getComputedStyle(i);
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      ctx.font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+      return { text: ctx.measureText(i.placeholder).width, room: i.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight) };
+    });
+    expect(fit.text).toBeLessThanOrEqual(fit.room);
+    const field = (await input.boundingBox())!;
+    const button = (await page.locator('page-search-categorie .search-button').last().boundingBox())!;
+    expect(field.x + field.width).toBeLessThanOrEqual(button.x);
+    expect(field.x).toBeGreaterThanOrEqual(0);
+  });
 });

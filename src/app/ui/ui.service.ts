@@ -96,7 +96,7 @@ export class UiService {
       const ctrl = c instanceof Promise ? await c : c;
       const position = options.position ?? 'bottom';
       const positionAnchor = position === 'bottom' ? shownTabBar() : undefined;
-      const toast = await ctrl.create({ message, duration: options.duration ?? 1000, position, positionAnchor });
+      const toast = await ctrl.create({ message, duration: options.duration ?? 1000, position, ...(positionAnchor && { positionAnchor }) });
       await toast.present();
     } catch (e) {
       console.warn('toast not shown', e);

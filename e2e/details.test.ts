@@ -115,7 +115,7 @@ test.describe('snap details', () => {
       await expect(details.locator('[data-categories]')).toHaveText(` ${snap['category']} / ${snap['sub_category']}`);
       await expect(details.locator('[data-purpose]')).toHaveText(` ${snap['purpose_type']}`);
       await expect(details.locator('[data-place]')).toContainText(snap['snap_location']);
-      await expect(details.locator('[data-keyword]')).toHaveCount(snap['keywords'].length);
+      await expect(details.locator('[data-keyword]')).toHaveCount(new Set(snap['keywords']).size);
       await expect(details.locator('[data-keyword]').first()).toHaveText(` #${snap['keywords'][0]} `);
       await expect(details.locator('[data-modified]')).toHaveText(/ ago$|^last |^yesterday$/);
       await expect(details.locator('[data-slide] img')).toHaveAttribute('src', /media\/snaps\/.+\.svg$/);

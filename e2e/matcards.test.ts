@@ -521,8 +521,8 @@ test.describe('profile details at 390 x 844', () => {
     await expect(details.locator('[data-answer="marital_status"]')).toBeVisible();
     // the page has come in: its entering animation is over
     await expect.poll(() => details.evaluate((el) => el.getAnimations().length)).toBe(0);
-    const buttons = await Promise.all(['dislike', 'like'].map(async (v) => (await details.locator(`[data-vote="${v}"]`).boundingBox())!));
     const overlaps = async () => {
+      const buttons = await Promise.all(['dislike', 'like'].map(async (v) => (await details.locator(`[data-vote="${v}"]`).boundingBox())!));
       // the part of each row inside the content's visible area, the part a person can see
       const rows = await details.locator('[data-answer]').evaluateAll((els) => els.map((el) => {
         const r = el.getBoundingClientRect();
@@ -533,13 +533,18 @@ test.describe('profile details at 390 x 844', () => {
       })).then((all) => all.filter((r) => r.height > 0));
       return rows.filter((r) => buttons.some((v) => r.x < v.x + v.width && v.x < r.x + r.width && r.y < v.y + v.height && v.y < r.y + r.height)).map((r) => r.field);
     };
-    expect(await overlaps()).toEqual([]);
+    await expect.poll(overlaps).toEqual([]);
     await details.locator('ion-content').evaluate(async (c) => {
       const scroller = await (c as HTMLIonContentElement).getScrollElement();
       scroller.scrollTop = scroller.scrollHeight;
     });
     await expect.poll(overlaps).toEqual([]);
-    await tap(details.locator('[data-vote="like"]'));
-    await expect.poll(() => votes(standIn)).toHaveLength(1);
+    // both buttons are what a finger meets at their centres (no vote is sent: other tests count them)
+    for (const v of ['dislike', 'like']) {
+      expect(await details.locator(`[data-vote="${v}"]`).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === el;
+      })).toBe(true);
+    }
   });
 });

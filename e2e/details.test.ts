@@ -115,7 +115,7 @@ test.describe('snap details', () => {
       await expect(details.locator('[data-categories]')).toHaveText(` ${snap['category']} / ${snap['sub_category']}`);
       await expect(details.locator('[data-purpose]')).toHaveText(` ${snap['purpose_type']}`);
       await expect(details.locator('[data-place]')).toContainText(snap['snap_location']);
-      await expect(details.locator('[data-keyword]')).toHaveCount(snap['keywords'].length);
+      await expect(details.locator('[data-keyword]')).toHaveCount(new Set(snap['keywords']).size);
       await expect(details.locator('[data-keyword]').first()).toHaveText(` #${snap['keywords'][0]} `);
       await expect(details.locator('[data-modified]')).toHaveText(/ ago$|^last |^yesterday$/);
       await expect(details.locator('[data-slide] img')).toHaveAttribute('src', /media\/snaps\/.+\.svg$/);
@@ -412,5 +412,19 @@ test.describe('Chat Now with a user who has no chat account', () => {
     expect(await tree(standIn, `requests/${owner['firebase_id']}`)).toBeNull();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('chat-now-no-account.png') });
+  });
+});
+
+test.describe('keywords of a snap', () => {
+  test('a keyword stored twice (a sub-category named like an answer) is listed once, in list order', async ({ page, app, standIn }) => {
+    await asUser(app, standIn, ASHA);
+    const snap = await snapTitled(standIn, '2 BHK flat near Indiranagar metro');
+    expect((snap['keywords'] as string[]).filter((k) => k === '2 BHK').length).toBeGreaterThan(1);
+    const details = await openDetails(page, snap['_id']);
+    const shown = details.locator('[data-keyword]');
+    await expect(shown.first()).toBeVisible();
+    const texts = (await shown.allTextContents()).map((t) => t.trim());
+    expect(texts.filter((t) => t === '#2 BHK')).toHaveLength(1);
+    expect(new Set(texts).size).toBe(texts.length);
   });
 });

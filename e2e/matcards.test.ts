@@ -512,3 +512,39 @@ test.describe('refusals named as refusals', () => {
     }
   });
 });
+
+test.describe('profile details at 390 x 844', () => {
+  test('the vote buttons cover no answer row, on first view or at the end', async ({ page, standIn }) => {
+    const cards = await enterAsAsha(page, standIn);
+    await tap(topCard(cards).locator('[data-open]'));
+    const details = innerTop(page);
+    await expect(details.locator('[data-answer="marital_status"]')).toBeVisible();
+    // the page has come in: its entering animation is over
+    await expect.poll(() => details.evaluate((el) => el.getAnimations().length)).toBe(0);
+    const overlaps = async () => {
+      const buttons = await Promise.all(['dislike', 'like'].map(async (v) => (await details.locator(`[data-vote="${v}"]`).boundingBox())!));
+      // the part of each row inside the content's visible area, the part a person can see
+      const rows = await details.locator('[data-answer]').evaluateAll((els) => els.map((el) => {
+        const r = el.getBoundingClientRect();
+        const view = el.closest('ion-content')!.getBoundingClientRect();
+        const top = Math.max(r.top, view.top);
+        const bottom = Math.min(r.bottom, view.bottom);
+        return { field: el.getAttribute('data-answer'), x: r.x, y: top, width: r.width, height: Math.max(0, bottom - top) };
+      })).then((all) => all.filter((r) => r.height > 0));
+      return rows.filter((r) => buttons.some((v) => r.x < v.x + v.width && v.x < r.x + r.width && r.y < v.y + v.height && v.y < r.y + r.height)).map((r) => r.field);
+    };
+    await expect.poll(overlaps).toEqual([]);
+    await details.locator('ion-content').evaluate(async (c) => {
+      const scroller = await (c as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await expect.poll(overlaps).toEqual([]);
+    // both buttons are what a finger meets at their centres (no vote is sent: other tests count them)
+    for (const v of ['dislike', 'like']) {
+      expect(await details.locator(`[data-vote="${v}"]`).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === el;
+      })).toBe(true);
+    }
+  });
+});

@@ -318,3 +318,14 @@ test.describe('edit mode and the media viewer', () => {
     expect(opened).toBe(0);
   });
 });
+
+test.describe('media viewer with nothing to show', () => {
+  test('counts nothing: no "1 of 0" over an empty viewer', async ({ app, page }) => {
+    await signIn(app);
+    await app.open('mediaviewer');
+    const viewer = page.locator('page-mediaviewer').last();
+    await expect(viewer.locator('[data-close]')).toBeVisible();
+    await expect(viewer.locator('[data-slide]')).toHaveCount(0);
+    await expect(viewer.locator('[data-title]')).toHaveText('');
+  });
+});

@@ -177,3 +177,52 @@ test.describe('screens at 390 x 844', () => {
     await expect(page.locator('ion-modal page-categorylist')).toBeVisible();
   });
 });
+
+test.describe('layout at 390 x 844', () => {
+  test('Home: a bottom toast sits above the tab bar, which stays tappable', async ({ page }) => {
+    await signIn(page, ASHA);
+    const home = homeTop(page);
+    await expect(home.locator('[data-collection]').first()).toBeVisible();
+    // no speech recognition in the test browser: the mic answers with a bottom toast
+    await tap(home.locator('[data-mic]'));
+    const wrapper = page.locator('ion-toast .toast-wrapper').first();
+    await expect(wrapper).toBeVisible();
+    const bar = (await page.locator('ion-tab-bar').boundingBox())!;
+    await expect.poll(async () => { const b = (await wrapper.boundingBox())!; return b.y + b.height; }).toBeLessThanOrEqual(bar.y + 1);
+    await tap(page.locator('[data-tab-button="chat"]'));
+  });
+
+  test('Home: the wordmark stands out from its toolbar', async ({ page }) => {
+    await signIn(page, ASHA);
+    const home = homeTop(page);
+    const logo = home.locator('[data-logo]');
+    await expect(logo).toBeVisible();
+    await expect.poll(() => logo.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
+    const toolbar = (await home.locator('ion-toolbar').boundingBox())!;
+    const ground = pngPixels(await page.screenshot({ clip: { x: toolbar.x + toolbar.width - 8, y: toolbar.y + toolbar.height / 2, width: 2, height: 2 } })).at(0, 0);
+    const mark = (await logo.boundingBox())!;
+    const share = shareApartFrom(await page.screenshot({ clip: mark }), ground);
+    expect(share, `share of the wordmark's pixels apart from the toolbar colour ${ground}`).toBeGreaterThan(0.15);
+  });
+
+  test('property search: the hint "Search property in Bengaluru" shows whole beside the search button', async ({ page }) => {
+    await signIn(page, ASHA);
+    await page.goto('/#/search-categorie');
+    const bar = page.locator('page-search-categorie ion-searchbar').last();
+    const input = bar.locator('input');
+    await expect(input).toHaveAttribute('placeholder', 'Search property in Bengaluru');
+    // the hint's drawn width against the room the input leaves for text
+    const fit = await input.evaluate(async (i: HTMLInputElement) => {
+      await document.fonts.ready;
+      const cs = getComputedStyle(i);
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      ctx.font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+      return { text: ctx.measureText(i.placeholder).width, room: i.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight) };
+    });
+    expect(fit.text).toBeLessThanOrEqual(fit.room);
+    const field = (await input.boundingBox())!;
+    const button = (await page.locator('page-search-categorie .search-button').last().boundingBox())!;
+    expect(field.x + field.width).toBeLessThanOrEqual(button.x);
+    expect(field.x).toBeGreaterThanOrEqual(0);
+  });
+});

@@ -51,6 +51,20 @@ export interface ConfirmOptions {
 }
 
 /**
+ * The tab bar a person sees, if any: a bottom toast sits above it. A tab bar under a page pushed on
+ * the root stack or under a modal is covered at its centre, so it is not taken.
+ */
+export function shownTabBar(doc: Document = document): HTMLElement | undefined {
+  for (const bar of Array.from(doc.querySelectorAll<HTMLElement>('ion-tab-bar'))) {
+    const box = bar.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    const hit = doc.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (hit && bar.contains(hit)) return bar;
+  }
+  return undefined;
+}
+
+/**
  * How pages show toasts, overlays, alerts and the outcome of a request. The toolkit's
  * controllers are loaded on first use, so a page that shows none of them never pays for them.
  */
@@ -80,7 +94,9 @@ export class UiService {
     try {
       const c = this.controller<ToastController>('toast');
       const ctrl = c instanceof Promise ? await c : c;
-      const toast = await ctrl.create({ message, duration: options.duration ?? 1000, position: options.position ?? 'bottom' });
+      const position = options.position ?? 'bottom';
+      const positionAnchor = position === 'bottom' ? shownTabBar() : undefined;
+      const toast = await ctrl.create({ message, duration: options.duration ?? 1000, position, ...(positionAnchor && { positionAnchor }) });
       await toast.present();
     } catch (e) {
       console.warn('toast not shown', e);

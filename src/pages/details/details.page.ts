@@ -78,9 +78,10 @@ export class DetailsPage implements OnInit {
   readonly infoRows = computed(() => infoRows(this.addition_info_main()));
   readonly creator = computed(() => (this.snapdetail()?.['user'] ?? null) as Creator | null);
   readonly creatorName = computed(() => creatorLine(this.creator()).replace(/^by /, ''));
+  /** The stored list keeps repeats (a sub-category named like a keyword answer): each is shown once, in list order. */
   readonly keywords = computed(() => {
     const k = this.snapdetail()?.['keywords'];
-    return Array.isArray(k) ? k.map(String) : [];
+    return Array.isArray(k) ? [...new Set(k.map(String))] : [];
   });
   readonly description = computed(() => {
     const d = this.snapdetail()?.['snap_description'];

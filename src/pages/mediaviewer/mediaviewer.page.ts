@@ -48,7 +48,8 @@ export class MediaviewerPage implements OnInit, AfterViewInit {
   ngOnInit(): void {
     this.allMedia = this.allmedia() ?? [];
     this.slides = this.allMedia.map((m) => slideOf(m, this.urlendpoint));
-    this.titlemedia.set(`1 of ${this.allMedia.length}`);
+    // no "1 of 0": with nothing to show the title stays empty
+    this.titlemedia.set(this.allMedia.length > 0 ? `1 of ${this.allMedia.length}` : '');
   }
 
   ngAfterViewInit(): void {

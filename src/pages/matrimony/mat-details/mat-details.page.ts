@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { heart, heartOutline } from 'ionicons/icons';
 import { Pagination, Parallax } from 'swiper/modules';
@@ -29,7 +30,7 @@ interface MatchParam {
   selector: 'page-mat-details',
   templateUrl: './mat-details.page.html',
   styleUrl: './mat-details.page.scss',
-  imports: [...PAGE_SHELL, IonButton, IonIcon, IonCard, SwiperInitDirective],
+  imports: [...PAGE_SHELL, IonButton, IonIcon, IonCard, IonFooter, SwiperInitDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [MatrimonyFriends],
 })

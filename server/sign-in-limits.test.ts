@@ -1,33 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
-import type { RunningServer } from './app';
 import { startApi, type Api, type Env } from './api/testing';
-import { newClient } from './realtime/test-support';
+import { newClient, rawConnection } from './realtime/test-support';
 
-/** A bare realtime connection: asks and reads the answers, and tells when the server closed it. */
-async function socket(server: RunningServer) {
-  const ws = new WebSocket(server.url.replace(/^http/, 'ws') + '/rt');
-  const waiting = new Map<number, (reply: any) => void>();
-  const closed = new Promise<void>((resolve) => ws.on('close', () => resolve()));
-  await new Promise<void>((resolve, reject) => {
-    ws.on('message', (data) => {
-      const msg = JSON.parse(String(data)) as { t: string; id?: number };
-      if (msg.t === 'hello') resolve();
-      else if (msg.id !== undefined) waiting.get(msg.id)?.(msg);
-    });
-    ws.on('error', reject);
-  });
-  let id = 0;
-  return {
-    ask: (msg: Record<string, unknown>) =>
-      new Promise<any>((resolve) => {
-        waiting.set(++id, resolve);
-        ws.send(JSON.stringify({ ...msg, id }));
-      }),
-    closed,
-    close: () => ws.close(),
-  };
-}
+const socket = rawConnection;
 
 describe('failed password checks', () => {
   let api: Api;

@@ -57,7 +57,7 @@ export async function tap(target: Locator, options: TapOptions = {}): Promise<vo
     if (still && (!reach.moving || Date.now() > settled)) {
       const mouse = target.page().mouse;
       if (options.double) await mouse.dblclick(reach.x, reach.y);
-      else await mouse.click(reach.x, reach.y);
+      else await mouse.click(reach.x, reach.y); // the tap itself
       return;
     }
     align = reach.reason.startsWith('covered') ? aligns[realigned++ % aligns.length] : undefined;

@@ -6,7 +6,7 @@ import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../app';
 import { PushIds, RealtimeError, type DataSnapshot, type RealtimeClient } from '../../src/platform/realtime/client';
 import { SERVER_TIMESTAMP } from '../../src/platform/realtime/protocol';
-import { dropConnection, newClient, newUser, record, startStandIn, treeAt } from './test-support';
+import { dropConnection, newClient, newUser, rawConnection as rawConnectionTo, record, startStandIn, treeAt } from './test-support';
 
 let server: RunningServer;
 const clients: RealtimeClient[] = [];
@@ -20,28 +20,7 @@ beforeAll(async () => {
   server = await startStandIn();
 });
 
-/** A bare connection to the service, for messages the client would never send. */
-async function rawConnection() {
-  const ws = new WebSocket(server.url.replace(/^http/, 'ws') + '/rt');
-  const waiting = new Map<number, (reply: unknown) => void>();
-  await new Promise<void>((resolve, reject) => {
-    ws.on('message', (data) => {
-      const msg = JSON.parse(String(data)) as { t: string; id?: number };
-      if (msg.t === 'hello') resolve();
-      else if (msg.id !== undefined) waiting.get(msg.id)?.(msg);
-    });
-    ws.on('error', reject);
-  });
-  let id = 0;
-  return {
-    ask: (msg: Record<string, unknown>) =>
-      new Promise<unknown>((resolve) => {
-        waiting.set(++id, resolve);
-        ws.send(JSON.stringify({ ...msg, id }));
-      }),
-    close: () => ws.close(),
-  };
-}
+const rawConnection = () => rawConnectionTo(server);
 afterAll(async () => {
   clients.forEach((c) => c.close());
   await server.close();

@@ -79,3 +79,31 @@ export function setLimits(values: Partial<Record<keyof typeof LIMITS, number>>):
   Object.assign(limits, values);
   return () => void Object.assign(limits, before);
 }
+
+/**
+ * A bare connection to the service, for messages the client would never send: `ask` sends one and
+ * resolves with its answer; `closed` resolves when the service closes the socket.
+ */
+export async function rawConnection(server: RunningServer) {
+  const ws = new WebSocket(server.url.replace(/^http/, 'ws') + '/rt');
+  const waiting = new Map<number, (reply: any) => void>();
+  const closed = new Promise<void>((resolve) => ws.on('close', () => resolve()));
+  await new Promise<void>((resolve, reject) => {
+    ws.on('message', (data) => {
+      const msg = JSON.parse(String(data)) as { t: string; id?: number };
+      if (msg.t === 'hello') resolve();
+      else if (msg.id !== undefined) waiting.get(msg.id)?.(msg);
+    });
+    ws.on('error', reject);
+  });
+  let id = 0;
+  return {
+    ask: (msg: Record<string, unknown>) =>
+      new Promise<any>((resolve) => {
+        waiting.set(++id, resolve);
+        ws.send(JSON.stringify({ ...msg, id }));
+      }),
+    closed,
+    close: () => ws.close(),
+  };
+}

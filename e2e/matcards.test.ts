@@ -16,7 +16,7 @@ import {
   shell,
 } from './support/matrimony';
 import { apiRequests } from './support/request-log';
-import { tap } from './support/tap';
+import { reachable, tap } from './support/tap';
 import { ASHA, RAVI, signIn } from './support/session';
 import { copyOf, deviceFor } from './support/two-users';
 
@@ -540,11 +540,6 @@ test.describe('profile details at 390 x 844', () => {
     });
     await expect.poll(overlaps).toEqual([]);
     // both buttons are what a finger meets at their centres (no vote is sent: other tests count them)
-    for (const v of ['dislike', 'like']) {
-      expect(await details.locator(`[data-vote="${v}"]`).evaluate((el) => {
-        const r = el.getBoundingClientRect();
-        return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === el;
-      })).toBe(true);
-    }
+    for (const v of ['dislike', 'like']) await reachable(details.locator(`[data-vote="${v}"]`));
   });
 });

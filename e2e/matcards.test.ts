@@ -26,12 +26,17 @@ const SINGLE = 'assets/newicons/tick/single.svg';
 const STACK = ['Karthik Iyer', 'Rahul Verma', 'Siddharth Nair', 'Vikram Shetty', 'Aditya Kulkarni', 'Pranav Joshi', 'Manish Jain'];
 const NETWORK = 'Check your internet or try after sometimes !';
 
-async function enterAsAsha(page: Page, standIn: StandIn): Promise<Locator> {
+/** Asha, with none of her votes, signs in and opens the matrimony section's card page. */
+async function enterMatrimonyAsAsha(page: Page, standIn: StandIn): Promise<Locator> {
   resetVotes(standIn, ASHA_ID);
   await matrimonyTileFirst(standIn);
   await signIn(page, ASHA);
   await openMatrimony(page);
-  const cards = await cardPage(page);
+  return cardPage(page);
+}
+
+async function enterAsAsha(page: Page, standIn: StandIn): Promise<Locator> {
+  const cards = await enterMatrimonyAsAsha(page, standIn);
   await expect(cards.locator('[data-card]')).toHaveCount(STACK.length);
   return cards;
 }
@@ -277,11 +282,7 @@ test.describe('profile details', () => {
   });
 
   test("a matched profile offers only the chat; one's own profile has neither heart nor buttons", async ({ page, app, standIn }) => {
-    resetVotes(standIn, ASHA_ID);
-    await matrimonyTileFirst(standIn);
-    await signIn(page, ASHA);
-    await openMatrimony(page);
-    await cardPage(page);
+    await enterMatrimonyAsAsha(page, standIn);
     const search = await openSearch(page, app);
     await search.locator('ion-searchbar input').fill(seeded('Arjun Menon').profileId);
     await tap(search.locator('[data-view-profile]'));
@@ -410,11 +411,7 @@ test.describe('match and matrimony chat between two users', () => {
 
 test.describe('chat with a seeded match', () => {
   test('"Chat" on a seeded match opens the conversation at once, and the matrimony chat list names and pictures the match', async ({ page, app, standIn, browser }) => {
-    resetVotes(standIn, ASHA_ID);
-    await matrimonyTileFirst(standIn);
-    await signIn(page, ASHA);
-    await openMatrimony(page);
-    await cardPage(page);
+    await enterMatrimonyAsAsha(page, standIn);
     const search = await openSearch(page, app);
     await search.locator('ion-searchbar input').fill(seeded('Arjun Menon').profileId);
     await search.locator('ion-searchbar input').press('Enter');

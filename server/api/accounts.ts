@@ -19,7 +19,7 @@ import {
 import { isCaller, issueToken, revokeToken, revokeUser, tokenOf } from './session';
 import { envelope } from '../context';
 import { limitsOf, realtimeUidOf, revokeRealtimeSessions } from '../limits';
-import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
+import { ENDPOINT_PATHS } from '../../src/contract/paths';
 
 /** A stored user. The two hashes never leave the server. */
 export interface UserDoc extends Doc {

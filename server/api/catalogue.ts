@@ -4,7 +4,7 @@ import { SEED_DIR } from '../seed';
 import type { Doc, Store } from '../store';
 import { bad, group, int, ok, origin, record, type Rec } from './common';
 import { latestPosts } from './snaps';
-import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
+import { ENDPOINT_PATHS } from '../../src/contract/paths';
 
 export interface CategoryDoc extends Doc {
   local_id: number;

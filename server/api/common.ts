@@ -1,6 +1,8 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { envelope, type ServerContext, type ServerModule } from '../context';
+import { routeOf, type Endpoint, type Method, type ReplyOf, type RequestOf } from '../../src/contract/endpoint';
+import { check } from '../../src/contract/schema';
 
 /** A decoded request record. */
 export type Rec = Record<string, unknown>;
@@ -126,6 +128,36 @@ export async function verifyPassword(password: string, stored: unknown): Promise
   const expected = Buffer.from(key, 'base64');
   const actual = await derive(password, Buffer.from(salt, 'base64'), Number(n), Number(r), Number(p), expected.length);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+/** A handler's reply: the endpoint's own data on success, any envelope for a refusal. */
+type RouteReply<E> = ReturnType<typeof envelope> | { data: { code: 200; message: string; data: ReplyOf<E> } };
+
+/**
+ * Registers the handler of a contract endpoint at its route. A write's form record is checked
+ * against the endpoint's schema first: a record that does not fit is refused with the member's own
+ * text, or "The request could not be read", and the handler gets it typed.
+ */
+export function route<E extends Endpoint<unknown, unknown, Method>>(
+  app: FastifyInstance,
+  endpoint: E,
+  handler: (req: FastifyRequest<{ Params: Record<string, string> }>, body: RequestOf<E>) => Promise<RouteReply<E>>,
+): void {
+  app.route<{ Params: Record<string, string> }>({
+    method: endpoint.method,
+    url: routeOf(endpoint),
+    handler: async (req) => {
+      if (!endpoint.request) return handler(req, undefined as RequestOf<E>);
+      const fit = check(endpoint.request, req.jsonData);
+      if (!fit.ok) return bad(fit.told ? fit.problem : 'The request could not be read');
+      return handler(req, fit.value as RequestOf<E>);
+    },
+  });
+}
+
+/** A success reply of an endpoint, typed by its contract. */
+export function done<E extends Endpoint<unknown, unknown, Method>>(_endpoint: E, data: ReplyOf<E>, message = 'Success') {
+  return { data: { code: 200 as const, message, data } };
 }
 
 /** What a refusal with status 413 says was too large. */

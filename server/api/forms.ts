@@ -2,7 +2,7 @@ import { envelope } from '../context';
 import type { Doc, Store } from '../store';
 import { bad, group, int, record } from './common';
 import type { CategoryDoc } from './catalogue';
-import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
+import { ENDPOINT_PATHS } from '../../src/contract/paths';
 
 /** A category's form; `local_id` names the category or sub-category it serves. */
 export interface FormDoc extends Doc {

@@ -1,6 +1,6 @@
 import type { Doc } from '../store';
 import { bad, group, ok } from './common';
-import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
+import { ENDPOINT_PATHS } from '../../src/contract/paths';
 
 /**
  * A server list. A root list (`parent_id` "0") is addressed by its own id and titled by its name;

@@ -4,7 +4,7 @@ import { callerOf } from './session';
 import { group, ok, type Rec } from './common';
 import { cardUser, publicUser } from './snapshapes';
 import { envelope } from '../context';
-import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
+import { ENDPOINT_PATHS } from '../../src/contract/paths';
 
 /** How many notifications a user's list shows, newest first. */
 const LIST_LIMIT = 200;

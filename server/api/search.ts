@@ -12,7 +12,7 @@ import { aboutRecord, Catalogue, post, publicUser, summary } from './snapshapes'
 import { SearchPool } from './searchpool';
 import { findSnaps, type SnapQuery } from './snapsearch';
 import { flatKeywords, num, phraseOf, Snaps, wordsOf, type StoredSnap } from './snapstore';
-import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
+import { ENDPOINT_PATHS } from '../../src/contract/paths';
 
 /** The most a page of results may hold, and the most matches one request returns. */
 const MAX_PAGE = 100;

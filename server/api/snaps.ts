@@ -46,7 +46,7 @@ import { Catalogue, detail, editRecord, publicUser, summary } from './snapshapes
 import { num, Snaps, type StoredSnap } from './snapstore';
 import { forgetTarget } from './wishlist';
 import { seedSnapData } from '../seed/snaps';
-import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
+import { ENDPOINT_PATHS } from '../../src/contract/paths';
 
 /** How far apart, in km, two snaps may be to match when one is created. */
 export const MATCH_DISTANCE_KM = 100;

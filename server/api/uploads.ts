@@ -6,7 +6,7 @@ import path from 'node:path';
 import { newId } from '../store';
 import { bad, group, notCaller, ok, type Rec } from './common';
 import { callerOf } from './session';
-import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
+import { ENDPOINT_PATHS } from '../../src/contract/paths';
 
 /** 1 image, 2 video, 3 audio, 4 file. */
 type MediaType = 1 | 2 | 3 | 4;

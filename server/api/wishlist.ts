@@ -6,7 +6,7 @@ import { alreadyTold, notify } from './notifications';
 import { callerOf } from './session';
 import { cardUser, post, publicUser } from './snapshapes';
 import { Snaps } from './snapstore';
-import { ENDPOINT_PATHS } from '../../src/services/endpoint-paths';
+import { ENDPOINT_PATHS } from '../../src/contract/paths';
 
 /** Page length of a wishlist list. */
 const MAX_LIMIT = 50;

@@ -1,6 +1,6 @@
 import { settings } from '../app/settings';
 import type { MetaInfo } from './records';
-import { ENDPOINT_PATHS } from './endpoint-paths';
+import { ENDPOINT_PATHS } from '../contract/paths';
 import { RUN_FACT_KEYS, RUN_FACTS } from './run-facts';
 
 export { ENDPOINT_PATHS };

@@ -2,6 +2,7 @@ import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { ApiToken } from './api-token';
 import { settings } from '../app/settings';
 import type { ResponseEnvelope } from './records';
+import type { Endpoint, EnvelopeOf, Method } from '../contract/endpoint';
 
 /** How long a request waits for its reply; a later reply counts as none. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -40,6 +41,17 @@ export function pathSegment(text: string): string {
 /** An address followed by one "/"-led segment per argument. */
 export function withSegments(address: string, ...segments: Array<string | number>): string {
   return segments.reduce<string>((url, s) => url + '/' + String(s), address);
+}
+
+/**
+ * The address of a contract endpoint under the API base, with one segment per value. Texts are
+ * escaped as path segments, so an id from a reply or a user cannot change the path.
+ */
+export function endpointAddress(endpoint: Endpoint<unknown, unknown, Method>, segments: Array<string | number> = []): string {
+  return withSegments(
+    settings.apiBase + endpoint.path,
+    ...segments.map((s) => (typeof s === 'number' ? s : pathSegment(String(s)))),
+  );
 }
 
 /** True when the envelope's code is 200, as a number or as text. */
@@ -126,6 +138,20 @@ export class ApiClient {
 
   put<T = ResponseEnvelope>(address: string, record: unknown): Promise<T> {
     return this.send<T>('PUT', address, formBody(record));
+  }
+
+  /** A write of the contract: its form record, then the values of its path segments. */
+  write<E extends Endpoint<unknown, unknown, 'POST' | 'PUT'>>(
+    endpoint: E,
+    record: E extends Endpoint<infer Req, unknown, Method> ? Req : never,
+    ...segments: Array<string | number>
+  ): Promise<EnvelopeOf<E>> {
+    return this.send(endpoint.method, endpointAddress(endpoint, segments), formBody(record));
+  }
+
+  /** A read of the contract (GET or DELETE), with the values of its path segments in order. */
+  read<E extends Endpoint<undefined, unknown, 'GET' | 'DELETE'>>(endpoint: E, ...segments: Array<string | number>): Promise<EnvelopeOf<E>> {
+    return this.send(endpoint.method, endpointAddress(endpoint, segments));
   }
 
   /** A multipart upload; the reply is parsed like any other. */

@@ -1,3 +1,5 @@
+import { GetFeedback, GetHelp, SendFeedback } from '../contract/feedback';
+import type { EnvelopeOf, RequestOf } from '../contract/endpoint';
 import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { addressOf } from './address';
@@ -48,13 +50,6 @@ export interface ChangePasswordRequest {
   retype_password: string;
 }
 
-/** `rating` 1 to 4. */
-export interface FeedbackRequest {
-  user_id: string;
-  comment: string;
-  rating: number;
-  meta?: MetaInfo;
-}
 
 /** The server's user record; `profile_img` is relative to the API base. */
 export interface UserProfile {
@@ -70,14 +65,6 @@ export interface UserProfile {
   [key: string]: unknown;
 }
 
-export interface FeedbackRecord {
-  comment: string;
-  rating: number;
-}
-
-export interface HelpRecord {
-  help_url: string;
-}
 
 /** The account's requests other than the login. */
 @Injectable({ providedIn: 'root' })
@@ -118,15 +105,15 @@ export class RegisterProvider {
     return this.api.post(AppConstants.ChangePassword, record);
   }
 
-  SendFeedback(record: FeedbackRequest): Promise<ResponseEnvelope> {
-    return this.api.post(AppConstants.Feedback, record);
+  SendFeedback(record: RequestOf<typeof SendFeedback>): Promise<EnvelopeOf<typeof SendFeedback>> {
+    return this.api.write(SendFeedback, record);
   }
 
-  getFeedback(userId: string): Promise<ResponseEnvelope<FeedbackRecord[]>> {
-    return this.api.get(addressOf(AppConstants.Feedback, userId));
+  getFeedback(userId: string): Promise<EnvelopeOf<typeof GetFeedback>> {
+    return this.api.read(GetFeedback, userId);
   }
 
-  getHelp(): Promise<ResponseEnvelope<HelpRecord[]>> {
-    return this.api.get(AppConstants.Help);
+  getHelp(): Promise<EnvelopeOf<typeof GetHelp>> {
+    return this.api.read(GetHelp);
   }
 }

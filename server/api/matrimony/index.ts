@@ -53,7 +53,7 @@ import {
   type Preferences,
 } from './profiles';
 import { MATRIMONY_SEED_DIR, preferenceForm, profileForm, seedMatrimony } from './seed';
-import { ENDPOINT_PATHS } from '../../../src/services/endpoint-paths';
+import { ENDPOINT_PATHS } from '../../../src/contract/paths';
 
 type Reader = (store: Store, profileUserId: string) => string[];
 let shortlistReader: Reader = () => [];

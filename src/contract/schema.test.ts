@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { any, check, either, int, list, literal, num, object, optional, said, text } from './schema';
+
+describe('request schemas', () => {
+  const feedback = object({
+    user_id: text(8),
+    rating: int(),
+    score: optional(num()),
+    kind: optional(literal(1, 2)),
+    tags: optional(list(either(text(), int()), 2)),
+    meta: optional(any()),
+  });
+
+  it.each([
+    ['numbers as text', { user_id: 'u1', rating: '3', score: '2.5' }],
+    ['extra members', { user_id: 'u1', rating: 3, other: { deep: true } }],
+    ['null optional', { user_id: 'u1', rating: 3, score: null }],
+    ['mixed list', { user_id: 'u1', rating: 3, tags: ['a', 2] }],
+  ])('takes %s', (_, value) => {
+    expect(check(feedback, value).ok).toBe(true);
+  });
+
+  it.each([
+    ['not an object', [], 'the request: an object'],
+    ['a missing member', { rating: 3 }, 'user_id: required'],
+    ['a long text', { user_id: '123456789', rating: 3 }, 'user_id: a text of at most 8 characters'],
+    ['a fraction for a whole number', { user_id: 'u', rating: 2.5 }, 'rating: a whole number'],
+    ['a word for a number', { user_id: 'u', rating: 1, score: 'x' }, 'score: a number'],
+    ['a value outside the literal', { user_id: 'u', rating: 1, kind: 3 }, 'kind: one of 1, 2'],
+    ['a long list', { user_id: 'u', rating: 1, tags: [1, 2, 3] }, 'tags: a list of at most 2 items'],
+    ['a wrong list item', { user_id: 'u', rating: 1, tags: [true] }, 'tags[0]: a text of at most 20000 characters'],
+  ])('refuses %s', (_, value, problem) => {
+    expect(check(feedback, value)).toEqual({ ok: false, problem, told: false });
+  });
+
+  it('names a member\'s own refusal, missing or wrong', () => {
+    const s = object({ comment: said(text(5), 'Please write a comment') });
+    expect(check(s, {})).toEqual({ ok: false, problem: 'Please write a comment', told: true });
+    expect(check(s, { comment: 'too long' })).toEqual({ ok: false, problem: 'Please write a comment', told: true });
+  });
+});

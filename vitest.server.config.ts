@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 
-// Tests of the stand-in server and of the framework-free clients that talk to it.
+// Tests of the stand-in server, and tests of the app's realtime code against a running stand-in
+// (`*.node-test.ts` beside that code: they need Node, so the browser unit run leaves them out).
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['server/**/*.test.ts'],
+    include: ['server/**/*.test.ts', 'src/**/*.node-test.ts'],
     testTimeout: 20_000,
     pool: 'forks',
   },

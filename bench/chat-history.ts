@@ -10,7 +10,7 @@ import path from 'node:path';
 import { chromiumPath } from '../e2e/support/chromium';
 import type { StandIn } from '../e2e/support/fixtures';
 import { ASHA, RAVI, TIME_ZONE, befriend, signIn, writeUserRecord, type ChatPerson } from '../e2e/support/two-users';
-import { newClient } from '../server/realtime/test-support';
+import { newClient } from '../testing/stand-in-realtime';
 import { startServer } from '../server/app';
 
 const QUICK = process.argv.includes('--quick') || process.env['BENCH_QUICK'] === '1';

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import SparkMD5 from 'spark-md5';
 import { environment } from '../src/environments/environment';
-import { newClient } from '../server/realtime/test-support';
+import { newClient } from '../testing/stand-in-realtime';
 import { expectOnPausedClock, pauseClock as pauseAhead } from './support/clock';
 import { expect, test, type StandIn } from './support/fixtures';
 import { registerUser } from './support/session';

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import path from 'node:path';
-import { treeAt } from '../server/realtime/test-support';
+import { treeAt } from '../testing/stand-in-realtime';
 import { expect, ownStandIn, test as shared, type AppHelper, type StandIn } from './support/fixtures';
 import { registerUser } from './support/session';
 import { tap } from './support/tap';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { newClient } from '../server/realtime/test-support';
+import { newClient } from '../testing/stand-in-realtime';
 import { test, expect, type StandIn } from './support/fixtures';
 import { apiRequests } from './support/request-log';
 import { ASHA, RAVI, homeTop, signIn } from './support/session';

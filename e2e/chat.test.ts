@@ -1,5 +1,5 @@
 import type { Page, WebSocketRoute } from '@playwright/test';
-import { newClient, treeAt } from '../server/realtime/test-support';
+import { newClient, treeAt } from '../testing/stand-in-realtime';
 import { pushTopAgain } from './host/open-page';
 import { expect, ownStandIn, test as shared, type StandIn } from './support/fixtures';
 import { cardPage, giveAProfile, matrimonyTileFirst, openMatrimony } from './support/matrimony';

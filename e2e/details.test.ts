@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { issueToken } from '../server/api/session';
-import { newClient } from '../server/realtime/test-support';
+import { newClient } from '../testing/stand-in-realtime';
 import { openPicker } from './host/open-picker';
 import { test, expect, type AppHelper, type StandIn } from './support/fixtures';
 import { ASHA, RAVI, signIn } from './support/session';

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type StandIn } from './support/fixtures';
-import { treeAt } from '../server/realtime/test-support';
+import { treeAt } from '../testing/stand-in-realtime';
 import {
   ASHA_ID,
   RAVI_ID,

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { treeAt } from '../server/realtime/test-support';
+import { treeAt } from '../testing/stand-in-realtime';
 import { expect, ownStandIn, test as shared, type StandIn } from './support/fixtures';
 import { ASHA, RAVI, signIn } from './support/session';
 import { tap } from './support/tap';

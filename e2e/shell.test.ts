@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { UserDoc } from '../server/api/accounts';
-import { newClient, treeAt } from '../server/realtime/test-support';
+import { newClient, treeAt } from '../testing/stand-in-realtime';
 import { MemorySessionStore } from '../src/platform/realtime/client';
 import { expect, test, type StandIn } from './support/fixtures';
 import { tap } from './support/tap';

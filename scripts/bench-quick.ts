@@ -1,5 +1,5 @@
 // Runs every benchmark in its quick mode and checks that it ran and printed its figures (no timing
-// is judged). The convention for a benchmark (bench/*.ts, server/realtime/probe.ts and bench.ts): with
+// is judged). The convention for a benchmark (bench/*.ts, bench/realtime/probe.ts and bench.ts): with
 // `--quick` or BENCH_QUICK=1 (bench/lib/quick.ts) it runs on tiny data in a second or two, exits 0,
 // and prints at least one figure with its unit ("12.3 ms", "450 req/s", "96.1 kB"). Benchmarks
 // that open the app read the production build, so `npm test` runs this after `npm run build`.
@@ -21,8 +21,8 @@ const files =
           .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
           .sort()
           .map((f) => path.join('bench', f)),
-        'server/realtime/probe.ts',
-        'server/realtime/bench.ts',
+        'bench/realtime/probe.ts',
+        'bench/realtime/bench.ts',
       ];
 
 function run(file: string): Promise<{ file: string; ok: boolean; ms: number; out: string }> {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './app';
-import { newClient } from './realtime/test-support';
+import { newClient } from '../testing/stand-in-realtime';
 
 describe('push relay', () => {
   let s: RunningServer;
@@ -28,13 +28,23 @@ describe('push relay', () => {
       body: JSON.stringify({ to, notification: { title: 'Asha', body: 'hi', sound: 'default' } }),
     });
   const sent = async () => (await fetch(s.url + '/__test/push')).json();
+  /** Ravi has Asha in his friend list. */
+  const befriend = () =>
+    s.ctx.store.db.prepare('INSERT OR REPLACE INTO rt_nodes (path, value) VALUES (?, ?)').run('friends/demo-ravi/-k1/uid', '"demo-asha"');
+
+  // each test starts from the same state: no friends, nothing sent, Ravi's login token kept
+  beforeEach(async () => {
+    s.ctx.store.db.prepare("DELETE FROM rt_nodes WHERE path LIKE 'friends/demo-ravi/%'").run();
+    await fetch(s.url + '/__test/push', { method: 'DELETE' });
+    const users = s.ctx.store.collection('users');
+    users.update(users.findOne((u) => u['firebase_id'] === 'demo-ravi')!._id, { notification_id: 'push-ravi' });
+  });
 
   it('sends with the server key only for a signed-in sender to a friend', async () => {
     expect((await ask(null, 'demo-ravi')).status).toBe(401);
     expect((await ask(tokens['asha']!, 'demo-ravi')).status).toBe(403);
     expect(await sent()).toEqual([]);
-    // once Ravi has Asha in his friend list
-    s.ctx.store.db.prepare('INSERT INTO rt_nodes (path, value) VALUES (?, ?)').run('friends/demo-ravi/-k1/uid', '"demo-asha"');
+    befriend();
     expect((await ask(tokens['asha']!, 'demo-ravi')).status).toBe(200);
     expect(await sent()).toEqual([
       { authorization: 'key=server-key-1', body: { notification: { title: 'Asha', body: 'hi', sound: 'default' }, to: 'push-ravi' } },
@@ -42,6 +52,7 @@ describe('push relay', () => {
   });
 
   it('sends to the token the recipient keeps at pushtokens/<uid> when its login gave none', async () => {
+    befriend();
     const ravi = newClient(s);
     try {
       await ravi.signIn('ravi@example.com', 'ravi1234');
@@ -52,7 +63,6 @@ describe('push relay', () => {
     const users = s.ctx.store.collection('users');
     const record = users.findOne((u) => u['firebase_id'] === 'demo-ravi')!;
     users.update(record._id, { notification_id: '' });
-    await fetch(s.url + '/__test/push', { method: 'DELETE' });
     expect((await ask(tokens['asha']!, 'demo-ravi')).status).toBe(200);
     expect((await sent()).map((x: { body: { to: string } }) => x.body.to)).toEqual(['device-ravi']);
   });
@@ -70,11 +80,11 @@ describe('push relay', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: 'jsonData=' + encodeURIComponent(JSON.stringify(record)),
     });
+    befriend();
     const reg = (await (await fetch(s.url + '/api/add_user', form({ first_name: 'M', email_id: email, loginpassword: 'mallory-pass' }))).json()) as any;
     // a claim stored before the API checked it: the record names Asha's realtime account
     s.ctx.store.collection('users').update(reg.data.data._id, { firebase_id: 'demo-asha' });
     const token = ((await (await fetch(s.url + '/api/userlogin', form({ email_id: email, loginpassword: 'mallory-pass' }))).json()) as any).data.data.token;
-    await fetch(s.url + '/__test/push', { method: 'DELETE' });
     expect((await ask(token, 'demo-ravi')).status).toBe(403);
     expect(await sent()).toEqual([]);
   });

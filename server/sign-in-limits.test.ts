@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApi, type Api, type Env } from './api/testing';
-import { newClient, rawConnection } from './realtime/test-support';
+import { startApi, type Api, type Env } from '../testing/stand-in-api';
+import { newClient, rawConnection } from '../testing/stand-in-realtime';
 
 const socket = rawConnection;
 

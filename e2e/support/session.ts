@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import SparkMD5 from 'spark-md5';
-import { newClient } from '../../server/realtime/test-support';
+import { newClient } from '../../testing/stand-in-realtime';
 import { environment } from '../../src/environments/environment';
 import type { StandIn } from './fixtures';
 import { tap } from './tap';

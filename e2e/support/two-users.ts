@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import zlib from 'node:zlib';
-import { newClient, treeAt } from '../../server/realtime/test-support';
+import { newClient, treeAt } from '../../testing/stand-in-realtime';
 import { expect, type StandIn } from './fixtures';
 import { registerUser } from './session';
 import { tap } from './tap';

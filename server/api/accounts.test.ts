@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApi, type Api } from './testing';
+import { startApi, type Api } from '../../testing/stand-in-api';
 
 /** The account digest the app derives from the address at registration. */
 const digest = (email: string) => createHash('md5').update(email + 'Zr7#qK2!mX').digest('hex');

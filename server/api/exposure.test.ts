@@ -3,9 +3,9 @@ import net from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { payloadFor } from '../seed/snaps';
-import { newClient } from '../realtime/test-support';
+import { newClient } from '../../testing/stand-in-realtime';
 import { issueToken } from './session';
-import { startApi, type Api, type Env } from './testing';
+import { startApi, type Api, type Env } from '../../testing/stand-in-api';
 
 const ASHA = '7f1404954f689df005b27542';
 const RAVI = 'b8aad65006b62f1eafd68568';

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../app';
 import { payloadFor } from '../seed/snaps';
 import { issueToken } from './session';
-import { startApi, type Api, type Env } from './testing';
+import { startApi, type Api, type Env } from '../../testing/stand-in-api';
 
 const ASHA = '7f1404954f689df005b27542';
 const RAVI = 'b8aad65006b62f1eafd68568';

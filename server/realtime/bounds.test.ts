@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import WebSocket from 'ws';
 import type { RunningServer } from '../app';
 import type { RealtimeClient } from '../../src/platform/realtime/client';
-import { newUser, setLimits, startStandIn, treeAt } from './test-support';
+import { newUser, setLimits, startStandIn, treeAt } from '../../testing/stand-in-realtime';
 
 let server: RunningServer;
 const clients: RealtimeClient[] = [];

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
-import { newClient, startStandIn } from '../realtime/test-support';
+import { newClient, startStandIn } from '../../testing/stand-in-realtime';
 
 // The README's demo users must be able to log in to the API and to the realtime database alike.
 describe('demo users', () => {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../app';
 import { issueToken } from '../session';
-import type { Env } from '../testing';
+import type { Env } from '../../../testing/stand-in-api';
 
 const ASHA = '7f1404954f689df005b27542';
 const RAVI = 'b8aad65006b62f1eafd68568';

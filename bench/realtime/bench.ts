@@ -11,8 +11,8 @@ import path from 'node:path';
 import WebSocket from 'ws';
 import { MemorySessionStore, RealtimeClient, type WebSocketConstructor } from '../../src/platform/realtime/client';
 import { SERVER_TIMESTAMP } from '../../src/platform/realtime/protocol';
-import { startService as startChild } from '../../bench/lib/service';
-import { quickOr } from '../../bench/lib/quick';
+import { startService as startChild } from '../lib/service';
+import { quickOr } from '../lib/quick';
 
 /** --quick: a few messages and clients, to check the benchmark still runs. */
 const MESSAGES = quickOr(20, 1000);

@@ -19,8 +19,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { quickOr } from '../../bench/lib/quick';
-import { startService as startChild, type Service } from '../../bench/lib/service';
+import { quickOr } from '../lib/quick';
+import { startService as startChild, type Service } from '../lib/service';
 
 /** A count of the probe's work; a fiftieth of it with --quick, to check the probe still runs. */
 const N = (n: number): number => quickOr(Math.max(2, Math.round(n / 50)), n);

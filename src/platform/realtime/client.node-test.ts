@@ -3,10 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { startServer, type RunningServer } from '../app';
-import { PushIds, RealtimeError, type DataSnapshot, type RealtimeClient } from '../../src/platform/realtime/client';
-import { SERVER_TIMESTAMP } from '../../src/platform/realtime/protocol';
-import { dropConnection, newClient, newUser, rawConnection as rawConnectionTo, record, startStandIn, treeAt } from './test-support';
+import { startServer, type RunningServer } from '../../../server/app';
+import { PushIds, RealtimeError, type DataSnapshot, type RealtimeClient } from './client';
+import { SERVER_TIMESTAMP } from './protocol';
+import { dropConnection, newClient, newUser, rawConnection as rawConnectionTo, record, startStandIn, treeAt } from '../../../testing/stand-in-realtime';
 
 let server: RunningServer;
 const clients: RealtimeClient[] = [];

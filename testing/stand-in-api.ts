@@ -1,4 +1,4 @@
-import { startServer, type RunningServer } from '../app';
+import { startServer, type RunningServer } from '../server/app';
 
 /** An envelope as the tests read it. */
 export interface Env<T = any> {

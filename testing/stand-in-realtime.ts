@@ -1,12 +1,12 @@
 import WebSocket from 'ws';
-import { LIMITS } from '../../src/platform/realtime/protocol';
-import { startServer, type RunningServer } from '../app';
+import { LIMITS } from '../src/platform/realtime/protocol';
+import { startServer, type RunningServer } from '../server/app';
 import {
   RealtimeClient,
   type DatabaseQuery,
   type RealtimeOptions,
   type WebSocketConstructor,
-} from '../../src/platform/realtime/client';
+} from '../src/platform/realtime/client';
 
 export const NodeWebSocket = WebSocket as unknown as WebSocketConstructor;
 

@@ -21,7 +21,7 @@ import type { LocalFile } from '../../../platform/file-access';
 import { KEY_VALUE_STORE } from '../../../platform/kv-store';
 import { PLAIN_ALERT } from '../../../platform/plain-alert';
 import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
-import { UPLOAD_FAILED, isListedMedia, mediaOf, mediaThumbOf, pickedRecording, transferFile } from '../../../controls/snap-media/media-upload';
+import { UPLOAD_FAILED, isListedMedia, mediaOf, mediaThumbOf, pickedRecording, transferFile, transferToast } from '../../../controls/snap-media/media-upload';
 import { AppConstants } from '../../../services/app-constants';
 import { CommonProvider, type UploadKind } from '../../../services/common.provider';
 import { MatrimonyinviteProvider } from '../../../services/matrimonyinvite.provider';
@@ -269,6 +269,8 @@ export class InvitePage implements OnInit {
     this.uploading.update((n) => n + 1);
     try {
       const r = await transferFile(this.commonService, file, typed, kind);
+      const toast = transferToast(r);
+      if (toast) void this.ui.toast(toast);
       if (r.status === 'stored') this.mediaArr.update((list) => [...list, r.media]);
       else if (r.status === 'failed') this.plainAlert.alert(UPLOAD_FAILED);
       else if (r.status !== 'untyped') this.plainAlert.alert('The file could not be uploaded.');

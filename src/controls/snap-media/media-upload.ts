@@ -1,5 +1,5 @@
 import type { NavService } from '../../app/nav.service';
-import type { AudioListItem } from '../../pages/voicerecord/voice-notes';
+import type { AudioListItem } from '../../app/voice-notes';
 import type { AudioRecorderPort, RecordingFile } from '../../platform/audio-recorder';
 import type { FileInfo, LocalFile } from '../../platform/file-access';
 import type { PlainAlert } from '../../platform/plain-alert';

@@ -329,3 +329,35 @@ test.describe('media viewer with nothing to show', () => {
     await expect(viewer.locator('[data-title]')).toHaveText('');
   });
 });
+
+test.describe('upload toasts', () => {
+  test('a stored file says "uploaded successfully"; a refused or failed one never does', async ({ app, page, standIn }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __toasts: string[] };
+      w.__toasts = [];
+      document.addEventListener('ionToastWillPresent', (e) => w.__toasts.push(String((e.target as HTMLIonToastElement).message)));
+    });
+    const toasts = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+    const step = await openStep(app);
+    const alerts: string[] = [];
+    page.on('dialog', (d) => (alerts.push(d.message()), void d.accept()));
+    const send = async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await tap(step.locator('[data-tile="file"]'));
+      await (await chooser).setFiles(NOTES);
+    };
+
+    await standIn.reply({ path: 'fileupload', times: 1, body: { data: { code: 400, message: 'No file was uploaded', data: [] } } });
+    await send();
+    await expect.poll(() => alerts).toEqual(['No file was uploaded']);
+
+    await standIn.reply({ path: 'fileupload', times: 1, status: 500, body: 'down' });
+    await send();
+    await expect.poll(() => alerts).toEqual(['No file was uploaded', 'The upload failed. Check your internet and try again.']);
+    await expect.poll(toasts).toEqual(['Upload failed']);
+
+    await send();
+    await expect(step.locator('[data-media-item]')).toHaveCount(1);
+    await expect.poll(toasts).toEqual(['Upload failed', 'uploaded successfully']);
+  });
+});

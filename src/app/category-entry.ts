@@ -1,12 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { KEY_VALUE_STORE } from '../platform/kv-store';
-import { STORAGE_KEYS } from '../services/login.provider';
 import { AppConstants } from '../services/app-constants';
 import { MatrimonyProvider } from '../services/matrimony.provider';
 import { UserProvider } from '../services/realtime/user.provider';
 import type { GetMatrimonyRequest } from '../services/records';
 import { sameCode } from './codes';
 import type { CategoryTile } from './home-feed';
+import { MatrimonyContext } from './matrimony-context';
 import { NavService } from './nav.service';
 import { SessionService } from './session.service';
 import { UiService } from './ui/ui.service';
@@ -18,7 +17,7 @@ import { UiService } from './ui/ui.service';
 @Injectable({ providedIn: 'root' })
 export class CategoryEntryService {
   private readonly nav = inject(NavService);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly context = inject(MatrimonyContext);
   private readonly session = inject(SessionService);
   private readonly ui = inject(UiService);
   private readonly matrimony = inject(MatrimonyProvider);
@@ -43,8 +42,7 @@ export class CategoryEntryService {
     const userId = this.session.userId();
     if (!userId) return;
 
-    const before = this.store.get(STORAGE_KEYS.matrimonydetail);
-    this.store.set(STORAGE_KEYS.matrimonydetail, JSON.stringify(tile));
+    const undoTile = this.context.chooseTile(tile);
     const result = await this.ui.request(
       () => this.matrimony.getMatrimony({ user_id: userId, category_id: tile.local_id, app_type: tile.app_type } as GetMatrimonyRequest),
       { overlay: true },
@@ -53,13 +51,12 @@ export class CategoryEntryService {
     const answered = !!payload && typeof payload === 'object' && !Array.isArray(payload);
     if (!answered) {
       // the tap changed nothing; a refusal says why ('failed' showed the network text)
-      if (before === null) this.store.remove(STORAGE_KEYS.matrimonydetail);
-      else this.store.set(STORAGE_KEYS.matrimonydetail, before);
+      undoTile();
       if (result.status !== 'failed') void this.ui.toast((result.status === 'refused' && result.message) || 'Try after some time');
       return;
     }
     if (sameCode(payload.ismatrimonyuser, 1)) {
-      this.store.set(STORAGE_KEYS.mymatimonyprofile, JSON.stringify(payload.profile ?? null));
+      this.context.saveOwnProfile(payload.profile ?? null);
       void this.keepChatRecord(payload.profile);
       if (shell === 'root') await this.nav.setRoot('root', 'MatrimonyhomePage');
       else await this.nav.push('root', 'MatrimonyhomePage');

@@ -1,11 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_STORE } from '../platform/kv-store';
 import type { MatrimonyTile } from '../forms/matrimony-record';
-import type { GetMatrimonyRequest } from '../services/records';
+import type { GetMatrimonyRequest, MatrimonyProfile } from '../services/records';
+import { storedMatrimonyProfile } from './matrimony-store';
 import { STORAGE_KEYS } from './session.service';
 import { SessionService } from './session.service';
 
-/** The stored matrimony category tile and the own-profile request the matrimony pages send. */
+/**
+ * The stored matrimony category tile, the user's own stored profile and the own-profile request
+ * the matrimony pages send: the one way to the matrimony storage keys.
+ */
 @Injectable({ providedIn: 'root' })
 export class MatrimonyContext {
   private readonly store = inject(KEY_VALUE_STORE);
@@ -21,6 +25,21 @@ export class MatrimonyContext {
     } catch {
       return undefined;
     }
+  }
+
+  /** Stores the tile under "matrimonydetail"; the function returned puts back what was there. */
+  chooseTile(tile: unknown): () => void {
+    const before = this.store.get(STORAGE_KEYS.matrimonydetail);
+    this.store.set(STORAGE_KEYS.matrimonydetail, JSON.stringify(tile));
+    return () => {
+      if (before === null) this.store.remove(STORAGE_KEYS.matrimonydetail);
+      else this.store.set(STORAGE_KEYS.matrimonydetail, before);
+    };
+  }
+
+  /** The user's own profile under "mymatimonyprofile", or null (see `storedMatrimonyProfile`). */
+  ownProfile(): MatrimonyProfile | null {
+    return storedMatrimonyProfile(this.store);
   }
 
   /** The own-profile request, or undefined without a session or a tile. */

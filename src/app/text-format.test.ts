@@ -1,6 +1,6 @@
 import { TitleCasePipe as NgTitleCasePipe, formatDate } from '@angular/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MediumDatePipe, TitleCasePipe, UpperCasePipe, mediumDate, titleCase } from './text-format';
+import { MediumDatePipe, TitleCasePipe, UpperCasePipe, mediumDate, titleCase, webAddress } from './text-format';
 
 // A zone away from UTC, so that local and zoned readings differ.
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
@@ -94,5 +94,22 @@ describe('case pipes', () => {
     expect(new TitleCasePipe().transform(null)).toBeNull();
     expect(new UpperCasePipe().transform(undefined)).toBeNull();
     expect(new UpperCasePipe().transform(' Your chats will show up here')).toBe(' YOUR CHATS WILL SHOW UP HERE');
+  });
+});
+
+describe('webAddress', () => {
+  it.each([
+    ['https://example.com/help?x=1', 'https://example.com/help?x=1'],
+    ['HTTP://example.com', 'HTTP://example.com'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['file:///etc/passwd', null],
+    ['/help.html', null],
+    ['example.com', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+  ])('%j gives %j', (address, expected) => {
+    expect(webAddress(address)).toBe(expected);
   });
 });

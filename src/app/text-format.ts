@@ -63,6 +63,18 @@ export function titleCase(value: string): string {
   return value.replace(/[0-9\p{L}]\S*/gu, (word) => word[0].toUpperCase() + word.slice(1).toLowerCase());
 }
 
+/** The address as given when it is an absolute http: or https: address; otherwise null. */
+export function webAddress(address: string | null | undefined): string | null {
+  if (typeof address !== 'string' || address === '') return null;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? address : null;
+}
+
 @Pipe({ name: 'mediumDate' })
 export class MediumDatePipe implements PipeTransform {
   transform(value: unknown): string | null {

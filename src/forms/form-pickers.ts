@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavService } from '../app/nav.service';
 import { UiService } from '../app/ui/ui.service';
 import type { FieldOption } from '../services/records';
-import type { CalendarMode } from './calendar.page';
+import type { CalendarMode } from '../pages/calendar/calendar.page';
 import {
   answerControl,
   emptyDependants,
@@ -139,7 +139,7 @@ export class FormPickers {
   /** The day texts on "done", or undefined for any other close. */
   private async calendar(mode: CalendarMode, days: string[]): Promise<string[] | undefined> {
     // the calendar's code (the date picker) comes with its first opening
-    const { CalendarPage } = await import('./calendar.page');
+    const { CalendarPage } = await import('../pages/calendar/calendar.page');
     const { data, role } = await this.nav.openModal<string | string[]>(CalendarPage, { title: CALENDAR_TITLE, mode, days });
     if (role !== 'done') return undefined;
     if (Array.isArray(data)) return data.map(String);

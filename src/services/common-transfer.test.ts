@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { UiService } from '../app/ui/ui.service';
 import { platformFakes } from '../platform/testing/fakes';
 import { mediaFakes } from '../platform/testing/media-fakes';
 import { AppConstants } from './app-constants';
@@ -24,12 +25,12 @@ function setup() {
       { provide: LoadingController, useValue: overlay },
     ],
   });
-  return { common: TestBed.inject(CommonProvider), http: TestBed.inject(HttpTestingController), transfer: media.fakes.transfer, toasts };
+  return { common: TestBed.inject(CommonProvider), http: TestBed.inject(HttpTestingController), transfer: media.fakes.transfer, uiToast: vi.spyOn(TestBed.inject(UiService), 'toast') };
 }
 
 describe('uploadFile on a device', () => {
   it('streams a device path through the file transfer as "image", in one piece, with the file type', async () => {
-    const { common, http, transfer, toasts } = setup();
+    const { common, http, transfer, uiToast } = setup();
     const record = { data: { code: 200, data: { _id: 'a1', media_type: 3, mediapath: 'uploads/a.3gp', thumb: 't' } } };
     transfer.reply = { status: 200, body: JSON.stringify(record) };
     const body = await common.uploadFile('/storage/emulated/0/Android/data/app/files/record522024973.3gp', 'AudioUpload', { name: 'r', type: 'audio/3gpp', size: 3 });
@@ -44,8 +45,7 @@ describe('uploadFile on a device', () => {
       },
     ]);
     http.verify();
-    // the toast's controller loads after the reply: the test ends once it is shown
-    await vi.waitFor(() => expect(toasts).toEqual(['uploaded successfully']));
+    expect(uiToast).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -53,9 +53,9 @@ describe('uploadFile on a device', () => {
     ['a body that is not JSON', { status: 200, body: '<html>' }],
     ['a transfer error', new Error('connection lost')],
   ])('rejects on %s', async (_name, reply) => {
-    const { common, transfer, toasts } = setup();
+    const { common, transfer, uiToast } = setup();
     transfer.reply = reply;
     await expect(common.uploadFile('/data/x.pdf', 'FileUpload', { name: 'x.pdf', type: 'application/pdf', size: 1 })).rejects.toBeTruthy();
-    await vi.waitFor(() => expect(toasts).toEqual(['Upload failed']));
+    expect(uiToast).not.toHaveBeenCalled();
   });
 });

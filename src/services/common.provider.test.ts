@@ -5,6 +5,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import SparkMD5 from 'spark-md5';
 import { settings } from '../app/settings';
+import { UiService } from '../app/ui/ui.service';
 import { platformFakes } from '../platform/testing/fakes';
 import { AppConstants } from './app-constants';
 import { CommonProvider, DIGEST_SALT } from './common.provider';
@@ -55,6 +56,8 @@ function setup(salt?: string) {
     files: fakes.files,
     toasts: toasts.shown,
     loading: loading.shown,
+    /** Every toast asked for, seen at the call (the toast controller itself loads later). */
+    uiToast: vi.spyOn(TestBed.inject(UiService), 'toast'),
   };
 }
 
@@ -183,7 +186,7 @@ describe('CommonProvider', () => {
       ['ProfileUpload', base + 'imgupload_profile'],
       ['MediaUpload', base + 'imgupload'],
     ])('uploadFile %s sends the file as "image" to %s under an overlay', async (kind, url) => {
-      const { common, http, files, toasts, loading } = setup();
+      const { common, http, files, uiToast, loading } = setup();
       files.add('/storage/clip.mp4', new File(['0123456789'], 'clip.mp4', { type: 'video/mp4' }));
       const info = await common.getMimetype('/storage/clip.mp4');
       expect(info).toEqual({ name: 'clip.mp4', type: 'video/mp4', size: 10 });
@@ -206,7 +209,8 @@ describe('CommonProvider', () => {
       expect(typeof body).toBe('string');
       expect(JSON.parse(body)).toEqual(reply);
       expect(loading[0].dismissed).toBe(true);
-      expect(toasts.map((t) => t.options)).toEqual([{ message: 'uploaded successfully', duration: 1000, position: 'bottom' }]);
+      // the page that asked tells the user how it went
+      expect(uiToast).not.toHaveBeenCalled();
     });
 
     it('uploadFile sends a picked browser file the same way', async () => {
@@ -221,8 +225,8 @@ describe('CommonProvider', () => {
       await pending;
     });
 
-    it('uploadFile reports a failed upload: overlay dismissed, a toast, the failure to the caller', async () => {
-      const { common, http, files, toasts, loading } = setup();
+    it('uploadFile reports a failed upload: overlay dismissed, the failure to the caller, no toast', async () => {
+      const { common, http, files, uiToast, loading } = setup();
       files.add('/a.mp3', new File(['x'], 'a.mp3', { type: 'audio/mpeg' }));
       const pending = common.uploadFile('/a.mp3', 'AudioUpload', { name: 'a.mp3', type: 'audio/mpeg', size: 1 });
       let req!: ReturnType<HttpTestingController['expectOne']>;
@@ -230,7 +234,7 @@ describe('CommonProvider', () => {
       req.flush('{}', { status: 500, statusText: 'boom' });
       await expect(pending).rejects.toMatchObject({ name: 'HttpFailure', status: 500 });
       expect(loading[0].dismissed).toBe(true);
-      await vi.waitFor(() => expect(toasts.map((t) => t.options['message'])).toEqual(['Upload failed']));
+      expect(uiToast).not.toHaveBeenCalled();
     });
 
     it('an unreadable file yields no metadata and no upload', async () => {

@@ -175,39 +175,33 @@ export class CommonProvider {
 
   /**
    * Uploads a local file as the multipart part "image" (file name "image") under an overlay,
-   * and hands back the reply body as text (a `MediaUploadResult` in JSON).
+   * and hands back the reply body as text (a `MediaUploadResult` in JSON); rejects when it failed.
+   * It shows no toast: the caller tells the user how it went.
    */
   async uploadFile(file: LocalFile, kind: string, info?: FileInfo): Promise<string> {
     const endpoint = fileTransferEndpoint(kind);
-    let reply: unknown;
-    try {
-      reply = await this.ui.withOverlay(
-        async () => {
-          if (typeof file === 'string' && this.platform.isHybrid()) {
-            // A device path goes through the file-transfer facility, streamed from the file.
-            const sent = await this.transfer.upload({
-              url: new URL(endpoint, document.baseURI).href,
-              file,
-              fileKey: 'image',
-              fileName: 'image',
-              mimeType: info?.type || DEFAULT_MIME,
-              headers: this.apiToken.value ? { Authorization: 'Bearer ' + this.apiToken.value } : undefined,
-            });
-            if (sent.status < 200 || sent.status >= 300) throw new Error(`Upload failed (${sent.status})`);
-            return JSON.parse(sent.body) as unknown;
-          }
-          const bytes = await this.files.read(file);
-          const form = new FormData();
-          form.append('image', new Blob([bytes], { type: info?.type || DEFAULT_MIME }), 'image');
-          return this.api.upload<unknown>(endpoint, form);
-        },
-        { message: 'Uploading...' },
-      );
-    } catch (e) {
-      void this.ui.toast('Upload failed');
-      throw e;
-    }
-    void this.ui.toast('uploaded successfully');
+    const reply = await this.ui.withOverlay(
+      async () => {
+        if (typeof file === 'string' && this.platform.isHybrid()) {
+          // A device path goes through the file-transfer facility, streamed from the file.
+          const sent = await this.transfer.upload({
+            url: new URL(endpoint, document.baseURI).href,
+            file,
+            fileKey: 'image',
+            fileName: 'image',
+            mimeType: info?.type || DEFAULT_MIME,
+            headers: this.apiToken.value ? { Authorization: 'Bearer ' + this.apiToken.value } : undefined,
+          });
+          if (sent.status < 200 || sent.status >= 300) throw new Error(`Upload failed (${sent.status})`);
+          return JSON.parse(sent.body) as unknown;
+        }
+        const bytes = await this.files.read(file);
+        const form = new FormData();
+        form.append('image', new Blob([bytes], { type: info?.type || DEFAULT_MIME }), 'image');
+        return this.api.upload<unknown>(endpoint, form);
+      },
+      { message: 'Uploading...' },
+    );
     return JSON.stringify(reply);
   }
 

@@ -1,5 +1,5 @@
 import type { NavService } from '../../app/nav.service';
-import type { AudioListItem } from '../../pages/voicerecord/voice-notes';
+import type { AudioListItem } from '../../app/voice-notes';
 import type { AudioRecorderPort, RecordingFile } from '../../platform/audio-recorder';
 import type { FileInfo, LocalFile } from '../../platform/file-access';
 import type { PlainAlert } from '../../platform/plain-alert';
@@ -63,6 +63,16 @@ export type TransferOutcome =
   | { status: 'unreadable' }
   /** The answer holds no media record; `reply` is what it held. */
   | { status: 'refused'; reply: unknown };
+
+/**
+ * The toast a page shows once a transfer is over: success only for a stored record, the short
+ * failure text before the page's own alert when the transfer failed, nothing otherwise.
+ */
+export function transferToast(outcome: TransferOutcome): string | undefined {
+  if (outcome.status === 'stored') return 'uploaded successfully';
+  if (outcome.status === 'failed') return 'Upload failed';
+  return undefined;
+}
 
 /** Reads the file's type (unless known), uploads it through the file transfer and reads the stored record. */
 export async function transferFile(

@@ -13,7 +13,7 @@ import { PLAIN_CONFIRM } from '../../platform/plain-confirm';
 import { AppConstants } from '../../services/app-constants';
 import { CommonProvider, type UploadKind } from '../../services/common.provider';
 import type { SnapMedia } from '../../services/records';
-import { UPLOAD_FAILED, asMedia, isListedMedia, mediaOf, mediaThumbOf, pickedRecording, transferFile } from './media-upload';
+import { UPLOAD_FAILED, asMedia, isListedMedia, mediaOf, mediaThumbOf, pickedRecording, transferFile, transferToast } from './media-upload';
 
 addIcons({ mic, camera, images, documentAttach, closeCircle });
 
@@ -153,6 +153,8 @@ export class SnapMediaStepComponent {
   /** Reads the file's type, uploads it through the file transfer and lists the stored record. */
   private async transfer(file: LocalFile, typed: LocalFile, kind: UploadKind, known?: FileInfo): Promise<void> {
     const r = await transferFile(this.commonService, file, typed, kind, known);
+    const toast = transferToast(r);
+    if (toast) void this.ui.toast(toast);
     if (r.status === 'stored') this.append(r.media);
     else if (r.status === 'failed') this.plainAlert.alert(UPLOAD_FAILED);
     else if (r.status === 'unreadable') this.plainAlert.alert('The server gave an answer that cannot be read.');

@@ -12,6 +12,7 @@ import { NavService } from '../../app/nav.service';
 import { INFINITE_DELAY_MS, PagedList, type InfiniteControl } from '../../app/paged-list';
 import { SessionService } from '../../app/session.service';
 import { START_CHAT_VARIANTS, StartChatService, getUserChat, usercontain } from '../../app/start-chat';
+import { webAddress } from '../../app/text-format';
 import { NETWORK_MESSAGE, UiService, type Overlay } from '../../app/ui/ui.service';
 import { outcomeOf } from '../../app/ui/outcome';
 import { SnapCardComponent } from '../../controls/snap-card/snap-card.component';
@@ -22,7 +23,6 @@ import { RequestProvider } from '../../services/realtime/request.provider';
 import type { ChatUser } from '../../services/realtime/records';
 import type { CurrentUser, SnapMedia, WishlistRequest } from '../../services/records';
 import { SearchProvider } from '../../services/search.provider';
-import { webAddress } from '../help/help.page';
 import { PAGE_SHELL } from '../page-shell';
 
 export type UserView = 'posts' | 'about' | 'media';

@@ -1,17 +1,6 @@
 import { Component, Directive, ElementRef, computed, effect, inject, input } from '@angular/core';
+import { webAddress } from '../../app/text-format';
 import { PAGE_SHELL } from '../page-shell';
-
-/** The address as given when it is an absolute http: or https: address; otherwise null. */
-export function webAddress(address: string | null | undefined): string | null {
-  if (typeof address !== 'string' || address === '') return null;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return null;
-  }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? address : null;
-}
 
 /** Gives a frame its address, one that `webAddress` has let through. */
 @Directive({ selector: 'iframe[frameSrc]' })

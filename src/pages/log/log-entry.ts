@@ -1,4 +1,4 @@
-import type { SnapResult } from '../matched-snap/matched-request';
+import type { SnapResult } from '../../services/matched-request';
 
 /** What the log reads of one of its snaps. */
 export interface LogEntry {

@@ -11,7 +11,7 @@ import type { CurrentUser } from '../../services/records';
 import { SearchProvider } from '../../services/search.provider';
 import { SnapProvider } from '../../services/snap.provider';
 import { PAGE_SHELL } from '../page-shell';
-import { matchedRequest, type SnapResult } from './matched-request';
+import { matchedRequest, type SnapResult } from '../../services/matched-request';
 
 /**
  * The snaps matching one of the user's snaps, shown as a modal. Opened as a modal it holds its

@@ -11,7 +11,7 @@ import { AUDIO_RECORDER, type Playback } from '../../platform/audio-recorder';
 import { KEY_VALUE_STORE } from '../../platform/kv-store';
 import { PLAIN_ALERT } from '../../platform/plain-alert';
 import { PAGE_SHELL } from '../page-shell';
-import { AUDIO_LIST_KEY, SecondsTohhmmss, freeName, readAudioList, recordingName, type AudioListItem } from './voice-notes';
+import { AUDIO_LIST_KEY, SecondsTohhmmss, freeName, readAudioList, recordingName, type AudioListItem } from '../../app/voice-notes';
 
 addIcons({ pause, play });
 

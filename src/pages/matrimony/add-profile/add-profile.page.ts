@@ -1,5 +1,6 @@
 import { Component, inject, signal, type OnDestroy, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { chatPictureOf } from '../../../app/chat-picture';
 import { AppEvents } from '../../../app/events';
 import { MatrimonyContext } from '../../../app/matrimony-context';
 import { SessionService } from '../../../app/session.service';
@@ -11,7 +12,6 @@ import { MatrimonyProvider } from '../../../services/matrimony.provider';
 import type { MyProfileData, SnapMedia } from '../../../services/records';
 import { UserProvider } from '../../../services/realtime/user.provider';
 import { PAGE_SHELL } from '../../page-shell';
-import { chatPictureOf } from '../creatematrimony/creatematrimony.page';
 
 const PHOTO = { quality: 80, width: 500, height: 500 } as const;
 

@@ -3,6 +3,7 @@ import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { arrowBack } from 'ionicons/icons';
+import { chatPictureOf } from '../../../app/chat-picture';
 import { MatrimonyContext } from '../../../app/matrimony-context';
 import { NavService } from '../../../app/nav.service';
 import { SessionService } from '../../../app/session.service';
@@ -30,12 +31,6 @@ import { UserProvider } from '../../../services/realtime/user.provider';
 import { PAGE_SHELL } from '../../page-shell';
 
 export const BACK_QUESTION = 'Are you sure you want to go back ? If you move to back entered data will be cleared.';
-
-/** The chat picture of a profile: its first image, never a video or a file. */
-export function chatPictureOf(media: SnapMedia[]): string | undefined {
-  const first = media[0];
-  return first && Number(first.media_type) === 1 && first.mediapath ? AppConstants.API_ENDPOINT + first.mediapath : undefined;
-}
 
 /** Creates the user's matrimony profile: one slide per form page, then the media slide. */
 @Component({

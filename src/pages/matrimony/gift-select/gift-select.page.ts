@@ -5,9 +5,8 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { KEY_VALUE_STORE } from '../../../platform/kv-store';
+import { MatrimonyContext } from '../../../app/matrimony-context';
 import { AppConstants } from '../../../services/app-constants';
-import { STORAGE_KEYS } from '../../../services/login.provider';
 import { PAGE_SHELL } from '../../page-shell';
 
 /** A gift row as this screen draws it. */
@@ -25,23 +24,14 @@ export interface GiftRow {
 })
 export class GiftSelectPage {
   private readonly menu = inject(MenuController);
-  private readonly store = inject(KEY_VALUE_STORE);
 
   readonly GiftListResult = signal<GiftRow[]>([]);
   pepperoni = false;
   pepperoni1 = false;
-  readonly matrimonydetail: unknown = parseStored(this.store.get(STORAGE_KEYS.matrimonydetail));
+  readonly matrimonydetail: unknown = inject(MatrimonyContext).tile() ?? null;
   readonly base = AppConstants.API_ENDPOINT;
 
   ionViewDidEnter(): void {
     void this.menu.enable(true);
-  }
-}
-
-function parseStored(text: string | null): unknown {
-  try {
-    return text ? JSON.parse(text) : null;
-  } catch {
-    return null;
   }
 }

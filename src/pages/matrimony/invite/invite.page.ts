@@ -12,16 +12,16 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { arrowForward, closeCircle } from 'ionicons/icons';
 import { sameCode } from '../../../app/codes';
 import { defaultInviteMessage, invitationRequest } from '../../../app/invitations';
+import { MatrimonyContext } from '../../../app/matrimony-context';
 import { NavService } from '../../../app/nav.service';
 import { SessionService } from '../../../app/session.service';
 import { UiService } from '../../../app/ui/ui.service';
 import { AUDIO_RECORDER } from '../../../platform/audio-recorder';
 import { CAMERA, type PhotoSource } from '../../../platform/camera';
 import type { LocalFile } from '../../../platform/file-access';
-import { KEY_VALUE_STORE } from '../../../platform/kv-store';
 import { PLAIN_ALERT } from '../../../platform/plain-alert';
 import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
-import { UPLOAD_FAILED, isListedMedia, mediaOf, mediaThumbOf, pickedRecording, transferFile } from '../../../controls/snap-media/media-upload';
+import { UPLOAD_FAILED, isListedMedia, mediaOf, mediaThumbOf, pickedRecording, transferFile, transferToast } from '../../../controls/snap-media/media-upload';
 import { AppConstants } from '../../../services/app-constants';
 import { CommonProvider, type UploadKind } from '../../../services/common.provider';
 import { MatrimonyinviteProvider } from '../../../services/matrimonyinvite.provider';
@@ -43,15 +43,6 @@ interface GiftChoice {
   _id: string;
   gift_name: string;
   gift_img: string;
-}
-
-function parsed<T>(text: string | null): T | null {
-  if (!text) return null;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return null;
-  }
 }
 
 function firstPath(media: unknown): string {
@@ -90,7 +81,7 @@ export class InvitePage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly ui = inject(UiService);
   private readonly session = inject(SessionService);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly context = inject(MatrimonyContext);
   private readonly inviteService = inject(MatrimonyinviteProvider);
   readonly commonService = inject(CommonProvider);
   private readonly cameraPort = inject(CAMERA);
@@ -125,8 +116,8 @@ export class InvitePage implements OnInit {
   private sending = false;
 
   ngOnInit(): void {
-    this.matrimonydetail = parsed<LooseRecord>(this.store.get('matrimonydetail'));
-    const own = parsed<LooseRecord>(this.store.get('mymatimonyprofile'));
+    this.matrimonydetail = (this.context.tile() as LooseRecord | undefined) ?? null;
+    const own = this.context.ownProfile();
     this.description.set(defaultInviteMessage(own?.['snap_title']));
     const card = this.to_user();
     if (card) {
@@ -269,6 +260,8 @@ export class InvitePage implements OnInit {
     this.uploading.update((n) => n + 1);
     try {
       const r = await transferFile(this.commonService, file, typed, kind);
+      const toast = transferToast(r);
+      if (toast) void this.ui.toast(toast);
       if (r.status === 'stored') this.mediaArr.update((list) => [...list, r.media]);
       else if (r.status === 'failed') this.plainAlert.alert(UPLOAD_FAILED);
       else if (r.status !== 'untyped') this.plainAlert.alert('The file could not be uploaded.');

@@ -5,13 +5,13 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { heart, heartOutline } from 'ionicons/icons';
 import { Pagination, Parallax } from 'swiper/modules';
+import { MatrimonyContext } from '../../../app/matrimony-context';
 import { MatrimonyFriends } from '../../../app/matrimony-friends';
 import { NavService } from '../../../app/nav.service';
-import { STORAGE_KEYS, SessionService } from '../../../app/session.service';
+import { SessionService } from '../../../app/session.service';
 import { START_CHAT_VARIANTS } from '../../../app/start-chat';
 import { UiService } from '../../../app/ui/ui.service';
 import { SwiperInitDirective } from '../../../controls/carousel/swiper-init.directive';
-import { KEY_VALUE_STORE } from '../../../platform/kv-store';
 import { AppConstants } from '../../../services/app-constants';
 import { MatrimonyCommonProvider, VOTE_REFUSED, type MatrimonyCard } from '../../../services/matrimony-common.provider';
 import { MatrimonydiscoverProvider, type MatrimonyProfileDetail } from '../../../services/matrimonydiscover.provider';
@@ -41,7 +41,7 @@ export class MatDetailsPage implements OnInit {
   private readonly ui = inject(UiService);
   private readonly friends = inject(MatrimonyFriends);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly context = inject(MatrimonyContext);
 
   /** Navigation parameter: the profile's card. */
   readonly id = input<MatrimonyCard>();
@@ -123,7 +123,7 @@ export class MatDetailsPage implements OnInit {
 
   /** The heart: one request at a time; the heart follows the reloaded profile. */
   async postWhishlist(): Promise<void> {
-    if (!this.store.get(STORAGE_KEYS.matrimonydetail) || this.toggling) return;
+    if (!this.context.tile() || this.toggling) return;
     this.toggling = true;
     try {
       const result = await this.ui.request(

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, input, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { NavService } from '../app/nav.service';
-import { PAGE_SHELL } from '../pages/page-shell';
+import { NavService } from '../../app/nav.service';
+import { PAGE_SHELL } from '../page-shell';
 
 export type CalendarMode = 'single' | 'multi';
 

@@ -1,4 +1,4 @@
-import type { MatchedSnapRequest } from '../../services/search.provider';
+import type { MatchedSnapRequest } from './search.provider';
 
 /** The snap whose matches are asked for, as the composer and the log hand it over. */
 export interface SnapResult {

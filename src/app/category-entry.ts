@@ -4,7 +4,7 @@ import { STORAGE_KEYS } from '../services/login.provider';
 import { AppConstants } from '../services/app-constants';
 import { MatrimonyProvider } from '../services/matrimony.provider';
 import { UserProvider } from '../services/realtime/user.provider';
-import type { GetMatrimonyRequest } from '../services/records';
+import type { GetMatrimonyRequest } from '../contract/matrimony';
 import { sameCode } from './codes';
 import type { CategoryTile } from './home-feed';
 import { NavService } from './nav.service';

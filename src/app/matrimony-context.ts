@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_STORE } from '../platform/kv-store';
 import type { MatrimonyTile } from '../forms/matrimony-record';
-import type { GetMatrimonyRequest } from '../services/records';
+import type { GetMatrimonyRequest } from '../contract/matrimony';
 import { STORAGE_KEYS } from './session.service';
 import { SessionService } from './session.service';
 

@@ -1,16 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import { envelope } from '../../context';
-import { bad, filled, int, ok, record, type Rec } from '../common';
+import { bad, done, filled, int, route } from '../common';
 import { MATRIMONY_CATEGORY, type Profile } from './db';
 import { insertProfile, liveProfile, updateProfile } from './profiles';
-import { isObject, MAX_INFO, matrimonyCategory, mediaList, type Matrimony } from './shared';
-import { ENDPOINT_PATHS } from '../../../src/contract/paths';
+import { doneWith, isObject, MAX_INFO, matrimonyCategory, mediaList, type Matrimony } from './shared';
+import {
+  CreateMatrimony,
+  DeleteProfile,
+  GetMatrimony,
+  HideProfile,
+  UpdateMatrimony,
+  UpdatemediaMatrimony,
+  type HideProfileBeside,
+  type MatrimonyProfile,
+} from '../../../src/contract/matrimony';
+import type { RequestOf } from '../../../src/contract/endpoint';
 
 /** The own profile: read with its form, create, update, photos, hide and delete. */
 export function ownProfileRoutes(app: FastifyInstance, m: Matrimony): void {
   const { store, db, users, form, refuse } = m;
 
-  const ownRecord = (p: Profile): Rec => ({
+  const ownRecord = (p: Profile): MatrimonyProfile => ({
     _id: p._id,
     solr_id: p.solr_id,
     user_id: p.user_id,
@@ -28,97 +38,97 @@ export function ownProfileRoutes(app: FastifyInstance, m: Matrimony): void {
   });
 
   /** The written parts of a profile payload, or the message that tells what is wrong. */
-  function profilePayload(r: Rec) {
-    const info = r['profile_info'];
+  function profilePayload(r: RequestOf<typeof CreateMatrimony>) {
+    const info = r.profile_info;
     if (!isObject(info) || JSON.stringify(info).length > MAX_INFO) return 'The profile answers are missing';
-    const solr = r['solr_info'] ?? {};
-    if (!isObject(solr)) return 'The search record is malformed';
-    const keywords = r['keywords'] ?? [];
-    if (!Array.isArray(keywords) || keywords.length > 200) return 'The keywords are malformed';
-    const media = r['media'] === undefined ? [] : mediaList(r['media']);
+    const media = r.media === undefined ? [] : mediaList(r.media);
     if (!media) return 'The media list is malformed';
-    const title = r['snap_title'] ?? '';
-    const message = r['message'] ?? '';
-    if (typeof title !== 'string' || typeof message !== 'string') return 'The title or message is malformed';
-    return { profile_info: info, solr_info: solr, keywords, media, snap_title: title.slice(0, 200), message: message.slice(0, 5000) };
+    const title = r.snap_title ?? '';
+    const message = r.message ?? '';
+    return {
+      profile_info: info,
+      solr_info: r.solr_info ?? {},
+      keywords: r.keywords ?? [],
+      media,
+      snap_title: title.slice(0, 200),
+      message: message.slice(0, 5000),
+    };
   }
 
-  app.post('/' + ENDPOINT_PATHS.GetMatrimony, async (req) => {
-    const r = record(req);
-    if (!r || !filled(r['user_id'])) return bad('The user is missing');
-    if (!matrimonyCategory(r['category_id'])) return bad('Unknown category');
-    const no = refuse(req, r['user_id']);
+  route(app, GetMatrimony, async (req, r) => {
+    if (!filled(r.user_id)) return bad('The user is missing');
+    if (!matrimonyCategory(r.category_id)) return bad('Unknown category');
+    const no = refuse(req, r.user_id);
     if (no) return no;
-    const p = liveProfile(store, r['user_id'] as string);
-    return ok({ ismatrimonyuser: p ? 1 : 0, profile: p ? ownRecord(p) : {}, category_form: form }, 'Matrimony profile');
+    const p = liveProfile(store, r.user_id);
+    return done(GetMatrimony, { ismatrimonyuser: p ? 1 : 0, profile: p ? ownRecord(p) : {}, category_form: form }, 'Matrimony profile');
   });
 
-  app.post('/' + ENDPOINT_PATHS.CreateMatrimony, async (req) => {
-    const r = record(req);
-    if (!r || !filled(r['user_id'])) return bad('The user is missing');
-    if (!matrimonyCategory(r['category_id'])) return bad('Unknown category');
-    const no = refuse(req, r['user_id']);
+  route(app, CreateMatrimony, async (req, r) => {
+    if (!filled(r.user_id)) return bad('The user is missing');
+    if (!matrimonyCategory(r.category_id)) return bad('Unknown category');
+    const no = refuse(req, r.user_id);
     if (no) return no;
-    const userId = r['user_id'] as string;
+    const userId = r.user_id;
     if (!users.get(userId)) return envelope(404, 'Unknown user');
     const body = profilePayload(r);
     if (typeof body === 'string') return bad(body);
     if (liveProfile(store, userId)) return envelope(409, 'Matrimony Already Exist');
     const p = insertProfile(store, { user_id: userId, category_id: MATRIMONY_CATEGORY, ...body });
-    return ok({ _id: p._id, profile_id: p.profile_id, user_id: p.user_id, category_id: MATRIMONY_CATEGORY }, 'Matrimony Created Successfully');
+    return done(
+      CreateMatrimony,
+      { _id: p._id, profile_id: p.profile_id, user_id: p.user_id, category_id: MATRIMONY_CATEGORY },
+      'Matrimony Created Successfully',
+    );
   });
 
-  app.put('/' + ENDPOINT_PATHS.UpdateMatrimony, async (req) => {
-    const r = record(req);
-    if (!r || !filled(r['user_id']) || !filled(r['_id'])) return bad('The profile is missing');
-    const no = refuse(req, r['user_id']);
+  route(app, UpdateMatrimony, async (req, r) => {
+    if (!filled(r.user_id) || !filled(r._id)) return bad('The profile is missing');
+    const no = refuse(req, r.user_id);
     if (no) return no;
-    const p = liveProfile(store, r['user_id'] as string);
+    const p = liveProfile(store, r.user_id);
     if (!p) return envelope(404, 'No matrimony profile');
-    if (p._id !== r['_id']) return envelope(403, 'This profile belongs to another user');
+    if (p._id !== r._id) return envelope(403, 'This profile belongs to another user');
     const body = profilePayload(r);
     if (typeof body === 'string') return bad(body);
     // The photos are kept by their own save; an update that brings none leaves them.
-    const next = updateProfile(store, p, { ...body, media: r['media'] === undefined ? undefined : body.media });
-    return ok({ _id: next._id, profile_id: next.profile_id }, 'Matrimony Updated Successfully');
+    const next = updateProfile(store, p, { ...body, media: r.media === undefined ? undefined : body.media });
+    return done(UpdateMatrimony, { _id: next._id, profile_id: next.profile_id }, 'Matrimony Updated Successfully');
   });
 
-  app.put('/' + ENDPOINT_PATHS.UpdatemediaMatrimony, async (req) => {
-    const r = record(req);
-    if (!r || !filled(r['user_id'])) return bad('The user is missing');
-    const media = mediaList(r['media']);
+  route(app, UpdatemediaMatrimony, async (req, r) => {
+    if (!filled(r.user_id)) return bad('The user is missing');
+    const media = mediaList(r.media);
     if (!media || !media.length) return bad('Please upload atleast one image');
-    const no = refuse(req, r['user_id']);
+    const no = refuse(req, r.user_id);
     if (no) return no;
-    const p = liveProfile(store, r['user_id'] as string);
+    const p = liveProfile(store, r.user_id);
     if (!p) return envelope(404, 'No matrimony profile');
     const next = updateProfile(store, p, { media });
-    return ok({ _id: next._id, media: next.media }, 'Media Matrimony Updated Successfuly');
+    return done(UpdatemediaMatrimony, { _id: next._id, media: next.media }, 'Media Matrimony Updated Successfuly');
   });
 
-  app.post('/' + ENDPOINT_PATHS.HideProfile, async (req) => {
-    const r = record(req);
-    const status = int(r?.['status']);
-    if (!r || !filled(r['user_id']) || (status !== 0 && status !== 1)) return bad('Give the user and a status of 0 or 1');
-    const no = refuse(req, r['user_id']);
+  route(app, HideProfile, async (req, r) => {
+    const status = int(r.status);
+    if (!filled(r.user_id) || (status !== 0 && status !== 1)) return bad('Give the user and a status of 0 or 1');
+    const no = refuse(req, r.user_id);
     if (no) return no;
-    const p = liveProfile(store, r['user_id'] as string);
+    const p = liveProfile(store, r.user_id);
     if (!p) return envelope(404, 'No matrimony profile');
     db.prepare('UPDATE mat_profiles SET status = ? WHERE rowid = ?').run(status, p.rowid);
-    return ok([], status === 0 ? 'Profile hidden' : 'Profile shown', { status });
+    return doneWith(HideProfile, [], status === 0 ? 'Profile hidden' : 'Profile shown', { status } satisfies HideProfileBeside);
   });
 
-  app.post('/' + ENDPOINT_PATHS.DeleteProfile, async (req) => {
-    const r = record(req);
-    if (!r || !filled(r['user_id'])) return bad('The user is missing');
-    const no = refuse(req, r['user_id']);
+  route(app, DeleteProfile, async (req, r) => {
+    if (!filled(r.user_id)) return bad('The user is missing');
+    const no = refuse(req, r.user_id);
     if (no) return no;
-    const p = liveProfile(store, r['user_id'] as string);
+    const p = liveProfile(store, r.user_id);
     if (!p) return envelope(404, 'No matrimony profile');
     store.tx(() => {
       db.prepare('UPDATE mat_profiles SET deleted = 1 WHERE rowid = ?').run(p.rowid);
       db.prepare('DELETE FROM mat_answers WHERE profile = ?').run(p.rowid);
     });
-    return ok([], 'Profile deleted');
+    return done(DeleteProfile, [], 'Profile deleted');
   });
 }

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { bad, filled, ok, record, type Rec } from '../common';
+import { bad, done, filled, route, type Rec } from '../common';
 import { fieldsOf, type Preferences } from './profiles';
 import { isObject, matrimonyCategory, type Matrimony } from './shared';
-import { ENDPOINT_PATHS } from '../../../src/contract/paths';
+import { GetDiscoverSettings, UpdateDiscoverSettings } from '../../../src/contract/matrimony';
 
 /** The partner preferences, read with their form and saved. */
 export function preferenceRoutes(app: FastifyInstance, m: Matrimony): void {
@@ -34,17 +34,16 @@ export function preferenceRoutes(app: FastifyInstance, m: Matrimony): void {
     return undefined;
   }
 
-  app.get<{ Params: { user: string } }>(`/${ENDPOINT_PATHS.getDiscoverSettings}/:user`, async (req) => {
+  route(app, GetDiscoverSettings, async (req) => {
     const no = refuse(req, req.params.user);
     if (no) return no;
-    return ok({ category_form: prefForm, ...readPrefs(req.params.user) }, 'Partner preference');
+    return done(GetDiscoverSettings, { category_form: prefForm, ...readPrefs(req.params.user) }, 'Partner preference');
   });
 
-  app.put('/' + ENDPOINT_PATHS.updateDiscoverSettings, async (req) => {
-    const r = record(req);
-    if (!r || !filled(r['user_id'])) return bad('The user is missing');
-    if (r['category_id'] !== undefined && !matrimonyCategory(r['category_id'])) return bad('Unknown category');
-    const no = refuse(req, r['user_id']);
+  route(app, UpdateDiscoverSettings, async (req, r) => {
+    if (!filled(r.user_id)) return bad('The user is missing');
+    if (r.category_id !== undefined && !matrimonyCategory(r.category_id)) return bad('Unknown category');
+    const no = refuse(req, r.user_id);
     if (no) return no;
     const saved: Preferences = {};
     for (const { field } of fieldsOf(prefForm)) {
@@ -63,7 +62,7 @@ export function preferenceRoutes(app: FastifyInstance, m: Matrimony): void {
       if (!rg) return bad(`The ${key} range is malformed`);
       saved[key] = rg;
     }
-    db.prepare('INSERT OR REPLACE INTO mat_preferences (user_id, body) VALUES (?, ?)').run(r['user_id'], JSON.stringify(saved));
-    return ok([], 'Partner preference updated successfully');
+    db.prepare('INSERT OR REPLACE INTO mat_preferences (user_id, body) VALUES (?, ?)').run(r.user_id, JSON.stringify(saved));
+    return done(UpdateDiscoverSettings, [], 'Partner preference updated successfully');
   });
 }

@@ -6,9 +6,17 @@ import { callerOf } from '../session';
 import { ensureTables, MATRIMONY_CATEGORY, type Profile } from './db';
 import { liveProfile, type Preferences } from './profiles';
 import { preferenceForm, profileForm, seedMatrimony } from './seed';
+import type { Endpoint, Method, ReplyOf } from '../../../src/contract/endpoint';
+import type { InvitationUser, MatrimonyCard } from '../../../src/contract/matrimony';
+import type { SnapMedia } from '../../../src/services/records';
+
+/** A success reply of a contract endpoint with the members it carries beside `code`. */
+export function doneWith<E extends Endpoint<unknown, unknown, Method>>(_endpoint: E, data: ReplyOf<E>, message: string, beside: object) {
+  return { data: { ...beside, code: 200 as const, message, data } };
+}
 
 /** A profile as the discovery, search and shortlist lists give it. */
-export function card(p: Profile): Rec {
+export function card(p: Profile): MatrimonyCard {
   return { _id: p._id, user_id: p.user_id, snap_title: p.snap_title, profile_id: p.profile_id, message: p.message, media: p.media };
 }
 
@@ -20,9 +28,9 @@ const relativePath = (s: string) =>
   s.length <= 300 && !/^[a-z][a-z0-9+.-]*:/i.test(s) && !s.startsWith('/') && !s.startsWith('\\') && !s.includes('..');
 
 /** A list of media records, each reduced to its known keys; undefined when malformed. */
-export function mediaList(v: unknown): Rec[] | undefined {
+export function mediaList(v: unknown): SnapMedia[] | undefined {
   if (!Array.isArray(v) || v.length > MAX_MEDIA) return undefined;
-  const out: Rec[] = [];
+  const out: SnapMedia[] = [];
   for (const m of v) {
     if (!m || typeof m !== 'object' || Array.isArray(m)) return undefined;
     const r = m as Rec;
@@ -36,7 +44,7 @@ export function mediaList(v: unknown): Rec[] | undefined {
     const type = int(r['media_type']);
     if (type === undefined) return undefined;
     item['media_type'] = type;
-    out.push(item);
+    out.push(item as SnapMedia);
   }
   return out;
 }
@@ -66,7 +74,7 @@ export function matrimonyContext(store: Store) {
   const notMember = (userId: string) =>
     liveProfile(store, userId) ? undefined : envelope(403, 'Create your matrimony profile first');
 
-  const summaryOf = (userId: string): Rec => {
+  const summaryOf = (userId: string): InvitationUser => {
     const p = liveProfile(store, userId);
     const u = users.get(userId);
     const first = typeof u?.['first_name'] === 'string' ? (u['first_name'] as string) : '';

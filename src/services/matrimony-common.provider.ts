@@ -1,6 +1,5 @@
 import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { addressOf } from './address';
 import { AppConstants } from './app-constants';
 import { ApiClient } from './http';
 import { formHeaders } from './form-headers';

@@ -2,9 +2,10 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { SEED_DIR } from '../seed';
 import type { Doc, Store } from '../store';
-import { bad, group, int, ok, origin, record, type Rec } from './common';
+import { bad, done, group, int, ok, origin, record, route, type Rec } from './common';
 import { latestPosts } from './snaps';
 import { ENDPOINT_PATHS } from '../../src/contract/paths';
+import { GetAllGifts } from '../../src/contract/matrimony';
 
 export interface CategoryDoc extends Doc {
   local_id: number;
@@ -141,9 +142,10 @@ export const catalogueApi = group((app, { store }) => {
     return ok([withPurposes(o)], 'Purposes');
   });
 
-  app.get('/' + ENDPOINT_PATHS.GetAllGifts, async () =>
-    ok(
-      store.collection('gifts').all().map((g) => ({ _id: g._id, gift_name: g['gift_name'], gift_img: g['gift_img'] })),
+  route(app, GetAllGifts, async () =>
+    done(
+      GetAllGifts,
+      store.collection('gifts').all().map((g) => ({ _id: g._id, gift_name: String(g['gift_name'] ?? ''), gift_img: String(g['gift_img'] ?? '') })),
       'Gifts',
     ),
   );

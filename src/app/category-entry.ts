@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AppConstants } from '../services/app-constants';
 import { MatrimonyProvider } from '../services/matrimony.provider';
 import { UserProvider } from '../services/realtime/user.provider';
-import type { GetMatrimonyRequest } from '../services/records';
+import type { GetMatrimonyRequest } from '../contract/matrimony';
 import { sameCode } from './codes';
 import type { CategoryTile } from './home-feed';
 import { MatrimonyContext } from './matrimony-context';

@@ -1,5 +1,7 @@
 import { sameCode } from './codes';
 import type { MetaInfo, SnapMedia } from '../services/records';
+import type { RequestOf } from '../contract/endpoint';
+import type { SendInvite, UpdateInvite } from '../contract/matrimony';
 
 /** The message a new invitation starts with; the own profile's name follows without a blank. */
 export const DEFAULT_INVITE_MESSAGE =
@@ -15,7 +17,7 @@ export interface InvitationDraft {
   giftId: string;
   fromUserId: string;
   toUserId: string;
-  categoryId: unknown;
+  categoryId: string | number;
   message: string;
   media: readonly SnapMedia[];
   meta?: MetaInfo;
@@ -24,8 +26,10 @@ export interface InvitationDraft {
 }
 
 /** The body of `send_invite` and `update_invite`, keys in the order the server reads them. */
-export function invitationRequest(d: InvitationDraft): Record<string, unknown> {
-  const body: Record<string, unknown> = {
+export function invitationRequest(d: InvitationDraft & { editId: string }): RequestOf<typeof UpdateInvite>;
+export function invitationRequest(d: InvitationDraft): RequestOf<typeof SendInvite>;
+export function invitationRequest(d: InvitationDraft): RequestOf<typeof SendInvite> | RequestOf<typeof UpdateInvite> {
+  const body: RequestOf<typeof SendInvite> & { _id?: string } = {
     gift_id: d.giftId,
     from_user_id: d.fromUserId,
     to_user_id: d.toUserId,
@@ -34,8 +38,8 @@ export function invitationRequest(d: InvitationDraft): Record<string, unknown> {
     media: [...d.media],
     status: 1,
   };
-  if (d.meta !== undefined) body['meta'] = d.meta;
-  if (d.editId !== undefined) body['_id'] = d.editId;
+  if (d.meta !== undefined) body.meta = d.meta;
+  if (d.editId !== undefined) body._id = d.editId;
   return body;
 }
 

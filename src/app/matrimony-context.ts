@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_STORE } from '../platform/kv-store';
 import type { MatrimonyTile } from '../forms/matrimony-record';
-import type { GetMatrimonyRequest, MatrimonyProfile } from '../services/records';
+import type { GetMatrimonyRequest, MatrimonyProfile } from '../contract/matrimony';
 import { storedMatrimonyProfile } from './matrimony-store';
 import { STORAGE_KEYS } from './session.service';
 import { SessionService } from './session.service';

@@ -1,6 +1,6 @@
 import { STORAGE_KEYS } from './session.service';
 import type { KeyValueStore } from '../platform/kv-store';
-import type { MatrimonyProfile } from '../services/records';
+import type { MatrimonyProfile } from '../contract/matrimony';
 
 /** The user's own matrimony profile stored under "mymatimonyprofile", or null when none is stored or it is not an object. */
 export function storedMatrimonyProfile(store: KeyValueStore): MatrimonyProfile | null {

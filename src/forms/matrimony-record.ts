@@ -12,6 +12,10 @@ import {
   type ListValue,
 } from './form-engine';
 import type { MetaInfo, SnapMedia } from '../services/records';
+import type { RequestOf } from '../contract/endpoint';
+import type { CreateMatrimony, FieldValue, InfoEntry, PreferencesRequest, ProfileInfo, UpdateMatrimony } from '../contract/matrimony';
+
+export type { FieldValue, InfoEntry, ProfileInfo };
 
 /** The matrimony category tile as stored under "matrimonydetail". */
 export interface MatrimonyTile {
@@ -22,25 +26,13 @@ export interface MatrimonyTile {
 
 type Rec = Record<string, unknown>;
 
-/** The stored answer of one field: the answer under its name, then four keys of the definition. */
-export type FieldValue = Rec;
-export type InfoEntry = Record<string, FieldValue>;
-export type ProfileInfo = Record<string, InfoEntry[][]>;
 export type SolrInfo = Rec;
 
-export interface MatrimonyProfilePayload {
-  solr_id?: unknown;
-  _id?: unknown;
-  user_id: string;
-  category_id: string | number;
-  profile_info: ProfileInfo;
-  solr_info: SolrInfo;
-  media: SnapMedia[];
-  keywords: unknown[];
-  snap_title: unknown;
-  message: unknown;
-  meta?: MetaInfo;
-}
+/** What the builder always fills in. */
+type Built<T extends RequestOf<typeof CreateMatrimony>> = T &
+  Required<Pick<T, 'profile_info' | 'solr_info' | 'keywords' | 'snap_title' | 'message'>> & { media: SnapMedia[] };
+export type MatrimonyProfilePayload = Built<RequestOf<typeof CreateMatrimony>>;
+export type MatrimonyProfileUpdate = Built<RequestOf<typeof UpdateMatrimony>>;
 
 const LIST_TYPES = [15, 17, 18];
 
@@ -70,7 +62,7 @@ export interface MatrimonyRecordInput {
   media: SnapMedia[];
   meta: MetaInfo | undefined;
   /** An update's `solr_id` and `_id`, sent first. */
-  update?: { solr_id: unknown; _id: unknown };
+  update?: { solr_id: string | undefined; _id: string };
 }
 
 /**
@@ -78,12 +70,14 @@ export interface MatrimonyRecordInput {
  * record (exactly "Male" → 1, "Female" → 0), the keywords ending with the category name, and
  * the title and message from the fields of display priority 1 and 2 (the later one wins).
  */
-export function buildMatrimonyPayload(i: MatrimonyRecordInput): MatrimonyProfilePayload {
+export function buildMatrimonyPayload(i: MatrimonyRecordInput & { update: NonNullable<MatrimonyRecordInput['update']> }): MatrimonyProfileUpdate;
+export function buildMatrimonyPayload(i: MatrimonyRecordInput): MatrimonyProfilePayload;
+export function buildMatrimonyPayload(i: MatrimonyRecordInput): MatrimonyProfilePayload | MatrimonyProfileUpdate {
   const keywords: unknown[] = [];
   const profile_info: ProfileInfo = {};
   const solr_info: SolrInfo = {};
-  let snap_title: unknown = '';
-  let message: unknown = '';
+  let snap_title = '';
+  let message = '';
   for (const slide of i.model?.slides ?? []) {
     const page = i.model!.page(slide.noofslide);
     const rows: InfoEntry[][] = [];
@@ -96,8 +90,8 @@ export function buildMatrimonyPayload(i: MatrimonyRecordInput): MatrimonyProfile
         const stored = list ? listValueOf(f, g.get('selected_id_api')?.value, true) : a;
         if (isKeyword(f)) keywords.push(list ? listKeyword(a) : a);
         const priority = displayPriorityOf(f);
-        if (priority === 1) snap_title = a;
-        if (priority === 2) message = a;
+        if (priority === 1) snap_title = String(a);
+        if (priority === 2) message = String(a);
         if (codeOf(f.is_keyword_matimony) === 1) solr_info[f.field_name] = a === 'Male' ? 1 : a === 'Female' ? 0 : stored;
         row.push({ [f.field_name]: fieldValue(f, stored) });
       }
@@ -142,8 +136,8 @@ export interface PreferenceBodyInput {
   model: FormModel | undefined;
   userId: string;
   categoryId: string | number;
-  age: unknown;
-  height: unknown;
+  age: PreferencesRequest['age'];
+  height: PreferencesRequest['height'];
   meta: MetaInfo | undefined;
 }
 
@@ -151,7 +145,7 @@ export interface PreferenceBodyInput {
  * The flat body of the partner preferences: one key per field in page, row and column order
  * (a `ListValue` of every pick for 15, 17 and 18, else the answer), then the trailing keys.
  */
-export function buildPreferenceBody(i: PreferenceBodyInput): Rec {
+export function buildPreferenceBody(i: PreferenceBodyInput): PreferencesRequest {
   const body: Rec = {};
   for (const slide of i.model?.slides ?? []) {
     for (const g of i.model!.pageFields(slide.noofslide)) {
@@ -160,7 +154,7 @@ export function buildPreferenceBody(i: PreferenceBodyInput): Rec {
     }
   }
   // The trailing keys come last even when a field bears one of their names.
-  const tail: Rec = { user_id: i.userId, category_id: i.categoryId, age: i.age, height: i.height, meta: i.meta };
+  const tail = { user_id: i.userId, category_id: i.categoryId, age: i.age, height: i.height, meta: i.meta };
   for (const k of Object.keys(tail)) delete body[k];
   return { ...body, ...tail };
 }

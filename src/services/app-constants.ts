@@ -32,7 +32,6 @@ export class AppConstants {
   static readonly SnapAudioUpload = base + ENDPOINT_PATHS.SnapAudioUpload;
   static readonly CreateSnap = base + ENDPOINT_PATHS.CreateSnap;
   static readonly UpdateSnap = base + ENDPOINT_PATHS.UpdateSnap;
-  static readonly SendInvite = base + ENDPOINT_PATHS.SendInvite;
   static readonly getOption = base + ENDPOINT_PATHS.getOption;
   static readonly getOptionByCategoryId = base + ENDPOINT_PATHS.getOptionByCategoryId;
   static readonly GetAllSubCategory = base + ENDPOINT_PATHS.GetAllSubCategory;
@@ -63,29 +62,7 @@ export class AppConstants {
   static readonly GetFormAllCategory = base + ENDPOINT_PATHS.GetFormAllCategory;
   static readonly Help = base + ENDPOINT_PATHS.Help;
   static readonly RiluLogin = base + ENDPOINT_PATHS.RiluLogin;
-  static readonly CreateMatrimony = base + ENDPOINT_PATHS.CreateMatrimony;
-  static readonly UpdateMatrimony = base + ENDPOINT_PATHS.UpdateMatrimony;
-  static readonly GetMatrimony = base + ENDPOINT_PATHS.GetMatrimony;
-  static readonly DiscoverMatrimony = base + ENDPOINT_PATHS.DiscoverMatrimony;
-  static readonly MatrimonyDetail = base + ENDPOINT_PATHS.MatrimonyDetail;
-  static readonly getDiscoverSettings = base + ENDPOINT_PATHS.getDiscoverSettings;
-  static readonly updateDiscoverSettings = base + ENDPOINT_PATHS.updateDiscoverSettings;
-  static readonly get_profileByID = base + ENDPOINT_PATHS.get_profileByID;
   static readonly MatrimonyImageUpload = base + ENDPOINT_PATHS.MatrimonyImageUpload;
-  static readonly UpdatemediaMatrimony = base + ENDPOINT_PATHS.UpdatemediaMatrimony;
-  static readonly GetMatrimonyInvities = base + ENDPOINT_PATHS.GetMatrimonyInvities;
-  static readonly GetAllMatrimonyInviteFor = base + ENDPOINT_PATHS.GetAllMatrimonyInviteFor;
-  static readonly ProfileAction = base + ENDPOINT_PATHS.ProfileAction;
-  static readonly DeleteInvite = base + ENDPOINT_PATHS.DeleteInvite;
-  static readonly UpdateInvite = base + ENDPOINT_PATHS.UpdateInvite;
-  static readonly getinviteById = base + ENDPOINT_PATHS.getinviteById;
-  static readonly invitationAction = base + ENDPOINT_PATHS.invitationAction;
-  static readonly getNotificationByType = base + ENDPOINT_PATHS.getNotificationByType;
-  static readonly GetAllGifts = base + ENDPOINT_PATHS.GetAllGifts;
-  static readonly InvitationRemainder = base + ENDPOINT_PATHS.InvitationRemainder;
-  static readonly HideProfile = base + ENDPOINT_PATHS.HideProfile;
-  static readonly DeleteProfile = base + ENDPOINT_PATHS.DeleteProfile;
-  static readonly SearchProfile = base + ENDPOINT_PATHS.SearchProfile;
 
   static readonly DELIVERY_TIMER = 0;
   static readonly DELIVERY_SENT_TO_SERVER = 1;

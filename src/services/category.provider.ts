@@ -5,6 +5,8 @@ import { addressOf } from './address';
 import { ApiClient } from './http';
 import { formHeaders } from './form-headers';
 import type { ResponseEnvelope } from './records';
+import type { EnvelopeOf } from '../contract/endpoint';
+import { GetAllGifts, GetAllMatrimonyInviteFor } from '../contract/matrimony';
 
 /** A catalogue node; `sub_detail` names the next level (empty lists when there is none). */
 export interface Category {
@@ -49,13 +51,7 @@ export interface GeneralListItem {
   [key: string]: unknown;
 }
 
-/** A gift of the invitation; `gift_img` is relative to the API base. */
-export interface Gift {
-  _id: string;
-  gift_name: string;
-  gift_img: string;
-  [key: string]: unknown;
-}
+export type { Gift } from '../contract/matrimony';
 
 /** Body of the purpose-tree read. */
 export interface SubcategoryAllRequest {
@@ -108,12 +104,12 @@ export class CategoryProvider {
     return this.api.get(addressOf(AppConstants.getGeneralListAPI, parentId, listId));
   }
 
-  getMatrimonyInviteFor(id: string | number): Promise<ResponseEnvelope<Category[]>> {
-    return this.api.get(addressOf(AppConstants.GetAllMatrimonyInviteFor, id));
+  getMatrimonyInviteFor(id: string | number): Promise<EnvelopeOf<typeof GetAllMatrimonyInviteFor>> {
+    return this.api.read(GetAllMatrimonyInviteFor, id);
   }
 
   /** The gift list; the argument is not used. */
-  getMatrimonyGifts(_unused?: unknown): Promise<ResponseEnvelope<Gift[]>> {
-    return this.api.get(AppConstants.GetAllGifts);
+  getMatrimonyGifts(_unused?: unknown): Promise<EnvelopeOf<typeof GetAllGifts>> {
+    return this.api.read(GetAllGifts);
   }
 }

@@ -1,51 +1,28 @@
 import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { addressOf } from './address';
 import { AppConstants } from './app-constants';
 import { ApiClient } from './http';
 import { formHeaders } from './form-headers';
-import type { GetMatrimonyRequest, LooseRecord, MetaInfo, MyProfileData, ResponseEnvelope, WishlistRequest } from './records';
+import type { ResponseEnvelope, WishlistRequest } from './records';
+import type { EnvelopeOf, RequestOf } from '../contract/endpoint';
+import {
+  DeleteInvite,
+  DeleteProfile,
+  EditInviteLog,
+  GetMatrimony,
+  GetMatrimonyInvities,
+  GetProfileByID,
+  HideProfile,
+  InvitationRemainder,
+  ProfileAction,
+  SearchProfile,
+  type EnvelopeWith,
+  type HideProfileBeside,
+  type ProfileActionBeside,
+} from '../contract/matrimony';
 
 /** Shown for a refused vote whose reply gives no text. */
 export const VOTE_REFUSED = 'Vote not saved';
-
-export interface ProfileActionRequest {
-  from_user_id: string;
-  to_user_id: string;
-  match_type: unknown;
-  match: unknown;
-  meta?: MetaInfo;
-}
-
-/** Whether the two users now match. */
-export type ProfileActionResult = LooseRecord;
-
-export interface InvitationReminderRequest {
-  from_user_id: string;
-  to_user_id: string;
-  invite_id: string;
-}
-
-/** `status` 0 hides the profile, 1 shows it. */
-export interface HideProfileRequest {
-  user_id: string;
-  status: number;
-}
-
-export interface DeleteProfileRequest {
-  user_id: string;
-}
-
-export interface SearchProfileRequest {
-  profile_id: string;
-  from_user_id: string;
-}
-
-/** An invitation the user sent. */
-export type InvitationLogItem = LooseRecord;
-
-/** A profile of the discovery and search replies. */
-export type MatrimonyCard = LooseRecord;
 
 /** Likes, shortlist, sent invitations, hiding and deleting the profile, search by profile id. */
 @Injectable({ providedIn: 'root' })
@@ -56,49 +33,49 @@ export class MatrimonyCommonProvider {
     return formHeaders();
   }
 
-  getMediaByUserID(id: string | number): Promise<ResponseEnvelope> {
-    return this.api.get(addressOf(AppConstants.get_profileByID, id));
+  getMediaByUserID(id: string | number): Promise<EnvelopeOf<typeof GetProfileByID>> {
+    return this.api.read(GetProfileByID, id);
   }
 
-  getMatrimonyInvities(userId: string): Promise<ResponseEnvelope<InvitationLogItem[]>> {
-    return this.api.get(addressOf(AppConstants.GetMatrimonyInvities, userId));
+  getMatrimonyInvities(userId: string): Promise<EnvelopeOf<typeof GetMatrimonyInvities>> {
+    return this.api.read(GetMatrimonyInvities, userId);
   }
 
-  invitationdelete(invitationId: string): Promise<ResponseEnvelope> {
-    return this.api.delete(addressOf(AppConstants.DeleteInvite, invitationId));
+  invitationdelete(invitationId: string): Promise<EnvelopeOf<typeof DeleteInvite>> {
+    return this.api.read(DeleteInvite, invitationId);
   }
 
-  editinviteLog(id: string | number): Promise<ResponseEnvelope> {
-    return this.api.get(addressOf(AppConstants.UpdateInvite, id));
+  editinviteLog(id: string | number): Promise<EnvelopeOf<typeof EditInviteLog>> {
+    return this.api.read(EditInviteLog, id);
   }
 
   /** The reply gives `datafirebase` beside `code`: the other user's realtime-database id. */
-  profileAction(record: ProfileActionRequest): Promise<ResponseEnvelope<ProfileActionResult>> {
-    return this.api.post(AppConstants.ProfileAction, record);
+  profileAction(record: RequestOf<typeof ProfileAction>): Promise<EnvelopeWith<typeof ProfileAction, ProfileActionBeside>> {
+    return this.api.write(ProfileAction, record);
   }
 
   postWhishlist(record: WishlistRequest): Promise<ResponseEnvelope> {
     return this.api.post(AppConstants.WhishList, record);
   }
 
-  invitationRemainderReq(record: InvitationReminderRequest): Promise<ResponseEnvelope> {
-    return this.api.post(AppConstants.InvitationRemainder, record);
+  invitationRemainderReq(record: RequestOf<typeof InvitationRemainder>): Promise<EnvelopeOf<typeof InvitationRemainder>> {
+    return this.api.write(InvitationRemainder, record);
   }
 
-  getMatrimony(record: GetMatrimonyRequest): Promise<ResponseEnvelope<MyProfileData>> {
-    return this.api.post(AppConstants.GetMatrimony, record);
+  getMatrimony(record: RequestOf<typeof GetMatrimony>): Promise<EnvelopeOf<typeof GetMatrimony>> {
+    return this.api.write(GetMatrimony, record);
   }
 
   /** The reply gives the new `status` beside `code`. */
-  profilehideReq(record: HideProfileRequest): Promise<ResponseEnvelope> {
-    return this.api.post(AppConstants.HideProfile, record);
+  profilehideReq(record: RequestOf<typeof HideProfile>): Promise<EnvelopeWith<typeof HideProfile, HideProfileBeside>> {
+    return this.api.write(HideProfile, record);
   }
 
-  profiledeleteReq(record: DeleteProfileRequest): Promise<ResponseEnvelope> {
-    return this.api.post(AppConstants.DeleteProfile, record);
+  profiledeleteReq(record: RequestOf<typeof DeleteProfile>): Promise<EnvelopeOf<typeof DeleteProfile>> {
+    return this.api.write(DeleteProfile, record);
   }
 
-  searchProfileReq(record: SearchProfileRequest): Promise<ResponseEnvelope<MatrimonyCard[]>> {
-    return this.api.post(AppConstants.SearchProfile, record);
+  searchProfileReq(record: RequestOf<typeof SearchProfile>): Promise<EnvelopeOf<typeof SearchProfile>> {
+    return this.api.write(SearchProfile, record);
   }
 }

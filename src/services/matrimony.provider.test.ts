@@ -7,9 +7,9 @@ import { describeRequests } from './testing/request-table';
 
 const base = AppConstants.API_ENDPOINT;
 const meta = { user_ip: '1.1.1.1', user_os: 'UA', location: { lat: 1, lon: 2, location_name: 'X,Y' } };
-const profile = { user_id: 'u1', about: 'Kind & calm + fun', height: '5.6', meta };
+const profile = { user_id: 'u1', category_id: 12, about: 'Kind & calm + fun', height: '5.6', meta };
 const ask = { user_id: 'u1', category_id: 9, app_type: 2 };
-const media = { user_id: 'u1', category_id: 9, app_type: 2, media: [{ _id: 'm1' }] };
+const media = { user_id: 'u1', category_id: 9, app_type: 2, media: [{ _id: 'm1', media_type: 1 }] };
 
 describeRequests('MatrimonyProvider', MatrimonyProvider, [
   { name: 'createMatrimony', call: (s) => s.createMatrimony(profile), method: 'POST', url: base + 'create_profile', body: profile },

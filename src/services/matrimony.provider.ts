@@ -1,20 +1,9 @@
 import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { addressOf } from './address';
-import { AppConstants } from './app-constants';
 import { ApiClient } from './http';
 import { formHeaders } from './form-headers';
-import type { GetMatrimonyRequest, LooseRecord, MyProfileData, ResponseEnvelope } from './records';
-
-/** The matrimony profile as written; an update carries the profile's `_id` and `solr_id`. */
-export type MatrimonyProfilePayload = LooseRecord;
-
-export interface MatrimonyMediaUpdateRequest {
-  user_id: string;
-  category_id: string | number;
-  app_type: number;
-  media: unknown;
-}
+import type { EnvelopeOf, RequestOf } from '../contract/endpoint';
+import { CreateMatrimony, GetMatrimony, GetProfileByID, UpdateMatrimony, UpdatemediaMatrimony } from '../contract/matrimony';
 
 /** The user's own matrimony profile: read with its form, create, update, photos. */
 @Injectable({ providedIn: 'root' })
@@ -25,23 +14,23 @@ export class MatrimonyProvider {
     return formHeaders();
   }
 
-  createMatrimony(record: MatrimonyProfilePayload): Promise<ResponseEnvelope> {
-    return this.api.post(AppConstants.CreateMatrimony, record);
+  createMatrimony(record: RequestOf<typeof CreateMatrimony>): Promise<EnvelopeOf<typeof CreateMatrimony>> {
+    return this.api.write(CreateMatrimony, record);
   }
 
-  UpdateMatrimony(record: MatrimonyProfilePayload): Promise<ResponseEnvelope> {
-    return this.api.put(AppConstants.UpdateMatrimony, record);
+  UpdateMatrimony(record: RequestOf<typeof UpdateMatrimony>): Promise<EnvelopeOf<typeof UpdateMatrimony>> {
+    return this.api.write(UpdateMatrimony, record);
   }
 
-  getMatrimony(record: GetMatrimonyRequest): Promise<ResponseEnvelope<MyProfileData>> {
-    return this.api.post(AppConstants.GetMatrimony, record);
+  getMatrimony(record: RequestOf<typeof GetMatrimony>): Promise<EnvelopeOf<typeof GetMatrimony>> {
+    return this.api.write(GetMatrimony, record);
   }
 
-  getProfileByID(id: string | number): Promise<ResponseEnvelope> {
-    return this.api.get(addressOf(AppConstants.get_profileByID, id));
+  getProfileByID(id: string | number): Promise<EnvelopeOf<typeof GetProfileByID>> {
+    return this.api.read(GetProfileByID, id);
   }
 
-  updateMediaUser(record: MatrimonyMediaUpdateRequest): Promise<ResponseEnvelope> {
-    return this.api.put(AppConstants.UpdatemediaMatrimony, record);
+  updateMediaUser(record: RequestOf<typeof UpdatemediaMatrimony>): Promise<EnvelopeOf<typeof UpdatemediaMatrimony>> {
+    return this.api.write(UpdatemediaMatrimony, record);
   }
 }

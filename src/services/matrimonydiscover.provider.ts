@@ -1,21 +1,16 @@
 import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { addressOf } from './address';
-import { AppConstants } from './app-constants';
 import { ApiClient } from './http';
 import { formHeaders } from './form-headers';
-import type { MatrimonyCard } from './matrimony-common.provider';
-import type { LooseRecord, ResponseEnvelope } from './records';
-
-export interface DiscoverRequest {
-  user_id: string;
-}
-
-/** One profile's details. */
-export type MatrimonyProfileDetail = LooseRecord;
-
-/** The partner preferences with their form. */
-export type DiscoverSettings = LooseRecord;
+import type { EnvelopeOf, RequestOf } from '../contract/endpoint';
+import {
+  DiscoverMatrimony,
+  GetDiscoverSettings,
+  MatrimonyDetail,
+  UpdateDiscoverSettings,
+  type EnvelopeWith,
+  type MatrimonyDetailBeside,
+} from '../contract/matrimony';
 
 /** Swipe-card profiles, one profile's details and the partner preferences. */
 @Injectable({ providedIn: 'root' })
@@ -26,20 +21,20 @@ export class MatrimonydiscoverProvider {
     return formHeaders();
   }
 
-  getMatrimonydiscover(record: DiscoverRequest): Promise<ResponseEnvelope<MatrimonyCard[]>> {
-    return this.api.post(AppConstants.DiscoverMatrimony, record);
+  getMatrimonydiscover(record: RequestOf<typeof DiscoverMatrimony>): Promise<EnvelopeOf<typeof DiscoverMatrimony>> {
+    return this.api.write(DiscoverMatrimony, record);
   }
 
   /** The reply gives `matchparam` beside `code`. */
-  getMatrimonydetailByID(ownUserId: string, otherUserId: string): Promise<ResponseEnvelope<MatrimonyProfileDetail[]>> {
-    return this.api.get(addressOf(AppConstants.MatrimonyDetail, ownUserId, otherUserId));
+  getMatrimonydetailByID(ownUserId: string, otherUserId: string): Promise<EnvelopeWith<typeof MatrimonyDetail, MatrimonyDetailBeside>> {
+    return this.api.read(MatrimonyDetail, ownUserId, otherUserId);
   }
 
-  getDiscoverByID(userId: string): Promise<ResponseEnvelope<DiscoverSettings>> {
-    return this.api.get(addressOf(AppConstants.getDiscoverSettings, userId));
+  getDiscoverByID(userId: string): Promise<EnvelopeOf<typeof GetDiscoverSettings>> {
+    return this.api.read(GetDiscoverSettings, userId);
   }
 
-  updateDiscoverSettings(record: DiscoverSettings): Promise<ResponseEnvelope> {
-    return this.api.put(AppConstants.updateDiscoverSettings, record);
+  updateDiscoverSettings(record: RequestOf<typeof UpdateDiscoverSettings>): Promise<EnvelopeOf<typeof UpdateDiscoverSettings>> {
+    return this.api.write(UpdateDiscoverSettings, record);
   }
 }

@@ -1,25 +1,9 @@
 import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { addressOf } from './address';
-import { AppConstants } from './app-constants';
 import { ApiClient } from './http';
 import { formHeaders } from './form-headers';
-import type { LooseRecord, MetaInfo, ResponseEnvelope } from './records';
-
-/** The invitation as the invitation page writes it; an update carries its `_id`. */
-export type InvitationRequest = LooseRecord;
-
-/** An invitation as read back. */
-export type Invitation = LooseRecord;
-
-export interface InvitationActionRequest {
-  from_user_id: string;
-  to_user_id: string;
-  invitation_id: string;
-  match_type: unknown;
-  match: unknown;
-  meta?: MetaInfo;
-}
+import type { EnvelopeOf, RequestOf } from '../contract/endpoint';
+import { GetInviteById, InvitationAction, SendInvite, UpdateInvite, type EnvelopeWith, type InviteMatchBeside } from '../contract/matrimony';
 
 /** Sending, updating, reading and answering an invitation. */
 @Injectable({ providedIn: 'root' })
@@ -30,20 +14,20 @@ export class MatrimonyinviteProvider {
     return formHeaders();
   }
 
-  createInvite(record: InvitationRequest): Promise<ResponseEnvelope> {
-    return this.api.post(AppConstants.SendInvite, record);
+  createInvite(record: RequestOf<typeof SendInvite>): Promise<EnvelopeOf<typeof SendInvite>> {
+    return this.api.write(SendInvite, record);
   }
 
-  updateInviteReq(record: InvitationRequest): Promise<ResponseEnvelope> {
-    return this.api.put(AppConstants.UpdateInvite, record);
+  updateInviteReq(record: RequestOf<typeof UpdateInvite>): Promise<EnvelopeOf<typeof UpdateInvite>> {
+    return this.api.write(UpdateInvite, record);
   }
 
   /** Element 0 is the invitation, `matchProfile` beside `code`; code 404 when it no longer exists. */
-  getInvitationbyId(invitationId: string, ownUserId: string, otherUserId: string): Promise<ResponseEnvelope<Invitation[]>> {
-    return this.api.get(addressOf(AppConstants.getinviteById, invitationId, ownUserId, otherUserId));
+  getInvitationbyId(invitationId: string, ownUserId: string, otherUserId: string): Promise<EnvelopeWith<typeof GetInviteById, InviteMatchBeside>> {
+    return this.api.read(GetInviteById, invitationId, ownUserId, otherUserId);
   }
 
-  inviteActionReq(record: InvitationActionRequest): Promise<ResponseEnvelope> {
-    return this.api.post(AppConstants.invitationAction, record);
+  inviteActionReq(record: RequestOf<typeof InvitationAction>): Promise<EnvelopeOf<typeof InvitationAction>> {
+    return this.api.write(InvitationAction, record);
   }
 }

@@ -6,13 +6,13 @@ import { AppConstants } from './app-constants';
 import { ApiClient } from './http';
 import { formHeaders } from './form-headers';
 import type { LooseRecord, ResponseEnvelope } from './records';
+import type { EnvelopeOf } from '../contract/endpoint';
+import { GetNotificationByType } from '../contract/matrimony';
 
 /** An item of the product notification list. */
 export type AppNotification = LooseRecord;
 
-/** Items of the matrimony lists of type 0 and of type 1. */
-export type MatrimonyNotification = LooseRecord;
-export type LikedProfileItem = LooseRecord;
+export type { LikedProfileItem, MatrimonyNotification } from '../contract/matrimony';
 
 /** Matrimony notification pages are always 10 long. */
 const PAGE_SIZE = 10;
@@ -39,9 +39,9 @@ export class NotificationProvider {
     type: number,
     _unused: unknown,
     start: number,
-  ): Promise<ResponseEnvelope<Array<MatrimonyNotification | LikedProfileItem>>> {
+  ): Promise<EnvelopeOf<typeof GetNotificationByType>> {
     const user = this.session.current();
     if (!user) return { data: { code: 200, message: '', data: [] } };
-    return this.api.get(addressOf(AppConstants.getNotificationByType, user.userdetail._id, type, start, PAGE_SIZE));
+    return this.api.read(GetNotificationByType, user.userdetail._id, type, start, PAGE_SIZE);
   }
 }

@@ -114,23 +114,5 @@ export interface WishlistEntry {
   [key: string]: unknown;
 }
 
-/** Read of the user's own matrimony profile; `category_id` is the matrimony category's `local_id`. */
-export interface GetMatrimonyRequest {
-  user_id: string;
-  category_id: string | number;
-  app_type: number;
-}
-
-/** The user's own matrimony profile, also kept under "mymatimonyprofile". */
-export type MatrimonyProfile = LooseRecord;
-
-/** The data of the matrimony profile read. */
-export interface MyProfileData {
-  ismatrimonyuser: number;
-  profile: MatrimonyProfile;
-  category_form: unknown;
-  [key: string]: unknown;
-}
-
 /** The form group the form engine keeps for one field (controls `keyjson`, `selected_id_api`...). */
 export type FieldGroup = FormGroup;

@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { Store } from '../../store';
 import type { Rec } from '../common';
+import type { InvitationLocation, ProfileInfo } from '../../../src/contract/matrimony';
+import type { SnapMedia } from '../../../src/services/records';
 
 /** The matrimony category's `local_id` (the home tile's). */
 export const MATRIMONY_CATEGORY = 12;
@@ -31,8 +33,8 @@ export interface ProfileBody {
   category_id: number;
   snap_title: string;
   message: string;
-  media: Rec[];
-  profile_info: Rec;
+  media: SnapMedia[];
+  profile_info: ProfileInfo;
   solr_info: Rec;
   keywords: unknown[];
   modified_at?: string;
@@ -56,8 +58,8 @@ export interface InviteBody {
   category_id: number;
   gift_id: string;
   message: string;
-  media: Rec[];
-  location?: Rec;
+  media: SnapMedia[];
+  location?: InvitationLocation;
 }
 
 /** Creates the matrimony tables and their indexes; safe to run on every start. */

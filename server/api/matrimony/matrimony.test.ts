@@ -431,3 +431,25 @@ describe('members only', () => {
     expect((await as(rohan).get(`get_user_profile/${rohan}/${tanvi}`)).data.data[0].user_detail).toEqual({ firebase_id: 'demo-tanvi' });
   });
 });
+
+describe('request shapes', () => {
+  it('refuses members of the wrong kind or size before the handler reads them', async () => {
+    const long = 'x'.repeat(65);
+    const cases: Array<[string, () => Promise<Env>, string]> = [
+      ['read with app_type as a word', () => as(ASHA).post('get_vesk_matrimony', { user_id: ASHA, category_id: 12, app_type: 'two' }), 'The request could not be read'],
+      ['read without a category', () => as(ASHA).post('get_vesk_matrimony', { user_id: ASHA }), 'Unknown category'],
+      ['photos with a category as a word', () => as(ASHA).put('matrimony_media_update', { user_id: ASHA, category_id: 'twelve', media: [{ media_type: 1, mediapath: 'uploads/a.jpg' }] }), 'The request could not be read'],
+      ['photos without a media type', () => as(ASHA).put('matrimony_media_update', { user_id: ASHA, media: [{ mediapath: 'uploads/a.jpg' }] }), 'Please upload atleast one image'],
+      ['a user id beyond its bound', () => as(ASHA).post('deletemyprofile', { user_id: long }), 'The user is missing'],
+      ['a vote without the voted user', () => as(ASHA).post('profileAction', { from_user_id: ASHA, match_type: 1, match: 0 }), 'Give both users'],
+      ['an invitation with a status as a word', () => as(ASHA).post('send_invite', { from_user_id: ASHA, to_user_id: RAVI, category_id: COFFEE, message: 'Hi', status: 'open' }), 'The request could not be read'],
+      ['an invitation message beyond its bound', () => as(ASHA).post('send_invite', { from_user_id: ASHA, to_user_id: RAVI, category_id: COFFEE, message: 'x'.repeat(5001) }), 'Enter a message'],
+      ['a gift id that is a number', () => as(ASHA).post('send_invite', { from_user_id: ASHA, to_user_id: RAVI, category_id: COFFEE, message: 'Hi', gift_id: 7 }), 'Unknown gift'],
+      ['a profile id beyond its bound', () => as(ASHA).post('searchmatrimonyByProfileID', { profile_id: 'Z'.repeat(201), from_user_id: ASHA }), 'Give the profile id'],
+      ['an age range of words', () => as(ASHA).put('update_discover_settings', { user_id: ASHA, age: { lower: 'young', upper: 'old' } }), 'The age range is malformed'],
+      ['a form body that is a list', () => as(ASHA).post('hidemyprofile', [ASHA, 0]), 'The request could not be read'],
+    ];
+    for (const [name, send, message] of cases) expect((await send()).data, name).toMatchObject({ code: 400, message });
+    expect((await mine(ASHA)).data.data.ismatrimonyuser).toBe(1);
+  });
+});

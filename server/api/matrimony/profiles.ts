@@ -1,5 +1,6 @@
 import { newId, type Store } from '../../store';
 import type { Rec } from '../common';
+import type { InfoEntry, MatrimonyCard, ProfileInfo } from '../../../src/contract/matrimony';
 import {
   ensureTables,
   indexOf,
@@ -154,16 +155,16 @@ export function recordFromAnswers(
   lookup: ListLookup,
   userId: string,
 ): Pick<ProfileBody, 'profile_info' | 'solr_info' | 'keywords' | 'snap_title' | 'message'> {
-  const profile_info: Rec = {};
+  const profile_info: ProfileInfo = {};
   const solr_info: Rec = {};
   const keywords: unknown[] = [];
   const picked = new Map<string, { _id: string; name: string }>();
   let snap_title = '';
   let message = '';
   for (const [p, rows] of form.entries()) {
-    const pageRows: Rec[][] = [];
+    const pageRows: InfoEntry[][] = [];
     for (const r of rows) {
-      const row: Rec[] = [];
+      const row: InfoEntry[] = [];
       for (const f of r.multiform) {
         const type = Number(f.types?.input_type);
         const a = answers[f.field_name] ?? '';
@@ -248,7 +249,7 @@ function answerCount(store: Store, field: string, values: string[]): number {
  * the order of the cards indexes, so a page is found without sorting the whole set: the search
  * is led by the profiles index, or by the rarest preferred answer when that one is telling.
  */
-export function discover(store: Store, form: CategoryForm, userId: string, prefs: Preferences | undefined): Rec[] {
+export function discover(store: Store, form: CategoryForm, userId: string, prefs: Preferences | undefined): MatrimonyCard[] {
   ensureTables(store);
   const own = liveProfile(store, userId);
   const gender = own && own.gender !== null ? 1 - own.gender : null;
@@ -300,7 +301,7 @@ export function discover(store: Store, form: CategoryForm, userId: string, prefs
     FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ${DISCOVER_LIMIT}`;
   const rows = stmt(store, sql).all(...params) as Array<{ _id: string; user_id: string; profile_id: string; card: string }>;
   return rows.map((r) => {
-    const c = JSON.parse(r.card) as Rec;
-    return { _id: r._id, user_id: r.user_id, snap_title: c['snap_title'], profile_id: r.profile_id, message: c['message'], media: c['media'] };
+    const c = JSON.parse(r.card) as Pick<ProfileBody, 'snap_title' | 'message' | 'media'>;
+    return { _id: r._id, user_id: r.user_id, snap_title: c.snap_title, profile_id: r.profile_id, message: c.message, media: c.media };
   });
 }

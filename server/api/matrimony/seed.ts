@@ -3,6 +3,7 @@ import path from 'node:path';
 import { SEED_DIR } from '../../seed';
 import type { Doc, Store } from '../../store';
 import type { Rec } from '../common';
+import type { SnapMedia } from '../../../src/services/records';
 import { ensureTables, MATRIMONY_CATEGORY } from './db';
 import { insertProfile, listLookup, recordFromAnswers, type CategoryForm } from './profiles';
 
@@ -20,7 +21,7 @@ interface SeedProfile {
   profile_id: string;
   status: number;
   created_at: string;
-  media: Rec[];
+  media: SnapMedia[];
   answers: Rec;
 }
 

@@ -9,7 +9,7 @@ import { CAMERA, type PhotoSource } from '../../../platform/camera';
 import { AppConstants } from '../../../services/app-constants';
 import { CommonProvider } from '../../../services/common.provider';
 import { MatrimonyProvider } from '../../../services/matrimony.provider';
-import type { MyProfileData, SnapMedia } from '../../../services/records';
+import type { SnapMedia } from '../../../services/records';
 import { UserProvider } from '../../../services/realtime/user.provider';
 import { PAGE_SHELL } from '../../page-shell';
 
@@ -52,8 +52,8 @@ export class AddProfilePage implements OnInit, OnDestroy {
     const result = await this.ui.request(() => this.matrimonyService.getMatrimony(request), { networkToast: false });
     if (this.destroyed || this.loaded || result.status !== 'ok') return;
     this.loaded = true;
-    const media = ((result.reply.data.data as MyProfileData | undefined)?.profile as Record<string, unknown> | undefined)?.['media'];
-    if (Array.isArray(media)) this.mediaArr.update((uploaded) => [...(media as SnapMedia[]), ...uploaded]);
+    const media = result.reply.data.data?.profile?.media;
+    if (Array.isArray(media)) this.mediaArr.update((uploaded) => [...media, ...uploaded]);
   }
 
   isImage(m: SnapMedia): boolean {

@@ -26,7 +26,7 @@ import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
 import { AppConstants } from '../../../services/app-constants';
 import { CommonProvider } from '../../../services/common.provider';
 import { MatrimonyProvider } from '../../../services/matrimony.provider';
-import type { MyProfileData, SnapMedia } from '../../../services/records';
+import type { SnapMedia } from '../../../services/records';
 import { UserProvider } from '../../../services/realtime/user.provider';
 import { PAGE_SHELL } from '../../page-shell';
 
@@ -102,7 +102,7 @@ export class CreatematrimonyPage extends SlidedFormPage implements OnInit, OnDes
     const result = await this.ui.request(() => this.matrimonyService.getMatrimony(request));
     if (this.destroyed) return;
     if (result.status === 'ok') {
-      const data = result.reply.data.data as MyProfileData | undefined;
+      const data = result.reply.data.data;
       this.form.set(buildForm(data?.category_form ?? [], this.options));
       this.formState.set('ready');
       this.measureLater();
@@ -183,19 +183,19 @@ export class CreatematrimonyPage extends SlidedFormPage implements OnInit, OnDes
 
   async createSnapAPI(record: MatrimonyProfilePayload): Promise<void> {
     this.sending.set(true);
-    const result = await this.ui.request(() => this.matrimonyService.createMatrimony(record as never), { overlay: 'Please wait...' });
+    const result = await this.ui.request(() => this.matrimonyService.createMatrimony(record), { overlay: 'Please wait...' });
     this.sending.set(false);
     if (result.status === 'refused') {
       void this.ui.toast(Number(result.reply.data.code) === 400 ? 'Matrimony Creation Failed' : 'Matrimony Already Exist');
       return;
     }
     if (result.status !== 'ok') return;
-    const created = result.reply.data.data as { category_id?: string | number } | undefined;
+    const created = result.reply.data.data;
     const again = await outcomeOf(() =>
       this.matrimonyService.getMatrimony({ user_id: record.user_id, category_id: created?.category_id ?? record.category_id, app_type: 2 }),
     );
     if (again.status !== 'ok') return;
-    const data = again.reply.data.data as MyProfileData | undefined;
+    const data = again.reply.data.data;
     if (Number(data?.ismatrimonyuser) !== 1) return;
     const picture = chatPictureOf(this.mediaArr());
     if (picture) this.userService.updateMatrimonyimage(picture).catch((e) => console.warn('matrimony picture', e));

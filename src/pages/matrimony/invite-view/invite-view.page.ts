@@ -15,7 +15,8 @@ import { START_CHAT_VARIANTS } from '../../../app/start-chat';
 import { UiService } from '../../../app/ui/ui.service';
 import { AppConstants } from '../../../services/app-constants';
 import { MatrimonyinviteProvider } from '../../../services/matrimonyinvite.provider';
-import type { LooseRecord, SnapMedia } from '../../../services/records';
+import type { SnapMedia } from '../../../services/records';
+import type { Invitation, InvitationUser, InviteMatchBeside } from '../../../contract/matrimony';
 import { PAGE_SHELL } from '../../page-shell';
 
 const DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
@@ -51,21 +52,21 @@ export class InviteViewPage implements OnInit {
   readonly slideSettings = { modules: [Pagination, Parallax], pagination: true, parallax: true };
   private readonly ownId = this.session.userId();
 
-  readonly invitationDetails = signal<LooseRecord | undefined>(undefined);
-  readonly matchFlag = signal<LooseRecord | undefined>(undefined);
+  readonly invitationDetails = signal<Invitation | undefined>(undefined);
+  readonly matchFlag = signal<InviteMatchBeside['matchProfile'] | undefined>(undefined);
   readonly mediaArr = signal<SnapMedia[] | undefined>(undefined);
 
   readonly actions = computed(() =>
-    actionRowOf(this.ownId, this.invitationDetails() as Partial<InvitationParties> | undefined, this.matchFlag()),
+    actionRowOf(this.ownId, this.invitationDetails(), this.matchFlag()),
   );
-  readonly user = computed(() => (this.invitationDetails()?.['user'] ?? {}) as LooseRecord);
+  readonly user = computed((): Partial<InvitationUser> => this.invitationDetails()?.user ?? {});
   readonly avatar = computed(() => {
-    const media = this.user()['media'];
-    const first = Array.isArray(media) ? (media[0] as { mediapath?: unknown } | undefined) : undefined;
+    const media = this.user().media;
+    const first = Array.isArray(media) ? media[0] : undefined;
     return typeof first?.mediapath === 'string' && first.mediapath ? this.urlendpoint + first.mediapath : '';
   });
-  readonly gift = computed(() => this.invitationDetails()?.['gift'] as LooseRecord | undefined);
-  readonly date = computed(() => mediumDate((this.invitationDetails()?.['meta'] as LooseRecord | undefined)?.['modified_at']));
+  readonly gift = computed(() => this.invitationDetails()?.gift);
+  readonly date = computed(() => mediumDate(this.invitationDetails()?.meta?.modified_at));
 
   private readonly activity = new PageActivity(this.host, inject(DestroyRef), {
     enter: () => void this.getFirebasefrieds(),
@@ -92,14 +93,14 @@ export class InviteViewPage implements OnInit {
     if (!this.ownId) return;
     const result = await this.ui.request(() => this.inviteService.getInvitationbyId(id, this.ownId!, this.to_user_id() ?? ''));
     if (result.status === 'ok') {
-      const body = result.reply.data as unknown as LooseRecord;
-      const mp = body['matchProfile'];
-      this.matchFlag.set(mp && typeof mp === 'object' ? (mp as LooseRecord) : undefined);
-      const list = body['data'];
-      const inv = Array.isArray(list) ? (list[0] as LooseRecord | undefined) : undefined;
+      const body = result.reply.data;
+      const mp = body.matchProfile;
+      this.matchFlag.set(mp && typeof mp === 'object' ? mp : undefined);
+      const list = body.data;
+      const inv = Array.isArray(list) ? list[0] : undefined;
       if (inv) {
         this.invitationDetails.set(inv);
-        this.mediaArr.set(Array.isArray(inv['media']) ? (inv['media'] as SnapMedia[]) : []);
+        this.mediaArr.set(Array.isArray(inv.media) ? inv.media : []);
       }
     } else if (result.status === 'refused' && sameCode(result.reply.data?.code, 404)) {
       void this.ui.toast('Invitation details not found !');
@@ -119,9 +120,9 @@ export class InviteViewPage implements OnInit {
     void this.nav.openModal('MediaviewerPage', { allmedia: this.mediaArr() ?? [] });
   }
 
-  async inviteAction(inv: LooseRecord, match: 0 | 2): Promise<void> {
+  async inviteAction(inv: InvitationParties, match: 0 | 2): Promise<void> {
     if (!this.ownId) return;
-    const request = invitationActionRequest(this.ownId, inv as unknown as InvitationParties, match, AppConstants.META_INFO);
+    const request = invitationActionRequest(this.ownId, inv, match, AppConstants.META_INFO);
     const result = await this.ui.request(() => this.inviteService.inviteActionReq(request), { overlay: true });
     if (result.status === 'ok') {
       void this.ui.toast(match === 0 ? 'Invite Accepted Successfully' : 'Invite Declined Successfully');
@@ -133,7 +134,7 @@ export class InviteViewPage implements OnInit {
   }
 
   async ChatClick(): Promise<void> {
-    const uid = this.matchFlag()?.['firebase_id'];
+    const uid = this.matchFlag()?.firebase_id;
     if (typeof uid !== 'string' || !uid) return;
     await this.friends.chat(uid, START_CHAT_VARIANTS.inviteView, this.host);
   }

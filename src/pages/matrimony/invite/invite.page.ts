@@ -26,7 +26,18 @@ import { AppConstants } from '../../../services/app-constants';
 import { CommonProvider, type UploadKind } from '../../../services/common.provider';
 import { MatrimonyinviteProvider } from '../../../services/matrimonyinvite.provider';
 import { PageConstants } from '../../../services/page-constants';
-import type { LooseRecord, SnapMedia } from '../../../services/records';
+import type { SnapMedia } from '../../../services/records';
+import type { MatrimonyTile } from '../../../forms/matrimony-record';
+import type {
+  Gift,
+  Invitation,
+  InvitationLogItem,
+  InviteOccasion,
+  MatrimonyCard,
+  MatrimonyProfile,
+} from '../../../contract/matrimony';
+import type { SendInvite, UpdateInvite } from '../../../contract/matrimony';
+import type { RequestOf } from '../../../contract/endpoint';
 import { PAGE_SHELL } from '../../page-shell';
 
 const PHOTO = { quality: 80, width: 500, height: 500 } as const;
@@ -34,16 +45,9 @@ export const UPLOADS_PENDING = 'Please wait, an attachment is still uploading.';
 
 type Segment = 'text' | 'media' | 'audio';
 
-interface Occasion {
-  local_id: unknown;
-  category_name: string;
-}
+type Occasion = Pick<InviteOccasion, 'local_id' | 'category_name'>;
 
-interface GiftChoice {
-  _id: string;
-  gift_name: string;
-  gift_img: string;
-}
+type GiftChoice = Gift;
 
 function firstPath(media: unknown): string {
   const first = Array.isArray(media) ? (media[0] as { mediapath?: unknown } | undefined) : undefined;
@@ -75,8 +79,10 @@ function str(v: unknown): string {
 })
 export class InvitePage implements OnInit {
   readonly invitetype = input<string>();
-  readonly to_user = input<LooseRecord>();
-  readonly invite = input<LooseRecord>();
+  /** The card of the invited profile. */
+  readonly to_user = input<Partial<MatrimonyCard>>();
+  /** The sent invitation to edit, from the sent list. */
+  readonly invite = input<Partial<InvitationLogItem>>();
 
   private readonly nav = inject(NavService);
   private readonly ui = inject(UiService);
@@ -92,7 +98,7 @@ export class InvitePage implements OnInit {
   readonly icons = { arrowForward, closeCircle };
   readonly urlendpoint = AppConstants.API_ENDPOINT;
 
-  private matrimonydetail: LooseRecord | null = null;
+  private matrimonydetail: MatrimonyTile | null = null;
 
   readonly invitedUserId = signal('');
   readonly touser_name = signal('');
@@ -108,7 +114,7 @@ export class InvitePage implements OnInit {
   readonly selectedgift = signal<GiftChoice | null>(null);
   readonly showgift = signal(false);
   readonly mediaArr = signal<SnapMedia[]>([]);
-  invitationDetails: LooseRecord | null = null;
+  invitationDetails: Invitation | null = null;
 
   /** Uploads on their way; a send waits until none is left. */
   private readonly uploading = signal(0);
@@ -116,7 +122,7 @@ export class InvitePage implements OnInit {
   private sending = false;
 
   ngOnInit(): void {
-    this.matrimonydetail = (this.context.tile() as LooseRecord | undefined) ?? null;
+    this.matrimonydetail = this.context.tile() ?? null;
     const own = this.context.ownProfile();
     this.description.set(defaultInviteMessage(own?.['snap_title']));
     const card = this.to_user();
@@ -128,7 +134,7 @@ export class InvitePage implements OnInit {
     }
     const item = this.invite();
     if (this.isEdit() && item) {
-      const to = (item['to_user'] ?? {}) as LooseRecord;
+      const to: Partial<InvitationLogItem['to_user']> = item.to_user ?? {};
       this.invitedUserId.set(str(to['user_id']));
       this.touser_name.set(str(to['snap_title']));
       this.touser_profileid.set(str(to['profile_id']));
@@ -146,20 +152,20 @@ export class InvitePage implements OnInit {
     const result = await this.ui.request(() => this.inviteService.getInvitationbyId(id, own, this.invitedUserId()));
     if (result.status !== 'ok') return;
     const list = result.reply.data?.data;
-    const inv = Array.isArray(list) ? (list[0] as LooseRecord | undefined) : undefined;
+    const inv = Array.isArray(list) ? list[0] : undefined;
     if (!inv) return;
     this.invitationDetails = inv;
     this.selectedinvitetype = { local_id: inv['category_id'], category_name: str(inv['category']) };
     this.invitefor.set(str(inv['category']));
     this.invitedUserId.set(str(inv['to_user_id']));
-    const user = (inv['user'] ?? {}) as LooseRecord;
+    const user: Partial<Invitation['user']> = inv.user ?? {};
     this.touser_name.set(str(user['snap_title']));
     this.touser_profileid.set(str(user['profile_id']));
     this.touser_profileurl.set(firstPath(user['media']));
     this.description.set(str(inv['message']));
-    this.mediaArr.set(Array.isArray(inv['media']) ? (inv['media'] as SnapMedia[]) : []);
+    this.mediaArr.set(Array.isArray(inv.media) ? inv.media : []);
     // the stored gift stays unless another one is chosen
-    const gift = inv['gift'] as LooseRecord | undefined;
+    const gift = inv.gift;
     const giftId = str(inv['gift_id']);
     if (gift && giftId) {
       this.selectedgift.set({ _id: giftId, gift_name: str(gift['gift_name']), gift_img: str(gift['gift_img']) });
@@ -300,7 +306,7 @@ export class InvitePage implements OnInit {
       return;
     }
     const item = this.invite();
-    const request = invitationRequest({
+    const draft = {
       giftId: this.selectedgift()?._id ?? '',
       fromUserId: own,
       toUserId: this.invitedUserId(),
@@ -308,17 +314,16 @@ export class InvitePage implements OnInit {
       message: this.description(),
       media: this.mediaArr(),
       meta: AppConstants.META_INFO,
-      editId: this.isEdit() ? str(item?.['_id']) : undefined,
-    });
-    if (this.isEdit()) await this.updateInvite(request);
-    else await this.createInviteAPI(request);
+    };
+    if (this.isEdit()) await this.updateInvite(invitationRequest({ ...draft, editId: str(item?._id) }));
+    else await this.createInviteAPI(invitationRequest(draft));
   }
 
-  createInviteAPI(request: LooseRecord): Promise<void> {
+  createInviteAPI(request: RequestOf<typeof SendInvite>): Promise<void> {
     return this.send(() => this.inviteService.createInvite(request), 'Invite Creation Successfully', 'Invite Creation Failed');
   }
 
-  updateInvite(request: LooseRecord): Promise<void> {
+  updateInvite(request: RequestOf<typeof UpdateInvite>): Promise<void> {
     return this.send(() => this.inviteService.updateInviteReq(request), 'Invite updated successfully', 'Invite update failed');
   }
 

@@ -17,7 +17,8 @@ import {
 import { APP_PLATFORM } from '../../../platform/platform';
 import { KEY_VALUE_STORE } from '../../../platform/kv-store';
 import { AppConstants } from '../../../services/app-constants';
-import { MatrimonyCommonProvider, VOTE_REFUSED, type MatrimonyCard, type ProfileActionRequest } from '../../../services/matrimony-common.provider';
+import { MatrimonyCommonProvider, VOTE_REFUSED } from '../../../services/matrimony-common.provider';
+import type { MatrimonyCard, ProfileActionRequest } from '../../../contract/matrimony';
 import { MatrimonydiscoverProvider } from '../../../services/matrimonydiscover.provider';
 import { PageConstants } from '../../../services/page-constants';
 import { sameCode } from '../../../app/codes';
@@ -126,7 +127,7 @@ export class MatCardSwipePage implements AfterViewInit {
     void this.profileAction(
       {
         from_user_id: this.userId,
-        to_user_id: String(card['user_id'] ?? ''),
+        to_user_id: card.user_id ?? '',
         match_type: 1,
         match: like ? 0 : 2,
         meta: AppConstants.META_INFO,
@@ -143,7 +144,7 @@ export class MatCardSwipePage implements AfterViewInit {
     const load = this.load;
     const result = await this.ui.request(() => this.matrimonyCommon.profileAction(request), { networkToast: false });
     if (result.status === 'ok') {
-      const param = (result.reply.data.data as { display_param?: { match_flag?: unknown } } | undefined)?.display_param;
+      const param = result.reply.data.data?.display_param;
       if (sameCode(param?.match_flag, 1)) void this.nav.openModal('MatchChatPage', { data: result.reply }).catch((e) => console.error(e));
       return;
     }

@@ -13,17 +13,16 @@ import { START_CHAT_VARIANTS } from '../../../app/start-chat';
 import { UiService } from '../../../app/ui/ui.service';
 import { SwiperInitDirective } from '../../../controls/carousel/swiper-init.directive';
 import { AppConstants } from '../../../services/app-constants';
-import { MatrimonyCommonProvider, VOTE_REFUSED, type MatrimonyCard } from '../../../services/matrimony-common.provider';
-import { MatrimonydiscoverProvider, type MatrimonyProfileDetail } from '../../../services/matrimonydiscover.provider';
+import { MatrimonyCommonProvider, VOTE_REFUSED } from '../../../services/matrimony-common.provider';
+import { MatrimonydiscoverProvider } from '../../../services/matrimonydiscover.provider';
+import type { MatrimonyCard, MatrimonyDetailBeside, MatrimonyProfileDetail } from '../../../contract/matrimony';
 import { PageConstants } from '../../../services/page-constants';
 import type { SnapMedia } from '../../../services/records';
 import { sameCode } from '../../../app/codes';
 import { PAGE_SHELL } from '../../page-shell';
 import { answerSections, pageTitles } from './mat-answers';
 
-interface MatchParam {
-  match_flag?: unknown;
-}
+type MatchParam = MatrimonyDetailBeside['matchparam'];
 
 /** Another user's matrimony profile in full: media, answers, the heart, the votes or the chat, and the invitation. */
 @Component({
@@ -44,7 +43,8 @@ export class MatDetailsPage implements OnInit {
   private readonly context = inject(MatrimonyContext);
 
   /** Navigation parameter: the profile's card. */
-  readonly id = input<MatrimonyCard>();
+  /** The profile's card; the lists that open the page give at least its `user_id`. */
+  readonly id = input<Partial<MatrimonyCard>>();
 
   readonly icons = { heart, heartOutline };
   readonly slides = { modules: [Pagination, Parallax], pagination: true, parallax: true };
@@ -52,7 +52,7 @@ export class MatDetailsPage implements OnInit {
   readonly userdetail = inject(SessionService).current();
   readonly currentUserId = this.userdetail?.userdetail?._id ?? '';
 
-  mat_user: MatrimonyCard | undefined;
+  mat_user: Partial<MatrimonyCard> | undefined;
   readonly getmatimonydetail = signal<MatrimonyProfileDetail | undefined>(undefined);
   readonly matchFlag = signal<MatchParam | undefined>(undefined);
   readonly mediaArr = signal<SnapMedia[] | undefined>(undefined);
@@ -103,8 +103,8 @@ export class MatDetailsPage implements OnInit {
     const result = await this.ui.request(() => this.discover.getMatrimonydetailByID(this.currentUserId, String(other)));
     if (result.status !== 'ok') return;
     const body = result.reply.data;
-    const param = body['matchparam'];
-    this.matchFlag.set(param && typeof param === 'object' ? (param as MatchParam) : undefined);
+    const param = body.matchparam;
+    this.matchFlag.set(param && typeof param === 'object' ? param : undefined);
     const detail = Array.isArray(body.data) ? body.data[0] : undefined;
     if (!detail || typeof detail !== 'object') return;
     const info = detail['profile_info'];
@@ -112,8 +112,8 @@ export class MatDetailsPage implements OnInit {
       this.pageTitleArr.set(pageTitles(detail['category_form']));
       this.profile_info_main.set(info as Record<string, unknown>);
     }
-    const media = detail['media'];
-    this.mediaArr.set(Array.isArray(media) ? (media as SnapMedia[]) : undefined);
+    const media = detail.media;
+    this.mediaArr.set(Array.isArray(media) ? media : undefined);
     this.getmatimonydetail.set(detail);
   }
 

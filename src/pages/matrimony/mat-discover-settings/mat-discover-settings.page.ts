@@ -26,14 +26,12 @@ import type { CalendarMemory } from '../../../forms/form-pickers';
 import { ServerFormPage } from '../../../forms/form-page';
 import { buildPreferenceBody } from '../../../forms/matrimony-record';
 import { AppConstants } from '../../../services/app-constants';
-import { MatrimonydiscoverProvider, type DiscoverSettings } from '../../../services/matrimonydiscover.provider';
+import { MatrimonydiscoverProvider } from '../../../services/matrimonydiscover.provider';
+import type { DiscoverSettings, Range } from '../../../contract/matrimony';
 import { PAGE_SHELL } from '../../page-shell';
 
 /** A preference range in whole numbers, `lower` not above `upper`. */
-export interface RangeValue {
-  lower: number;
-  upper: number;
-}
+export type RangeValue = Range;
 
 export const AGE_BOUNDS = { min: 21, max: 41 } as const;
 export const HEIGHT_BOUNDS = { min: 4, max: 7 } as const;
@@ -67,7 +65,7 @@ export class MatDiscoverSettingsPage extends ServerFormPage implements OnDestroy
   readonly height = HEIGHT_BOUNDS;
   /** The form built from the read's reply; none before it or after a failed read. */
   readonly form = signal<FormModel | undefined>(undefined);
-  readonly discoverData = signal<DiscoverSettings | undefined>(undefined);
+  readonly discoverData = signal<Partial<DiscoverSettings> | undefined>(undefined);
   readonly agerangebar = signal<RangeValue>({ lower: AGE_BOUNDS.min, upper: AGE_BOUNDS.max });
   readonly heightrangebar = signal<RangeValue>({ lower: HEIGHT_BOUNDS.min, upper: HEIGHT_BOUNDS.max });
   readonly infoOpen = signal(false);
@@ -106,7 +104,7 @@ export class MatDiscoverSettingsPage extends ServerFormPage implements OnDestroy
       this.failure.set(reason);
       return;
     }
-    const data = (result.reply.data.data ?? {}) as DiscoverSettings;
+    const data: Partial<DiscoverSettings> = result.reply.data.data ?? {};
     this.discoverData.set(data);
     const model = buildForm(data['category_form'] ?? [], this.options, { refill: preferenceRefill(data) });
     const age = savedRange(data['age'], AGE_BOUNDS);

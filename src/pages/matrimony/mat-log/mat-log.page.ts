@@ -13,15 +13,15 @@ import { SessionService } from '../../../app/session.service';
 import { UiService } from '../../../app/ui/ui.service';
 import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
 import { AppConstants } from '../../../services/app-constants';
-import { MatrimonyCommonProvider, type InvitationLogItem } from '../../../services/matrimony-common.provider';
-import type { LooseRecord } from '../../../services/records';
+import { MatrimonyCommonProvider } from '../../../services/matrimony-common.provider';
+import type { InvitationLogItem, InvitationUser } from '../../../contract/matrimony';
 import { PAGE_SHELL } from '../../page-shell';
 
 addIcons({ trash, create });
 
-function toUser(item: InvitationLogItem): LooseRecord {
-  const t = item['to_user'];
-  return t && typeof t === 'object' ? (t as LooseRecord) : {};
+function toUser(item: InvitationLogItem): Partial<InvitationUser> {
+  const t = item.to_user;
+  return t && typeof t === 'object' ? t : {};
 }
 
 /** The question before a delete; a missing first name leaves a blank, never "undefined". */
@@ -72,8 +72,8 @@ export class MatLogPage {
   toUser = toUser;
 
   photoOf(item: InvitationLogItem): string {
-    const media = toUser(item)['media'];
-    const first = Array.isArray(media) ? (media[0] as { mediapath?: unknown } | undefined) : undefined;
+    const media = toUser(item).media;
+    const first = Array.isArray(media) ? media[0] : undefined;
     return typeof first?.mediapath === 'string' && first.mediapath !== '' ? this.urlendpoint + first.mediapath : '';
   }
 
@@ -97,7 +97,7 @@ export class MatLogPage {
 
   async inviteRemainder(item: InvitationLogItem): Promise<void> {
     if (!this.ownId) return;
-    const request = { from_user_id: this.ownId, to_user_id: String(toUser(item)['user_id'] ?? ''), invite_id: String(item['_id']) };
+    const request = { from_user_id: this.ownId, to_user_id: toUser(item).user_id ?? '', invite_id: item._id };
     const result = await this.ui.request(() => this.matrimonyCommon.invitationRemainderReq(request), { overlay: true });
     if (result.status === 'ok') void this.ui.toast('Invitation Remainded Successfully');
     else if (result.status === 'refused') void this.ui.toast(result.message || 'Invitation Remainder Failed');
@@ -116,7 +116,7 @@ export class MatLogPage {
 
   async deleteInvitation(item: InvitationLogItem): Promise<void> {
     if (!this.plainConfirm.confirm(deleteQuestion(item))) return;
-    const result = await this.ui.request(() => this.matrimonyCommon.invitationdelete(String(item['_id'])));
+    const result = await this.ui.request(() => this.matrimonyCommon.invitationdelete(item._id));
     if (result.status === 'ok') {
       void this.ui.toast('Invitation deleted successfully');
       await this.getMatrimonyLog();

@@ -19,10 +19,11 @@ import {
 } from '../../../forms/form-engine';
 import type { CalendarMemory } from '../../../forms/form-pickers';
 import { ServerFormPage } from '../../../forms/form-page';
-import { buildMatrimonyPayload, type MatrimonyProfilePayload } from '../../../forms/matrimony-record';
+import { buildMatrimonyPayload, type MatrimonyProfileUpdate } from '../../../forms/matrimony-record';
 import { AppConstants } from '../../../services/app-constants';
 import { MatrimonyProvider } from '../../../services/matrimony.provider';
-import type { MyProfileData, SnapMedia } from '../../../services/records';
+import type { SnapMedia } from '../../../services/records';
+import type { MyProfileData } from '../../../contract/matrimony';
 import { UserProvider } from '../../../services/realtime/user.provider';
 import { PAGE_SHELL } from '../../page-shell';
 
@@ -89,8 +90,8 @@ export class MatMyprofilePage extends ServerFormPage implements OnDestroy {
     if (this.destroyed || seq !== this.readSeq) return;
     this.loading.set(false);
     if (result.status === 'ok') {
-      const data = result.reply.data.data as MyProfileData | undefined;
-      const profile = (data?.profile ?? {}) as Record<string, unknown>;
+      const data = result.reply.data.data;
+      const profile = data?.profile ?? {};
       this.noProfile.set(!!data && Number(data.ismatrimonyuser) !== 1 && Object.keys(profile).length === 0);
       if (this.noProfile()) {
         this.myprofileData.set(undefined);
@@ -152,7 +153,7 @@ export class MatMyprofilePage extends ServerFormPage implements OnDestroy {
       return;
     }
     const model = this.form();
-    const profile = this.myprofileData()?.profile as Record<string, unknown> | undefined;
+    const profile = this.myprofileData()?.profile;
     if (this.loading() || !model || !profile || !model.group.valid) return;
     const record = buildMatrimonyPayload({
       model,
@@ -160,13 +161,13 @@ export class MatMyprofilePage extends ServerFormPage implements OnDestroy {
       tile,
       media: this.mediaArr() ?? [],
       meta: AppConstants.META_INFO,
-      update: { solr_id: profile['solr_id'], _id: profile['_id'] },
+      update: { solr_id: profile.solr_id, _id: profile._id ?? '' },
     });
     await this.updateProfileAPI(record);
   }
 
-  async updateProfileAPI(record: MatrimonyProfilePayload): Promise<void> {
-    const result = await this.ui.request(() => this.matrimonyService.UpdateMatrimony(record as never), { overlay: 'Please wait...' });
+  async updateProfileAPI(record: MatrimonyProfileUpdate): Promise<void> {
+    const result = await this.ui.request(() => this.matrimonyService.UpdateMatrimony(record), { overlay: 'Please wait...' });
     if (result.status === 'ok') {
       this.updateMatrimonyProfileName(record.snap_title);
       void this.ui.toast('Matrimony Updated Successfully');

@@ -24,16 +24,26 @@ import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
 import { AppConstants } from '../../../services/app-constants';
 import { NotificationProvider } from '../../../services/notification.provider';
 import { PageConstants } from '../../../services/page-constants';
-import type { LooseRecord } from '../../../services/records';
 import { SnapProvider } from '../../../services/snap.provider';
 import { PAGE_SHELL } from '../../page-shell';
+import type { LikedProfileItem, MatrimonyCard, MatrimonyNotification } from '../../../contract/matrimony';
 
 export type NotificationSegment = 'Notification' | 'Profiles' | 'Shortlist';
 
 const PORTRAIT = 'assets/matrimony/img/portrait.svg';
 
-function rec(v: unknown): LooseRecord {
-  return v && typeof v === 'object' ? (v as LooseRecord) : {};
+/** A shortlist entry of profiles (the wishlist of `app_type` 2): `snap` is the profile's card. */
+interface ShortlistItem {
+  _id: string;
+  snap_id: string;
+  snap: MatrimonyCard;
+}
+
+/** An item of one of the three lists; each list gives its own members. */
+export type MatrimonyListItem = Partial<MatrimonyNotification & LikedProfileItem & ShortlistItem>;
+
+function rec(v: unknown): Record<string, unknown> {
+  return v && typeof v === 'object' ? (v as Record<string, unknown>) : {};
 }
 
 /** The picture of a profile summary: its first photo, the placeholder for none, nothing without a list. */
@@ -72,9 +82,9 @@ export class MatNotificationPage implements OnInit, OnDestroy {
   readonly rec = rec;
 
   /** One list for the shown segment; a new segment starts a new generation, so late replies are dropped. */
-  readonly list = new PagedList<LooseRecord>({
+  readonly list = new PagedList<MatrimonyListItem>({
     fetch: (start) => this.fetch(this.notification_type(), start),
-    keep: (r): r is LooseRecord => !!r && typeof r === 'object' && (this.notification_type() !== 'Shortlist' || !!rec(r)['snap'] && typeof rec(r)['snap'] === 'object'),
+    keep: (r): r is MatrimonyListItem => !!r && typeof r === 'object' && (this.notification_type() !== 'Shortlist' || !!rec(r)['snap'] && typeof rec(r)['snap'] === 'object'),
   });
 
   private readonly activity = new PageActivity(this.host, inject(DestroyRef), {
@@ -108,11 +118,10 @@ export class MatNotificationPage implements OnInit, OnDestroy {
   private async fetch(segment: NotificationSegment, start: number): Promise<readonly unknown[] | undefined> {
     const own = this.session.userId();
     if (!own) return [];
-    const work =
+    const result =
       segment === 'Shortlist'
-        ? () => this.snapprovider.getWhishlistsPagination(start, 2)
-        : () => this.notificationService.getNotificationBYMatrimony(segment === 'Profiles' ? 1 : 0, own, start);
-    const result = await outcomeOf(work);
+        ? await outcomeOf(() => this.snapprovider.getWhishlistsPagination(start, 2))
+        : await outcomeOf(() => this.notificationService.getNotificationBYMatrimony(segment === 'Profiles' ? 1 : 0, own, start));
     if (result.status === 'ok') {
       const rows = result.reply.data?.data;
       return Array.isArray(rows) ? rows : [];
@@ -137,45 +146,45 @@ export class MatNotificationPage implements OnInit, OnDestroy {
     return this.list.restart();
   }
 
-  notifivationView(item: LooseRecord): void {
+  notifivationView(item: MatrimonyListItem): void {
     const type = item['notification_type'];
     if (sameCode(type, 7)) {
       const id = item['invitation_id'];
       if (typeof id !== 'string' || id === '') return;
       void this.nav.push(this.host, 'InviteViewPage', { id, to_user_id: item['from_user_id'] });
     } else if (sameCode(type, 6)) {
-      const from = rec(item['from_user_matrimony']);
-      const card = { user_id: item['from_user_id'], snap_title: item['subject'], profile_id: from['profile_id'], media: from['media'] };
+      const from = item.from_user_matrimony;
+      const card: Partial<MatrimonyCard> = { user_id: item.from_user_id, snap_title: item.subject, profile_id: from?.profile_id, media: from?.media };
       void this.nav.push(this.host, 'MatDetailsPage', { id: card });
     }
   }
 
-  likedCard(item: LooseRecord): LooseRecord {
-    return { user_id: item['user_id'], snap_title: item['matrimony_name'], profile_id: item['profile_id'], media: item['media'] };
+  likedCard(item: MatrimonyListItem): Partial<MatrimonyCard> {
+    return { user_id: item.user_id, snap_title: item.matrimony_name, profile_id: item.profile_id, media: item.media };
   }
 
-  shortlistCard(item: LooseRecord): LooseRecord {
-    const snap = rec(item['snap']);
-    return { user_id: item['snap_id'], snap_title: snap['snap_title'], profile_id: snap['profile_id'], media: snap['media'] };
+  shortlistCard(item: MatrimonyListItem): Partial<MatrimonyCard> {
+    const snap = item.snap;
+    return { user_id: item.snap_id, snap_title: snap?.snap_title, profile_id: snap?.profile_id, media: snap?.media };
   }
 
-  notifivationProfileView(item: LooseRecord): void {
+  notifivationProfileView(item: MatrimonyListItem): void {
     void this.nav.push(this.host, 'MatDetailsPage', { id: this.likedCard(item) });
   }
 
-  shortlistProfileView(item: LooseRecord): void {
+  shortlistProfileView(item: MatrimonyListItem): void {
     void this.nav.push(this.host, 'MatDetailsPage', { id: this.shortlistCard(item) });
   }
 
-  invite(item: LooseRecord): void {
+  invite(item: MatrimonyListItem): void {
     void this.nav.push('root', 'InvitePage', { invitetype: PageConstants.AddInvite, to_user: this.likedCard(item) });
   }
 
-  shortlistInvite(item: LooseRecord): void {
+  shortlistInvite(item: MatrimonyListItem): void {
     void this.nav.push('root', 'InvitePage', { invitetype: PageConstants.AddInvite, to_user: this.shortlistCard(item) });
   }
 
-  async DeleteWhishList(item: LooseRecord, event?: Event): Promise<void> {
+  async DeleteWhishList(item: MatrimonyListItem, event?: Event): Promise<void> {
     event?.stopPropagation();
     if (!this.plainConfirm.confirm('Are you sure you want to remove from your Wishlist ?')) return;
     const result = await this.ui.request(() => this.snapprovider.deleteWhishList(String(item['_id'])));

@@ -10,7 +10,6 @@ import { NavService } from '../../../app/nav.service';
 import { UiService } from '../../../app/ui/ui.service';
 import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
 import { MatrimonyCommonProvider } from '../../../services/matrimony-common.provider';
-import type { MyProfileData } from '../../../services/records';
 import { PAGE_SHELL } from '../../page-shell';
 
 export const HIDE_QUESTION = 'Are you sure you want to hide your profile ?';
@@ -55,8 +54,7 @@ export class MatSettingsPage {
     if (!request) return;
     const result = await this.ui.request(() => this.matrimonyCommonService.getMatrimony(request), { overlay: 'Please wait...' });
     if (result.status === 'ok') {
-      const profile = (result.reply.data.data as MyProfileData | undefined)?.profile as Record<string, unknown> | undefined;
-      const s = asStatus(profile?.['status']);
+      const s = asStatus(result.reply.data.data?.profile?.status);
       if (s !== undefined) this.status.set(s);
       this.showStatus();
     } else if (result.status === 'refused') {

@@ -9,8 +9,7 @@ import { SessionService } from '../../../app/session.service';
 import { START_CHAT_VARIANTS } from '../../../app/start-chat';
 import { KEY_VALUE_STORE } from '../../../platform/kv-store';
 import { AppConstants } from '../../../services/app-constants';
-import type { ProfileActionResult } from '../../../services/matrimony-common.provider';
-import type { ResponseEnvelope } from '../../../services/records';
+import type { EnvelopeWith, ProfileAction, ProfileActionBeside } from '../../../contract/matrimony';
 
 /**
  * The prompt after a like made a match: both pictures, "Chat" and "Skip". Opened as a modal, it
@@ -30,7 +29,7 @@ export class MatchChatPage implements OnInit {
   readonly userdetail = inject(SessionService).current();
 
   /** The whole reply of the vote that made the match. */
-  readonly data = input<ResponseEnvelope<ProfileActionResult>>();
+  readonly data = input<EnvelopeWith<typeof ProfileAction, ProfileActionBeside>>();
 
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   readonly mymatimonyprofile = storedMatrimonyProfile(inject(KEY_VALUE_STORE));
@@ -60,13 +59,12 @@ export class MatchChatPage implements OnInit {
   }
 
   partnerPicture(): string {
-    const body = this.data()?.data?.data as { display_param?: { profile_image_thumb?: unknown } } | undefined;
-    const path = body?.display_param?.profile_image_thumb;
+    const path = this.data()?.data?.data?.display_param?.profile_image_thumb;
     return path ? this.urlendpoint + String(path) : 'assets/icons/ave.png';
   }
 
   partnerUid(): string {
-    const id = (this.data()?.data?.['datafirebase'] as { firebase_id?: unknown } | undefined)?.firebase_id;
+    const id = this.data()?.data?.datafirebase?.firebase_id;
     return typeof id === 'string' ? id : '';
   }
 

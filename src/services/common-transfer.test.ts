@@ -5,7 +5,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { platformFakes } from '../platform/testing/fakes';
 import { mediaFakes } from '../platform/testing/media-fakes';
-import { AppConstants } from './app-constants';
+import { SnapAudioUpload } from '../contract/uploads';
+import { endpointAddress } from './http';
 import { CommonProvider } from './common.provider';
 
 function setup() {
@@ -36,7 +37,7 @@ describe('uploadFile on a device', () => {
     expect(JSON.parse(body)).toEqual(record);
     expect(transfer.sent).toEqual([
       {
-        url: new URL(AppConstants.SnapAudioUpload, document.baseURI).href,
+        url: new URL(endpointAddress(SnapAudioUpload), document.baseURI).href,
         file: '/storage/emulated/0/Android/data/app/files/record522024973.3gp',
         fileKey: 'image',
         fileName: 'image',

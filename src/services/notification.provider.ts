@@ -6,9 +6,8 @@ import { AppConstants } from './app-constants';
 import { ApiClient } from './http';
 import { formHeaders } from './form-headers';
 import type { LooseRecord, ResponseEnvelope } from './records';
-
-/** An item of the product notification list. */
-export type AppNotification = LooseRecord;
+import { GetAllNotification } from '../contract/notifications';
+import type { EnvelopeOf } from '../contract/endpoint';
 
 /** Items of the matrimony lists of type 0 and of type 1. */
 export type MatrimonyNotification = LooseRecord;
@@ -27,8 +26,8 @@ export class NotificationProvider {
     return formHeaders();
   }
 
-  getNotificationBYUserID(userId: string): Promise<ResponseEnvelope<AppNotification[]>> {
-    return this.api.get(addressOf(AppConstants.GetAllnotification, userId));
+  getNotificationBYUserID(userId: string): Promise<EnvelopeOf<typeof GetAllNotification>> {
+    return this.api.read(GetAllNotification, userId);
   }
 
   /**

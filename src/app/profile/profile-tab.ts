@@ -85,7 +85,7 @@ export class ProfileTab {
       return;
     }
     if (result.status !== 'ok') return;
-    const record = result.reply.data.data?.[0] as UserRecord | undefined;
+    const record = result.reply.data.data?.[0];
     if (!record) return;
     // a later read of the user type, already answered, keeps its record
     if (seq === this.loads) this.record.set(record);
@@ -103,7 +103,7 @@ export class ProfileTab {
     const seq = ++this.loads;
     const result = await this.ui.request(() => this.register.GetUserByID(id, this.tab), { networkToast: false });
     if (seq !== this.loads || result.status !== 'ok') return;
-    const record = result.reply.data.data?.[0] as UserRecord | undefined;
+    const record = result.reply.data.data?.[0];
     if (record) this.record.set(record);
   }
 

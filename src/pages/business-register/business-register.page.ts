@@ -85,7 +85,7 @@ export class BusinessRegisterPage implements OnInit {
       return;
     }
     if (result.status !== 'ok') return;
-    const record = result.reply.data.data?.[0] as UserRecord | undefined;
+    const record = result.reply.data.data?.[0];
     if (!record) return;
     this.profileusers.set(record);
     // an avatar chosen while the load was under way stays

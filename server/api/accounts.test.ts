@@ -213,4 +213,10 @@ describe('account requests beyond their bounds', () => {
     expect((await api.get(`get_user/${_id}/1`)).data.data[0]).toMatchObject({ first_name: 'Meera Iyer', profile_img: '' });
     expect((await api.post('userlogin', { email_id: 'bounds@example.com', loginpassword: 'secret1' })).data.code).toBe(200);
   });
+
+  it('ends the session at a logout whatever its body holds', async () => {
+    const id = (await api.post('userlogin', { email_id: 'asha@example.com', loginpassword: 'asha1234' })).data.data.userdetail._id;
+    expect((await api.raw('logout', 'nothing=here')).body.data.code).toBe(200);
+    expect((await api.put('update_user', { _id: id, tab: 1, first_name: 'Asha' })).data.code).toBe(401);
+  });
 });

@@ -1,6 +1,6 @@
 import { write, reply } from './endpoint';
 import { ENDPOINT_PATHS } from './paths';
-import { object, optional, said, text } from './schema';
+import { any, object, optional, said, text } from './schema';
 
 /** The user's ids as the login gives them; the session record keeps them as `userdetail`. */
 export interface SignedInUser {
@@ -37,5 +37,5 @@ export const Login = write(
   reply<LoginReply>(),
 );
 
-/** Ends the session of the request's token; the record is empty. */
-export const Logout = write(ENDPOINT_PATHS.Logout, object({}), reply<[]>());
+/** Ends the session of the request's token; the record is sent empty and not read. */
+export const Logout = write(ENDPOINT_PATHS.Logout, any<Record<string, never>>(), reply<[]>());

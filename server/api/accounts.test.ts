@@ -178,3 +178,45 @@ describe('accounts', () => {
     }
   });
 });
+
+describe('account requests beyond their bounds', () => {
+  let api: Api;
+  beforeAll(async () => {
+    api = await startApi();
+  });
+  afterAll(() => api.close());
+
+  it('refuses each before anything is stored, with the text of the member that misfits', async () => {
+    const { data } = await api.post('add_user', registration('bounds@example.com', 'secret1'));
+    const _id = data.data._id as string;
+    await api.post('userlogin', { email_id: 'bounds@example.com', loginpassword: 'secret1' });
+    const long = (n: number) => 'x'.repeat(n);
+    const cases: Array<[string, () => Promise<{ data: { code: number; message: string } }>, string]> = [
+      ['a login password of 2000 characters', () => api.post('userlogin', { email_id: 'bounds@example.com', loginpassword: long(2000) }), 'Please enter your email and password'],
+      ['a login address that is a number', () => api.post('userlogin', { email_id: 7, loginpassword: 'secret1' }), 'Please enter your email and password'],
+      ['a name of 201 characters', () => api.post('add_user', registration('long@example.com', 'secret1', { first_name: long(201) })), 'The name is too long'],
+      ['a password of 2000 characters', () => api.post('add_user', registration('long@example.com', long(2000))), 'The password is too long'],
+      ['a mobile number that is a list', () => api.post('add_user', registration('long@example.com', 'secret1', { mobile_number: ['1'] })), 'Mobile number is not valid'],
+      ['a user type that is a word', () => api.post('add_user', registration('long@example.com', 'secret1', { user_type: 'admin' })), 'Unknown user type'],
+      ['a chat uid of 200 characters', () => api.post('add_user', registration('long@example.com', 'secret1', { firebase_id: long(200) })), "The chat account is not this user's"],
+      ['an address of 400 characters', () => api.post('forgotpassword', { email_id: long(390) + '@example.com' }), 'Please enter valid email'],
+      ['a new password of 2000 characters', () => api.post('changepassword', { _id, current_password: 'secret1', new_password: long(2000) }), 'The request could not be read'],
+      ['a profile name of 201 characters', () => api.put('update_user', { _id, tab: 1, first_name: long(201) }), 'The name is too long'],
+      ['a tab that is a word', () => api.put('update_user', { _id, tab: 'one', first_name: 'A' }), 'The request could not be read'],
+      ['an avatar path of 2000 characters', () => api.put('update_user_media', { _id, profile_img: long(2000) }), 'The request could not be read'],
+      ['an avatar path that is missing', () => api.put('update_user_media', { _id }), 'The request could not be read'],
+    ];
+    for (const [name, send, message] of cases) {
+      expect([name, (await send()).data]).toEqual([name, expect.objectContaining({ code: 400, message })]);
+    }
+    expect((await api.get('email_exists/long@example.com')).data.code).toBe(200);
+    expect((await api.get(`get_user/${_id}/1`)).data.data[0]).toMatchObject({ first_name: 'Meera Iyer', profile_img: '' });
+    expect((await api.post('userlogin', { email_id: 'bounds@example.com', loginpassword: 'secret1' })).data.code).toBe(200);
+  });
+
+  it('ends the session at a logout whatever its body holds', async () => {
+    const id = (await api.post('userlogin', { email_id: 'asha@example.com', loginpassword: 'asha1234' })).data.data.userdetail._id;
+    expect((await api.raw('logout', 'nothing=here')).body.data.code).toBe(200);
+    expect((await api.put('update_user', { _id: id, tab: 1, first_name: 'Asha' })).data.code).toBe(401);
+  });
+});

@@ -3,6 +3,7 @@ import { newId } from '../store';
 import { businessGate } from './business';
 import {
   bad,
+  done,
   emailKey,
   filled,
   group,
@@ -10,8 +11,7 @@ import {
   int,
   looksLikeEmail,
   notCaller,
-  ok,
-  record,
+  route,
   text,
   verifyPassword,
   type Rec,
@@ -19,7 +19,17 @@ import {
 import { isCaller, issueToken, revokeToken, revokeUser, tokenOf } from './session';
 import { envelope } from '../context';
 import { limitsOf, realtimeUidOf, revokeRealtimeSessions } from '../limits';
-import { ENDPOINT_PATHS } from '../../src/contract/paths';
+import { Login, Logout, type SignedInUser } from '../../src/contract/account';
+import {
+  ChangePassword,
+  ForgotPassword,
+  GetUserByID,
+  Register,
+  UpdateMediaRegister,
+  UpdateRegister,
+  UserExist,
+  type UserRecord,
+} from '../../src/contract/business';
 
 /** A stored user. The two hashes never leave the server. */
 export interface UserDoc extends Doc {
@@ -89,14 +99,14 @@ function ownRealtimeUid(store: Store, uid: string, emails: Array<unknown>, self:
 }
 
 /** The user record without its secrets. */
-function withoutSecrets(u: UserDoc): Rec {
-  const out: Rec = { ...u };
+function withoutSecrets(u: UserDoc): UserRecord {
+  const out: UserRecord = { ...u };
   for (const k of SECRET_KEYS) delete out[k];
   return out;
 }
 
 /** The `userdetail` of the session record. */
-function userDetail(u: UserDoc): Rec {
+function userDetail(u: UserDoc): SignedInUser {
   return {
     _id: u._id,
     user_type: u.user_type,
@@ -110,7 +120,7 @@ function userDetail(u: UserDoc): Rec {
 }
 
 /** The profile as the tabs read it: chosen catalogue items come back whole. */
-function profile(store: Store, u: UserDoc): Rec {
+function profile(store: Store, u: UserDoc): UserRecord {
   const out = withoutSecrets(u);
   const b = u.business;
   if (b) {
@@ -131,7 +141,7 @@ function profile(store: Store, u: UserDoc): Rec {
       const doc = typeof b[key] === 'string' ? store.collection(col).get(b[key] as string) : undefined;
       if (doc) business[key] = { _id: doc._id, name: doc['name'] };
     }
-    out['business'] = business;
+    out.business = business as UserRecord['business'];
   }
   return out;
 }
@@ -207,11 +217,10 @@ export const accountsApi = group((app, { store }) => {
   // verified for an unknown address, so that both failures take the same time
   const dummyHash = hashPassword(newId());
 
-  app.post('/' + ENDPOINT_PATHS.Login, async (req) => {
-    const r = record(req);
-    const email = text(r?.['email_id']);
-    const password = text(r?.['loginpassword']);
-    if (!r || !email || password === undefined) return bad('Please enter your email and password');
+  route(app, Login, async (req, r) => {
+    const email = r.email_id;
+    const password = r.loginpassword;
+    if (!email) return bad('Please enter your email and password');
     const limits = limitsOf(store);
     if (!limits.begin(email, req.ip)) return tooManyFailures();
     const user = findByEmail(store, email);
@@ -227,29 +236,26 @@ export const accountsApi = group((app, { store }) => {
     const patch: Rec = { last_login: new Date().toISOString() };
     for (const k of DEVICE_KEYS) if (typeof r[k] === 'string') patch[k] = r[k];
     const updated = users(store).update(user._id, patch as Partial<UserDoc>) ?? user;
-    return ok({ userdetail: userDetail(updated), token: issueToken(store, updated._id) }, 'Login Successfully');
+    return done(Login, { userdetail: userDetail(updated), token: issueToken(store, updated._id) }, 'Login Successfully');
   });
 
-  app.post('/logout', async (req) => {
+  route(app, Logout, async (req) => {
     const token = tokenOf(req);
     if (token) revokeToken(store, token);
-    return ok([], 'Logged out');
+    return done(Logout, [], 'Logged out');
   });
 
-  app.post('/' + ENDPOINT_PATHS.Register, async (req) => {
-    const r = record(req);
-    if (!r) return bad('The request could not be read');
+  route(app, Register, async (req, r) => {
     const email = filled(r['email_id']);
     const name = filled(r['first_name']);
-    const loginpassword = text(r['loginpassword']);
-    const digest = text(r['password']);
+    const loginpassword = r.loginpassword;
+    const digest = r.password;
     if (!email || !looksLikeEmail(email)) return bad('Please enter valid email');
     if (!name) return bad('Name is required');
     if (!loginpassword || loginpassword.length < MIN_PASSWORD) return bad('Minimum 6 digit password');
     if (digest !== undefined && !/^[0-9a-fA-F]{32}$/.test(digest)) return bad('The account password is not valid');
-    const mobile = r['mobile_number'];
-    if (mobile !== undefined && typeof mobile !== 'string' && typeof mobile !== 'number') return bad('Mobile number is not valid');
-    const userType = int(r['user_type']) ?? 1;
+    const mobile = r.mobile_number;
+    const userType = int(r.user_type) ?? 1;
     if (userType !== 1 && userType !== 2) return bad('Unknown user type');
     const uid = filled(r['firebase_id']);
     if (uid && !ownRealtimeUid(store, uid, [email], undefined)) return bad('The chat account is not this user\'s');
@@ -265,7 +271,7 @@ export const accountsApi = group((app, { store }) => {
         solr_id: newId(),
         first_name: name,
         email_id: email,
-        mobile_number: mobile as string | number | undefined,
+        mobile_number: mobile,
         user_type: userType,
         firebase_id: uid ?? '',
         profile_img: '',
@@ -284,19 +290,19 @@ export const accountsApi = group((app, { store }) => {
       limits.lookup(req.ip);
       return bad('Email Id Already Exist');
     }
-    return ok({ _id: created._id, solr_id: created.solr_id }, 'User Registered Successfully');
+    return done(Register, { _id: created._id, solr_id: created.solr_id }, 'User Registered Successfully');
   });
 
-  app.get<{ Params: { email: string } }>(`/${ENDPOINT_PATHS.UserExist}/:email`, async (req) => {
+  route(app, UserExist, async (req) => {
     const email = req.params.email;
     if (!email.trim()) return bad('Email is required');
     if (!limitsOf(store).lookup(req.ip)) return tooManyLookups();
-    return findByEmail(store, email) ? bad('Email Id Already Exist') : ok([], 'Email Id Available');
+    return findByEmail(store, email) ? bad('Email Id Already Exist') : done(UserExist, [], 'Email Id Available');
   });
 
-  app.post('/' + ENDPOINT_PATHS.ForgotPassword, async (req) => {
-    const email = text(record(req)?.['email_id']);
-    if (!email || !looksLikeEmail(email)) return bad('Please enter valid email');
+  route(app, ForgotPassword, async (req, r) => {
+    const email = r.email_id;
+    if (!looksLikeEmail(email)) return bad('Please enter valid email');
     const limits = limitsOf(store);
     if (!limits.lookup(req.ip)) return tooManyLookups();
     const user = findByEmail(store, email);
@@ -312,16 +318,12 @@ export const accountsApi = group((app, { store }) => {
       });
     }
     // The same answer whether or not the address is registered.
-    return ok([], 'If the address is registered, the password mail has been sent');
+    return done(ForgotPassword, [], 'If the address is registered, the password mail has been sent');
   });
 
-  app.post('/' + ENDPOINT_PATHS.ChangePassword, async (req) => {
-    const r = record(req);
-    const id = text(r?.['_id']);
-    const current = text(r?.['current_password']);
-    const next = text(r?.['new_password']);
-    const retype = text(r?.['retype_password']);
-    if (!r || !id || current === undefined || next === undefined) return bad('The request could not be read');
+  route(app, ChangePassword, async (req, r) => {
+    const { _id: id, current_password: current, new_password: next, retype_password: retype } = r;
+    if (!id) return bad('The request could not be read');
     const user = users(store).get(id);
     if (!user) return bad('Unknown user');
     if (!isCaller(req, store, id)) return notCaller();
@@ -340,24 +342,23 @@ export const accountsApi = group((app, { store }) => {
     // the other sessions end; the one that asked stays, with its device's realtime session
     revokeUser(store, id, tokenOf(req));
     revokeRealtimeSessions(store, user.email_id, req.ip);
-    return ok([], 'Password Changed Successfully');
+    return done(ChangePassword, [], 'Password Changed Successfully');
   });
 
-  app.get<{ Params: { id: string; tab: string } }>(`/${ENDPOINT_PATHS.GetUserByID}/:id/:tab`, async (req) => {
+  route(app, GetUserByID, async (req) => {
     const tab = int(req.params.tab);
     if (tab === undefined || tab < 1 || tab > 5) return bad('Unknown tab');
     const user = users(store).get(req.params.id);
     if (!user) return bad('Unknown user');
     const out = profile(store, user);
     if (!isCaller(req, store, user._id)) for (const k of PRIVATE_KEYS) delete out[k];
-    return ok([out], 'User Details');
+    return done(GetUserByID, [out], 'User Details');
   });
 
-  app.put('/' + ENDPOINT_PATHS.UpdateRegister, async (req) => {
-    const r = record(req);
-    const id = text(r?.['_id']);
-    const tab = int(r?.['tab']);
-    if (!r || !id || tab === undefined) return bad('The request could not be read');
+  route(app, UpdateRegister, async (req, r) => {
+    const id = r._id;
+    const tab = int(r.tab);
+    if (!id || tab === undefined) return bad('The request could not be read');
     if (tab < 1 || tab > 5) return bad('Unknown tab');
     if (!isCaller(req, store, id)) return notCaller();
     const user = users(store).get(id);
@@ -400,14 +401,13 @@ export const accountsApi = group((app, { store }) => {
       if (tab === 2) patch.user_type = 2;
     }
     users(store).update(id, patch);
-    return ok([], 'Registration Updated Successfully');
+    return done(UpdateRegister, [], 'Registration Updated Successfully');
   });
 
-  app.put('/' + ENDPOINT_PATHS.UpdateMediaRegister, async (req) => {
-    const r = record(req);
-    const id = text(r?.['_id']);
-    const img = text(r?.['profile_img']);
-    if (!r || !id || img === undefined) return bad('The request could not be read');
+  route(app, UpdateMediaRegister, async (req, r) => {
+    const id = r._id;
+    const img = r.profile_img;
+    if (!id) return bad('The request could not be read');
     if (!isCaller(req, store, id)) return notCaller();
     const user = users(store).get(id);
     if (!user) return bad('Unknown user');
@@ -418,6 +418,6 @@ export const accountsApi = group((app, { store }) => {
       patch.firebase_id = uid;
     }
     users(store).update(id, patch);
-    return ok([], 'Profile picture updated');
+    return done(UpdateMediaRegister, [], 'Profile picture updated');
   });
 });

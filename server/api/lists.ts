@@ -1,6 +1,6 @@
 import type { Doc } from '../store';
-import { bad, group, ok } from './common';
-import { ENDPOINT_PATHS } from '../../src/contract/paths';
+import { bad, done, group, route } from './common';
+import { GetAllCountry, GetAllState, GetGeneralList } from '../../src/contract/lists';
 
 /**
  * A server list. A root list (`parent_id` "0") is addressed by its own id and titled by its name;
@@ -17,26 +17,24 @@ interface ListDoc extends Doc {
 export const listsApi = group((app, { store }) => {
   const lists = store.collection<ListDoc>('lists');
 
-  app.get<{ Params: { parent: string; list: string } }>(`/${ENDPOINT_PATHS.getGeneralListAPI}/:parent/:list`, async (req) => {
+  route(app, GetGeneralList, async (req) => {
     const { parent, list: id } = req.params;
     const list = lists.get(id) ?? lists.findOne((l) => l.parent_id !== '0' && l.parent_id === id);
     if (!list) return bad('Unknown list');
     // Callers send 0; any other parent must be the list's own.
     if (parent !== '0' && parent !== list.parent_id) return bad('Unknown list');
-    return ok(
-      list.items.map((i) => ({ _id: i._id, name: i.name })),
-      'List',
-      { parent_name: { name: list.name } },
-    );
+    const reply = done(GetGeneralList, list.items.map((i) => ({ _id: i._id, name: i.name })), 'List');
+    return { data: { ...reply.data, parent_name: { name: list.name } } };
   });
 
-  app.get('/' + ENDPOINT_PATHS.GetAllCountry, async () =>
-    ok(store.collection('countries').all().map((c) => ({ _id: c._id, name: c['name'] })), 'Countries'),
+  route(app, GetAllCountry, async () =>
+    done(GetAllCountry, store.collection('countries').all().map((c) => ({ _id: c._id, name: c['name'] as string })), 'Countries'),
   );
 
-  app.get('/' + ENDPOINT_PATHS.GetAllState, async () =>
-    ok(
-      store.collection('states').all().map((s) => ({ _id: s._id, name: s['name'], country_id: s['country_id'] })),
+  route(app, GetAllState, async () =>
+    done(
+      GetAllState,
+      store.collection('states').all().map((s) => ({ _id: s._id, name: s['name'] as string, country_id: s['country_id'] as string })),
       'States',
     ),
   );

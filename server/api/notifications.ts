@@ -1,10 +1,10 @@
 import type { Store } from '../store';
 import { newId } from '../store';
 import { callerOf } from './session';
-import { group, ok, type Rec } from './common';
+import { done, group, route } from './common';
 import { cardUser, publicUser } from './snapshapes';
 import { envelope } from '../context';
-import { ENDPOINT_PATHS } from '../../src/contract/paths';
+import { GetAllNotification, type AppNotification } from '../../src/contract/notifications';
 
 /** How many notifications a user's list shows, newest first. */
 const LIST_LIMIT = 200;
@@ -39,9 +39,9 @@ export interface NewNotification {
 }
 
 /** Stores a notification for a user. */
-export function notify(store: Store, n: NewNotification, at = Date.now()): Rec {
+export function notify(store: Store, n: NewNotification, at = Date.now()): AppNotification {
   notificationTables(store);
-  const rec: Rec = {
+  const rec: AppNotification = {
     _id: newId(),
     user_id: n.user_id,
     from_user_id: n.from_user_id,
@@ -52,7 +52,7 @@ export function notify(store: Store, n: NewNotification, at = Date.now()): Rec {
   };
   store.db
     .prepare('INSERT INTO notifications (id, user_id, created_at, body) VALUES (?, ?, ?, ?)')
-    .run(rec['_id'], n.user_id, at, JSON.stringify(rec));
+    .run(rec._id, n.user_id, at, JSON.stringify(rec));
   return rec;
 }
 
@@ -67,25 +67,25 @@ export function alreadyTold(store: Store, n: NewNotification): boolean {
     .get(n.user_id, n.from_user_id, n.snap_id, n.notification_type);
 }
 
-export function notificationsOf(store: Store, userId: string): Rec[] {
+export function notificationsOf(store: Store, userId: string): AppNotification[] {
   notificationTables(store);
   const rows = store.db
     .prepare('SELECT body FROM notifications WHERE user_id = ? ORDER BY created_at DESC, seq DESC LIMIT ?')
     .all(userId, LIST_LIMIT) as { body: string }[];
   return rows.map((r) => {
-    const n = JSON.parse(r.body) as Rec;
-    const from = typeof n['from_user_id'] === 'string' ? publicUser(store, n['from_user_id']) : undefined;
-    return from ? { ...n, from_users: cardUser(from) } : n;
+    const n = JSON.parse(r.body) as AppNotification;
+    const from = typeof n.from_user_id === 'string' ? publicUser(store, n.from_user_id) : undefined;
+    return from ? { ...n, from_users: cardUser(from) as AppNotification['from_users'] } : n;
   });
 }
 
 /** The user's own notification list. */
 export const notificationsApi = group((app, { store }) => {
   notificationTables(store);
-  app.get<{ Params: { user: string } }>(`/${ENDPOINT_PATHS.GetAllnotification}/:user`, async (req) => {
+  route(app, GetAllNotification, async (req) => {
     const caller = callerOf(req, store);
     if (!caller) return envelope(401, 'Please log in to see your notifications');
     if (caller !== req.params.user) return envelope(403, 'These are not your notifications');
-    return ok(notificationsOf(store, caller), 'Notifications');
+    return done(GetAllNotification, notificationsOf(store, caller), 'Notifications');
   });
 });

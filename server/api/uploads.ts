@@ -4,12 +4,19 @@ import fs from 'node:fs/promises';
 import { createReadStream, createWriteStream, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { newId } from '../store';
-import { bad, group, notCaller, ok, type Rec } from './common';
+import { bad, done, group, notCaller, route } from './common';
 import { callerOf } from './session';
-import { ENDPOINT_PATHS } from '../../src/contract/paths';
-
-/** 1 image, 2 video, 3 audio, 4 file. */
-type MediaType = 1 | 2 | 3 | 4;
+import { routeOf, type ReplyOf } from '../../src/contract/endpoint';
+import {
+  FileUpload,
+  MatrimonyImageUpload,
+  ProfileImageUpload,
+  SnapAudioUpload,
+  SnapImageUpload,
+  SnapVideoUpload,
+  type MediaType,
+  type SnapMedia,
+} from '../../src/contract/uploads';
 
 const MB = 1024 * 1024;
 /** The largest file of each kind. */
@@ -244,7 +251,7 @@ export const uploadsApi = group((app, { store, filesDir }) => {
     return undefined;
   });
 
-  async function store1(req: FastifyRequest, mediaType: MediaType, picturesOnly: boolean): Promise<Rec | string> {
+  async function store1(req: FastifyRequest, mediaType: MediaType, picturesOnly: boolean): Promise<SnapMedia | string> {
     const p = await payloadOf(req, UPLOAD_LIMITS[mediaType]);
     if (!p) return 'No file was uploaded';
     if (p === 'too large' || p.size > UPLOAD_LIMITS[mediaType]) return 'The file is too large';
@@ -257,7 +264,7 @@ export const uploadsApi = group((app, { store, filesDir }) => {
     const name = `${id}.${EXTENSIONS[type] ?? 'bin'}`;
     await fs.rename(p.filepath, path.join(dir, name));
     const mediapath = `uploads/${name}`;
-    const doc = {
+    const doc: SnapMedia = {
       _id: id,
       media_type: mediaType,
       mediapath,
@@ -267,23 +274,26 @@ export const uploadsApi = group((app, { store, filesDir }) => {
     return doc;
   }
 
-  const mediaUpload = (url: string, mediaType: MediaType) =>
-    app.post(url, async (req) => {
+  const mediaUpload = (endpoint: typeof SnapImageUpload, mediaType: MediaType) =>
+    route(app, endpoint, async (req) => {
       const m = await store1(req, mediaType, mediaType === 1);
-      return typeof m === 'string' ? bad(m) : ok(m, 'uploaded successfully');
+      return typeof m === 'string' ? bad(m) : done(endpoint, m, 'uploaded successfully');
     });
-  mediaUpload('/' + ENDPOINT_PATHS.SnapImageUpload, 1);
-  mediaUpload('/' + ENDPOINT_PATHS.SnapVideoUpload, 2);
-  mediaUpload('/' + ENDPOINT_PATHS.SnapAudioUpload, 3);
-  mediaUpload('/' + ENDPOINT_PATHS.FileUpload, 4);
+  mediaUpload(SnapImageUpload, 1);
+  mediaUpload(SnapVideoUpload, 2);
+  mediaUpload(SnapAudioUpload, 3);
+  mediaUpload(FileUpload, 4);
 
-  app.post('/' + ENDPOINT_PATHS.ProfileImageUpload, async (req) => {
+  // These two answer without an envelope: their reply type is the whole body.
+  app.post(routeOf(ProfileImageUpload), async (req) => {
     const m = await store1(req, 1, true);
-    return typeof m === 'string' ? bad(m) : { imgpath: m['mediapath'] };
+    const reply: ReplyOf<typeof ProfileImageUpload> | ReturnType<typeof bad> = typeof m === 'string' ? bad(m) : { imgpath: m.mediapath };
+    return reply;
   });
 
-  app.post('/' + ENDPOINT_PATHS.MatrimonyImageUpload, async (req) => {
+  app.post(routeOf(MatrimonyImageUpload), async (req) => {
     const m = await store1(req, 1, true);
-    return typeof m === 'string' ? bad(m) : { data: m };
+    const reply: ReplyOf<typeof MatrimonyImageUpload> | ReturnType<typeof bad> = typeof m === 'string' ? bad(m) : { data: m };
+    return reply;
   });
 });

@@ -4,6 +4,7 @@
  */
 export const ENDPOINT_PATHS = {
   Login: 'userlogin',
+  Logout: 'logout',
   Register: 'add_user',
   ForgotPassword: 'forgotpassword',
   UpdateRegister: 'update_user',

@@ -1,12 +1,9 @@
 import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AppConstants } from './app-constants';
+import { BusinessRegister } from '../contract/business';
+import type { EnvelopeOf, RequestOf } from '../contract/endpoint';
 import { ApiClient } from './http';
 import { formHeaders } from './form-headers';
-import type { LooseRecord, ResponseEnvelope } from './records';
-
-/** A business registration record. */
-export type BusinessRegisterRequest = LooseRecord;
 
 /** Business registration. */
 @Injectable({ providedIn: 'root' })
@@ -21,7 +18,7 @@ export class BusinessRegisterProvider {
     return formHeaders();
   }
 
-  BusinessRegisterAPI(record: BusinessRegisterRequest): Promise<ResponseEnvelope> {
-    return this.api.post(AppConstants.BusinessRegister, record);
+  BusinessRegisterAPI(record: RequestOf<typeof BusinessRegister>): Promise<EnvelopeOf<typeof BusinessRegister>> {
+    return this.api.write(BusinessRegister, record);
   }
 }

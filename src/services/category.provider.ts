@@ -7,6 +7,7 @@ import { formHeaders } from './form-headers';
 import type { ResponseEnvelope } from './records';
 import type { EnvelopeOf } from '../contract/endpoint';
 import { GetAllGifts, GetAllMatrimonyInviteFor } from '../contract/matrimony';
+import { GetGeneralList } from '../contract/lists';
 
 /** A catalogue node; `sub_detail` names the next level (empty lists when there is none). */
 export interface Category {
@@ -44,12 +45,6 @@ export interface SnapOption {
   [key: string]: unknown;
 }
 
-/** A value of a server-defined list. */
-export interface GeneralListItem {
-  _id: string;
-  name: string;
-  [key: string]: unknown;
-}
 
 export type { Gift } from '../contract/matrimony';
 
@@ -100,8 +95,8 @@ export class CategoryProvider {
   }
 
   /** Values of a server list; the reply also gives `parent_name` beside `code`. */
-  GetGeneralListAPI(listId: string | number, parentId: string | number): Promise<ResponseEnvelope<GeneralListItem[]>> {
-    return this.api.get(addressOf(AppConstants.getGeneralListAPI, parentId, listId));
+  GetGeneralListAPI(listId: string | number, parentId: string | number): Promise<EnvelopeOf<typeof GetGeneralList>> {
+    return this.api.read(GetGeneralList, parentId, listId);
   }
 
   getMatrimonyInviteFor(id: string | number): Promise<EnvelopeOf<typeof GetAllMatrimonyInviteFor>> {

@@ -6,7 +6,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { UiService } from '../app/ui/ui.service';
 import { platformFakes } from '../platform/testing/fakes';
 import { mediaFakes } from '../platform/testing/media-fakes';
-import { AppConstants } from './app-constants';
+import { SnapAudioUpload } from '../contract/uploads';
+import { endpointAddress } from './http';
 import { CommonProvider } from './common.provider';
 
 function setup() {
@@ -37,7 +38,7 @@ describe('uploadFile on a device', () => {
     expect(JSON.parse(body)).toEqual(record);
     expect(transfer.sent).toEqual([
       {
-        url: new URL(AppConstants.SnapAudioUpload, document.baseURI).href,
+        url: new URL(endpointAddress(SnapAudioUpload), document.baseURI).href,
         file: '/storage/emulated/0/Android/data/app/files/record522024973.3gp',
         fileKey: 'image',
         fileName: 'image',

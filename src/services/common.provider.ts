@@ -9,39 +9,28 @@ import { APP_PLATFORM } from '../platform/platform';
 import { ApiToken } from './api-token';
 import { AppConstants } from './app-constants';
 import type { Category } from './category.provider';
-import { ApiClient } from './http';
+import { ApiClient, endpointAddress } from './http';
+import type { EnvelopeOf, ReplyOf } from '../contract/endpoint';
+import { GetAllCountry, GetAllState } from '../contract/lists';
+import {
+  FileUpload,
+  MatrimonyImageUpload,
+  ProfileImageUpload,
+  SnapAudioUpload,
+  SnapImageUpload,
+  SnapVideoUpload,
+} from '../contract/uploads';
 import { IpLookup } from './ip-lookup';
 import { formHeaders } from './form-headers';
-import type { LooseRecord, ResponseEnvelope, SnapMedia } from './records';
+import type { LooseRecord, ResponseEnvelope } from './records';
 
 export type { FileInfo, LocalFile } from '../platform/file-access';
 export { IP_REPEAT_MS } from './ip-lookup';
 
-export interface State {
-  _id: string;
-  name: string;
-}
-
-export interface Country {
-  _id: string;
-  name: string;
-}
 
 /** One item of the home feed. */
 export type HomeCollection = LooseRecord;
 
-/** Reply of the media uploads: an envelope whose `data.data` is the stored media. */
-export type MediaUploadResult = ResponseEnvelope<SnapMedia>;
-
-/** Reply of the avatar upload: the avatar path relative to the API base, no envelope. */
-export interface ProfileUploadResult {
-  imgpath: string;
-}
-
-/** Reply of the matrimony photo upload: the stored media under `data`, no envelope. */
-export interface MatrimonyUploadResult {
-  data: SnapMedia;
-}
 
 /** Upload kinds; any other text uploads to the snap image endpoint. */
 export type UploadKind = 'MediaUpload' | 'VideoUpload' | 'AudioUpload' | 'FileUpload' | 'ProfileUpload' | 'MatrimonyMediaUpload';
@@ -70,30 +59,30 @@ const SYMBOLS: ReadonlyArray<readonly [number, string]> = [
 function fileTransferEndpoint(kind: string): string {
   switch (kind) {
     case 'VideoUpload':
-      return AppConstants.SnapVideoUpload;
+      return endpointAddress(SnapVideoUpload);
     case 'AudioUpload':
-      return AppConstants.SnapAudioUpload;
+      return endpointAddress(SnapAudioUpload);
     case 'FileUpload':
-      return AppConstants.FileUpload;
+      return endpointAddress(FileUpload);
     case 'ProfileUpload':
-      return AppConstants.ProfileImageUpload;
+      return endpointAddress(ProfileImageUpload);
     default:
-      return AppConstants.SnapImageUpload;
+      return endpointAddress(SnapImageUpload);
   }
 }
 
 function pictureTarget(kind: string): { endpoint: string; field?: string } {
   switch (kind) {
     case 'MediaUpload':
-      return { endpoint: AppConstants.SnapImageUpload, field: 'photo' };
+      return { endpoint: endpointAddress(SnapImageUpload), field: 'photo' };
     case 'VideoUpload':
-      return { endpoint: AppConstants.SnapVideoUpload, field: 'image' };
+      return { endpoint: endpointAddress(SnapVideoUpload), field: 'image' };
     case 'ProfileUpload':
-      return { endpoint: AppConstants.ProfileImageUpload, field: 'photo' };
+      return { endpoint: endpointAddress(ProfileImageUpload), field: 'photo' };
     case 'MatrimonyMediaUpload':
-      return { endpoint: AppConstants.MatrimonyImageUpload, field: 'photo' };
+      return { endpoint: endpointAddress(MatrimonyImageUpload), field: 'photo' };
     default:
-      return { endpoint: AppConstants.SnapImageUpload };
+      return { endpoint: endpointAddress(SnapImageUpload) };
   }
 }
 
@@ -113,12 +102,12 @@ export class CommonProvider {
     return formHeaders();
   }
 
-  getAllState(): Promise<ResponseEnvelope<State[]>> {
-    return this.api.get(AppConstants.GetAllState);
+  getAllState(): Promise<EnvelopeOf<typeof GetAllState>> {
+    return this.api.read(GetAllState);
   }
 
-  getAllCountry(): Promise<ResponseEnvelope<Country[]>> {
-    return this.api.get(AppConstants.GetAllCountry);
+  getAllCountry(): Promise<EnvelopeOf<typeof GetAllCountry>> {
+    return this.api.read(GetAllCountry);
   }
 
   getHomePage(): Promise<ResponseEnvelope<HomeCollection[]>> {
@@ -206,9 +195,9 @@ export class CommonProvider {
   }
 
   /** Posts a picture (a JPEG data address) as a multipart form field chosen by the kind. */
-  uploadproduct(picture: string, kind: 'ProfileUpload'): Promise<ProfileUploadResult>;
-  uploadproduct(picture: string, kind: 'MatrimonyMediaUpload'): Promise<MatrimonyUploadResult>;
-  uploadproduct(picture: string, kind: 'MediaUpload' | 'VideoUpload'): Promise<MediaUploadResult>;
+  uploadproduct(picture: string, kind: 'ProfileUpload'): Promise<ReplyOf<typeof ProfileImageUpload>>;
+  uploadproduct(picture: string, kind: 'MatrimonyMediaUpload'): Promise<ReplyOf<typeof MatrimonyImageUpload>>;
+  uploadproduct(picture: string, kind: 'MediaUpload' | 'VideoUpload'): Promise<EnvelopeOf<typeof SnapImageUpload>>;
   uploadproduct(picture: string, kind: string): Promise<unknown>;
   uploadproduct(picture: string, kind: string): Promise<unknown> {
     const { endpoint, field } = pictureTarget(kind);

@@ -1,12 +1,9 @@
 import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AppConstants } from './app-constants';
+import { RiluLogin } from '../contract/business';
+import type { EnvelopeOf, RequestOf } from '../contract/endpoint';
 import { ApiClient } from './http';
 import { formHeaders } from './form-headers';
-import type { LooseRecord } from './records';
-
-/** The login record of the sister product. */
-export type FbLoginRequest = LooseRecord;
 
 /** The sister product's login request. */
 @Injectable({ providedIn: 'root' })
@@ -17,7 +14,7 @@ export class FbloginProvider {
     return formHeaders();
   }
 
-  LoginAPI(record: FbLoginRequest): Promise<unknown> {
-    return this.api.post<unknown>(AppConstants.RiluLogin, record);
+  LoginAPI(record: RequestOf<typeof RiluLogin>): Promise<EnvelopeOf<typeof RiluLogin>> {
+    return this.api.write(RiluLogin, record);
   }
 }

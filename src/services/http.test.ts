@@ -3,7 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { AppConstants, ENDPOINT_PATHS } from './app-constants';
 import { ApiToken } from './api-token';
-import { ApiClient, FETCH_TRANSPORT, formBody, HttpFailure, isSuccess, pathSegment, REQUEST_TIMEOUT_MS, withSegments } from './http';
+import { Login } from '../contract/account';
+import { GetUserByID, UserExist } from '../contract/business';
+import { ApiClient, endpointAddress, FETCH_TRANSPORT, formBody, HttpFailure, isSuccess, REQUEST_TIMEOUT_MS } from './http';
 import { provideKeptApiToken } from './api-token';
 import { RUN_FACT_KEYS, RUN_FACTS } from './run-facts';
 import { SECURE_STORE } from '../platform/secure-store';
@@ -17,15 +19,15 @@ describe('endpoint table', () => {
   it('puts every endpoint directly after the base, which ends in one slash', () => {
     expect(AppConstants.API_ENDPOINT).toMatch(/[^/]\/$/);
     const members = Object.keys(ENDPOINT_PATHS) as Array<keyof typeof ENDPOINT_PATHS>;
-    expect(members.length).toBe(68);
-    expect(new Set(Object.values(ENDPOINT_PATHS)).size).toBe(65);
-    // the endpoints on the contract have no static of their own
-    for (const m of members.filter((k) => k in AppConstants)) {
-      const address = (AppConstants as unknown as Record<string, string>)[m];
-      expect(address).toBe(AppConstants.API_ENDPOINT + ENDPOINT_PATHS[m]);
-      expect(address.slice(AppConstants.API_ENDPOINT.length)).toMatch(/^[A-Za-z_]+$/);
+    expect(members.length).toBe(69);
+    expect(new Set(Object.values(ENDPOINT_PATHS)).size).toBe(66);
+    for (const m of members) {
+      expect(ENDPOINT_PATHS[m]).toMatch(/^[A-Za-z_]+$/);
+      // the statics still kept for endpoints not yet on the contract
+      if (!(m in AppConstants)) continue;
+      expect((AppConstants as unknown as Record<string, string>)[m]).toBe(AppConstants.API_ENDPOINT + ENDPOINT_PATHS[m]);
     }
-    expect(AppConstants.Login).toBe(AppConstants.API_ENDPOINT + 'userlogin');
+    expect(endpointAddress(Login)).toBe(AppConstants.API_ENDPOINT + 'userlogin');
     expect(AppConstants.FAQ).toBe(AppConstants.API_ENDPOINT + 'faq');
   });
 
@@ -56,11 +58,11 @@ describe('GET addresses', () => {
     ['a+b@example.com', 'a+b@example.com'],
     ['a/b?c#d%e f@x.in', 'a%2Fb%3Fc%23d%25e%20f@x.in'],
   ])('escapes the e-mail segment %s as %s', (input, out) => {
-    expect(withSegments(AppConstants.UserExist, pathSegment(input))).toBe(AppConstants.UserExist + '/' + out);
+    expect(endpointAddress(UserExist, [input])).toBe(AppConstants.API_ENDPOINT + 'email_exists/' + out);
   });
 
   it('appends numbers and ids in order, each after one slash', () => {
-    expect(withSegments(AppConstants.GetUserByID, 'u1', 2)).toBe(AppConstants.API_ENDPOINT + 'get_user/u1/2');
+    expect(endpointAddress(GetUserByID, ['u1', 2])).toBe(AppConstants.API_ENDPOINT + 'get_user/u1/2');
   });
 });
 

@@ -2,21 +2,14 @@ import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import type { Credentials } from '../platform/secure-store';
 import { SessionService } from '../app/session.service';
+import { Login } from '../contract/account';
+import type { EnvelopeOf } from '../contract/endpoint';
 import { AppConstants } from './app-constants';
 import { ApiClient } from './http';
 import { formHeaders } from './form-headers';
 import type { CurrentUser, ResponseEnvelope } from './records';
 
 export { LOGGED_OUT, SESSION_KEYS, STORAGE_KEYS, readCurrentUser } from '../app/session.service';
-
-/** Body of the login request; device keys are absent until start-up knows them. */
-export interface LoginRequest {
-  email_id: string;
-  loginpassword: string;
-  device_type?: string;
-  device_id?: string;
-  notification_id?: string;
-}
 
 /** The login request and the session kept on the device. */
 @Injectable({ providedIn: 'root' })
@@ -28,15 +21,15 @@ export class LoginProvider {
     return formHeaders();
   }
 
-  LoginAPI(email: string, password: string): Promise<ResponseEnvelope<CurrentUser>> {
-    const body: LoginRequest = {
+  /** The device keys are left out until start-up knows them. */
+  LoginAPI(email: string, password: string): Promise<EnvelopeOf<typeof Login>> {
+    return this.api.write(Login, {
       email_id: email,
       loginpassword: password,
       device_type: AppConstants.device_platform,
       device_id: AppConstants.device_uuid,
       notification_id: AppConstants.notification_id,
-    };
-    return this.api.post(AppConstants.Login, body);
+    });
   }
 
   /**

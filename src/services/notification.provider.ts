@@ -8,9 +8,7 @@ import { formHeaders } from './form-headers';
 import type { LooseRecord, ResponseEnvelope } from './records';
 import type { EnvelopeOf } from '../contract/endpoint';
 import { GetNotificationByType } from '../contract/matrimony';
-
-/** An item of the product notification list. */
-export type AppNotification = LooseRecord;
+import { GetAllNotification } from '../contract/notifications';
 
 export type { LikedProfileItem, MatrimonyNotification } from '../contract/matrimony';
 
@@ -27,8 +25,8 @@ export class NotificationProvider {
     return formHeaders();
   }
 
-  getNotificationBYUserID(userId: string): Promise<ResponseEnvelope<AppNotification[]>> {
-    return this.api.get(addressOf(AppConstants.GetAllnotification, userId));
+  getNotificationBYUserID(userId: string): Promise<EnvelopeOf<typeof GetAllNotification>> {
+    return this.api.read(GetAllNotification, userId);
   }
 
   /**

@@ -10,9 +10,11 @@ import {
   tab5Request,
   weekOrder,
   type SaveContext,
-  type UpdateRegisterRequest,
-  type UpdateMediaRegisterRequest,
 } from './profile-record';
+import type { UpdateMediaRegister, UpdateRegisterRequest } from '../contract/business';
+import type { RequestOf } from '../contract/endpoint';
+
+type UpdateMediaRegisterRequest = RequestOf<typeof UpdateMediaRegister>;
 
 const meta = { user_ip: '10.0.0.1', user_os: 'Linux', location: { lat: 12.9, lon: 77.6, location_name: 'Bengaluru' } };
 const ctx: SaveContext = { _id: 'u1', solr_id: 's1', firebase_id: 'uid1', meta };

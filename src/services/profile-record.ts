@@ -1,50 +1,10 @@
-import type { Category, Purpose } from './category.provider';
-import type { Country, State } from './common.provider';
+import type { OptionValue, SubCategoryValue, UpdateMediaRegister, UpdateRegisterRequest } from '../contract/business';
+import type { RequestOf } from '../contract/endpoint';
+import type { Country, State } from '../contract/lists';
 import type { MetaInfo } from './records';
-import type { UserProfile as StoredUser } from './register.provider';
-
-/** A sub-category as the tree picker hands it back, kept whole in the business record. */
-export interface SubCategoryValue {
-  _id: string;
-  local_id: string | number;
-  category_name: string;
-}
-
-/** A profile type or one of its purposes, as the tree picker hands it back. */
-export interface OptionValue {
-  _id: string;
-  option_name: string;
-}
 
 /** The day codes of the working hours, Sunday first. */
 export const DAY_CODES = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'] as const;
-
-/** The business share of the user record, as the tabs read it. */
-export interface Business {
-  business_name?: string;
-  website?: string;
-  keywords?: string[];
-  aboutus?: string | null;
-  category_id?: Category;
-  sub_category_id?: SubCategoryValue[];
-  snap_option_id?: OptionValue[];
-  purpose_id?: Purpose;
-  address?: string;
-  street?: string;
-  city?: string;
-  country?: Country;
-  state?: State;
-  open_days?: string[];
-  start_time?: string;
-  close_time?: string;
-}
-
-/** The user record as the profile page and its tabs read it. */
-export interface UserProfile extends StoredUser {
-  gender?: number;
-  user_type?: number;
-  business?: Business;
-}
 
 export const PERSON = 1;
 export const BUSINESS = 2;
@@ -80,7 +40,7 @@ export interface Tab2Values {
 }
 
 export interface Tab3Values {
-  parent: Pick<Category, '_id'>;
+  parent: { _id: string };
   subcategories: SubCategoryValue[];
   profiletypes: OptionValue[];
 }
@@ -98,25 +58,6 @@ export interface Tab5Values {
   /** "HH:mm", or empty/absent when no time was set. */
   starttime?: string | null;
   endtime?: string | null;
-}
-
-/** The body of PUT `update_user`: the common keys and one tab's own keys. */
-export type UpdateRegisterRequest = Record<string, unknown> & {
-  _id: string;
-  solr_id: string;
-  tab: TabNumber;
-  user_type: number;
-  firebase_id: string;
-  meta?: MetaInfo;
-};
-
-/** The body of PUT `update_user_media`. */
-export interface UpdateMediaRegisterRequest {
-  _id: string;
-  solr_id: string;
-  firebase_id: string;
-  profile_img: string;
-  meta?: MetaInfo;
 }
 
 // Each builder writes its keys in the order that tab sends them; `meta` goes last and
@@ -201,7 +142,7 @@ export function tab5Request(c: SaveContext, v: Tab5Values): UpdateRegisterReques
   );
 }
 
-export function mediaRequest(c: SaveContext, profileImg: string): UpdateMediaRegisterRequest {
+export function mediaRequest(c: SaveContext, profileImg: string): RequestOf<typeof UpdateMediaRegister> {
   return withMeta({ _id: c._id, solr_id: c.solr_id, firebase_id: c.firebase_id, profile_img: profileImg }, c.meta);
 }
 

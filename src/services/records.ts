@@ -38,16 +38,7 @@ export interface CurrentUser {
   [key: string]: unknown;
 }
 
-/** The stored media record of an upload. `media_type`: 1 image, 2 video, 3 audio, 4 file. */
-export type MediaType = 1 | 2 | 3 | 4;
-export interface SnapMedia {
-  _id: string;
-  media_type: MediaType;
-  mediapath: string;
-  thumb: string;
-  product_id?: string;
-  [key: string]: unknown;
-}
+export type { MediaType, SnapMedia } from '../contract/uploads';
 
 /** `types` and `display_priority` of a field: a code, as a number or its decimal text. */
 export interface FieldType {

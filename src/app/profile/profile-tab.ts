@@ -1,7 +1,8 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { AppConstants } from '../../services/app-constants';
 import { PageConstants } from '../../services/page-constants';
-import { BUSINESS, PERSON, type SaveContext, type TabNumber, type UpdateRegisterRequest, type UserProfile } from '../../services/profile-record';
+import { BUSINESS, PERSON, type SaveContext, type TabNumber } from '../../services/profile-record';
+import type { UpdateRegisterRequest, UserRecord } from '../../contract/business';
 import { RegisterProvider } from '../../services/register.provider';
 import { SessionService } from '../session.service';
 import { UiService } from '../ui/ui.service';
@@ -39,7 +40,7 @@ export interface ProfileTabOptions {
   /** Tabs 3 to 5: only a business may save. */
   gated: boolean;
   /** Fills the tab's fields from a loaded record (the first load only). */
-  fill: (record: UserProfile) => void;
+  fill: (record: UserRecord) => void;
 }
 
 /**
@@ -54,7 +55,7 @@ export class ProfileTab {
   private loads = 0;
 
   /** The record this tab loaded; absent until a load answered with one. */
-  readonly record = signal<UserProfile | undefined>(undefined);
+  readonly record = signal<UserRecord | undefined>(undefined);
 
   constructor(
     readonly tab: TabNumber,
@@ -84,7 +85,7 @@ export class ProfileTab {
       return;
     }
     if (result.status !== 'ok') return;
-    const record = result.reply.data.data?.[0] as UserProfile | undefined;
+    const record = result.reply.data.data?.[0];
     if (!record) return;
     // a later read of the user type, already answered, keeps its record
     if (seq === this.loads) this.record.set(record);
@@ -102,7 +103,7 @@ export class ProfileTab {
     const seq = ++this.loads;
     const result = await this.ui.request(() => this.register.GetUserByID(id, this.tab), { networkToast: false });
     if (seq !== this.loads || result.status !== 'ok') return;
-    const record = result.reply.data.data?.[0] as UserProfile | undefined;
+    const record = result.reply.data.data?.[0];
     if (record) this.record.set(record);
   }
 

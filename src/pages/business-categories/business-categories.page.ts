@@ -10,7 +10,8 @@ import { formTick } from '../../app/profile/form-signal';
 import { ProfileTab } from '../../app/profile/profile-tab';
 import { UiService } from '../../app/ui/ui.service';
 import type { Category } from '../../services/category.provider';
-import { joinNames, tab3Request, type OptionValue, type SubCategoryValue, type UserProfile } from '../../services/profile-record';
+import { joinNames, tab3Request } from '../../services/profile-record';
+import type { OptionValue, SubCategoryValue, UserRecord } from '../../contract/business';
 import { PAGE_SHELL } from '../page-shell';
 
 export const CHOOSE_PARENT = 'Please choose parent category';
@@ -53,7 +54,7 @@ export class BusinessCategoriesPage implements OnInit {
     return c.touched && !!c.errors?.['required'];
   }
 
-  private fill(record: UserProfile): void {
+  private fill(record: UserRecord): void {
     const b = record.business;
     if (!b) return;
     const f = this.businesscategoryForm.controls;

@@ -9,7 +9,8 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { formTick } from '../../app/profile/form-signal';
 import { ProfileTab } from '../../app/profile/profile-tab';
 import { TagsInputComponent } from '../../controls/tags-input/tags-input.component';
-import { BUSINESS, filledText, shownKeywords, tab2Request, type UserProfile } from '../../services/profile-record';
+import { BUSINESS, filledText, shownKeywords, tab2Request } from '../../services/profile-record';
+import type { UserRecord } from '../../contract/business';
 import { PAGE_SHELL } from '../page-shell';
 
 export function createBusinessInfoForm() {
@@ -45,7 +46,7 @@ export class BusinessInfoPage implements OnInit {
     return c.touched && !!c.errors?.['required'];
   }
 
-  private fill(record: UserProfile): void {
+  private fill(record: UserRecord): void {
     const b = record.business;
     if (record.user_type !== BUSINESS || !b) return;
     const f = this.businessinfoForm.controls;

@@ -10,8 +10,10 @@ import { NavService } from '../../app/nav.service';
 import { formTick } from '../../app/profile/form-signal';
 import { ProfileTab } from '../../app/profile/profile-tab';
 import { UiService } from '../../app/ui/ui.service';
-import { CommonProvider, type Country, type State } from '../../services/common.provider';
-import { filledText, tab4Request, type UserProfile } from '../../services/profile-record';
+import type { Country, State } from '../../contract/lists';
+import { CommonProvider } from '../../services/common.provider';
+import { filledText, tab4Request } from '../../services/profile-record';
+import type { UserRecord } from '../../contract/business';
 import { PAGE_SHELL } from '../page-shell';
 
 export function createLocationForm() {
@@ -68,7 +70,7 @@ export class BusinessLocationPage implements OnInit {
     return c.touched && !!c.errors?.['required'];
   }
 
-  private fill(record: UserProfile): void {
+  private fill(record: UserRecord): void {
     const b = record.business;
     if (!b) return;
     const f = this.businesslocationForm.controls;

@@ -12,7 +12,8 @@ import { formTick } from '../../app/profile/form-signal';
 import { ProfileTab } from '../../app/profile/profile-tab';
 import { SessionService } from '../../app/session.service';
 import { UiService } from '../../app/ui/ui.service';
-import { tab1Request, type UserProfile } from '../../services/profile-record';
+import { tab1Request } from '../../services/profile-record';
+import type { UserRecord } from '../../contract/business';
 import { UserProvider } from '../../services/realtime/user.provider';
 import { RegisterProvider } from '../../services/register.provider';
 import { PAGE_SHELL } from '../page-shell';
@@ -67,7 +68,7 @@ export class BusinessProfilePage implements OnInit {
     return c.touched && !!c.errors?.['required'];
   }
 
-  private fill(record: UserProfile): void {
+  private fill(record: UserRecord): void {
     const f = this.businessProfileForm.controls;
     f.username.setValue(record.first_name ?? '');
     f.mobilenumber.setValue((record.mobile_number as string | number | undefined) ?? '');

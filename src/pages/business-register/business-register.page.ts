@@ -10,7 +10,8 @@ import { TabStripComponent, type StripTab } from '../../controls/tab-strip/tab-s
 import { CAMERA, type PhotoSource } from '../../platform/camera';
 import { AppConstants } from '../../services/app-constants';
 import { CommonProvider } from '../../services/common.provider';
-import { mediaRequest, type UserProfile } from '../../services/profile-record';
+import { mediaRequest } from '../../services/profile-record';
+import type { UserRecord } from '../../contract/business';
 import { DEFAULT_AVATAR_URL, UserProvider } from '../../services/realtime/user.provider';
 import { RegisterProvider } from '../../services/register.provider';
 import { BusinessCategoriesPage } from '../business-categories/business-categories.page';
@@ -59,7 +60,7 @@ export class BusinessRegisterPage implements OnInit {
 
   /** The avatar's path relative to the API base; empty for none. */
   readonly mediapath = signal('');
-  readonly profileusers = signal<UserProfile | undefined>(undefined);
+  readonly profileusers = signal<UserRecord | undefined>(undefined);
   readonly avatar = computed(() => (this.mediapath() ? this.urlendpoint + this.mediapath() : DEFAULT_AVATAR));
   readonly cover = computed(() => (this.mediapath() ? this.urlendpoint + this.mediapath() : DEFAULT_COVER));
   private readonly profileState = inject(ProfileState);
@@ -84,7 +85,7 @@ export class BusinessRegisterPage implements OnInit {
       return;
     }
     if (result.status !== 'ok') return;
-    const record = result.reply.data.data?.[0] as UserProfile | undefined;
+    const record = result.reply.data.data?.[0];
     if (!record) return;
     this.profileusers.set(record);
     // an avatar chosen while the load was under way stays

@@ -12,7 +12,8 @@ import { formTick } from '../../app/profile/form-signal';
 import { ModalElement } from '../../controls/modal-element';
 import { ProfileTab } from '../../app/profile/profile-tab';
 import { UiService } from '../../app/ui/ui.service';
-import { BUSINESS, DAY_CODES, tab5Request, weekOrder, type UserProfile } from '../../services/profile-record';
+import { BUSINESS, DAY_CODES, tab5Request, weekOrder } from '../../services/profile-record';
+import type { UserRecord } from '../../contract/business';
 import { PAGE_SHELL } from '../page-shell';
 
 /** Empty text and an empty list both count as empty. */
@@ -68,7 +69,7 @@ export class BusinessWorkinghoursPage implements OnInit {
     void this.profile.load();
   }
 
-  private fill(record: UserProfile): void {
+  private fill(record: UserRecord): void {
     const b = record.business;
     if (record.user_type !== BUSINESS || !b) return;
     const f = this.businesshoursForm.controls;

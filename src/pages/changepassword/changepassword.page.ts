@@ -9,7 +9,9 @@ import { UiService } from '../../app/ui/ui.service';
 import { outcomeOf } from '../../app/ui/outcome';
 import { PASSWORD_MESSAGES, fieldMessage, revalidateOnChange, sameAs, type MessageTable } from '../../forms/account-forms';
 import { UserProvider } from '../../services/realtime/user.provider';
-import { RegisterProvider, type ChangePasswordRequest } from '../../services/register.provider';
+import type { ChangePassword } from '../../contract/business';
+import type { RequestOf } from '../../contract/endpoint';
+import { RegisterProvider } from '../../services/register.provider';
 import { PAGE_SHELL } from '../page-shell';
 
 type Field = 'current_password' | 'new_password' | 'conformpassword';
@@ -111,7 +113,7 @@ export class ChangepasswordPage {
   }
 
   /** Puts the backend password back after the realtime account refused the change. */
-  private async undo(request: ChangePasswordRequest): Promise<void> {
+  private async undo(request: RequestOf<typeof ChangePassword>): Promise<void> {
     const restored = await outcomeOf(() => this.registerService.ChangePassword(request));
     if (restored.status === 'ok') {
       void this.ui.toast('Change Password Failed');

@@ -13,7 +13,8 @@ import { PageActivity } from '../../app/page-activity';
 import { SessionService } from '../../app/session.service';
 import { UiService } from '../../app/ui/ui.service';
 import { KEY_VALUE_STORE } from '../../platform/kv-store';
-import { NotificationProvider, type AppNotification } from '../../services/notification.provider';
+import type { AppNotification } from '../../contract/notifications';
+import { NotificationProvider } from '../../services/notification.provider';
 import { PAGE_SHELL } from '../page-shell';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -1,4 +1,5 @@
-import type { RegisterRequest } from '../../services/register.provider';
+import type { Register } from '../../contract/business';
+import type { RequestOf } from '../../contract/endpoint';
 import type { MetaInfo } from '../../services/records';
 
 /** The values of the registration form as typed. */
@@ -26,7 +27,7 @@ export function buildRegisterRequest(
   firebaseId: string,
   accountPassword: string,
   runTime: RegisterRunTime,
-): RegisterRequest {
+): RequestOf<typeof Register> {
   return {
     first_name: form.first_name,
     email_id: form.emailid,

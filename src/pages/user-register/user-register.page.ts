@@ -13,7 +13,8 @@ import { REALTIME_DB } from '../../platform/realtime';
 import { AppConstants } from '../../services/app-constants';
 import { CommonProvider } from '../../services/common.provider';
 import { isSuccess } from '../../services/http';
-import type { ResponseEnvelope } from '../../services/records';
+import type { Register } from '../../contract/business';
+import type { EnvelopeOf } from '../../contract/endpoint';
 import { AuthProvider } from '../../services/realtime/auth.provider';
 import type { NewUser } from '../../services/realtime/records';
 import { UserProvider } from '../../services/realtime/user.provider';
@@ -217,7 +218,7 @@ export class UserRegisterPage implements OnDestroy {
   async doregister(uid: string, created = false): Promise<boolean> {
     const form = this.registerForm.getRawValue();
     const body = buildRegisterRequest(form, uid, this.commonService.getSaltByEmail(form.emailid), AppConstants);
-    let reply: ResponseEnvelope;
+    let reply: EnvelopeOf<typeof Register>;
     try {
       reply = await this.registerService.RegisterAPI(body);
     } catch (e) {

@@ -8,11 +8,12 @@ import { FILE_TRANSFER } from '../platform/file-transfer';
 import { APP_PLATFORM } from '../platform/platform';
 import { ApiToken } from './api-token';
 import { AppConstants } from './app-constants';
-import type { Category } from './category.provider';
+import type { EnvelopeOf } from '../contract/endpoint';
+import { GetHomePage, GetParentCategory } from '../contract/catalogue';
 import { ApiClient } from './http';
 import { IpLookup } from './ip-lookup';
 import { formHeaders } from './form-headers';
-import type { LooseRecord, ResponseEnvelope, SnapMedia } from './records';
+import type { ResponseEnvelope, SnapMedia } from './records';
 
 export type { FileInfo, LocalFile } from '../platform/file-access';
 export { IP_REPEAT_MS } from './ip-lookup';
@@ -27,8 +28,7 @@ export interface Country {
   name: string;
 }
 
-/** One item of the home feed. */
-export type HomeCollection = LooseRecord;
+export type { HomeCollection } from '../contract/catalogue';
 
 /** Reply of the media uploads: an envelope whose `data.data` is the stored media. */
 export type MediaUploadResult = ResponseEnvelope<SnapMedia>;
@@ -121,27 +121,27 @@ export class CommonProvider {
     return this.api.get(AppConstants.GetAllCountry);
   }
 
-  getHomePage(): Promise<ResponseEnvelope<HomeCollection[]>> {
+  getHomePage(): Promise<EnvelopeOf<typeof GetHomePage>> {
     const ahead = this.feedAhead;
     this.feedAhead = undefined;
     if (ahead && Date.now() - ahead.at < FEED_AHEAD_MS) return ahead.reply;
-    return this.api.get(AppConstants.GetHomePage);
+    return this.api.read(GetHomePage);
   }
 
   /** A feed request started before Home asks (on the login road); the next `getHomePage` soon after takes it. */
-  private feedAhead?: { at: number; reply: Promise<ResponseEnvelope<HomeCollection[]>> };
+  private feedAhead?: { at: number; reply: Promise<EnvelopeOf<typeof GetHomePage>> };
 
   /** Sends the feed request now, for the Home page that is about to come. */
   prefetchHomePage(): void {
-    const reply = this.api.get<ResponseEnvelope<HomeCollection[]>>(AppConstants.GetHomePage);
+    const reply = this.api.read(GetHomePage);
     // a failure is reported by the page that takes the reply
     reply.catch(() => undefined);
     this.feedAhead = { at: Date.now(), reply };
   }
 
   /** The top-level categories. */
-  getCategoryParent(): Promise<ResponseEnvelope<Category[]>> {
-    return this.api.get(AppConstants.GetParentCategory);
+  getCategoryParent(): Promise<EnvelopeOf<typeof GetParentCategory>> {
+    return this.api.read(GetParentCategory);
   }
 
   /** See `IpLookup.getIpAddress`. */

@@ -1,7 +1,7 @@
 import type { MetaInfo } from '../services/records';
 import { read, reply, write, type RequestOf } from './endpoint';
 import { ENDPOINT_PATHS } from './paths';
-import type { CardUser, PublicUser, SnapPost } from './snaps';
+import type { CardUser, SnapPost } from './snaps';
 import { any, int, object, optional, said, text } from './schema';
 
 /**
@@ -28,7 +28,8 @@ export type WishlistEntry = {
   app_type: number;
   snap_id: string;
   created_at: string;
-  snap?: SnapPost | { _id: string; user: PublicUser };
+  /** A snap, or the matrimony profile (its shape is the matrimony section's). */
+  snap?: SnapPost | Record<string, unknown>;
   user?: CardUser;
 };
 

@@ -60,7 +60,7 @@ export const GetOptions = write(
   ENDPOINT_PATHS.getOptions,
   object({
     category_id: said(int(), 'Unknown category'),
-    sub_category_id: optional(said(either(int(), literal('')), 'Unknown sub-category')),
+    sub_category_id: said(optional(either(int(), literal(''))), 'Unknown sub-category'),
   }),
   reply<SnapOption[]>(),
 );

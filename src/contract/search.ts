@@ -19,7 +19,7 @@ const distance = said(num(), 'distance must be a number of km');
 export type ViewByCategory = { category_id: string } | { sub_category_id: string };
 
 const viewByCategory = said(
-  object({ category_id: optional(ID), sub_category_id: optional(ID), purpose: optional(text(300)) }),
+  optional(object({ category_id: optional(ID), sub_category_id: optional(ID), purpose: optional(text(300)) })),
   'view_by_category must be a record',
 );
 
@@ -36,10 +36,10 @@ export const SearchAPI = write(
     latitude,
     longitude,
     distance,
-    view_by_category: optional(viewByCategory),
-    category_id: optional(said(ID, 'category_id must be a category id')),
-    sub_category_id: optional(said(list(ID, 1000), 'sub_category_id must be a list of ids')),
-    purpose_id: optional(said(list(ID, 1000), 'purpose_id must be a list of ids')),
+    view_by_category: viewByCategory,
+    category_id: said(optional(ID), 'category_id must be a category id'),
+    sub_category_id: said(optional(list(ID, 1000)), 'sub_category_id must be a list of ids'),
+    purpose_id: said(optional(list(ID, 1000)), 'purpose_id must be a list of ids'),
   }),
   reply<SnapSummary[]>(),
 );
@@ -54,10 +54,10 @@ export const SearchByCategoryAPI = write(
     keyword: said(KEYWORD, 'keyword must be a text'),
     start,
     limit,
-    latitude: optional(latitude),
-    longitude: optional(longitude),
-    distance: optional(distance),
-    view_by_category: optional(viewByCategory),
+    latitude: said(optional(num()), 'latitude must be a latitude'),
+    longitude: said(optional(num()), 'longitude must be a longitude'),
+    distance: said(optional(num()), 'distance must be a number of km'),
+    view_by_category: viewByCategory,
   }),
   reply<SnapSummary[]>(),
 );
@@ -78,7 +78,7 @@ export const SearchCategoryTab = write(
   reply<CategoryTab[]>(),
 );
 
-const matchId = (key: string) => optional(said(text(64), `${key} must be an id`));
+const matchId = (key: string) => said(optional(text(64)), `${key} must be an id`);
 
 /**
  * Other users' snaps sharing a whole keyword with a snap ("a,b,c"), within the distance, at most

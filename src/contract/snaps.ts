@@ -50,18 +50,18 @@ const snapMembers = {
     'snap_location must hold lat, lon and location_name',
   ),
   user_id: said(ID, 'user_id is required'),
-  snap_title: optional(said(text(1000), 'snap_title must be a text')),
+  snap_title: said(optional(text(1000)), 'snap_title must be a text'),
   category_id: said(ID, 'category_id is required'),
   sub_category_id: said(ID, 'sub_category_id is required'),
   snap_option_id: said(ID, 'snap_option_id is required'),
   purpose_id: said(ID, 'purpose_id is required'),
-  purpose_value: optional(said(text(300), 'purpose_value must be a text')),
-  additional_info: optional(said(record<AdditionalInfo>(), 'additional_info must be a record of form pages')),
-  message: optional(said(text(), 'message must be a text')),
+  purpose_value: said(optional(text(300)), 'purpose_value must be a text'),
+  additional_info: said(optional(record<AdditionalInfo>()), 'additional_info must be a record of form pages'),
+  message: said(optional(text()), 'message must be a text'),
   issale: optional(any()),
-  media: optional(said(items<SnapMedia>(1000), 'media must be a list')),
-  keywords: optional(said(items<unknown>(1000), 'keywords must be a list')),
-  meta: optional(said(record<MetaInfo>(), 'meta must be a record')),
+  media: said(optional(items<SnapMedia>(1000)), 'media must be a list'),
+  keywords: said(optional(items<unknown>(1000)), 'keywords must be a list'),
+  meta: said(optional(record<MetaInfo>()), 'meta must be a record'),
   solr_id: optional(any()),
 };
 
@@ -71,7 +71,7 @@ export const CreateSnap = write(ENDPOINT_PATHS.CreateSnap, object({ ...snapMembe
 /** A changed snap: the whole record again, with its `_id` (and `solr_id`); a missing `_id` is refused by the handler. */
 export const UpdateSnap = write(
   ENDPOINT_PATHS.UpdateSnap,
-  object({ _id: optional(said(ID, '_id is required')), ...snapMembers }),
+  object({ _id: said(optional(ID), '_id is required'), ...snapMembers }),
   reply<SnapSummary[]>(),
   'PUT',
 );

@@ -1,7 +1,7 @@
 import { envelope } from '../context';
 import type { Store } from '../store';
 import { newId } from '../store';
-import { bad, done, group, int, route, type Rec } from './common';
+import { bad, done, group, int, route } from './common';
 import { alreadyTold, notify } from './notifications';
 import { callerOf } from './session';
 import { cardUser, post, publicUser } from './snapshapes';

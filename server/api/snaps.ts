@@ -46,7 +46,8 @@ import { Catalogue, detail, editRecord, publicUser, summary } from './snapshapes
 import { num, Snaps, type StoredSnap } from './snapstore';
 import { forgetTarget } from './wishlist';
 import { seedSnapData } from '../seed/snaps';
-import { CreateSnap, DeleteSnap, GetSnapByID, GetSnapLog, GetSnapLogByID, UpdateSnap } from '../../src/contract/snaps';
+import { routeOf } from '../../src/contract/endpoint';
+import { CreateSnap, DeleteSnap, GetSnapByID, GetSnapLog, GetSnapLogByID, SnapWebPage, UpdateSnap } from '../../src/contract/snaps';
 
 /** How far apart, in km, two snaps may be to match when one is created. */
 export const MATCH_DISTANCE_KM = 100;
@@ -265,7 +266,7 @@ export function latestPosts(store: Store, n: number, apiBase: string): Rec[] {
   return new Snaps(store).latest(n).map((s) => ({
     post_img: pictureOf(s),
     title: String(s['snap_title'] ?? ''),
-    url: `${apiBase}vesk/${encodeURIComponent(s._id)}`,
+    url: `${apiBase}${SnapWebPage.path}/${encodeURIComponent(s._id)}`,
     snap_id: s._id,
   }));
 }
@@ -273,7 +274,7 @@ export function latestPosts(store: Store, n: number, apiBase: string): Rec[] {
 /** A snap as a plain web page, for the home feed's post tiles. */
 export const snapPageApi = group((app, { store }) => {
   const snaps = new Snaps(store);
-  app.get<{ Params: { id: string } }>('/vesk/:id', async (req, reply) => {
+  app.get<{ Params: { id: string } }>(routeOf(SnapWebPage), async (req, reply) => {
     const s = snaps.get(req.params.id);
     if (!s) return reply.code(404).type('text/plain').send('No such vesk');
     const d = detail(store, s);

@@ -216,3 +216,9 @@ export type SnapPreview = {
   keywords: string[];
   user: { first_name: string | undefined };
 };
+
+/**
+ * The snap as a plain web page (the home feed's post tiles open it in the web viewer). Its reply
+ * is an HTML document, not an envelope: the app never reads it, it only opens its address.
+ */
+export const SnapWebPage = read('vesk', ['id'], reply<string>());

@@ -5,6 +5,18 @@ import type { Doc, Store } from '../store';
 import { bad, done, group, int, ok, origin, record, route, type Rec } from './common';
 import { latestPosts } from './snaps';
 import { ENDPOINT_PATHS } from '../../src/contract/paths';
+import {
+  GetAllSubCategory,
+  GetHomePage,
+  GetOptions,
+  GetOptionsOf,
+  GetParentCategory,
+  GetSnapOption,
+  GetSubCategories,
+  type Category,
+  type HomeCollection,
+  type SnapOption,
+} from '../../src/contract/catalogue';
 import { GetAllGifts } from '../../src/contract/matrimony';
 
 export interface CategoryDoc extends Doc {
@@ -33,7 +45,7 @@ const MEDIA_NAME = /^[a-z0-9][a-z0-9-]*$/;
 export const categories = (store: Store) => store.collection<CategoryDoc>('categories');
 
 /** A category as the replies give it. */
-export function categoryRecord(c: CategoryDoc): Rec {
+export function categoryRecord(c: CategoryDoc): Category {
   return {
     _id: c._id,
     local_id: c.local_id,
@@ -83,7 +95,7 @@ export const catalogueApi = group((app, { store }) => {
       const p = purposes.get(id);
       return p ? [{ _id: p._id, purpose_value_name: p['purpose_value_name'], issale: p['issale'], group: p['group'] }] : [];
     });
-  const withPurposes = (o: SnapOptionDoc) => ({ _id: o._id, name: o.name, purpose: purposeList(o) });
+  const withPurposes = (o: SnapOptionDoc): SnapOption => ({ _id: o._id, name: o.name, purpose: purposeList(o) as SnapOption['purpose'] });
 
   /** A category id from a path or a record: 0 (the top level) or a known category. */
   function parentLevel(v: unknown): { id: number; category?: CategoryDoc } | undefined {
@@ -94,16 +106,16 @@ export const catalogueApi = group((app, { store }) => {
     return category ? { id, category } : undefined;
   }
 
-  app.get<{ Params: { id: string } }>(`/${ENDPOINT_PATHS.getSubCatgoryByID}/:id`, async (req) => {
+  route(app, GetSubCategories, async (req) => {
     const level = parentLevel(req.params.id);
     if (!level) return bad('Unknown category');
-    return ok(childrenOf(all(), level.id).map(categoryRecord), 'Categories');
+    return done(GetSubCategories, childrenOf(all(), level.id).map(categoryRecord), 'Categories');
   });
 
-  app.get('/' + ENDPOINT_PATHS.GetParentCategory, async () => ok(childrenOf(all(), 0).map(categoryRecord), 'Categories'));
+  route(app, GetParentCategory, async () => done(GetParentCategory, childrenOf(all(), 0).map(categoryRecord), 'Categories'));
 
-  app.post('/' + ENDPOINT_PATHS.GetAllSubCategory, async (req) => {
-    const level = parentLevel(record(req)?.['local_id']);
+  route(app, GetAllSubCategory, async (_req, r) => {
+    const level = parentLevel(r.local_id);
     if (!level) return bad('Unknown category');
     const list = all();
     const node = (c: CategoryDoc) => ({ _id: c._id, local_id: c.local_id, category_name: c.category_name });
@@ -114,32 +126,31 @@ export const catalogueApi = group((app, { store }) => {
         level2: childrenOf(list, c1.local_id).map(node),
       })),
     }));
-    return ok(tree, 'Categories');
+    return done(GetAllSubCategory, tree, 'Categories');
   });
 
-  app.post('/' + ENDPOINT_PATHS.getOption, async (req) => {
-    const r = record(req);
-    const cat = parentLevel(r?.['category_id'])?.category;
-    if (!r || !cat) return bad('Unknown category');
+  route(app, GetOptions, async (_req, r) => {
+    const cat = parentLevel(r.category_id)?.category;
+    if (!cat) return bad('Unknown category');
     let target = cat;
-    if (r['sub_category_id'] !== undefined && r['sub_category_id'] !== '' && int(r['sub_category_id']) !== 0) {
-      const sub = parentLevel(r['sub_category_id'])?.category;
+    if (r.sub_category_id !== undefined && r.sub_category_id !== '' && int(r.sub_category_id) !== 0) {
+      const sub = parentLevel(r.sub_category_id)?.category;
       if (!sub || !lineage(sub).some((c) => c._id === cat._id)) return bad('Unknown sub-category');
       target = sub;
     }
-    return ok(optionsFor(target).map((o) => ({ _id: o._id, name: o.name })), 'Profile types');
+    return done(GetOptions, optionsFor(target).map((o) => ({ _id: o._id, name: o.name })), 'Profile types');
   });
 
-  app.get<{ Params: { id: string } }>(`/${ENDPOINT_PATHS.getOption}/:id`, async (req) => {
+  route(app, GetOptionsOf, async (req) => {
     const cat = parentLevel(req.params.id)?.category;
     if (!cat) return bad('Unknown category');
-    return ok(optionsFor(cat).map(withPurposes), 'Profile types');
+    return done(GetOptionsOf, optionsFor(cat).map(withPurposes), 'Profile types');
   });
 
-  app.get<{ Params: { id: string } }>(`/${ENDPOINT_PATHS.getSnapOption}/:id`, async (req) => {
+  route(app, GetSnapOption, async (req) => {
     const o = store.collection<SnapOptionDoc>('snapoptions').get(req.params.id);
     if (!o) return bad('Unknown profile type');
-    return ok([withPurposes(o)], 'Purposes');
+    return done(GetSnapOption, [withPurposes(o)], 'Purposes');
   });
 
   route(app, GetAllGifts, async () =>
@@ -150,7 +161,7 @@ export const catalogueApi = group((app, { store }) => {
     ),
   );
 
-  app.get('/' + ENDPOINT_PATHS.GetHomePage, async (req) => {
+  route(app, GetHomePage, async (req) => {
     const list = all();
     const base = origin(req) + '/api/';
     const feed = store
@@ -172,7 +183,7 @@ export const catalogueApi = group((app, { store }) => {
         });
         return { ...rest, category_icons: tiles };
       });
-    return ok(feed, 'Home');
+    return done(GetHomePage, feed as HomeCollection[], 'Home');
   });
 
   // The catalogue's own pictures.

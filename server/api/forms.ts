@@ -1,8 +1,9 @@
 import { envelope } from '../context';
 import type { Doc, Store } from '../store';
-import { bad, group, int, record } from './common';
+import { bad, done, group, int, route } from './common';
 import type { CategoryDoc } from './catalogue';
-import { ENDPOINT_PATHS } from '../../src/contract/paths';
+import { GetFormAllCategory } from '../../src/contract/forms';
+import type { CategoryForm } from '../../src/services/records';
 
 /** A category's form; `local_id` names the category or sub-category it serves. */
 export interface FormDoc extends Doc {
@@ -40,34 +41,34 @@ export const formsApi = group((app, { store }) => {
   const categories = store.collection<CategoryDoc>('categories');
   const byLocal = (id: number) => categories.findOne((c) => c.local_id === id);
 
-  app.post('/' + ENDPOINT_PATHS.GetFormAllCategory, async (req) => {
-    const r = record(req);
-    if (!r) return bad('The request could not be read');
-    const catId = int(r['category_id']);
-    const subId = int(r['sub_category_id']);
-    if (catId === undefined) return bad('category_id must be a category number');
-    if (subId === undefined) return bad('sub_category_id must be a category number');
-    if (typeof r['purpose_id'] !== 'string' || r['purpose_id'] === '') return bad('purpose_id is required');
-    if (typeof r['snap_option_id'] !== 'string' || r['snap_option_id'] === '') return bad('snap_option_id is required');
+  route(app, GetFormAllCategory, async (_req, r) => {
+    const catId = int(r.category_id)!;
+    const subId = int(r.sub_category_id)!;
+    if (r.purpose_id === '') return bad('purpose_id is required');
+    if (r.snap_option_id === '') return bad('snap_option_id is required');
     const category = byLocal(catId);
     if (!category || category.parent_id !== 0) return envelope(404, 'Unknown category');
     const sub = subId === 0 ? category : byLocal(subId);
     if (!sub || !lineage(store, sub).some((c) => c._id === category._id)) return envelope(404, 'Unknown sub-category');
-    const purpose = store.collection('purposes').get(r['purpose_id']);
+    const purpose = store.collection('purposes').get(r.purpose_id);
     if (!purpose) return envelope(404, 'Unknown purpose');
-    const option = store.collection('snapoptions').get(r['snap_option_id']);
+    const option = store.collection('snapoptions').get(r.snap_option_id);
     if (!option) return envelope(404, 'Unknown profile type');
     const form = formFor(store, sub);
     if (!form) return envelope(404, 'This category has no form');
-    return envelope(200, 'Form', [
-      {
-        _id: form._id,
-        category_id: category.local_id,
-        sub_category_id: sub.local_id,
-        purpose_id: purpose._id,
-        snap_option_id: option._id,
-        category_form: form.category_form,
-      },
-    ]);
+    return done(
+      GetFormAllCategory,
+      [
+        {
+          _id: form._id,
+          category_id: category.local_id,
+          sub_category_id: sub.local_id,
+          purpose_id: purpose._id,
+          snap_option_id: option._id,
+          category_form: form.category_form as CategoryForm,
+        },
+      ],
+      'Form',
+    );
   });
 });

@@ -6,7 +6,7 @@ import { startServer, type RunningServer } from '../app';
 import { seedStore } from '../seed';
 import { Store } from '../store';
 import type { CategoryDoc } from './catalogue';
-import { searchList } from './search';
+import { searchList } from './snapshapes';
 import { SearchPool } from './searchpool';
 import { descendants, findSnaps, type Lead, type SnapQuery } from './snapsearch';
 import { distanceKm, flatKeywords, phraseOf, Snaps, wordsOf } from './snapstore';

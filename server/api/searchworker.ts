@@ -1,7 +1,7 @@
 // A search worker of SearchPool: its own connection to the store's file, the same search and list.
 import { parentPort, workerData } from 'node:worker_threads';
 import { Store } from '../store';
-import { searchList } from './search';
+import { searchList } from './snapshapes';
 import { findSnaps } from './snapsearch';
 import type { SearchJob } from './searchpool';
 

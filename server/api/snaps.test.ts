@@ -396,3 +396,53 @@ describe('a data folder', () => {
     }
   });
 });
+
+describe('the contract of the snap, search, catalogue and wishlist writes', () => {
+  let api: Api;
+  beforeAll(async () => {
+    api = await startApi();
+  });
+  afterAll(() => api.close());
+
+  it('refuses a record that does not fit, with the member\'s own text, before the handler reads it', async () => {
+    const store = api.server.ctx.store;
+    const asha = client(api.api, issueToken(store, ASHA));
+    const good = payloadFor(store, { user_id: ASHA, sub_category: 126, option: 'Individual', purpose: 'Sell', picture: 'car', answers: { title: 'x' } }, {
+      lat: '12.97',
+      lon: '77.59',
+      location_name: 'Bengaluru',
+    });
+    const long = (n: number) => 'x'.repeat(n);
+    const ids = (n: number) => Array.from({ length: n }, (_, i) => `id${i}`);
+    const cases: Array<[string, Promise<Env>, string]> = [
+      ['search: keyword too long', asha.post('search', search(long(1001))), 'keyword must be a text'],
+      ['search: keyword a number', asha.post('search', search('x', { keyword: 5 })), 'keyword must be a text'],
+      ['search: too many sub-categories', asha.post('search', search('x', { sub_category_id: ids(1001) })), 'sub_category_id must be a list of ids'],
+      ['search: a purpose id that is no text', asha.post('search', search('x', { purpose_id: [7] })), 'purpose_id must be a list of ids'],
+      ['search: no distance', asha.post('search', search('x', { distance: undefined })), 'distance must be a number of km'],
+      ['category list: start as a word', asha.post('searchbycategory', { ...search('*', { start: 'first' }), view_by_category: { category_id: 'x' } }), 'start must be a whole number from 0'],
+      ['tabs: category as a word', asha.post('categorytab', { category_id: 'cars' }), 'category_id must be a category number'],
+      ['matches: an id that is no text', asha.post('matchedsnap', { keyword: 'a', latitude: '0', longitude: '0', distance: 100, user_id: 5 }), 'user_id must be an id'],
+      ['user page: no filter', asha.post('user_page', { _id: ASHA, start: 0, limit: 10 }), 'filter_type must be 1, 2 or 3'],
+      ['create: title too long', asha.post('createsnap', { ...good, snap_title: long(1001) }), 'snap_title must be a text'],
+      ['create: too many keywords', asha.post('createsnap', { ...good, keywords: ids(1001) }), 'keywords must be a list'],
+      ['create: category id too long', asha.post('createsnap', { ...good, category_id: long(65) }), 'category_id is required'],
+      ['create: meta not a record', asha.post('createsnap', { ...good, meta: 'x' }), 'meta must be a record'],
+      ['update: id a number', asha.put('updatesnap', { ...good, _id: 5 }), '_id is required'],
+      ['form: purpose id too long', asha.post('get_vesk_form', { category_id: 2, sub_category_id: 126, purpose_id: long(65), snap_option_id: 'o' }), 'purpose_id is required'],
+      ['profile types: category as a word', asha.post('getoptions', { category_id: 'cars' }), 'Unknown category'],
+      ['profile types: sub-category as a list', asha.post('getoptions', { category_id: 2, sub_category_id: [126] }), 'Unknown sub-category'],
+      ['category tree: no category', asha.post('categoryallpurpose', {}), 'Unknown category'],
+      ['wishlist: app type as a word', asha.post('wishlist', { app_type: 'snap', user_id: ASHA, snap_id: 'x' }), 'app_type must be 1 or 2'],
+      ['wishlist: target id too long', asha.post('wishlist', { app_type: 1, user_id: ASHA, snap_id: long(65) }), 'snap_id is required'],
+      ['wishlist: a list for a record', asha.post('wishlist', [1]), 'The request could not be read'],
+    ];
+    for (const [name, reply, message] of cases) {
+      const r = await reply;
+      expect(r.data.code, name).toBe(400);
+      expect(r.data.message, name).toBe(message);
+    }
+    // nothing of the refused writes was kept
+    expect((await asha.get(`snap_log/${ASHA}`)).data.data.some((s: { snap_title: string }) => s.snap_title.length > 1000)).toBe(false);
+  });
+});

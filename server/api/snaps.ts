@@ -36,17 +36,18 @@
 import type { FastifyRequest } from 'fastify';
 import { envelope } from '../context';
 import type { Store } from '../store';
-import { bad, group, ok, record, type Rec } from './common';
+import { bad, done, group, route, type Rec } from './common';
 import type { CategoryDoc } from './catalogue';
 import { lineage } from './forms';
 import { notify } from './notifications';
-import { findSnaps, keywordList } from './search';
+import { findSnaps, keywordList } from './snapsearch';
 import { callerOf } from './session';
 import { Catalogue, detail, editRecord, publicUser, summary } from './snapshapes';
 import { num, Snaps, type StoredSnap } from './snapstore';
 import { forgetTarget } from './wishlist';
 import { seedSnapData } from '../seed/snaps';
-import { ENDPOINT_PATHS } from '../../src/contract/paths';
+import { routeOf } from '../../src/contract/endpoint';
+import { CreateSnap, DeleteSnap, GetSnapByID, GetSnapLog, GetSnapLogByID, SnapWebPage, UpdateSnap } from '../../src/contract/snaps';
 
 /** How far apart, in km, two snaps may be to match when one is created. */
 export const MATCH_DISTANCE_KM = 100;
@@ -193,64 +194,60 @@ export const snapsApi = group((app, { store }) => {
   const snaps = new Snaps(store);
   seedSnapData(store);
 
-  app.post('/' + ENDPOINT_PATHS.CreateSnap, async (req) => {
-    const r = record(req);
-    if (!r) return bad('The request could not be read');
+  route(app, CreateSnap, async (req, r) => {
     const checked = checkPayload(store, r);
     if ('error' in checked) return bad(checked.error);
-    const refusal = ownerCheck(req, store, String(r['user_id']), 'post a vesk in the name');
+    const refusal = ownerCheck(req, store, r.user_id, 'post a vesk in the name');
     if (refusal) return refusal;
-    if (!store.collection('users').get(String(r['user_id']))) return envelope(404, 'Unknown user');
+    if (!store.collection('users').get(r.user_id)) return envelope(404, 'Unknown user');
     const snap = snaps.insert(checked.payload);
     notifyMatches(store, snap);
-    return ok([summary(store, snap)], 'Vesk created');
+    return done(CreateSnap, [summary(store, snap)], 'Vesk created');
   });
 
-  app.put('/' + ENDPOINT_PATHS.UpdateSnap, async (req) => {
-    const r = record(req);
-    if (!r) return bad('The request could not be read');
-    if (typeof r['_id'] !== 'string' || r['_id'] === '') return bad('_id is required');
-    const current = snaps.get(r['_id']);
+  route(app, UpdateSnap, async (req, r) => {
+    if (r._id === undefined || r._id === '') return bad('_id is required');
+    const current = snaps.get(r._id);
     if (!current) return envelope(404, 'No such vesk');
     const refusal = ownerCheck(req, store, current.user_id, 'change the vesk');
     if (refusal) return refusal;
     const checked = checkPayload(store, r);
     if ('error' in checked) return bad(checked.error);
-    if (r['user_id'] !== current.user_id) return envelope(403, 'A vesk cannot be given to another user');
+    if (r.user_id !== current.user_id) return envelope(403, 'A vesk cannot be given to another user');
     const snap = snaps.replace(current, checked.payload);
-    return ok([summary(store, snap)], 'Vesk updated');
+    return done(UpdateSnap, [summary(store, snap)], 'Vesk updated');
   });
 
-  app.get<{ Params: { id: string } }>(`/${ENDPOINT_PATHS.GetSnapLogByID}/:id`, async (req) => {
+  route(app, GetSnapLogByID, async (req) => {
     const s = snaps.get(req.params.id);
     if (!s) return envelope(404, 'No such vesk');
     const refusal = ownerCheck(req, store, s.user_id, 'edit the vesk');
     if (refusal) return refusal;
-    return ok([editRecord(store, s)], 'Vesk');
+    return done(GetSnapLogByID, [editRecord(store, s)], 'Vesk');
   });
 
-  app.get<{ Params: { id: string } }>(`/${ENDPOINT_PATHS.GetSnapByID}/:id`, async (req) => {
+  route(app, GetSnapByID, async (req) => {
     const s = snaps.get(req.params.id);
     if (!s) return envelope(404, 'No such vesk');
-    return ok([detail(store, s)], 'Vesk');
+    return done(GetSnapByID, [detail(store, s)], 'Vesk');
   });
 
-  app.get<{ Params: { user: string } }>(`/${ENDPOINT_PATHS.GetSnapLog}/:user`, async (req) => {
+  route(app, GetSnapLog, async (req) => {
     const refusal = ownerCheck(req, store, req.params.user, 'see the log');
     if (refusal) return refusal;
     const log = snaps.byUser(req.params.user);
     const cat = new Catalogue(store).preload(log.map((s) => s._id));
-    return ok(log.map((s) => summary(store, s, cat)), 'Log');
+    return done(GetSnapLog, log.map((s) => summary(store, s, cat)), 'Log');
   });
 
-  app.delete<{ Params: { id: string } }>(`/${ENDPOINT_PATHS.deleteSnap}/:id`, async (req) => {
+  route(app, DeleteSnap, async (req) => {
     const s = snaps.get(req.params.id);
     if (!s) return envelope(404, 'No such vesk');
     const refusal = ownerCheck(req, store, s.user_id, 'delete the vesk');
     if (refusal) return refusal;
     snaps.remove(s._id);
     forgetTarget(store, 1, s._id);
-    return ok([], 'Vesk deleted');
+    return done(DeleteSnap, [], 'Vesk deleted');
   });
 });
 
@@ -269,7 +266,7 @@ export function latestPosts(store: Store, n: number, apiBase: string): Rec[] {
   return new Snaps(store).latest(n).map((s) => ({
     post_img: pictureOf(s),
     title: String(s['snap_title'] ?? ''),
-    url: `${apiBase}vesk/${encodeURIComponent(s._id)}`,
+    url: `${apiBase}${SnapWebPage.path}/${encodeURIComponent(s._id)}`,
     snap_id: s._id,
   }));
 }
@@ -277,12 +274,12 @@ export function latestPosts(store: Store, n: number, apiBase: string): Rec[] {
 /** A snap as a plain web page, for the home feed's post tiles. */
 export const snapPageApi = group((app, { store }) => {
   const snaps = new Snaps(store);
-  app.get<{ Params: { id: string } }>('/vesk/:id', async (req, reply) => {
+  app.get<{ Params: { id: string } }>(routeOf(SnapWebPage), async (req, reply) => {
     const s = snaps.get(req.params.id);
     if (!s) return reply.code(404).type('text/plain').send('No such vesk');
     const d = detail(store, s);
-    const user = d['user'] as Rec;
-    const by = Number(user['user_type']) === 2 ? (user['business'] as Rec | undefined)?.['business_name'] : user['first_name'];
+    const user = d.user;
+    const by = Number(user.user_type) === 2 ? user.business?.business_name : user.first_name;
     const html = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(d['snap_title'])}</title>

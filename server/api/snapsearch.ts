@@ -1,6 +1,8 @@
 import type { Store } from '../store';
 import type { CategoryDoc } from './catalogue';
-import { Snaps, snapWrites, type StoredSnap } from './snapstore';
+import { flatKeywords, num, phraseOf, Snaps, snapWrites, wordsOf, type StoredSnap } from './snapstore';
+import type { Rec } from './common';
+import { MAX_SEARCH_PAGE, type MatchedSnapRequest, type SearchByCategoryRequest, type SearchRequest } from '../../src/contract/search';
 
 const KM_PER_DEGREE = 111.2;
 const BOX_MARGIN = 1.01;
@@ -277,4 +279,147 @@ export function findSnaps(store: Store, q: SnapQuery, lead?: Lead): StoredSnap[]
   const sql = `SELECT s.body FROM ${from} ${parts.length ? 'WHERE ' + parts.map((p) => p.sql).join(' AND ') : ''}
     ORDER BY s.created_at DESC, s.seq DESC LIMIT ? OFFSET ?`;
   return new Snaps(store).query(sql, [...parts.flatMap((p) => p.params), q.limit, q.start]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// From a request to its query
+
+/** The most matches one request returns. */
+const MAX_MATCHES = 100;
+
+/** A query, or the refusal of the request it came from (code 400 unless another is given). */
+export type Plan = { query: SnapQuery } | { error: string; code?: number };
+
+/** The search words of a keyword text; "*" and blanks ask for every snap. */
+export function searchWords(keyword: string): string[] {
+  return keyword.trim() === '*' ? [] : wordsOf(keyword);
+}
+
+/** Keywords as whole phrases: a stored list, or a text joined by commas. */
+export function keywordList(v: unknown): string[] {
+  const list = typeof v === 'string' ? v.split(',') : flatKeywords(v);
+  return [...new Set(list.map(phraseOf).filter((k) => k !== ''))];
+}
+
+type Paging = { start: number; limit: number } | { error: string };
+
+/** `start` from 0 and `limit` from 1 to the page bound (both whole numbers, as the contract checked). */
+export function paging(r: { start: unknown; limit: unknown }): Paging {
+  const start = Number(r.start);
+  const limit = Number(r.limit);
+  if (start < 0) return { error: 'start must be a whole number from 0' };
+  if (limit < 1 || limit > MAX_SEARCH_PAGE) return { error: `limit must be a whole number from 1 to ${MAX_SEARCH_PAGE}` };
+  return { start, limit };
+}
+
+type Place = { place?: SnapQuery['place'] } | { error: string };
+
+/** latitude/longitude "0"/"0" mean anywhere; a distance of 0 means no limit. */
+function placeOf(r: { latitude?: unknown; longitude?: unknown; distance?: unknown }, required = true): Place {
+  if (!required && r.latitude === undefined && r.longitude === undefined) return {};
+  const lat = num(r.latitude);
+  const lng = num(r.longitude);
+  const km = r.distance === undefined && !required ? 0 : num(r.distance);
+  if (lat === undefined || lat < -90 || lat > 90) return { error: 'latitude must be a latitude' };
+  if (lng === undefined || lng < -180 || lng > 180) return { error: 'longitude must be a longitude' };
+  if (km === undefined || km < 0) return { error: 'distance must be a number of km' };
+  if ((lat === 0 && lng === 0) || km === 0) return {};
+  return { place: { lat, lng, km } };
+}
+
+/** The `view_by_category` record: one category `_id` under `category_id` or `sub_category_id`. */
+function viewBy(v: unknown): { id?: string; purpose?: string } | { error: string } {
+  if (v === undefined) return {};
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return { error: 'view_by_category must be a record' };
+  const r = v as Rec;
+  const id = r['category_id'] ?? r['sub_category_id'];
+  if (typeof id !== 'string' || id === '') return { error: 'view_by_category needs a category_id or a sub_category_id' };
+  if (r['purpose'] !== undefined && typeof r['purpose'] !== 'string') return { error: 'view_by_category.purpose must be a text' };
+  return { id, purpose: r['purpose'] as string | undefined };
+}
+
+/** The purposes a tab's purpose text names: by purpose name, or by group ("Offer", "Need"). */
+function purposesNamed(store: Store, name: string): string[] {
+  const key = name.trim().toLowerCase();
+  return store
+    .collection('purposes')
+    .all()
+    .filter(
+      (p) =>
+        String(p['purpose_value_name']).toLowerCase() === key ||
+        String((p['group'] as Rec | undefined)?.['name'] ?? '').toLowerCase() === key,
+    )
+    .map((p) => p._id);
+}
+
+/** The keyword search: words, place, the category narrowings and profile types or purposes. */
+export function searchPlan(r: SearchRequest): Plan {
+  const page = paging(r);
+  if ('error' in page) return page;
+  const where = placeOf(r);
+  if ('error' in where) return where;
+  const view = viewBy(r.view_by_category);
+  if ('error' in view) return view;
+  if (r.category_id === '') return { error: 'category_id must be a category id' };
+  const subs = r.sub_category_id ?? [];
+  const within: string[][] = [];
+  if (view.id) within.push([view.id]);
+  if (r.category_id !== undefined) within.push([r.category_id]);
+  if (subs.length) within.push(subs);
+  return {
+    query: {
+      words: searchWords(r.keyword),
+      place: where.place,
+      within,
+      optionOrPurpose: r.purpose_id ?? [],
+      start: page.start,
+      limit: page.limit,
+    },
+  };
+}
+
+/**
+ * One page of a category's purpose tab; the category may also come beside `view_by_category`
+ * (`category_id` or `sub_category_id`, and `purpose`).
+ */
+export function categoryPlan(store: Store, r: SearchByCategoryRequest): Plan {
+  const page = paging(r);
+  if ('error' in page) return page;
+  const where = placeOf(r, false);
+  if ('error' in where) return where;
+  const view =
+    r.view_by_category !== undefined
+      ? viewBy(r.view_by_category)
+      : viewBy({ category_id: r['category_id'], sub_category_id: r['sub_category_id'], purpose: r['purpose'] });
+  if ('error' in view) return view;
+  if (!store.collection<CategoryDoc>('categories').get(view.id!)) return { error: 'Unknown category', code: 404 };
+  return {
+    query: {
+      words: searchWords(r.keyword),
+      place: where.place,
+      within: [[view.id!]],
+      purposeIds: view.purpose !== undefined ? purposesNamed(store, view.purpose) : undefined,
+      start: page.start,
+      limit: page.limit,
+    },
+  };
+}
+
+/** Other users' snaps sharing a keyword with a snap: empty ids are none; the caller's own are left out. */
+export function matchPlan(r: MatchedSnapRequest, caller: string | null): Plan {
+  const where = placeOf(r);
+  if ('error' in where) return where;
+  const opt = (v: string | undefined) => (v === undefined || v === '' ? undefined : v);
+  return {
+    query: {
+      phrases: keywordList(r.keyword),
+      place: where.place,
+      categoryId: opt(r.category_id),
+      subCategoryId: opt(r.subcategory_id),
+      purposeId: opt(r.purpose_id),
+      notUser: opt(r.user_id) ?? caller ?? undefined,
+      start: 0,
+      limit: MAX_MATCHES,
+    },
+  };
 }

@@ -1,8 +1,15 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { SEED_DIR } from '../seed';
 import type { Store } from '../store';
 import type { Rec } from './common';
 import { categoryRecord, type CategoryDoc } from './catalogue';
-import { flatKeywords, type StoredSnap } from './snapstore';
+import { flatKeywords, Snaps, type StoredSnap } from './snapstore';
 import { holders, holdersOf } from './wishlist';
+import type { CardUser, PublicUser, SnapDetail, SnapInfo, SnapPost, SnapSummary, StoredPlace } from '../../src/contract/snaps';
+import type { CategoryTab, PageOwner, UserAbout, UserMedia, UserPosts } from '../../src/contract/search';
+import type { Category, Purpose, SnapOption } from '../../src/contract/catalogue';
+import type { SnapMedia } from '../../src/services/records';
 
 /** The fields of a user that other users may see. */
 const PUBLIC_USER_KEYS = ['_id', 'first_name', 'user_type', 'firebase_id', 'profile_img', 'state', 'county'];
@@ -28,7 +35,7 @@ const pick = (src: Rec, keys: string[]): Rec => {
 };
 
 /** A user as the cards and pages of other users read it; no e-mail, phone or secrets. */
-export function publicUser(store: Store, id: string): Rec | undefined {
+export function publicUser(store: Store, id: string): PublicUser | undefined {
   const u = store.collection('users').get(id);
   if (!u) return undefined;
   const out = pick(u, PUBLIC_USER_KEYS);
@@ -43,7 +50,7 @@ export function publicUser(store: Store, id: string): Rec | undefined {
     out['state'] ??= regionName(store, 'states', business['state']);
     out['county'] ??= regionName(store, 'countries', business['country']);
   }
-  return out;
+  return out as PublicUser;
 }
 
 /** The name of a state or country by its id; undefined for an unknown id. */
@@ -56,7 +63,7 @@ function regionName(store: Store, collection: 'states' | 'countries', id: unknow
  * The owner as a result card reads it: name, picture, type, chat account and business name.
  * The whole public record comes from the user's own pages (`get_user`, `user_page`).
  */
-export function cardUser(user: Rec): Rec {
+export function cardUser(user: Rec): CardUser {
   const out = pick(user, ['_id', 'first_name', 'user_type', 'firebase_id', 'profile_img']);
   const b = user['business'];
   const name = b && typeof b === 'object' ? (b as Rec)['business_name'] : undefined;
@@ -64,7 +71,7 @@ export function cardUser(user: Rec): Rec {
     out['business'] = { business_name: name };
     out['business_name'] = name;
   }
-  return out;
+  return out as CardUser;
 }
 
 /** The e-mail address of a user's about page: for signed-in readers only. */
@@ -92,11 +99,11 @@ export class Catalogue {
   option(id: unknown): Rec | undefined {
     return typeof id === 'string' ? this.once('o' + id, () => this.store.collection('snapoptions').get(id)) : undefined;
   }
-  user(id: string): Rec | undefined {
-    return this.once('u' + id, () => publicUser(this.store, id));
+  user(id: string): PublicUser | undefined {
+    return this.once('u' + id, () => publicUser(this.store, id)) as PublicUser | undefined;
   }
   /** The owner as a card shows it. */
-  cardUser(id: string): Rec | undefined {
+  cardUser(id: string): CardUser | undefined {
     const u = this.user(id);
     return u ? cardUser(u) : undefined;
   }
@@ -111,26 +118,28 @@ export class Catalogue {
   }
 }
 
-const locationOf = (s: StoredSnap): Rec => {
+const locationOf = (s: StoredSnap): StoredPlace => {
   const l = s['snap_location'];
-  return l && typeof l === 'object' ? (l as Rec) : { lat: '0', lon: '0', location_name: '' };
+  return l && typeof l === 'object' ? (l as StoredPlace) : { lat: '0', lon: '0', location_name: '' };
 };
 const placeName = (s: StoredSnap) => String(locationOf(s)['location_name'] ?? '');
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
-const purposeRecord = (p: Rec) => ({
-  _id: p._id,
-  purpose_value_name: p['purpose_value_name'],
+const purposeRecord = (p: Rec): Purpose => ({
+  _id: String(p._id),
+  purpose_value_name: String(p['purpose_value_name']),
   issale: p['issale'],
-  group: p['group'],
+  group: p['group'] as Purpose['group'],
 });
-const media = (s: StoredSnap) => (Array.isArray(s['media']) ? (s['media'] as Rec[]) : []);
+const media = (s: StoredSnap) => (Array.isArray(s['media']) ? (s['media'] as SnapMedia[]) : []);
+/** A catalogue id of the stored record (checked when it was written). */
+const id = (v: unknown) => v as string;
 const times = (s: StoredSnap) => ({ created_at: s.created_at, modified_at: s.modified_at });
 
 /**
  * A snap as the lists read it (search, category search, matches, the log): the place as text
  * (its record under `snap_location_detail`), the purpose as text and as a record, the owner and the wishlist.
  */
-export function summary(store: Store, s: StoredSnap, cat = new Catalogue(store)): Rec {
+export function summary(store: Store, s: StoredSnap, cat = new Catalogue(store)): SnapSummary {
   const purpose = cat.purpose(s['purpose_id']);
   return {
     _id: s._id,
@@ -140,12 +149,12 @@ export function summary(store: Store, s: StoredSnap, cat = new Catalogue(store))
     snap_description: text(s['message']),
     snap_location: placeName(s),
     snap_location_detail: locationOf(s),
-    purpose_type: purpose ? purpose['purpose_value_name'] : '',
+    purpose_type: purpose ? String(purpose['purpose_value_name']) : '',
     purpose: purpose ? purposeRecord(purpose) : undefined,
-    category_id: s['category_id'],
-    sub_category_id: s['sub_category_id'],
-    purpose_id: s['purpose_id'],
-    snap_option_id: s['snap_option_id'],
+    category_id: id(s['category_id']),
+    sub_category_id: id(s['sub_category_id']),
+    purpose_id: id(s['purpose_id']),
+    snap_option_id: id(s['snap_option_id']),
     keywords: flatKeywords(s['keywords']),
     media: media(s),
     meta: times(s),
@@ -156,7 +165,7 @@ export function summary(store: Store, s: StoredSnap, cat = new Catalogue(store))
 }
 
 /** A snap as the details page reads it: names as texts, the form answers, the owner. */
-export function detail(store: Store, s: StoredSnap, cat = new Catalogue(store)): Rec {
+export function detail(store: Store, s: StoredSnap, cat = new Catalogue(store)): SnapDetail {
   const category = cat.category(s['category_id']);
   const sub = cat.category(s['sub_category_id']);
   const option = cat.option(s['snap_option_id']);
@@ -167,14 +176,14 @@ export function detail(store: Store, s: StoredSnap, cat = new Catalogue(store)):
     message: text(s['message']),
     category: category?.category_name ?? '',
     sub_category: sub?.category_name ?? '',
-    snap_options: option?.['name'] ?? '',
+    snap_options: String(option?.['name'] ?? ''),
     issale: s['issale'],
-    additional_info: s['additional_info'] ?? {},
+    additional_info: (s['additional_info'] ?? {}) as SnapDetail['additional_info'],
   };
 }
 
 /** The stored snap as the composer reads it back for editing: the catalogue records it names. */
-export function editRecord(store: Store, s: StoredSnap, cat = new Catalogue(store)): Rec {
+export function editRecord(store: Store, s: StoredSnap, cat = new Catalogue(store)): SnapInfo {
   const category = cat.category(s['category_id']);
   const sub = cat.category(s['sub_category_id']);
   const option = cat.option(s['snap_option_id']);
@@ -182,18 +191,18 @@ export function editRecord(store: Store, s: StoredSnap, cat = new Catalogue(stor
   return {
     ...s,
     snap_description: text(s['message']),
-    category: category ? categoryRecord(category) : undefined,
-    sub_category: sub ? categoryRecord(sub) : undefined,
-    snap_options: option ? { _id: option._id, name: option['name'] } : undefined,
+    category: category ? (categoryRecord(category) as Category) : undefined,
+    sub_category: sub ? (categoryRecord(sub) as Category) : undefined,
+    snap_options: option ? ({ _id: option._id, name: option['name'] } as SnapOption) : undefined,
     purpose: purpose ? purposeRecord(purpose) : undefined,
-    keywords: s['keywords'] ?? [],
+    keywords: (s['keywords'] ?? []) as unknown[],
     media: media(s),
     wishlist: holders(store, 1, s._id),
   };
 }
 
 /** A snap as a post of a user page and as a wishlist entry's `snap`: the place as a record. */
-export function post(store: Store, s: StoredSnap): Rec {
+export function post(store: Store, s: StoredSnap): SnapPost {
   return {
     _id: s._id,
     snap_id: s._id,
@@ -201,12 +210,64 @@ export function post(store: Store, s: StoredSnap): Rec {
     message: text(s['message']),
     snap_description: text(s['message']),
     snap_location: locationOf(s),
-    category_id: s['category_id'],
-    sub_category_id: s['sub_category_id'],
-    purpose_id: s['purpose_id'],
+    category_id: id(s['category_id']),
+    sub_category_id: id(s['sub_category_id']),
+    purpose_id: id(s['purpose_id']),
     media: media(s),
     meta: times(s),
     created_at: s.created_at,
     wishlist: holders(store, 1, s._id),
   };
+}
+
+/** Found snaps as the result lists show them. */
+export function searchList(store: Store, found: StoredSnap[]): SnapSummary[] {
+  const cat = new Catalogue(store).preload(found.map((s) => s._id));
+  return found.map((s) => summary(store, s, cat));
+}
+
+function bannersOf(c: CategoryDoc): Array<{ imgpath: string }> {
+  const slug = path.basename(c.category_img, '.svg');
+  const own = fs.existsSync(path.join(SEED_DIR, 'media', 'banners', slug + '.svg'));
+  return [...(own ? [{ imgpath: `media/banners/${slug}.svg` }] : []), { imgpath: 'media/banners/welcome.svg' }];
+}
+
+/** The purpose tabs of a top-level category: the purpose names of its profile types, in order, with its banners. */
+export function categoryTabs(store: Store, root: CategoryDoc): CategoryTab[] {
+  const purposes = store.collection('purposes');
+  const names: string[] = [];
+  for (const o of store.collection('snapoptions').all()) {
+    if (!(o['category_ids'] as number[]).includes(root.local_id)) continue;
+    for (const pid of o['purpose_ids'] as string[]) {
+      const name = purposes.get(pid)?.['purpose_value_name'];
+      if (typeof name === 'string' && !names.includes(name)) names.push(name);
+    }
+  }
+  const banners = bannersOf(root);
+  return names.map((taboption) => ({ _id: { taboption }, banner_upload: banners }));
+}
+
+/** A user's page: `filter_type` 1 one page of posts, 2 the about record, 3 every medium. */
+export function userPage(
+  store: Store,
+  user: PublicUser,
+  type: 1 | 2 | 3,
+  page: { start: number; limit: number },
+  signedIn: boolean,
+): UserPosts | UserAbout | UserMedia {
+  if (type === 2) return aboutRecord(store, user, signedIn) as UserAbout;
+  const snaps = new Snaps(store);
+  const owner: PageOwner = {
+    _id: user._id,
+    first_name: user.first_name,
+    profile_img: user.profile_img,
+    firebase_id: user.firebase_id,
+    user_type: user.user_type,
+  };
+  if (type === 1) {
+    const posts = snaps.byUser(user._id, page.start, page.limit).map((s) => post(store, s));
+    return posts.length ? [{ ...owner, posts }] : [];
+  }
+  const all = snaps.byUser(user._id).flatMap((s) => media(s));
+  return all.length ? [{ ...owner, media: all }] : [];
 }

@@ -1,12 +1,13 @@
 import { envelope } from '../context';
 import type { Store } from '../store';
 import { newId } from '../store';
-import { bad, group, int, ok, record, type Rec } from './common';
+import { bad, done, group, int, route } from './common';
 import { alreadyTold, notify } from './notifications';
 import { callerOf } from './session';
 import { cardUser, post, publicUser } from './snapshapes';
 import { Snaps } from './snapstore';
-import { ENDPOINT_PATHS } from '../../src/contract/paths';
+import { DeleteWishlist, GetWishlist, ToggleWishlist, type WishlistEntry } from '../../src/contract/wishlist';
+import type { CardUser } from '../../src/contract/snaps';
 
 /** Page length of a wishlist list. */
 const MAX_LIMIT = 50;
@@ -16,7 +17,10 @@ const MAX_LIMIT = 50;
  * the `snap` record of the entry and its `user`, or undefined when the target does not exist.
  * The matrimony module registers app type 2.
  */
-export type WishlistTarget = (store: Store, id: string) => { snap: Rec; user?: Rec; owner_id?: string } | undefined;
+export type WishlistTarget = (
+  store: Store,
+  id: string,
+) => { snap: NonNullable<WishlistEntry['snap']>; user?: CardUser; owner_id?: string } | undefined;
 export const wishlistTargets = new Map<number, WishlistTarget>();
 
 wishlistTargets.set(1, (store, id) => {
@@ -91,15 +95,13 @@ export const wishlistApi = group((app, { store }) => {
   wishlistTables(store);
   const db = store.db;
 
-  app.post('/' + ENDPOINT_PATHS.WhishList, async (req) => {
-    const r = record(req);
-    if (!r) return bad('The request could not be read');
-    const appType = int(r['app_type']);
+  route(app, ToggleWishlist, async (req, r) => {
+    const appType = int(r.app_type);
     if (appType === undefined || !wishlistTargets.has(appType)) return bad('app_type must be 1 or 2');
-    const userId = r['user_id'];
-    const targetId = r['snap_id'];
-    if (typeof userId !== 'string' || userId === '') return bad('user_id is required');
-    if (typeof targetId !== 'string' || targetId === '') return bad('snap_id is required');
+    const userId = r.user_id;
+    const targetId = r.snap_id;
+    if (userId === '') return bad('user_id is required');
+    if (targetId === '') return bad('snap_id is required');
     const caller = callerOf(req, store);
     if (!caller) return envelope(401, 'Please log in to keep a wishlist');
     if (caller !== userId) return envelope(403, 'This is not your wishlist');
@@ -111,7 +113,7 @@ export const wishlistApi = group((app, { store }) => {
       .get(userId, appType, targetId) as { id: string } | undefined;
     if (existing) {
       db.prepare('DELETE FROM wishlist WHERE id = ?').run(existing.id);
-      return ok({ _id: existing.id, added: false }, 'Removed from your wishlist');
+      return done(ToggleWishlist, { _id: existing.id, added: false }, 'Removed from your wishlist');
     }
     const id = newId();
     db.prepare('INSERT INTO wishlist (id, user_id, app_type, target_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
@@ -133,12 +135,10 @@ export const wishlistApi = group((app, { store }) => {
       // adding the same snap again tells the owner nothing new
       if (!alreadyTold(store, note)) notify(store, note);
     }
-    return ok({ _id: id, added: true }, 'Added to your wishlist');
+    return done(ToggleWishlist, { _id: id, added: true }, 'Added to your wishlist');
   });
 
-  app.get<{ Params: { user: string; type: string; start: string; limit: string } }>(
-    `/${ENDPOINT_PATHS.WhishList}/:user/:type/:start/:limit`,
-    async (req) => {
+  route(app, GetWishlist, async (req) => {
       const { user } = req.params;
       const appType = int(req.params.type);
       const start = int(req.params.start);
@@ -156,7 +156,7 @@ export const wishlistApi = group((app, { store }) => {
       const resolve = wishlistTargets.get(appType)!;
       const list = rows.map((e) => {
         const t = resolve(store, e.target_id);
-        const entry: Rec = {
+        const entry: WishlistEntry = {
           _id: e.id,
           user_id: e.user_id,
           app_type: e.app_type,
@@ -165,22 +165,21 @@ export const wishlistApi = group((app, { store }) => {
         };
         // A target that is gone keeps its place in the paging, without `snap`.
         if (t) {
-          entry['snap'] = t.snap;
-          if (t.user) entry['user'] = t.user;
+          entry.snap = t.snap;
+          if (t.user) entry.user = t.user;
         }
         return entry;
       });
-      return ok(list, 'Wishlist');
-    },
-  );
+      return done(GetWishlist, list, 'Wishlist');
+  });
 
-  app.delete<{ Params: { id: string } }>(`/${ENDPOINT_PATHS.WhishList}/:id`, async (req) => {
+  route(app, DeleteWishlist, async (req) => {
     const caller = callerOf(req, store);
     if (!caller) return envelope(401, 'Please log in to change your wishlist');
     const entry = db.prepare('SELECT user_id FROM wishlist WHERE id = ?').get(req.params.id) as { user_id: string } | undefined;
     if (!entry) return envelope(404, 'No such wishlist entry');
     if (entry.user_id !== caller) return envelope(403, 'This is not your wishlist');
     db.prepare('DELETE FROM wishlist WHERE id = ?').run(req.params.id);
-    return ok([], 'Removed from your wishlist');
+    return done(DeleteWishlist, [], 'Removed from your wishlist');
   });
 });

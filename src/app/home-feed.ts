@@ -1,36 +1,8 @@
 import type { KeyValueStore } from '../platform/kv-store';
 import { sameCode } from './codes';
-import type { Category } from '../services/category.provider';
+import type { CategoryTile, HomeCollection } from '../contract/catalogue';
 
-/** A category tile of the home feed. */
-export interface CategoryTile extends Category {
-  /** 1 a snap category, 2 the matrimony section. */
-  app_type?: number | string;
-  /** 1 a top-level category. */
-  isrootparent?: number | string;
-}
-
-export interface BannerItem {
-  banner_img?: string;
-}
-
-export interface PostItem {
-  post_img?: string;
-  title?: string;
-  url?: string;
-}
-
-/** One element of the home feed. */
-export interface HomeCollection {
-  type?: number | string;
-  collection_name?: string;
-  collection_img?: string;
-  category_icons?: CategoryTile[];
-  advertisement?: BannerItem[];
-  app_posts?: PostItem[];
-  [key: string]: unknown;
-}
-
+export type { BannerItem, CategoryTile, HomeCollection, PostItem } from '../contract/catalogue';
 
 export interface SplitFeed {
   catheading: string;

@@ -19,8 +19,6 @@ export const ENDPOINT_PATHS = {
   CreateSnap: 'createsnap',
   UpdateSnap: 'updatesnap',
   SendInvite: 'send_invite',
-  getOption: 'getoptions',
-  getOptionByCategoryId: 'getoptions',
   GetAllSubCategory: 'categoryallpurpose',
   getOptions: 'getoptions',
   getGeneralListAPI: 'get_link',

@@ -37,5 +37,10 @@ describe('request schemas', () => {
     const s = object({ comment: said(text(5), 'Please write a comment') });
     expect(check(s, {})).toEqual({ ok: false, problem: 'Please write a comment', told: true });
     expect(check(s, { comment: 'too long' })).toEqual({ ok: false, problem: 'Please write a comment', told: true });
+    // either order of optional and said keeps the text
+    for (const member of [optional(said(text(5), 'Too long')), said(optional(text(5)), 'Too long')]) {
+      expect(check(object({ m: member }), { m: 'too long' })).toEqual({ ok: false, problem: 'Too long', told: true });
+      expect(check(object({ m: member }), {}).ok).toBe(true);
+    }
   });
 });

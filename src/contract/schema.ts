@@ -108,7 +108,11 @@ export function either<A, B>(a: Schema<A>, b: Schema<B>): Schema<A | B> {
 
 /** The member may be missing or null. */
 export function optional<T>(schema: Schema<T>): Schema<T | undefined> & { optional: true } {
-  return { problem: (v, path) => (v === undefined || v === null ? undefined : schema.problem(v, path)), optional: true };
+  return {
+    problem: (v, path) => (v === undefined || v === null ? undefined : schema.problem(v, path)),
+    optional: true,
+    message: schema.message,
+  };
 }
 
 const toldTexts = new Set<string>();

@@ -1,77 +1,20 @@
 import type { Category, Purpose, SnapOption } from '../services/category.provider';
 import type { PlaceLocation } from '../services/maps.provider';
 import type { MetaInfo, SnapMedia } from '../services/records';
+import type { AdditionalInfo, AdditionalInfoRow, FieldValue, InfoEntry, SnapInfo, SnapLocation, SnapPayload, SnapPreview } from '../contract/snaps';
+
+export type {
+  AdditionalInfo,
+  AdditionalInfoRow,
+  FieldValue,
+  InfoEntry,
+  SnapInfo,
+  SnapLocation,
+  SnapPayload,
+  SnapPreview,
+} from '../contract/snaps';
+export type { SnapResult } from '../contract/search';
 import { answerControl, dataRowsOf, displayPriorityOf, DisplayPriorityCode, fieldOf, isKeyword, type FormModel } from './form-engine';
-
-/** A stored place: numbers as their shortest decimal text. */
-export interface SnapLocation {
-  lat: string;
-  lon: string;
-  location_name: string;
-}
-
-/** A field's stored answer: the answer under its name, then the definition's copies and the rows. */
-export type FieldValue = Record<string, unknown> & {
-  display_name?: string;
-  _id?: string;
-  display_priority?: unknown;
-  types?: unknown;
-  datarows: unknown[];
-};
-
-/** One field of a stored row: its `FieldValue` under its name, then `field_name`. */
-export type InfoEntry = Record<string, unknown> & { field_name: string };
-
-export interface AdditionalInfoRow {
-  page_title: string;
-  data: InfoEntry[];
-}
-
-/** One key per form page ("itemRows1"...), in page order. */
-export type AdditionalInfo = Record<string, AdditionalInfoRow[]>;
-
-/** What the matched-snaps page is handed after a creation. */
-export interface SnapResult {
-  category_id: string;
-  subcategory_id: string;
-  location: PlaceLocation;
-  keyword: unknown[];
-  purpose_id: string;
-  user_id: string;
-}
-
-/** The stored snap as the edit read returns it. */
-export interface SnapInfo {
-  _id?: string;
-  category?: Category;
-  sub_category?: Category;
-  snap_options?: SnapOption;
-  purpose?: Purpose;
-  snap_location?: { lat: string | number; lon: string | number; location_name: string };
-  media?: SnapMedia[];
-  solr_id?: unknown;
-  additional_info?: AdditionalInfo;
-  [key: string]: unknown;
-}
-
-export interface SnapPayload {
-  snap_location: SnapLocation;
-  user_id: string;
-  snap_title: unknown;
-  category_id: string;
-  sub_category_id: string;
-  snap_option_id: string;
-  purpose_id: string;
-  purpose_value: unknown;
-  additional_info: AdditionalInfo;
-  message: unknown;
-  issale: unknown;
-  media: SnapMedia[];
-  keywords: unknown[];
-  meta?: MetaInfo;
-  _id?: string;
-  solr_id?: unknown;
-}
 
 /** The place used when neither the composer nor the request metadata has one. */
 export const FALLBACK_PLACE: PlaceLocation = { lat: 11.0168, lng: 76.9558, name: 'Coimbatore' };
@@ -150,7 +93,7 @@ export interface SnapChoices {
 }
 
 export interface BuiltSnap {
-  payload: SnapPayload;
+  payload: SnapPayload & { additional_info: AdditionalInfo };
   matchKeywords: unknown[];
   place: PlaceLocation;
 }
@@ -175,40 +118,24 @@ export function buildSnapPayload(args: {
     purpose.purpose_value_name,
   ];
   const matchKeywords = [...walk.matchKeywords, category.category_name, subcategory.category_name];
-  const payload: SnapPayload = {
+  const payload: BuiltSnap['payload'] = {
     snap_location: snapLocationOf(args.place),
     user_id: args.userId,
-    snap_title: walk.title ?? '',
+    // the answers of the title and description fields are their texts
+    snap_title: (walk.title ?? '') as string,
     category_id: category._id,
     sub_category_id: subcategory._id,
     snap_option_id: profileType._id,
     purpose_id: purpose._id,
     purpose_value: purpose.group?.name,
     additional_info: walk.additional_info,
-    message: walk.description ?? '',
+    message: (walk.description ?? '') as string,
     issale: purpose.issale ? purpose.issale : false,
     media: args.media,
     keywords,
   };
   if (args.meta) payload.meta = args.meta;
   return { payload, matchKeywords, place: args.place };
-}
-
-/** The record of the one-form composer: typed title and text, the entered keywords alone. */
-export interface TypedSnapPayload {
-  snap_location: SnapLocation;
-  user_id: string;
-  snap_title: string;
-  category_id: string;
-  sub_category_id: string;
-  snap_option_id: string;
-  purpose_id: string;
-  message: string;
-  media: SnapMedia[];
-  keywords: string[];
-  meta?: MetaInfo;
-  _id?: string;
-  solr_id?: unknown;
 }
 
 /** The one-form composer's record in its key order; the update keys are added by the caller. */
@@ -221,9 +148,9 @@ export function buildTypedSnapPayload(args: {
   media: SnapMedia[];
   keywords: string[];
   meta: MetaInfo | undefined;
-}): TypedSnapPayload {
+}): SnapPayload {
   const { category, subcategory, profileType, purpose } = args.choices;
-  const payload: TypedSnapPayload = {
+  const payload: SnapPayload = {
     snap_location: snapLocationOf(args.place),
     user_id: args.userId,
     snap_title: args.title,
@@ -237,16 +164,6 @@ export function buildTypedSnapPayload(args: {
   };
   if (args.meta) payload.meta = args.meta;
   return payload;
-}
-
-/** What the snap preview is handed (as JSON text). */
-export interface SnapPreview {
-  snap_title: string;
-  snap_description: string;
-  media: SnapMedia[];
-  meta?: MetaInfo;
-  keywords: string[];
-  user: { first_name: string | undefined };
 }
 
 export function buildSnapPreview(args: {

@@ -18,30 +18,8 @@ export class AppConstants {
   static readonly FAQ = base + 'faq';
   static readonly Privacy = base + 'privacy';
 
-  static readonly getSubCatgoryByID = base + ENDPOINT_PATHS.getSubCatgoryByID;
-  static readonly CreateSnap = base + ENDPOINT_PATHS.CreateSnap;
-  static readonly UpdateSnap = base + ENDPOINT_PATHS.UpdateSnap;
-  static readonly getOption = base + ENDPOINT_PATHS.getOption;
-  static readonly getOptionByCategoryId = base + ENDPOINT_PATHS.getOptionByCategoryId;
-  static readonly GetAllSubCategory = base + ENDPOINT_PATHS.GetAllSubCategory;
-  static readonly getOptions = base + ENDPOINT_PATHS.getOptions;
-  static readonly getSnapOption = base + ENDPOINT_PATHS.getSnapOption;
-  static readonly SearchAPI = base + ENDPOINT_PATHS.SearchAPI;
-  static readonly SearchCategoryTab = base + ENDPOINT_PATHS.SearchCategoryTab;
-  static readonly MatchedSnapAPI = base + ENDPOINT_PATHS.MatchedSnapAPI;
-  static readonly SearchByCategoryAPI = base + ENDPOINT_PATHS.SearchByCategoryAPI;
-  static readonly GetSnapByID = base + ENDPOINT_PATHS.GetSnapByID;
-  static readonly GetSnapLogByID = base + ENDPOINT_PATHS.GetSnapLogByID;
-  static readonly GetSnapLog = base + ENDPOINT_PATHS.GetSnapLog;
-  static readonly deleteSnap = base + ENDPOINT_PATHS.deleteSnap;
   static readonly WhishList = base + ENDPOINT_PATHS.WhishList;
-  static readonly GetOtherSnap = base + ENDPOINT_PATHS.GetOtherSnap;
-  static readonly User_Page = base + ENDPOINT_PATHS.User_Page;
-  static readonly GetHomePage = base + ENDPOINT_PATHS.GetHomePage;
   static readonly Feedback = base + ENDPOINT_PATHS.Feedback;
-  static readonly GetReactForm = base + ENDPOINT_PATHS.GetReactForm;
-  static readonly GetParentCategory = base + ENDPOINT_PATHS.GetParentCategory;
-  static readonly GetFormAllCategory = base + ENDPOINT_PATHS.GetFormAllCategory;
   static readonly Help = base + ENDPOINT_PATHS.Help;
 
   static readonly DELIVERY_TIMER = 0;

@@ -1,3 +1,7 @@
+import type { SearchByCategoryRequest, ViewByCategory } from '../contract/search';
+
+export type { SearchByCategoryRequest } from '../contract/search';
+
 /** The tab a category-search list shows: the category's `_id` and the tab's purpose. */
 export interface TabCategory {
   category_id: string;
@@ -14,17 +18,6 @@ export interface CategoryListParams {
   distance: string;
   is_root_parent: unknown;
   view_by_category: TabCategory;
-}
-
-/** The body of one page of a category search. */
-export interface SearchByCategoryRequest {
-  keyword: string;
-  latitude: string;
-  longitude: string;
-  distance: string;
-  start: number;
-  limit: number;
-  view_by_category: ({ category_id: string } | { sub_category_id: string }) & { purpose: string };
 }
 
 export const CATEGORY_PAGE_SIZE = 10;
@@ -61,7 +54,7 @@ export function searchByCategoryRequest(
   categoryId: string,
   purpose: string,
   limit = CATEGORY_PAGE_SIZE,
-): SearchByCategoryRequest {
+): SearchByCategoryRequest & { view_by_category: ViewByCategory & { purpose: string } } {
   const view = isRootCategory(isRootParent)
     ? { category_id: categoryId, purpose }
     : { sub_category_id: categoryId, purpose };

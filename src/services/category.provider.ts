@@ -3,61 +3,23 @@ import type { HttpHeaders } from '@angular/common/http';
 import { AppConstants } from './app-constants';
 import { addressOf } from './address';
 import { ApiClient } from './http';
+import type { EnvelopeOf, RequestOf } from '../contract/endpoint';
+import { GetAllSubCategory, GetOptions, GetOptionsOf, GetSnapOption, GetSubCategories, type Category } from '../contract/catalogue';
 import { formHeaders } from './form-headers';
 import type { ResponseEnvelope } from './records';
-import type { EnvelopeOf } from '../contract/endpoint';
 import { GetAllGifts, GetAllMatrimonyInviteFor } from '../contract/matrimony';
 import { GetGeneralList } from '../contract/lists';
 
-/** A catalogue node; `sub_detail` names the next level (empty lists when there is none). */
-export interface Category {
-  _id: string;
-  local_id: string | number;
-  category_name: string;
-  category_img?: string;
-  sub_detail?: { category_name: string[]; foreign_id: Array<string | number> };
-  [key: string]: unknown;
-}
-
-/** A node of the category tree with its purposes; deeper levels follow as `level2`, `level3`... */
-export interface CategoryLevel {
-  _id: string;
-  local_id: string | number;
-  category_name: string;
-  level1?: CategoryLevel[];
-  [key: string]: unknown;
-}
-
-/** A purpose of a profile type. */
-export interface Purpose {
-  _id: string;
-  purpose_value_name: string;
-  issale?: unknown;
-  group?: { name: string };
-  [key: string]: unknown;
-}
-
-/** A profile type; the one-segment "getoptions" replies add its `purpose` list. */
-export interface SnapOption {
-  _id: string;
-  name: string;
-  purpose?: Purpose[];
-  [key: string]: unknown;
-}
+export type { Category, CategoryLevel, Purpose, SnapOption } from '../contract/catalogue';
 
 
 export type { Gift } from '../contract/matrimony';
 
 /** Body of the purpose-tree read. */
-export interface SubcategoryAllRequest {
-  local_id: string | number;
-}
+export type SubcategoryAllRequest = RequestOf<typeof GetAllSubCategory>;
 
 /** Body of the profile-type read of a category and sub-category (both local ids). */
-export interface OptionRequest {
-  category_id: string | number;
-  sub_category_id: string | number;
-}
+export type OptionRequest = RequestOf<typeof GetOptions>;
 
 /** Reads the catalogue: categories, profile types, purposes, server lists and gifts. */
 @Injectable({ providedIn: 'root' })
@@ -69,29 +31,29 @@ export class CategoryProvider {
   }
 
   /** Children of a category; 0 gives the top level. */
-  GetCategoryByID(id: string | number): Promise<ResponseEnvelope<Category[]>> {
-    return this.api.get(addressOf(AppConstants.getSubCatgoryByID, id));
+  GetCategoryByID(id: string | number): Promise<EnvelopeOf<typeof GetSubCategories>> {
+    return this.api.read(GetSubCategories, id);
   }
 
-  getSubcategoryAll(record: SubcategoryAllRequest): Promise<ResponseEnvelope<CategoryLevel[]>> {
-    return this.api.post(AppConstants.GetAllSubCategory, record);
+  getSubcategoryAll(record: SubcategoryAllRequest): Promise<EnvelopeOf<typeof GetAllSubCategory>> {
+    return this.api.write(GetAllSubCategory, record);
   }
 
-  CategoryByOption(id: string | number): Promise<ResponseEnvelope<SnapOption[]>> {
-    return this.api.get(addressOf(AppConstants.getOptions, id));
+  CategoryByOption(id: string | number): Promise<EnvelopeOf<typeof GetOptionsOf>> {
+    return this.api.read(GetOptionsOf, id);
   }
 
-  GetOption(record: OptionRequest): Promise<ResponseEnvelope<SnapOption[]>> {
-    return this.api.post(AppConstants.getOption, record);
+  GetOption(record: OptionRequest): Promise<EnvelopeOf<typeof GetOptions>> {
+    return this.api.write(GetOptions, record);
   }
 
-  GetSnapOptionCategory(id: string | number): Promise<ResponseEnvelope<SnapOption[]>> {
-    return this.api.get(addressOf(AppConstants.getOptionByCategoryId, id));
+  GetSnapOptionCategory(id: string | number): Promise<EnvelopeOf<typeof GetOptionsOf>> {
+    return this.api.read(GetOptionsOf, id);
   }
 
   /** Element 0 carries the profile type's `purpose` list. */
-  GetSnapOption(id: string | number): Promise<ResponseEnvelope<SnapOption[]>> {
-    return this.api.get(addressOf(AppConstants.getSnapOption, id));
+  GetSnapOption(id: string | number): Promise<EnvelopeOf<typeof GetSnapOption>> {
+    return this.api.read(GetSnapOption, id);
   }
 
   /** Values of a server list; the reply also gives `parent_name` beside `code`. */

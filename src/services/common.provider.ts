@@ -11,6 +11,7 @@ import { AppConstants } from './app-constants';
 import type { Category } from './category.provider';
 import { ApiClient, endpointAddress } from './http';
 import type { EnvelopeOf, ReplyOf } from '../contract/endpoint';
+import { GetHomePage, GetParentCategory } from '../contract/catalogue';
 import { GetAllCountry, GetAllState } from '../contract/lists';
 import {
   FileUpload,
@@ -28,8 +29,7 @@ export type { FileInfo, LocalFile } from '../platform/file-access';
 export { IP_REPEAT_MS } from './ip-lookup';
 
 
-/** One item of the home feed. */
-export type HomeCollection = LooseRecord;
+export type { HomeCollection } from '../contract/catalogue';
 
 
 /** Upload kinds; any other text uploads to the snap image endpoint. */
@@ -110,27 +110,27 @@ export class CommonProvider {
     return this.api.read(GetAllCountry);
   }
 
-  getHomePage(): Promise<ResponseEnvelope<HomeCollection[]>> {
+  getHomePage(): Promise<EnvelopeOf<typeof GetHomePage>> {
     const ahead = this.feedAhead;
     this.feedAhead = undefined;
     if (ahead && Date.now() - ahead.at < FEED_AHEAD_MS) return ahead.reply;
-    return this.api.get(AppConstants.GetHomePage);
+    return this.api.read(GetHomePage);
   }
 
   /** A feed request started before Home asks (on the login road); the next `getHomePage` soon after takes it. */
-  private feedAhead?: { at: number; reply: Promise<ResponseEnvelope<HomeCollection[]>> };
+  private feedAhead?: { at: number; reply: Promise<EnvelopeOf<typeof GetHomePage>> };
 
   /** Sends the feed request now, for the Home page that is about to come. */
   prefetchHomePage(): void {
-    const reply = this.api.get<ResponseEnvelope<HomeCollection[]>>(AppConstants.GetHomePage);
+    const reply = this.api.read(GetHomePage);
     // a failure is reported by the page that takes the reply
     reply.catch(() => undefined);
     this.feedAhead = { at: Date.now(), reply };
   }
 
   /** The top-level categories. */
-  getCategoryParent(): Promise<ResponseEnvelope<Category[]>> {
-    return this.api.get(AppConstants.GetParentCategory);
+  getCategoryParent(): Promise<EnvelopeOf<typeof GetParentCategory>> {
+    return this.api.read(GetParentCategory);
   }
 
   /** See `IpLookup.getIpAddress`. */

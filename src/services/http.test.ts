@@ -10,6 +10,8 @@ import { provideKeptApiToken } from './api-token';
 import { RUN_FACT_KEYS, RUN_FACTS } from './run-facts';
 import { SECURE_STORE } from '../platform/secure-store';
 
+const HOME = AppConstants.API_ENDPOINT + ENDPOINT_PATHS.GetHomePage;
+
 function decode(body: string): unknown {
   expect(body.startsWith('jsonData=')).toBe(true);
   return JSON.parse(decodeURIComponent(body.slice('jsonData='.length)));
@@ -19,7 +21,7 @@ describe('endpoint table', () => {
   it('puts every endpoint directly after the base, which ends in one slash', () => {
     expect(AppConstants.API_ENDPOINT).toMatch(/[^/]\/$/);
     const members = Object.keys(ENDPOINT_PATHS) as Array<keyof typeof ENDPOINT_PATHS>;
-    expect(members.length).toBe(69);
+    expect(members.length).toBe(67);
     expect(new Set(Object.values(ENDPOINT_PATHS)).size).toBe(66);
     for (const m of members) {
       expect(ENDPOINT_PATHS[m]).toMatch(/^[A-Za-z_]+$/);
@@ -103,8 +105,8 @@ describe('ApiClient', () => {
     ['an HTML body', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>oops</html>')],
     ['no reply', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'), { status: 0 })],
   ])('treats %s as a failure', async (_name, answer) => {
-    const reply = api.get(AppConstants.GetHomePage);
-    answer(http.expectOne(AppConstants.GetHomePage));
+    const reply = api.get(HOME);
+    answer(http.expectOne(HOME));
     await expect(reply).rejects.toBeInstanceOf(HttpFailure);
   });
 
@@ -117,20 +119,20 @@ describe('ApiClient', () => {
       await reply;
       return req.request.headers.get('Authorization');
     };
-    expect(await auth(AppConstants.GetHomePage)).toBeNull();
+    expect(await auth(HOME)).toBeNull();
     await token.set('tok-123');
-    expect(await auth(AppConstants.GetHomePage)).toBe('Bearer tok-123');
+    expect(await auth(HOME)).toBe('Bearer tok-123');
     expect(await auth('https://elsewhere.example/json')).toBeNull();
     await token.clear();
-    expect(await auth(AppConstants.GetHomePage)).toBeNull();
+    expect(await auth(HOME)).toBeNull();
   });
 
   it('counts a reply that does not come within the bound as no reply', async () => {
     vi.useFakeTimers();
     try {
-      const reply = api.get(AppConstants.GetHomePage);
+      const reply = api.get(HOME);
       const failed = expect(reply).rejects.toBeInstanceOf(HttpFailure);
-      http.expectOne(AppConstants.GetHomePage);
+      http.expectOne(HOME);
       await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
       await failed;
     } finally {
@@ -208,19 +210,19 @@ describe('the kept backend token', () => {
     });
     const api = TestBed.inject(ApiClient);
     const http = TestBed.inject(HttpTestingController);
-    const reply = api.get(AppConstants.GetHomePage);
+    const reply = api.get(HOME);
     await vi.waitFor(() => expect(store.getToken).toHaveBeenCalledWith('api'));
-    http.expectNone(AppConstants.GetHomePage);
+    http.expectNone(HOME);
     release('kept-1');
-    const req = await vi.waitFor(() => http.expectOne(AppConstants.GetHomePage));
+    const req = await vi.waitFor(() => http.expectOne(HOME));
     expect(req.request.headers.get('Authorization')).toBe('Bearer kept-1');
     req.flush('{}');
     await reply;
     // read once only
-    const second = api.get(AppConstants.GetHomePage);
+    const second = api.get(HOME);
     await Promise.resolve();
     await Promise.resolve();
-    http.expectOne(AppConstants.GetHomePage).flush('{}');
+    http.expectOne(HOME).flush('{}');
     await second;
     expect(store.getToken).toHaveBeenCalledTimes(1);
   });

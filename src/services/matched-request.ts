@@ -1,16 +1,6 @@
-import type { MatchedSnapRequest } from './search.provider';
+import type { MatchedSnapRequest, SnapResult } from '../contract/search';
 
-/** The snap whose matches are asked for, as the composer and the log hand it over. */
-export interface SnapResult {
-  category_id?: unknown;
-  subcategory_id?: unknown;
-  purpose_id?: unknown;
-  user_id?: unknown;
-  /** The snap's keywords (a plain text is used unchanged). */
-  keyword?: unknown;
-  /** Only `lat` and `lng` are read. */
-  location?: { lat?: unknown; lng?: unknown; [key: string]: unknown } | null;
-}
+export type { SnapResult } from '../contract/search';
 
 /** How far, in km, a match may be. */
 export const MATCH_DISTANCE = 100;
@@ -29,13 +19,14 @@ export function matchedRequest(r: SnapResult): MatchedSnapRequest {
   const loc = r.location;
   const req: MatchedSnapRequest = {
     keyword: joinKeywords(r.keyword),
-    latitude: loc && isSet(loc.lat) ? loc.lat : '0',
-    longitude: loc && isSet(loc.lng) ? loc.lng : '0',
+    // the place and the ids go as they were handed over; the server refuses what does not fit
+    latitude: (loc && isSet(loc.lat) ? loc.lat : '0') as number | string,
+    longitude: (loc && isSet(loc.lng) ? loc.lng : '0') as number | string,
     distance: MATCH_DISTANCE,
   };
-  if (isSet(r.category_id)) req['category_id'] = r.category_id;
-  if (isSet(r.subcategory_id)) req.subcategory_id = r.subcategory_id;
-  if (isSet(r.purpose_id)) req['purpose_id'] = r.purpose_id;
-  if (isSet(r.user_id)) req['user_id'] = r.user_id;
+  if (isSet(r.category_id)) req.category_id = r.category_id as string;
+  if (isSet(r.subcategory_id)) req.subcategory_id = r.subcategory_id as string;
+  if (isSet(r.purpose_id)) req.purpose_id = r.purpose_id as string;
+  if (isSet(r.user_id)) req.user_id = r.user_id as string;
   return req;
 }

@@ -88,22 +88,8 @@ export type FormPage = FormRow[];
 /** A server-defined form: pages of rows of fields, in order. */
 export type CategoryForm = FormPage[];
 
-/** A list item of the search endpoints and of the snap log. */
-export type SnapSummary = LooseRecord;
-
-/** Wishlist toggle: `app_type` 1 a snap, 2 a matrimony profile (`snap_id` then holds its user id). */
-export interface WishlistRequest {
-  app_type: number;
-  user_id: string;
-  snap_id: string;
-  meta?: MetaInfo;
-}
-
-/** An item of the wishlist list; its `_id` is what a delete removes. */
-export interface WishlistEntry {
-  _id: string;
-  [key: string]: unknown;
-}
+export type { SnapSummary } from '../contract/snaps';
+export type { WishlistEntry, WishlistRequest } from '../contract/wishlist';
 
 /** The form group the form engine keeps for one field (controls `keyjson`, `selected_id_api`...). */
 export type FieldGroup = FormGroup;

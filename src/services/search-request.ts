@@ -1,6 +1,10 @@
 import type { Category } from './category.provider';
 import type { PlaceLocation } from './maps.provider';
-import type { MetaInfo, WishlistRequest } from './records';
+import type { SearchRequest, ViewByCategory } from '../contract/search';
+import type { WishlistRequest } from '../contract/wishlist';
+import type { MetaInfo } from './records';
+
+export type { SearchRequest, ViewByCategory } from '../contract/search';
 
 /** One sub-category as the tree picker hands it back. */
 export interface SubCategoryValue {
@@ -24,23 +28,6 @@ export interface FilterResponse {
   subcategory?: SubCategoryValue[];
   purposetype?: OptionValue[];
 }
-
-/** Narrows a search to one category: a top-level one, or a sub-category. */
-export type ViewByCategory = { category_id: string } | { sub_category_id: string };
-
-/** The body of one keyword search. */
-export type SearchRequest = {
-  keyword: string;
-  start: number;
-  limit: number;
-  latitude: string;
-  longitude: string;
-  distance: string | number;
-  view_by_category?: ViewByCategory;
-  category_id?: string;
-  sub_category_id?: string[];
-  purpose_id?: string[];
-};
 
 /** The filter in force on the results page. */
 export interface SearchFilter {

@@ -10,7 +10,7 @@ const page = { _id: 'u2', filter_type: 3, start: 0, limit: 10 };
 const wish = { app_type: 1, user_id: 'u1', snap_id: 's9' };
 
 describeRequests('SearchProvider', SearchProvider, [
-  { name: 'SearchAPI', call: (s) => s.SearchAPI(search), method: 'POST', url: base + 'search', body: search },
+  { name: 'SearchAPI', call: (s) => s.SearchAPI(search as never), method: 'POST', url: base + 'search', body: search },
   {
     name: 'SearchCategoryTab',
     call: (s) => s.SearchCategoryTab({ category_id: 3 }),
@@ -18,10 +18,10 @@ describeRequests('SearchProvider', SearchProvider, [
     url: base + 'categorytab',
     body: { category_id: 3 },
   },
-  { name: 'MatchedSnapAPI', call: (s) => s.MatchedSnapAPI(matched), method: 'POST', url: base + 'matchedsnap', body: matched },
+  { name: 'MatchedSnapAPI', call: (s) => s.MatchedSnapAPI(matched as never), method: 'POST', url: base + 'matchedsnap', body: matched },
   {
     name: 'SearchTabByCategory',
-    call: (s) => s.SearchTabByCategory(byCategory),
+    call: (s) => s.SearchTabByCategory(byCategory as never),
     method: 'POST',
     url: base + 'searchbycategory',
     body: byCategory,

@@ -1,38 +1,22 @@
 import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AppConstants } from './app-constants';
 import { AppEvents } from '../app/events';
+import type { EnvelopeOf, RequestOf } from '../contract/endpoint';
+import { MatchedSnapAPI, SearchAPI, SearchByCategoryAPI, SearchCategoryTab, User_Page } from '../contract/search';
+import { ToggleWishlist } from '../contract/wishlist';
 import { ApiClient, isSuccess } from './http';
 import { formHeaders } from './form-headers';
-import type { LooseRecord, ResponseEnvelope, SnapSummary, WishlistRequest } from './records';
 
-/** Keyword search. */
-export type SearchRequest = LooseRecord;
-
-/** Search inside one tab of a category. */
-export type SearchByCategoryRequest = LooseRecord;
+export type {
+  CategoryTab,
+  MatchedSnapRequest,
+  SearchByCategoryRequest,
+  SearchRequest,
+  UserPageRequest,
+} from '../contract/search';
 
 /** The purpose tabs of a category (its `local_id`). */
-export interface CategoryTabRequest {
-  category_id: string | number;
-}
-
-/** Snaps matching a new snap; the key `subcategory_id` is spelled so. */
-export interface MatchedSnapRequest {
-  subcategory_id?: unknown;
-  [key: string]: unknown;
-}
-
-/** A user's page: `filter_type` 1 posts, 2 details, 3 media. */
-export interface UserPageRequest {
-  _id: string;
-  filter_type: number;
-  start: number;
-  limit: number;
-}
-
-export type CategoryTab = LooseRecord;
-export type UserPage = LooseRecord;
+export type CategoryTabRequest = RequestOf<typeof SearchCategoryTab>;
 
 /** The app's searches. Time-outs belong to the callers. */
 @Injectable({ providedIn: 'root' })
@@ -44,28 +28,29 @@ export class SearchProvider {
     return formHeaders();
   }
 
-  SearchAPI(record: SearchRequest): Promise<ResponseEnvelope<SnapSummary[]>> {
-    return this.api.post(AppConstants.SearchAPI, record);
+  SearchAPI(record: RequestOf<typeof SearchAPI>): Promise<EnvelopeOf<typeof SearchAPI>> {
+    return this.api.write(SearchAPI, record);
   }
 
-  SearchCategoryTab(record: CategoryTabRequest): Promise<ResponseEnvelope<CategoryTab[]>> {
-    return this.api.post(AppConstants.SearchCategoryTab, record);
+  SearchCategoryTab(record: RequestOf<typeof SearchCategoryTab>): Promise<EnvelopeOf<typeof SearchCategoryTab>> {
+    return this.api.write(SearchCategoryTab, record);
   }
 
-  MatchedSnapAPI(record: MatchedSnapRequest): Promise<ResponseEnvelope<SnapSummary[]>> {
-    return this.api.post(AppConstants.MatchedSnapAPI, record);
+  MatchedSnapAPI(record: RequestOf<typeof MatchedSnapAPI>): Promise<EnvelopeOf<typeof MatchedSnapAPI>> {
+    return this.api.write(MatchedSnapAPI, record);
   }
 
-  SearchTabByCategory(record: SearchByCategoryRequest): Promise<ResponseEnvelope<SnapSummary[]>> {
-    return this.api.post(AppConstants.SearchByCategoryAPI, record);
+  SearchTabByCategory(record: RequestOf<typeof SearchByCategoryAPI>): Promise<EnvelopeOf<typeof SearchByCategoryAPI>> {
+    return this.api.write(SearchByCategoryAPI, record);
   }
 
-  OtherProfile(record: UserPageRequest): Promise<ResponseEnvelope<UserPage>> {
-    return this.api.post(AppConstants.User_Page, record);
+  /** A user's page: `filter_type` 1 posts, 2 details, 3 media. */
+  OtherProfile(record: RequestOf<typeof User_Page>): Promise<EnvelopeOf<typeof User_Page>> {
+    return this.api.write(User_Page, record);
   }
 
-  postWhishlist(record: WishlistRequest): Promise<ResponseEnvelope> {
-    return this.api.post<ResponseEnvelope>(AppConstants.WhishList, record).then((reply) => {
+  postWhishlist(record: RequestOf<typeof ToggleWishlist>): Promise<EnvelopeOf<typeof ToggleWishlist>> {
+    return this.api.write(ToggleWishlist, record).then((reply) => {
       if (isSuccess(reply)) this.events.publish('wishlist:changed');
       return reply;
     });

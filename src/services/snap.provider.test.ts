@@ -18,7 +18,7 @@ describeRequests(
   'SnapProvider',
   SnapProvider,
   [
-    { name: 'createSnap', call: (s) => s.createSnap(snap), method: 'POST', url: base + 'createsnap', body: sent },
+    { name: 'createSnap', call: (s) => s.createSnap(snap as never), method: 'POST', url: base + 'createsnap', body: sent },
     { name: 'getReactForm', call: (s) => s.getReactForm(5), method: 'GET', url: base + 'get_category_form/5' },
     {
       name: 'getReactFormAll',
@@ -29,7 +29,7 @@ describeRequests(
     },
     {
       name: 'updateProduct',
-      call: (s) => s.updateProduct({ ...sent, _id: 's1', solr_id: 'r1' }),
+      call: (s) => s.updateProduct({ ...sent, _id: 's1', solr_id: 'r1' } as never),
       method: 'PUT',
       url: base + 'updatesnap',
       body: { ...sent, _id: 's1', solr_id: 'r1' },
@@ -60,8 +60,8 @@ it('getWhishlistsPagination without a session sends nothing and gives an empty l
 
 describe('SnapProvider tells the lists of a change the server took', () => {
   const cases: Array<[string, (s: SnapProvider) => Promise<unknown>, string, 'snaps:changed' | 'wishlist:changed']> = [
-    ['createSnap', (s) => s.createSnap(snap), base + 'createsnap', 'snaps:changed'],
-    ['updateProduct', (s) => s.updateProduct({ ...sent, _id: 's1' }), base + 'updatesnap', 'snaps:changed'],
+    ['createSnap', (s) => s.createSnap(snap as never), base + 'createsnap', 'snaps:changed'],
+    ['updateProduct', (s) => s.updateProduct({ ...sent, _id: 's1' } as never), base + 'updatesnap', 'snaps:changed'],
     ['snapdelete', (s) => s.snapdelete('s1'), base + 'snapdelete/s1', 'snaps:changed'],
     ['postWhishlist', (s) => s.postWhishlist(wish), base + 'wishlist', 'wishlist:changed'],
     ['deleteWhishList', (s) => s.deleteWhishList('w1'), base + 'wishlist/w1', 'wishlist:changed'],

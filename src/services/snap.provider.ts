@@ -2,30 +2,19 @@ import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AppEvents } from '../app/events';
 import { SessionService } from '../app/session.service';
-import { addressOf } from './address';
-import { AppConstants } from './app-constants';
+import type { Endpoint, EnvelopeOf, RequestOf } from '../contract/endpoint';
+import { GetFormAllCategory, GetReactForm } from '../contract/forms';
+import { CreateSnap, DeleteSnap, GetSnapByID, GetSnapLog, GetSnapLogByID, UpdateSnap } from '../contract/snaps';
+import { DeleteWishlist, GetWishlist, ToggleWishlist } from '../contract/wishlist';
 import { ApiClient, isSuccess } from './http';
 import { formHeaders } from './form-headers';
-import type { CategoryForm, LooseRecord, ResponseEnvelope, SnapSummary, WishlistEntry, WishlistRequest } from './records';
+import type { CategoryForm } from './records';
 
 /** Asks for a category's form definition; local ids of category and sub-category, `_id`s of the rest. */
-export interface CategoryFormRequest {
-  category_id: string | number;
-  sub_category_id: string | number;
-  purpose_id: string;
-  snap_option_id: string;
-}
+export type CategoryFormRequest = RequestOf<typeof GetFormAllCategory>;
 
 export type { CategoryForm };
-
-/** The snap as the composer writes it (with `_id` and `solr_id` when it updates). */
-export type SnapPayload = LooseRecord;
-
-/** The snap as read back for editing. */
-export type SnapInfo = LooseRecord;
-
-/** The snap as the details page reads it. */
-export type SnapDetail = LooseRecord;
+export type { SnapDetail, SnapInfo, SnapPayload } from '../contract/snaps';
 
 /** Wishlist pages are always 10 long. */
 const PAGE_SIZE = 10;
@@ -38,7 +27,7 @@ export class SnapProvider {
   private readonly events = inject(AppEvents);
 
   /** Tells the pages that show the list a taken change of the user's snaps or wishlist. */
-  private told<T extends ResponseEnvelope<any>>(topic: 'snaps:changed' | 'wishlist:changed', sent: Promise<T>): Promise<T> {
+  private told<E extends Endpoint>(topic: 'snaps:changed' | 'wishlist:changed', sent: Promise<EnvelopeOf<E>>): Promise<EnvelopeOf<E>> {
     return sent.then((reply) => {
       if (isSuccess(reply)) this.events.publish(topic);
       return reply;
@@ -49,55 +38,55 @@ export class SnapProvider {
     return formHeaders();
   }
 
-  createSnap(record: SnapPayload): Promise<ResponseEnvelope> {
-    return this.told('snaps:changed', this.api.post(AppConstants.CreateSnap, record));
+  createSnap(record: RequestOf<typeof CreateSnap>): Promise<EnvelopeOf<typeof CreateSnap>> {
+    return this.told<typeof CreateSnap>('snaps:changed', this.api.write(CreateSnap, record));
   }
 
-  getReactForm(id: string | number): Promise<ResponseEnvelope> {
-    return this.api.get(addressOf(AppConstants.GetReactForm, id));
+  getReactForm(id: string | number): Promise<EnvelopeOf<typeof GetReactForm>> {
+    return this.api.read(GetReactForm, id);
   }
 
   /** Element 0 holds `category_form`. */
-  getReactFormAll(record: CategoryFormRequest): Promise<ResponseEnvelope<Array<{ category_form: CategoryForm }>>> {
-    return this.api.post(AppConstants.GetFormAllCategory, record);
+  getReactFormAll(record: CategoryFormRequest): Promise<EnvelopeOf<typeof GetFormAllCategory>> {
+    return this.api.write(GetFormAllCategory, record);
   }
 
-  updateProduct(record: SnapPayload): Promise<ResponseEnvelope> {
-    return this.told('snaps:changed', this.api.put(AppConstants.UpdateSnap, record));
+  updateProduct(record: RequestOf<typeof UpdateSnap>): Promise<EnvelopeOf<typeof UpdateSnap>> {
+    return this.told<typeof UpdateSnap>('snaps:changed', this.api.write(UpdateSnap, record));
   }
 
-  getSnapByID(snapId: string): Promise<ResponseEnvelope<SnapDetail[]>> {
-    return this.api.get(addressOf(AppConstants.GetSnapByID, snapId));
+  getSnapByID(snapId: string): Promise<EnvelopeOf<typeof GetSnapByID>> {
+    return this.api.read(GetSnapByID, snapId);
   }
 
-  getsnapLogs(userId: string): Promise<ResponseEnvelope<SnapSummary[]>> {
-    return this.api.get(addressOf(AppConstants.GetSnapLog, userId));
+  getsnapLogs(userId: string): Promise<EnvelopeOf<typeof GetSnapLog>> {
+    return this.api.read(GetSnapLog, userId);
   }
 
-  snapdelete(snapId: string): Promise<ResponseEnvelope> {
-    return this.told('snaps:changed', this.api.delete(addressOf(AppConstants.deleteSnap, snapId)));
+  snapdelete(snapId: string): Promise<EnvelopeOf<typeof DeleteSnap>> {
+    return this.told<typeof DeleteSnap>('snaps:changed', this.api.read(DeleteSnap, snapId));
   }
 
-  editsnapLog(snapId: string): Promise<ResponseEnvelope<SnapInfo[]>> {
-    return this.api.get(addressOf(AppConstants.GetSnapLogByID, snapId));
+  editsnapLog(snapId: string): Promise<EnvelopeOf<typeof GetSnapLogByID>> {
+    return this.api.read(GetSnapLogByID, snapId);
   }
 
   /** Adds the snap (or profile) to the wishlist, or removes it when it is there. */
-  postWhishlist(record: WishlistRequest): Promise<ResponseEnvelope> {
-    return this.told('wishlist:changed', this.api.post(AppConstants.WhishList, record));
+  postWhishlist(record: RequestOf<typeof ToggleWishlist>): Promise<EnvelopeOf<typeof ToggleWishlist>> {
+    return this.told<typeof ToggleWishlist>('wishlist:changed', this.api.write(ToggleWishlist, record));
   }
 
   /**
    * One page of the signed-in user's wishlist (1 snaps, 2 matrimony profiles) from `start`.
    * Without a stored session nothing is sent and the list is empty.
    */
-  async getWhishlistsPagination(start: number, appType: number): Promise<ResponseEnvelope<WishlistEntry[]>> {
+  async getWhishlistsPagination(start: number, appType: number): Promise<EnvelopeOf<typeof GetWishlist>> {
     const user = this.session.current();
     if (!user) return { data: { code: 200, message: '', data: [] } };
-    return this.api.get(addressOf(AppConstants.WhishList, user.userdetail._id, appType, start, PAGE_SIZE));
+    return this.api.read(GetWishlist, user.userdetail._id, appType, start, PAGE_SIZE);
   }
 
-  deleteWhishList(entryId: string): Promise<ResponseEnvelope> {
-    return this.told('wishlist:changed', this.api.delete(addressOf(AppConstants.WhishList, entryId)));
+  deleteWhishList(entryId: string): Promise<EnvelopeOf<typeof DeleteWishlist>> {
+    return this.told<typeof DeleteWishlist>('wishlist:changed', this.api.read(DeleteWishlist, entryId));
   }
 }

@@ -528,7 +528,7 @@ export class CreatesnapnewPage extends SlidedFormPage implements OnInit, OnDestr
 
   async createSnapAPI(payload: SnapPayload): Promise<void> {
     this.sending.set(true);
-    const sent = await sendSnapRecord(this.ui, () => this.snapprovider.createSnap(payload as unknown as Record<string, unknown>), 'Vesk Creation Failed', {
+    const sent = await sendSnapRecord(this.ui, () => this.snapprovider.createSnap(payload), 'Vesk Creation Failed', {
       overlay: true,
     });
     this.sending.set(false);
@@ -550,7 +550,7 @@ export class CreatesnapnewPage extends SlidedFormPage implements OnInit, OnDestr
 
   async updateProduct(payload: SnapPayload): Promise<void> {
     this.sending.set(true);
-    const sent = await sendSnapRecord(this.ui, () => this.snapprovider.updateProduct(payload as unknown as Record<string, unknown>), 'Vesk update failed', {
+    const sent = await sendSnapRecord(this.ui, () => this.snapprovider.updateProduct(payload), 'Vesk update failed', {
       overlay: true,
     });
     this.sending.set(false);

@@ -52,7 +52,7 @@ export class LogPage {
     const result = await this.ui.request(() => this.snapprovider.getsnapLogs(id));
     if (result.status === 'ok') {
       const rows = result.reply.data?.data;
-      this.LogResult.set(Array.isArray(rows) ? rows.filter((r): r is LogEntry => !!r && typeof r === 'object') : []);
+      this.LogResult.set(Array.isArray(rows) ? rows.filter((r) => !!r && typeof r === 'object') : []);
     } else if (result.status === 'refused') {
       void this.presentToast(result.message || 'Post log could not be loaded');
     }

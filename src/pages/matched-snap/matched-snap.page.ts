@@ -72,7 +72,7 @@ export class MatchedSnapPage implements OnInit {
     if (result.status !== 'ok') return;
     const list = result.reply.data.data;
     if (!Array.isArray(list)) return;
-    const cards = list.filter((s): s is CardSnap => !!s && typeof s === 'object');
+    const cards = list.filter((s) => !!s && typeof s === 'object');
     this.searchResult.update((held) => [...held, ...cards]);
   }
 

@@ -6,26 +6,20 @@ import { carouselModules } from '../../controls/carousel/swiper-init.directive';
 import { Pagination, Parallax } from 'swiper/modules';
 import { NavService } from '../../app/nav.service';
 import { AppConstants } from '../../services/app-constants';
+import type { SnapPreview } from '../../contract/snaps';
 import type { SnapMedia } from '../../services/records';
 import { PAGE_SHELL } from '../page-shell';
 
-/** The snap being composed, as the preview reads it. */
-export interface SnapPreview {
-  snap_title?: string;
-  snap_location?: string;
-  user?: { first_name?: string };
-  snap_description?: string;
-  keywords?: string[];
-  media?: SnapMedia[];
-  meta?: unknown;
-}
+/** The snap being composed, as the preview reads it (parsed from JSON: any member may be missing). */
+export type { SnapPreview } from '../../contract/snaps';
+type ParsedPreview = Partial<SnapPreview>;
 
 /** The record in the parameter, or null when there is none or it is not a JSON object. */
-export function parsePreview(text: unknown): SnapPreview | null {
+export function parsePreview(text: unknown): ParsedPreview | null {
   if (typeof text !== 'string') return null;
   try {
     const record = JSON.parse(text) as unknown;
-    return record && typeof record === 'object' && !Array.isArray(record) ? (record as SnapPreview) : null;
+    return record && typeof record === 'object' && !Array.isArray(record) ? (record as ParsedPreview) : null;
   } catch {
     return null;
   }
@@ -46,7 +40,7 @@ export class PrviewsnapPage implements AfterViewInit {
   /** Navigation parameter: the JSON text of the snap. */
   readonly snapdetailText = input<unknown>(undefined, { alias: 'snapdetail' });
 
-  snapdetail: SnapPreview | null = null;
+  snapdetail: ParsedPreview | null = null;
   mediaArr: SnapMedia[] = [];
   readonly urlendpoint = AppConstants.API_ENDPOINT;
 

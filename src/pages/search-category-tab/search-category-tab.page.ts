@@ -12,16 +12,13 @@ import { SPEECH_RECOGNIZER, SpeechUnavailable, VOICE_UNAVAILABLE } from '../../p
 import { AppConstants } from '../../services/app-constants';
 import { categoryListParams, keywordOf, type CategoryListParams } from '../../services/category-search-request';
 import { PageConstants } from '../../services/page-constants';
+import type { CategoryTab } from '../../contract/search';
 import { SearchProvider } from '../../services/search.provider';
 import { SearchCategoryListPage } from '../search-category-list/search-category-list.page';
 import { PAGE_SHELL } from '../page-shell';
 
 /** One purpose tab of a category, as the server lists it. */
-export interface CategoryTab {
-  _id?: { taboption?: unknown } | null;
-  banner_upload?: Array<{ imgpath?: unknown }> | null;
-  [key: string]: unknown;
-}
+export type { CategoryTab } from '../../contract/search';
 
 /** The overlay of a tab load closes by itself after this long. */
 export const TAB_LOAD_OVERLAY_MS = 3000;

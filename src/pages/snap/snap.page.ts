@@ -24,7 +24,7 @@ import { UpperCasePipe } from '../../app/text-format';
 import { UiService } from '../../app/ui/ui.service';
 import { SnapMediaStepComponent } from '../../controls/snap-media/snap-media-step.component';
 import { TagsInputComponent } from '../../controls/tags-input/tags-input.component';
-import { buildSnapPreview, buildTypedSnapPayload, storedChoicesOf, storedSnapOf, type SnapInfo, type TypedSnapPayload } from '../../forms/snap-record';
+import { buildSnapPreview, buildTypedSnapPayload, storedChoicesOf, storedSnapOf, type SnapInfo, type SnapPayload } from '../../forms/snap-record';
 import { sendSnapRecord } from '../../forms/snap-send';
 import { APP_PLATFORM } from '../../platform/platform';
 import { GEOCODER } from '../../platform/geocoder';
@@ -286,9 +286,9 @@ export class SnapPage implements OnInit, OnDestroy {
     await this.updateProduct({ ...payload, _id: this.snapedit?._id, solr_id: this.snapinfo.solr_id });
   }
 
-  async createSnapAPI(payload: TypedSnapPayload): Promise<void> {
+  async createSnapAPI(payload: SnapPayload): Promise<void> {
     this.sending.set(true);
-    const sent = await sendSnapRecord(this.ui, () => this.snapprovider.createSnap(payload as unknown as Record<string, unknown>), 'Snap Created Failed', {
+    const sent = await sendSnapRecord(this.ui, () => this.snapprovider.createSnap(payload), 'Snap Created Failed', {
       overlay: { message: 'Please wait...' },
     });
     this.sending.set(false);
@@ -298,9 +298,9 @@ export class SnapPage implements OnInit, OnDestroy {
     }
   }
 
-  async updateProduct(payload: TypedSnapPayload): Promise<void> {
+  async updateProduct(payload: SnapPayload): Promise<void> {
     this.sending.set(true);
-    const sent = await sendSnapRecord(this.ui, () => this.snapprovider.updateProduct(payload as unknown as Record<string, unknown>), 'Snap update Failed');
+    const sent = await sendSnapRecord(this.ui, () => this.snapprovider.updateProduct(payload), 'Snap update Failed');
     this.sending.set(false);
     if (sent) {
       void this.presentToast('Snap updated Successfully');

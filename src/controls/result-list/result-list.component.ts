@@ -5,8 +5,10 @@
  *   list         the `PagedList` the page feeds (its fetch, offsets and stale replies stay the page's).
  *   viewerId     the signed-in user's backend `_id` (none: no hearts).
  *   ownerId      every item is this user's (a user's own page); else each item's `user._id` counts.
- *   mediaOnly    show only the items that carry a media list.
- *   description, limit, titleLimit, purposeLine, creator: handed to each `<snap-card>`.
+ *   kind         'results' (search and category results): only items with a media list, the text
+ *                cut to `limit`, the purpose line and the creator line; 'posts' (one user's posts):
+ *                every item, the text on one line, no creator line.
+ *   limit, titleLimit    handed to each `<snap-card>`.
  *   zoomIn       cards come in with a short zoom.
  *   more         loads the next page for the endless scroll (`list.next()` by default); the scroll
  *                control is released once it is done.
@@ -15,7 +17,7 @@
  *   wishChanged          the server accepted a heart's toggle; the page reloads to show the stored state.
  * The page draws the list only while it has items, and its own empty or failed view otherwise.
  */
-import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { INFINITE_DELAY_MS, type InfiniteControl, type PagedList } from '../../app/paged-list';
@@ -26,6 +28,8 @@ import { SnapProvider } from '../../services/snap.provider';
 import { SnapCardComponent, type CardDescription } from '../snap-card/snap-card.component';
 import type { CardSnap } from '../snap-card/snap-card';
 import { showsHeart } from './result-list';
+
+export type ResultKind = 'results' | 'posts';
 
 export const WISHLIST_REFUSED = 'The wishlist could not be changed';
 
@@ -43,12 +47,9 @@ export class ResultListComponent {
   readonly list = input.required<PagedList<CardSnap>>();
   readonly viewerId = input<string | null | undefined>(null);
   readonly ownerId = input<unknown>(undefined);
-  readonly mediaOnly = input(false);
-  readonly description = input<CardDescription>('cut');
+  readonly kind = input<ResultKind>('results');
   readonly limit = input(100);
   readonly titleLimit = input(0);
-  readonly purposeLine = input(false);
-  readonly creator = input(true);
   readonly zoomIn = input(false);
   readonly more = input<() => Promise<unknown>>();
 
@@ -59,8 +60,11 @@ export class ResultListComponent {
   /** A wishlist toggle is on its way; hearts ignore taps meanwhile. */
   protected readonly wishBusy = signal(false);
 
+  protected readonly results = computed(() => this.kind() === 'results');
+  protected readonly description = computed<CardDescription>(() => (this.results() ? 'cut' : 'line'));
+
   protected shown(item: CardSnap): boolean {
-    return !this.mediaOnly() || Array.isArray(item.media);
+    return !this.results() || Array.isArray(item.media);
   }
 
   protected heart(item: CardSnap): boolean {

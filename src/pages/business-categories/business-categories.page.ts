@@ -67,19 +67,6 @@ export class BusinessCategoriesPage implements OnInit {
     });
   }
 
-  /** A new parent forgets the sub-categories and the profile types of the old one. */
-  CategorySelect(): Promise<unknown> {
-    return this.chain.pick('category');
-  }
-
-  SubCategorySelect(): Promise<unknown> {
-    return this.chain.pick('subcategory');
-  }
-
-  PurposeTypeSelect(): Promise<unknown> {
-    return this.chain.pick('purposetype');
-  }
-
   /** " Update". */
   async registerBusinessCategory(): Promise<void> {
     const parent = this.chain.get('category');

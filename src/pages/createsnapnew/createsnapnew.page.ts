@@ -186,18 +186,6 @@ export class CreatesnapnewPage extends SlidedFormPage implements OnInit, OnDestr
     return this.categoryitem()[index];
   }
 
-  SubCategorySelect(): Promise<unknown> {
-    return this.chain.pick('subcategory');
-  }
-
-  PurposeTypeSelect(): Promise<unknown> {
-    return this.chain.pick('purposetype');
-  }
-
-  PurposeSelect(): Promise<unknown> {
-    return this.chain.pick('purpose');
-  }
-
   carousel(step: -1 | 1): void {
     const el = this.host.nativeElement.querySelector('swiper-container') as (HTMLElement & { swiper?: { slidePrev(): void; slideNext(): void } }) | null;
     if (step < 0) el?.swiper?.slidePrev();

@@ -9,12 +9,12 @@ import { AppEvents } from '../../app/events';
 import { NavService } from '../../app/nav.service';
 import { PagedList } from '../../app/paged-list';
 import { SessionService } from '../../app/session.service';
-import { START_CHAT_VARIANTS, StartChatService, getUserChat, usercontain } from '../../app/start-chat';
+import { START_CHAT_VARIANTS, StartChatService } from '../../app/start-chat';
 import { NETWORK_MESSAGE, UiService, type Overlay } from '../../app/ui/ui.service';
 import { outcomeOf } from '../../app/ui/outcome';
 import { ResultListComponent } from '../../controls/result-list/result-list.component';
 import { LoadFailedComponent } from '../../controls/load-failed/load-failed.component';
-import { checkValue, type CardSnap } from '../../controls/snap-card/snap-card';
+import type { CardSnap } from '../../controls/snap-card/snap-card';
 import { AppConstants } from '../../services/app-constants';
 import { RequestProvider } from '../../services/realtime/request.provider';
 import type { ChatUser } from '../../services/realtime/records';
@@ -134,10 +134,6 @@ export class Filter2Page implements OnInit {
   showChat(): boolean {
     const me = this.viewerId();
     return !!this.aboutUs() && !!me && me !== this.user_id;
-  }
-
-  checkValue(wishlist: unknown): '1' | '0' {
-    return checkValue(wishlist, this.viewerId());
   }
 
   /** The segment control chose another view: it loads afresh. */
@@ -268,14 +264,6 @@ export class Filter2Page implements OnInit {
       where: 'root',
       friends: this.myfriends,
     });
-  }
-
-  usercontain(uid: string, users: readonly ChatUser[] | null | undefined): boolean {
-    return usercontain(uid, users);
-  }
-
-  getUserChat(uid: string, users: readonly ChatUser[] | null | undefined): ChatUser {
-    return getUserChat(uid, users);
   }
 
   mediaPicture(m: SnapMedia): string {

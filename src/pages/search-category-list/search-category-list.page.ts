@@ -7,7 +7,7 @@ import { SessionService } from '../../app/session.service';
 import { NETWORK_MESSAGE, UiService } from '../../app/ui/ui.service';
 import { LoadFailedComponent } from '../../controls/load-failed/load-failed.component';
 import { ResultListComponent } from '../../controls/result-list/result-list.component';
-import { checkValue, type CardSnap } from '../../controls/snap-card/snap-card';
+import type { CardSnap } from '../../controls/snap-card/snap-card';
 import { AppConstants } from '../../services/app-constants';
 import { searchByCategoryRequest, type TabCategory } from '../../services/category-search-request';
 import type { CurrentUser } from '../../services/records';
@@ -110,10 +110,6 @@ export class SearchCategoryListPage implements OnInit {
 
   viewerId(): string | null {
     return this.userdetail?.userdetail?._id ?? null;
-  }
-
-  checkValue(wishlist: unknown): '1' | '0' {
-    return checkValue(wishlist, this.viewerId());
   }
 
   details(item: CardSnap): void {

@@ -139,24 +139,6 @@ export class SnapPage implements OnInit, OnDestroy {
     return this.composer.pickPlace(false);
   }
 
-  // The four choices
-
-  CategorySelect(): Promise<unknown> {
-    return this.chain.pick('category');
-  }
-
-  SubCategorySelect(): Promise<unknown> {
-    return this.chain.pick('subcategory');
-  }
-
-  PurposeTypeSelect(): Promise<unknown> {
-    return this.chain.pick('purposetype');
-  }
-
-  PurposeSelect(): Promise<unknown> {
-    return this.chain.pick('purpose');
-  }
-
   // The segment and the media
 
   /** The segment's buttons act on a tap; the text stays shown. */

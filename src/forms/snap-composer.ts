@@ -21,7 +21,7 @@ import { CommonProvider } from '../services/common.provider';
 import type { PlaceLocation } from '../services/maps.provider';
 import type { CurrentUser, SnapMedia } from '../services/records';
 import { SnapProvider } from '../services/snap.provider';
-import { storedChoicesOf, storedSnapOf, type SnapInfo } from './snap-record';
+import { storedChoicesOf, storedSnapOf, type SnapChoices, type SnapInfo } from './snap-record';
 
 export class SnapComposer {
   private readonly ui = inject(UiService);
@@ -103,6 +103,12 @@ export class SnapComposer {
     if (stored.place) this.location.set(stored.place);
     this.mediaArr.set(stored.media);
     return info;
+  }
+
+  /** The four choices as a snap record names them, once all are made. */
+  choices(chain: CategoryChain<ComposerChoices>): SnapChoices | undefined {
+    const c = chain.complete();
+    return c && { category: c.category, subcategory: c.subcategory, profileType: c.purposetype, purpose: c.purpose };
   }
 
   /** The update keys of an edit, or undefined before the stored snap has been read. */

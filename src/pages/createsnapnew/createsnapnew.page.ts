@@ -310,10 +310,10 @@ export class CreatesnapnewPage extends SlidedFormPage implements OnInit, OnDestr
     if (this.sending()) return;
     const place = placeForSubmit(this.location(), AppConstants.META_INFO);
     this.location.set(place);
-    const choices = this.chain.complete();
+    const choices = this.composer.choices(this.chain);
     if (!this.snapForm.valid || !choices) return;
     const built = buildSnapPayload({
-      choices: { category: choices.category, subcategory: choices.subcategory, profileType: choices.purposetype, purpose: choices.purpose },
+      choices,
       model: this.form(),
       place,
       userId: this.userdetail.userdetail._id,

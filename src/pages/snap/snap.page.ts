@@ -180,11 +180,11 @@ export class SnapPage implements OnInit, OnDestroy {
       void this.presentToast(PLACE_NEEDED);
       return;
     }
-    const choices = this.chain.complete();
+    const choices = this.composer.choices(this.chain);
     if (!this.snapForm.valid || !choices) return;
     const v = this.snapForm.getRawValue();
     const payload = buildTypedSnapPayload({
-      choices: { category: choices.category, subcategory: choices.subcategory, profileType: choices.purposetype, purpose: choices.purpose },
+      choices,
       place,
       userId: this.userdetail.userdetail._id,
       title: v.snap_title,

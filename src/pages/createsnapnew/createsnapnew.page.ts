@@ -196,11 +196,6 @@ export class CreatesnapnewPage extends SlidedFormPage implements OnInit, OnDestr
     return this.urlendpoint + (t.category_img ?? '');
   }
 
-  /** The place picker; its "Cancel" keeps the place the composer had. */
-  launchLocationPage(): Promise<void> {
-    return this.composer.pickPlace(true);
-  }
-
   // -------------------------------------------------------------------------------------------
   // Registration
 

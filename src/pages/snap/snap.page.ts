@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, input, signal, viewChild, type OnDestroy, type OnInit } from '@angular/core';
+import { Component, ElementRef, inject, input, type OnDestroy, type OnInit } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -77,7 +77,6 @@ export class SnapPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavService);
   private readonly ui = inject(UiService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly mediaStep = viewChild(SnapMediaStepComponent);
   readonly composer = new SnapComposer(this.host);
 
   protected readonly icons = { arrowBack, textIcon, images, pin, mic };
@@ -134,24 +133,11 @@ export class SnapPage implements OnInit, OnDestroy {
     return c.touched && c.invalid;
   }
 
-  /** The place picker; closed without a choice it leaves no place. */
-  launchLocationPage(): Promise<void> {
-    return this.composer.pickPlace(false);
-  }
-
   // The segment and the media
 
   /** The segment's buttons act on a tap; the text stays shown. */
   onSegmentChange(): void {
     this.snapForm.controls.snap_detail.setValue(TEXT_SEGMENT);
-  }
-
-  presentActionSheet(): Promise<void> {
-    return this.mediaStep()?.presentActionSheet() ?? Promise.resolve();
-  }
-
-  voiceRecord(): Promise<void> {
-    return this.mediaStep()?.voiceRecord() ?? Promise.resolve();
   }
 
   // Preview and Post
@@ -177,7 +163,7 @@ export class SnapPage implements OnInit, OnDestroy {
     if (this.sending()) return;
     const place = this.location();
     if (!place) {
-      void this.presentToast(PLACE_NEEDED);
+      void this.ui.toast(PLACE_NEEDED);
       return;
     }
     const choices = this.composer.choices(this.chain);
@@ -209,7 +195,7 @@ export class SnapPage implements OnInit, OnDestroy {
       }),
     );
     if (sent) {
-      void this.presentToast('Snap Created Successfully');
+      void this.ui.toast('Snap Created Successfully');
       await this.nav.setRoot(this.host, await loadHomePage());
     }
   }
@@ -219,7 +205,7 @@ export class SnapPage implements OnInit, OnDestroy {
       sendSnapRecord(this.ui, () => this.snapprovider.updateProduct(payload as unknown as Record<string, unknown>), 'Snap update Failed'),
     );
     if (sent) {
-      void this.presentToast('Snap updated Successfully');
+      void this.ui.toast('Snap updated Successfully');
       await this.nav.closeSelf(this.host);
     }
   }
@@ -239,10 +225,6 @@ export class SnapPage implements OnInit, OnDestroy {
 
   presentConfirm(): Promise<void> {
     return this.composer.askToRegister(REGISTER_SNAP_QUESTION, () => this.nav.closeSelf(this.host));
-  }
-
-  presentToast(message: string): Promise<void> {
-    return this.ui.toast(message);
   }
 }
 

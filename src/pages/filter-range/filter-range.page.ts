@@ -10,6 +10,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRange } from '@ionic/angular/ion-range';
 import { chevronForward, location as locationIcon } from 'ionicons/icons';
 import { Autoplay } from 'swiper/modules';
+import { CATEGORY_TILE, PROFILE_TYPES_FROM_TREE, SUBCATEGORIES_FROM_TREE, categoryChain, type BusinessChoices } from '../../app/category-chain';
 import { readDevicePlace } from '../../app/device-place';
 import { setOpenerParam } from '../../app/nav-params';
 import { NavService } from '../../app/nav.service';
@@ -22,7 +23,7 @@ import { PLAIN_ALERT } from '../../platform/plain-alert';
 import { AppConstants } from '../../services/app-constants';
 import { CategoryProvider, type Category } from '../../services/category.provider';
 import type { PlaceLocation } from '../../services/maps.provider';
-import { DEFAULT_RANGE_KM, type FilterResponse, type OptionValue, type SubCategoryValue } from '../../services/search-request';
+import { DEFAULT_RANGE_KM, type FilterResponse } from '../../services/search-request';
 import { PAGE_SHELL } from '../page-shell';
 
 export type CategoryTile = Category & { selected: boolean };
@@ -78,11 +79,23 @@ export class FilterRangePage implements OnInit {
   readonly rangedistance = signal(DEFAULT_RANGE_KM);
   readonly location = signal<PlaceLocation | undefined>(undefined);
   readonly categoryitem = signal<CategoryTile[]>([]);
-  readonly selectedparentcategory = signal<CategoryTile | undefined>(undefined);
-  readonly selectedsubcategory = signal<SubCategoryValue[] | undefined>(undefined);
   readonly tagscategory = signal<string[]>([]);
-  readonly selectedpurposetype = signal<OptionValue[] | undefined>(undefined);
   readonly tagspurpose = signal<string[]>([]);
+  /** The tile's category, its sub-categories and the profile types; another tile forgets both lists. */
+  readonly chain = categoryChain<BusinessChoices>(
+    {
+      category: CATEGORY_TILE,
+      subcategory: SUBCATEGORIES_FROM_TREE,
+      purposetype: { ...PROFILE_TYPES_FROM_TREE, keepForSameParent: true },
+    },
+    {
+      changed: (level, value) => {
+        if (value !== undefined) return;
+        if (level === 'subcategory') this.tagscategory.set([]);
+        if (level === 'purposetype') this.tagspurpose.set([]);
+      },
+    },
+  );
   carouselHomeCollection: typeof CATEGORY_CAROUSEL | undefined;
   swiperSettings: Record<string, unknown> = {};
 
@@ -138,56 +151,33 @@ export class FilterRangePage implements OnInit {
 
   /** Selects the tile and opens the sub-category picker; another category forgets the old one's choices. */
   async selecteditem(index: number): Promise<void> {
-    const tile = this.categoryitem()[index];
-    if (!tile) return;
-    const previous = this.selectedparentcategory();
-    this.selectedsubcategory.set(undefined);
-    this.tagscategory.set([]);
-    this.selectedparentcategory.set(undefined);
-    if (previous && previous._id !== tile._id) {
-      this.selectedpurposetype.set(undefined);
-      this.tagspurpose.set([]);
-    }
+    if (!this.categoryitem()[index]) return;
     const tiles = this.categoryitem().map((c, i) => ({ ...c, selected: i === index }));
     this.categoryitem.set(tiles);
-    const chosen = tiles[index];
-    this.selectedparentcategory.set(chosen);
-    const { data } = await this.nav.openModal<[SubCategoryValue[], unknown]>('CategorytreePage', {
-      id: chosen.local_id,
-      name: 'category',
-      type: 'business',
-      showcancel: true,
-    });
-    const list = Array.isArray(data) ? data[0] : undefined;
-    if (!Array.isArray(list) || this.selectedparentcategory() !== chosen) return;
-    this.tagscategory.set(list.map((s) => s.category_name));
-    this.selectedsubcategory.set(list);
+    this.chain.choose('category', tiles[index]);
+    const list = await this.chain.pick('subcategory');
+    if (list) this.tagscategory.set(list.map((s) => s.category_name));
   }
 
   /** The profile-type picker of the chosen category; the earlier choice is cleared first. */
   async PurposeTypeSelect(): Promise<void> {
-    this.tagspurpose.set([]);
-    this.selectedpurposetype.set(undefined);
-    const parent = this.selectedparentcategory();
-    if (!parent) {
-      void this.presentToast('Please choose parent category');
-      return;
-    }
-    const { data } = await this.nav.openModal<[OptionValue[], unknown]>('CategorytreePage', { id: parent.local_id, name: 'purposebussiness' });
-    const list = Array.isArray(data) ? data[0] : undefined;
-    if (!Array.isArray(list) || this.selectedparentcategory() !== parent) return;
-    this.selectedpurposetype.set(list);
-    this.tagspurpose.set(list.map((o) => o.option_name));
+    const list = await this.chain.pick('purposetype');
+    if (list) this.tagspurpose.set(list.map((o) => o.option_name));
   }
 
   onChange(tags: string[]): void {
+    this.narrow('subcategory', tags, (s) => s.category_name);
     this.tagscategory.set(tags);
-    this.selectedsubcategory.set(narrowByTags(this.selectedsubcategory() ?? [], tags, (s) => s.category_name));
   }
 
   onChangePurpose(tags: string[]): void {
+    this.narrow('purposetype', tags, (o) => o.option_name);
     this.tagspurpose.set(tags);
-    this.selectedpurposetype.set(narrowByTags(this.selectedpurposetype() ?? [], tags, (o) => o.option_name));
+  }
+
+  private narrow<K extends 'subcategory' | 'purposetype'>(level: K, tags: string[], name: (v: NonNullable<BusinessChoices[K]>[number]) => string): void {
+    const kept = narrowByTags((this.chain.get(level) ?? []) as NonNullable<BusinessChoices[K]>[number][], tags, name);
+    this.chain.choose(level, kept as BusinessChoices[K]);
   }
 
   /** Hands the filter back to the page beneath and closes the form. */
@@ -197,9 +187,9 @@ export class FilterRangePage implements OnInit {
     const response: FilterResponse = {
       location: this.location(),
       range: this.rangedistance(),
-      category: this.selectedparentcategory(),
-      subcategory: this.selectedsubcategory(),
-      purposetype: this.selectedpurposetype(),
+      category: this.chain.get('category'),
+      subcategory: this.chain.get('subcategory'),
+      purposetype: this.chain.get('purposetype'),
     };
     await setOpenerParam(this.host, 'response', response);
     await this.nav.closeSelf(this.host);
@@ -209,8 +199,7 @@ export class FilterRangePage implements OnInit {
   async clearfilter(): Promise<void> {
     if (this.closed) return;
     this.rangedistance.set(DEFAULT_RANGE_KM);
-    this.selectedsubcategory.set(undefined);
-    this.tagscategory.set([]);
+    this.chain.forget('subcategory');
     this.placeTicket++;
     await this.currentLocation();
     await this.save();
@@ -218,10 +207,6 @@ export class FilterRangePage implements OnInit {
 
   ionViewWillLeave(): void {
     this.closed = true;
-  }
-
-  presentToast(message: string): Promise<void> {
-    return this.ui.toast(message, { duration: 1000, position: 'bottom' });
   }
 
   slide(direction: 'prev' | 'next'): void {

@@ -1,33 +1,23 @@
-import { Component, ElementRef, inject, input, signal, type OnInit } from '@angular/core';
+import { Component, ElementRef, inject, input, type OnInit } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { funnel } from 'ionicons/icons';
 import { ownParam } from '../../app/nav-params';
 import { NavService } from '../../app/nav.service';
-import { INFINITE_DELAY_MS, PagedList, type InfiniteControl } from '../../app/paged-list';
+import { PagedList } from '../../app/paged-list';
 import { SessionService } from '../../app/session.service';
 import { START_CHAT_VARIANTS, StartChatService } from '../../app/start-chat';
 import { UiService, type Overlay } from '../../app/ui/ui.service';
-import { REALTIME_DB } from '../../platform/realtime';
 import { SPEECH_RECOGNIZER, SpeechUnavailable, VOICE_UNAVAILABLE } from '../../platform/speech';
 import { AppConstants } from '../../services/app-constants';
 import { PageConstants } from '../../services/page-constants';
 import { RequestProvider } from '../../services/realtime/request.provider';
-import type { CurrentUser, SnapSummary } from '../../services/records';
+import type { CardSnap } from '../../controls/snap-card/snap-card';
+import type { CurrentUser } from '../../services/records';
 import { SearchProvider } from '../../services/search.provider';
-import {
-  buildSearchRequest,
-  filterOf,
-  viewByCategory,
-  wishlistRequest,
-  type FilterResponse,
-  type SearchFilter,
-} from '../../services/search-request';
-import { SnapProvider } from '../../services/snap.provider';
-import { SnapCardComponent } from '../../controls/snap-card/snap-card.component';
+import { buildSearchRequest, filterOf, viewByCategory, type FilterResponse, type SearchFilter } from '../../services/search-request';
+import { ResultListComponent } from '../../controls/result-list/result-list.component';
 import { PAGE_SHELL } from '../page-shell';
 
 /** A search without a reply after this long is abandoned. */
@@ -35,14 +25,14 @@ export const SEARCH_TIMEOUT_MS = 3000;
 /** Descriptions are cut to this many characters. */
 export const DESCRIPTION_LIMIT = 150;
 
-const hasUser = (r: unknown): r is SnapSummary => !!r && typeof r === 'object' && !!(r as SnapSummary)['user'];
+const hasUser = (r: unknown): r is CardSnap => !!r && typeof r === 'object' && !!(r as CardSnap).user;
 
 /** Keyword search results: ten at a time with endless scrolling, narrowed by the filter form. */
 @Component({
   selector: 'page-filter',
   templateUrl: './filter.page.html',
   styleUrl: './filter.page.scss',
-  imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, SnapCardComponent],
+  imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonIcon, ResultListComponent],
 })
 export class FilterPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -51,10 +41,8 @@ export class FilterPage implements OnInit {
   private readonly session = inject(SessionService);
   private readonly speech = inject(SPEECH_RECOGNIZER);
   private readonly searchservice = inject(SearchProvider);
-  private readonly snapprovider = inject(SnapProvider);
   private readonly startChat = inject(StartChatService);
   private readonly requestservice = inject(RequestProvider);
-  private readonly db = inject(REALTIME_DB);
 
   readonly searchtextParam = input<string | undefined>(undefined, { alias: 'searchtext' });
   readonly view_by_category = input<string>();
@@ -64,14 +52,12 @@ export class FilterPage implements OnInit {
   readonly descriptionLimit = DESCRIPTION_LIMIT;
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   readonly search_text = new FormControl('', { nonNullable: true });
-  readonly searchResult = new PagedList<SnapSummary>({
+  readonly searchResult = new PagedList<CardSnap>({
     fetch: (start, limit) => this.fetchPage(start, limit),
     keep: hasUser,
     timeoutMs: SEARCH_TIMEOUT_MS,
   });
 
-  /** A wishlist toggle is on its way; hearts ignore taps meanwhile. */
-  readonly wishBusy = signal(false);
   searchtext = '';
   userdetail: CurrentUser | null = null;
   filter: SearchFilter = {};
@@ -81,7 +67,7 @@ export class FilterPage implements OnInit {
   ngOnInit(): void {
     this.searchtext = this.searchtextParam() ?? '';
     this.userdetail = this.session.current();
-    if (this.db.currentUser) this.requestservice.getmyfriends();
+    if (this.session.uid()) this.requestservice.getmyfriends();
     if (this.searchtext !== '*') this.search_text.setValue(this.searchtext);
     if (this.searchtext !== '') void this.newSearch();
   }
@@ -149,51 +135,21 @@ export class FilterPage implements OnInit {
     this.search();
   }
 
-  /** The endless scroll: after a short wait the next page, then the control is released. */
-  async doInfinite(event: Event): Promise<void> {
-    const control = event.target as unknown as InfiniteControl;
-    await new Promise((resolve) => setTimeout(resolve, INFINITE_DELAY_MS));
+  /** The next page for the endless scroll, under its own overlay. */
+  readonly more = (): Promise<void> => {
     const list = this.searchResult;
-    if (list.items().length && !list.loading() && !list.ended()) await this.searchsnap(() => list.next());
-    control.complete();
-  }
+    return list.loading() || list.ended() ? Promise.resolve() : this.searchsnap(() => list.next());
+  };
 
   viewerId(): string | null {
     return this.userdetail?.userdetail?._id ?? null;
   }
 
-  /** The heart shows to a signed-in user, never on the user's own snaps. */
-  showHeart(item: SnapSummary): boolean {
-    const me = this.userdetail?.userdetail?._id;
-    const owner = (item['user'] as { _id?: unknown } | undefined)?._id;
-    return !!me && String(owner) !== String(me);
+  details(item: CardSnap): void {
+    void this.nav.push(this.host, 'DetailsPage', { id: item._id }).catch((e) => console.error(e));
   }
 
-  /** Toggles the snap in the wishlist; on success the list restarts with the hearts as stored. */
-  async postWhishlist(item: SnapSummary): Promise<void> {
-    const me = this.userdetail?.userdetail?._id;
-    if (!me || this.wishBusy()) return;
-    this.wishBusy.set(true);
-    try {
-      const result = await this.ui.request(
-        () => this.snapprovider.postWhishlist(wishlistRequest(me, String(item['_id']), AppConstants.META_INFO)),
-        { networkToast: false },
-      );
-      if (result.status === 'ok') await this.newSearch();
-    } finally {
-      this.wishBusy.set(false);
-    }
-  }
-
-  hasMediaList(item: SnapSummary): boolean {
-    return Array.isArray(item['media']);
-  }
-
-  details(item: SnapSummary): void {
-    void this.nav.push(this.host, 'DetailsPage', { id: item['_id'] }).catch((e) => console.error(e));
-  }
-
-  filter2(item: SnapSummary): void {
+  filter2(item: CardSnap): void {
     void this.nav.push(this.host, 'Filter2Page', { user: item }).catch((e) => console.error(e));
   }
 
@@ -206,8 +162,8 @@ export class FilterPage implements OnInit {
   }
 
   /** Starts a chat with the snap's owner. */
-  chatNow(item: SnapSummary): void {
-    const uid = String((item['user'] as { firebase_id?: unknown } | undefined)?.firebase_id ?? '');
+  chatNow(item: CardSnap): void {
+    const uid = String((item.user as { firebase_id?: unknown } | null | undefined)?.firebase_id ?? '');
     void this.startChat.start({ uid, variant: START_CHAT_VARIANTS.details, where: 'root' });
   }
 }

@@ -1,7 +1,5 @@
 import { Component, DestroyRef, ElementRef, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -9,19 +7,19 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { AppEvents } from '../../app/events';
 import { NavService } from '../../app/nav.service';
-import { INFINITE_DELAY_MS, PagedList, type InfiniteControl } from '../../app/paged-list';
+import { PagedList } from '../../app/paged-list';
 import { SessionService } from '../../app/session.service';
-import { START_CHAT_VARIANTS, StartChatService, getUserChat, usercontain } from '../../app/start-chat';
+import { START_CHAT_VARIANTS, StartChatService } from '../../app/start-chat';
 import { webAddress } from '../../app/text-format';
 import { NETWORK_MESSAGE, UiService, type Overlay } from '../../app/ui/ui.service';
 import { outcomeOf } from '../../app/ui/outcome';
-import { SnapCardComponent } from '../../controls/snap-card/snap-card.component';
+import { ResultListComponent } from '../../controls/result-list/result-list.component';
 import { LoadFailedComponent } from '../../controls/load-failed/load-failed.component';
-import { checkValue, type CardSnap } from '../../controls/snap-card/snap-card';
+import type { CardSnap } from '../../controls/snap-card/snap-card';
 import { AppConstants } from '../../services/app-constants';
 import { RequestProvider } from '../../services/realtime/request.provider';
 import type { ChatUser } from '../../services/realtime/records';
-import type { CurrentUser, SnapMedia, WishlistRequest } from '../../services/records';
+import type { CurrentUser, SnapMedia } from '../../services/records';
 import { SearchProvider } from '../../services/search.provider';
 import { PAGE_SHELL } from '../page-shell';
 
@@ -68,9 +66,7 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
     IonLabel,
     IonList,
     IonItem,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    SnapCardComponent,
+    ResultListComponent,
     LoadFailedComponent,
   ],
 })
@@ -103,8 +99,6 @@ export class Filter2Page implements OnInit {
   readonly failure = signal<string | null>(null);
   /** The refusal text of the last posts request that was refused (none: no usable reply). */
   private postsRefusal: string | null = null;
-  /** A wishlist toggle is on its way; hearts ignore taps meanwhile. */
-  readonly wishBusy = signal(false);
 
   userdetail: CurrentUser | null = null;
   user: { user?: { _id?: unknown } | null } | null = null;
@@ -133,23 +127,13 @@ export class Filter2Page implements OnInit {
     if (this.user_id) void this.searchsnap(true);
   }
 
-  private viewerId(): string {
+  viewerId(): string {
     return text(this.userdetail?.userdetail?._id);
-  }
-
-  /** Hearts show to a signed-in viewer on another user's posts. */
-  showHearts(): boolean {
-    const me = this.viewerId();
-    return !!me && me !== text(this.user?.user?._id);
   }
 
   showChat(): boolean {
     const me = this.viewerId();
     return !!this.aboutUs() && !!me && me !== this.user_id;
-  }
-
-  checkValue(wishlist: unknown): '1' | '0' {
-    return checkValue(wishlist, this.viewerId());
   }
 
   /** The segment control chose another view: it loads afresh. */
@@ -249,29 +233,8 @@ export class Filter2Page implements OnInit {
     return this.ui.overlay({ message: 'Please wait...' });
   }
 
-  /** The endless scroll of the posts: after a short wait the next page; the control is released at once. */
-  async doInfinite(event: Event): Promise<void> {
-    const control = event.target as unknown as InfiniteControl;
-    await new Promise((resolve) => setTimeout(resolve, INFINITE_DELAY_MS));
-    if (this.usermodal() === 'posts') void this.searchsnap(false);
-    control.complete();
-  }
-
-  /** Toggles the post in the wishlist; on success the posts start again with the hearts as stored. */
-  async postWhishlist(item: CardSnap): Promise<void> {
-    const me = this.viewerId();
-    if (!me || this.wishBusy()) return;
-    this.wishBusy.set(true);
-    try {
-      const request: WishlistRequest = { app_type: 1, user_id: me, snap_id: text(item._id) };
-      if (AppConstants.META_INFO) request.meta = AppConstants.META_INFO;
-      const result = await this.ui.request(() => this.searchservice.postWhishlist(request));
-      if (result.status === 'ok') await this.searchsnap(true);
-      else if (result.status === 'refused') void this.ui.toast(result.message || 'The wishlist could not be changed');
-    } finally {
-      this.wishBusy.set(false);
-    }
-  }
+  /** The next page of the posts for the endless scroll. */
+  readonly more = (): Promise<void> => (this.usermodal() === 'posts' ? this.searchsnap(false) : Promise.resolve());
 
   details(item: CardSnap): void {
     void this.nav.push(this.host, 'DetailsPage', { id: item._id }).catch((e) => console.error(e));
@@ -301,14 +264,6 @@ export class Filter2Page implements OnInit {
       where: 'root',
       friends: this.myfriends,
     });
-  }
-
-  usercontain(uid: string, users: readonly ChatUser[] | null | undefined): boolean {
-    return usercontain(uid, users);
-  }
-
-  getUserChat(uid: string, users: readonly ChatUser[] | null | undefined): ChatUser {
-    return getUserChat(uid, users);
   }
 
   mediaPicture(m: SnapMedia): string {

@@ -1,20 +1,17 @@
 import { Component, inject, input, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { AppEvents } from '../../app/events';
 import { NavService } from '../../app/nav.service';
-import { INFINITE_DELAY_MS, PagedList, type InfiniteControl } from '../../app/paged-list';
+import { PagedList } from '../../app/paged-list';
 import { SessionService } from '../../app/session.service';
 import { NETWORK_MESSAGE, UiService } from '../../app/ui/ui.service';
 import { LoadFailedComponent } from '../../controls/load-failed/load-failed.component';
-import { SnapCardComponent } from '../../controls/snap-card/snap-card.component';
-import { checkValue, type CardSnap } from '../../controls/snap-card/snap-card';
+import { ResultListComponent } from '../../controls/result-list/result-list.component';
+import type { CardSnap } from '../../controls/snap-card/snap-card';
 import { AppConstants } from '../../services/app-constants';
 import { searchByCategoryRequest, type TabCategory } from '../../services/category-search-request';
-import type { CurrentUser, WishlistRequest } from '../../services/records';
+import type { CurrentUser } from '../../services/records';
 import { SearchProvider } from '../../services/search.provider';
-import { SnapProvider } from '../../services/snap.provider';
 
 
 /** Descriptions are cut to this many characters. */
@@ -31,7 +28,7 @@ export const CATEGORY_LIST_FAILED = 'These vesks could not be loaded.';
   selector: 'page-search-category-list',
   templateUrl: './search-category-list.page.html',
   styleUrl: './search-category-list.page.scss',
-  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, SnapCardComponent, LoadFailedComponent],
+  imports: [IonContent, ResultListComponent, LoadFailedComponent],
 })
 export class SearchCategoryListPage implements OnInit {
   private readonly nav = inject(NavService);
@@ -39,7 +36,6 @@ export class SearchCategoryListPage implements OnInit {
   private readonly events = inject(AppEvents);
   private readonly session = inject(SessionService);
   private readonly searchservice = inject(SearchProvider);
-  private readonly snapprovider = inject(SnapProvider);
 
   readonly keyword = input<string>('*');
   readonly is_root_parent = input<unknown>();
@@ -62,8 +58,6 @@ export class SearchCategoryListPage implements OnInit {
   readonly answered = signal(false);
   /** Why the first page could not be loaded; null while it loads or once it did. */
   readonly failure = signal<string | null>(null);
-  /** A wishlist toggle is on its way; hearts ignore taps meanwhile. */
-  readonly wishBusy = signal(false);
 
   searchtext = '*';
   category_id = '';
@@ -111,47 +105,11 @@ export class SearchCategoryListPage implements OnInit {
     this.events.publish('searchresult', this.category_id, this.searchResult.items());
   }
 
-  /** The endless scroll: after a short wait the next page; the control is released at once. */
-  async doInfinite(event: Event): Promise<void> {
-    const control = event.target as unknown as InfiniteControl;
-    await new Promise((resolve) => setTimeout(resolve, INFINITE_DELAY_MS));
-    void this.searchsnap(false);
-    control.complete();
-  }
+  /** The next page for the endless scroll. */
+  readonly more = (): Promise<void> => this.searchsnap(false);
 
   viewerId(): string | null {
     return this.userdetail?.userdetail?._id ?? null;
-  }
-
-  checkValue(wishlist: unknown): '1' | '0' {
-    return checkValue(wishlist, this.viewerId());
-  }
-
-  /** The heart shows to a signed-in user on another user's snap. */
-  showHeart(item: CardSnap): boolean {
-    const me = this.viewerId();
-    const owner = item.user?._id;
-    return !!me && owner !== undefined && owner !== null && String(owner) !== String(me);
-  }
-
-  /** Toggles the snap in the wishlist; on success the list starts again with the hearts as stored. */
-  async postWhishlist(item: CardSnap): Promise<void> {
-    const me = this.viewerId();
-    if (!me || this.wishBusy()) return;
-    this.wishBusy.set(true);
-    try {
-      const request: WishlistRequest = { app_type: 1, user_id: me, snap_id: String(item._id) };
-      if (AppConstants.META_INFO) request.meta = AppConstants.META_INFO;
-      const result = await this.ui.request(() => this.snapprovider.postWhishlist(request));
-      if (result.status === 'ok') await this.searchsnap(true);
-      else if (result.status === 'refused') void this.ui.toast(result.message || 'The wishlist could not be changed');
-    } finally {
-      this.wishBusy.set(false);
-    }
-  }
-
-  hasMediaList(item: CardSnap): boolean {
-    return Array.isArray(item.media);
   }
 
   details(item: CardSnap): void {

@@ -642,5 +642,12 @@ describe('a listed conversation', () => {
     expect(first).not.toBe(one);
     expect(first).toMatchObject({ message: 'one', delivery_status: 3, key });
     expect(a.chat.buddymessages()).toContain(two);
+
+    // the conversation listed again (the page entered again) keeps every view
+    const relisted = nextChange(a, 'conversation');
+    a.chat.getbuddymessages(a.partner);
+    await relisted;
+    expect(a.chat.buddymessages()).toContain(first);
+    expect(a.chat.buddymessages()).toContain(two);
   });
 });

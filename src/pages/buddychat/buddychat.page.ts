@@ -1,4 +1,4 @@
-import { Component, ElementRef, computed, effect, inject, input, linkedSignal, signal, untracked, viewChild, type OnDestroy, type OnInit } from '@angular/core';
+import { Component, ElementRef, computed, effect, inject, input, signal, untracked, viewChild, type OnDestroy, type OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,7 +16,7 @@ import { UiService } from '../../app/ui/ui.service';
 import { CAMERA } from '../../platform/camera';
 import { PLAIN_ALERT } from '../../platform/plain-alert';
 import { REALTIME_DB, pathKey, type ValueListener } from '../../platform/realtime';
-import { ChatProvider, type ChatTree, type Conversation } from '../../services/realtime/chat.provider';
+import { ChatProvider, type ChatTree } from '../../services/realtime/chat.provider';
 import { ImgstoreProvider } from '../../services/realtime/imgstore.provider';
 import type { BuddyMessageView, ChatUser } from '../../services/realtime/records';
 import { GroupByPipe } from '../../pipes/group-by.pipe';
@@ -57,13 +57,15 @@ export class BuddychatPage implements OnInit, OnDestroy {
 
   /** Between becoming active and being about to leave. */
   private readonly shown = signal(false);
+  /** What the page showed last. */
+  private lastShown: BuddyMessageView[] = [];
   /** The messages of this conversation; a page not on screen keeps what it showed last. */
-  readonly allmessages = linkedSignal<Conversation | null, BuddyMessageView[]>({
-    source: () => (this.shown() ? this.chatservice.conversation() : null),
-    computation: (conversation, previous) =>
-      conversation && conversation.partner === this.partner().uid && conversation.tree === this.tree()
-        ? conversation.messages.filter((m): m is BuddyMessageView => 'senderId' in m)
-        : (previous?.value ?? []),
+  readonly allmessages = computed(() => {
+    const conversation = this.shown() ? this.chatservice.conversation() : null;
+    if (conversation && conversation.partner === this.partner().uid && conversation.tree === this.tree()) {
+      this.lastShown = conversation.messages.filter((m): m is BuddyMessageView => 'senderId' in m);
+    }
+    return this.lastShown;
   });
   readonly onlinepresence = signal('online');
   readonly newmessage = signal('');

@@ -238,7 +238,7 @@ test.describe('user page', () => {
     await expect(user.locator('[data-chat]')).toBeVisible();
     await tap(user.locator('[data-chat]'));
     await expect(page.locator('ion-nav#main-content > page-buddychat')).toHaveCount(1, { timeout: 15_000 });
-    expect((await rootActive(page)).params).toEqual({ app_type: 1 });
+    expect((await rootActive(page)).params).toEqual({ app_type: 1, buddy: expect.objectContaining({ uid: asha['firebase_id'] }) });
     const uids = (v: unknown) => Object.values((v ?? {}) as Record<string, { uid: string }>).map((e) => e.uid);
     expect(uids(await tree(standIn, `friends/${ravi['firebase_id']}`))).toContain(asha['firebase_id']);
   });

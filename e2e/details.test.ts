@@ -267,7 +267,7 @@ test.describe('snap details', () => {
     const details = await openDetails(page, snap['_id']);
     await tap(details.locator('[data-chat]'));
     await expect(page.locator('ion-nav#main-content > page-buddychat')).toHaveCount(1);
-    expect(await activeParams(page)).toEqual({ name: 'page-buddychat', params: { app_type: 1 } });
+    expect(await activeParams(page)).toEqual({ name: 'page-buddychat', params: { app_type: 1, buddy: expect.objectContaining({ uid: ravi['firebase_id'] }) } });
     const uids = (v: unknown) => Object.values((v ?? {}) as Record<string, { uid: string }>).map((e) => e.uid);
     expect(uids(await tree(standIn, `friends/${asha['firebase_id']}`))).toContain(ravi['firebase_id']);
     expect(uids(await tree(standIn, `friends/${ravi['firebase_id']}`))).toContain(asha['firebase_id']);
@@ -283,7 +283,7 @@ test.describe('snap details', () => {
       const theirs = await openDetails(other, own['_id']);
       await tap(theirs.locator('[data-chat]'));
       await expect(other.locator('ion-nav#main-content > page-buddychat')).toHaveCount(1);
-      expect(await activeParams(other)).toEqual({ name: 'page-buddychat', params: { app_type: 1 } });
+      expect(await activeParams(other)).toEqual({ name: 'page-buddychat', params: { app_type: 1, buddy: expect.objectContaining({ uid: asha['firebase_id'] }) } });
     } finally {
       await context.close();
     }

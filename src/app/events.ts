@@ -10,19 +10,6 @@ export interface EventTopics {
   userimage: [path: string];
   /** The matrimony avatar changed. */
   matrimonyuserimage: [path: string];
-  /** A notification arrived in the foreground: how many. */
-  notificationbadge: [count: number];
-  notificationbadgeclear: [count: number];
-  notificationbadgechat: [count: number];
-  notificationbadgechatclear: [count: number];
-  /** A chat message came in. */
-  newmessage: [];
-  /** The friend requests were read again. */
-  gotrequests: [];
-  /** The main friend list was read again. */
-  friends: [];
-  /** The matrimony friend list was read again. */
-  friendsmatrimony: [];
   /** The user's own action changed the wishlist (a heart, a removal) and the server took it. */
   'wishlist:changed': [];
   /** The user created, changed or deleted one of their snaps and the server took it. */

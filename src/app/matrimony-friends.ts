@@ -1,7 +1,5 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { RequestProvider } from '../services/realtime/request.provider';
-import type { ChatUser } from '../services/realtime/records';
-import { AppEvents } from './events';
 import type { NavWhere } from './nav.service';
 import { SessionService } from './session.service';
 import { StartChatService, type StartChatOutcome, type StartChatVariant } from './start-chat';
@@ -11,22 +9,21 @@ import { UiService } from './ui/ui.service';
 export const MATRIMONY_SIGN_IN_WAIT_MS = 10_000;
 
 /**
- * A matrimony page's own copy of the matrimony friend list, and its chat start. The copy is
- * taken only from the matrimony tree's refreshes, so a chat opens only for a matrimony
- * friendship. One listener per page: `prepare()` replaces it, `stop()` (or the page's end) removes it.
+ * A matrimony page's view of the matrimony friend list, and its chat start. The list is the
+ * matrimony tree's only, so a chat opens only for a matrimony friendship. `prepare()` asks for
+ * the list (signing in again first when needed); `stop()` (or the page's end) drops a pending one.
  * Provide it in the page: `providers: [MatrimonyFriends]`.
  */
 @Injectable()
 export class MatrimonyFriends {
   private readonly session = inject(SessionService);
   private readonly requestservice = inject(RequestProvider);
-  private readonly events = inject(AppEvents);
   private readonly startChat = inject(StartChatService);
   private readonly ui = inject(UiService);
 
+  private readonly asked = signal(false);
   /** The matrimony friends as last delivered; null until a list was asked for. */
-  myfriends: ChatUser[] | null = null;
-  private off: (() => void) | null = null;
+  readonly myfriends = computed(() => (this.asked() ? (this.requestservice.friendsmatrimony() ?? []) : null));
   private stopped = false;
 
   constructor() {
@@ -44,18 +41,14 @@ export class MatrimonyFriends {
     this.listen();
   }
 
-  /** Ends the page's listener. */
+  /** Drops a list still being asked for. */
   stop(): void {
     this.stopped = true;
-    this.off?.();
-    this.off = null;
   }
 
   private listen(): void {
-    this.off?.();
-    this.myfriends = [];
-    this.off = this.events.subscribe('friendsmatrimony', () => (this.myfriends = [...this.requestservice.myfriends]));
-    this.requestservice.getmyfriendsmatrimony();
+    this.asked.set(true);
+    void this.requestservice.getmyfriendsmatrimony();
   }
 
   /**
@@ -63,7 +56,7 @@ export class MatrimonyFriends {
    * not write the friendship says so; the routine shows its own alerts and toasts otherwise.
    */
   async chat(uid: string, variant: StartChatVariant, where: NavWhere): Promise<StartChatOutcome> {
-    const outcome = await this.startChat.start({ uid, variant, where, friends: this.myfriends ?? [] });
+    const outcome = await this.startChat.start({ uid, variant, where, friends: this.myfriends() ?? [] });
     if (outcome === 'not-signed-in' || outcome === 'accept-failed') await this.ui.networkToast();
     return outcome;
   }

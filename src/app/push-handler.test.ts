@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Events } from '../platform/events';
+import { Badges } from './badges';
 import type { PushPayload } from '../platform/push';
 import { platformFakes } from '../platform/testing/fakes';
 import { NavService } from './nav.service';
@@ -11,15 +11,19 @@ function setup() {
   TestBed.configureTestingModule({
     providers: [...providers, { provide: NavService, useValue: { push: async (...args: unknown[]) => void pushed.push(args) } }],
   });
-  const events = TestBed.inject(Events);
-  const published: unknown[][] = [];
-  for (const topic of ['notificationbadge', 'notificationbadgechat']) {
-    events.subscribe(topic, (...args: unknown[]) => published.push([topic, ...args]));
-  }
+  const badges = TestBed.inject(Badges);
+  // the counts that changed: their storage key and the count the badge shows
+  const counted = () =>
+    (
+      [
+        ['notificationbadge', badges.notifications()],
+        ['notificationbadgechat', badges.chat()],
+      ] as const
+    ).flatMap(([key, shown]) => (shown === '' && fakes.kv.get(key) === null ? [] : [[key, fakes.kv.get(key), shown]]));
   const chats: string[] = [];
   const handler = TestBed.inject(PushHandler);
   const handle = (data: PushPayload) => handler.handle(data, (uid) => chats.push(uid));
-  return { fakes, pushed, published, chats, handle };
+  return { fakes, pushed, counted, chats, handle };
 }
 
 const payload = { sender_id: 'uid-sender', message: 'Hello there', title: 'Asha', icon: 'https://example.com/a.png' };
@@ -34,7 +38,7 @@ describe('the push handler', () => {
     expect(t.chats).toEqual(['uid-sender']);
     expect(t.pushed).toEqual([]);
     expect(t.fakes.local.scheduled).toEqual([]);
-    expect(t.published).toEqual([]);
+    expect(t.counted()).toEqual([]);
   });
 
   it('a tapped general push opens the notification list on the root stack', async () => {
@@ -51,7 +55,7 @@ describe('the push handler', () => {
     expect(t.fakes.local.scheduled).toEqual([
       { id: 1, text: 'Hello there', icon: 'https://example.com/a.png', smallIcon: 'res://mipmap/icon.png', title: 'Asha' },
     ]);
-    expect(t.published).toEqual([['notificationbadgechat', 1]]);
+    expect(t.counted()).toEqual([['notificationbadgechat', '1', '1']]);
     expect(t.chats).toEqual([]);
   });
 
@@ -61,7 +65,7 @@ describe('the push handler', () => {
     expect(t.fakes.local.scheduled).toEqual([
       { id: 1, text: 'Asha', icon: 'https://example.com/a.png', smallIcon: 'https://example.com/a.png', title: 'Hello there' },
     ]);
-    expect(t.published).toEqual([['notificationbadge', 1]]);
+    expect(t.counted()).toEqual([['notificationbadge', '1', '1']]);
   });
 
   it('still counts the badge when the notice cannot be shown', async () => {
@@ -72,7 +76,7 @@ describe('the push handler', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       await t.handle({ ...payload, notification_type: '2' });
-      expect(t.published).toEqual([['notificationbadgechat', 1]]);
+      expect(t.counted()).toEqual([['notificationbadgechat', '1', '1']]);
       expect(warn).toHaveBeenCalledWith('local notification failed', expect.objectContaining({ message: 'not allowed' }));
     } finally {
       warn.mockRestore();

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
 import type { PushPayload } from '../platform/push';
-import { AppEvents } from './events';
+import { Badges } from './badges';
 import { NavService } from './nav.service';
 
 /** Small icon of a chat notice: the app's own icon resource. */
@@ -18,12 +18,12 @@ export function isChatPush(data: PushPayload): boolean {
 /**
  * Turns a received push message into its reaction: a tapped chat push starts a chat with the
  * sender, another tapped push opens the notification list on the root stack; in the foreground
- * a local notice is shown and the badge event of its kind is published.
+ * a local notice is shown and the badge of its kind counts one.
  */
 @Injectable({ providedIn: 'root' })
 export class PushHandler {
   private readonly local = inject(LOCAL_NOTIFICATIONS);
-  private readonly events = inject(AppEvents);
+  private readonly badges = inject(Badges);
   private readonly nav = inject(NavService);
 
   async handle(data: PushPayload, chatNow: (uid: string) => unknown): Promise<void> {
@@ -42,7 +42,7 @@ export class PushHandler {
         smallIcon: CHAT_SMALL_ICON,
         title: text(data.title),
       });
-      this.events.publish('notificationbadgechat', 1);
+      this.badges.count('chat');
     } else {
       await this.show({
         id: NOTICE_ID,
@@ -51,11 +51,11 @@ export class PushHandler {
         smallIcon: text(data.icon),
         title: text(data.message),
       });
-      this.events.publish('notificationbadge', 1);
+      this.badges.count('notifications');
     }
   }
 
-  /** A notice that cannot be shown must not swallow the badge event. */
+  /** A notice that cannot be shown must not swallow the count. */
   private async show(notice: { id: number; text: string; icon: string; smallIcon: string; title: string }) {
     try {
       await this.local.schedule(notice);

@@ -11,6 +11,7 @@ import { AppConstants } from '../services/app-constants';
 import { CommonProvider } from '../services/common.provider';
 import { IpLookup } from '../services/ip-lookup';
 import { AuthProvider } from '../services/realtime/auth.provider';
+import { ChatProvider } from '../services/realtime/chat.provider';
 import { RequestProvider } from '../services/realtime/request.provider';
 import { UserProvider } from '../services/realtime/user.provider';
 import { RegisterProvider } from '../services/register.provider';
@@ -48,9 +49,11 @@ async function start(opts: Options = {}) {
   const calls: string[] = [];
   const auth = {
     login: vi.fn(opts.login ?? (async () => true)),
+    signOut: vi.fn(async () => void calls.push('signOut')),
+  };
+  const chat = {
     firebaseSubscribeMessage: vi.fn(() => void calls.push('ticks')),
     upadateStatus: vi.fn(() => void calls.push('presence')),
-    signOut: vi.fn(async () => void calls.push('signOut')),
   };
   const requests = { myfriends: [] as unknown[], getmyfriends: vi.fn(() => void calls.push('friends')) };
   const users = { saveMessagingDeviceToken: vi.fn(async () => ({ success: true })) };
@@ -77,6 +80,7 @@ async function start(opts: Options = {}) {
       provideIonicAngular({ useSetInputAPI: true, mode: 'md' }),
       { provide: REALTIME_DB, useValue: db },
       { provide: AuthProvider, useValue: auth },
+      { provide: ChatProvider, useValue: chat },
       { provide: RequestProvider, useValue: requests },
       { provide: UserProvider, useValue: users },
       { provide: RegisterProvider, useValue: register },

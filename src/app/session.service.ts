@@ -1,13 +1,14 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AppEvents } from './events';
 import { KEY_VALUE_STORE } from '../platform/kv-store';
-import { REALTIME_DB } from '../platform/realtime';
+import { REALTIME_DB, type Account } from '../platform/realtime';
 import { SECURE_STORE, type Credentials } from '../platform/secure-store';
 import { ApiToken } from '../services/api-token';
 import { AppConstants } from '../services/app-constants';
 import { ApiClient } from '../services/http';
 import { LoginProvider } from '../services/login.provider';
 import { AuthProvider } from '../services/realtime/auth.provider';
+import { ChatProvider } from '../services/realtime/chat.provider';
 import type { CurrentUser, ResponseEnvelope, UserDetail } from '../services/records';
 import { LOGGED_OUT, SESSION_KEYS, STORAGE_KEYS, readCurrentUser } from './session-record';
 
@@ -94,6 +95,11 @@ export class SessionService {
   /** True when the storage holds the key, whatever its value. */
   has(key: (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]): boolean {
     return this.store.get(key) !== null;
+  }
+
+  /** The realtime-database account (uid, e-mail, display name, photo), or null when not signed in there. */
+  account(): Account | null {
+    return this.db.currentUser;
   }
 
   /** The realtime-database account's uid, or null when not signed in there. */
@@ -198,7 +204,7 @@ export class SessionService {
   private async keptOrStoredSignIn(): Promise<boolean> {
     await this.db.restored;
     if (this.db.currentUser) {
-      this.auth().upadateStatus();
+      this.chat().upadateStatus();
       return true;
     }
     return this.storedSignIn();
@@ -218,9 +224,13 @@ export class SessionService {
     return this.auth().login(credentials);
   }
 
-  // Taken on use: both depend on this service.
+  // Taken on use: they depend on this service.
   private auth() {
     return this.injector.get(AuthProvider);
+  }
+
+  private chat() {
+    return this.injector.get(ChatProvider);
   }
 
   private loginProvider() {

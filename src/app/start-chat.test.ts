@@ -6,7 +6,6 @@ import { Events } from '../platform/events';
 import { REALTIME_DB, RealtimeError } from '../platform/realtime';
 import { platformFakes } from '../platform/testing/fakes';
 import { FakeHub } from '../platform/testing/realtime-fake';
-import { ChatProvider } from '../services/realtime/chat.provider';
 import type { ChatUser } from '../services/realtime/records';
 import { RequestProvider } from '../services/realtime/request.provider';
 import { NavService } from './nav.service';
@@ -71,7 +70,6 @@ function setup(opts: { session?: boolean; signedIn?: boolean } = {}) {
     toasts,
     service: TestBed.inject(StartChatService),
     requests: TestBed.inject(RequestProvider),
-    chat: TestBed.inject(ChatProvider),
     events: TestBed.inject(Events),
   };
 }
@@ -89,17 +87,9 @@ async function befriend(t: ReturnType<typeof setup>, tree = 'friends') {
 }
 
 /** Starts the friend listener and waits for its first list. */
-async function loadFriends(t: ReturnType<typeof setup>, topic: 'friends' | 'friendsmatrimony' = 'friends') {
-  const got = new Promise<void>((resolve) => {
-    const h = () => {
-      t.events.unsubscribe(topic, h);
-      resolve();
-    };
-    t.events.subscribe(topic, h);
-  });
-  if (topic === 'friends') t.requests.getmyfriends();
-  else t.requests.getmyfriendsmatrimony();
-  await got;
+async function loadFriends(t: ReturnType<typeof setup>, tree: 'friends' | 'friendsmatrimony' = 'friends') {
+  if (tree === 'friends') await t.requests.getmyfriends();
+  else await t.requests.getmyfriendsmatrimony();
 }
 
 describe('usercontain and getUserChat', () => {
@@ -122,8 +112,7 @@ describe('the start-a-chat routine', () => {
     const writes = t.hub.log.length;
 
     expect(await t.service.start({ uid: PARTNER, variant: START_CHAT_VARIANTS.push, where: 'root' })).toBe('opened');
-    expect(t.chat.buddy).toEqual({ uid: PARTNER, displayName: 'Partner' });
-    expect(t.pushed).toEqual([{ where: 'root', page: 'BuddychatPage', params: { app_type: 1 } }]);
+    expect(t.pushed).toEqual([{ where: 'root', page: 'BuddychatPage', params: { app_type: 1, buddy: { uid: PARTNER, displayName: 'Partner' } } }]);
     expect(t.hub.log.length).toBe(writes);
   });
 
@@ -147,8 +136,7 @@ describe('the start-a-chat routine', () => {
     ]);
     expect(t.hub.log[0].path).toBe(t.hub.log[3].path);
     expect(t.hub.at(`requests/${PARTNER}`)).toBeNull();
-    expect(t.chat.buddy?.uid).toBe(PARTNER);
-    expect(t.pushed).toEqual([{ where: 'root', page: 'BuddychatPage', params: { app_type: 1 } }]);
+    expect(t.pushed).toEqual([{ where: 'root', page: 'BuddychatPage', params: { app_type: 1, buddy: expect.objectContaining({ uid: PARTNER }) } }]);
     expect(t.service.newrequest).toEqual({ sender: ME, recipient: PARTNER });
   });
 
@@ -181,7 +169,7 @@ describe('the start-a-chat routine', () => {
     expect(Object.keys(t.hub.at(`friendsmatrimony/${ME}`))).toHaveLength(1);
     expect(Object.keys(t.hub.at(`friendsmatrimony/${PARTNER}`))).toHaveLength(1);
     expect(t.hub.at('friends')).toBeNull();
-    expect(t.pushed).toEqual([{ where, page: 'BuddychatPage', params: { app_type: 2 } }]);
+    expect(t.pushed).toEqual([{ where, page: 'BuddychatPage', params: { app_type: 2, buddy: expect.objectContaining({ uid: PARTNER }) } }]);
   });
 
   it('shows a failed request in a plain alert and closes the overlay', async () => {
@@ -229,8 +217,9 @@ describe('the start-a-chat routine', () => {
       await vi.waitFor(() => expect(t.hub.at(`requests/${PARTNER}`)).toBeNull());
       await vi.waitFor(() => expect(t.hub.at(`friends/${ME}`)).not.toBeNull());
       // a refresh without the partner does not end the wait
-      t.requests.myfriends = [{ uid: STRANGER }];
-      t.events.publish('friends');
+      await t.me.ref(`friends/${ME}`).set({ stranger: { uid: STRANGER } });
+      await t.requests.getmyfriends();
+      expect(t.requests.friends()).toEqual([{ uid: STRANGER, displayName: 'Stranger' }]);
       await vi.advanceTimersByTimeAsync(FRIEND_LIST_WAIT_MS - 100);
       expect(t.pushed).toEqual([]);
       await vi.advanceTimersByTimeAsync(200);
@@ -240,7 +229,6 @@ describe('the start-a-chat routine', () => {
     }
     expect(t.toasts).toEqual([FRIEND_LIST_MISSING]);
     expect(t.pushed).toEqual([]);
-    expect(t.chat.buddy).toBeUndefined();
   });
 
   it('ignores a chat without a partner uid', async () => {

@@ -1,16 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { PLAIN_ALERT } from '../platform/plain-alert';
-import { ChatProvider } from '../services/realtime/chat.provider';
-import { RequestProvider } from '../services/realtime/request.provider';
+import { RequestProvider, type FriendList } from '../services/realtime/request.provider';
 import { UserProvider } from '../services/realtime/user.provider';
 import type { ChatUser, FriendPair, NewRequest } from '../services/realtime/records';
-import { AppEvents } from './events';
 import { NavService, type NavWhere } from './nav.service';
 import { NETWORK_MESSAGE } from './overlay';
 import { SessionService } from './session.service';
 import { UiService } from './ui/ui.service';
 
-/** Which friend tree a chat is made in: its accept operation and the event of its list. */
+/** Which friend tree a chat is made in: its accept operation and its friend list. */
 export type FriendTree = 'product' | 'matrimony';
 
 /** What differs between the callers of the routine. */
@@ -43,7 +41,7 @@ export interface StartChatRun {
   variant: StartChatVariant;
   /** The stack the conversation is pushed on: 'root', or an element inside the page's own stack. */
   where: NavWhere;
-  /** The friend list looked in first; the friend service's current list when not given. */
+  /** The friend list looked in first; the friend service's list of the tree when not given. */
   friends?: readonly ChatUser[] | null;
 }
 
@@ -71,7 +69,7 @@ export const SELF_CHAT_ALERT = 'You are your friend always';
 /** Shown when the partner has no chat account to befriend. */
 export const NO_CHAT_ACCOUNT = 'This user cannot be chatted with yet';
 
-const TREE_EVENT: Record<FriendTree, 'friends' | 'friendsmatrimony'> = { product: 'friends', matrimony: 'friendsmatrimony' };
+const TREE_LIST: Record<FriendTree, FriendList> = { product: 'friends', matrimony: 'friendsmatrimony' };
 
 /** True when a record of the list has this uid. */
 export function usercontain(uid: string, list: readonly ChatUser[] | null | undefined): boolean {
@@ -96,7 +94,7 @@ function errorText(e: unknown): string {
  * request is sent and accepted from the other side at once, and the conversation opens as
  * soon as the friend list holds the partner. A page's chat control calls, for example:
  *
- *   this.startChat.start({ uid, variant: START_CHAT_VARIANTS.details, where: 'root', friends: this.myfriends });
+ *   this.startChat.start({ uid, variant: START_CHAT_VARIANTS.details, where: 'root' });
  *   this.startChat.start({ uid, variant: START_CHAT_VARIANTS.matDetails, where: this.el });
  */
 @Injectable({ providedIn: 'root' })
@@ -104,8 +102,6 @@ export class StartChatService {
   private readonly session = inject(SessionService);
   private readonly requestservice = inject(RequestProvider);
   private readonly userservice = inject(UserProvider);
-  private readonly chatservice = inject(ChatProvider);
-  private readonly events = inject(AppEvents);
   private readonly plainAlert = inject(PLAIN_ALERT);
   private readonly ui = inject(UiService);
   private readonly nav = inject(NavService);
@@ -124,7 +120,7 @@ export class StartChatService {
       await this.open(run, made.partner);
       return 'opened';
     }
-    const partner = await this.partnerFromList(run.uid, TREE_EVENT[run.variant.tree]);
+    const partner = await this.partnerFromList(run.uid, TREE_LIST[run.variant.tree]);
     if (!partner) {
       await this.ui.toast(FRIEND_LIST_MISSING);
       return 'timed-out';
@@ -141,7 +137,7 @@ export class StartChatService {
     // a snap owner without a realtime uid cannot be chatted with; a push without a sender is ignored
     if (!run.uid) return { end: run.variant.endWhenNoFriends ? 'no-partner' : 'no-account' };
 
-    const list = run.friends ?? this.requestservice.myfriends;
+    const list = run.friends ?? this.requestservice.friendList(TREE_LIST[run.variant.tree])();
     if (run.variant.endWhenNoFriends && !list?.length) return { end: 'no-friends' };
     if (usercontain(run.uid, list)) return { partner: getUserChat(run.uid, list) };
 
@@ -174,28 +170,14 @@ export class StartChatService {
   }
 
   /**
-   * The partner's record once the friend service's list holds it: at once, or at the first
-   * refresh of the tree that brings it; null when none does within the wait.
+   * The partner's record once the friend service's list of the tree holds it: at once, or at the
+   * first refresh that brings it; null when none does within the wait.
    */
-  private partnerFromList(uid: string, topic: 'friends' | 'friendsmatrimony'): Promise<ChatUser | null> {
-    const now = this.requestservice.myfriends;
-    if (usercontain(uid, now)) return Promise.resolve(getUserChat(uid, now));
-    return new Promise((resolve) => {
-      const done = (user: ChatUser | null) => {
-        clearTimeout(timer);
-        off();
-        resolve(user);
-      };
-      const timer = setTimeout(() => done(null), FRIEND_LIST_WAIT_MS);
-      const off = this.events.subscribe(topic, () => {
-        const list = this.requestservice.myfriends;
-        if (usercontain(uid, list)) done(getUserChat(uid, list));
-      });
-    });
+  private partnerFromList(uid: string, list: FriendList): Promise<ChatUser | null> {
+    return this.requestservice.whenListed(list, (users) => (usercontain(uid, users) ? getUserChat(uid, users) : undefined), FRIEND_LIST_WAIT_MS);
   }
 
   private async open(run: StartChatRun, partner: ChatUser): Promise<void> {
-    this.chatservice.initializebuddy(partner);
-    await this.nav.push(run.where, 'BuddychatPage', { app_type: run.variant.app_type });
+    await this.nav.push(run.where, 'BuddychatPage', { app_type: run.variant.app_type, buddy: partner });
   }
 }

@@ -40,9 +40,8 @@ export class Startup {
     const m = await this.road();
     return {
       session: this.injector.get(m.SessionService),
-      authservice: this.injector.get(m.AuthProvider),
+      chatservice: this.injector.get(m.ChatProvider),
       requestservice: this.injector.get(m.RequestProvider),
-      userservice: this.injector.get(m.UserProvider),
     };
   }
 
@@ -128,7 +127,12 @@ export class Startup {
     try {
       const { startOnDevice } = await import('./startup-device');
       startOnDevice(this.injector, {
-        saveToken: async (token) => (await this.services()).userservice.saveMessagingDeviceToken(token),
+        saveToken: async (token) => {
+          const m = await this.road();
+          const saved = await this.injector.get(m.UserProvider).saveMessagingDeviceToken(token);
+          if (saved === m.PUSH_TOKEN_NOT_SAVED) void this.injector.get(m.UiService).toast('Login Failed');
+          return saved;
+        },
         notified: (data) =>
           void this.road().then((m) => this.injector.get(m.PushHandler).handle(data, (uid) => this.chatNow(uid))),
       });
@@ -139,12 +143,12 @@ export class Startup {
 
   /** Presence and the received ticks of the realtime session, kept from an earlier run or renewed. */
   private async watchMessages(): Promise<void> {
-    const { session, authservice } = await this.services();
+    const { session, chatservice } = await this.services();
     if (session.uid()) {
-      authservice.upadateStatus();
-      authservice.firebaseSubscribeMessage();
+      chatservice.upadateStatus();
+      chatservice.firebaseSubscribeMessage();
     } else if (session.current()) {
-      void session.resume().then((ok) => ok && authservice.firebaseSubscribeMessage());
+      void session.resume().then((ok) => ok && chatservice.firebaseSubscribeMessage());
     }
   }
 

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, computed, inject, input, signal, viewChild, type OnDestroy, type OnInit } from '@angular/core';
+import { Component, ElementRef, computed, effect, inject, input, signal, untracked, viewChild, type OnDestroy, type OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,18 +8,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { camera, send } from 'ionicons/icons';
-import { clearBadge } from '../../app/badges';
-import { AppEvents } from '../../app/events';
+import { Badges } from '../../app/badges';
 import { NavService } from '../../app/nav.service';
 import { SessionService } from '../../app/session.service';
 import { settings } from '../../app/settings';
 import { UiService } from '../../app/ui/ui.service';
 import { CAMERA } from '../../platform/camera';
-import { KEY_VALUE_STORE } from '../../platform/kv-store';
 import { PLAIN_ALERT } from '../../platform/plain-alert';
 import { REALTIME_DB, pathKey, type ValueListener } from '../../platform/realtime';
-import { AuthProvider } from '../../services/realtime/auth.provider';
-import { ChatProvider } from '../../services/realtime/chat.provider';
+import { ChatProvider, type ChatTree } from '../../services/realtime/chat.provider';
 import { ImgstoreProvider } from '../../services/realtime/imgstore.provider';
 import type { BuddyMessageView, ChatUser } from '../../services/realtime/records';
 import { GroupByPipe } from '../../pipes/group-by.pipe';
@@ -30,7 +27,7 @@ import { dayLabel, isStorePicture } from './message-view';
 export const NOT_SENT = 'Message not sent';
 const SCROLL_DELAY_MS = 1000;
 
-/** The one-to-one conversation with the chat service's partner at creation. */
+/** The one-to-one conversation with the partner given as `buddy`. */
 @Component({
   selector: 'page-buddychat',
   templateUrl: './buddychat.page.html',
@@ -41,46 +38,59 @@ export class BuddychatPage implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly nav = inject(NavService);
   private readonly ui = inject(UiService);
-  private readonly events = inject(AppEvents);
   private readonly session = inject(SessionService);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly badges = inject(Badges);
   private readonly db = inject(REALTIME_DB);
   private readonly camera = inject(CAMERA);
   private readonly plainAlert = inject(PLAIN_ALERT);
-  private readonly authservice = inject(AuthProvider);
   private readonly chatservice = inject(ChatProvider);
   private readonly imgstore = inject(ImgstoreProvider);
 
   readonly app_type = input<number | string>();
   readonly appType = computed<1 | 2>(() => (Number(this.app_type()) === 2 ? 2 : 1));
+  /** The conversation partner, given when the page is pushed. */
+  readonly buddy = input<ChatUser>();
+  readonly partner = computed<ChatUser>(() => this.buddy() ?? { uid: '' });
+  private readonly tree = computed<ChatTree>(() => (this.appType() === 2 ? 'buddychatsmatrimony' : 'buddychats'));
 
   readonly content = viewChild(IonContent);
 
-  /** The partner, fixed for the life of the page. */
-  readonly buddy: ChatUser = this.chatservice.buddy ?? ({ uid: '' } as ChatUser);
-  readonly allmessages = signal<BuddyMessageView[]>([]);
+  /** Between becoming active and being about to leave. */
+  private readonly shown = signal(false);
+  /** What the page showed last. */
+  private lastShown: BuddyMessageView[] = [];
+  /** The messages of this conversation; a page not on screen keeps what it showed last. */
+  readonly allmessages = computed(() => {
+    const conversation = this.shown() ? this.chatservice.conversation() : null;
+    if (conversation && conversation.partner === this.partner().uid && conversation.tree === this.tree()) {
+      this.lastShown = conversation.messages.filter((m): m is BuddyMessageView => 'senderId' in m);
+    }
+    return this.lastShown;
+  });
   readonly onlinepresence = signal('online');
   readonly newmessage = signal('');
   readonly sending = signal(false);
 
   readonly storeBase = settings.realtime.storageBucket;
   private destroyed = false;
-  /** Between becoming active and being about to leave. */
-  private shown = false;
   /** The read marking this page started and has not stopped. */
   private reading = false;
   private presence?: { off: () => void };
 
   constructor() {
     addIcons({ camera, send });
-    // taken before the first message listener is attached
-    this.events.subscribe('newmessage', () => this.gotMessages(), inject(DestroyRef));
+    // new messages on screen: the newest are scrolled into view
+    effect(() => {
+      this.allmessages();
+      untracked(() => setTimeout(() => void (this.shown() && !this.destroyed && this.content()?.scrollToBottom(0))));
+    });
   }
 
   ngOnInit(): void {
     this.scrollto();
-    if (this.buddy.uid) {
-      const ref = this.db.ref(`users/${pathKey(this.buddy.uid)}`);
+    const uid = this.partner().uid;
+    if (uid) {
+      const ref = this.db.ref(`users/${pathKey(uid)}`);
       const cb: ValueListener = ref.on((snap) => {
         const state = snap.val<ChatUser | null>()?.state;
         this.onlinepresence.set(typeof state === 'string' ? state : '');
@@ -90,25 +100,25 @@ export class BuddychatPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.clearBadge();
-    if (!this.buddy.uid) return;
-    this.shown = true;
-    this.chatservice.initializebuddy(this.buddy);
+    this.badges.clear('chat');
+    const partner = this.partner();
+    if (!partner.uid) return;
+    this.shown.set(true);
     // the read marking follows the conversation on screen (a page below stopped its own on leaving)
     if (this.appType() === 1) this.startReading();
-    if (this.appType() === 2) this.chatservice.getbuddymessageMatrimony();
-    else this.chatservice.getbuddymessages();
+    if (this.appType() === 2) this.chatservice.getbuddymessageMatrimony(partner);
+    else this.chatservice.getbuddymessages(partner);
   }
 
   ionViewWillLeave(): void {
-    this.shown = false;
+    this.shown.set(false);
     this.stopReading();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     // after a logout the removed key stays removed
-    if (this.session.isLoggedIn()) this.clearBadge();
+    if (this.session.isLoggedIn()) this.badges.clear('chat');
     this.stopReading();
     this.presence?.off();
   }
@@ -116,36 +126,26 @@ export class BuddychatPage implements OnInit, OnDestroy {
   private startReading(): void {
     if (this.reading) return;
     this.reading = true;
-    this.authservice.firebaseReadedClient(this.buddy.uid);
+    this.chatservice.firebaseReadedClient(this.partner().uid);
   }
 
   /** Ends only the marking this page started, never a newer page's. */
   private stopReading(): void {
     if (!this.reading) return;
     this.reading = false;
-    const mine = `buddychats/${pathKey(this.buddy.uid)}/${this.db.currentUser?.uid ?? ''}`;
-    if (this.authservice.referencetickread === mine) this.authservice.firebaseReadRemoveReference();
-  }
-
-  private clearBadge(): void {
-    clearBadge(this.store, this.events, 'chat');
-  }
-
-  private gotMessages(): void {
-    // only the conversation on screen takes the list
-    if (!this.shown || this.chatservice.buddy?.uid !== this.buddy.uid) return;
-    this.allmessages.set(this.chatservice.buddymessages.filter((m): m is BuddyMessageView => 'senderId' in m));
-    setTimeout(() => void this.content()?.scrollToBottom(0));
+    if (this.chatservice.referencetickread === this.chatservice.readTickLocation(this.partner().uid)) this.chatservice.firebaseReadRemoveReference();
   }
 
   // view
 
   partnerPicture(): string | undefined {
-    return this.appType() === 2 ? this.buddy.matrimonyImgUrl : this.buddy.photoURL;
+    const partner = this.partner();
+    return this.appType() === 2 ? partner.matrimonyImgUrl : partner.photoURL;
   }
 
   partnerName(): string | undefined {
-    return this.appType() === 2 ? this.buddy.matrimonyName : this.buddy.displayName;
+    const partner = this.partner();
+    return this.appType() === 2 ? partner.matrimonyName : partner.displayName;
   }
 
   presenceText(): string {
@@ -177,9 +177,9 @@ export class BuddychatPage implements OnInit, OnDestroy {
   private async sendText(text: string): Promise<boolean> {
     this.sending.set(true);
     try {
-      this.chatservice.initializebuddy(this.buddy);
-      if (this.appType() === 2) await this.chatservice.addnewmessagematrimony(text);
-      else await this.chatservice.addnewmessage(text);
+      const partner = this.partner();
+      if (this.appType() === 2) await this.chatservice.addnewmessagematrimony(partner, text);
+      else await this.chatservice.addnewmessage(partner, text);
       return true;
     } catch (e) {
       console.error(e);
@@ -193,16 +193,16 @@ export class BuddychatPage implements OnInit, OnDestroy {
   async selectPhoto(): Promise<void> {
     const picture = await this.camera.takePhoto('library', { quality: 80, width: 500, height: 500 });
     if (picture === null) return;
-    const overlay = await this.ui.overlay({ message: 'Please wait' });
-    let address: string;
-    try {
-      address = await this.imgstore.chatimageUpload(picture);
-    } catch (e) {
+    const uploaded = await this.ui.withOverlay(
+      () => this.imgstore.chatimageUpload(picture).then((address) => ({ address }), (error: unknown) => ({ error })),
+      { message: 'Please wait' },
+    );
+    if ('error' in uploaded) {
+      const e = uploaded.error;
       this.plainAlert.alert(e instanceof Error ? e.message : String(e));
-      await overlay.dismiss();
       return;
     }
-    await overlay.dismiss();
+    const address = uploaded.address;
     if (await this.sendText(address)) {
       this.scrollto();
       this.newmessage.set('');

@@ -1,33 +1,31 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { NavService } from '../../app/nav.service';
 import { UiService } from '../../app/ui/ui.service';
-import { Events } from '../../platform/events';
 import { REALTIME_DB } from '../../platform/realtime';
 import { platformFakes } from '../../platform/testing/fakes';
-import { AuthProvider } from '../../services/realtime/auth.provider';
-import { ChatProvider } from '../../services/realtime/chat.provider';
+import { ChatProvider, type Conversation } from '../../services/realtime/chat.provider';
 import type { ChatUser } from '../../services/realtime/records';
 import { BuddychatPage } from './buddychat.page';
 
-/** Read marking keeps one location, as the auth service does. */
+/** Read marking keeps one location, as the chat service does. */
 function setup() {
   const { providers } = platformFakes();
   const log: string[] = [];
-  const auth = {
+  const chat = {
     referencetickread: '',
     firebaseReadedClient: vi.fn((partner: string) => {
-      auth.referencetickread = `buddychats/${partner}/me`;
+      chat.referencetickread = `buddychats/${partner}/me`;
       log.push('read ' + partner);
     }),
-    firebaseReadRemoveReference: vi.fn(() => log.push('stop ' + auth.referencetickread.split('/')[1])),
-  };
-  const chat = {
-    buddy: undefined as ChatUser | undefined,
-    buddymessages: [] as unknown[],
-    initializebuddy: vi.fn((b: ChatUser) => (chat.buddy = b)),
-    getbuddymessages: vi.fn(),
-    getbuddymessageMatrimony: vi.fn(),
+    firebaseReadRemoveReference: vi.fn(() => log.push('stop ' + chat.referencetickread.split('/')[1])),
+    readTickLocation: (partner: string) => `buddychats/${partner}/me`,
+    /** The partner of the message listener attached last. */
+    listening: undefined as string | undefined,
+    conversation: signal<Conversation | null>(null),
+    getbuddymessages: vi.fn((b: ChatUser) => (chat.listening = b.uid)),
+    getbuddymessageMatrimony: vi.fn((b: ChatUser) => (chat.listening = b.uid)),
   };
   const ref = { on: () => () => undefined, off: () => undefined };
   TestBed.configureTestingModule({
@@ -35,20 +33,19 @@ function setup() {
       ...providers,
       provideIonicAngular({ useSetInputAPI: true, mode: 'md' }),
       { provide: REALTIME_DB, useValue: { currentUser: { uid: 'me' }, ref: () => ref } },
-      { provide: AuthProvider, useValue: auth },
       { provide: ChatProvider, useValue: chat },
       { provide: UiService, useValue: {} },
       { provide: NavService, useValue: {} },
     ],
   });
   const open = (partner: string, app_type?: number) => {
-    chat.buddy = { uid: partner };
     const fixture = TestBed.createComponent(BuddychatPage);
+    fixture.componentRef.setInput('buddy', { uid: partner });
     if (app_type) fixture.componentRef.setInput('app_type', app_type);
     fixture.componentInstance.ngOnInit();
     return fixture;
   };
-  return { auth, chat, log, open, bus: TestBed.inject(Events) };
+  return { auth: chat, chat, log, open };
 }
 
 describe('read marking of stacked conversations', () => {
@@ -60,12 +57,12 @@ describe('read marking of stacked conversations', () => {
     const y = t.open('y');
     x.componentInstance.ionViewWillLeave();
     y.componentInstance.ionViewDidEnter();
-    expect(t.chat.buddy?.uid).toBe('y');
+    expect(t.chat.listening).toBe('y');
     // y is closed: it stops its own marking; x becomes current and marks again
     y.componentInstance.ionViewWillLeave();
     y.destroy();
     x.componentInstance.ionViewDidEnter();
-    expect(t.chat.buddy?.uid).toBe('x');
+    expect(t.chat.listening).toBe('x');
     // x closes: a second stop (unload) does nothing more
     x.componentInstance.ionViewWillLeave();
     x.destroy();
@@ -90,14 +87,20 @@ describe('read marking of stacked conversations', () => {
     const t = setup();
     const x = t.open('x');
     x.componentInstance.ionViewDidEnter();
-    t.chat.buddymessages = [{ senderId: 'x', receiverId: 'me', message: 'to x', timestamp: 1, messagetype: 1, date: '1970-1-1' }];
-    t.bus.publish('newmessage');
+    t.chat.conversation.set({
+      tree: 'buddychats',
+      partner: 'x',
+      messages: [{ senderId: 'x', receiverId: 'me', message: 'to x', timestamp: 1, messagetype: 1, date: '1970-1-1' }],
+    });
     expect(x.componentInstance.allmessages().map((m) => m.message)).toEqual(['to x']);
     x.componentInstance.ionViewWillLeave();
     const y = t.open('y');
     y.componentInstance.ionViewDidEnter();
-    t.chat.buddymessages = [{ senderId: 'y', receiverId: 'me', message: 'to y', timestamp: 2, messagetype: 1, date: '1970-1-1' }];
-    t.bus.publish('newmessage');
+    t.chat.conversation.set({
+      tree: 'buddychats',
+      partner: 'y',
+      messages: [{ senderId: 'y', receiverId: 'me', message: 'to y', timestamp: 2, messagetype: 1, date: '1970-1-1' }],
+    });
     expect(y.componentInstance.allmessages().map((m) => m.message)).toEqual(['to y']);
     expect(x.componentInstance.allmessages().map((m) => m.message)).toEqual(['to x']);
   });

@@ -1,16 +1,17 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { Badges } from '../../app/badges';
 import { AppEvents } from '../../app/events';
 import { NavService } from '../../app/nav.service';
 import { UiService } from '../../app/ui/ui.service';
-import { Events } from '../../platform/events';
 import { REALTIME_DB } from '../../platform/realtime';
 import { platformFakes } from '../../platform/testing/fakes';
 import { NotificationProvider } from '../../services/notification.provider';
 import { AuthProvider } from '../../services/realtime/auth.provider';
-import { ChatProvider } from '../../services/realtime/chat.provider';
-import { RequestProvider } from '../../services/realtime/request.provider';
+import type { ChatUser } from '../../services/realtime/records';
+import { RequestProvider, type FriendList } from '../../services/realtime/request.provider';
 import { NotificationsPage } from '../notifications/notifications.page';
 import { ChatPage } from './chat.page';
 
@@ -20,7 +21,7 @@ function setup(opts: { signedIn?: boolean; login?: () => Promise<unknown> } = {}
   const { fakes, providers } = platformFakes();
   fakes.kv.set('currentUser', JSON.stringify(SESSION));
   fakes.secure.value = { email: 'meera@example.com', password: 'typed' };
-  const db = { currentUser: opts.signedIn === false ? null : { uid: 'rt-1' } };
+  const db = { currentUser: opts.signedIn === false ? null : { uid: 'rt-1' }, restored: Promise.resolve() };
   const overlays = { shown: 0, dismissed: 0 };
   const ui = {
     overlay: vi.fn(async () => {
@@ -28,11 +29,31 @@ function setup(opts: { signedIn?: boolean; login?: () => Promise<unknown> } = {}
       let done = false;
       return { get dismissed() { return done; }, dismiss: async () => { if (!done) overlays.dismissed++; done = true; return true; } };
     }),
+    async withOverlay<T>(work: () => Promise<T>): Promise<T> {
+      const shown = await ui.overlay();
+      try {
+        return await work();
+      } finally {
+        await shown.dismiss();
+      }
+    },
     toast: vi.fn(async () => undefined),
     networkToast: vi.fn(async () => undefined),
     request: vi.fn(async (work: () => Promise<unknown>) => ({ status: 'ok', reply: await work() })),
   };
-  const requests = { myfriends: [] as unknown[], getmyfriends: vi.fn(), getmyfriendsmatrimony: vi.fn() };
+  // the friend service: its lists, and the listener's first delivery, which the test makes
+  const lists = { friends: signal<ChatUser[] | null>(null), friendsmatrimony: signal<ChatUser[] | null>(null) };
+  const pending: Array<() => void> = [];
+  const listen = () => new Promise<void>((delivered) => pending.push(delivered));
+  const requests = {
+    friendList: (list: FriendList) => lists[list],
+    getmyfriends: vi.fn(listen),
+    getmyfriendsmatrimony: vi.fn(listen),
+  };
+  const deliver = (list: FriendList, users: ChatUser[]) => {
+    lists[list].set(users);
+    pending.splice(0).forEach((d) => d());
+  };
   const auth = { login: vi.fn(opts.login ?? (async () => true)) };
   const notifications = { getNotificationBYUserID: vi.fn(async () => ({ data: { code: 200, message: '', data: [] } })) };
   TestBed.configureTestingModule({
@@ -43,70 +64,77 @@ function setup(opts: { signedIn?: boolean; login?: () => Promise<unknown> } = {}
       { provide: UiService, useValue: ui },
       { provide: RequestProvider, useValue: requests },
       { provide: AuthProvider, useValue: auth },
-      { provide: ChatProvider, useValue: { initializebuddy: vi.fn() } },
       { provide: NotificationProvider, useValue: notifications },
       { provide: NavService, useValue: { push: vi.fn(async () => true) } },
       { provide: MenuController, useValue: { enable: vi.fn(async () => undefined), toggle: vi.fn() } },
     ],
   });
-  const published: Array<[string, unknown]> = [];
-  const events = TestBed.inject(AppEvents);
-  for (const t of ['notificationbadgeclear', 'notificationbadgechatclear'] as const) events.subscribe(t, (n) => published.push([t, n]));
-  return { fakes, db, ui, overlays, requests, auth, notifications, published, bus: TestBed.inject(Events) };
+  return { fakes, db, ui, overlays, requests, deliver, auth, notifications, badges: TestBed.inject(Badges) };
 }
 
-describe('badge keys and events', () => {
-  it('the chat list stores "0" and publishes 0 on entry and on leave', async () => {
+describe('badge keys and counts', () => {
+  it('the chat list stores "0" and zeroes the count on entry and on leave', async () => {
     const t = setup();
     t.fakes.kv.set('notificationbadgechat', '5');
+    t.badges.count('chat');
+    expect(t.badges.chat()).toBe('6');
     const page = TestBed.createComponent(ChatPage).componentInstance;
     page.ionViewWillEnter();
     expect(t.fakes.kv.get('notificationbadgechat')).toBe('0');
-    expect(t.published).toEqual([['notificationbadgechatclear', 0]]);
-    t.fakes.kv.set('notificationbadgechat', '1');
+    expect(t.badges.chat()).toBe('0');
+    t.badges.count('chat');
+    expect([t.fakes.kv.get('notificationbadgechat'), t.badges.chat()]).toEqual(['1', '1']);
     page.ionViewDidLeave();
-    expect(t.fakes.kv.get('notificationbadgechat')).toBe('0');
-    expect(t.published).toEqual([['notificationbadgechatclear', 0], ['notificationbadgechatclear', 0]]);
+    expect([t.fakes.kv.get('notificationbadgechat'), t.badges.chat()]).toEqual(['0', '0']);
   });
 
   it('the notifications page resets its key on entry and unload, also when it did not exist', async () => {
     const t = setup();
     const fixture = TestBed.createComponent(NotificationsPage);
     fixture.componentInstance.ionViewWillEnter();
-    expect(t.fakes.kv.get('notificationbadge')).toBe('0');
-    t.fakes.kv.set('notificationbadge', '3');
+    expect([t.fakes.kv.get('notificationbadge'), t.badges.notifications()]).toEqual(['0', '0']);
+    t.badges.count('notifications');
+    expect(t.badges.notifications()).toBe('1');
     fixture.destroy();
-    expect(t.fakes.kv.get('notificationbadge')).toBe('0');
-    expect(t.published).toEqual([['notificationbadgeclear', 0], ['notificationbadgeclear', 0]]);
+    expect([t.fakes.kv.get('notificationbadge'), t.badges.notifications()]).toEqual(['0', '0']);
+  });
+
+  it('a logout forgets the counts this run kept', () => {
+    const t = setup();
+    t.badges.count('notifications');
+    t.badges.clear('chat');
+    TestBed.inject(AppEvents).publish('user:loggedout');
+    expect([t.badges.notifications(), t.badges.chat()]).toEqual(['', '']);
   });
 });
 
 describe('chat list visits', () => {
-  it('holds one friends handler per visit and releases only its own on leave', async () => {
+  it('each visit asks for its list under the overlay, which the list or the leave ends; the list follows the service', async () => {
     const t = setup();
-    const other = vi.fn();
-    t.bus.subscribe('friends', other);
     const page = TestBed.createComponent(ChatPage).componentInstance;
     for (let visit = 0; visit < 3; visit++) {
       page.ionViewWillEnter();
       await vi.waitFor(() => expect(t.requests.getmyfriends).toHaveBeenCalledTimes(visit + 1));
+      // left before the list came
       page.ionViewDidLeave();
+      await vi.waitFor(() => expect(t.overlays.dismissed).toBe(visit + 1));
     }
     page.ionViewWillEnter();
     await vi.waitFor(() => expect(t.requests.getmyfriends).toHaveBeenCalledTimes(4));
-    t.requests.myfriends = [{ uid: 'f1', displayName: 'Farid' }];
-    t.bus.publish('friends');
+    expect(page.isLoading()).toBe(true);
+    t.deliver('friends', [{ uid: 'f1', displayName: 'Farid' }]);
+    await vi.waitFor(() => expect(page.isLoading()).toBe(false));
     expect(page.myfriends()).toEqual([{ uid: 'f1', displayName: 'Farid' }]);
-    expect(page.isLoading()).toBe(false);
-    expect(other).toHaveBeenCalledTimes(1);
-    // two handlers: the other subscriber's and this visit's
-    expect(t.bus.publish('friends')).toHaveLength(2);
-    page.ionViewDidLeave();
-    expect(t.bus.publish('friends')).toHaveLength(1);
     await vi.waitFor(() => expect(t.overlays.dismissed).toBe(t.overlays.shown));
+    expect(t.overlays.shown).toBe(4);
+    // a later delivery of the other tree changes nothing; one of its own tree shows at once
+    t.deliver('friendsmatrimony', [{ uid: 'm1' }]);
+    t.deliver('friends', [{ uid: 'f1', displayName: 'Farid' }, { uid: 'f2', displayName: 'Gita' }]);
+    expect(page.myfriends().map((f) => f.uid)).toEqual(['f1', 'f2']);
+    expect(t.requests.getmyfriendsmatrimony).not.toHaveBeenCalled();
   });
 
-  it('a refused sign-in ends the overlay and shows the empty view; Retry loads again', async () => {
+  it('a refused sign-in ends the overlay, then says "Login Failed" and shows the empty view; Retry loads again', async () => {
     const t = setup({ signedIn: false, login: async () => new Error('refused') });
     const page = TestBed.createComponent(ChatPage).componentInstance;
     page.ionViewWillEnter();
@@ -115,7 +143,7 @@ describe('chat list visits', () => {
     expect(t.ui.toast).toHaveBeenCalledWith('Login Failed');
     expect(page.myfriends()).toEqual([]);
     expect(t.requests.getmyfriends).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(t.overlays.dismissed).toBe(t.overlays.shown));
+    expect(t.overlays.dismissed).toBe(t.overlays.shown);
 
     t.auth.login.mockImplementation(async () => {
       t.db.currentUser = { uid: 'rt-1' };

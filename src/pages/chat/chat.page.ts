@@ -5,19 +5,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { clearBadge } from '../../app/badges';
-import { AppEvents } from '../../app/events';
+import { Badges } from '../../app/badges';
 import { NavService } from '../../app/nav.service';
 import { PageActivity } from '../../app/page-activity';
 import { SessionService } from '../../app/session.service';
 import { UpperCasePipe } from '../../app/text-format';
-import { UiService, type Overlay } from '../../app/ui/ui.service';
-import { KEY_VALUE_STORE } from '../../platform/kv-store';
-import { REALTIME_DB } from '../../platform/realtime';
+import { UiService } from '../../app/ui/ui.service';
 import { SECURE_STORE } from '../../platform/secure-store';
 import { MAIN_MENU } from '../../app/side-menu/menus';
-import { AuthProvider } from '../../services/realtime/auth.provider';
-import { ChatProvider } from '../../services/realtime/chat.provider';
 import type { ChatUser } from '../../services/realtime/records';
 import { RequestProvider } from '../../services/realtime/request.provider';
 import { PAGE_SHELL } from '../page-shell';
@@ -37,28 +32,26 @@ export class ChatPage implements OnDestroy {
   private readonly menu = inject(MenuController);
   private readonly ui = inject(UiService);
   private readonly session = inject(SessionService);
-  private readonly events = inject(AppEvents);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly badges = inject(Badges);
   private readonly secure = inject(SECURE_STORE);
-  private readonly db = inject(REALTIME_DB);
-  private readonly authservice = inject(AuthProvider);
   private readonly requestservice = inject(RequestProvider);
-  private readonly chatservice = inject(ChatProvider);
 
   readonly app_type = input<number | string>();
   /** 2 for the matrimony list; anything else, or nothing, is the main app's. */
   readonly appType = computed<1 | 2>(() => (Number(this.app_type()) === 2 ? 2 : 1));
 
-  readonly myfriends = signal<ChatUser[]>([]);
+  /** The friend list of the page's tree, as the friend service last delivered it. */
+  readonly myfriends = computed(() => this.requestservice.friendList(this.appType() === 2 ? 'friendsmatrimony' : 'friends')() ?? []);
+  /** From the start of a visit until its list came (or could not come). */
   readonly isLoading = signal(true);
   /** Friends whose picture has loaded. */
   readonly loaded = signal<ReadonlySet<ChatUser>>(new Set());
   readonly placeholder = AVATAR_PLACEHOLDER;
 
-  private overlay?: Overlay;
-  private unsubscribe?: () => void;
-  /** Counts visits, so that a sign-in of a visit already over does nothing. */
+  /** Counts visits, so that a load of a visit already over does nothing. */
   private visit = 0;
+  /** Ends the current visit's wait for its list. */
+  private endVisit?: () => void;
 
   private readonly activity = new PageActivity(this.host, inject(DestroyRef), {
     enter: () => void this.enter(),
@@ -94,16 +87,7 @@ export class ChatPage implements OnDestroy {
   }
 
   buddychat(friend: ChatUser): void {
-    this.chatservice.initializebuddy(friend);
-    void this.nav.push('root', 'BuddychatPage', { app_type: this.appType() }).catch((e) => console.error(e));
-  }
-
-  async presentLoading(visit = this.visit): Promise<void> {
-    this.isLoading.set(true);
-    const shown = await this.ui.overlay();
-    // a visit that ended (or loaded) while the overlay came up takes it down at once
-    if (visit !== this.visit || !this.isLoading()) void shown.dismiss();
-    else this.overlay = shown;
+    void this.nav.push('root', 'BuddychatPage', { app_type: this.appType(), buddy: friend }).catch((e) => console.error(e));
   }
 
   /** "Retry" of the empty view: the list is loaded again. */
@@ -112,58 +96,45 @@ export class ChatPage implements OnDestroy {
     void this.enter();
   }
 
-  private clearBadge(): void {
-    clearBadge(this.store, this.events, 'chat');
-  }
-
+  /** Each visit reads its list again under the overlay; leaving ends the wait. */
   private async enter(): Promise<void> {
     const visit = ++this.visit;
     void this.menu.enable(true, MAIN_MENU);
-    this.clearBadge();
-    this.myfriends.set([]);
+    this.badges.clear('chat');
+    this.isLoading.set(true);
     this.loaded.set(new Set());
-    const matrimony = this.appType() === 2;
-    // one handler per visit, taken before anything can deliver the list
-    this.unsubscribe?.();
-    this.unsubscribe = this.events.subscribe(matrimony ? 'friendsmatrimony' : 'friends', () => this.gotFriends(visit));
-    void this.presentLoading(visit);
-
-    // a sign-in kept from an earlier run counts once it has been read
-    await this.db.restored;
-    if (!this.db.currentUser && !(await this.signIn())) {
-      if (visit === this.visit) this.gotFriends(visit, []);
-      return;
-    }
-    if (visit !== this.visit || !this.unsubscribe) return;
-    if (matrimony) this.requestservice.getmyfriendsmatrimony();
-    else this.requestservice.getmyfriends();
+    const left = new Promise<'left'>((end) => (this.endVisit = () => end('left')));
+    const result = await this.ui.withOverlay(() => Promise.race([this.load(visit), left]));
+    if (visit !== this.visit) return;
+    this.isLoading.set(false);
+    if (result === 'refused') void this.ui.toast('Login Failed');
   }
 
-  /** Signs in again with the stored pair; false when that is not possible or refused. */
-  private async signIn(): Promise<boolean> {
+  /** Signs in again when needed, then asks for the list and waits for it. */
+  private async load(visit: number): Promise<'loaded' | 'refused' | 'not-signed-in'> {
+    if (!this.session.uid()) {
+      const signedIn = await this.signIn();
+      if (signedIn !== 'ok') return signedIn;
+    }
+    if (visit !== this.visit) return 'loaded';
+    if (this.appType() === 2) await this.requestservice.getmyfriendsmatrimony();
+    else await this.requestservice.getmyfriends();
+    return 'loaded';
+  }
+
+  /** Signs in again with the stored pair (or the sign-in kept from an earlier run). */
+  private async signIn(): Promise<'ok' | 'refused' | 'not-signed-in'> {
+    if (await this.session.resume()) return 'ok';
     const email = this.session.user()?.email_id;
     const stored = email ? await this.secure.get().catch(() => null) : null;
-    if (!email || !stored) return false;
-    const result = await this.authservice.login({ email, password: stored.password });
-    if (result === true) return true;
-    void this.ui.toast('Login Failed');
-    return false;
-  }
-
-  private gotFriends(visit: number, list = this.requestservice.myfriends): void {
-    if (visit !== this.visit) return;
-    this.myfriends.set([...list]);
-    this.isLoading.set(false);
-    void this.overlay?.dismiss();
+    return stored ? 'refused' : 'not-signed-in';
   }
 
   private leave(clear = true): void {
     this.visit++;
-    this.unsubscribe?.();
-    this.unsubscribe = undefined;
-    void this.overlay?.dismiss();
-    this.overlay = undefined;
+    this.endVisit?.();
+    this.endVisit = undefined;
     // after a logout the removed key stays removed
-    if (clear && this.session.isLoggedIn()) this.clearBadge();
+    if (clear && this.session.isLoggedIn()) this.badges.clear('chat');
   }
 }

@@ -5,7 +5,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { checkmarkCircle, heart, heartOutline, location } from 'ionicons/icons';
 import { Pagination, Parallax } from 'swiper/modules';
-import { AppEvents } from '../../app/events';
 import { NavService } from '../../app/nav.service';
 import { SessionService } from '../../app/session.service';
 import { START_CHAT_VARIANTS, StartChatService, getUserChat, usercontain } from '../../app/start-chat';
@@ -48,7 +47,6 @@ export class DetailsPage implements OnInit {
   private readonly requestservice = inject(RequestProvider);
   private readonly startChat = inject(StartChatService);
   private readonly session = inject(SessionService);
-  private readonly events = inject(AppEvents);
   private readonly nav = inject(NavService);
   private readonly ui = inject(UiService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -64,7 +62,6 @@ export class DetailsPage implements OnInit {
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   readonly limit = 100;
   userdetail: CurrentUser | null = null;
-  myfriends: ChatUser[] | undefined;
 
   readonly snapdetail = signal<SnapDetail | undefined>(undefined);
   readonly mediaArr = signal<SnapMedia[] | undefined>(undefined);
@@ -106,9 +103,7 @@ export class DetailsPage implements OnInit {
     this.post_id = this.id() ?? '';
     this.userdetail = this.session.current();
     if (this.session.uid()) {
-      this.requestservice.getmyfriends();
-      this.myfriends = [];
-      this.events.subscribe('friends', () => (this.myfriends = this.requestservice.myfriends), this.destroyRef);
+      void this.requestservice.getmyfriends();
     }
     void this.getsnapByID(this.post_id);
   }
@@ -161,7 +156,6 @@ export class DetailsPage implements OnInit {
       uid: typeof uid === 'string' ? uid : '',
       variant: START_CHAT_VARIANTS.details,
       where: this.host,
-      friends: this.myfriends,
     });
   }
 

@@ -5,7 +5,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { AppEvents } from '../../app/events';
 import { NavService } from '../../app/nav.service';
 import { PagedList } from '../../app/paged-list';
 import { SessionService } from '../../app/session.service';
@@ -75,7 +74,6 @@ export class Filter2Page implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly nav = inject(NavService);
   private readonly ui = inject(UiService);
-  private readonly events = inject(AppEvents);
   private readonly session = inject(SessionService);
   private readonly searchservice = inject(SearchProvider);
   private readonly requestservice = inject(RequestProvider);
@@ -103,7 +101,6 @@ export class Filter2Page implements OnInit {
   userdetail: CurrentUser | null = null;
   user: { user?: { _id?: unknown } | null } | null = null;
   user_id = '';
-  myfriends: ChatUser[] | undefined;
   /** Bumped by every segment change and restart; a reply for a view no longer shown is dropped. */
   private view = 0;
 
@@ -120,9 +117,7 @@ export class Filter2Page implements OnInit {
     const named = given?.user?._id ? (given.user as { first_name?: unknown }).first_name : this.userdetail?.userdetail?.first_name;
     this.username.set(text(named));
     if (this.session.uid()) {
-      this.requestservice.getmyfriends();
-      this.myfriends = [];
-      this.events.subscribe('friends', () => (this.myfriends = this.requestservice.myfriends), this.destroyRef);
+      void this.requestservice.getmyfriends();
     }
     if (this.user_id) void this.searchsnap(true);
   }
@@ -262,7 +257,6 @@ export class Filter2Page implements OnInit {
       uid: text(partner?.firebase_id),
       variant: START_CHAT_VARIANTS.filter2,
       where: 'root',
-      friends: this.myfriends,
     });
   }
 

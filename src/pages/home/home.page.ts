@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  computed,
   inject,
   signal,
   viewChild,
@@ -28,17 +29,16 @@ import { PageActivity } from '../../app/page-activity';
 import { MenuSwitch } from '../../app/side-menu/menu-switch.service';
 import { SessionService } from '../../app/session.service';
 import { UiService } from '../../app/ui/ui.service';
-import { KEY_VALUE_STORE } from '../../platform/kv-store';
 import { APP_PLATFORM } from '../../platform/platform';
 import { SPEECH_RECOGNIZER, SpeechUnavailable, VOICE_UNAVAILABLE } from '../../platform/speech';
 import { AppConstants } from '../../services/app-constants';
 import { CommonProvider } from '../../services/common.provider';
-import { STORAGE_KEYS } from '../../services/login.provider';
+import { Badges } from '../../app/badges';
 import { PageConstants } from '../../services/page-constants';
 import type { CurrentUser } from '../../services/records';
 import { sameCode } from '../../app/codes';
 import { isSuccess } from '../../services/http';
-import { countBadge, splitFeed, type CategoryTile, type HomeCollection, type PostItem } from '../../app/home-feed';
+import { splitFeed, type CategoryTile, type HomeCollection, type PostItem } from '../../app/home-feed';
 
 /** The feed starts this far from the top until the category card has been measured. */
 export const DEFAULT_FEED_TOP = 345;
@@ -111,7 +111,6 @@ export class HomePage implements OnInit, AfterViewInit {
   private readonly nav = inject(NavService);
   private readonly menus = inject(MenuSwitch);
   private readonly platform = inject(APP_PLATFORM);
-  private readonly store = inject(KEY_VALUE_STORE);
   private readonly speech = inject(SPEECH_RECOGNIZER);
   private readonly events = inject(AppEvents);
   private readonly destroyRef = inject(DestroyRef);
@@ -134,8 +133,10 @@ export class HomePage implements OnInit, AfterViewInit {
   readonly yPos = signal(DEFAULT_FEED_TOP);
   categoryArr: CategoryTile[] = [];
   userdetail: CurrentUser | null = null;
-  badgecount = '';
-  chatbadgecount = '';
+  private readonly badges = inject(Badges);
+  /** The badge counts as kept: shortened to one decimal. */
+  readonly badgecount = computed(() => this.badgeText(this.badges.notifications()));
+  readonly chatbadgecount = computed(() => this.badgeText(this.badges.chat()));
   carouselBannerCollection = BANNER_CAROUSEL;
   carouselHomeCollection = POST_CAROUSEL;
   readonly bannerSettings = swiperSettings('banner');
@@ -160,10 +161,6 @@ export class HomePage implements OnInit, AfterViewInit {
 
   constructor() {
     const until = this.destroyRef;
-    this.events.subscribe('notificationbadge', () => (this.badgecount = this.count(STORAGE_KEYS.notificationbadge)), until);
-    this.events.subscribe('notificationbadgechat', () => (this.chatbadgecount = this.count(STORAGE_KEYS.notificationbadgechat)), until);
-    this.events.subscribe('notificationbadgeclear', () => (this.badgecount = this.store.get(STORAGE_KEYS.notificationbadge) ?? ''), until);
-    this.events.subscribe('notificationbadgechatclear', () => (this.chatbadgecount = this.store.get(STORAGE_KEYS.notificationbadgechat) ?? ''), until);
     this.events.subscribe('snaps:changed', () => (this.stale = true), until);
   }
 
@@ -232,9 +229,8 @@ export class HomePage implements OnInit, AfterViewInit {
     this.yPos.set(Math.round(area.getBoundingClientRect().bottom - body.getBoundingClientRect().top));
   }
 
-  /** Counts one foreground push under the key; a missing count starts from 0. */
-  private count(key: string): string {
-    return countBadge(this.store, key, (n) => this.commonService.nFormatter(n, 1));
+  private badgeText(stored: string): string {
+    return stored === '' ? '' : this.commonService.nFormatter(Number(stored), 1);
   }
 
   isType(c: HomeCollection, type: number): boolean {

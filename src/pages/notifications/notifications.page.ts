@@ -6,13 +6,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { clearBadge } from '../../app/badges';
-import { AppEvents } from '../../app/events';
+import { Badges } from '../../app/badges';
 import { NavService } from '../../app/nav.service';
 import { PageActivity } from '../../app/page-activity';
 import { SessionService } from '../../app/session.service';
 import { UiService } from '../../app/ui/ui.service';
-import { KEY_VALUE_STORE } from '../../platform/kv-store';
 import type { AppNotification } from '../../contract/notifications';
 import { NotificationProvider } from '../../services/notification.provider';
 import { PAGE_SHELL } from '../page-shell';
@@ -40,8 +38,7 @@ export class NotificationsPage implements OnDestroy {
   private readonly menu = inject(MenuController);
   private readonly ui = inject(UiService);
   private readonly session = inject(SessionService);
-  private readonly events = inject(AppEvents);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly badges = inject(Badges);
   private readonly notificationService = inject(NotificationProvider);
 
   readonly app_type = input<number | string>();
@@ -90,7 +87,7 @@ export class NotificationsPage implements OnDestroy {
   }
 
   private resetBadge(): void {
-    clearBadge(this.store, this.events, 'notifications');
+    this.badges.clear('notifications');
   }
 
   private async enter(): Promise<void> {

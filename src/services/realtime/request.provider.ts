@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AppEvents } from '../../app/events';
+import { Injectable, inject, signal, type Signal } from '@angular/core';
 import { PLAIN_ALERT } from '../../platform/plain-alert';
 import {
   pathKey,
@@ -14,7 +13,10 @@ import { AuthProvider } from './auth.provider';
 import type { ChatUser, FriendEntry, FriendPair, FriendRequest, NewRequest, Success } from './records';
 import { UserProvider } from './user.provider';
 
-type ListName = 'requests' | 'friends' | 'friendsmatrimony';
+type ListName = 'requests' | FriendList;
+
+/** The two friend trees: the main app's and the matrimony section's. */
+export type FriendList = 'friends' | 'friendsmatrimony';
 
 /** Every record whose `uid` is in the list, in list order (one per occurrence, none for an unknown uid). */
 function recordsOf(uids: string[], users: ChatUser[]): ChatUser[] {
@@ -27,21 +29,62 @@ export class RequestProvider {
   private readonly db = inject(REALTIME_DB);
   private readonly session = inject(SessionService);
   private readonly userservice = inject(UserProvider);
-  private readonly events = inject(AppEvents);
   private readonly alert = inject(PLAIN_ALERT);
 
-  /** The friends of the signed-in user, from whichever friend list delivered last. */
-  myfriends: ChatUser[] = [];
+  private readonly lists = {
+    friends: signal<ChatUser[] | null>(null),
+    friendsmatrimony: signal<ChatUser[] | null>(null),
+  };
+  private readonly requests = signal<ChatUser[]>([]);
+
+  /** The main friend list of the signed-in user; null until its listener delivered. */
+  readonly friends = this.lists.friends.asReadonly();
+  /** The matrimony friend list; null until its listener delivered. */
+  readonly friendsmatrimony = this.lists.friendsmatrimony.asReadonly();
   /** The users with a pending request to the signed-in user, one element per request. */
-  userdetails: ChatUser[] = [];
+  readonly userdetails = this.requests.asReadonly();
 
   private readonly listeners = new Map<ListName, { ref: DatabaseRef; cb: ValueListener }>();
+  private readonly waiters = new Set<(list: FriendList) => void>();
+  /** Counts deliveries per list, so that an older delivery that finishes late is dropped. */
+  private readonly deliveries = new Map<ListName, number>();
 
   constructor() {
     inject(AuthProvider).onSignOut(() => {
       this.listeners.clear();
-      this.myfriends = [];
-      this.userdetails = [];
+      this.deliveries.clear();
+      this.lists.friends.set(null);
+      this.lists.friendsmatrimony.set(null);
+      this.requests.set([]);
+    });
+  }
+
+  /** The friend list of a tree. */
+  friendList(list: FriendList): Signal<ChatUser[] | null> {
+    return list === 'friends' ? this.friends : this.friendsmatrimony;
+  }
+
+  /**
+   * The first value `pick` finds in the tree's friend list: in the list there now, else in each
+   * list delivered later; null once `ms` have passed without one.
+   */
+  whenListed<T>(list: FriendList, pick: (users: readonly ChatUser[]) => T | undefined, ms: number): Promise<T | null> {
+    const now = this.lists[list]();
+    const found = now ? pick(now) : undefined;
+    if (found !== undefined) return Promise.resolve(found);
+    return new Promise((resolve) => {
+      const done = (value: T | null) => {
+        clearTimeout(timer);
+        this.waiters.delete(waiter);
+        resolve(value);
+      };
+      const waiter = (delivered: FriendList) => {
+        if (delivered !== list) return;
+        const value = pick(this.lists[list]() ?? []);
+        if (value !== undefined) done(value);
+      };
+      const timer = setTimeout(() => done(null), ms);
+      this.waiters.add(waiter);
     });
   }
 
@@ -57,29 +100,51 @@ export class RequestProvider {
     return { success: true };
   }
 
-  getmyrequests(): void {
-    this.listen('requests', (snap) => void this.rebuildRequests(snap));
+  /** Starts (or renews) the request listener; settles once its first list is built. */
+  getmyrequests(): Promise<void> {
+    return this.listen('requests', (snap) => this.rebuildRequests(snap));
   }
 
-  getmyfriends(): void {
-    this.listen('friends', (snap) => void this.rebuildFriends('friends', snap));
+  /** Starts (or renews) the main friend listener; settles once its first list is delivered. */
+  getmyfriends(): Promise<void> {
+    return this.listen('friends', (snap) => this.rebuildFriends('friends', snap));
   }
 
-  getmyfriendsmatrimony(): void {
-    this.listen('friendsmatrimony', (snap) => void this.rebuildFriends('friendsmatrimony', snap));
+  /** The same for the matrimony friend list. */
+  getmyfriendsmatrimony(): Promise<void> {
+    return this.listen('friendsmatrimony', (snap) => this.rebuildFriends('friendsmatrimony', snap));
   }
 
-  /** One listener per list: a second call replaces it, so the list is delivered once more. */
-  private listen(list: ListName, handler: ValueListener): void {
+  /**
+   * One listener per list: a second call replaces it, so the list is delivered once more. Settles
+   * once the listener's first delivery is handled; at once without a signed-in account.
+   */
+  private listen(list: ListName, rebuild: (snap: DataSnapshot) => Promise<void>): Promise<void> {
     const uid = this.session.uid();
-    if (!uid) return;
+    if (!uid) return Promise.resolve();
     const old = this.listeners.get(list);
     if (old) old.ref.off(old.cb);
     const ref = this.db.ref(`${list}/${uid}`);
-    this.listeners.set(list, { ref, cb: ref.on(handler) });
+    return new Promise((first) => {
+      const cb = ref.on((snap) => void rebuild(snap).finally(first));
+      this.listeners.set(list, { ref, cb });
+    });
+  }
+
+  private deliver(list: FriendList, users: ChatUser[]): void {
+    this.lists[list].set(users);
+    for (const waiter of [...this.waiters]) waiter(list);
+  }
+
+  /** Numbers a delivery of the list; `isLatest` tells whether a newer one came since. */
+  private delivery(list: ListName): { isLatest(): boolean } {
+    const n = (this.deliveries.get(list) ?? 0) + 1;
+    this.deliveries.set(list, n);
+    return { isLatest: () => this.deliveries.get(list) === n };
   }
 
   private async rebuildRequests(snap: DataSnapshot): Promise<void> {
+    const delivery = this.delivery('requests');
     const senders: string[] = [];
     snap.forEach((e) => void senders.push(e.val<FriendRequest>().sender));
     let users: ChatUser[];
@@ -88,30 +153,28 @@ export class RequestProvider {
     } catch {
       return;
     }
-    this.userdetails = recordsOf(senders, users);
-    this.events.publish('gotrequests');
+    if (delivery.isLatest()) this.requests.set(recordsOf(senders, users));
   }
 
-  private async rebuildFriends(list: 'friends' | 'friendsmatrimony', snap: DataSnapshot): Promise<void> {
-    this.myfriends = [];
+  private async rebuildFriends(list: FriendList, snap: DataSnapshot): Promise<void> {
+    const delivery = this.delivery(list);
     const uids: string[] = [];
     snap.forEach((e) => void uids.push(e.val<FriendEntry>().uid));
     let users: ChatUser[];
     try {
       users = await this.userservice.getallusers();
     } catch (e) {
+      if (!delivery.isLatest()) return;
       this.alert.alert(e instanceof Error ? e.message : String(e));
-      // the list stays empty; its pages stop waiting for it
-      this.events.publish(list);
+      // the list is delivered empty; its pages stop waiting for it
+      this.deliver(list, []);
       return;
     }
-    this.myfriends = recordsOf(uids, users);
-    this.events.publish(list);
+    if (delivery.isLatest()) this.deliver(list, recordsOf(uids, users));
   }
 
   async acceptrequest(buddy: ChatUser): Promise<true> {
     const uid = this.ownUid();
-    this.myfriends = [];
     await this.db.ref(`friends/${uid}`).push({ uid: buddy.uid } satisfies FriendEntry);
     await this.db.ref(`friends/${pathKey(buddy.uid)}`).push({ uid } satisfies FriendEntry);
     return this.deleterequest(buddy);
@@ -125,8 +188,7 @@ export class RequestProvider {
     return this.acceptOpposite('friendsmatrimony', pair);
   }
 
-  private async acceptOpposite(list: 'friends' | 'friendsmatrimony', pair: FriendPair): Promise<true> {
-    this.myfriends = [];
+  private async acceptOpposite(list: FriendList, pair: FriendPair): Promise<true> {
     await this.db.ref(`${list}/${pathKey(pair.to_user)}`).push({ uid: pair.from_user } satisfies FriendEntry);
     await this.db.ref(`${list}/${pathKey(pair.from_user)}`).push({ uid: pair.to_user } satisfies FriendEntry);
     return this.deleteoppositerequest(pair);

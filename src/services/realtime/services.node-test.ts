@@ -5,11 +5,11 @@ import {
   ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
   type EnvironmentInjector,
 } from '@angular/core';
+import { createWatch } from '@angular/core/primitives/signals';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { HttpSender } from '../http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../../../server/app';
-import { Events } from '../../platform/events';
 import { FILE_ACCESS, type LocalFile } from '../../platform/file-access';
 import { FILE_CHOOSER } from '../../platform/file-chooser';
 import { PLAIN_ALERT } from '../../platform/plain-alert';
@@ -103,11 +103,32 @@ function device(pushKey = '') {
     ],
     Injector.NULL as EnvironmentInjector,
   );
-  const events = injector.get(Events);
+  const requests = injector.get(RequestProvider);
+  const chat = injector.get(ChatProvider);
+  // the changes of each list the services keep, and who waits for the next one
+  const lists: Record<string, () => unknown> = {
+    requests: () => requests.userdetails(),
+    friends: () => requests.friends(),
+    friendsmatrimony: () => requests.friendsmatrimony(),
+    conversation: () => chat.conversation(),
+  };
   const counts: Record<string, number> = {};
-  for (const topic of ['gotrequests', 'friends', 'friendsmatrimony', 'newmessage']) {
-    counts[topic] = 0;
-    events.subscribe(topic, () => counts[topic]++);
+  const waiting: Record<string, Array<() => void>> = {};
+  for (const [list, read] of Object.entries(lists)) {
+    counts[list] = 0;
+    waiting[list] = [];
+    let first = true;
+    const watch = createWatch(
+      () => {
+        read();
+        if (first) return void (first = false);
+        counts[list]++;
+        waiting[list].splice(0).forEach((w) => w());
+      },
+      () => queueMicrotask(() => watch.run()),
+      false,
+    );
+    watch.run();
   }
   return {
     db,
@@ -117,11 +138,13 @@ function device(pushKey = '') {
     chooser,
     files,
     counts,
-    events,
+    waiting,
+    /** The partner the test talks to. */
+    partner: { uid: '' } as ChatUser,
     auth: injector.get(AuthProvider),
     users: injector.get(UserProvider),
-    requests: injector.get(RequestProvider),
-    chat: injector.get(ChatProvider),
+    requests,
+    chat,
     imgstore: injector.get(ImgstoreProvider),
     apiToken: injector.get(ApiToken),
     posts,
@@ -144,14 +167,9 @@ async function person(name: string, pushKey = ''): Promise<Device> {
   return d;
 }
 
-function nextEvent(d: Device, topic: string): Promise<void> {
-  return new Promise((resolve) => {
-    const h = () => {
-      d.events.unsubscribe(topic, h);
-      resolve();
-    };
-    d.events.subscribe(topic, h);
-  });
+/** Settles at the next change of one of the device's lists. */
+function nextChange(d: Device, list: 'requests' | 'friends' | 'friendsmatrimony' | 'conversation'): Promise<void> {
+  return new Promise((resolve) => d.waiting[list].push(resolve));
 }
 
 /** Makes A and B friends in the product tree, as the start-a-chat routine does. */
@@ -243,29 +261,29 @@ describe('RequestProvider', () => {
     const [a, b] = await Promise.all([person('a'), person('b')]);
     await a.requests.sendrequest({ sender: a.uid, recipient: b.uid });
     await a.requests.sendrequest({ sender: a.uid, recipient: b.uid });
-    const first = nextEvent(b, 'gotrequests');
+    const first = nextChange(b, 'requests');
     b.requests.getmyrequests();
     await first;
-    expect(b.requests.userdetails.map((u) => u.uid)).toEqual([a.uid, a.uid]);
+    expect(b.requests.userdetails().map((u) => u.uid)).toEqual([a.uid, a.uid]);
 
     const requestKeys = Object.keys((await treeAt(server, `requests/${b.uid}`)) as object).sort();
-    const rebuilt = nextEvent(b, 'gotrequests');
-    expect(await b.requests.acceptrequest(b.requests.userdetails[0])).toBe(true);
+    const rebuilt = nextChange(b, 'requests');
+    expect(await b.requests.acceptrequest(b.requests.userdetails()[0])).toBe(true);
     await rebuilt;
     expect(Object.keys((await treeAt(server, `requests/${b.uid}`)) as object)).toEqual([requestKeys[0]]);
-    expect(b.requests.userdetails.map((u) => u.uid)).toEqual([a.uid]);
+    expect(b.requests.userdetails().map((u) => u.uid)).toEqual([a.uid]);
     expect(Object.values((await treeAt(server, `friends/${b.uid}`)) as object)).toEqual([{ uid: a.uid }]);
     expect(Object.values((await treeAt(server, `friends/${a.uid}`)) as object)).toEqual([{ uid: b.uid }]);
 
     // accepting again makes a second pair: the friend is listed twice
-    const listed = nextEvent(b, 'friends');
+    const listed = nextChange(b, 'friends');
     b.requests.getmyfriends();
     await listed;
-    expect(b.requests.myfriends.map((u) => u.uid)).toEqual([a.uid]);
-    const twice = nextEvent(b, 'friends');
-    await b.requests.acceptrequest(b.requests.userdetails[0]);
+    expect(b.requests.friends()!.map((u) => u.uid)).toEqual([a.uid]);
+    const twice = nextChange(b, 'friends');
+    await b.requests.acceptrequest(b.requests.userdetails()[0]);
     await twice;
-    await vi.waitFor(() => expect(b.requests.myfriends.map((u) => u.uid)).toEqual([a.uid, a.uid]));
+    await vi.waitFor(() => expect(b.requests.friends()!.map((u) => u.uid)).toEqual([a.uid, a.uid]));
 
     // nothing pending from A any more: removes nothing, completes with true
     expect(await b.requests.deleterequest({ uid: a.uid })).toBe(true);
@@ -283,35 +301,38 @@ describe('RequestProvider', () => {
     expect(Object.values((await treeAt(server, `friendsmatrimony/${c.uid}`)) as object)).toEqual([{ uid: a.uid }]);
     expect(await treeAt(server, `requests/${c.uid}`)).toBeNull();
 
-    // the matrimony delivery replaces the product list in myfriends; an entry without a record is left out
+    // each tree has its own list; an entry without a record is left out
     await a.db.ref(`friendsmatrimony/${a.uid}`).push({ uid: 'nobodyHere' });
-    const product = nextEvent(a, 'friends');
+    const product = nextChange(a, 'friends');
     a.requests.getmyfriends();
     await product;
-    expect(a.requests.myfriends.map((u) => u.uid)).toEqual([c.uid]);
-    const matrimony = nextEvent(a, 'friendsmatrimony');
+    expect(a.requests.friends()!.map((u) => u.uid)).toEqual([c.uid]);
+    expect(a.requests.friendsmatrimony()).toBeNull();
+    const matrimony = nextChange(a, 'friendsmatrimony');
     a.requests.getmyfriendsmatrimony();
     await matrimony;
-    expect(a.requests.myfriends.map((u) => u.uid)).toEqual([c.uid]);
+    expect(a.requests.friendsmatrimony()!.map((u) => u.uid)).toEqual([c.uid]);
+    expect(a.requests.friendList('friends')()!.map((u) => u.uid)).toEqual([c.uid]);
     expect(a.counts['friendsmatrimony']).toBe(1);
+    expect(a.counts['friends']).toBe(1);
   });
 
   it('keeps one listener per list: a second call publishes once more, a later change once', async () => {
     const [a, b] = await Promise.all([person('a'), person('b')]);
-    const one = nextEvent(a, 'friends');
+    const one = nextChange(a, 'friends');
     a.requests.getmyfriends();
     await one;
-    const two = nextEvent(a, 'friends');
+    const two = nextChange(a, 'friends');
     a.requests.getmyfriends();
     await two;
     expect(a.counts['friends']).toBe(2);
-    const three = nextEvent(a, 'friends');
+    const three = nextChange(a, 'friends');
     await befriend(b, a);
     await three;
     await b.db.ref(`users/${b.uid}`).get(); // B's writes are all in
     await a.db.ref(`friends/${a.uid}`).get();
     expect(a.counts['friends']).toBe(3);
-    expect(a.requests.myfriends.map((u) => u.uid)).toEqual([b.uid]);
+    expect(a.requests.friends()!.map((u) => u.uid)).toEqual([b.uid]);
   });
 
   it('fails a removal asynchronously, without an account or with an unusable uid', async () => {
@@ -326,14 +347,14 @@ describe('ChatProvider and delivery ticks', () => {
   beforeAll(async () => {
     [a, b] = await Promise.all([person('a'), person('b')]);
     await befriend(a, b);
-    a.chat.initializebuddy({ uid: b.uid });
-    b.chat.initializebuddy({ uid: a.uid });
+    a.partner = { uid: b.uid };
+    b.partner = { uid: a.uid };
   });
 
   const last = async (path: string) => (await messagesAt(path)).at(-1)!;
 
   it('writes one copy into each conversation, state 1 only in the sender copy; received with B online, read while open', async () => {
-    expect(await a.chat.addnewmessage('hello')).toBe(true);
+    expect(await a.chat.addnewmessage(a.partner, 'hello')).toBe(true);
     const mine = await messagesAt(`buddychats/${a.uid}/${b.uid}`);
     const theirs = await messagesAt(`buddychats/${b.uid}/${a.uid}`);
     expect(mine).toHaveLength(1);
@@ -343,20 +364,20 @@ describe('ChatProvider and delivery ticks', () => {
     expect(theirs[0]).toEqual({ key: theirs[0].key, ...fields });
     expect(theirs[0].key).not.toBe(mine[0].key);
 
-    b.auth.firebaseSubscribeMessage();
+    b.chat.firebaseSubscribeMessage();
     await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(2));
 
-    b.auth.firebaseReadedClient(a.uid);
+    b.chat.firebaseReadedClient(a.uid);
     await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(3));
-    await a.chat.addnewmessage('while open');
+    await a.chat.addnewmessage(a.partner, 'while open');
     await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(3));
     // B's own message in A's copy... B writes only its own; A's copy of B's messages has no state
-    await b.chat.addnewmessage('reply');
+    await b.chat.addnewmessage(b.partner, 'reply');
     expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBeUndefined();
 
-    b.auth.firebaseReadRemoveReference();
-    expect(b.auth.referencetickread).toBe(`buddychats/${a.uid}/${b.uid}`);
-    await a.chat.addnewmessage('after closing');
+    b.chat.firebaseReadRemoveReference();
+    expect(b.chat.referencetickread).toBe(`buddychats/${a.uid}/${b.uid}`);
+    await a.chat.addnewmessage(a.partner, 'after closing');
     await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(2));
     await b.db.ref(`users/${b.uid}`).get(); // B has sent whatever it was going to
     expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(2);
@@ -373,74 +394,74 @@ describe('ChatProvider and delivery ticks', () => {
         }
       });
     });
-    await a.chat.addnewmessage('offline msg');
+    await a.chat.addnewmessage(a.partner, 'offline msg');
     await seen;
     await b.db.ref(`users/${b.uid}`).get();
     expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(1);
-    b.auth.updateStatus('online');
+    b.chat.updateStatus('online');
     await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(2));
   });
 
   it('goes on ticking past a message without an addressee in the friend\'s copy', async () => {
     // the friend's own copy is the friend's to write, whatever it holds
     await a.db.ref(`buddychats/${a.uid}/${b.uid}`).push({ senderId: a.uid, message: 'no addressee', delivery_status: 1 });
-    await a.chat.addnewmessage('after the odd one');
+    await a.chat.addnewmessage(a.partner, 'after the odd one');
     await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(2));
   });
 
   it('leaves matrimony messages at 1 while the receiver reads', async () => {
-    b.auth.firebaseReadedClient(a.uid);
-    await a.chat.addnewmessagematrimony('matrimony hello');
+    b.chat.firebaseReadedClient(a.uid);
+    await a.chat.addnewmessagematrimony(a.partner, 'matrimony hello');
     const mine = await last(`buddychatsmatrimony/${a.uid}/${b.uid}`);
     expect(mine).toMatchObject({ message: 'matrimony hello', delivery_status: 1 });
     expect(await last(`buddychatsmatrimony/${b.uid}/${a.uid}`)).not.toHaveProperty('delivery_status');
-    await a.chat.addnewmessage('product while matrimony open');
+    await a.chat.addnewmessage(a.partner, 'product while matrimony open');
     await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(3));
     expect((await last(`buddychatsmatrimony/${a.uid}/${b.uid}`)).delivery_status).toBe(1);
-    b.auth.firebaseReadRemoveReference();
+    b.chat.firebaseReadRemoveReference();
   });
 
   it('lists the conversation with messagetype and date, one listener at a time, one event per delivery', async () => {
     const c = await person('c');
     await befriend(a, c);
-    a.chat.initializebuddy({ uid: b.uid });
-    const first = nextEvent(a, 'newmessage');
-    a.chat.getbuddymessages();
+    a.partner = { uid: b.uid };
+    const first = nextChange(a, 'conversation');
+    a.chat.getbuddymessages(a.partner);
     await first;
-    const again = nextEvent(a, 'newmessage');
-    a.chat.getbuddymessages();
+    const again = nextChange(a, 'conversation');
+    a.chat.getbuddymessages(a.partner);
     await again;
-    const view = a.chat.buddymessages.at(-1) as BuddyMessage & { messagetype: number; date: string };
+    const view = a.chat.buddymessages().at(-1) as BuddyMessage & { messagetype: number; date: string };
     expect(view.date).toBe(messageDate(view.timestamp));
 
-    const sent = nextEvent(a, 'newmessage');
-    await a.chat.addnewmessage('http is just text here');
+    const sent = nextChange(a, 'conversation');
+    await a.chat.addnewmessage(a.partner, 'http is just text here');
     await sent;
-    expect(a.chat.buddymessages.at(-1)).toMatchObject({ message: 'http is just text here', messagetype: 2 });
-    expect(a.chat.buddymessages.find((m) => m.message === 'hello')).toMatchObject({ messagetype: 1 });
+    expect(a.chat.buddymessages().at(-1)).toMatchObject({ message: 'http is just text here', messagetype: 2 });
+    expect(a.chat.buddymessages().find((m) => m.message === 'hello')).toMatchObject({ messagetype: 1 });
 
     // B's client raises it to 2; then one tick change rebuilds the list once
-    await vi.waitFor(() => expect(a.chat.buddymessages.at(-1)).toMatchObject({ delivery_status: 2 }));
+    await vi.waitFor(() => expect(a.chat.buddymessages().at(-1)).toMatchObject({ delivery_status: 2 }));
     const key = (await last(`buddychats/${a.uid}/${b.uid}`)).key;
-    const count = a.counts['newmessage'];
-    const ticked = nextEvent(a, 'newmessage');
+    const count = a.counts['conversation'];
+    const ticked = nextChange(a, 'conversation');
     await b.db.ref(`buddychats/${a.uid}/${b.uid}/${key}`).update({ delivery_status: 3 });
     await ticked;
     await a.db.ref(`users/${a.uid}`).get();
-    expect(a.counts['newmessage']).toBe(count + 1);
-    expect(a.chat.buddymessages.at(-1)).toMatchObject({ message: 'http is just text here', delivery_status: 3 });
+    expect(a.counts['conversation']).toBe(count + 1);
+    expect(a.chat.buddymessages().at(-1)).toMatchObject({ message: 'http is just text here', delivery_status: 3 });
 
     // switching to C ends the listener on B's conversation
-    a.chat.initializebuddy({ uid: c.uid });
-    const toC = nextEvent(a, 'newmessage');
-    a.chat.getbuddymessages();
+    a.partner = { uid: c.uid };
+    const toC = nextChange(a, 'conversation');
+    a.chat.getbuddymessages(a.partner);
     await toC;
-    expect(a.chat.buddymessages).toEqual([]);
-    const before = a.counts['newmessage'];
-    await b.chat.addnewmessage('to A, not shown');
+    expect(a.chat.buddymessages()).toEqual([]);
+    const before = a.counts['conversation'];
+    await b.chat.addnewmessage(b.partner, 'to A, not shown');
     await a.db.ref(`buddychats/${a.uid}/${b.uid}`).get();
-    expect(a.counts['newmessage']).toBe(before);
-    expect(a.chat.buddymessages).toEqual([]);
+    expect(a.counts['conversation']).toBe(before);
+    expect(a.chat.buddymessages()).toEqual([]);
   });
 
   it('dates a message by the device time zone', () => {
@@ -519,14 +540,14 @@ describe('signing out', () => {
   it('ends the listeners and the lists, goes offline and no longer ticks', async () => {
     const [a, b] = await Promise.all([person('a'), person('b')]);
     await befriend(a, b);
-    const listed = nextEvent(b, 'friends');
+    const listed = nextChange(b, 'friends');
     b.requests.getmyfriends();
     await listed;
-    b.auth.firebaseSubscribeMessage();
-    b.chat.initializebuddy({ uid: a.uid });
-    b.chat.getbuddymessages();
-    a.chat.initializebuddy({ uid: b.uid });
-    await a.chat.addnewmessage('before');
+    b.chat.firebaseSubscribeMessage();
+    b.partner = { uid: a.uid };
+    b.chat.getbuddymessages(b.partner);
+    a.partner = { uid: b.uid };
+    await a.chat.addnewmessage(a.partner, 'before');
     await vi.waitFor(async () =>
       expect((await messagesAt(`buddychats/${a.uid}/${b.uid}`)).at(-1)!.delivery_status).toBe(2),
     );
@@ -534,13 +555,13 @@ describe('signing out', () => {
     const uid = b.uid;
     await b.auth.signOut();
     expect(b.db.currentUser).toBeNull();
-    expect(b.requests.myfriends).toEqual([]);
-    expect(b.chat.buddy).toBeUndefined();
-    expect(b.chat.buddymessages).toEqual([]);
+    expect(b.requests.friends()).toBeNull();
+    expect(b.chat.conversation()).toBeNull();
+    expect(b.chat.buddymessages()).toEqual([]);
     expect(await treeAt(server, `users/${uid}/state`)).toBe('offline');
 
     const events = { ...b.counts };
-    await a.chat.addnewmessage('after');
+    await a.chat.addnewmessage(a.partner, 'after');
     await b.db
       .ref(`users/${uid}`)
       .get()
@@ -556,12 +577,12 @@ describe('signing out', () => {
 describe('ChatProvider send', () => {
   it('sends both copies of a message as one update, in the product and the matrimony tree', async () => {
     const [a, b] = await Promise.all([person('a'), person('b')]);
-    a.chat.initializebuddy({ uid: b.uid });
+    a.partner = { uid: b.uid };
     const spy = vi.spyOn(NodeWebSocket.prototype as { send(data: string): void }, 'send');
     let frames: string[];
     try {
-      await a.chat.addnewmessage('one write');
-      await a.chat.addnewmessagematrimony('one write too');
+      await a.chat.addnewmessage(a.partner, 'one write');
+      await a.chat.addnewmessagematrimony(a.partner, 'one write too');
     } finally {
       frames = spy.mock.calls.map(([data]) => String(data));
       spy.mockRestore();
@@ -591,35 +612,42 @@ describe('a listed conversation', () => {
   it('keeps the view of every unchanged message; an added or changed one comes new, in key order with its tick', async () => {
     const [a, b] = await Promise.all([person('a'), person('b')]);
     await befriend(a, b);
-    a.chat.initializebuddy({ uid: b.uid });
-    b.chat.initializebuddy({ uid: a.uid });
-    for (const text of ['one', 'two']) await a.chat.addnewmessage(text);
-    const listed = nextEvent(a, 'newmessage');
-    a.chat.getbuddymessages();
+    a.partner = { uid: b.uid };
+    b.partner = { uid: a.uid };
+    for (const text of ['one', 'two']) await a.chat.addnewmessage(a.partner, text);
+    const listed = nextChange(a, 'conversation');
+    a.chat.getbuddymessages(a.partner);
     await listed;
-    const [one, two] = a.chat.buddymessages;
+    const [one, two] = a.chat.buddymessages();
     expect([one, two]).toMatchObject([{ message: 'one', delivery_status: 1 }, { message: 'two', delivery_status: 1 }]);
 
     // an answer: the two views stay the very same objects, the new one comes last
-    const answered = nextEvent(a, 'newmessage');
-    await b.chat.addnewmessage('three');
+    const answered = nextChange(a, 'conversation');
+    await b.chat.addnewmessage(b.partner, 'three');
     await answered;
     // keys come from each sender's clock, so the answer's place among them is its key's
-    const keys = a.chat.buddymessages.map((m) => (m as { key?: string }).key!);
+    const keys = a.chat.buddymessages().map((m) => (m as { key?: string }).key!);
     expect(keys).toEqual([...keys].sort());
-    expect(a.chat.buddymessages.map((m) => m.message).sort()).toEqual(['one', 'three', 'two']);
-    expect(a.chat.buddymessages).toContain(one);
-    expect(a.chat.buddymessages).toContain(two);
+    expect(a.chat.buddymessages().map((m) => m.message).sort()).toEqual(['one', 'three', 'two']);
+    expect(a.chat.buddymessages()).toContain(one);
+    expect(a.chat.buddymessages()).toContain(two);
 
     // a tick on the first: only its view is new, with the new state
     const key = (one as { key?: string }).key!;
     expect(key).toBeTruthy();
-    const ticked = nextEvent(a, 'newmessage');
+    const ticked = nextChange(a, 'conversation');
     await b.db.ref(`buddychats/${a.uid}/${b.uid}/${key}`).update({ delivery_status: 3 });
     await ticked;
-    const first = a.chat.buddymessages.find((m) => m.message === 'one');
+    const first = a.chat.buddymessages().find((m) => m.message === 'one');
     expect(first).not.toBe(one);
     expect(first).toMatchObject({ message: 'one', delivery_status: 3, key });
-    expect(a.chat.buddymessages).toContain(two);
+    expect(a.chat.buddymessages()).toContain(two);
+
+    // the conversation listed again (the page entered again) keeps every view
+    const relisted = nextChange(a, 'conversation');
+    a.chat.getbuddymessages(a.partner);
+    await relisted;
+    expect(a.chat.buddymessages()).toContain(first);
+    expect(a.chat.buddymessages()).toContain(two);
   });
 });

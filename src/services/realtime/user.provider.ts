@@ -1,6 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { settings } from '../../app/settings';
-import { UiService } from '../../app/ui/ui.service';
 import { pathKey, REALTIME_DB, RealtimeError } from '../../platform/realtime';
 import { SessionService } from '../../app/session.service';
 import type { ChatUser, NewUser, Success } from './records';
@@ -13,12 +12,14 @@ export const DEFAULT_AVATAR_URL = new InjectionToken<string>('DefaultAvatarUrl',
 
 const SUCCESS: Success = { success: true };
 
+/** `saveMessagingDeviceToken` signed in again with the stored pair, but the token was not stored. */
+export const PUSH_TOKEN_NOT_SAVED = 'not-saved';
+
 /** The chat side of a user: the database account with its profile, and the record under `users`. */
 @Injectable({ providedIn: 'root' })
 export class UserProvider {
   private readonly db = inject(REALTIME_DB);
   private readonly session = inject(SessionService);
-  private readonly ui = inject(UiService);
   private readonly defaultAvatar = inject(DEFAULT_AVATAR_URL);
 
   private ownUid(): string {
@@ -49,7 +50,7 @@ export class UserProvider {
   async updateimage(imageurl: string): Promise<Success> {
     const uid = this.ownUid();
     await this.db.updateProfile({ photoURL: imageurl });
-    await this.own().update({ displayName: this.db.currentUser?.displayName ?? null, photoURL: imageurl, uid });
+    await this.own().update({ displayName: this.session.account()?.displayName ?? null, photoURL: imageurl, uid });
     return SUCCESS;
   }
 
@@ -60,7 +61,7 @@ export class UserProvider {
   async updatedisplayname(newname: string): Promise<Success> {
     const uid = this.ownUid();
     await this.db.updateProfile({ displayName: newname });
-    await this.own().update({ displayName: newname, photoURL: this.db.currentUser?.photoURL ?? null, uid });
+    await this.own().update({ displayName: newname, photoURL: this.session.account()?.photoURL ?? null, uid });
     return SUCCESS;
   }
 
@@ -89,12 +90,12 @@ export class UserProvider {
   /**
    * Stores the push token at `pushtokens/<uid>`, where only its owner (and the push relay) reads
    * it, and drops the copy earlier versions kept in the record everyone reads. Without a signed-in
-   * account it signs in with the stored credentials first (and then reports nothing); without
-   * either it does nothing.
+   * account it signs in with the stored credentials first and then reports only a failed write
+   * (`PUSH_TOKEN_NOT_SAVED`); without either it does nothing.
    */
-  async saveMessagingDeviceToken(token: string): Promise<Success | undefined> {
+  async saveMessagingDeviceToken(token: string): Promise<Success | typeof PUSH_TOKEN_NOT_SAVED | undefined> {
     if (!token) return undefined;
-    if (this.db.currentUser) {
+    if (this.session.uid()) {
       await this.storePushToken(token);
       return SUCCESS;
     }
@@ -102,7 +103,7 @@ export class UserProvider {
     try {
       await this.storePushToken(token);
     } catch {
-      void this.ui.toast('Login Failed');
+      return PUSH_TOKEN_NOT_SAVED;
     }
     return undefined;
   }

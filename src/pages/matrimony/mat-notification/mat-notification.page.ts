@@ -10,8 +10,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { trash } from 'ionicons/icons';
-import { clearBadge } from '../../../app/badges';
-import { AppEvents } from '../../../app/events';
+import { Badges } from '../../../app/badges';
 import { sameCode } from '../../../app/codes';
 import { NavService } from '../../../app/nav.service';
 import { PagedList } from '../../../app/paged-list';
@@ -19,7 +18,6 @@ import { PageActivity } from '../../../app/page-activity';
 import { SessionService } from '../../../app/session.service';
 import { outcomeOf } from '../../../app/ui/outcome';
 import { UiService } from '../../../app/ui/ui.service';
-import { KEY_VALUE_STORE } from '../../../platform/kv-store';
 import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
 import { AppConstants } from '../../../services/app-constants';
 import { NotificationProvider } from '../../../services/notification.provider';
@@ -69,8 +67,7 @@ export class MatNotificationPage implements OnInit, OnDestroy {
   private readonly ui = inject(UiService);
   private readonly menu = inject(MenuController);
   private readonly session = inject(SessionService);
-  private readonly events = inject(AppEvents);
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly badges = inject(Badges);
   private readonly plainConfirm = inject(PLAIN_CONFIRM);
   private readonly notificationService = inject(NotificationProvider);
   private readonly snapprovider = inject(SnapProvider);
@@ -112,7 +109,7 @@ export class MatNotificationPage implements OnInit, OnDestroy {
   }
 
   private resetBadge(): void {
-    clearBadge(this.store, this.events, 'notifications');
+    this.badges.clear('notifications');
   }
 
   private async fetch(segment: NotificationSegment, start: number): Promise<readonly unknown[] | undefined> {

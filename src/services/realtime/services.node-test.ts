@@ -8,7 +8,7 @@ import {
 import { createWatch } from '@angular/core/primitives/signals';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { HttpSender } from '../http';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../../../server/app';
 import { FILE_ACCESS, type LocalFile } from '../../platform/file-access';
 import { FILE_CHOOSER } from '../../platform/file-chooser';
@@ -344,12 +344,19 @@ describe('RequestProvider', () => {
 
 describe('ChatProvider and delivery ticks', () => {
   let a: Device, b: Device;
-  beforeAll(async () => {
+  // every test has two friends of its own, both online, nothing sent yet
+  beforeEach(async () => {
     [a, b] = await Promise.all([person('a'), person('b')]);
     await befriend(a, b);
     a.partner = { uid: b.uid };
     b.partner = { uid: a.uid };
   });
+  /** B's client raises the ticks of what it receives, as after a login. */
+  const bReceives = async () => {
+    b.chat.firebaseSubscribeMessage();
+    await a.chat.addnewmessage(a.partner, 'ready');
+    await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(2));
+  };
 
   const last = async (path: string) => (await messagesAt(path)).at(-1)!;
 
@@ -384,6 +391,7 @@ describe('ChatProvider and delivery ticks', () => {
   });
 
   it('keeps a message at 1 while the receiver is offline, and raises it once online', async () => {
+    await bReceives();
     await b.db.ref(`users/${b.uid}`).update({ state: 'offline' });
     const seen = new Promise<void>((resolve) => {
       const ref = b.db.ref(`buddychats/${a.uid}/${b.uid}`);
@@ -403,6 +411,7 @@ describe('ChatProvider and delivery ticks', () => {
   });
 
   it('goes on ticking past a message without an addressee in the friend\'s copy', async () => {
+    await bReceives();
     // the friend's own copy is the friend's to write, whatever it holds
     await a.db.ref(`buddychats/${a.uid}/${b.uid}`).push({ senderId: a.uid, message: 'no addressee', delivery_status: 1 });
     await a.chat.addnewmessage(a.partner, 'after the odd one');
@@ -410,6 +419,7 @@ describe('ChatProvider and delivery ticks', () => {
   });
 
   it('leaves matrimony messages at 1 while the receiver reads', async () => {
+    await bReceives();
     b.chat.firebaseReadedClient(a.uid);
     await a.chat.addnewmessagematrimony(a.partner, 'matrimony hello');
     const mine = await last(`buddychatsmatrimony/${a.uid}/${b.uid}`);
@@ -422,6 +432,8 @@ describe('ChatProvider and delivery ticks', () => {
   });
 
   it('lists the conversation with messagetype and date, one listener at a time, one event per delivery', async () => {
+    await bReceives();
+    await a.chat.addnewmessage(a.partner, 'hello');
     const c = await person('c');
     await befriend(a, c);
     a.partner = { uid: b.uid };

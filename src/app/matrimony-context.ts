@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_STORE } from '../platform/kv-store';
 import type { MatrimonyTile } from '../forms/matrimony-record';
 import type { GetMatrimonyRequest } from '../services/records';
+import { parseJson } from './json';
 import { STORAGE_KEYS } from './session.service';
 import { SessionService } from './session.service';
 
@@ -13,14 +14,8 @@ export class MatrimonyContext {
 
   /** The tile under "matrimonydetail", or undefined when none is stored or it cannot be read. */
   tile(): MatrimonyTile | undefined {
-    const text = this.store.get(STORAGE_KEYS.matrimonydetail);
-    if (!text) return undefined;
-    try {
-      const t = JSON.parse(text) as MatrimonyTile | null;
-      return t && typeof t === 'object' ? t : undefined;
-    } catch {
-      return undefined;
-    }
+    const t = parseJson(this.store.get(STORAGE_KEYS.matrimonydetail));
+    return t && typeof t === 'object' ? (t as MatrimonyTile) : undefined;
   }
 
   /** The own-profile request, or undefined without a session or a tile. */

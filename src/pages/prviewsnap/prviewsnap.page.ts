@@ -4,6 +4,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { register as registerSwiper } from 'swiper/element';
 import { carouselModules } from '../../controls/carousel/swiper-init.directive';
 import { Pagination, Parallax } from 'swiper/modules';
+import { parseJsonObject } from '../../app/json';
 import { NavService } from '../../app/nav.service';
 import { AppConstants } from '../../services/app-constants';
 import type { SnapMedia } from '../../services/records';
@@ -22,13 +23,7 @@ export interface SnapPreview {
 
 /** The record in the parameter, or null when there is none or it is not a JSON object. */
 export function parsePreview(text: unknown): SnapPreview | null {
-  if (typeof text !== 'string') return null;
-  try {
-    const record = JSON.parse(text) as unknown;
-    return record && typeof record === 'object' && !Array.isArray(record) ? (record as SnapPreview) : null;
-  } catch {
-    return null;
-  }
+  return parseJsonObject<SnapPreview>(text);
 }
 
 /** A snap being composed, shown as one card before it is posted. */

@@ -5,6 +5,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { parseJson } from '../../../app/json';
 import { KEY_VALUE_STORE } from '../../../platform/kv-store';
 import { AppConstants } from '../../../services/app-constants';
 import { STORAGE_KEYS } from '../../../services/login.provider';
@@ -30,18 +31,10 @@ export class GiftSelectPage {
   readonly GiftListResult = signal<GiftRow[]>([]);
   pepperoni = false;
   pepperoni1 = false;
-  readonly matrimonydetail: unknown = parseStored(this.store.get(STORAGE_KEYS.matrimonydetail));
+  readonly matrimonydetail: unknown = parseJson(this.store.get(STORAGE_KEYS.matrimonydetail)) ?? null;
   readonly base = AppConstants.API_ENDPOINT;
 
   ionViewDidEnter(): void {
     void this.menu.enable(true);
-  }
-}
-
-function parseStored(text: string | null): unknown {
-  try {
-    return text ? JSON.parse(text) : null;
-  } catch {
-    return null;
   }
 }

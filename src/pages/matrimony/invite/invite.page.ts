@@ -12,6 +12,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { arrowForward, closeCircle } from 'ionicons/icons';
 import { sameCode } from '../../../app/codes';
 import { defaultInviteMessage, invitationRequest } from '../../../app/invitations';
+import { parseJsonObject } from '../../../app/json';
 import { NavService } from '../../../app/nav.service';
 import { SessionService } from '../../../app/session.service';
 import { UiService } from '../../../app/ui/ui.service';
@@ -43,15 +44,6 @@ interface GiftChoice {
   _id: string;
   gift_name: string;
   gift_img: string;
-}
-
-function parsed<T>(text: string | null): T | null {
-  if (!text) return null;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return null;
-  }
 }
 
 function firstPath(media: unknown): string {
@@ -125,8 +117,8 @@ export class InvitePage implements OnInit {
   private sending = false;
 
   ngOnInit(): void {
-    this.matrimonydetail = parsed<LooseRecord>(this.store.get('matrimonydetail'));
-    const own = parsed<LooseRecord>(this.store.get('mymatimonyprofile'));
+    this.matrimonydetail = parseJsonObject<LooseRecord>(this.store.get('matrimonydetail'));
+    const own = parseJsonObject<LooseRecord>(this.store.get('mymatimonyprofile'));
     this.description.set(defaultInviteMessage(own?.['snap_title']));
     const card = this.to_user();
     if (card) {

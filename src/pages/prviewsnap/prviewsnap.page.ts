@@ -1,8 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, input, viewChild, type AfterViewInit } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
-import type { SwiperContainer } from 'swiper/element';
-import { register as registerSwiper } from 'swiper/element';
-import { carouselModules } from '../../controls/carousel/swiper-init.directive';
+import { MediaSlidesComponent } from '../../controls/carousel/media-slides.component';
 import { Pagination, Parallax } from 'swiper/modules';
 import { parseJsonObject } from '../../app/json';
 import { NavService } from '../../app/nav.service';
@@ -31,12 +29,10 @@ export function parsePreview(text: unknown): SnapPreview | null {
   selector: 'page-prviewsnap',
   templateUrl: './prviewsnap.page.html',
   styleUrl: './prviewsnap.page.scss',
-  imports: [...PAGE_SHELL, IonCard],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [...PAGE_SHELL, IonCard, MediaSlidesComponent],
 })
-export class PrviewsnapPage implements AfterViewInit {
+export class PrviewsnapPage {
   private readonly nav = inject(NavService);
-  private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
 
   /** Navigation parameter: the JSON text of the snap. */
   readonly snapdetailText = input<unknown>(undefined, { alias: 'snapdetail' });
@@ -44,22 +40,13 @@ export class PrviewsnapPage implements AfterViewInit {
   snapdetail: SnapPreview | null = null;
   mediaArr: SnapMedia[] = [];
   readonly urlendpoint = AppConstants.API_ENDPOINT;
-
-  constructor() {
-    registerSwiper();
-  }
+  readonly slides = { modules: [Pagination, Parallax], pagination: true, parallax: true };
 
   ngOnInit(): void {
     this.snapdetail = parsePreview(this.snapdetailText());
     this.mediaArr = Array.isArray(this.snapdetail?.media) ? this.snapdetail.media : [];
   }
 
-  ngAfterViewInit(): void {
-    const el = this.slider()?.nativeElement;
-    if (!el) return;
-    Object.assign(el, { modules: carouselModules(Pagination, Parallax), pagination: true, parallax: true });
-    el.initialize();
-  }
 
   get keywords(): string[] {
     const k = this.snapdetail?.keywords;

@@ -26,9 +26,8 @@ import { BackButton } from '../back-button';
     <ion-header [class]="headerClass()" [collapse]="collapse()">
       <ion-toolbar [class]="toolbarClass()" [color]="color()">
         <ion-buttons slot="start">
-          @if (back()) {
-            <ion-back-button [defaultHref]="defaultHref()"></ion-back-button>
-          }
+          <!-- always drawn and hidden when off: a button the toolkit slots in later lands after the page's own -->
+          <ion-back-button [class.back-off]="!back()" [defaultHref]="defaultHref()"></ion-back-button>
           <ng-content select="[start]" />
         </ion-buttons>
         @if (heading() !== undefined) {
@@ -45,7 +44,7 @@ export class PageHeaderComponent {
   /** The title; no `ion-title` at all when undefined. */
   readonly heading = input<string>();
   readonly titleClass = input('');
-  /** The back button, shown as the toolkit shows it (on a page that can go back). */
+  /** The back button, shown as the toolkit shows it (on a page that can go back); hidden when false. */
   readonly back = input(true);
   /** Keeps the back button shown on a stack's first page too. */
   readonly defaultHref = input<string>();

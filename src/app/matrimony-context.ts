@@ -3,6 +3,7 @@ import { KEY_VALUE_STORE } from '../platform/kv-store';
 import type { MatrimonyTile } from '../forms/matrimony-record';
 import type { GetMatrimonyRequest, MatrimonyProfile } from '../contract/matrimony';
 import { storedMatrimonyProfile } from './matrimony-store';
+import { parseJson } from './json';
 import { STORAGE_KEYS } from './session.service';
 import { SessionService } from './session.service';
 
@@ -17,14 +18,8 @@ export class MatrimonyContext {
 
   /** The tile under "matrimonydetail", or undefined when none is stored or it cannot be read. */
   tile(): MatrimonyTile | undefined {
-    const text = this.store.get(STORAGE_KEYS.matrimonydetail);
-    if (!text) return undefined;
-    try {
-      const t = JSON.parse(text) as MatrimonyTile | null;
-      return t && typeof t === 'object' ? t : undefined;
-    } catch {
-      return undefined;
-    }
+    const t = parseJson(this.store.get(STORAGE_KEYS.matrimonydetail));
+    return t && typeof t === 'object' ? (t as MatrimonyTile) : undefined;
   }
 
   /** Stores the tile under "matrimonydetail"; the function returned puts back what was there. */

@@ -1,17 +1,11 @@
+import { parseJsonObject } from './json';
 import { STORAGE_KEYS } from './session.service';
 import type { KeyValueStore } from '../platform/kv-store';
 import type { MatrimonyProfile } from '../contract/matrimony';
 
 /** The user's own matrimony profile stored under "mymatimonyprofile", or null when none is stored or it is not an object. */
 export function storedMatrimonyProfile(store: KeyValueStore): MatrimonyProfile | null {
-  const text = store.get(STORAGE_KEYS.mymatimonyprofile);
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as MatrimonyProfile) : null;
-  } catch {
-    return null;
-  }
+  return parseJsonObject<MatrimonyProfile>(store.get(STORAGE_KEYS.mymatimonyprofile));
 }
 
 /** The `mediapath` of the first item of a media list; '' when the list is empty, missing or the item has none. */

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform/kv-store';
+import { parseJsonObject } from './json';
 import type { CurrentUser } from '../services/records';
 
 /** Every key of the device's key-value storage the app uses. */
@@ -31,12 +32,6 @@ export const LOGGED_OUT = 'user:loggedout';
 
 /** The stored session record, or null when nobody is logged in (or the entry is unreadable). */
 export function readCurrentUser(store: KeyValueStore): CurrentUser | null {
-  const stored = store.get(STORAGE_KEYS.currentUser);
-  if (!stored) return null;
-  try {
-    const user = JSON.parse(stored) as CurrentUser | null;
-    return user && typeof user === 'object' && user.userdetail ? user : null;
-  } catch {
-    return null;
-  }
+  const user = parseJsonObject<CurrentUser>(store.get(STORAGE_KEYS.currentUser));
+  return user?.userdetail ? user : null;
 }

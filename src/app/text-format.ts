@@ -1,6 +1,7 @@
 import { Pipe, type PipeTransform } from '@angular/core';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** Short month names, January first. */
+export const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const LOCAL_DAY = /^\d{4}(-\d{1,2}(-\d{1,2})?)?$/;
 const ISO_DATE = /^(\d{4,})-?(\d\d)-?(\d\d)(?:T(\d\d)(?::?(\d\d)(?::?(\d\d)(?:\.(\d+))?)?)?(Z|([+-])(\d\d):?(\d\d))?)?$/;
 
@@ -55,7 +56,7 @@ export function mediumDate(value: unknown): string | null {
   if (value === null || value === undefined || value === '' || value !== value) return null;
   const date = toDate(value);
   const year = date.getFullYear();
-  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${year <= 0 ? 1 - year : year}`;
+  return `${MONTH_NAMES[date.getMonth()]} ${date.getDate()}, ${year <= 0 ? 1 - year : year}`;
 }
 
 /** Every word with its first letter upper-cased and the rest lower-cased. */

@@ -1,3 +1,5 @@
+import { parseJson } from './json';
+
 /** One recording as the recorder lists and stores it. */
 export interface AudioListItem {
   filename: string;
@@ -37,11 +39,6 @@ export function SecondsTohhmmss(count: number): string {
 
 /** The stored list, or null when the key is absent or holds no list. */
 export function readAudioList(text: string | null): AudioListItem[] | null {
-  if (text === null) return null;
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? (list as AudioListItem[]) : null;
-  } catch {
-    return null;
-  }
+  const list = parseJson(text);
+  return Array.isArray(list) ? (list as AudioListItem[]) : null;
 }

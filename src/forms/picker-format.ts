@@ -1,6 +1,5 @@
 import type { WidgetKind } from './form-engine';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { MONTH_NAMES } from '../app/text-format';
 
 /** The parts of an ISO 8601 date-time text, as the date-time control holds it. */
 function isoParts(text: string): { y?: string; m?: number; d?: string; hh?: string; mm?: string } {
@@ -25,7 +24,7 @@ export function formatPickerValue(kind: WidgetKind, value: unknown, timeDisplay:
   const text = String(value);
   if (!text) return '';
   const p = isoParts(text);
-  const month = p.m ? MONTHS[p.m - 1] : undefined;
+  const month = p.m ? MONTH_NAMES[p.m - 1] : undefined;
   if (kind === 'month' && p.y && month) return `${month}/${p.y}`;
   if (kind === 'date' && p.y && month && p.d) return `${p.d}/${month}/${p.y}`;
   if (kind === 'time' && p.hh && p.mm) return timeDisplay === 'HH:mm' ? `${p.hh}:${p.mm}` : `${p.hh}:${p.mm} ${Number(p.hh) < 12 ? 'am' : 'pm'}`;

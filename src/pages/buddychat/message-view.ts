@@ -1,7 +1,6 @@
 import { find } from 'linkifyjs';
 import { AppConstants } from '../../services/app-constants';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { MONTH_NAMES } from '../../app/text-format';
 
 /** The tick picture of an own message by its delivery state; none for any other value. */
 export const TICKS: Readonly<Record<number, string>> = {
@@ -19,7 +18,7 @@ export function dayLabel(key: string): string {
   const m = /^(\d+)-(\d+)-(\d+)$/.exec(key);
   if (!m) return key;
   const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
+  return `${MONTH_NAMES[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
 }
 
 /** A time as "h:mm AM" in the device's time zone. */

@@ -1,22 +1,17 @@
-import { Component, ElementRef, inject, input, signal, type OnInit } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { Component, input, signal, type OnInit } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { AppConstants } from '../../services/app-constants';
-import { CategoryProvider } from '../../services/category.provider';
-import { CommonProvider } from '../../services/common.provider';
 import type { FieldOption, ResponseEnvelope } from '../../services/records';
-import { NavService } from '../../app/nav.service';
 import { outcomeOf, replyOf } from '../../app/ui/outcome';
-import { UiService } from '../../app/ui/ui.service';
+import { PickerHeaderComponent } from '../../app/pickers/picker-header.component';
+import { PickerPage } from '../../app/pickers/picker-page';
 import { PAGE_SHELL } from '../page-shell';
 import {
-  PickerCloser,
   LOAD_FAILED,
   filterRows,
   isCheckboxVariant,
@@ -42,9 +37,9 @@ import {
   selector: 'page-categorylist',
   templateUrl: './categorylist.page.html',
   styleUrl: './categorylist.page.scss',
-  imports: [...PAGE_SHELL, IonButton, IonSearchbar, IonList, IonItem, IonRadioGroup, IonRadio, IonCheckbox, IonThumbnail],
+  imports: [...PAGE_SHELL, PickerHeaderComponent, IonList, IonItem, IonRadioGroup, IonRadio, IonCheckbox, IonThumbnail],
 })
-export class CategorylistPage implements OnInit {
+export class CategorylistPage extends PickerPage implements OnInit {
   readonly name = input<string>();
   readonly id = input<PickerId>();
   readonly subid = input<PickerId>();
@@ -56,12 +51,6 @@ export class CategorylistPage implements OnInit {
   // Passed by some openers for the multi-select picker; not read here.
   readonly idArr = input<unknown>();
   readonly nameArr = input<unknown>();
-
-  readonly categoryService = inject(CategoryProvider);
-  readonly commonService = inject(CommonProvider);
-  private readonly ui = inject(UiService);
-  private readonly nav = inject(NavService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   paramid: PickerId | undefined;
@@ -75,7 +64,6 @@ export class CategorylistPage implements OnInit {
   readonly categoryitem = signal<Row[]>([]);
   private readonly ticks = signal<TickState>(noTicks());
   private searchText = '';
-  private readonly closer = new PickerCloser(this.nav, this.host);
   private params: ListParams = {};
 
   get selectedbusinesscheckarr(): Row[] {
@@ -172,8 +160,7 @@ export class CategorylistPage implements OnInit {
     this.categoryitem.set(this.temparr().slice());
   }
 
-  filterItems(ev: Event): void {
-    const text = (ev.target as HTMLIonSearchbarElement | null)?.value ?? '';
+  filterItems(text: string): void {
     this.searchText = text;
     this.setCategoryItem();
     if (text.trim() === '') return;
@@ -193,10 +180,6 @@ export class CategorylistPage implements OnInit {
   save(): void {
     if (this.params.type !== 'business' || isZeroId(this.params.id)) return;
     this.closer.close([this.selectedcategorybusiness, this.paramid]);
-  }
-
-  close(): void {
-    this.closer.close();
   }
 
 }

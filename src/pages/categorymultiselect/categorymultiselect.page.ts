@@ -1,19 +1,13 @@
-import { Component, ElementRef, inject, input, signal, type OnInit } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { Component, input, signal, type OnInit } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import type { GeneralListItem } from '../../contract/lists';
-import { CategoryProvider } from '../../services/category.provider';
-import { CommonProvider } from '../../services/common.provider';
 import type { ResponseEnvelope } from '../../services/records';
-import { NavService } from '../../app/nav.service';
 import { outcomeOf, replyOf } from '../../app/ui/outcome';
-import { UiService } from '../../app/ui/ui.service';
 import {
   LOAD_FAILED,
-  PickerCloser,
   groupsOf,
   isZeroId,
   multiCheck,
@@ -25,16 +19,17 @@ import {
   type PickerId,
   type Row,
 } from '../../app/pickers';
+import { PickerHeaderComponent } from '../../app/pickers/picker-header.component';
+import { PickerPage } from '../../app/pickers/picker-page';
 import { PAGE_SHELL } from '../page-shell';
 
 /** Checks any number of values of a server list, one group per parent value; closes with them. */
 @Component({
   selector: 'page-categorymultiselect',
   templateUrl: './categorymultiselect.page.html',
-  styleUrl: './categorymultiselect.page.scss',
-  imports: [...PAGE_SHELL, IonButton, IonList, IonListHeader, IonItem, IonCheckbox],
+  imports: [...PAGE_SHELL, PickerHeaderComponent, IonList, IonListHeader, IonItem, IonCheckbox],
 })
-export class CategorymultiselectPage implements OnInit {
+export class CategorymultiselectPage extends PickerPage implements OnInit {
   readonly name = input<string>();
   readonly id = input<PickerId>();
   readonly idArr = input<GeneralListItem[]>();
@@ -45,17 +40,10 @@ export class CategorymultiselectPage implements OnInit {
   readonly nameArr = input<unknown>();
   readonly type = input<unknown>();
 
-  readonly categoryService = inject(CategoryProvider);
-  readonly commonService = inject(CommonProvider);
-  private readonly ui = inject(UiService);
-  private readonly nav = inject(NavService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-
   matrimony = false;
   listMode = false;
   readonly groups = signal<ListGroup[]>([]);
   private readonly state = signal<MultiState>(noPicks());
-  private readonly closer = new PickerCloser(this.nav, this.host);
 
   get picked(): Row[] {
     return this.state().picked;
@@ -108,9 +96,5 @@ export class CategorymultiselectPage implements OnInit {
 
   save(): void {
     this.closer.close([this.picked, this.formobjret()]);
-  }
-
-  close(): void {
-    this.closer.close();
   }
 }

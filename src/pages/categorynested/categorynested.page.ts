@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, input, signal, type OnInit } from '@angular/core';
+import { Component, input, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -6,12 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { NavService } from '../../app/nav.service';
-import { CategoryProvider } from '../../services/category.provider';
-import { CommonProvider } from '../../services/common.provider';
 import { replyOf } from '../../app/ui/outcome';
-import { UiService } from '../../app/ui/ui.service';
 import {
   LOAD_FAILED,
   canDrill,
@@ -27,6 +22,8 @@ import {
   type Row,
   type TickState,
 } from '../../app/pickers';
+import { PickerHeaderComponent } from '../../app/pickers/picker-header.component';
+import { PickerPage } from '../../app/pickers/picker-page';
 import { PAGE_SHELL } from '../page-shell';
 
 /**
@@ -38,20 +35,14 @@ import { PAGE_SHELL } from '../page-shell';
   selector: 'page-categorynested',
   templateUrl: './categorynested.page.html',
   styleUrl: './categorynested.page.scss',
-  imports: [...PAGE_SHELL, IonNav, IonButton, IonSearchbar, IonList, IonRadioGroup, IonRadio, IonCheckbox, IonIcon],
+  imports: [...PAGE_SHELL, PickerHeaderComponent, IonNav, IonButton, IonList, IonRadioGroup, IonRadio, IonCheckbox, IonIcon],
 })
-export class CategorynestedPage implements OnInit {
+export class CategorynestedPage extends PickerPage implements OnInit {
   readonly id = input<PickerId>();
   readonly type = input<string>();
   // Passed by openers; not read.
   readonly name = input<string>();
   readonly showcancel = input<unknown>();
-
-  readonly categoryService = inject(CategoryProvider);
-  readonly commonService = inject(CommonProvider);
-  private readonly ui = inject(UiService);
-  private readonly navService = inject(NavService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** This instance holds the picker's stack rather than a level. */
   shell = false;
@@ -112,7 +103,7 @@ export class CategorynestedPage implements OnInit {
   /** Opens the row's children as a new level above this one. */
   nestedcategory(row: Row): void {
     if (!canDrill(row)) return;
-    void this.navService.push(this.host, CategorynestedPage, {
+    void this.nav.push(this.host, CategorynestedPage, {
       id: row['local_id'],
       type: this.mode,
       name: 'category',
@@ -137,8 +128,8 @@ export class CategorynestedPage implements OnInit {
     else if (showsRadio(row)) this.CategoryClick(row);
   }
 
-  filterItems(ev: Event): void {
-    this.searchText = (ev.target as HTMLIonSearchbarElement | null)?.value ?? '';
+  filterItems(text: string): void {
+    this.searchText = text;
     this.shown.set(filterRows(this.rows(), this.searchText, 'category_name'));
   }
 
@@ -147,7 +138,7 @@ export class CategorynestedPage implements OnInit {
     return this.finish([this.checks().selection, this.paramid]);
   }
 
-  close(): Promise<void> {
+  override close(): Promise<void> {
     return this.finish(undefined);
   }
 
@@ -155,8 +146,8 @@ export class CategorynestedPage implements OnInit {
     if (this.closing) return;
     this.closing = true;
     const modal = this.host.nativeElement.closest('ion-modal');
-    const nav = this.navService.navOf(this.host);
+    const nav = this.nav.navOf(this.host);
     if (await nav.canGoBack()) await nav.popToRoot({ animated: false });
-    if (modal) await this.navService.closeSelf(modal, data);
+    if (modal) await this.nav.closeSelf(modal, data);
   }
 }

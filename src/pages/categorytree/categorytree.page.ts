@@ -1,16 +1,11 @@
-import { Component, ElementRef, ViewEncapsulation, computed, inject, input, signal, viewChild, type OnInit } from '@angular/core';
+import { Component, ViewEncapsulation, computed, input, signal, viewChild, type OnInit } from '@angular/core';
 import { TreeComponent, type ITreeOptions, type TreeNode as ControlNode } from '@ali-hm/angular-tree-component';
-import { IonButton } from '@ionic/angular/ion-button';
-import { CategoryProvider, type CategoryLevel, type SnapOption } from '../../services/category.provider';
-import { CommonProvider } from '../../services/common.provider';
+import type { CategoryLevel, SnapOption } from '../../services/category.provider';
 import { isSuccess } from '../../services/http';
 import type { ResponseEnvelope } from '../../services/records';
-import { NavService } from '../../app/nav.service';
 import { outcomeOf, replyOf } from '../../app/ui/outcome';
-import { UiService } from '../../app/ui/ui.service';
 import {
   LOAD_FAILED,
-  PickerCloser,
   categoryNodes,
   optionNodes,
   type CategoryValue,
@@ -18,6 +13,8 @@ import {
   type PickerId,
   type TreeNode,
 } from '../../app/pickers';
+import { PickerHeaderComponent } from '../../app/pickers/picker-header.component';
+import { PickerPage } from '../../app/pickers/picker-page';
 import { PAGE_SHELL } from '../page-shell';
 
 /** A node as the tree control holds it. */
@@ -52,20 +49,14 @@ const toggleChecked = (_tree: unknown, node: ControlNode | undefined, ev?: Event
   styleUrl: './categorytree.page.scss',
   // The tree control's own style sheet must reach inside it; rules here are scoped by the page tag.
   encapsulation: ViewEncapsulation.None,
-  imports: [...PAGE_SHELL, IonButton, TreeComponent],
+  imports: [...PAGE_SHELL, PickerHeaderComponent, TreeComponent],
 })
-export class CategorytreePage implements OnInit {
+export class CategorytreePage extends PickerPage implements OnInit {
   readonly id = input<PickerId>();
   readonly name = input<string>();
   // Passed by openers; not read.
   readonly type = input<unknown>();
   readonly showcancel = input<unknown>();
-
-  readonly categoryService = inject(CategoryProvider);
-  readonly commonService = inject(CommonProvider);
-  private readonly ui = inject(UiService);
-  private readonly nav = inject(NavService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   private readonly tree = viewChild<TreeComponent>('tree');
 
@@ -79,7 +70,6 @@ export class CategorytreePage implements OnInit {
 
   /** The latest list of checked values the control reported. */
   checkedValues: Array<CategoryValue | OptionValue> = [];
-  private readonly closer = new PickerCloser(this.nav, this.host);
 
   readonly options: ITreeOptions = {
     displayField: 'text',
@@ -170,9 +160,5 @@ export class CategorytreePage implements OnInit {
 
   save(): void {
     this.closer.close([this.checkedValues, this.id()]);
-  }
-
-  close(): void {
-    this.closer.close();
   }
 }

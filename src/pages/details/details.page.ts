@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { Component, DestroyRef, ElementRef, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -9,7 +9,7 @@ import { NavService } from '../../app/nav.service';
 import { SessionService } from '../../app/session.service';
 import { START_CHAT_VARIANTS, StartChatService, getUserChat, usercontain } from '../../app/start-chat';
 import { UiService } from '../../app/ui/ui.service';
-import { SwiperInitDirective } from '../../controls/carousel/swiper-init.directive';
+import { MediaSlidesComponent } from '../../controls/carousel/media-slides.component';
 import { checkValue, creatorLine } from '../../controls/snap-card/snap-card';
 import { timeAgo } from '../../pipes/time-ago';
 import { AppConstants } from '../../services/app-constants';
@@ -39,8 +39,7 @@ const CLOCK_MS = 30_000;
   selector: 'page-details',
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
-  imports: [...PAGE_SHELL, IonCard, IonIcon, IonButton, IonFooter, SwiperInitDirective],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [...PAGE_SHELL, IonCard, IonIcon, IonButton, IonFooter, MediaSlidesComponent],
 })
 export class DetailsPage implements OnInit {
   private readonly snapprovider = inject(SnapProvider);

@@ -20,7 +20,6 @@ function rows(from: number, count: number): string[] {
 @Component({
   selector: 'page-location-point',
   templateUrl: './location-point.page.html',
-  styleUrl: './location-point.page.scss',
   imports: [...PAGE_SHELL, IonMenuButton, IonIcon, IonList, IonItem, IonInfiniteScroll, IonInfiniteScrollContent],
 })
 export class LocationPointPage implements OnDestroy {

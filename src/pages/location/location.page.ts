@@ -9,7 +9,6 @@ import { PAGE_SHELL } from '../page-shell';
 @Component({
   selector: 'page-location',
   templateUrl: './location.page.html',
-  styleUrl: './location.page.scss',
   imports: [...PAGE_SHELL, IonMenuButton, IonIcon, IonCard, IonSearchbar],
 })
 export class LocationPage implements OnInit {

@@ -14,15 +14,14 @@ import { UiService } from '../../app/ui/ui.service';
 import type { AppNotification } from '../../contract/notifications';
 import { NotificationProvider } from '../../services/notification.provider';
 import { PAGE_SHELL } from '../page-shell';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { MONTH_NAMES } from '../../app/text-format';
 
 /** A date as "May 3, 2024" in local time; empty for no date. */
 export function mediumDate(value: unknown): string {
   if (typeof value !== 'string' && typeof value !== 'number') return '';
   const d = new Date(value);
   if (Number.isNaN(d.getTime())) return '';
-  return `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
+  return `${MONTH_NAMES[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
 }
 
 /** The server's notifications of the logged-in user; a tap opens the snap. */

@@ -1,9 +1,8 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, input, viewChild, type AfterViewInit } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
-import type { SwiperContainer } from 'swiper/element';
-import { register as registerSwiper } from 'swiper/element';
-import { carouselModules } from '../../controls/carousel/swiper-init.directive';
+import { MediaSlidesComponent } from '../../controls/carousel/media-slides.component';
 import { Pagination, Parallax } from 'swiper/modules';
+import { parseJsonObject } from '../../app/json';
 import { NavService } from '../../app/nav.service';
 import { AppConstants } from '../../services/app-constants';
 import type { SnapPreview } from '../../contract/snaps';
@@ -16,13 +15,7 @@ type ParsedPreview = Partial<SnapPreview>;
 
 /** The record in the parameter, or null when there is none or it is not a JSON object. */
 export function parsePreview(text: unknown): ParsedPreview | null {
-  if (typeof text !== 'string') return null;
-  try {
-    const record = JSON.parse(text) as unknown;
-    return record && typeof record === 'object' && !Array.isArray(record) ? (record as ParsedPreview) : null;
-  } catch {
-    return null;
-  }
+  return parseJsonObject<ParsedPreview>(text);
 }
 
 /** A snap being composed, shown as one card before it is posted. */
@@ -30,12 +23,10 @@ export function parsePreview(text: unknown): ParsedPreview | null {
   selector: 'page-prviewsnap',
   templateUrl: './prviewsnap.page.html',
   styleUrl: './prviewsnap.page.scss',
-  imports: [...PAGE_SHELL, IonCard],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [...PAGE_SHELL, IonCard, MediaSlidesComponent],
 })
-export class PrviewsnapPage implements AfterViewInit {
+export class PrviewsnapPage {
   private readonly nav = inject(NavService);
-  private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
 
   /** Navigation parameter: the JSON text of the snap. */
   readonly snapdetailText = input<unknown>(undefined, { alias: 'snapdetail' });
@@ -43,22 +34,13 @@ export class PrviewsnapPage implements AfterViewInit {
   snapdetail: ParsedPreview | null = null;
   mediaArr: SnapMedia[] = [];
   readonly urlendpoint = AppConstants.API_ENDPOINT;
-
-  constructor() {
-    registerSwiper();
-  }
+  readonly slides = { modules: [Pagination, Parallax], pagination: true, parallax: true };
 
   ngOnInit(): void {
     this.snapdetail = parsePreview(this.snapdetailText());
     this.mediaArr = Array.isArray(this.snapdetail?.media) ? this.snapdetail.media : [];
   }
 
-  ngAfterViewInit(): void {
-    const el = this.slider()?.nativeElement;
-    if (!el) return;
-    Object.assign(el, { modules: carouselModules(Pagination, Parallax), pagination: true, parallax: true });
-    el.initialize();
-  }
 
   get keywords(): string[] {
     const k = this.snapdetail?.keywords;

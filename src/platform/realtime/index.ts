@@ -1,4 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
+import { parseJsonObject } from '../../app/json';
 import { settings } from '../../app/settings';
 import { SECURE_STORE, type SecureStore } from '../secure-store';
 import { RealtimeClient, type RealtimeDatabase, type SessionStore } from './client';
@@ -11,12 +12,8 @@ export { isValidKey, SERVER_TIMESTAMP, type Json } from './protocol';
 const PLAIN_SESSION_KEY = 'zorvel.rt.session';
 
 function asSession(text: string | null): SessionInfo | null {
-  try {
-    const s = JSON.parse(text ?? 'null') as SessionInfo | null;
-    return s && typeof s.token === 'string' && typeof s.uid === 'string' ? s : null;
-  } catch {
-    return null;
-  }
+  const s = parseJsonObject<SessionInfo>(text);
+  return s && typeof s.token === 'string' && typeof s.uid === 'string' ? s : null;
 }
 
 /**

@@ -1,10 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { Component, DestroyRef, ElementRef, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { Pagination, Parallax } from 'swiper/modules';
-import { SwiperInitDirective } from '../../../controls/carousel/swiper-init.directive';
+import { MediaSlidesComponent } from '../../../controls/carousel/media-slides.component';
 import { sameCode } from '../../../app/codes';
 import { actionRowOf, invitationActionRequest, type InvitationParties } from '../../../app/invitations';
 import { MatrimonyFriends } from '../../../app/matrimony-friends';
@@ -34,8 +34,7 @@ function mediumDate(value: unknown): string {
   providers: [MatrimonyFriends],
   templateUrl: './invite-view.page.html',
   styleUrl: './invite-view.page.scss',
-  imports: [...PAGE_SHELL, IonAvatar, IonGrid, IonRow, IonCol, SwiperInitDirective],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [...PAGE_SHELL, IonAvatar, IonGrid, IonRow, IonCol, MediaSlidesComponent],
 })
 export class InviteViewPage implements OnInit {
   readonly id = input<string>();
@@ -105,15 +104,6 @@ export class InviteViewPage implements OnInit {
     } else if (result.status === 'refused' && sameCode(result.reply.data?.code, 404)) {
       void this.ui.toast('Invitation details not found !');
     }
-  }
-
-  thumbOf(m: SnapMedia): string | undefined {
-    const key = Number(m.media_type) === 1 ? m.mediapath : m.thumb;
-    return typeof key === 'string' && key !== '' ? this.urlendpoint + key : undefined;
-  }
-
-  mediaKind(m: SnapMedia): number {
-    return Number(m.media_type);
   }
 
   imageViewer(): void {

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { Component, ElementRef, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -11,7 +11,7 @@ import { NavService } from '../../../app/nav.service';
 import { SessionService } from '../../../app/session.service';
 import { START_CHAT_VARIANTS } from '../../../app/start-chat';
 import { UiService } from '../../../app/ui/ui.service';
-import { SwiperInitDirective } from '../../../controls/carousel/swiper-init.directive';
+import { MediaSlidesComponent } from '../../../controls/carousel/media-slides.component';
 import { AppConstants } from '../../../services/app-constants';
 import { MatrimonyCommonProvider, VOTE_REFUSED } from '../../../services/matrimony-common.provider';
 import { MatrimonydiscoverProvider } from '../../../services/matrimonydiscover.provider';
@@ -29,8 +29,7 @@ type MatchParam = MatrimonyDetailBeside['matchparam'];
   selector: 'page-mat-details',
   templateUrl: './mat-details.page.html',
   styleUrl: './mat-details.page.scss',
-  imports: [...PAGE_SHELL, IonButton, IonIcon, IonCard, IonFooter, SwiperInitDirective],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [...PAGE_SHELL, IonButton, IonIcon, IonCard, IonFooter, MediaSlidesComponent],
   providers: [MatrimonyFriends],
 })
 export class MatDetailsPage implements OnInit {

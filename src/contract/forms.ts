@@ -1,4 +1,4 @@
-import type { CategoryForm } from '../services/records';
+import type { CategoryForm } from './records';
 import { read, reply, write } from './endpoint';
 import { ENDPOINT_PATHS } from './paths';
 import { int, object, said, text } from './schema';

@@ -1,7 +1,8 @@
 import { read, reply, write, type Endpoint, type EnvelopeOf, type Method, type RequestOf } from './endpoint';
 import { ENDPOINT_PATHS } from './paths';
 import { any, int, list, num, object, optional, said, text, type Schema } from './schema';
-import type { CategoryForm, MetaInfo, SnapMedia } from '../services/records';
+import type { CategoryForm, MetaInfo } from './records';
+import type { SnapMedia } from './uploads';
 
 /*
  * The matrimony endpoints: the own profile, partner preferences, discovery and votes,

@@ -1,4 +1,4 @@
-import type { SnapMedia } from '../services/records';
+import type { SnapMedia } from './uploads';
 import { reply, write, type RequestOf } from './endpoint';
 import { ENDPOINT_PATHS } from './paths';
 import type { PublicUser, SnapPost, SnapSummary } from './snaps';

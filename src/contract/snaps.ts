@@ -1,4 +1,5 @@
-import type { MetaInfo, SnapMedia } from '../services/records';
+import type { MetaInfo } from './records';
+import type { SnapMedia } from './uploads';
 import type { Category, Purpose, SnapOption } from './catalogue';
 import { read, reply, write, type RequestOf } from './endpoint';
 import { ENDPOINT_PATHS } from './paths';

@@ -1,4 +1,4 @@
-import type { MetaInfo } from '../services/records';
+import type { MetaInfo } from './records';
 import { read, reply, write, type RequestOf } from './endpoint';
 import { ENDPOINT_PATHS } from './paths';
 import type { CardUser, SnapPost } from './snaps';

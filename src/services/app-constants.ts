@@ -1,9 +1,6 @@
 import { settings } from '../app/settings';
 import type { MetaInfo } from './records';
-import { ENDPOINT_PATHS } from '../contract/paths';
 import { RUN_FACT_KEYS, RUN_FACTS } from './run-facts';
-
-export { ENDPOINT_PATHS };
 
 const base = settings.apiBase;
 
@@ -17,10 +14,6 @@ export class AppConstants {
   static readonly TermsAndConditions = base + 'termsandconditions';
   static readonly FAQ = base + 'faq';
   static readonly Privacy = base + 'privacy';
-
-  static readonly WhishList = base + ENDPOINT_PATHS.WhishList;
-  static readonly Feedback = base + ENDPOINT_PATHS.Feedback;
-  static readonly Help = base + ENDPOINT_PATHS.Help;
 
   static readonly DELIVERY_TIMER = 0;
   static readonly DELIVERY_SENT_TO_SERVER = 1;

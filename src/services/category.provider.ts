@@ -6,7 +6,6 @@ import { ApiClient } from './http';
 import type { EnvelopeOf, RequestOf } from '../contract/endpoint';
 import { GetAllSubCategory, GetOptions, GetOptionsOf, GetSnapOption, GetSubCategories, type Category } from '../contract/catalogue';
 import { formHeaders } from './form-headers';
-import type { ResponseEnvelope } from './records';
 import { GetAllGifts, GetAllMatrimonyInviteFor } from '../contract/matrimony';
 import { GetGeneralList } from '../contract/lists';
 

@@ -23,7 +23,6 @@ import {
 } from '../contract/uploads';
 import { IpLookup } from './ip-lookup';
 import { formHeaders } from './form-headers';
-import type { LooseRecord, ResponseEnvelope } from './records';
 
 export type { FileInfo, LocalFile } from '../platform/file-access';
 export { IP_REPEAT_MS } from './ip-lookup';

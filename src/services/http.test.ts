@@ -1,7 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AppConstants, ENDPOINT_PATHS } from './app-constants';
+import { AppConstants } from './app-constants';
+import { ENDPOINT_PATHS } from '../contract/paths';
+import { SendFeedback } from '../contract/feedback';
 import { ApiToken } from './api-token';
 import { Login } from '../contract/account';
 import { GetUserByID, UserExist } from '../contract/business';
@@ -79,8 +81,8 @@ describe('ApiClient', () => {
   });
 
   it('sends a write as a form with one content-type header and hands back the envelope', async () => {
-    const reply = api.post(AppConstants.Feedback, { x: 'y' });
-    const req = http.expectOne(AppConstants.Feedback);
+    const reply = api.post(endpointAddress(SendFeedback), { x: 'y' });
+    const req = http.expectOne(endpointAddress(SendFeedback));
     expect(req.request.method).toBe('POST');
     expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
     expect(req.request.headers.keys()).toEqual(['Content-Type']);

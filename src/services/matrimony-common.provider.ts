@@ -1,9 +1,8 @@
 import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AppConstants } from './app-constants';
 import { ApiClient } from './http';
 import { formHeaders } from './form-headers';
-import type { ResponseEnvelope, WishlistRequest } from './records';
+import { ToggleWishlist } from '../contract/wishlist';
 import type { EnvelopeOf, RequestOf } from '../contract/endpoint';
 import {
   DeleteInvite,
@@ -54,8 +53,8 @@ export class MatrimonyCommonProvider {
     return this.api.write(ProfileAction, record);
   }
 
-  postWhishlist(record: WishlistRequest): Promise<ResponseEnvelope> {
-    return this.api.post(AppConstants.WhishList, record);
+  postWhishlist(record: RequestOf<typeof ToggleWishlist>): Promise<EnvelopeOf<typeof ToggleWishlist>> {
+    return this.api.write(ToggleWishlist, record);
   }
 
   invitationRemainderReq(record: RequestOf<typeof InvitationRemainder>): Promise<EnvelopeOf<typeof InvitationRemainder>> {

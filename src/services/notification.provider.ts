@@ -5,7 +5,6 @@ import { addressOf } from './address';
 import { AppConstants } from './app-constants';
 import { ApiClient } from './http';
 import { formHeaders } from './form-headers';
-import type { LooseRecord, ResponseEnvelope } from './records';
 import type { EnvelopeOf } from '../contract/endpoint';
 import { GetNotificationByType } from '../contract/matrimony';
 import { GetAllNotification } from '../contract/notifications';

@@ -1,10 +1,8 @@
-import fs from 'node:fs/promises';
 import path from 'node:path';
 import { SEED_DIR } from '../seed';
 import type { Doc, Store } from '../store';
-import { bad, done, group, int, ok, origin, record, route, type Rec } from './common';
+import { bad, done, group, int, origin, route, sendSvg, type Rec } from './common';
 import { latestPosts } from './snaps';
-import { ENDPOINT_PATHS } from '../../src/contract/paths';
 import {
   GetAllSubCategory,
   GetHomePage,
@@ -191,16 +189,6 @@ export const catalogueApi = group((app, { store }) => {
     const { folder, file } = req.params;
     const name = file.endsWith('.svg') ? file.slice(0, -4) : '';
     if (!MEDIA_NAME.test(folder) || !MEDIA_NAME.test(name)) return reply.code(404).send(bad('No such picture'));
-    try {
-      const svg = await fs.readFile(path.join(MEDIA_DIR, folder, name + '.svg'));
-      return reply
-        .type('image/svg+xml')
-        .header('cache-control', 'public, max-age=86400')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .header('x-content-type-options', 'nosniff')
-        .send(svg);
-    } catch {
-      return reply.code(404).send(bad('No such picture'));
-    }
+    return sendSvg(reply, path.join(MEDIA_DIR, folder, name + '.svg'));
   });
 });

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs/promises';
 import { envelope, type ServerContext, type ServerModule } from '../context';
 import { routeOf, type Endpoint, type Method, type ReplyOf, type RequestOf } from '../../src/contract/endpoint';
 import { check } from '../../src/contract/schema';
@@ -191,4 +192,22 @@ export function group(routes: (app: FastifyInstance, ctx: ServerContext) => void
       routes(scope, ctx);
     });
   };
+}
+
+/**
+ * Sends a seeded SVG picture as an inert image (no script, cached for a day), or 404 when there is
+ * no such file. `file` must already be a checked name inside the folder.
+ */
+export async function sendSvg(reply: FastifyReply, file: string) {
+  try {
+    const svg = await fs.readFile(file);
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('x-content-type-options', 'nosniff')
+      .send(svg);
+  } catch {
+    return reply.code(404).send(bad('No such picture'));
+  }
 }

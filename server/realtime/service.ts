@@ -5,240 +5,25 @@ import {
   isObject,
   isValidKey,
   joinPath,
-  jsonEqual,
   LIMITS,
-  pathSegments,
   queryKey,
   valueAt,
-  withValueAt,
   type ClientMessage,
-  type Json,
-  type JsonObject,
   type QueryFilter,
-  type ServerMessage,
 } from '../../src/platform/realtime/protocol';
 import type { Store } from '../store';
 import { seededUserRecords } from '../seed/realtime-users';
 import { Accounts } from './accounts';
-import { canRead, canStoreFile, checkWrite, RtError } from './rules';
+import { canRead, canStoreFile, RtError } from './rules';
 import { TreeStore, type TreeWrite } from './tree';
 import type { FileStoreService } from './files';
 import { limitedRealtimeSignIn, limitedRealtimeSignUp, realtimeResetAllowed } from '../limits';
+import { closeSocket, Connection } from './connection';
+import { ListenerIndex, valueFor, type Listener } from './listeners';
+import { bad, denied, deniedAt, queryFilter, segsOf, tooMuch, withinChars } from './values';
+import { prepareWrite, type Prepared } from './writes';
 
-/** One location and query listened to on a connection; the listener numbers that asked for it share it. */
-interface Listener {
-  conn: Connection;
-  qs: Set<number>;
-  key: string;
-  segs: string[];
-  query?: QueryFilter;
-  /** Last value sent, for query listeners only (their result can stay equal when the node changes). */
-  lastJson?: string;
-}
-
-interface IndexNode {
-  children: Map<string, IndexNode>;
-  listeners: Set<Listener>;
-}
-
-/** Listeners by location, so that a write finds those above and below it. */
-class ListenerIndex {
-  private readonly root: IndexNode = { children: new Map(), listeners: new Set() };
-
-  add(l: Listener): void {
-    let node = this.root;
-    for (const s of l.segs) {
-      let next = node.children.get(s);
-      if (!next) node.children.set(s, (next = { children: new Map(), listeners: new Set() }));
-      node = next;
-    }
-    node.listeners.add(l);
-  }
-
-  remove(l: Listener): void {
-    const trail: IndexNode[] = [this.root];
-    for (const s of l.segs) {
-      const next = trail[trail.length - 1].children.get(s);
-      if (!next) return;
-      trail.push(next);
-    }
-    trail[trail.length - 1].listeners.delete(l);
-    for (let i = trail.length - 1; i > 0; i--) {
-      const n = trail[i];
-      if (n.listeners.size || n.children.size) break;
-      trail[i - 1].children.delete(l.segs[i - 1]);
-    }
-  }
-
-  /** Listeners at the path and at every location above it; then those strictly below it. */
-  around(segs: string[]): { above: Listener[]; below: Listener[] } {
-    const above: Listener[] = [...this.root.listeners];
-    let node: IndexNode | undefined = this.root;
-    for (const s of segs) {
-      node = node.children.get(s);
-      if (!node) return { above, below: [] };
-      above.push(...node.listeners);
-    }
-    const below: Listener[] = [];
-    const walk = (n: IndexNode) => {
-      for (const c of n.children.values()) {
-        below.push(...c.listeners);
-        walk(c);
-      }
-    };
-    walk(node);
-    return { above, below };
-  }
-}
-
-export class Connection {
-  uid: string | null = null;
-  token: string | null = null;
-  alive = true;
-  ended = false;
-  /** Listeners by number; numbers asking for the same location and query share one. */
-  readonly listeners = new Map<number, Listener>();
-  readonly byKey = new Map<string, Listener>();
-  disconnectOps: Array<{ uid: string; segs: string[]; value: unknown; chars: number }> = [];
-  /** Closes the connection when it has not signed in in time. */
-  signInTimer?: NodeJS.Timeout;
-  /** Messages received and not yet handled, taken one at a time. */
-  readonly queue: string[] = [];
-  queuedChars = 0;
-  running = false;
-  paused = false;
-  /** Frame allowance: refilled at LIMITS.framesPerSecond up to LIMITS.framesBurst. */
-  allowance: number = LIMITS.framesBurst;
-  filledAt = Date.now();
-
-  constructor(
-    readonly id: number,
-    readonly socket: WebSocket,
-    readonly address: string,
-  ) {}
-
-  send(msg: ServerMessage): void {
-    this.sendText(JSON.stringify(msg));
-  }
-
-  /** Sends a message already in JSON; a peer that lets too much wait unread is cut off. */
-  sendText(text: string): void {
-    if (this.socket.readyState !== 1) return;
-    this.socket.send(text);
-    if (this.socket.bufferedAmount > LIMITS.sendBufferBytes) this.socket.terminate();
-  }
-
-  /** A listener message in JSON: `body` holds its fields after the listener numbers. */
-  sendTo(l: Listener, t: 'val' | 'patch', body: string): void {
-    const [q, ...also] = l.qs;
-    this.sendText(`{"t":"${t}","q":${q}${also.length ? `,"also":[${also.join(',')}]` : ''},${body}}`);
-  }
-}
-
-interface Prepared {
-  /** The writes that change the tree. */
-  writes: TreeWrite[];
-}
-
-const bad = (message: string) => new RtError(ERROR_CODES.invalidArgument, message);
-const denied = (message: string) => new RtError(ERROR_CODES.permissionDenied, message);
-const tooMuch = (message: string) => new RtError(ERROR_CODES.limit, message);
-/** Messages waiting on one connection before the service stops reading from it. */
-const MAX_QUEUED = 500;
-/** Characters of those messages together at which the service stops reading, likewise. */
-const MAX_QUEUED_CHARS = 4 * 1024 * 1024;
-
-/** Closes with a reason; a peer that does not answer the close is cut off a moment later. */
-function closeSocket(socket: WebSocket, code: number, reason: string): void {
-  socket.close(code, reason);
-  setTimeout(() => socket.terminate(), 1000).unref();
-}
-
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-/** A client value made storable: server timestamps resolved, nulls and empty nodes dropped. */
-function toStored(v: unknown, now: number, depth = 0): Json {
-  if (depth > 32) throw bad('The value is nested too deeply');
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'string' || typeof v === 'boolean') return v;
-  if (typeof v === 'number') {
-    if (!Number.isFinite(v)) throw bad('Numbers must be finite');
-    return v;
-  }
-  if (Array.isArray(v)) throw bad('Lists are not stored; use named children');
-  if (typeof v === 'object') {
-    const o = v as Record<string, unknown>;
-    const keys = Object.keys(o);
-    if (keys.length === 1 && keys[0] === '.sv') {
-      if (o['.sv'] === 'timestamp') return now;
-      throw bad('Unknown server value');
-    }
-    const out: JsonObject = {};
-    for (const k of keys) {
-      if (!isValidKey(k)) throw bad(`Invalid key "${k}"`);
-      const child = toStored(o[k], now, depth + 1);
-      if (child !== null) out[k] = child;
-    }
-    return Object.keys(out).length ? out : null;
-  }
-  throw bad('Unsupported value');
-}
-
-/** A stored value within the size a write may store. */
-function storedWithin(v: unknown, now: number): Json {
-  const stored = toStored(v, now);
-  if (stored !== null && JSON.stringify(stored).length > LIMITS.valueChars) throw tooMuch('The value is too large');
-  return stored;
-}
-
-/**
- * True when the JSON text of the value has at most `max` characters, found without building it:
- * the walk stops as soon as the count passes the bound.
- */
-function withinChars(v: Json, max: number): boolean {
-  let n = 0;
-  const walk = (x: Json): boolean => {
-    if (x === null || typeof x !== 'object') {
-      n += typeof x === 'string' ? x.length + 2 : String(x).length;
-      return n <= max;
-    }
-    n += 2;
-    for (const k in x) {
-      n += k.length + 4;
-      if (n > max || !walk(x[k])) return false;
-    }
-    return n <= max;
-  };
-  return walk(v);
-}
-
-/** The refusal the client is given: the path it asked for and nothing else. */
-function deniedAt(msg: unknown): { code: string; message: string } {
-  const path = isObject(msg as Json) ? (msg as Record<string, unknown>)['path'] : undefined;
-  return {
-    code: ERROR_CODES.permissionDenied,
-    message: typeof path === 'string' ? `Permission denied: ${path.slice(0, LIMITS.pathLength)}` : 'Permission denied',
-  };
-}
-
-function segsOf(path: unknown): string[] {
-  if (typeof path !== 'string') throw bad('A path is a text');
-  if (path.length > LIMITS.pathLength) throw tooMuch('The path is too long');
-  if (path.startsWith('.')) throw bad(`${path} cannot be used here`);
-  try {
-    return pathSegments(path);
-  } catch (e) {
-    throw bad((e as Error).message);
-  }
-}
-
-function queryFilter(q: unknown): QueryFilter | undefined {
-  if (q === undefined || q === null) return undefined;
-  if (!isObject(q) || typeof q['orderBy'] !== 'string' || !isValidKey(q['orderBy'])) throw bad('Invalid query');
-  const eq = q['equalTo'];
-  if (eq !== null && !['string', 'number', 'boolean'].includes(typeof eq)) throw bad('Invalid query');
-  return { orderBy: q['orderBy'], equalTo: eq as QueryFilter['equalTo'] };
-}
+export { Connection } from './connection';
 
 /** The realtime database: the shared tree, its listeners, the accounts and the access rules. */
 export class RealtimeService {
@@ -293,14 +78,8 @@ export class RealtimeService {
     this.awaitSignIn(conn);
     socket.on('message', (data) => {
       conn.alive = true;
-      const text = data.toString();
-      conn.queue.push(text);
-      conn.queuedChars += text.length;
-      if ((conn.queue.length >= MAX_QUEUED || conn.queuedChars >= MAX_QUEUED_CHARS) && !conn.paused) {
-        conn.paused = true;
-        socket.pause();
-      }
-      if (!conn.running) void this.drain(conn);
+      conn.receive(data.toString());
+      if (!conn.running) void conn.drain((text) => this.onMessage(conn, text), () => this.closing);
     });
     socket.on('pong', () => (conn.alive = true));
     socket.on('close', () => this.end(conn));
@@ -374,39 +153,6 @@ export class RealtimeService {
       }
       conn.alive = false;
       conn.socket.ping();
-    }
-  }
-
-  /**
-   * Handles the connection's messages one at a time, each in its own turn of the event loop so that
-   * other connections and HTTP requests go between them, and no faster than its frame allowance.
-   */
-  private async drain(conn: Connection): Promise<void> {
-    conn.running = true;
-    try {
-      while (conn.queue.length && !conn.ended && !this.closing) {
-        const now = Date.now();
-        conn.allowance = Math.min(
-          LIMITS.framesBurst,
-          conn.allowance + ((now - conn.filledAt) * LIMITS.framesPerSecond) / 1000,
-        );
-        conn.filledAt = now;
-        if (conn.allowance < 1) {
-          await new Promise((r) => setTimeout(r, Math.ceil(((1 - conn.allowance) * 1000) / LIMITS.framesPerSecond)));
-          continue;
-        }
-        conn.allowance -= 1;
-        const text = conn.queue.shift()!;
-        conn.queuedChars -= text.length;
-        await this.onMessage(conn, text);
-        if (conn.paused && conn.queue.length < MAX_QUEUED / 2 && conn.queuedChars < MAX_QUEUED_CHARS / 2) {
-          conn.paused = false;
-          conn.socket.resume();
-        }
-        await nextTurn();
-      }
-    } finally {
-      conn.running = false;
     }
   }
 
@@ -545,7 +291,7 @@ export class RealtimeService {
         const shared = conn.byKey.get(key);
         let text = shared?.lastJson;
         if (text === undefined) {
-          const v = this.valueFor({ segs, query }, this.tree.root);
+          const v = valueFor({ segs, query }, this.tree.root);
           if (!withinChars(v, LIMITS.readChars)) {
             conn.send({ t: 'cancel', q: msg.q, code: ERROR_CODES.limit, message: 'The value is too large to listen to' });
             return undefined;
@@ -631,121 +377,13 @@ export class RealtimeService {
 
   /** Checks a write against the rules; null when it changes nothing. Throws when refused. */
   prepare(uid: string | null, op: 'set' | 'update', segs: string[], value: unknown, now: number): Prepared | null {
-    if (!uid) throw denied('not signed in');
-    const writes: TreeWrite[] = [];
-    if (op === 'set') writes.push({ segs, value: storedWithin(value, now) });
-    else {
-      if (!isObject(value as Json)) throw bad('An update takes an object of named values');
-      const entries = Object.entries(value as Record<string, unknown>);
-      if (entries.length > LIMITS.updateKeys) throw tooMuch(`An update names at most ${LIMITS.updateKeys} children`);
-      if (JSON.stringify(value).length > LIMITS.valueChars) throw tooMuch('The value is too large');
-      const seen = new Set<string>();
-      for (const [k, v] of entries) {
-        const rel = segsOf(k);
-        if (!rel.length) throw bad('An update key names a child');
-        const full = [...segs, ...rel];
-        if (full.length > LIMITS.pathDepth) throw tooMuch('The path is too deep');
-        const key = joinPath(rel);
-        if (seen.has(key)) throw bad('The keys of an update overlap');
-        seen.add(key);
-        writes.push({ segs: full, value: toStored(v, now) });
-      }
-      // no key may lie below another: each key's own prefixes are looked up
-      for (const w of writes) {
-        for (let n = segs.length + 1; n < w.segs.length; n++) {
-          if (seen.has(joinPath(w.segs.slice(segs.length, n)))) throw bad('The keys of an update overlap');
-        }
-      }
-    }
-    const root = this.tree.root;
-    const before = (at: readonly string[]) => valueAt(root, at);
-    const byPath = new Map<string, TreeWrite>();
-    const below = new Map<string, TreeWrite[]>();
-    for (const w of writes) {
-      byPath.set(joinPath(w.segs), w);
-      for (let n = 0; n < w.segs.length; n++) {
-        const k = joinPath(w.segs.slice(0, n));
-        const list = below.get(k);
-        if (list) list.push(w);
-        else below.set(k, [w]);
-      }
-    }
-    // the tree as the write would leave it, built only where the rules look
-    const after = (at: readonly string[]): Json => {
-      for (let n = at.length; n >= 0; n--) {
-        const w = byPath.get(joinPath(at.slice(0, n)));
-        if (w) return valueAt(w.value, at.slice(n));
-      }
-      let v = valueAt(root, at);
-      for (const w of below.get(joinPath(at)) ?? []) v = withValueAt(v, w.segs.slice(at.length), w.value);
-      return v;
-    };
-    checkWrite(
-      uid,
-      before,
-      after,
-      writes.map((w) => w.segs),
-    );
-    const changed = writes.filter((w) => !jsonEqual(before(w.segs), w.value));
-    return changed.length ? { writes: changed } : null;
+    return prepareWrite(this.tree.root, uid, op, segs, value, now);
   }
 
   private commit({ writes }: Prepared): void {
     // the replaced subtrees stay as they were: they are the old values for the listeners
     const olds = writes.map((w) => valueAt(this.tree.root, w.segs));
     this.tree.apply(writes);
-    this.notify(writes, olds);
-  }
-
-  private valueFor(l: Pick<Listener, 'segs' | 'query'>, root: Json): Json {
-    const v = valueAt(root, l.segs);
-    return l.query ? applyQuery(v, l.query) : v;
-  }
-
-  /** Tells the listeners of the writes; each value sent is turned into JSON once, however many listen. */
-  private notify(writes: TreeWrite[], olds: Json[]): void {
-    const patches = new Map<Listener, Array<[string, number]>>();
-    const whole = new Set<Listener>();
-    const queries = new Set<Listener>();
-    writes.forEach((w, i) => {
-      const { above, below } = this.index.around(w.segs);
-      for (const l of above) {
-        if (l.query) queries.add(l);
-        else {
-          let list = patches.get(l);
-          if (!list) patches.set(l, (list = []));
-          list.push([joinPath(w.segs.slice(l.segs.length)), i]);
-        }
-      }
-      for (const l of below) {
-        if (l.query) queries.add(l);
-        else {
-          const rel = l.segs.slice(w.segs.length);
-          if (!jsonEqual(valueAt(olds[i], rel), valueAt(w.value, rel))) whole.add(l);
-        }
-      }
-    });
-    const root = this.tree.root;
-    const texts = new Map<string, string>();
-    const once = (key: string, make: () => Json) => {
-      let text = texts.get(key);
-      if (text === undefined) texts.set(key, (text = JSON.stringify(make())));
-      return text;
-    };
-    for (const l of whole) {
-      patches.delete(l);
-      const text = once(l.key, () => valueAt(root, l.segs));
-      l.conn.sendTo(l, 'val', `"v":${text}`);
-    }
-    for (const [l, p] of patches) {
-      const parts = p.map(([rel, i]) => `[${JSON.stringify(rel)},${once('\u0000' + i, () => writes[i].value)}]`);
-      l.conn.sendTo(l, 'patch', `"p":[${parts.join(',')}]`);
-    }
-    for (const l of queries) {
-      const text = once(l.key, () => this.valueFor(l, root));
-      if (text === l.lastJson) continue;
-      l.lastJson = text;
-      l.conn.sendTo(l, 'val', `"v":${text}`);
-    }
+    this.index.notify(writes, olds, this.tree.root);
   }
 }

@@ -2,7 +2,7 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import fs from 'node:fs';
 import path from 'node:path';
 import type { LoggedRequest } from '../server/test-hooks';
-import type { SnapMedia } from '../src/services/records';
+import type { SnapMedia } from '../src/core/http/records';
 import { chromiumPath } from './support/chromium';
 import { AppHelper, ownStandIn, type StandIn } from './support/fixtures';
 import { swipeUntilShown, tap } from './support/tap';

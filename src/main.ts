@@ -1,13 +1,18 @@
-import { provideBrowserGlobalErrorListeners } from '@angular/core';
+import { EnvironmentInjector, inject, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { registerFirstIcons } from './app/first-icons';
-import { prefetchStartPages } from './app/first-page';
+import { registerFirstIcons } from './core/icons/first-icons';
+import { prefetchStartPages } from './core/navigation/first-page';
+import { preloadPage } from './core/navigation/pages';
+// The login page is the first screen of the app: its code comes with the shell's.
+import { LoginPage } from './features/account/login/login.page';
 import { LocalStorageKeyValueStore } from './platform/kv-store';
 import { RootComponent } from './app/root.component';
-import { provideKeptApiToken } from './services/api-token';
+import { provideKeptApiToken } from './core/http/api-token';
+import { SIGN_IN_AGAIN } from './core/realtime/sign-in-again';
 
 registerFirstIcons();
+preloadPage('LoginPage', LoginPage);
 // the first pages' code loads while the shell boots
 prefetchStartPages(location.hash, new LocalStorageKeyValueStore());
 
@@ -16,6 +21,14 @@ bootstrapApplication(RootComponent, {
     provideBrowserGlobalErrorListeners(),
     // the kept backend token is read before the first request goes out
     provideKeptApiToken(),
+    // the realtime services sign in again through the session, which stands above them
+    {
+      provide: SIGN_IN_AGAIN,
+      useFactory: () => {
+        const injector = inject(EnvironmentInjector);
+        return () => import('./core/session/session.service').then((m) => injector.get(m.SessionService).resume());
+      },
+    },
     provideIonicAngular({
       useSetInputAPI: true,
       mode: 'md',

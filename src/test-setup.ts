@@ -1,5 +1,5 @@
 // Unit tests send requests through Angular's HttpClient, so HttpTestingController sees them.
-import { useHttpTransport } from './services/http';
-import { ANGULAR_HTTP_TRANSPORT } from './services/testing/angular-http-transport';
+import { useHttpTransport } from './core/http/http';
+import { ANGULAR_HTTP_TRANSPORT } from './core/http/testing/angular-http-transport';
 
 useHttpTransport(ANGULAR_HTTP_TRANSPORT);

@@ -1,7 +1,7 @@
 import { Component, input, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { SnapMediaStepComponent } from '../../src/controls/snap-media/snap-media-step.component';
-import type { SnapMedia } from '../../src/services/records';
+import { SnapMediaStepComponent } from '../../src/shared/controls/snap-media/snap-media-step.component';
+import type { SnapMedia } from '../../src/core/http/records';
 
 /**
  * Test-only stand-in for the composer's media slide, built into the e2e host build in place of the

@@ -32,10 +32,10 @@ export interface ScreenRow {
 }
 
 /**
- * The address segments of the registry (src/app/pages.ts), read from its source: the registry
+ * The address segments of the registry (src/core/navigation/pages.ts), read from its source: the registry
  * module loads the login page, which needs the app's compiler. The rule is the registry's `segmentOf`.
  */
-export const REGISTERED: string[] = [...fs.readFileSync('src/app/pages.ts', 'utf8').matchAll(/^\s*page\('(\w+)'/gm)].map((m) =>
+export const REGISTERED: string[] = [...fs.readFileSync('src/core/navigation/pages.ts', 'utf8').matchAll(/^\s*page\('(\w+)'/gm)].map((m) =>
   m[1]!
     .replace(/Page$/, '')
     .replace(/([a-z0-9])([A-Z])/g, '$1-$2')

@@ -9,7 +9,7 @@ import { holders, holdersOf } from './wishlist';
 import type { CardUser, PublicUser, SnapDetail, SnapInfo, SnapPost, SnapSummary, StoredPlace } from '../../src/contract/snaps';
 import type { CategoryTab, PageOwner, UserAbout, UserMedia, UserPosts } from '../../src/contract/search';
 import type { Category, Purpose, SnapOption } from '../../src/contract/catalogue';
-import type { SnapMedia } from '../../src/services/records';
+import type { SnapMedia } from '../../src/core/http/records';
 
 /** The fields of a user that other users may see. */
 const PUBLIC_USER_KEYS = ['_id', 'first_name', 'user_type', 'firebase_id', 'profile_img', 'state', 'county'];

@@ -2,11 +2,11 @@ import { Component, inject, type AfterViewInit, type OnInit } from '@angular/cor
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { APP_PLATFORM } from '../platform/platform';
-import { MenuSwitch } from './side-menu/menu-switch.service';
+import { MenuSwitch } from '../core/navigation/menu-switch.service';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { Startup } from './startup';
 
-export { addressedPage, chooseRootPage } from './first-page';
+export { addressedPage, chooseRootPage } from '../core/navigation/first-page';
 
 /** The app's shell: the side menu and the root navigation stack; start-up runs once both are there. */
 @Component({

@@ -4,7 +4,7 @@ import { GEOLOCATION } from '../platform/geolocation';
 import { PLAIN_ALERT } from '../platform/plain-alert';
 import { capacitorCore } from '../platform/platform';
 import { PUSH_MESSAGES, type PushPayload } from '../platform/push';
-import { AppConstants } from '../services/app-constants';
+import { AppConstants } from '../core/http/app-constants';
 
 // Start-up on a device only: device facts, position, the push handler and the push token.
 

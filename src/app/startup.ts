@@ -2,12 +2,12 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { APP_PLATFORM } from '../platform/platform';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
-import { ApiToken } from '../services/api-token';
-import { IpLookup } from '../services/ip-lookup';
-import { NavService, ROOT_NAV_ID } from './nav.service';
-import { loadIconTable } from './first-icons';
-import { addressedPage, afterPaint, chooseRootPage, startPage } from './first-page';
-import { pageByName, type PageName } from './pages';
+import { ApiToken } from '../core/http/api-token';
+import { IpLookup } from '../core/http/ip-lookup';
+import { NavService, ROOT_NAV_ID } from '../core/navigation/nav.service';
+import { loadIconTable } from '../core/icons/first-icons';
+import { addressedPage, afterPaint, chooseRootPage, startPage } from '../core/navigation/first-page';
+import { pageByName, type PageName } from '../core/navigation/pages';
 import { KEY_VALUE_STORE } from '../platform/kv-store';
 
 export { addressedPage, chooseRootPage };

@@ -1,4 +1,4 @@
-import type { Environment } from '../app/settings';
+import type { Environment } from './environment-shape';
 
 /**
  * Default build: every outside service is the stand-in server the app is served from.

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { settings } from '../app/settings';
+import { settings } from '../environments/settings';
 
 /** One address found at a position. */
 export interface GeocoderResult {

@@ -8,7 +8,7 @@ import { liveProfile, type Preferences } from './profiles';
 import { preferenceForm, profileForm, seedMatrimony } from './seed';
 import type { Endpoint, Method, ReplyOf } from '../../../src/contract/endpoint';
 import type { InvitationUser, MatrimonyCard } from '../../../src/contract/matrimony';
-import type { SnapMedia } from '../../../src/services/records';
+import type { SnapMedia } from '../../../src/core/http/records';
 
 /** A success reply of a contract endpoint with the members it carries beside `code`. */
 export function doneWith<E extends Endpoint<unknown, unknown, Method>>(_endpoint: E, data: ReplyOf<E>, message: string, beside: object) {

@@ -7,17 +7,16 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { KEY_VALUE_STORE } from '../../platform/kv-store';
-import { RUN_FACTS } from '../../services/run-facts';
-import { settings } from '../settings';
-import type { CurrentUser } from '../../services/records';
-import { subscribeForPage } from '../events';
-import { iconTableLoaded } from '../first-icons';
-import { NavService } from '../nav.service';
-import { LOGGED_OUT, readCurrentUser } from '../session-record';
-import { MenuSwitch } from './menu-switch.service';
-import { MAIN_MENU, mainMenuEntries, type MenuEntry } from './menus';
+import { RUN_FACTS } from '../../core/http/run-facts';
+import { settings } from '../../environments/settings';
+import type { CurrentUser } from '../../core/http/records';
+import { subscribeForPage } from '../../core/events';
+import { iconTableLoaded } from '../../core/icons/first-icons';
+import { NavService } from '../../core/navigation/nav.service';
+import { LOGGED_OUT, readCurrentUser } from '../../core/session/session-record';
+import { MenuSwitch } from '../../core/navigation/menu-switch.service';
+import { DEFAULT_AVATAR, MAIN_MENU, mainMenuEntries, type MenuEntry } from '../../core/navigation/menus';
 
-export const DEFAULT_AVATAR = 'assets/icons/ave.png';
 export const SIGNED_OUT_NAME = 'Welcome Zorvel! ';
 
 /**
@@ -65,7 +64,7 @@ export class SideMenuComponent {
   async getUserByID(id: string): Promise<void> {
     try {
       // the account service comes with the first signed-in menu, not with the first screen
-      const { RegisterProvider } = await import('../../services/register.provider');
+      const { RegisterProvider } = await import('../../core/session/register.provider');
       const reply = await this.injector.get(RegisterProvider).GetUserByID(id, 1);
       // a reply that arrives after a logout or another login is stale
       if (this.userdetail()?.userdetail._id !== id) return;
@@ -124,7 +123,7 @@ export class SideMenuComponent {
   /** The menu's "Logout"; the menu itself is rebuilt on the "user:loggedout" that the sign-out publishes. */
   async logoutClicked(): Promise<void> {
     // the session service (and the realtime client) comes with the tap
-    const { SessionService } = await import('../session.service');
+    const { SessionService } = await import('../../core/session/session.service');
     await this.injector.get(SessionService).signOut();
     await this.navService.setRoot('root', 'LoginPage');
   }

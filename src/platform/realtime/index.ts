@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
-import { parseJsonObject } from '../../app/json';
-import { settings } from '../../app/settings';
+import { parseJsonObject } from '../json';
+import { settings } from '../../environments/settings';
 import { SECURE_STORE, type SecureStore } from '../secure-store';
 import { RealtimeClient, type RealtimeDatabase, type SessionStore } from './client';
 import type { SessionInfo } from './protocol';

@@ -1,0 +1,85 @@
+import { Component, computed, type OnInit } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import {
+  PROFILE_TYPES_FROM_TREE,
+  SUBCATEGORIES_FROM_TREE,
+  categoryChain,
+  categoryLevel,
+  type BusinessChoices,
+} from '../../../shared/category-chain';
+import { formTick } from '../profile-tabs/form-signal';
+import { ProfileTab } from '../profile-tabs/profile-tab';
+import { UiService } from '../../../core/ui/ui.service';
+import type { Category } from '../../../shared/services/category.provider';
+import { joinNames, tab3Request } from '../../../shared/services/profile-record';
+import type { OptionValue, SubCategoryValue, UserRecord } from '../../../contract/business';
+import { PAGE_SHELL } from '../../../shared/page-shell';
+
+export function createCategoryForm() {
+  return new FormGroup({
+    category: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    subcategory: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    purposetype: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+}
+
+/** Tab 3: the parent category, its sub-categories and the profile types. */
+@Component({
+  selector: 'page-business-categories',
+  templateUrl: './business-categories.page.html',
+  styleUrl: '../../../theme/profile-tab.scss',
+  imports: [...PAGE_SHELL, ReactiveFormsModule, IonCard, IonItem, IonLabel, IonInput, IonButton],
+})
+export class BusinessCategoriesPage implements OnInit {
+  readonly businesscategoryForm = createCategoryForm();
+  private readonly tick = formTick(this.businesscategoryForm);
+  readonly profile = new ProfileTab(3, { gated: true, fill: (r) => this.fill(r) });
+  readonly invalid = computed(() => (this.tick(), this.businesscategoryForm.invalid));
+
+  readonly chain = categoryChain<BusinessChoices>(
+    {
+      category: categoryLevel('business'),
+      subcategory: SUBCATEGORIES_FROM_TREE,
+      purposetype: PROFILE_TYPES_FROM_TREE,
+    },
+    { form: this.businesscategoryForm, touch: true },
+  );
+
+  ngOnInit(): void {
+    void this.profile.load();
+  }
+
+  missing(name: 'category' | 'subcategory' | 'purposetype'): boolean {
+    this.tick();
+    const c = this.businesscategoryForm.controls[name];
+    return c.touched && !!c.errors?.['required'];
+  }
+
+  private fill(record: UserRecord): void {
+    const b = record.business;
+    if (!b) return;
+    this.chain.restore({
+      category: b.category_id && typeof b.category_id === 'object' ? b.category_id : undefined,
+      subcategory: Array.isArray(b.sub_category_id) ? b.sub_category_id : undefined,
+      purposetype: Array.isArray(b.snap_option_id) ? b.snap_option_id : undefined,
+    });
+  }
+
+  /** " Update". */
+  async registerBusinessCategory(): Promise<void> {
+    const parent = this.chain.get('category');
+    if (this.businesscategoryForm.invalid || !parent) return;
+    await this.profile.save((c) =>
+      tab3Request(c, this.profile.userType(), {
+        parent,
+        subcategories: this.chain.get('subcategory') ?? [],
+        profiletypes: this.chain.get('purposetype') ?? [],
+      }),
+    );
+  }
+}

@@ -1,0 +1,54 @@
+import { Component, inject, input } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { MediaSlidesComponent } from '../../../shared/controls/carousel/media-slides.component';
+import { Pagination, Parallax } from 'swiper/modules';
+import { parseJsonObject } from '../../../platform/json';
+import { NavService } from '../../../core/navigation/nav.service';
+import { AppConstants } from '../../../core/http/app-constants';
+import type { SnapPreview } from '../../../contract/snaps';
+import type { SnapMedia } from '../../../core/http/records';
+import { PAGE_SHELL } from '../../../shared/page-shell';
+
+/** The snap being composed, as the preview reads it (parsed from JSON: any member may be missing). */
+export type { SnapPreview } from '../../../contract/snaps';
+type ParsedPreview = Partial<SnapPreview>;
+
+/** The record in the parameter, or null when there is none or it is not a JSON object. */
+export function parsePreview(text: unknown): ParsedPreview | null {
+  return parseJsonObject<ParsedPreview>(text);
+}
+
+/** A snap being composed, shown as one card before it is posted. */
+@Component({
+  selector: 'page-prviewsnap',
+  templateUrl: './prviewsnap.page.html',
+  styleUrl: './prviewsnap.page.scss',
+  imports: [...PAGE_SHELL, IonCard, MediaSlidesComponent],
+})
+export class PrviewsnapPage {
+  private readonly nav = inject(NavService);
+
+  /** Navigation parameter: the JSON text of the snap. */
+  readonly snapdetailText = input<unknown>(undefined, { alias: 'snapdetail' });
+
+  snapdetail: ParsedPreview | null = null;
+  mediaArr: SnapMedia[] = [];
+  readonly urlendpoint = AppConstants.API_ENDPOINT;
+  readonly slides = { modules: [Pagination, Parallax], pagination: true, parallax: true };
+
+  ngOnInit(): void {
+    this.snapdetail = parsePreview(this.snapdetailText());
+    this.mediaArr = Array.isArray(this.snapdetail?.media) ? this.snapdetail.media : [];
+  }
+
+
+  get keywords(): string[] {
+    const k = this.snapdetail?.keywords;
+    return Array.isArray(k) ? k : [];
+  }
+
+  /** Opens every medium in the viewer, from the first one. */
+  imageViewer(): void {
+    void this.nav.openModal('MediaviewerPage', { allmedia: this.mediaArr }).catch((e) => console.error(e));
+  }
+}

@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+import { PAGE_SHELL } from '../../../shared/page-shell';
+
+@Component({
+  selector: 'page-mat-tab',
+  templateUrl: './mat-tab.page.html',
+  imports: [...PAGE_SHELL],
+})
+export class MatTabPage {}

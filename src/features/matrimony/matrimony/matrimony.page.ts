@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+import { PAGE_SHELL } from '../../../shared/page-shell';
+
+@Component({
+  selector: 'page-matrimony',
+  templateUrl: './matrimony.page.html',
+  imports: [...PAGE_SHELL],
+})
+export class MatrimonyPage {}

@@ -1,0 +1,169 @@
+import { Component, ElementRef, inject, input, type OnInit } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { funnel } from 'ionicons/icons';
+import { ownParam } from '../../../core/navigation/nav-params';
+import { NavService } from '../../../core/navigation/nav.service';
+import { PagedList } from '../../../shared/paged-list';
+import { SessionService } from '../../../core/session/session.service';
+import { START_CHAT_VARIANTS, StartChatService } from '../../chat/start-chat';
+import { UiService, type Overlay } from '../../../core/ui/ui.service';
+import { SPEECH_RECOGNIZER, SpeechUnavailable, VOICE_UNAVAILABLE } from '../../../platform/speech';
+import { AppConstants } from '../../../core/http/app-constants';
+import { PageConstants } from '../../../shared/services/page-constants';
+import { RequestProvider } from '../../../core/realtime/request.provider';
+import type { CardSnap } from '../../../shared/controls/snap-card/snap-card';
+import type { CurrentUser } from '../../../core/http/records';
+import { SearchProvider } from '../../../shared/services/search.provider';
+import { buildSearchRequest, filterOf, viewByCategory, type FilterResponse, type SearchFilter } from '../../../shared/services/search-request';
+import { ResultListComponent } from '../../../shared/controls/result-list/result-list.component';
+import { PAGE_SHELL } from '../../../shared/page-shell';
+
+/** A search without a reply after this long is abandoned. */
+export const SEARCH_TIMEOUT_MS = 3000;
+/** Descriptions are cut to this many characters. */
+export const DESCRIPTION_LIMIT = 150;
+
+const hasUser = (r: unknown): r is CardSnap => !!r && typeof r === 'object' && !!(r as CardSnap).user;
+
+/** Keyword search results: ten at a time with endless scrolling, narrowed by the filter form. */
+@Component({
+  selector: 'page-filter',
+  templateUrl: './filter.page.html',
+  styleUrl: './filter.page.scss',
+  imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonIcon, ResultListComponent],
+})
+export class FilterPage implements OnInit {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly nav = inject(NavService);
+  private readonly ui = inject(UiService);
+  private readonly session = inject(SessionService);
+  private readonly speech = inject(SPEECH_RECOGNIZER);
+  private readonly searchservice = inject(SearchProvider);
+  private readonly startChat = inject(StartChatService);
+  private readonly requestservice = inject(RequestProvider);
+
+  readonly searchtextParam = input<string | undefined>(undefined, { alias: 'searchtext' });
+  readonly view_by_category = input<string>();
+  readonly is_root_parent = input<number | string>();
+
+  readonly icons = { funnel };
+  readonly descriptionLimit = DESCRIPTION_LIMIT;
+  readonly urlendpoint = AppConstants.API_ENDPOINT;
+  readonly search_text = new FormControl('', { nonNullable: true });
+  readonly searchResult = new PagedList<CardSnap>({
+    fetch: (start, limit) => this.fetchPage(start, limit),
+    keep: hasUser,
+    timeoutMs: SEARCH_TIMEOUT_MS,
+  });
+
+  searchtext = '';
+  userdetail: CurrentUser | null = null;
+  filter: SearchFilter = {};
+  /** The filter's request keys as last applied; a filter handed back unchanged does not restart. */
+  private appliedFilter = JSON.stringify(buildSearchRequest('', 0));
+
+  ngOnInit(): void {
+    this.searchtext = this.searchtextParam() ?? '';
+    this.userdetail = this.session.current();
+    if (this.session.uid()) this.requestservice.getmyfriends();
+    if (this.searchtext !== '*') this.search_text.setValue(this.searchtext);
+    if (this.searchtext !== '') void this.newSearch();
+  }
+
+  /** Takes a filter handed back by the filter form; only a changed one restarts the search. */
+  async ionViewWillEnter(): Promise<void> {
+    const response = await ownParam<FilterResponse>(this.host, 'response');
+    if (!response) return;
+    const filter = filterOf(response);
+    const key = JSON.stringify(buildSearchRequest('', 0, filter));
+    if (key === this.appliedFilter) return;
+    this.filter = filter;
+    this.appliedFilter = key;
+    void this.newSearch();
+  }
+
+  private async fetchPage(start: number, limit: number): Promise<readonly unknown[] | undefined> {
+    const view = viewByCategory(this.view_by_category(), this.is_root_parent());
+    const reply = await this.searchservice.SearchAPI(buildSearchRequest(this.searchtext, start, this.filter, view, limit));
+    const rows = reply?.data?.data;
+    if (Number(reply?.data?.code) !== 200 || !Array.isArray(rows)) return undefined;
+    // the card's purpose line reads the purpose record; these items name it as text
+    return rows.map((r) => (hasUser(r) ? { ...r, purpose: { purpose_value_name: r['purpose_type'] } } : r));
+  }
+
+  /** Empties the list and asks for the first page. */
+  newSearch(): Promise<void> {
+    return this.searchsnap(() => this.searchResult.restart());
+  }
+
+  /** One request under its own overlay, which ends with it. */
+  private async searchsnap(run: () => Promise<unknown>): Promise<void> {
+    const shown = this.presentLoadingBubbles();
+    try {
+      await run();
+    } finally {
+      void shown.then((o) => o.dismiss()).catch(() => undefined);
+    }
+  }
+
+  presentLoadingBubbles(): Promise<Overlay> {
+    return this.ui.overlay({ message: 'Please wait... ', spinner: 'bubbles', autoDismissMs: SEARCH_TIMEOUT_MS });
+  }
+
+  /** The search key of the box. */
+  search(event?: Event): void {
+    event?.preventDefault();
+    this.searchtext = this.search_text.value;
+    void this.newSearch();
+  }
+
+  async voicesearch(): Promise<void> {
+    let phrases: string[];
+    try {
+      phrases = await this.speech.startListening();
+    } catch (e) {
+      if (e instanceof SpeechUnavailable) void this.ui.toast(VOICE_UNAVAILABLE);
+      return;
+    }
+    if (phrases.length) this.searchAfterVoice(phrases[0]);
+  }
+
+  searchAfterVoice(text: string): void {
+    this.search_text.setValue(text);
+    this.search();
+  }
+
+  /** The next page for the endless scroll, under its own overlay. */
+  readonly more = (): Promise<void> => {
+    const list = this.searchResult;
+    return list.loading() || list.ended() ? Promise.resolve() : this.searchsnap(() => list.next());
+  };
+
+  viewerId(): string | null {
+    return this.userdetail?.userdetail?._id ?? null;
+  }
+
+  details(item: CardSnap): void {
+    void this.nav.push(this.host, 'DetailsPage', { id: item._id }).catch((e) => console.error(e));
+  }
+
+  filter2(item: CardSnap): void {
+    void this.nav.push(this.host, 'Filter2Page', { user: item }).catch((e) => console.error(e));
+  }
+
+  createSnap(): void {
+    void this.nav.push('root', 'CreatesnapnewPage', { snaptype: PageConstants.AddSnap }).catch((e) => console.error(e));
+  }
+
+  filterrange(): void {
+    void this.nav.push(this.host, 'FilterRangePage').catch((e) => console.error(e));
+  }
+
+  /** Starts a chat with the snap's owner. */
+  chatNow(item: CardSnap): void {
+    const uid = String((item.user as { firebase_id?: unknown } | null | undefined)?.firebase_id ?? '');
+    void this.startChat.start({ uid, variant: START_CHAT_VARIANTS.details, where: 'root' });
+  }
+}

@@ -1,0 +1,42 @@
+import { Component, inject, input, type OnInit } from '@angular/core';
+import { CategoryEntryService } from '../category-entry';
+import { SessionService } from '../../../core/session/session.service';
+import { AppConstants } from '../../../core/http/app-constants';
+import type { CurrentUser } from '../../../core/http/records';
+import { formArraytoGrid, type CategoryTile } from '../home/home-feed';
+import { PAGE_SHELL } from '../../../shared/page-shell';
+
+/** Every category tile of the home feed, four to a row. */
+@Component({
+  selector: 'page-viewall',
+  templateUrl: './viewall.page.html',
+  styleUrl: './viewall.page.scss',
+  imports: [...PAGE_SHELL],
+})
+export class ViewallPage implements OnInit {
+  private readonly session = inject(SessionService);
+  private readonly tiles = inject(CategoryEntryService);
+
+  readonly allcategory = input<CategoryTile[]>([]);
+  readonly urlendpoint = AppConstants.API_ENDPOINT;
+  categoryArr: CategoryTile[] = [];
+  grid: CategoryTile[][] = [];
+  userdetail: CurrentUser | null = null;
+
+  ngOnInit(): void {
+    this.formArraytoGrid(Array.isArray(this.allcategory()) ? this.allcategory() : []);
+  }
+
+  ionViewWillEnter(): void {
+    this.userdetail = this.session.current();
+  }
+
+  formArraytoGrid(list: CategoryTile[]): void {
+    this.categoryArr = [...list];
+    this.grid = formArraytoGrid(list);
+  }
+
+  ViewSearch(tile: CategoryTile): void {
+    void this.tiles.open(tile, 'push').catch((e) => console.error(e));
+  }
+}

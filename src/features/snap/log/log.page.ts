@@ -1,0 +1,111 @@
+import { Component, ElementRef, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { handLeftOutline, handRightOutline } from 'ionicons/icons';
+import { NavService } from '../../../core/navigation/nav.service';
+import { SessionService } from '../../../core/session/session.service';
+import { UiService } from '../../../core/ui/ui.service';
+import type { CardSnap } from '../../../shared/controls/snap-card/snap-card';
+import { SnapCardComponent } from '../../../shared/controls/snap-card/snap-card.component';
+import { Capacitor } from '@capacitor/core';
+import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
+import { AppConstants } from '../../../core/http/app-constants';
+import type { CurrentUser } from '../../../core/http/records';
+import { SnapProvider } from '../../../shared/services/snap.provider';
+import { PAGE_SHELL } from '../../../shared/page-shell';
+import { snapResultOf, type LogEntry } from './log-entry';
+
+/** The signed-in user's own snaps, reloaded whenever the page is shown. */
+@Component({
+  selector: 'page-log',
+  templateUrl: './log.page.html',
+  styleUrl: './log.page.scss',
+  imports: [...PAGE_SHELL, IonButton, IonIcon, IonMenuButton, SnapCardComponent],
+})
+export class LogPage {
+  private readonly snapprovider = inject(SnapProvider);
+  private readonly session = inject(SessionService);
+  private readonly nav = inject(NavService);
+  private readonly ui = inject(UiService);
+  private readonly menu = inject(MenuController);
+  private readonly plainConfirm = inject(PLAIN_CONFIRM);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly LogResult = signal<LogEntry[]>([]);
+  readonly limit = 100;
+  readonly userdetail: CurrentUser | null = this.session.current();
+  readonly urlendpoint = AppConstants.API_ENDPOINT;
+  protected readonly icons = { handLeftOutline, handRightOutline };
+  /** Snap ids whose delete is on its way. */
+  private readonly deleting = new Set<string>();
+
+  ionViewDidEnter(): void {
+    void this.getSnapLog();
+    void this.menu.enable(true);
+  }
+
+  async getSnapLog(): Promise<void> {
+    const id = this.userdetail?.userdetail?._id;
+    if (!id) return;
+    const result = await this.ui.request(() => this.snapprovider.getsnapLogs(id));
+    if (result.status === 'ok') {
+      const rows = result.reply.data?.data;
+      this.LogResult.set(Array.isArray(rows) ? rows.filter((r) => !!r && typeof r === 'object') : []);
+    } else if (result.status === 'refused') {
+      void this.presentToast(result.message || 'Post log could not be loaded');
+    }
+  }
+
+  /** Entries without a media list get no card. */
+  drawn(entry: LogEntry): boolean {
+    return Array.isArray(entry.media);
+  }
+
+  card(entry: LogEntry): CardSnap {
+    return entry as CardSnap;
+  }
+
+  async openMenu(entry: LogEntry): Promise<void> {
+    const ios = Capacitor.getPlatform() === 'ios';
+    await this.ui.actionSheet('More', [
+      { text: 'Delete', role: 'destructive', icon: ios ? undefined : 'trash', handler: () => void this.snapdelete(entry) },
+      { text: 'Edit', icon: ios ? undefined : 'ios-create', handler: () => void this.editsnap(entry) },
+    ]);
+  }
+
+  async snapdelete(entry: LogEntry): Promise<void> {
+    const id = String(entry._id ?? '');
+    if (this.deleting.has(id)) return;
+    if (!this.plainConfirm.confirm('Are you sure you want to delete snap ' + String(entry.snap_title ?? ''))) return;
+    this.deleting.add(id);
+    try {
+      const result = await this.ui.request(() => this.snapprovider.snapdelete(id));
+      if (result.status === 'ok') {
+        void this.presentToast('Snap deleted successfully');
+        await this.getSnapLog();
+      } else if (result.status === 'refused') {
+        void this.presentToast('Snap delete failed');
+      }
+    } finally {
+      this.deleting.delete(id);
+    }
+  }
+
+  editsnap(entry: LogEntry): void {
+    void this.nav.push('root', 'CreatesnapnewPage', { snap: entry });
+  }
+
+  matchedvesk(entry: LogEntry): void {
+    void this.nav.openModal('MatchedSnapPage', { snapresult: snapResultOf(entry) });
+  }
+
+  details(entry: LogEntry): void {
+    void this.nav.push(this.host, 'DetailsPage', { id: entry.snap_id });
+  }
+
+  presentToast(message: string): Promise<void> {
+    return this.ui.toast(message);
+  }
+}

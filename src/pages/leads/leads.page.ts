@@ -1,9 +1,0 @@
-import { Component } from '@angular/core';
-import { PAGE_SHELL } from '../page-shell';
-
-@Component({
-  selector: 'page-leads',
-  templateUrl: './leads.page.html',
-  imports: [...PAGE_SHELL],
-})
-export class LeadsPage {}

@@ -1,9 +1,0 @@
-import { Component } from '@angular/core';
-import { PAGE_SHELL } from '../../page-shell';
-
-@Component({
-  selector: 'page-matrimony',
-  templateUrl: './matrimony.page.html',
-  imports: [...PAGE_SHELL],
-})
-export class MatrimonyPage {}

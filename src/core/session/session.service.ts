@@ -4,8 +4,8 @@ import { KEY_VALUE_STORE } from '../../platform/kv-store';
 import { REALTIME_DB, type Account } from '../../platform/realtime';
 import { SECURE_STORE, type Credentials } from '../../platform/secure-store';
 import { ApiToken } from '../http/api-token';
-import { AppConstants } from '../http/app-constants';
 import { ApiClient } from '../http/http';
+import { Logout } from '../../contract/account';
 import { AuthProvider } from '../realtime/auth.provider';
 import { ChatProvider } from '../realtime/chat.provider';
 import type { CurrentUser, ResponseEnvelope, UserDetail } from '../http/records';
@@ -159,7 +159,7 @@ export class SessionService {
   async forget(): Promise<void> {
     // the backend ends the session's token (the request takes it before it is cleared here); the
     // logout does not wait for the answer
-    if (this.token.value) void this.api.post(AppConstants.API_ENDPOINT + 'logout', {}).catch(() => undefined);
+    if (this.token.value) void this.api.write(Logout, {}).catch(() => undefined);
     for (const key of SESSION_KEYS) this.store.remove(key);
     try {
       await this.saving;

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { ApplicationRef, Injectable, Injector, inject } from '@angular/core';
 import { APP_PLATFORM } from '../platform/platform';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
@@ -8,6 +8,7 @@ import { NavService, ROOT_NAV_ID } from './nav.service';
 import { loadIconTable } from './first-icons';
 import { addressedPage, afterPaint, chooseRootPage, startPage } from './first-page';
 import { pageByName, type PageName } from './pages';
+import { MenuSwitch } from './side-menu/menu-switch.service';
 import { KEY_VALUE_STORE } from '../platform/kv-store';
 
 export { addressedPage, chooseRootPage };
@@ -63,6 +64,8 @@ export class Startup {
     // device facts, position and push come with their own code, on a device only
     if (this.platform.isHybrid()) void this.startOnDevice();
     this.rootPage = start.name;
+    // an addressed page finds the side menu there, as a page opened from another would
+    if (start.addressed) this.buildMenu();
     const shown = start.addressed ? this.openAddressed(start.name) : this.openCovered(start.name, splashUp);
     void this.splashScreen.hide().catch(() => undefined);
     await shown.catch((e) => console.error(e));
@@ -90,7 +93,21 @@ export class Startup {
       new Promise<void>((up) => document.addEventListener('ionModalWillPresent', () => requestAnimationFrame(() => setTimeout(up)), { once: true })),
       splashUp,
     ]);
-    return splashDrawn.then(() => this.nav.setRoot('root', name));
+    return splashDrawn.then(() => {
+      this.buildMenu();
+      return this.nav.setRoot('root', name);
+    });
+  }
+
+  /**
+   * Builds the main side menu and draws it at once, so it is there when the first page enables
+   * or disables it on entering.
+   */
+  private buildMenu(): void {
+    const menus = this.injector.get(MenuSwitch);
+    if (menus.mainMenuBuilt()) return;
+    menus.buildMainMenu();
+    this.injector.get(ApplicationRef).tick();
   }
 
   /** A "#/<segment>" address makes that page the only page of the root stack. */

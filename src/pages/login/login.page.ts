@@ -110,10 +110,12 @@ export class LoginPage implements OnDestroy {
     const loginService = this.injector.get(flow.LoginProvider);
     const userservice = this.injector.get(flow.UserProvider);
     const ui = this.injector.get(flow.UiService);
-    // the tabs' code comes while the login is out, and the realtime connection opens for the
+    // the tabs' code comes while the login is out, the realtime connection opens for the
     // sign-in that follows an accepted login
     flow.preloadSignedIn();
     this.injector.get(flow.REALTIME_DB).connect?.();
+    // and the secure store readies its key for the secrets the login keeps
+    session.prepareSignIn();
     // the request goes out at once, under the overlay as it comes up; a failure is told once
     // the overlay has gone, a success goes on while it goes
     const overlay = ui.overlay({ autoDismissMs: LOGIN_OVERLAY_MS }).catch((e: unknown) => void console.error(e));

@@ -107,11 +107,6 @@ export class SessionService {
     return uid;
   }
 
-  /** A login is about to be tried: the secure store readies itself for the secrets it may keep. */
-  prepareSignIn(): void {
-    void this.secure.prepare?.().catch(() => undefined);
-  }
-
   /**
    * After a backend login that the server accepted: signs in to the realtime database with the
    * pair the user typed and keeps the session (record without passwords, backend token and pair

@@ -68,7 +68,9 @@ export class WebCryptoSecureStore implements SecureStore {
   private async key(create: boolean): Promise<CryptoKey | null> {
     if (this.known) return this.known;
     const found = create ? (this.creating ??= this.findKey(true).finally(() => (this.creating = null))) : this.findKey(false);
-    return (this.known = await found);
+    const key = await found;
+    if (key) this.known = key;
+    return key;
   }
 
   /** Finds or makes the device key now, so the writes of a sign-in that follows need not wait for it. */

@@ -64,7 +64,7 @@ export class Startup {
     // device facts, position and push come with their own code, on a device only
     if (this.platform.isHybrid()) void this.startOnDevice();
     this.rootPage = start.name;
-    // an addressed page finds the side menu there, as a page opened from another would
+    // (an addressed page finds the side menu there: the shell built it with its first view)
     if (start.addressed) this.buildMenu();
     const shown = start.addressed ? this.openAddressed(start.name) : this.openCovered(start.name, splashUp);
     void this.splashScreen.hide().catch(() => undefined);

@@ -336,3 +336,23 @@ test.describe('tabs', () => {
     await expect.poll(() => whatCoversTabBar(page)).toContain('page-log');
   });
 });
+
+test.describe('side menu at start', () => {
+  const cases: Array<{ name: string; storage: Record<string, string>; page: string; enabled: boolean }> = [
+    { name: 'the login page beneath the splash keeps it shut', storage: { isFirsttime: 'yes' }, page: 'page-login', enabled: false },
+    { name: 'the tabs beneath the splash have it enabled', storage: { currentUser: session(), isFirsttime: 'yes' }, page: 'page-tabs', enabled: true },
+  ];
+  for (const c of cases) {
+    test(`built once the splash is up: ${c.name}`, async ({ page, app, standIn }) => {
+      ensureUser(standIn);
+      await app.seedStorage(c.storage);
+      await page.goto('/');
+      await closeSplash(page);
+      await expect(page.locator(c.page)).toBeVisible();
+      const menu = page.locator(MENU);
+      await expect(menu.locator('[data-menu-entry]')).toHaveCount(7);
+      expect(await menu.evaluate((m: HTMLIonMenuElement) => m.disabled)).toBe(!c.enabled);
+      expect(await menu.evaluate((m: HTMLIonMenuElement) => m.isActive())).toBe(c.enabled);
+    });
+  }
+});

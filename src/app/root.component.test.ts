@@ -61,9 +61,12 @@ async function start(opts: Options = {}) {
     GetUserByID: vi.fn(async () => ({ data: { code: 200, data: [{ _id: 'u-1', profile_img: opts.profileImg ?? 'uploads/meera.png' }] } })),
   };
   const common = { getIpAddress: vi.fn(async () => undefined), presentToast: vi.fn(async () => undefined) };
-  const modals = { create: vi.fn(async (_options: unknown) => ({ present: vi.fn(async () => undefined) })) };
+  // whether the side menu's element was there when the splash was made and when a root page was set
+  const menuThere: string[] = [];
+  const menuMark = (step: string) => menuThere.push(`${step}: ${document.querySelector('app-side-menu ion-menu') ? 'menu' : 'none'}`);
+  const modals = { create: vi.fn(async (_options: unknown) => (menuMark('modal'), { present: vi.fn(async () => undefined) })) };
   const nav = {
-    setRoot: vi.fn(async () => true),
+    setRoot: vi.fn(async () => (menuMark('root'), true)),
     push: vi.fn(async () => true),
     openModal: vi.fn(async (page: string) => {
       const modal = await modals.create({ component: await pageByName(page)!.load() });
@@ -106,7 +109,7 @@ async function start(opts: Options = {}) {
       rows: Array.from(el.querySelectorAll('[data-menu-entry]')).map((e) => e.getAttribute('data-menu-entry')),
     };
   };
-  return { fakes, db, auth, requests, users, register, common, nav, modals, menus, chats, root, menu, fixture, calls, render };
+  return { fakes, db, auth, requests, users, register, common, nav, modals, menus, chats, root, menu, fixture, calls, render, menuThere };
 }
 
 beforeAll(() => registerIcons());
@@ -135,6 +138,19 @@ describe('the first page', () => {
     const [[{ component }]] = t.modals.create.mock.calls as unknown as [[{ component: unknown }]];
     expect(component).toBe(await pageByName('SplashPage')!.load());
     expect(t.fakes.statusBar.styled).toBe(1);
+  });
+
+  it.each([
+    ['', ['modal: none', 'root: menu']],
+    ['#/login', ['root: menu']],
+  ])('the side menu is built after the splash is made and before the root page is set (address "%s")', async (hash, steps) => {
+    location.hash = hash;
+    try {
+      const t = await start();
+      expect(t.menuThere).toEqual(steps);
+    } finally {
+      location.hash = '';
+    }
   });
 });
 

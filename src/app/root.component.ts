@@ -4,6 +4,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { APP_PLATFORM } from '../platform/platform';
 import { MenuSwitch } from '../core/navigation/menu-switch.service';
 import { SideMenuComponent } from './side-menu/side-menu.component';
+import { addressedPage } from '../core/navigation/first-page';
 import { Startup } from './startup';
 
 export { addressedPage, chooseRootPage } from '../core/navigation/first-page';
@@ -41,6 +42,9 @@ export class RootComponent implements OnInit, AfterViewInit {
   }
 
   ngOnInit(): void {
+    // without the splash (an addressed page) the main menu comes with the shell's first view;
+    // with it, start-up builds the menu once the splash's first frame is up
+    if (addressedPage(location.hash)) this.menus.buildMainMenu();
     this.menus.menuZorvel();
     this.menus.menuMatrimony();
     window.addEventListener('hashchange', () => void this.startup.openAddress());

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { ApplicationRef, Injectable, Injector, inject } from '@angular/core';
 import { APP_PLATFORM } from '../platform/platform';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
@@ -8,6 +8,7 @@ import { NavService, ROOT_NAV_ID } from '../core/navigation/nav.service';
 import { loadIconTable } from '../core/icons/first-icons';
 import { addressedPage, afterPaint, chooseRootPage, startPage } from '../core/navigation/first-page';
 import { pageByName, type PageName } from '../core/navigation/pages';
+import { MenuSwitch } from '../core/navigation/menu-switch.service';
 import { KEY_VALUE_STORE } from '../platform/kv-store';
 
 export { addressedPage, chooseRootPage };
@@ -62,6 +63,8 @@ export class Startup {
     // device facts, position and push come with their own code, on a device only
     if (this.platform.isHybrid()) void this.startOnDevice();
     this.rootPage = start.name;
+    // (an addressed page finds the side menu there: the shell built it with its first view)
+    if (start.addressed) this.buildMenu();
     const shown = start.addressed ? this.openAddressed(start.name) : this.openCovered(start.name, splashUp);
     void this.splashScreen.hide().catch(() => undefined);
     await shown.catch((e) => console.error(e));
@@ -89,7 +92,21 @@ export class Startup {
       new Promise<void>((up) => document.addEventListener('ionModalWillPresent', () => requestAnimationFrame(() => setTimeout(up)), { once: true })),
       splashUp,
     ]);
-    return splashDrawn.then(() => this.nav.setRoot('root', name));
+    return splashDrawn.then(() => {
+      this.buildMenu();
+      return this.nav.setRoot('root', name);
+    });
+  }
+
+  /**
+   * Builds the main side menu and draws it at once, so it is there when the first page enables
+   * or disables it on entering.
+   */
+  private buildMenu(): void {
+    const menus = this.injector.get(MenuSwitch);
+    if (menus.mainMenuBuilt()) return;
+    menus.buildMainMenu();
+    this.injector.get(ApplicationRef).tick();
   }
 
   /** A "#/<segment>" address makes that page the only page of the root stack. */

@@ -14,6 +14,8 @@ export interface SecureStore {
   getToken(name: TokenName): Promise<string | null>;
   setToken(name: TokenName, token: string): Promise<void>;
   clearToken(name: TokenName): Promise<void>;
+  /** Readies the store for writes that are about to come (where it has anything to ready). */
+  prepare?(): Promise<void>;
 }
 
 /** The session tokens kept: the backend API's and the realtime database's. */
@@ -59,11 +61,21 @@ export class WebCryptoSecureStore implements SecureStore {
 
   private creating: Promise<CryptoKey | null> | null = null;
 
+  /** The device key once found or made (it never changes), so later writes skip the database. */
+  private known: CryptoKey | null = null;
+
   /** The device key; writes that come together share one new key instead of each making its own. */
-  private key(create: boolean): Promise<CryptoKey | null> {
-    if (!create) return this.findKey(false);
-    this.creating ??= this.findKey(true).finally(() => (this.creating = null));
-    return this.creating;
+  private async key(create: boolean): Promise<CryptoKey | null> {
+    if (this.known) return this.known;
+    const found = create ? (this.creating ??= this.findKey(true).finally(() => (this.creating = null))) : this.findKey(false);
+    const key = await found;
+    if (key) this.known = key;
+    return key;
+  }
+
+  /** Finds or makes the device key now, so the writes of a sign-in that follows need not wait for it. */
+  async prepare(): Promise<void> {
+    await this.key(true).catch(() => undefined);
   }
 
   private async findKey(create: boolean): Promise<CryptoKey | null> {

@@ -36,6 +36,8 @@ export class SideMenuComponent {
   private readonly menus = inject(MenuSwitch);
 
   readonly menuId = MAIN_MENU;
+  /** The menu's elements come after the first screen's first frame (`MenuSwitch.buildMainMenu`). */
+  readonly built = this.menus.mainMenuBuilt;
   /** The entries' icons are named once the icon table is there (the menu is shut until then). */
   readonly iconsReady = iconTableLoaded;
   readonly urlendpoint = settings.apiBase;

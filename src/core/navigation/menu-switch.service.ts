@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { MAIN_MENU, MATRIMONY_MENU } from './menus';
 
@@ -8,11 +8,21 @@ export class MenuSwitch {
   private readonly menuCtrl = inject(MenuController);
 
   activeMenu = '';
+  /**
+   * The main menu is built once the first page's screen is up (the splash's first frame, or the
+   * addressed page about to open), so it costs the first frame nothing; it is shut until then.
+   */
+  readonly mainMenuBuilt = signal(false);
   /** The menus exist once the root's view is there. */
   private viewReady = false;
 
   viewIsReady(): void {
     this.viewReady = true;
+  }
+
+  /** Builds the main menu (once). */
+  buildMainMenu(): void {
+    this.mainMenuBuilt.set(true);
   }
 
   menuZorvel(): void {

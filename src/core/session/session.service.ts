@@ -114,18 +114,29 @@ export class SessionService {
 
   /**
    * After a backend login that the server accepted: signs in to the realtime database with the
-   * pair the user typed, then keeps the session (record without passwords, pair in the secure store).
+   * pair the user typed and keeps the session (record without passwords, backend token and pair
+   * in the secure store). The secrets are sealed while the realtime sign-in runs; the record is
+   * written once it is accepted, and a refusal takes the sealed secrets away again.
    */
   async signIn(reply: ResponseEnvelope<CurrentUser>, typed: Credentials): Promise<SignInResult> {
-    if ((await this.realtimeSignIn(typed)) !== true) return 'realtime-refused';
+    const record = reply.data.data;
+    const signedIn = this.realtimeSignIn(typed);
+    // the secrets are sealed before the login counts, so a restart right after it still has them
+    const sealing = record?.userdetail ? this.seal(record, typed) : undefined;
+    let accepted = false;
     try {
-      // the secrets are sealed before the login counts, so a restart right after it still has them
-      await this.startKeeping(reply, typed);
-    } catch (e) {
+      accepted = (await signedIn) === true;
+    } finally {
+      if (!accepted && sealing) await this.unseal(sealing);
+    }
+    if (!accepted) return 'realtime-refused';
+    if (!sealing) {
       // a reply without a session record: nothing is kept
-      console.error(e);
+      console.error(new Error('login reply without a session record'));
       return 'no-record';
     }
+    this.writeRecord(record!);
+    await sealing;
     return 'ok';
   }
 
@@ -141,18 +152,37 @@ export class SessionService {
   private startKeeping(reply: ResponseEnvelope<CurrentUser>, typed: Credentials): Promise<void> {
     const record = reply.data.data;
     if (!record?.userdetail) throw new Error('login reply without a session record');
-    const detail = record.userdetail;
-    this.store.set(STORAGE_KEYS.UserId, JSON.stringify(detail._id));
+    const saving = this.seal(record, typed);
+    this.writeRecord(record);
+    return saving;
+  }
+
+  /** Seals the backend token of a session record and the typed pair into the secure store. */
+  private seal(record: CurrentUser, typed: Credentials): Promise<void> {
     // the backend's session token goes to the secure store, never into the stored record
-    const { token, ...rest } = record as CurrentUser & { token?: unknown };
+    const { token } = record as CurrentUser & { token?: unknown };
     const tokenKept = typeof token === 'string' && token ? this.token.set(token) : this.token.clear();
-    const session: CurrentUser = { ...withoutPasswords(rest as CurrentUser), userdetail: withoutPasswords(detail) };
-    this.store.set(STORAGE_KEYS.currentUser, JSON.stringify(session));
-    this.store.set(STORAGE_KEYS.UserType, JSON.stringify(detail.user_type));
     const pairKept = this.secure.set({ email: typed.email, password: typed.password });
     const saving = Promise.all([tokenKept, pairKept]).then(() => undefined);
     this.saving = saving.catch(() => undefined);
     return saving;
+  }
+
+  /** Takes away what a sealing kept, once it has ended. */
+  private async unseal(sealing: Promise<void>): Promise<void> {
+    await sealing.catch(() => undefined);
+    await this.token.clear().catch(() => undefined);
+    await this.secure.clear().catch((e: unknown) => console.error(e));
+  }
+
+  /** The session record of a login reply, without the token and the passwords, in plain storage. */
+  private writeRecord(record: CurrentUser): void {
+    const detail = record.userdetail;
+    this.store.set(STORAGE_KEYS.UserId, JSON.stringify(detail._id));
+    const { token: _token, ...rest } = record as CurrentUser & { token?: unknown };
+    const session: CurrentUser = { ...withoutPasswords(rest as CurrentUser), userdetail: withoutPasswords(detail) };
+    this.store.set(STORAGE_KEYS.currentUser, JSON.stringify(session));
+    this.store.set(STORAGE_KEYS.UserType, JSON.stringify(detail.user_type));
   }
 
   /** Removes the session keys and the stored pair, then publishes "user:loggedout". */

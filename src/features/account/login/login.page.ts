@@ -67,9 +67,21 @@ export class LoginPage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    // the login services come once the form is drawn
+    // the login services come once the form is drawn, and the secure store readies its key for
+    // the secrets a login keeps
     void afterPaint()
       .then(() => this.flow())
+      .then((flow) => flow.prepareSecrets(this.injector))
+      .catch((e) => console.error(e));
+  }
+
+  /**
+   * A field of the form got the focus: a login is likely, so the signed-in start's code loads
+   * while the user types rather than only once "Login" is tapped.
+   */
+  formStarted(): void {
+    void this.flow()
+      .then((flow) => flow.preloadSignedIn())
       .catch((e) => console.error(e));
   }
 
@@ -110,10 +122,12 @@ export class LoginPage implements OnDestroy {
     const loginService = this.injector.get(flow.LoginProvider);
     const userservice = this.injector.get(flow.UserProvider);
     const ui = this.injector.get(flow.UiService);
-    // the tabs' code comes while the login is out, and the realtime connection opens for the
-    // sign-in that follows an accepted login
+    // the tabs' code comes while the login is out (unless the form's focus started it), the
+    // realtime connection opens for the sign-in that follows an accepted login, and the secure
+    // store's key is readied (unless the page did it already)
     flow.preloadSignedIn();
     this.injector.get(flow.REALTIME_DB).connect?.();
+    flow.prepareSecrets(this.injector);
     // the request goes out at once, under the overlay as it comes up; a failure is told once
     // the overlay has gone, a success goes on while it goes
     const overlay = ui.overlay({ autoDismissMs: LOGIN_OVERLAY_MS }).catch((e: unknown) => void console.error(e));

@@ -56,14 +56,14 @@ describe('SessionService.signIn', () => {
     expect(t.fakes.kv.get('currentUser')).toBeNull();
 
     t.realtime.resolve(true);
-    await settle();
     // accepted: the record is written, the login waits for the sealing
+    await vi.waitFor(() => expect(t.fakes.kv.get('currentUser')).not.toBeNull());
+    await settle();
     expect(JSON.parse(t.fakes.kv.get('currentUser')!)).toEqual({ userdetail: { _id: 'u1', user_type: 2, first_name: 'Ann' } });
     expect(result).toBeUndefined();
 
     t.sealed.resolve();
-    await settle();
-    expect(result).toBe('ok');
+    await vi.waitFor(() => expect(result).toBe('ok'));
     expect(t.fakes.secure.value).toEqual(TYPED);
     expect(t.fakes.secure.tokens.get('api')).toBe('tok-abc');
     expect(t.token.value).toBe('tok-abc');

@@ -9,7 +9,8 @@ import { PagedList } from '../../../shared/paged-list';
 import { SessionService } from '../../../core/session/session.service';
 import { START_CHAT_VARIANTS, StartChatService } from '../../chat/start-chat';
 import { UiService, type Overlay } from '../../../core/ui/ui.service';
-import { SPEECH_RECOGNIZER, SpeechUnavailable, VOICE_UNAVAILABLE } from '../../../platform/speech';
+import { SPEECH_RECOGNIZER } from '../../../platform/speech';
+import { firstPhrase } from '../voice-search';
 import { AppConstants } from '../../../core/http/app-constants';
 import { PageConstants } from '../../../shared/services/page-constants';
 import { RequestProvider } from '../../../core/realtime/request.provider';
@@ -120,14 +121,8 @@ export class FilterPage implements OnInit {
   }
 
   async voicesearch(): Promise<void> {
-    let phrases: string[];
-    try {
-      phrases = await this.speech.startListening();
-    } catch (e) {
-      if (e instanceof SpeechUnavailable) void this.ui.toast(VOICE_UNAVAILABLE);
-      return;
-    }
-    if (phrases.length) this.searchAfterVoice(phrases[0]);
+    const phrase = await firstPhrase(this.speech, this.ui);
+    if (phrase !== undefined) this.searchAfterVoice(phrase);
   }
 
   searchAfterVoice(text: string): void {

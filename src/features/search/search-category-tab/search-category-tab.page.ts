@@ -8,7 +8,8 @@ import { LoadFailedComponent } from '../../../shared/controls/load-failed/load-f
 import { outcomeOf } from '../../../core/ui/outcome';
 import { SwiperInitDirective } from '../../../shared/controls/carousel/swiper-init.directive';
 import { TabStripComponent, type StripTab, type TabChange } from '../../../shared/controls/tab-strip/tab-strip.component';
-import { SPEECH_RECOGNIZER, SpeechUnavailable, VOICE_UNAVAILABLE } from '../../../platform/speech';
+import { SPEECH_RECOGNIZER } from '../../../platform/speech';
+import { firstPhrase } from '../voice-search';
 import { AppConstants } from '../../../core/http/app-constants';
 import { categoryListParams, keywordOf, type CategoryListParams } from '../services/category-search-request';
 import { PageConstants } from '../../../shared/services/page-constants';
@@ -144,14 +145,8 @@ export class SearchCategoryTabPage implements OnInit {
   }
 
   async voicesearch(): Promise<void> {
-    let phrases: string[];
-    try {
-      phrases = await this.speech.startListening();
-    } catch (e) {
-      if (e instanceof SpeechUnavailable) void this.ui.toast(VOICE_UNAVAILABLE);
-      return;
-    }
-    if (phrases.length) this.callSearch(phrases[0]);
+    const phrase = await firstPhrase(this.speech, this.ui);
+    if (phrase !== undefined) this.callSearch(phrase);
   }
 
   callSearch(text: string): void {

@@ -13,7 +13,7 @@ import {
   categoryLevel,
   sameChoice,
   type BusinessChoices,
-  type ChainSpec,
+  type ChainRules,
   type ComposerChoices,
 } from './category-chain';
 
@@ -44,7 +44,7 @@ function form() {
 }
 
 /** The one-form composer's chain: the profile type stays for the same category. */
-const ONE_FORM: ChainSpec<ComposerChoices> = {
+const ONE_FORM: ChainRules<ComposerChoices> = {
   category: categoryLevel(),
   subcategory: SUBCATEGORY_FROM_LIST,
   purposetype: { ...PROFILE_TYPE_FROM_LIST, keepForSameParent: true },

@@ -38,7 +38,7 @@ export interface ChainNeed<V extends ChainValues> {
   text?: string;
 }
 
-export interface ChainLevelSpec<V extends ChainValues, T> {
+export interface ChainLevelRules<V extends ChainValues, T> {
   /** The levels this one is drawn from. */
   from?: readonly Level<V>[];
   /** Kept when a level it is drawn from is chosen again with the same value. */
@@ -53,7 +53,7 @@ export interface ChainLevelSpec<V extends ChainValues, T> {
   text: (value: T) => string;
 }
 
-export type ChainSpec<V extends ChainValues> = { [K in Level<V>]?: ChainLevelSpec<V, NonNullable<V[K]>> };
+export type ChainRules<V extends ChainValues> = { [K in Level<V>]?: ChainLevelRules<V, NonNullable<V[K]>> };
 
 export interface ChainOptions<V extends ChainValues> {
   /** The controls named like the levels receive the choices' texts. */
@@ -87,7 +87,7 @@ export class CategoryChain<V extends ChainValues> {
   private readonly versions = new Map<Level<V>, number>();
 
   constructor(
-    private readonly spec: ChainSpec<V>,
+    private readonly rules: ChainRules<V>,
     private readonly ports: ChainPorts,
     private readonly options: ChainOptions<V> = {},
   ) {}
@@ -103,7 +103,7 @@ export class CategoryChain<V extends ChainValues> {
     return this.levels().every((l) => all[l] !== undefined && all[l] !== null) ? (all as Required<{ [K in Level<V>]: NonNullable<V[K]> }>) : undefined;
   }
 
-  /** A choice made on the page itself (a tile): the levels drawn from it are forgotten as the spec says. */
+  /** A choice made on the page itself (a tile): the levels drawn from it are forgotten as the rules say. */
   choose<K extends Level<V>>(level: K, value: V[K] | undefined): void {
     const before = this.get(level);
     this.forgetDependents(level, 'choice');
@@ -123,15 +123,15 @@ export class CategoryChain<V extends ChainValues> {
 
   /** Opens the level's picker and keeps its choice; resolves with it, or undefined. */
   async pick<K extends Level<V>>(level: K): Promise<NonNullable<V[K]> | undefined> {
-    const spec = this.spec[level];
-    if (!spec?.picker) return undefined;
-    for (const need of spec.needs ?? []) {
+    const rule = this.rules[level];
+    if (!rule?.picker) return undefined;
+    for (const need of rule.needs ?? []) {
       if (this.get(need.level) !== undefined) continue;
       if (need.text) void this.ports.ui.toast(need.text);
       return undefined;
     }
     const before = this.get(level);
-    const { page, params } = spec.picker(this);
+    const { page, params } = rule.picker(this);
     this.write(level, undefined);
     this.forgetDependents(level, 'choice');
     const watched = [level, ...this.sourcesOf(level)];
@@ -139,7 +139,7 @@ export class CategoryChain<V extends ChainValues> {
     const { data } = await this.ports.nav.openModal<[unknown, unknown]>(page, params);
     if (watched.some((l, i) => this.version(l) !== at[i])) return undefined;
     const first = Array.isArray(data) ? data[0] : undefined;
-    const picked = spec.accept(first) ? (first as NonNullable<V[K]>) : undefined;
+    const picked = rule.accept(first) ? (first as NonNullable<V[K]>) : undefined;
     this.settle(level, picked, before);
     if (this.options.touch) this.options.form?.controls[level]?.markAsTouched();
     return picked;
@@ -153,9 +153,9 @@ export class CategoryChain<V extends ChainValues> {
   /** 'choice': the ones a new choice always forgets; 'all': every one (the value changed). */
   private forgetDependents(level: Level<V>, which: 'choice' | 'all'): void {
     for (const other of this.levels()) {
-      const spec = this.spec[other];
-      if (!spec?.from?.includes(level)) continue;
-      if (which === 'choice' && spec.keepForSameParent) continue;
+      const rule = this.rules[other];
+      if (!rule?.from?.includes(level)) continue;
+      if (which === 'choice' && rule.keepForSameParent) continue;
       if (this.get(other) !== undefined) this.forget(other);
       else this.forgetDependents(other, 'all');
     }
@@ -164,8 +164,8 @@ export class CategoryChain<V extends ChainValues> {
   private write(level: Level<V>, value: unknown): void {
     this.values.update((all) => ({ ...all, [level]: value }));
     this.versions.set(level, this.version(level) + 1);
-    const spec = this.spec[level] as ChainLevelSpec<V, unknown> | undefined;
-    const text = value === undefined || value === null || !spec ? '' : spec.text(value);
+    const rule = this.rules[level] as ChainLevelRules<V, unknown> | undefined;
+    const text = value === undefined || value === null || !rule ? '' : rule.text(value);
     this.options.form?.controls[level]?.setValue(text);
     this.options.changed?.(level, value);
   }
@@ -178,20 +178,20 @@ export class CategoryChain<V extends ChainValues> {
   private sourcesOf(level: Level<V>): Level<V>[] {
     const out: Level<V>[] = [];
     const visit = (l: Level<V>) => {
-      for (const s of this.spec[l]?.from ?? []) if (!out.includes(s)) out.push(s), visit(s);
+      for (const s of this.rules[l]?.from ?? []) if (!out.includes(s)) out.push(s), visit(s);
     };
     visit(level);
     return out;
   }
 
   private levels(): Level<V>[] {
-    return ORDER.filter((l) => l in this.spec) as Level<V>[];
+    return ORDER.filter((l) => l in this.rules) as Level<V>[];
   }
 }
 
 /** A chain on the app's navigation and toasts (call in a field initialiser). */
-export function categoryChain<V extends ChainValues>(spec: ChainSpec<V>, options?: ChainOptions<V>): CategoryChain<V> {
-  return new CategoryChain<V>(spec, { nav: inject(NavService), ui: inject(UiService) }, options);
+export function categoryChain<V extends ChainValues>(rules: ChainRules<V>, options?: ChainOptions<V>): CategoryChain<V> {
+  return new CategoryChain<V>(rules, { nav: inject(NavService), ui: inject(UiService) }, options);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -220,7 +220,7 @@ const isList = <T>(v: unknown): v is T[] => Array.isArray(v);
 export const categoryText = (c: { category_name?: unknown }): string => textOf(c.category_name);
 
 /** The top-level category from the list picker (`type` 'business' on a business profile). */
-export function categoryLevel<V extends ChainValues>(type?: string): ChainLevelSpec<V, Category> {
+export function categoryLevel<V extends ChainValues>(type?: string): ChainLevelRules<V, Category> {
   return {
     picker: () => ({ page: 'CategorylistPage', params: type ? { id: 0, name: 'category', type } : { name: 'category', id: 0 } }),
     accept: isCategory,
@@ -232,7 +232,7 @@ export function categoryLevel<V extends ChainValues>(type?: string): ChainLevelS
 export const CATEGORY_TILE = { accept: isCategory, text: categoryText } as const;
 
 /** The purpose of the chosen profile type. */
-export const PURPOSE_LEVEL: ChainLevelSpec<ComposerChoices, Purpose> = {
+export const PURPOSE_LEVEL: ChainLevelRules<ComposerChoices, Purpose> = {
   from: ['purposetype'],
   needs: [{ level: 'purposetype', text: PURPOSE_TYPE_NEEDED }],
   picker: (chain) => ({ page: 'CategorylistPage', params: { id: chain.get('purposetype')?._id, name: 'snapoptions' } }),
@@ -241,7 +241,7 @@ export const PURPOSE_LEVEL: ChainLevelSpec<ComposerChoices, Purpose> = {
 };
 
 /** One sub-category from the list picker of the chosen category. */
-export const SUBCATEGORY_FROM_LIST: ChainLevelSpec<ComposerChoices, Category> = {
+export const SUBCATEGORY_FROM_LIST: ChainLevelRules<ComposerChoices, Category> = {
   from: ['category'],
   needs: [{ level: 'category', text: PARENT_NEEDED }],
   picker: (chain) => ({ page: 'CategorylistPage', params: { name: 'category', id: chain.get('category')?.local_id } }),
@@ -250,7 +250,7 @@ export const SUBCATEGORY_FROM_LIST: ChainLevelSpec<ComposerChoices, Category> = 
 };
 
 /** One profile type of the chosen category. */
-export const PROFILE_TYPE_FROM_LIST: ChainLevelSpec<ComposerChoices, SnapOption> = {
+export const PROFILE_TYPE_FROM_LIST: ChainLevelRules<ComposerChoices, SnapOption> = {
   from: ['category'],
   needs: [{ level: 'category', text: PARENT_NEEDED }],
   picker: (chain) => ({ page: 'CategorylistPage', params: { name: 'purpose', id: chain.get('category')?.local_id } }),
@@ -259,7 +259,7 @@ export const PROFILE_TYPE_FROM_LIST: ChainLevelSpec<ComposerChoices, SnapOption>
 };
 
 /** The sub-categories of the chosen category, ticked in the tree picker. */
-export const SUBCATEGORIES_FROM_TREE: ChainLevelSpec<BusinessChoices, SubCategoryValue[]> = {
+export const SUBCATEGORIES_FROM_TREE: ChainLevelRules<BusinessChoices, SubCategoryValue[]> = {
   from: ['category'],
   needs: [{ level: 'category', text: PARENT_NEEDED }],
   picker: (chain) => ({
@@ -271,7 +271,7 @@ export const SUBCATEGORIES_FROM_TREE: ChainLevelSpec<BusinessChoices, SubCategor
 };
 
 /** The profile types of the chosen category, ticked in the tree picker. */
-export const PROFILE_TYPES_FROM_TREE: ChainLevelSpec<BusinessChoices, OptionValue[]> = {
+export const PROFILE_TYPES_FROM_TREE: ChainLevelRules<BusinessChoices, OptionValue[]> = {
   from: ['category'],
   needs: [{ level: 'category', text: PARENT_NEEDED }],
   picker: (chain) => ({ page: 'CategorytreePage', params: { id: chain.get('category')?.local_id, name: 'purposebussiness' } }),

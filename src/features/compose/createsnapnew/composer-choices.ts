@@ -2,7 +2,7 @@ import {
   CATEGORY_TILE,
   PARENT_NEEDED,
   PURPOSE_LEVEL,
-  type ChainSpec,
+  type ChainRules,
   type ComposerChoices,
 } from '../../../shared/category-chain';
 import type { Category, SnapOption } from '../../../shared/services/category.provider';
@@ -14,7 +14,7 @@ const textOf = (v: unknown): string => (v === undefined || v === null ? '' : Str
  * The composer's four choices: the category of a tile, the sub-category from the nested picker,
  * the profile type of that sub-category, its purpose. Every new choice forgets the ones below it.
  */
-export const COMPOSER_CHOICES: ChainSpec<ComposerChoices> = {
+export const COMPOSER_CHOICES: ChainRules<ComposerChoices> = {
   category: CATEGORY_TILE,
   subcategory: {
     from: ['category'],

@@ -7,6 +7,17 @@ function asRealtimeError(e: unknown): RealtimeError {
   return new RealtimeError('auth/internal-error', e instanceof Error ? e.message : String(e));
 }
 
+/** Calls every handler; one that throws does not keep the others from running. */
+function tell(handlers: ReadonlyArray<() => void>): void {
+  for (const h of handlers) {
+    try {
+      h();
+    } catch (e) {
+      console.error(e);
+    }
+  }
+}
+
 /** Sign-in to the realtime database and its logout. */
 @Injectable({ providedIn: 'root' })
 export class AuthProvider {
@@ -21,23 +32,13 @@ export class AuthProvider {
     } catch (e) {
       return asRealtimeError(e);
     }
-    this.signedIn();
+    tell(this.signInHandlers);
     return true;
   }
 
   /** Called back after each sign-in, so that the chat services start presence. */
   onSignIn(handler: () => void): void {
     this.signInHandlers.push(handler);
-  }
-
-  private signedIn(): void {
-    for (const h of this.signInHandlers) {
-      try {
-        h();
-      } catch (e) {
-        console.error(e);
-      }
-    }
   }
 
   /** Called back when `signOut` runs, so that the chat services drop what they hold. */
@@ -47,13 +48,7 @@ export class AuthProvider {
 
   /** Logout: the chat services end presence, their watches and lists; then the database signs out. */
   async signOut(): Promise<void> {
-    for (const h of this.signOutHandlers) {
-      try {
-        h();
-      } catch (e) {
-        console.error(e);
-      }
-    }
+    tell(this.signOutHandlers);
     await this.db.signOut();
   }
 }

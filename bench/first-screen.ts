@@ -13,6 +13,8 @@
 // Run: npm run bench:first-screen [-- --runs 11 --rates 4,1 --before /tmp/other/dist/app/browser]
 // or, with the builds already there: npx tsx bench/first-screen.ts --runs 11
 // Quick mode (`--quick` or BENCH_QUICK=1): one load of each at 4x CPU.
+// Profiles: BENCH_PROFILE=<file> the login road, BENCH_PROFILE_FIRST=<file with %s> each first screen
+// (%s: the scenario); BENCH_DEBUG=1 prints the requests and marks of each load.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -240,7 +242,7 @@ async function loadOnce(browser: Browser, s: Scenario, rate: number): Promise<Fi
     }
     await page.goto(s.server.url + s.address, { waitUntil: 'commit' });
     const first = await bench(page, s.first);
-    if (profileFirst) fs.writeFileSync(profileFirst, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    if (profileFirst) fs.writeFileSync(profileFirst.replace('%s', s.key.replace(/[^a-z0-9]+/gi, '_')), JSON.stringify((await cdp.send('Profiler.stop')).profile));
     const figures: Figures = { first };
     if (s.first === 'splash') figures['under'] = await bench(page, 'under');
     if (process.env['BENCH_DEBUG'] && s.first === 'splash') {

@@ -3,16 +3,12 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { registerFirstIcons } from './core/icons/first-icons';
 import { prefetchStartPages } from './core/navigation/first-page';
-import { preloadPage } from './core/navigation/pages';
-// The login page is the first screen of the app: its code comes with the shell's.
-import { LoginPage } from './features/account/login/login.page';
 import { LocalStorageKeyValueStore } from './platform/kv-store';
 import { RootComponent } from './app/root.component';
 import { provideKeptApiToken } from './core/http/api-token';
 import { SIGN_IN_AGAIN } from './core/realtime/sign-in-again';
 
 registerFirstIcons();
-preloadPage('LoginPage', LoginPage);
 // the first pages' code loads while the shell boots
 prefetchStartPages(location.hash, new LocalStorageKeyValueStore());
 

@@ -17,7 +17,8 @@ import { UserProvider } from '../core/realtime/user.provider';
 import { RegisterProvider } from '../core/session/register.provider';
 import { registerIcons } from '../core/icons/icons';
 import { NavService } from '../core/navigation/nav.service';
-import { pageByName } from '../core/navigation/pages';
+import { pageByName, PAGES } from '../core/navigation/pages';
+import { prefetchStartPages } from '../core/navigation/first-page';
 import { chooseRootPage, RootComponent } from './root.component';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { START_CHAT_VARIANTS, StartChatService } from '../features/chat/start-chat';
@@ -128,6 +129,17 @@ describe('the first page', () => {
     [false, false, 'OnboardPage'],
   ])('currentUser %s, isFirsttime %s: %s', (user, first, page) => {
     expect(chooseRootPage(user, first)).toBe(page);
+  });
+
+  it.each([
+    ['', 'SplashPage'],
+    ['#/login', 'LoginPage'],
+    ['#/settings', 'SettingsPage'],
+  ])('at "%s" the start loads the code of %s alone, the page under the splash only once the splash is up', (hash, page) => {
+    const loads = PAGES.map((p) => vi.spyOn(p, 'load'));
+    prefetchStartPages(hash, { get: (key: string) => (key === 'isFirsttime' ? 'yes' : null) } as never);
+    expect(PAGES.filter((_, i) => loads[i]!.mock.calls.length).map((p) => p.name)).toEqual([page]);
+    loads.forEach((l) => l.mockRestore());
   });
 
   it('is set on the root stack with the splash over it', async () => {

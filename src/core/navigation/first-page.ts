@@ -28,8 +28,8 @@ export function startPage(hash: string, store: KeyValueStore): { name: PageName;
  */
 export function prefetchStartPages(hash: string, store: KeyValueStore): void {
   const start = startPage(hash, store);
-  const names: PageName[] = start.addressed ? [start.name] : ['SplashPage', start.name];
-  for (const name of names) void pageByName(name)?.load().catch(() => undefined);
+  // (the page under the splash loads once the splash is drawn, so the splash comes first)
+  void pageByName(start.addressed ? start.name : 'SplashPage')?.load().catch(() => undefined);
   // the splash is a modal: the modal controller's code too
   if (!start.addressed) void import('@ionic/angular/modal-controller').catch(() => undefined);
 }

@@ -33,14 +33,7 @@ function inFeature<const E extends ReadonlyArray<Omit<PageEntry, 'feature'>>>(fe
   return entries.map((e) => ({ ...e, feature }));
 }
 
-const preloaded = new Map<string, Type<unknown>>();
-
-/** A page whose code comes with the shell's (the first screen): its entry hands it over at once. */
-export function preloadPage(name: string, type: Type<unknown>): void {
-  preloaded.set(name, type);
-}
-
-/** Every named page, by feature. Nothing else is preloaded. */
+/** Every named page, by feature; each loads on first use. */
 export const PAGES = [
   ...inFeature('account', [
     page('AboutPage', () => import('../../features/account/about/about.page').then((m) => m.AboutPage)),
@@ -49,7 +42,7 @@ export const PAGES = [
     page('ForgotPage', () => import('../../features/account/forgot/forgot.page').then((m) => m.ForgotPage)),
     page('FbloginPage', () => import('../../features/account/fblogin/fblogin.page').then((m) => m.FbloginPage)),
     page('HelpPage', () => import('../../features/account/help/help.page').then((m) => m.HelpPage)),
-    page('LoginPage', async () => preloaded.get('LoginPage') ?? (await import('../../features/account/login/login.page')).LoginPage),
+    page('LoginPage', () => import('../../features/account/login/login.page').then((m) => m.LoginPage)),
     page('LogoutPage', () => import('../../features/account/logout/logout.page').then((m) => m.LogoutPage)),
     page('OnboardPage', () => import('../../features/account/onboard/onboard.page').then((m) => m.OnboardPage)),
     page('OtpPage', () => import('../../features/account/otp/otp.page').then((m) => m.OtpPage)),

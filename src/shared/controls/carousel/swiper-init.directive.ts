@@ -1,4 +1,4 @@
-import { Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
 import { register as registerSwiper } from 'swiper/element';
 import { A11y } from 'swiper/modules';
 import type { SwiperModule } from 'swiper/types';
@@ -9,8 +9,9 @@ registerSwiper();
 export const carouselModules = (...modules: SwiperModule[]): SwiperModule[] => [A11y, ...modules];
 
 /**
- * Starts a `<swiper-container init="false">` with the given settings once its slides are drawn;
- * later changes to the slides are picked up by the carousel's own observer.
+ * Starts a `<swiper-container init="false">` with the given settings once its slides are drawn:
+ * just after the frame that first shows the page, so the page's other content is not held back by
+ * the carousel's measuring. Later changes to the slides are picked up by the carousel's own observer.
  */
 @Directive({ selector: 'swiper-container[swiperInit]' })
 export class SwiperInitDirective {
@@ -18,13 +19,17 @@ export class SwiperInitDirective {
   private readonly el = inject<ElementRef<HTMLElement & { initialize(): void; swiper?: unknown }>>(ElementRef);
 
   constructor() {
-    afterNextRender(() => {
-      const el = this.el.nativeElement;
-      if (el.swiper) return;
-      const settings = this.swiperInit();
-      const modules = carouselModules(...((settings['modules'] as SwiperModule[] | undefined) ?? []));
-      Object.assign(el, { observer: true, observeParents: true, ...settings, modules });
-      el.initialize();
-    });
+    let gone = false;
+    inject(DestroyRef).onDestroy(() => (gone = true));
+    afterNextRender(() => requestAnimationFrame(() => setTimeout(() => !gone && this.start())));
+  }
+
+  private start(): void {
+    const el = this.el.nativeElement;
+    if (el.swiper) return;
+    const settings = this.swiperInit();
+    const modules = carouselModules(...((settings['modules'] as SwiperModule[] | undefined) ?? []));
+    Object.assign(el, { observer: true, observeParents: true, ...settings, modules });
+    el.initialize();
   }
 }

@@ -6,7 +6,7 @@ import { ApiToken } from '../core/http/api-token';
 import { IpLookup } from '../core/http/ip-lookup';
 import { NavService, ROOT_NAV_ID } from '../core/navigation/nav.service';
 import { loadIconTable } from '../core/icons/first-icons';
-import { addressedPage, afterPaint, chooseRootPage, startPage } from '../core/navigation/first-page';
+import { addressedPage, afterFrame, afterPaint, chooseRootPage, startPage } from '../core/navigation/first-page';
 import { pageByName, type PageName } from '../core/navigation/pages';
 import { MenuSwitch } from '../core/navigation/menu-switch.service';
 import { KEY_VALUE_STORE } from '../platform/kv-store';
@@ -89,7 +89,7 @@ export class Startup {
     void splashUp.then(() => stack?.style.removeProperty('visibility'));
     // the page is built once the splash's first frame is drawn, so the splash comes first
     const splashDrawn = Promise.race([
-      new Promise<void>((up) => document.addEventListener('ionModalWillPresent', () => requestAnimationFrame(() => setTimeout(up)), { once: true })),
+      new Promise<void>((up) => document.addEventListener('ionModalWillPresent', () => void afterFrame().then(up), { once: true })),
       splashUp,
     ]);
     return splashDrawn.then(() => {

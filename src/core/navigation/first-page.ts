@@ -34,6 +34,11 @@ export function prefetchStartPages(hash: string, store: KeyValueStore): void {
   if (!start.addressed) void import('@ionic/angular/modal-controller').catch(() => undefined);
 }
 
+/** Settles just after the next frame has been drawn. */
+export function afterFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
+
 /** Settles after the next frame has been drawn and the main thread is idle (or `timeoutMs` has passed). */
 export function afterPaint(timeoutMs = 300): Promise<void> {
   return new Promise((resolve) =>

@@ -2,6 +2,7 @@ import { DestroyRef, Directive, ElementRef, afterNextRender, inject, input } fro
 import { register as registerSwiper } from 'swiper/element';
 import { A11y } from 'swiper/modules';
 import type { SwiperModule } from 'swiper/types';
+import { afterFrame } from '../../../core/navigation/first-page';
 
 registerSwiper();
 
@@ -21,7 +22,7 @@ export class SwiperInitDirective {
   constructor() {
     let gone = false;
     inject(DestroyRef).onDestroy(() => (gone = true));
-    afterNextRender(() => requestAnimationFrame(() => setTimeout(() => !gone && this.start())));
+    afterNextRender(() => void afterFrame().then(() => !gone && this.start()));
   }
 
   private start(): void {

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, ViewEncapsulation, effect, inject, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButton } from '../back-button';
+import { PageTitles } from '../../../core/navigation/page-title';
 
 /**
  * A page's header: one toolbar with the back button, the title and what the page adds.
@@ -12,6 +13,9 @@ import { BackButton } from '../back-button';
  * - everything else goes into the toolbar after the title (`<ion-buttons slot="end">`, a search
  *   form, a title of its own when `heading` is not given);
  * - further `ion-toolbar`s go below the first one (a search bar, a segment).
+ *
+ * The title is the page's level-1 heading and, while the page is shown, its document title
+ * ("<heading> – Zorvel"). Without `heading` the page names itself (`pageTitle(...)`).
  *
  * Looks for the toolbar, given as `toolbarClass`: `transparent`, `clear` (transparent, white
  * text, no border), `mat-toolbar` and `mat-header` (the matrimony colours), `bar` (laid over the
@@ -31,7 +35,7 @@ import { BackButton } from '../back-button';
           <ng-content select="[start]" />
         </ion-buttons>
         @if (heading() !== undefined) {
-          <ion-title [class]="titleClass()">{{ heading() }}</ion-title>
+          <ion-title [class]="titleClass()"><h1>{{ heading() }}</h1></ion-title>
         }
         <ng-content />
       </ion-toolbar>
@@ -52,4 +56,14 @@ export class PageHeaderComponent {
   readonly collapse = input<'condense' | 'fade'>();
   readonly toolbarClass = input('');
   readonly color = input<string>();
+
+  constructor() {
+    const titles = inject(PageTitles);
+    const remove = titles.set(inject(ElementRef).nativeElement, () => this.heading());
+    inject(DestroyRef).onDestroy(remove);
+    effect(() => {
+      this.heading();
+      titles.refresh();
+    });
+  }
 }

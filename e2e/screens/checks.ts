@@ -74,6 +74,84 @@ export async function unreachable(top: Locator): Promise<string[]> {
   return found;
 }
 
+/**
+ * The page announces itself: a document title other than the bare app name, and one visible
+ * level-1 heading on the page shown (in a tabs page, the shown tab's).
+ */
+export async function untitled(top: Locator): Promise<string[]> {
+  const found: string[] = [];
+  const title = await top.page().title();
+  if (!/^\S.* – Zorvel$/.test(title)) found.push(`document title "${title}"`);
+  const headings = await top.evaluate((root) =>
+    Array.from(root.querySelectorAll('h1, [role=heading][aria-level="1"]'))
+      .filter((h) => h.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions))
+      .map((h) => (h.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40)),
+  );
+  if (headings.length !== 1) found.push(`${headings.length} visible h1${headings.length ? ': ' + headings.map((h) => `"${h}"`).join(', ') : ''}`);
+  return found;
+}
+
+/**
+ * Undersized targets that may stay, each with its reason: `target` matches the finding's text
+ * ("<what> "<name>" WxH ..."). None is listed: a new one needs its reason here.
+ */
+const SMALL_TARGET_OK: { target: RegExp; why: string }[] = [];
+
+/** What counts as a target a finger taps. */
+const TARGETS = [
+  'button', 'a[href]', 'input[type=checkbox]', 'input[type=radio]', 'select',
+  '[role=button]', '[role=link]', '[role=tab]', '[role=checkbox]', '[role=radio]', '[role=switch]', '[role=menuitem]', '[role=option]',
+  'ion-button', 'ion-back-button', 'ion-menu-button', 'ion-tab-button', 'ion-segment-button', 'ion-checkbox', 'ion-radio', 'ion-toggle',
+  'ion-item[button]', 'ion-fab-button',
+].join(', ');
+
+/**
+ * Controls of the screen under 24×24 CSS px (WCAG 2.2's target size). An undersized target passes
+ * when a 24 px circle on its centre touches no other target and no other undersized target's
+ * circle (the spacing rule), and a link inside a line of text is exempt (the inline rule).
+ */
+export async function smallTargets(top: Locator): Promise<string[]> {
+  const found = await top.evaluate((root, selector) => {
+    const all = Array.from(root.querySelectorAll(selector)).filter((el) => {
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions)) return false;
+      if (el.closest('[aria-hidden="true"], [inert]')) return false;
+      const slide = el.closest('swiper-slide, .swiper-slide');
+      if (slide && !slide.classList.contains('swiper-slide-active')) return false;
+      // a control drawn inside a toolkit control is measured as that control
+      if (el.parentElement?.closest('ion-button, ion-back-button, ion-menu-button, ion-tab-button, ion-segment-button, ion-checkbox, ion-radio, ion-toggle, ion-fab-button')) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0;
+    });
+    const rects = all.map((el) => el.getBoundingClientRect());
+    const isInline = (el: Element) => {
+      if (getComputedStyle(el).display !== 'inline') return false;
+      const block = el.parentElement?.closest('p, li, div, span, ion-label, ion-text, label');
+      return !!block && (block.textContent ?? '').trim().length > (el.textContent ?? '').trim().length;
+    };
+    const small = all.map((el, i) => rects[i].width < 23.95 || rects[i].height < 23.95);
+    const centre = (r: DOMRect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+    const distanceTo = (p: { x: number; y: number }, r: DOMRect) => Math.hypot(Math.max(r.left - p.x, 0, p.x - r.right), Math.max(r.top - p.y, 0, p.y - r.bottom));
+    const related = (a: Element, b: Element) => a.contains(b) || b.contains(a);
+    const out: string[] = [];
+    all.forEach((el, i) => {
+      if (!small[i] || isInline(el)) return;
+      const c = centre(rects[i]);
+      const crowd = all.find(
+        (other, j) =>
+          j !== i && !related(el, other) && (distanceTo(c, rects[j]) < 12 || (small[j] && Math.hypot(c.x - centre(rects[j]).x, c.y - centre(rects[j]).y) < 24)),
+      );
+      if (!crowd) return;
+      const name = (e: Element) =>
+        (e.getAttribute('aria-label') || e.textContent || e.getAttribute('name') || '').trim().replace(/\s+/g, ' ').slice(0, 30);
+      const what = (e: Element) => e.localName + (e.getAttribute('type') ? `[type=${e.getAttribute('type')}]` : '');
+      const r = rects[i];
+      out.push(`${what(el)} "${name(el)}" ${Math.round(r.width * 10) / 10}x${Math.round(r.height * 10) / 10}, too near ${what(crowd)} "${name(crowd)}"`);
+    });
+    return out;
+  }, TARGETS);
+  return found.filter((f) => !SMALL_TARGET_OK.some((e) => e.target.test(f)));
+}
+
 /** What the checks find on a screen the walk has opened. */
 export interface Faults {
   overflow: string[];

@@ -4,13 +4,14 @@ import { PageTitles, documentTitle } from './page-title';
 /** A shell drawn as the toolkit leaves it: the root stack, a tabs page with two tabs, each a stack. */
 function shell(): HTMLElement {
   const app = document.createElement('ion-app');
+  app.className = 'ion-page';
   app.innerHTML = `
     <ion-nav id="root">
       <div class="ion-page" id="login"><page-header id="login-h"></page-header></div>
       <div class="ion-page" id="tabs">
         <ion-tabs>
-          <ion-tab id="t-home"><ion-nav id="home-nav"><div class="ion-page" id="home"></div></ion-nav></ion-tab>
-          <ion-tab id="t-chat" class="tab-hidden"><ion-nav id="chat-nav"><div class="ion-page" id="chats"></div></ion-nav></ion-tab>
+          <ion-tab id="t-home" class="ion-page"><ion-nav id="home-nav"><div class="ion-page" id="home"></div></ion-nav></ion-tab>
+          <ion-tab id="t-chat" class="ion-page tab-hidden"><ion-nav id="chat-nav"><div class="ion-page" id="chats"></div></ion-nav></ion-tab>
         </ion-tabs>
       </div>
     </ion-nav>`;
@@ -71,9 +72,9 @@ describe('page titles', () => {
     expect(document.title).toBe('Login – Zorvel');
 
     const modal = document.createElement('ion-modal');
-    modal.innerHTML = `<div class="ion-page" id="picker"></div>`;
+    modal.innerHTML = `<div class="ion-page" id="picker"><page-header id="picker-h"></page-header></div>`;
     app.append(modal);
-    const removePicker = titles.set($('picker'), () => 'Select Category');
+    const removePicker = titles.set($('picker-h'), () => 'Select Category');
     modal.dispatchEvent(new CustomEvent('ionModalDidPresent', { bubbles: true }));
     await settled();
     expect(document.title).toBe('Select Category – Zorvel');

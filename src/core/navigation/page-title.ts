@@ -11,7 +11,8 @@ export function documentTitle(heading: string | undefined): string {
 
 type Heading = () => string | undefined;
 
-const PAGE = '.ion-page';
+/** A page: a stack's child or a modal's content (`ion-app` and `ion-tab` wear the class too). */
+const PAGE = 'ion-nav > .ion-page, ion-modal > .ion-page';
 
 function pageOf(el: Element): Element | null {
   return el.closest(PAGE);
@@ -42,7 +43,11 @@ export class PageTitles implements OnDestroy {
       if (nav?.localName === 'ion-nav') this.entered.set(nav, page);
       this.refresh();
     };
-    const onChange = () => this.refresh();
+    // the toolkit draws the change a frame later (a modal's hidden class): look again then
+    const onChange = () => {
+      this.refresh();
+      requestAnimationFrame(() => this.refresh());
+    };
     this.listeners.push(['ionViewWillEnter', onEnter], ['ionViewDidEnter', onEnter]);
     for (const topic of ['ionTabsDidChange', 'ionModalWillPresent', 'ionModalDidPresent', 'ionModalDidDismiss']) this.listeners.push([topic, onChange]);
     // the page hooks do not bubble: they are heard on their way down
@@ -88,7 +93,7 @@ export class PageTitles implements OnDestroy {
   /** The shown pages from the outside in: a stack's top page, then the pages of the stacks inside it. */
   shownChain(): Element[] {
     const modal = topModal();
-    let page: Element | null = modal ? modal.querySelector(PAGE) : this.topOf(rootStack());
+    let page: Element | null = modal ? modal.querySelector(':scope > .ion-page') : this.topOf(rootStack());
     const chain: Element[] = [];
     while (page && chain.length < 8) {
       chain.push(page);
@@ -110,7 +115,7 @@ export class PageTitles implements OnDestroy {
     if (!nav) return null;
     const last = this.entered.get(nav);
     if (last && last.parentElement === nav) return last;
-    const pages = Array.from(nav.children).filter((c) => c.matches(PAGE) && !c.classList.contains('ion-page-hidden'));
+    const pages = Array.from(nav.children).filter((c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden'));
     return pages.at(-1) ?? null;
   }
 }
@@ -128,8 +133,10 @@ function topModal(): Element | null {
 /** The stack shown inside a page: in a tabs page, the shown tab's. */
 function innerStack(page: Element): Element | null {
   for (const nav of page.querySelectorAll('ion-nav')) {
-    if (pageOf(nav) !== page) continue;
-    if (nav.closest('ion-tab')?.classList.contains('tab-hidden')) continue;
+    if (nav.parentElement && pageOf(nav.parentElement) !== page) continue;
+    const tab = nav.closest('ion-tab') as (Element & { active?: boolean }) | null;
+    // the tab's `active` changes at once, its class only when the tab is drawn again
+    if (tab && (typeof tab.active === 'boolean' ? !tab.active : tab.classList.contains('tab-hidden'))) continue;
     return nav;
   }
   return null;

@@ -308,7 +308,7 @@ test.describe('chat list', () => {
     // A friendship made elsewhere redraws the list in place.
     await befriend(standIn, f, e);
     await expect(list.locator('[data-friend]')).toHaveText(['Farid']);
-    await expect(list.locator('[data-friend] img[data-placeholder]')).toHaveAttribute('src', 'assets/icons/ave.png');
+    await expect(list.locator('[data-friend] img[data-placeholder]')).toHaveAttribute('src', 'assets/img/avatar.svg');
 
     // Leaving the tab clears the badge again; coming back lists the friend again.
     await page.evaluate(() => localStorage.setItem('notificationbadgechat', '2'));

@@ -262,14 +262,14 @@ describe('the side menu', () => {
   it('an empty profile_img gives the default picture', async () => {
     const t = await start({ session: true, profileImg: '' });
     await vi.waitFor(() => expect(t.register.GetUserByID).toHaveBeenCalled());
-    expect((await t.render()).avatar).toBe('assets/icons/ave.png');
+    expect((await t.render()).avatar).toBe('assets/img/avatar.svg');
   });
 
   it('signed out: the welcome text, "Register" and "Login"', async () => {
     const t = await start();
     const menu = await t.render();
     expect(menu.name).toBe('Welcome Zorvel! ');
-    expect(menu.avatar).toBe('assets/icons/ave.png');
+    expect(menu.avatar).toBe('assets/img/avatar.svg');
     expect(menu.rows).toEqual(['Home', 'Register', 'My Timeline', 'My Log', 'My Favourite', 'Settings', 'Login']);
     expect(t.register.GetUserByID).not.toHaveBeenCalled();
   });
@@ -299,7 +299,7 @@ describe('the side menu', () => {
     expect(t.auth.signOut).toHaveBeenCalledTimes(1);
     const menu = await t.render();
     expect(menu.name).toBe('Welcome Zorvel! ');
-    expect(menu.avatar).toBe('assets/icons/ave.png');
+    expect(menu.avatar).toBe('assets/img/avatar.svg');
     expect(menu.rows).toContain('Login');
   });
 
@@ -328,6 +328,6 @@ describe('the side menu', () => {
     await vi.waitFor(() => expect(t.nav.setRoot).toHaveBeenLastCalledWith('root', 'LoginPage'));
     late.resolve({ data: { code: 200, data: [{ _id: 'u-1', profile_img: 'uploads/meera.png' }] } });
     await late.promise;
-    expect((await t.render()).avatar).toBe('assets/icons/ave.png');
+    expect((await t.render()).avatar).toBe('assets/img/avatar.svg');
   });
 });

@@ -35,7 +35,7 @@ import { PageTitles } from '../../../core/navigation/page-title';
           <ng-content select="[start]" />
         </ion-buttons>
         @if (heading() !== undefined) {
-          <ion-title [class]="titleClass()"><h1>{{ heading() }}</h1></ion-title>
+          <ion-title [class]="titleClass()">@if (heading()) {<h1>{{ heading() }}</h1>}</ion-title>
         }
         <ng-content />
       </ion-toolbar>

@@ -3,7 +3,7 @@ import { smallTargets, untitled } from './screens/checks';
 
 // The walk's own checks, on small pages made for them (no app needed).
 test.describe("the walk's accessibility checks", () => {
-  test('targets under 24x24 are found unless spaced or inside a line of text', async ({ page }) => {
+  test('targets under 24x24 are found, told spaced or too near what, but not inside a line of text', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.setContent(`
       <style>button { position: absolute; padding: 0; border: 0; } .s20 { width: 20px; height: 20px; }</style>
@@ -25,6 +25,8 @@ test.describe("the walk's accessibility checks", () => {
     const found = await smallTargets(page.locator('main'));
     expect(found.map((f) => f.replace(/ \d+(\.\d)?x\d+(\.\d)?,/, ','))).toEqual([
       'button "Crowded", too near button "Neighbour"',
+      'button "Just clear", spaced',
+      'button "Spaced", spaced',
       'button "Pair one", too near button "Pair two"',
       'button "Pair two", too near button "Pair one"',
       'a "x", too near a "y"',

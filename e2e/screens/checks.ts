@@ -93,7 +93,8 @@ export async function untitled(top: Locator): Promise<string[]> {
 
 /**
  * Undersized targets that may stay, each with its reason: `target` matches the finding's text
- * ("<what> "<name>" WxH ..."). None is listed: a new one needs its reason here.
+ * ("<what> "<name>" WxH, spaced"). Only a spaced target can be listed (WCAG's spacing rule); a
+ * target too near another never passes. None is listed: a new one needs its reason here.
  */
 const SMALL_TARGET_OK: { target: RegExp; why: string }[] = [];
 
@@ -106,9 +107,10 @@ const TARGETS = [
 ].join(', ');
 
 /**
- * Controls of the screen under 24×24 CSS px (WCAG 2.2's target size). An undersized target passes
- * when a 24 px circle on its centre touches no other target and no other undersized target's
- * circle (the spacing rule), and a link inside a line of text is exempt (the inline rule).
+ * Controls of the screen under 24×24 CSS px (WCAG 2.2's target size; a link inside a line of text
+ * is exempt, the inline rule). Each finding says whether the target is spaced: a 24 px circle on its
+ * centre touches no other target and no other undersized target's circle (the spacing rule), which
+ * lets it be listed in `SMALL_TARGET_OK`; otherwise it names the target it is too near.
  */
 export async function smallTargets(top: Locator): Promise<string[]> {
   const found = await top.evaluate((root, selector) => {
@@ -140,16 +142,16 @@ export async function smallTargets(top: Locator): Promise<string[]> {
         (other, j) =>
           j !== i && !related(el, other) && (distanceTo(c, rects[j]) < 12 || (small[j] && Math.hypot(c.x - centre(rects[j]).x, c.y - centre(rects[j]).y) < 24)),
       );
-      if (!crowd) return;
       const name = (e: Element) =>
         (e.getAttribute('aria-label') || e.textContent || e.getAttribute('name') || '').trim().replace(/\s+/g, ' ').slice(0, 30);
       const what = (e: Element) => e.localName + (e.getAttribute('type') ? `[type=${e.getAttribute('type')}]` : '');
       const r = rects[i];
-      out.push(`${what(el)} "${name(el)}" ${Math.round(r.width * 10) / 10}x${Math.round(r.height * 10) / 10}, too near ${what(crowd)} "${name(crowd)}"`);
+      const where = crowd ? `too near ${what(crowd)} "${name(crowd)}"` : 'spaced';
+      out.push(`${what(el)} "${name(el)}" ${Math.round(r.width * 10) / 10}x${Math.round(r.height * 10) / 10}, ${where}`);
     });
     return out;
   }, TARGETS);
-  return found.filter((f) => !SMALL_TARGET_OK.some((e) => e.target.test(f)));
+  return found.filter((f) => !(f.endsWith(', spaced') && SMALL_TARGET_OK.some((e) => e.target.test(f))));
 }
 
 /** What the checks find on a screen the walk has opened. */

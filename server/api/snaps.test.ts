@@ -272,10 +272,13 @@ describe('snaps, search, matching, wishlist and notifications', () => {
     expect((await ravi.get(`wishlist/${RAVI}/1/0/10`)).data.data).toEqual([]);
     expect((await ravi.del(`wishlist/${entry._id}`)).data.code).toBe(404);
 
-    // A matrimony profile (app type 2) is kept apart from the snaps; a user without one is no target.
-    expect((await ravi.post('wishlist', { app_type: 2, user_id: RAVI, snap_id: PRIYA })).data.code).toBe(404);
-    expect((await ravi.post('wishlist', { app_type: 2, user_id: RAVI, snap_id: ASHA })).data.code).toBe(200);
-    expect((await ravi.get(`wishlist/${RAVI}/2/0/10`)).data.data[0].snap_id).toBe(ASHA);
+    // A matrimony profile (app type 2) is kept apart from the snaps; only members (Asha) shortlist,
+    // and a user without one is no target.
+    const member = (JSON.parse(fs.readFileSync('server/seed/matrimony/users.json', 'utf8')) as Array<{ _id: string }>)[0]!._id;
+    expect((await ravi.post('wishlist', { app_type: 2, user_id: RAVI, snap_id: member })).data.code).toBe(403);
+    expect((await asha.post('wishlist', { app_type: 2, user_id: ASHA, snap_id: PRIYA })).data.code).toBe(404);
+    expect((await asha.post('wishlist', { app_type: 2, user_id: ASHA, snap_id: member })).data.code).toBe(200);
+    expect((await asha.get(`wishlist/${ASHA}/2/0/10`)).data.data[0].snap_id).toBe(member);
     expect((await ravi.get(`wishlist/${RAVI}/1/0/10`)).data.data).toEqual([]);
   });
 

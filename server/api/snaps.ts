@@ -39,6 +39,7 @@ import type { Store } from '../store';
 import { bad, done, FailureLimit, group, route, type Rec } from './common';
 import type { CategoryDoc } from './catalogue';
 import { lineage } from './forms';
+import { ownMediaPath } from './media-paths';
 import { notify } from './notifications';
 import { findSnaps, keywordList } from './snapsearch';
 import { callerOf } from './session';
@@ -81,9 +82,7 @@ const MAX_MEDIA = 30;
 const MAX_RECORD_CHARS = 200 * 1024;
 const MEDIA_KEYS = ['_id', 'mediapath', 'thumb', 'product_id'];
 
-/** A path of this server's own media: relative to the API base, never an address of its own. */
-export const ownMediaPath = (s: string) =>
-  s.length <= 300 && !/^[a-z][a-z0-9+.-]*:/i.test(s) && !s.startsWith('/') && !s.startsWith('\\') && !s.includes('..');
+export { ownMediaPath };
 
 /** A media item reduced to its known keys, each path one of this server's own; undefined otherwise. */
 function mediaItem(m: Rec): Rec | undefined {

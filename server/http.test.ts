@@ -99,7 +99,11 @@ describe('slow peers', () => {
     expect(Date.now() - t0).toBeLessThan(5000);
     expect(conns[3]!.received()).toMatch(/^HTTP\/1\.1 200/);
 
-    // a realtime socket outlives every one of these times and still answers
+    // a realtime socket outlives every one of these times and still answers: one more trickled body
+    // is given up meanwhile
+    const later = rawSocket(s);
+    void later.connected.then(() => cases[2]![1](later));
+    await later.ended;
     await hello;
     expect(ws.readyState).toBe(WebSocket.OPEN);
     const reply = new Promise<Record<string, unknown>>((resolve) => ws.once('message', (d) => resolve(JSON.parse(String(d)))));

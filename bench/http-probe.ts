@@ -13,7 +13,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { quickOr } from './lib/quick';
+import { QUICK, quickOr } from './lib/quick';
 
 const SLOW = quickOr(40, 1100);
 const SNAPS = quickOr(15, 200);
@@ -101,6 +101,23 @@ async function slowBodies(port: number, pid: number) {
   };
 }
 
+/** Connections whose body stopped after its first bytes: how many are still open after the wait. */
+async function stalledBodies(port: number, waitMs: number) {
+  const n = 50;
+  let closed = 0;
+  const sockets = Array.from({ length: n }, () => {
+    const s = net.connect({ host: '127.0.0.1', port, localAddress: '127.0.0.3' }, () =>
+      s.write('POST /api/userlogin HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\njsonData='),
+    );
+    s.on('error', () => undefined);
+    s.on('close', () => closed++);
+    return s;
+  });
+  await new Promise((r) => setTimeout(r, waitMs));
+  sockets.forEach((s) => s.destroy());
+  return { [`stalled bodies of ${n} still open after ${waitMs / 1000} s`]: String(n - closed) };
+}
+
 async function probe(root: string): Promise<Record<string, string>> {
   const server = await startServer(root);
   const base = `http://127.0.0.1:${server.port}`;
@@ -119,6 +136,7 @@ async function probe(root: string): Promise<Record<string, string>> {
   const login = async (email: string, password: string, extra = {}) => (await call('POST', 'userlogin', { email_id: email, loginpassword: password, ...extra })).body.data.data;
   const out: Record<string, string> = {};
   try {
+    const stalled = QUICK ? undefined : stalledBodies(server.port, 40_000);
     Object.assign(out, await slowBodies(server.port, server.child.pid!));
 
     // a fresh account with a realtime account of its own, which lists Asha in its own friend list
@@ -198,6 +216,7 @@ async function probe(root: string): Promise<Record<string, string>> {
     const pic = await call('PUT', 'update_user_media', { _id: myId, profile_img: HOSTILE_PICTURE }, token);
     const stored = (await call('GET', `get_user/${myId}/1`, undefined, token)).body.data.data[0].profile_img;
     out['profile_img "x), url(http://…/track": code, stored'] = `${code(pic)}, ${stored === HOSTILE_PICTURE ? 'as sent' : JSON.stringify(stored)}`;
+    if (stalled) Object.assign(out, await stalled);
   } finally {
     server.stop();
   }

@@ -19,7 +19,7 @@ import { TreeStore, type TreeWrite } from './tree';
 import type { FileStoreService } from './files';
 import { limitedRealtimeSignIn, limitedRealtimeSignUp, realtimeResetAllowed } from '../limits';
 import { closeSocket, Connection } from './connection';
-import { ListenerIndex, valueFor, type Listener } from './listeners';
+import { digestOf, ListenerIndex, valueFor, type Listener } from './listeners';
 import { bad, denied, deniedAt, queryFilter, segsOf, tooMuch, withinChars } from './values';
 import { prepareWrite, type Prepared } from './writes';
 
@@ -289,17 +289,14 @@ export class RealtimeService {
         }
         const key = joinPath(segs) + '\n' + queryKey(query);
         const shared = conn.byKey.get(key);
-        let text = shared?.lastJson;
-        if (text === undefined) {
-          const v = valueFor({ segs, query }, this.tree.root);
-          if (!withinChars(v, LIMITS.readChars)) {
-            conn.send({ t: 'cancel', q: msg.q, code: ERROR_CODES.limit, message: 'The value is too large to listen to' });
-            return undefined;
-          }
-          text = JSON.stringify(v);
+        const v = valueFor({ segs, query }, this.tree.root);
+        if (!withinChars(v, LIMITS.readChars)) {
+          conn.send({ t: 'cancel', q: msg.q, code: ERROR_CODES.limit, message: 'The value is too large to listen to' });
+          return undefined;
         }
+        const text = JSON.stringify(v);
         // a repeat of a location and query already listened to on this connection shares its listener
-        const l: Listener = shared ?? { conn, qs: new Set(), key, segs, query, lastJson: query ? text : undefined };
+        const l: Listener = shared ?? { conn, qs: new Set(), key, segs, query, lastHash: query ? digestOf(text) : undefined };
         l.qs.add(msg.q);
         conn.listeners.set(msg.q, l);
         if (!shared) {

@@ -15,6 +15,7 @@ import type { Store } from '../store';
 import { seededUserRecords } from '../seed/realtime-users';
 import { Accounts } from './accounts';
 import { canRead, canStoreFile, RtError } from './rules';
+import { QuotaBook } from './quota';
 import { TreeStore, type TreeWrite } from './tree';
 import type { FileStoreService } from './files';
 import { limitedRealtimeSignIn, limitedRealtimeSignUp, realtimeResetAllowed } from '../limits';
@@ -29,6 +30,7 @@ export { Connection } from './connection';
 export class RealtimeService {
   readonly tree: TreeStore;
   readonly accounts: Accounts;
+  readonly quotas: QuotaBook;
   files?: FileStoreService;
   private readonly index = new ListenerIndex();
   readonly connections = new Set<Connection>();
@@ -37,10 +39,11 @@ export class RealtimeService {
   /** Open connections by peer address. */
   private readonly perAddress = new Map<string, number>();
 
-  constructor(store: Store) {
+  constructor(private readonly store: Store) {
     this.tree = new TreeStore(store.db);
     this.accounts = new Accounts(store);
     this.seedUserRecords(store);
+    this.quotas = new QuotaBook(store.db, this.tree.root);
   }
 
   /**
@@ -374,13 +377,19 @@ export class RealtimeService {
 
   /** Checks a write against the rules; null when it changes nothing. Throws when refused. */
   prepare(uid: string | null, op: 'set' | 'update', segs: string[], value: unknown, now: number): Prepared | null {
-    return prepareWrite(this.tree.root, uid, op, segs, value, now);
+    return prepareWrite(this.tree.root, uid, op, segs, value, now, this.quotas);
   }
 
-  private commit({ writes }: Prepared): void {
+  private commit({ writes, records }: Prepared): void {
     // the replaced subtrees stay as they were: they are the old values for the listeners
     const olds = writes.map((w) => valueAt(this.tree.root, w.segs));
-    this.tree.apply(writes);
+    const db = this.store.db;
+    const apply = () => {
+      this.tree.apply(writes);
+      this.quotas.apply(records);
+    };
+    if (db.open) db.transaction(apply)();
+    else apply();
     this.index.notify(writes, olds, this.tree.root);
   }
 }

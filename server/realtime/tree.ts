@@ -9,6 +9,7 @@ import {
   type Json,
   type JsonObject,
 } from '../../src/platform/realtime/protocol';
+import { QUOTA } from './quota';
 
 /** One write: the value now stored at the segments (null removes). */
 export interface TreeWrite {
@@ -46,11 +47,14 @@ export class TreeStore {
   /**
    * The stored tree, read one row at a time. A row that no write of the service could have made
    * (a key it refuses, a value that is not a leaf) is skipped, so that such a row cannot keep the
-   * server from starting.
+   * server from starting. A tree past what the process may hold is not loaded: the start fails
+   * with a message saying so, before memory runs out.
    */
   private load(): Json {
     let root: Json = null;
     let skipped = 0;
+    // about the characters of the records' JSON: each leaf's key and value
+    let chars = 0;
     const rows = this.db.prepare('SELECT path, value FROM rt_nodes').iterate() as IterableIterator<{ path: string; value: string }>;
     for (const row of rows) {
       const segs = row.path.split('/');
@@ -58,6 +62,14 @@ export class TreeStore {
       if (value === undefined || !segs.every(isValidKey)) {
         skipped++;
         continue;
+      }
+      chars += segs[segs.length - 1].length + row.value.length + 4;
+      if (chars > QUOTA.treeChars) {
+        throw new Error(
+          `The realtime tree stored in ${this.db.name} holds more than ${QUOTA.treeChars} characters, more than ` +
+            'this server may hold in memory (a quarter of its heap). Start it with a larger heap ' +
+            '(NODE_OPTIONS=--max-old-space-size=<MB>) or with another DATA_DIR.',
+        );
       }
       root = setMutable(root, segs, value);
     }

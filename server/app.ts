@@ -103,6 +103,14 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
     crossOriginEmbedderPolicy: false,
     crossOriginResourcePolicy: { policy: 'same-origin' },
   });
+  // JSON bodies go through the same parse as form records: a key naming object internals is refused
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    try {
+      done(null, parseJson(text as string));
+    } catch (e) {
+      done(Object.assign(e as Error, { statusCode: 400 }), undefined);
+    }
+  });
   await app.register(formbody, {
     parser: (text) => Object.fromEntries(new URLSearchParams(text)),
   });

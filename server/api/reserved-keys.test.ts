@@ -41,4 +41,16 @@ describe('keys that name object internals, in API requests', () => {
     const plain = await api.raw('add_user', 'jsonData=' + encodeURIComponent(JSON.stringify(registration('kiran@example.com'))));
     expect(plain.body.data).toMatchObject({ code: 200 });
   });
+
+  it('a JSON body holding one is refused before any handler reads it', async () => {
+    const post = (text: string) =>
+      fetch(api.server.url + '/push', { method: 'POST', headers: { 'content-type': 'application/json' }, body: text });
+    const codes = [];
+    for (const text of ['{"to":"x","notification":{"prototype":{"title":"t"}}}', '{"to":"x","__proto__":{"title":"t"}}', '{"constructor":{"prototype":1}}']) {
+      codes.push((await post(text)).status);
+    }
+    expect(codes).toEqual([400, 400, 400]);
+    // without them the body reaches the relay, which asks for a sign-in
+    expect((await post('{"to":"x","notification":{"title":"t"}}')).status).toBe(401);
+  });
 });

@@ -82,7 +82,10 @@ export async function untitled(top: Locator): Promise<string[]> {
   const found: string[] = [];
   const title = await top.page().title();
   if (!/^\S.* – Zorvel$/.test(title)) found.push(`document title "${title}"`);
-  const headings = await top.evaluate((root) =>
+  // a sheet a page draws in a modal of its own (a time picker) is part of that page
+  const sheet = await top.evaluate((el) => !!el.closest('ion-modal') && !el.localName.startsWith('page-'));
+  const page = sheet ? top.page().locator('ion-nav#main-content > .ion-page:not(.ion-page-hidden)').last() : top;
+  const headings = await page.evaluate((root) =>
     Array.from(root.querySelectorAll('h1, [role=heading][aria-level="1"]'))
       .filter((h) => h.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions))
       .map((h) => (h.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40)),

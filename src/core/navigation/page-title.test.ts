@@ -72,7 +72,7 @@ describe('page titles', () => {
     expect(document.title).toBe('Login – Zorvel');
 
     const modal = document.createElement('ion-modal');
-    modal.innerHTML = `<div class="ion-page" id="picker"><page-header id="picker-h"></page-header></div>`;
+    modal.innerHTML = `<page-picker class="ion-page" id="picker"><page-header id="picker-h"></page-header></page-picker>`;
     app.append(modal);
     const removePicker = titles.set($('picker-h'), () => 'Select Category');
     modal.dispatchEvent(new CustomEvent('ionModalDidPresent', { bubbles: true }));
@@ -83,6 +83,20 @@ describe('page titles', () => {
     removePicker();
     await settled();
     expect(document.title).toBe('Login – Zorvel');
+
+    // a page opened as a modal without a heading names nothing; a sheet drawn by the page keeps the page's name
+    for (const [content, title] of [
+      ['<page-categorylist class="ion-page"></page-categorylist>', 'Zorvel'],
+      ['<div class="ion-page picker-page"><h2>Start time</h2></div>', 'Login – Zorvel'],
+    ]) {
+      const m = document.createElement('ion-modal');
+      m.innerHTML = content;
+      app.append(m);
+      m.dispatchEvent(new CustomEvent('ionModalDidPresent', { bubbles: true }));
+      await settled();
+      expect(document.title).toBe(title);
+      m.remove();
+    }
   });
 
   it('gives the bare name to a shown page that names itself nowhere', async () => {

@@ -92,14 +92,19 @@ export class PageTitles implements OnDestroy {
 
   /** The shown pages from the outside in: a stack's top page, then the pages of the stacks inside it. */
   shownChain(): Element[] {
-    const modal = topModal();
-    let page: Element | null = modal ? modal.querySelector(':scope > .ion-page') : this.topOf(rootStack());
     const chain: Element[] = [];
-    while (page && chain.length < 8) {
-      chain.push(page);
-      const nav = innerStack(page);
-      page = nav ? this.topOf(nav) : null;
-    }
+    const follow = (first: Element | null) => {
+      for (let page = first; page && chain.length < 16; ) {
+        chain.push(page);
+        const nav = innerStack(page);
+        page = nav ? this.topOf(nav) : null;
+      }
+    };
+    const modal = topModal();
+    const sheet = modal?.querySelector(':scope > .ion-page') ?? null;
+    // a page opened as a modal names the screen; a sheet a page draws itself (an inline modal) keeps its page's name
+    if (!sheet || !isPageComponent(sheet)) follow(this.topOf(rootStack()));
+    follow(sheet);
     return chain;
   }
 
@@ -118,6 +123,11 @@ export class PageTitles implements OnDestroy {
     const pages = Array.from(nav.children).filter((c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden'));
     return pages.at(-1) ?? null;
   }
+}
+
+/** A page component (`page-*`), as opposed to a sheet a page draws in a modal of its own. */
+function isPageComponent(el: Element): boolean {
+  return el.localName.startsWith('page-');
 }
 
 function rootStack(): Element | null {

@@ -104,11 +104,11 @@ test.describe('placeholder pages', () => {
       void d.accept();
     });
     await app.open('about');
-    await expect(app.topPage().locator('ion-content h1')).toHaveText('About Page');
+    await expect(app.topPage().locator('h1')).toHaveText('About Page');
     expect(messages).toEqual(['alert:kdvmdlmvldv']);
     await page.goto('/#/about');
     await page.reload();
-    await expect(app.topPage().locator('ion-content h1')).toHaveText('About Page');
+    await expect(app.topPage().locator('h1')).toHaveText('About Page');
     expect(messages).toEqual(['alert:kdvmdlmvldv', 'alert:kdvmdlmvldv']);
   });
 });

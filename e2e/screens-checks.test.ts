@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { smallTargets, untitled } from './screens/checks';
+import { faintPlaceholders, smallTargets, untitled } from './screens/checks';
 
 // The walk's own checks, on small pages made for them (no app needed).
 test.describe("the walk's accessibility checks", () => {
@@ -41,5 +41,19 @@ test.describe("the walk's accessibility checks", () => {
     expect(await untitled(page.locator('main'))).toEqual(['2 visible h1: "Login", "Again"']);
     await page.setContent(`<title>Login – Zorvel</title><main><ion-title><h1>Login</h1></ion-title></main>`);
     expect(await untitled(page.locator('main'))).toEqual([]);
+  });
+
+  test('placeholders under 4.5:1 against a plain background are found; over a picture they are not measured', async ({ page }) => {
+    await page.setContent(`
+      <style>.faint::placeholder { color: #ababab; } .dark::placeholder { color: #5f5f5f; } .half::placeholder { color: #000; opacity: 0.5; }</style>
+      <main style="background: #fff">
+        <input class="faint" placeholder="Faint">
+        <input class="dark" placeholder="Dark">
+        <input class="half" placeholder="Half">
+        <input class="faint" placeholder="Typed" value="x">
+        <div style="background: #777"><input class="dark" style="background: transparent" placeholder="On grey"></div>
+        <div style="background: url(data:image/gif;base64,R0lGODlhAQABAAAAACw=)"><input class="faint" style="background: none" placeholder="On a picture"></div>
+      </main>`);
+    expect(await faintPlaceholders(page.locator('main'))).toEqual(['placeholder "Faint" 2.30:1', 'placeholder "Half" 3.98:1', 'placeholder "On grey" 1.43:1']);
   });
 });

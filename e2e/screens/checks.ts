@@ -157,6 +157,57 @@ export async function smallTargets(top: Locator): Promise<string[]> {
   return found.filter((f) => !(f.endsWith(', spaced') && SMALL_TARGET_OK.some((e) => e.target.test(f))));
 }
 
+/**
+ * Placeholders under 4.5:1 against the colour behind their field (axe-core does not measure
+ * them). A field over a picture or a gradient is not measured.
+ */
+export async function faintPlaceholders(top: Locator): Promise<string[]> {
+  return top.evaluate((root) => {
+    const rgba = (c: string) => {
+      const m = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(c);
+      return m ? [+m[1], +m[2], +m[3], m[4] === undefined ? 1 : +m[4]] : [0, 0, 0, 0];
+    };
+    const lum = ([r, g, b]: number[]) => {
+      const f = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+    };
+    const parentOf = (el: Element) => el.parentElement ?? ((el.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+    /** The solid colour behind an element, or undefined behind a picture or gradient. */
+    const behind = (el: Element): number[] | undefined => {
+      for (let e: Element | null = el; e; e = parentOf(e)) {
+        const s = getComputedStyle(e);
+        if (s.backgroundImage !== 'none') return undefined;
+        const c = rgba(s.backgroundColor);
+        if (c[3] >= 0.99) return c;
+        if (c[3] > 0) return undefined;
+      }
+      return [255, 255, 255, 1];
+    };
+    const fields: Element[] = [];
+    const collect = (r: Element | ShadowRoot) => {
+      for (const el of r.querySelectorAll('*')) {
+        if (el.shadowRoot) collect(el.shadowRoot);
+        if ((el.localName === 'input' || el.localName === 'textarea') && (el as HTMLInputElement).placeholder && !(el as HTMLInputElement).value) fields.push(el);
+      }
+    };
+    collect(root);
+    const found: string[] = [];
+    for (const el of fields) {
+      if (!el.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions)) continue;
+      const bg = behind(el);
+      if (!bg) continue;
+      const ph = getComputedStyle(el, '::placeholder');
+      const [r, g, b, a] = rgba(ph.color);
+      const alpha = a * Number(ph.opacity || 1);
+      const fg = [r, g, b].map((v, i) => v * alpha + bg[i] * (1 - alpha));
+      const [hi, lo] = [lum(fg), lum(bg)].sort((x, y) => y - x);
+      const ratio = (hi + 0.05) / (lo + 0.05);
+      if (ratio < 4.5) found.push(`placeholder "${(el as HTMLInputElement).placeholder.slice(0, 40)}" ${ratio.toFixed(2)}:1`);
+    }
+    return found;
+  });
+}
+
 /** What the checks find on a screen the walk has opened. */
 export interface Faults {
   overflow: string[];

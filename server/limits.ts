@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { ERROR_CODES } from '../src/platform/realtime/protocol';
 import { emailKey, FailureLimit } from './api/common';
+import { looksLikeEmail } from './email';
 import type { Store } from './store';
 import type { Connection, RealtimeService } from './realtime/service';
 import { RtError } from './realtime/rules';
@@ -119,17 +120,24 @@ export async function limitedRealtimeSignIn<T>(
   signIn: () => Promise<T>,
 ): Promise<T> {
   const store = storeOfService.get(service);
-  if (!store || typeof email !== 'string') return signIn();
+  if (!store) return signIn();
   const l = limitsOf(store);
   const client = clients.get(conn) ?? 'unknown';
-  if (!l.begin(email, client)) throw new RtError(ERROR_CODES.limit, 'Too many failed sign-ins; please try again later');
+  const tooMany = () => new RtError(ERROR_CODES.limit, 'Too many failed sign-ins; please try again later');
+  if (typeof email !== 'string' || !looksLikeEmail(email.trim())) {
+    // a malformed address is a failed attempt of the client; it is never kept as a key
+    if (l.client.blocked(client)) throw tooMany();
+    l.client.fail(client);
+    return signIn();
+  }
+  if (!l.begin(email, client)) throw tooMany();
   let outcome: boolean | 'none' = false;
   try {
     const session = await signIn();
     outcome = true;
     return session;
   } catch (e) {
-    // only a wrong password counts; a malformed request checked none
+    // a wrong password counts; a request that checked none (the account was removed meanwhile) does not
     if (!(e instanceof RtError && e.code === ERROR_CODES.invalidCredential)) outcome = 'none';
     throw e;
   } finally {

@@ -94,9 +94,7 @@ export function int(v: unknown): number | undefined {
 /** The same address, for comparing: letter case does not tell two accounts apart. */
 export const emailKey = (email: string) => email.trim().toLowerCase();
 
-export function looksLikeEmail(v: string): boolean {
-  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v);
-}
+export { looksLikeEmail } from '../email';
 
 /** The origin the request was addressed to, for the few absolute addresses a reply holds. */
 export function origin(req: FastifyRequest): string {

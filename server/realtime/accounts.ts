@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'nod
 import { ERROR_CODES, type AccountInfo, type SessionInfo } from '../../src/platform/realtime/protocol';
 import type { Store } from '../store';
 import { RtError } from './rules';
+import { looksLikeEmail, MAX_EMAIL_CHARS } from '../email';
 
 interface AccountDoc {
   _id: string;
@@ -18,7 +19,6 @@ interface AccountDoc {
 export const RT_SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const UID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 function derive(password: string, salt: Buffer, p = SCRYPT): Promise<Buffer> {
@@ -54,7 +54,8 @@ function newUid(): string {
 }
 
 function normalEmail(email: unknown): string {
-  if (typeof email !== 'string' || !EMAIL.test(email.trim())) {
+  // the length is checked first, on the text as it came
+  if (typeof email !== 'string' || email.length > MAX_EMAIL_CHARS || !looksLikeEmail(email.trim())) {
     throw new RtError(ERROR_CODES.invalidEmail, 'The e-mail address is not valid');
   }
   return email.trim().toLowerCase();

@@ -333,7 +333,7 @@ test.describe('login page', () => {
     // The backend accepts the pair but the realtime account has another password.
     const db = newClient(standIn.server);
     await db.signIn(user.email, user.password);
-    await db.updatePassword('changed-elsewhere');
+    await db.updatePassword('changed-elsewhere', user.password);
     db.close();
     const overlays = await countOverlays(page);
     await page.locator('ion-toast').evaluateAll((ts) => ts.forEach((t) => t.remove()));

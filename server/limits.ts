@@ -145,6 +145,19 @@ export async function limitedRealtimeSignIn<T>(
   }
 }
 
+/**
+ * A check of the signed-in account's current password (the realtime password change) under the
+ * shared limiter, counted at the account's address like a sign-in.
+ */
+export async function limitedPasswordCheck<T>(
+  service: RealtimeService,
+  conn: Connection,
+  email: string | undefined,
+  check: () => Promise<T>,
+): Promise<T> {
+  return limitedRealtimeSignIn(service, conn, email ?? '', check);
+}
+
 function lookupsOf(service: RealtimeService, conn: Connection): { l: SignInLimits; client: string } | undefined {
   const store = storeOfService.get(service);
   return store ? { l: limitsOf(store), client: clients.get(conn) ?? 'unknown' } : undefined;
@@ -195,28 +208,25 @@ export function realtimeUidOf(store: Store, email: unknown): string | undefined 
 
 /**
  * Ends the realtime sessions of the account registered with the address: its connections are
- * closed and its stored tokens revoked, except the connections from `keepClient` (the device that
- * asked for the change) with their tokens.
+ * closed and its stored tokens revoked, except the session whose token has the SHA-256 (hex)
+ * `keepSession` (the device that asked for the change), with its connections.
  */
-export function revokeRealtimeSessions(store: Store, email: string, keepClient: string): number {
+export function revokeRealtimeSessions(store: Store, email: string, keepSession: string | undefined): number {
   const uid = realtimeUidOf(store, email);
   if (!uid) return 0;
-  const kept = new Set<string>();
+  const keep = keepSession && /^[0-9a-f]{64}$/.test(keepSession) ? keepSession : undefined;
   let ended = 0;
   const service = services.get(store);
   for (const conn of [...(service?.connections ?? [])]) {
     if (conn.uid !== uid) continue;
-    if (clients.get(conn) === keepClient && conn.token) {
-      kept.add(sha256(conn.token));
-      continue;
-    }
+    if (keep && conn.token && sha256(conn.token) === keep) continue;
     conn.socket.terminate();
     service!.end(conn);
     ended++;
   }
   const tokens = store.collection<{ _id: string; uid: string }>('rt_tokens');
   for (const t of tokens.find((t) => t.uid === uid)) {
-    if (!kept.has(t._id)) {
+    if (t._id !== keep) {
       tokens.remove(t._id);
       ended++;
     }

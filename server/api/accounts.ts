@@ -339,9 +339,9 @@ export const accountsApi = group((app, { store }) => {
     if (next.length < MIN_PASSWORD) return bad('Minimum 6 digit password');
     if (retype !== undefined && retype !== next) return bad('Password and Confirm Password not equal');
     users(store).update(id, { loginpassword_hash: await hashPassword(next) });
-    // the other sessions end; the one that asked stays, with its device's realtime session
+    // the other sessions end; the one that asked stays, with the realtime session it named
     revokeUser(store, id, tokenOf(req));
-    revokeRealtimeSessions(store, user.email_id, req.ip);
+    revokeRealtimeSessions(store, user.email_id, r.realtime_session);
     return done(ChangePassword, [], 'Password Changed Successfully');
   });
 

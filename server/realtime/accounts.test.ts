@@ -46,3 +46,28 @@ describe('realtime sign-in addresses', () => {
     expect(looksLikeEmail('a@' + 'b'.repeat(316) + '.co')).toBe(false);
   });
 });
+
+describe('the realtime password change', () => {
+  it('needs the current password and ends the other sessions', async () => {
+    const email = `pw${Date.now()}@example.com`;
+    const device = await rawConnection(server);
+    const own = await device.ask({ op: 'signup', email, password: 'first-pass' });
+    const thief = await rawConnection(server);
+    const stolen = (await thief.ask({ op: 'signin', email, password: 'first-pass' })).data.token;
+
+    // a stolen token alone does not set a password
+    expect((await thief.ask({ op: 'password', password: 'thief-pass' })).code).toBe('auth/invalid-credential');
+    expect((await thief.ask({ op: 'password', password: 'thief-pass', current: 'guess-1' })).code).toBe('auth/invalid-credential');
+    expect((await device.ask({ op: 'password', password: 'next-pass', current: 'first-pass' })).t).toBe('ok');
+
+    await thief.closed;
+    const later = await rawConnection(server);
+    expect((await later.ask({ op: 'resume', token: stolen })).code).toBe('auth/session-expired');
+    expect((await later.ask({ op: 'resume', token: own.data.token })).t).toBe('ok');
+    expect((await later.ask({ op: 'signin', email, password: 'next-pass' })).t).toBe('ok');
+    // the asking connection stays signed in
+    expect((await device.ask({ op: 'get', path: `users/${own.data.uid}` })).t).toBe('ok');
+    device.close();
+    later.close();
+  });
+});

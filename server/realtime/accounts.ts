@@ -145,10 +145,26 @@ export class Accounts {
     return info(doc);
   }
 
-  async setPassword(uid: string, password: unknown): Promise<void> {
+  /** The address of an account, for the sign-in limiter. */
+  emailOf(uid: string): string | undefined {
+    return this.accounts.get(uid)?.email;
+  }
+
+  /**
+   * Sets a new password once the current one is given, and revokes every session token of the
+   * account but `keepToken` (the asking connection's).
+   */
+  async setPassword(uid: string, current: unknown, password: unknown, keepToken: string | null): Promise<void> {
+    const refused = new RtError(ERROR_CODES.invalidCredential, 'The current password is wrong');
+    const doc = this.accounts.get(uid);
+    if (!doc) throw new RtError(ERROR_CODES.noCurrentUser, 'The account no longer exists');
+    if (typeof current !== 'string' || !(await verifyPassword(current, doc.hash))) throw refused;
     const hash = await hashPassword(checkPassword(password));
-    if (!this.accounts.update(uid, { hash }))
-      throw new RtError(ERROR_CODES.noCurrentUser, 'The account no longer exists');
+    const keep = keepToken ? tokenHash(keepToken) : '';
+    this.store.tx(() => {
+      if (!this.accounts.update(uid, { hash })) throw new RtError(ERROR_CODES.noCurrentUser, 'The account no longer exists');
+      for (const t of this.tokens.find((t) => t.uid === uid)) if (t._id !== keep) this.tokens.remove(t._id);
+    });
   }
 
   /** Deletes the account with its e-mail link and every session token; the address is free again. */

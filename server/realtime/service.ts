@@ -17,7 +17,7 @@ import { Accounts } from './accounts';
 import { canRead, canStoreFile, RtError } from './rules';
 import { TreeStore, type TreeWrite } from './tree';
 import type { FileStoreService } from './files';
-import { limitedRealtimeSignIn, limitedRealtimeSignUp, realtimeResetAllowed } from '../limits';
+import { limitedPasswordCheck, limitedRealtimeSignIn, limitedRealtimeSignUp, realtimeResetAllowed } from '../limits';
 import { closeSocket, Connection } from './connection';
 import { ListenerIndex, valueFor, type Listener } from './listeners';
 import { bad, denied, deniedAt, queryFilter, segsOf, tooMuch, withinChars } from './values';
@@ -222,9 +222,19 @@ export class RealtimeService {
         if ('photoURL' in msg) patch.photoURL = msg.photoURL;
         return this.accounts.updateProfile(uid, patch);
       }
-      case 'password':
-        await this.accounts.setPassword(this.requireUid(conn), msg.password);
+      case 'password': {
+        const uid = this.requireUid(conn);
+        await limitedPasswordCheck(this, conn, this.accounts.emailOf(uid), () =>
+          this.accounts.setPassword(uid, msg.current, msg.password, conn.token),
+        );
+        // the account's other connections end: their tokens are revoked, so they cannot sign in again
+        for (const other of [...this.connections]) {
+          if (other === conn || other.uid !== uid || (conn.token && other.token === conn.token)) continue;
+          other.socket.terminate();
+          this.end(other);
+        }
         return undefined;
+      }
       case 'reset':
         if (realtimeResetAllowed(this, conn, msg.email)) this.accounts.requestReset(msg.email);
         return undefined;

@@ -251,7 +251,8 @@ describe('UserProvider', () => {
 
   it('changes the password; login with the old one fails with a code and shows nothing (the page does)', async () => {
     const d = await person('pw');
-    await d.users.updatepassword('new-secret');
+    await expect(d.users.updatepassword('new-secret', 'not-the-password')).rejects.toMatchObject({ code: 'auth/invalid-credential' });
+    await d.users.updatepassword('new-secret', d.secure.value!.password);
     const result = await d.auth.login(d.secure.value!);
     expect(result).toMatchObject({ code: 'auth/invalid-credential' });
     expect(d.toasts).toEqual([]);

@@ -65,9 +65,15 @@ export class UserProvider {
     return SUCCESS;
   }
 
-  async updatepassword(newpassword: string): Promise<Success> {
-    await this.db.updatePassword(newpassword);
+  /** Changes the chat password; the current one is asked for, and the account's other sessions end. */
+  async updatepassword(newpassword: string, currentpassword: string): Promise<Success> {
+    await this.db.updatePassword(newpassword, currentpassword);
     return SUCCESS;
+  }
+
+  /** Names this device's chat session for the backend's password change, which keeps it. */
+  sessionTag(): Promise<string | null> {
+    return this.db.sessionTag().catch(() => null);
   }
 
   /** Every user record, ordered by `uid`. */

@@ -231,7 +231,8 @@ describe('accounts', () => {
     expect(raw).not.toContain('first-pass');
     expect(raw).toContain('scrypt$');
 
-    await db.updatePassword('second-pass');
+    await expect(db.updatePassword('second-pass', 'not-the-first')).rejects.toMatchObject({ code: 'auth/invalid-credential' });
+    await db.updatePassword('second-pass', 'first-pass');
     await expect(other.signIn(email, 'first-pass')).rejects.toBeInstanceOf(RealtimeError);
     expect(await other.signIn(email.toUpperCase(), 'second-pass')).toMatchObject({
       uid: account.uid,

@@ -9,6 +9,9 @@ import { RtError } from './realtime/rules';
 const MINUTE = 60 * 1000;
 const WINDOW_MS = 15 * MINUTE;
 
+/** Realtime accounts one client address makes in an hour, and one connection ever. */
+export const SIGN_UPS = { perAddress: 20, perConnection: 3 };
+
 /**
  * One limiter for every password check (HTTP login, the realtime sign-in, the password change) and
  * for the look-ups that tell whether an address is registered (the address check, the password mail).
@@ -25,6 +28,8 @@ export class SignInLimits {
   readonly lookups = new FailureLimit(30, 10 * MINUTE);
   /** Password mails sent to one address. */
   readonly mails = new FailureLimit(3, WINDOW_MS);
+  /** Realtime accounts made from one client address. */
+  signUps = new FailureLimit(SIGN_UPS.perAddress, 60 * MINUTE);
 
   /** Checks under way, counted as failures until they end, so that parallel guesses do not slip through. */
   private readonly pending = new Map<string, number>();
@@ -108,6 +113,11 @@ export function trackRealtime(store: Store, service: RealtimeService): void {
   storeOfService.set(service, store);
 }
 
+/** The realtime service of a server. */
+export function realtimeOf(store: Store): RealtimeService | undefined {
+  return services.get(store);
+}
+
 export function noteClient(conn: Connection, address: string): void {
   clients.set(conn, address);
 }
@@ -165,16 +175,34 @@ function lookupsOf(service: RealtimeService, conn: Connection): { l: SignInLimit
 
 const tooManyLookups = () => new RtError(ERROR_CODES.limit, 'Too many requests; please try again later');
 
+const signUpsOf = new WeakMap<Connection, number>();
+
+/**
+ * Lifts the bound on sign-ups per client address for this server (test servers, whose every
+ * client is one address); a test of the bound sets it back with `limitsOf(store).signUps`.
+ */
+export function liftSignUpBound(store: Store, perAddress = Infinity): void {
+  limitsOf(store).signUps = new FailureLimit(perAddress, 60 * MINUTE);
+}
+
 /**
  * A realtime sign-up under the look-up bound: one that answers "address in use" tells that the
  * address is registered, so it counts as a look-up of the client, as the API's sign-up does; a
- * client beyond the bound is refused with `resource-exhausted`.
+ * client beyond the bound is refused with `resource-exhausted`. A client address makes a few
+ * accounts an hour, a connection a few at all.
  */
 export async function limitedRealtimeSignUp<T>(service: RealtimeService, conn: Connection, signUp: () => Promise<T>): Promise<T> {
   const at = lookupsOf(service, conn);
   if (at && at.l.lookups.blocked(at.client)) throw tooManyLookups();
+  const made = signUpsOf.get(conn) ?? 0;
+  if (at && (made >= SIGN_UPS.perConnection || at.l.signUps.blocked(at.client))) {
+    throw new RtError(ERROR_CODES.limit, 'Too many new accounts; please try again later');
+  }
   try {
-    return await signUp();
+    const session = await signUp();
+    signUpsOf.set(conn, made + 1);
+    at?.l.signUps.fail(at.client);
+    return session;
   } catch (e) {
     if (at && e instanceof RtError && e.code === ERROR_CODES.emailInUse) at.l.lookups.fail(at.client);
     throw e;

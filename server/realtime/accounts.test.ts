@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
 import { looksLikeEmail } from '../email';
-import { rawConnection, startStandIn } from '../../testing/stand-in-realtime';
+import { liftSignUpBound, realtimeOf } from '../limits';
+import { rawConnection, startStandIn, treeAt } from '../../testing/stand-in-realtime';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -69,5 +70,63 @@ describe('the realtime password change', () => {
     expect((await device.ask({ op: 'get', path: `users/${own.data.uid}` })).t).toBe('ok');
     device.close();
     later.close();
+  });
+});
+
+describe('user records and sign-ups', () => {
+  it('keep a users record to the fields the app writes, at their sizes', async () => {
+    const s = await rawConnection(server);
+    const { data } = await s.ask({ op: 'signup', email: `rec${Date.now()}@example.com`, password: 'rec-pass' });
+    const at = `users/${data.uid}`;
+    const long = (n: number) => 'x'.repeat(n);
+    const full = {
+      uid: data.uid,
+      displayName: long(200),
+      photoURL: long(2048),
+      state: 'online',
+      last_changed: { '.sv': 'timestamp' },
+      matrimonyName: long(200),
+      matrimonyImgUrl: long(2048),
+    };
+    expect((await s.ask({ op: 'set', path: at, value: full })).t).toBe('ok');
+    const refused: Array<Record<string, unknown>> = [
+      { displayName: long(201) },
+      { photoURL: long(2049) },
+      { bio: 'anything' },
+      { displayName: 5 },
+      { state: long(17) },
+      { last_changed: 'yesterday' },
+      { pushToken: long(4097) },
+    ];
+    for (const value of refused) expect([value, (await s.ask({ op: 'update', path: at, value })).code]).toEqual([value, 'permission-denied']);
+    expect((await s.ask({ op: 'update', path: at, value: { state: 'offline', pushToken: null } })).t).toBe('ok');
+    expect(await treeAt(server, at)).toMatchObject({ state: 'offline', displayName: long(200) });
+
+    // a field kept from before the bound does not stop the app's own writes
+    const inflated = await rawConnection(server);
+    const old = await inflated.ask({ op: 'signup', email: `old${Date.now()}@example.com`, password: 'old-pass' });
+    realtimeOf(server.ctx.store)!.tree.apply([{ segs: ['users', old.data.uid], value: { uid: old.data.uid, extra: long(100) } }]);
+    expect((await inflated.ask({ op: 'update', path: `users/${old.data.uid}`, value: { state: 'online' } })).t).toBe('ok');
+    s.close();
+    inflated.close();
+  });
+
+  it('are made a few per connection and per client address', async () => {
+    const own = await startStandIn();
+    liftSignUpBound(own.ctx.store, 5);
+    const email = (n: number) => `made${n}-${Date.now()}@example.com`;
+    const one = await rawConnection(own);
+    const codes: string[] = [];
+    for (let i = 0; i < 4; i++) codes.push((await one.ask({ op: 'signup', email: email(i), password: 'made-pass' })).t);
+    expect(codes).toEqual(['ok', 'ok', 'ok', 'err']);
+    const other = await rawConnection(own);
+    expect((await other.ask({ op: 'signup', email: email(4), password: 'made-pass' })).t).toBe('ok');
+    expect((await other.ask({ op: 'signup', email: email(5), password: 'made-pass' })).t).toBe('ok');
+    const third = await rawConnection(own);
+    expect((await third.ask({ op: 'signup', email: email(6), password: 'made-pass' })).code).toBe('resource-exhausted');
+    one.close();
+    other.close();
+    third.close();
+    await own.close();
   });
 });

@@ -2,7 +2,7 @@ import type { ServerModule } from '../context';
 import { pathSegments, valueAt } from '../../src/platform/realtime/protocol';
 import { FileStoreService } from './files';
 import { RealtimeService } from './service';
-import { noteClient, trackRealtime } from '../limits';
+import { liftSignUpBound, noteClient, trackRealtime } from '../limits';
 
 const HEARTBEAT_MS = 25_000;
 
@@ -15,6 +15,10 @@ export const realtimeService: ServerModule = async (app, ctx) => {
   const files = new FileStoreService(ctx.store, ctx.filesDir, service.accounts);
   service.files = files;
   trackRealtime(ctx.store, service);
+  // the bound on accounts per client address: a setting (benchmarks make many), lifted on test servers
+  const perAddress = Number(process.env['SIGNUPS_PER_ADDRESS']);
+  if (perAddress > 0) liftSignUpBound(ctx.store, perAddress);
+  else if (ctx.hooks) liftSignUpBound(ctx.store);
 
   await app.register(async (scope) => {
     files.routes(scope);

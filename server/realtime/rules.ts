@@ -41,11 +41,44 @@ type Rec = JsonObject | null;
 type Reader = (segs: readonly string[]) => Json;
 type Rule = (uid: string, at: string[], before: Rec, after: Rec, read: Reader) => string | null;
 
+/**
+ * The fields of a `users/<uid>` record, as the app writes them: the kind of value and its longest
+ * text. A picture address may carry a download token, a push token is what the push service gives.
+ */
+const USER_FIELDS: Record<string, { type: 'string' | 'number'; max?: number }> = {
+  uid: { type: 'string', max: 128 },
+  displayName: { type: 'string', max: 200 },
+  photoURL: { type: 'string', max: 2048 },
+  state: { type: 'string', max: 16 },
+  last_changed: { type: 'number' },
+  matrimonyName: { type: 'string', max: 200 },
+  matrimonyImgUrl: { type: 'string', max: 2048 },
+  pushToken: { type: 'string', max: 4096 },
+};
+
+/** Characters of the JSON text of a user record, all its fields at their longest. */
+export const USER_RECORD_CHARS = 12 * 1024;
+
+/** Why a changed field of a user record is refused, or null; fields kept unchanged from before are let be. */
+function userFields(before: Rec, after: Rec): string | null {
+  if (!after) return null;
+  for (const [k, v] of Object.entries(after)) {
+    if (before && jsonEqual(before[k] ?? null, v)) continue;
+    const field = USER_FIELDS[k];
+    if (!field) return `a user record has no field ${k}`;
+    if (typeof v !== field.type) return `${k} of a user record must be a ${field.type === 'string' ? 'text' : 'number'}`;
+    if (field.max !== undefined && (v as string).length > field.max) return `${k} of a user record has at most ${field.max} characters`;
+  }
+  const size = JSON.stringify(after).length;
+  if (size > USER_RECORD_CHARS && (!before || size > JSON.stringify(before).length)) return 'the user record is too large';
+  return null;
+}
+
 const RULES: Record<string, Rule> = {
-  users: (uid, [, owner], _before, after) => {
+  users: (uid, [, owner], before, after) => {
     if (owner !== uid) return 'a user writes only its own record users/<uid>';
     if (after && 'uid' in after && after['uid'] !== uid) return 'the uid field of a user record must be its own uid';
-    return null;
+    return userFields(before, after);
   },
   pushtokens: (uid, [, owner]) => (owner === uid ? null : 'a user writes only its own push token pushtokens/<uid>'),
   requests: (uid, [, recipient], before, after) => {

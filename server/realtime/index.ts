@@ -3,6 +3,7 @@ import { pathSegments, valueAt } from '../../src/platform/realtime/protocol';
 import { FileStoreService } from './files';
 import { RealtimeService } from './service';
 import { liftSignUpBound, noteClient, trackRealtime } from '../limits';
+import { realtimeMatchGate } from '../matches';
 
 const HEARTBEAT_MS = 25_000;
 
@@ -14,6 +15,7 @@ export const realtimeService: ServerModule = async (app, ctx) => {
   const service = new RealtimeService(ctx.store);
   const files = new FileStoreService(ctx.store, ctx.filesDir, service.accounts);
   service.files = files;
+  service.matches = realtimeMatchGate(ctx.store);
   trackRealtime(ctx.store, service);
   // the bound on accounts per client address: a setting (benchmarks make many), lifted on test servers
   const perAddress = Number(process.env['SIGNUPS_PER_ADDRESS']);

@@ -9,12 +9,13 @@ import {
   queryKey,
   valueAt,
   type ClientMessage,
+  type Json,
   type QueryFilter,
 } from '../../src/platform/realtime/protocol';
 import type { Store } from '../store';
 import { seededUserRecords } from '../seed/realtime-users';
 import { Accounts } from './accounts';
-import { canRead, canStoreFile, RtError } from './rules';
+import { canRead, canStoreFile, checkMatches, RtError, usersView, type MatchGate } from './rules';
 import { TreeStore, type TreeWrite } from './tree';
 import type { FileStoreService } from './files';
 import { limitedPasswordCheck, limitedRealtimeSignIn, limitedRealtimeSignUp, realtimeResetAllowed } from '../limits';
@@ -30,6 +31,8 @@ export class RealtimeService {
   readonly tree: TreeStore;
   readonly accounts: Accounts;
   files?: FileStoreService;
+  /** The matrimony matches, from the backend's store. */
+  matches?: MatchGate;
   private readonly index = new ListenerIndex();
   readonly connections = new Set<Connection>();
   private nextConn = 1;
@@ -272,7 +275,7 @@ export class RealtimeService {
         const query = queryFilter(msg.query);
         if (!canRead(conn.uid, segs, query)) throw denied('unreadable');
         const v = valueAt(this.tree.root, segs);
-        const result = query ? applyQuery(v, query) : v;
+        const result = this.view(conn, segs, query ? applyQuery(v, query) : v);
         if (!withinChars(result, LIMITS.readChars)) throw tooMuch('The value is too large to read at once');
         return result;
       }
@@ -301,7 +304,7 @@ export class RealtimeService {
         const shared = conn.byKey.get(key);
         let text = shared?.lastJson;
         if (text === undefined) {
-          const v = valueFor({ segs, query }, this.tree.root);
+          const v = this.view(conn, segs, valueFor({ segs, query }, this.tree.root));
           if (!withinChars(v, LIMITS.readChars)) {
             conn.send({ t: 'cancel', q: msg.q, code: ERROR_CODES.limit, message: 'The value is too large to listen to' });
             return undefined;
@@ -309,7 +312,14 @@ export class RealtimeService {
           text = JSON.stringify(v);
         }
         // a repeat of a location and query already listened to on this connection shares its listener
-        const l: Listener = shared ?? { conn, qs: new Set(), key, segs, query, lastJson: query ? text : undefined };
+        const l: Listener = shared ?? {
+          conn: segs[0] === 'users' ? this.viewing(conn, segs) : conn,
+          qs: new Set(),
+          key,
+          segs,
+          query,
+          lastJson: query ? text : undefined,
+        };
         l.qs.add(msg.q);
         conn.listeners.set(msg.q, l);
         if (!shared) {
@@ -387,7 +397,34 @@ export class RealtimeService {
 
   /** Checks a write against the rules; null when it changes nothing. Throws when refused. */
   prepare(uid: string | null, op: 'set' | 'update', segs: string[], value: unknown, now: number): Prepared | null {
-    return prepareWrite(this.tree.root, uid, op, segs, value, now);
+    const p = prepareWrite(this.tree.root, uid, op, segs, value, now);
+    if (p && uid) checkMatches(uid, p.writes, this.matches);
+    return p;
+  }
+
+  /** A value read at `segs` as the connection's account may see it. */
+  private view(conn: Connection, segs: readonly string[], value: Json): Json {
+    return conn.uid ? usersView(conn.uid, segs, value, this.matches) : value;
+  }
+
+  /**
+   * The connection as a listener below `users` sends through it: every value and patch is shown
+   * as the account may see it (a part it may not see is left out).
+   */
+  private viewing(conn: Connection, segs: readonly string[]): Connection {
+    const view = (at: readonly string[], v: Json) => this.view(conn, at, v);
+    const through = Object.create(conn) as Connection;
+    through.sendTo = (l, t, body) => {
+      const msg = JSON.parse(`{${body}}`) as { v?: Json; p?: Array<[string, Json]> };
+      if (t === 'val') return conn.sendTo(l, t, `"v":${JSON.stringify(view(segs, msg.v ?? null))}`);
+      const parts: Array<[string, Json]> = [];
+      for (const [rel, v] of msg.p ?? []) {
+        const shown = view([...segs, ...rel.split('/').filter(Boolean)], v);
+        if (shown !== null || v === null) parts.push([rel, shown]);
+      }
+      if (parts.length) conn.sendTo(l, t, `"p":${JSON.stringify(parts)}`);
+    };
+    return through;
   }
 
   private commit({ writes }: Prepared): void {

@@ -25,7 +25,7 @@ import { RequestProvider } from './request.provider';
 import { DEFAULT_AVATAR_URL, UserProvider } from './user.provider';
 import { SIGN_IN_AGAIN } from './sign-in-again';
 import { SessionService } from '../session/session.service';
-import { newClient, NodeWebSocket, setLimits, startStandIn, treeAt } from '../../../testing/stand-in-realtime';
+import { newClient, NodeWebSocket, recordMatch, setLimits, startStandIn, treeAt } from '../../../testing/stand-in-realtime';
 
 let server: RunningServer;
 const clients: RealtimeClient[] = [];
@@ -301,7 +301,10 @@ describe('RequestProvider', () => {
     expect(Object.values((await treeAt(server, `friends/${c.uid}`)) as object)).toEqual([{ uid: a.uid }]);
     expect(Object.values((await treeAt(server, `friends/${a.uid}`)) as object)).toEqual([{ uid: c.uid }]);
 
+    // the matrimony tree takes the pair once the backend knows them as a match
     await a.requests.sendrequest({ sender: a.uid, recipient: c.uid });
+    await expect(a.requests.acceptrequestmatimonyopposite({ from_user: a.uid, to_user: c.uid })).rejects.toMatchObject({ code: 'permission-denied' });
+    recordMatch(server, a.uid, c.uid);
     await a.requests.acceptrequestmatimonyopposite({ from_user: a.uid, to_user: c.uid });
     expect(Object.values((await treeAt(server, `friendsmatrimony/${c.uid}`)) as object)).toEqual([{ uid: a.uid }]);
     expect(await treeAt(server, `requests/${c.uid}`)).toBeNull();

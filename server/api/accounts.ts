@@ -7,6 +7,7 @@ import {
   emailKey,
   filled,
   group,
+  hashIsWeak,
   hashPassword,
   int,
   looksLikeEmail,
@@ -234,6 +235,8 @@ export const accountsApi = group((app, { store }) => {
     // One answer for an unknown address and a wrong password.
     if (!user || !matches) return bad('Invalid email id or password');
     const patch: Rec = { last_login: new Date().toISOString() };
+    // a hash made at an older, lower cost is made again now that the password is known
+    if (hashIsWeak(user.loginpassword_hash)) patch['loginpassword_hash'] = await hashPassword(password);
     for (const k of DEVICE_KEYS) if (typeof r[k] === 'string') patch[k] = r[k];
     const updated = users(store).update(user._id, patch as Partial<UserDoc>) ?? user;
     return done(Login, { userdetail: userDetail(updated), token: issueToken(store, updated._id) }, 'Login Successfully');

@@ -1,8 +1,9 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { ERROR_CODES, type AccountInfo, type SessionInfo } from '../../src/platform/realtime/protocol';
 import type { Store } from '../store';
 import { RtError } from './rules';
 import { looksLikeEmail, MAX_EMAIL_CHARS } from '../email';
+import { derive, scryptCost, weakerThanNow } from '../passwords';
 
 interface AccountDoc {
   _id: string;
@@ -18,29 +19,28 @@ interface AccountDoc {
 /** How long a session token is taken after sign-in. */
 export const RT_SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 
-const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
+const KEYLEN = 64;
 const UID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-function derive(password: string, salt: Buffer, p = SCRYPT): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, p.keylen, { N: p.N, r: p.r, p: p.p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    ),
-  );
-}
 
 async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('hex'), key.toString('hex')].join('$');
+  const cost = scryptCost();
+  const key = await derive(password, salt, cost, KEYLEN);
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('hex'), key.toString('hex')].join('$');
 }
 
 async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [kind, N, r, p, salt, hash] = stored.split('$');
-  if (kind !== 'scrypt') return false;
+  if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'hex');
-  const key = await derive(password, Buffer.from(salt, 'hex'), { N: +N, r: +r, p: +p, keylen: expected.length });
-  return timingSafeEqual(key, expected);
+  const key = await derive(password, Buffer.from(salt, 'hex'), { N: +N, r: +r, p: +p }, expected.length);
+  return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+/** True when the stored hash was made at a lower cost than new ones. */
+function hashIsWeak(stored: string): boolean {
+  const [, N, r, p] = stored.split('$');
+  return weakerThanNow({ N: +N, r: +r, p: +p });
 }
 
 function tokenHash(token: string): string {
@@ -113,6 +113,8 @@ export class Accounts {
     const doc = link ? this.accounts.get(link.uid) : undefined;
     const ok = await verifyPassword(password, doc?.hash ?? (await this.dummy));
     if (!doc || !ok) throw refused;
+    // a hash made at an older, lower cost is made again now that the password is known
+    if (hashIsWeak(doc.hash)) this.accounts.update(doc._id, { hash: await hashPassword(password) });
     return this.startSession(doc);
   }
 

@@ -234,6 +234,26 @@ export function realtimeUidOf(store: Store, email: unknown): string | undefined 
   return link?.uid;
 }
 
+/** True when a backend user holds the realtime uid as its chat account. */
+function heldByBackendUser(store: Store, uid: string): boolean {
+  return !!store.db.prepare("SELECT 1 FROM docs WHERE col = 'users' AND json_extract(body, '$.firebase_id') = ? LIMIT 1").get(uid);
+}
+
+/**
+ * The registration of an address whose realtime account no backend user holds (someone made it
+ * first, or an earlier attempt left it): that account goes, with its sessions, and a new one is
+ * made with the registration's password. The new uid, or undefined when there was none to take.
+ */
+export async function takeOverRealtimeAccount(store: Store, email: string, password: string): Promise<string | undefined> {
+  const service = services.get(store);
+  const uid = realtimeUidOf(store, email);
+  if (!service || !uid || heldByBackendUser(store, uid)) return undefined;
+  service.removeAccount(uid);
+  const session = await service.accounts.create(email, password);
+  service.accounts.revoke(session.token);
+  return session.uid;
+}
+
 /**
  * Ends the realtime sessions of the account registered with the address: its connections are
  * closed and its stored tokens revoked, except the session whose token has the SHA-256 (hex)

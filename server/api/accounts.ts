@@ -19,7 +19,7 @@ import {
 } from './common';
 import { isCaller, issueToken, revokeToken, revokeUser, tokenOf } from './session';
 import { envelope } from '../context';
-import { limitsOf, realtimeUidOf, revokeRealtimeSessions } from '../limits';
+import { limitsOf, realtimeUidOf, revokeRealtimeSessions, takeOverRealtimeAccount } from '../limits';
 import { Login, Logout, type SignedInUser } from '../../src/contract/account';
 import {
   ChangePassword,
@@ -260,10 +260,12 @@ export const accountsApi = group((app, { store }) => {
     const mobile = r.mobile_number;
     const userType = int(r.user_type) ?? 1;
     if (userType !== 1 && userType !== 2) return bad('Unknown user type');
-    const uid = filled(r['firebase_id']);
+    let uid = filled(r['firebase_id']);
     if (uid && !ownRealtimeUid(store, uid, [email], undefined)) return bad('The chat account is not this user\'s');
     const limits = limitsOf(store);
     if (limits.lookups.blocked(req.ip)) return tooManyLookups();
+    // a realtime account of the free address that no user holds is this registration's: it is made anew
+    if (!uid && !findByEmail(store, email)) uid = await takeOverRealtimeAccount(store, email, loginpassword);
 
     const loginHash = await hashPassword(loginpassword);
     const digestHash = digest ? await hashPassword(digest) : undefined;

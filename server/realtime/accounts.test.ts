@@ -130,3 +130,39 @@ describe('user records and sign-ups', () => {
     await own.close();
   });
 });
+
+describe("an address's realtime account made first by someone else", () => {
+  const addUser = async (email: string, password: string, firebase_id = '') => {
+    const res = await fetch(server.url + '/api/add_user', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'jsonData=' + encodeURIComponent(JSON.stringify({ first_name: 'Owner', email_id: email, loginpassword: password, firebase_id })),
+    });
+    return ((await res.json()) as { data: { code: number } }).data.code;
+  };
+
+  it("is taken over by the address's registration, and never once a user holds it", async () => {
+    const email = `victim${Date.now()}@example.com`;
+    const squatter = await rawConnection(server);
+    const squatted = (await squatter.ask({ op: 'signup', email, password: 'squatter-pass' })).data;
+    expect((await squatter.ask({ op: 'set', path: `users/${squatted.uid}`, value: { uid: squatted.uid, displayName: 'Not the owner' } })).t).toBe('ok');
+
+    expect(await addUser(email, 'owner-pass1')).toBe(200);
+    const owner = server.ctx.store.collection('users').findOne((u) => u['email_id'] === email)!;
+    expect(owner['firebase_id']).toMatch(/^[A-Za-z][A-Za-z0-9]{27}$/);
+    expect(owner['firebase_id']).not.toBe(squatted.uid);
+    expect(await treeAt(server, `users/${squatted.uid}`)).toBeNull();
+    // the squatter's connection is signed out
+    expect((await squatter.ask({ op: 'get', path: `users/${squatted.uid}` })).code).toBe('permission-denied');
+    squatter.close();
+    const again = await rawConnection(server);
+    expect((await again.ask({ op: 'resume', token: squatted.token })).code).toBe('auth/session-expired');
+    expect((await again.ask({ op: 'signin', email, password: 'squatter-pass' })).code).toBe('auth/invalid-credential');
+    expect((await again.ask({ op: 'signin', email, password: 'owner-pass1' })).data.uid).toBe(owner['firebase_id']);
+
+    // the owner's account is held now: a second registration of the address takes nothing
+    expect(await addUser(email.toUpperCase(), 'other-pass1')).toBe(400);
+    expect((await again.ask({ op: 'signin', email, password: 'owner-pass1' })).t).toBe('ok');
+    again.close();
+  });
+});

@@ -348,6 +348,19 @@ export class RealtimeService {
   }
 
   /**
+   * Deletes an account as `deleteAccount` does, for the server itself: its record under `users`
+   * goes and every connection signed in to it is signed out.
+   */
+  removeAccount(uid: string): void {
+    const signedIn = [...this.connections].filter((c) => c.uid === uid);
+    this.accounts.remove(uid);
+    for (const c of signedIn) c.disconnectOps = [];
+    const p = this.prepare(uid, 'set', ['users', uid], null, Date.now());
+    if (p) this.commit(p);
+    for (const c of signedIn) this.setAuth(c, null, null);
+  }
+
+  /**
    * Deletes the connection's own account: its record under `users` goes, and every connection
    * signed in to it is signed out without running its disconnect writes (they would bring the
    * record back).

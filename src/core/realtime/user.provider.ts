@@ -42,6 +42,14 @@ export class UserProvider {
     return SUCCESS;
   }
 
+  /** Gives the signed-in account the profile and record a new account gets (name, default photo). */
+  async writeprofile(displayName: string): Promise<Success> {
+    const uid = this.ownUid();
+    await this.db.updateProfile({ displayName, photoURL: this.defaultAvatar });
+    await this.own().set({ uid, displayName, photoURL: this.defaultAvatar });
+    return SUCCESS;
+  }
+
   async passwordreset(email: string): Promise<Success> {
     await this.db.sendPasswordResetEmail(email);
     return SUCCESS;

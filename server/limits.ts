@@ -249,9 +249,14 @@ export async function takeOverRealtimeAccount(store: Store, email: string, passw
   const uid = realtimeUidOf(store, email);
   if (!service || !uid || heldByBackendUser(store, uid)) return undefined;
   service.removeAccount(uid);
-  const session = await service.accounts.create(email, password);
-  service.accounts.revoke(session.token);
-  return session.uid;
+  try {
+    const session = await service.accounts.create(email, password);
+    service.accounts.revoke(session.token);
+    return session.uid;
+  } catch {
+    // made meanwhile by another request: the registration goes on without a chat account
+    return undefined;
+  }
 }
 
 /**

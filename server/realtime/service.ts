@@ -16,11 +16,12 @@ import type { Store } from '../store';
 import { seededUserRecords } from '../seed/realtime-users';
 import { Accounts } from './accounts';
 import { canRead, canStoreFile, checkMatches, RtError, usersView, type MatchGate } from './rules';
+import { QuotaBook } from './quota';
 import { TreeStore, type TreeWrite } from './tree';
 import type { FileStoreService } from './files';
 import { limitedPasswordCheck, limitedRealtimeSignIn, limitedRealtimeSignUp, realtimeResetAllowed } from '../limits';
 import { closeSocket, Connection } from './connection';
-import { ListenerIndex, valueFor, type Listener } from './listeners';
+import { digestOf, ListenerIndex, valueFor, type Listener } from './listeners';
 import { bad, denied, deniedAt, queryFilter, segsOf, tooMuch, withinChars } from './values';
 import { prepareWrite, type Prepared } from './writes';
 
@@ -30,6 +31,7 @@ export { Connection } from './connection';
 export class RealtimeService {
   readonly tree: TreeStore;
   readonly accounts: Accounts;
+  readonly quotas: QuotaBook;
   files?: FileStoreService;
   /** The matrimony matches, from the backend's store. */
   matches?: MatchGate;
@@ -40,10 +42,11 @@ export class RealtimeService {
   /** Open connections by peer address. */
   private readonly perAddress = new Map<string, number>();
 
-  constructor(store: Store) {
+  constructor(private readonly store: Store) {
     this.tree = new TreeStore(store.db);
     this.accounts = new Accounts(store);
     this.seedUserRecords(store);
+    this.quotas = new QuotaBook(store.db, this.tree.root);
   }
 
   /**
@@ -302,15 +305,12 @@ export class RealtimeService {
         }
         const key = joinPath(segs) + '\n' + queryKey(query);
         const shared = conn.byKey.get(key);
-        let text = shared?.lastJson;
-        if (text === undefined) {
-          const v = this.view(conn, segs, valueFor({ segs, query }, this.tree.root));
-          if (!withinChars(v, LIMITS.readChars)) {
-            conn.send({ t: 'cancel', q: msg.q, code: ERROR_CODES.limit, message: 'The value is too large to listen to' });
-            return undefined;
-          }
-          text = JSON.stringify(v);
+        const v = this.view(conn, segs, valueFor({ segs, query }, this.tree.root));
+        if (!withinChars(v, LIMITS.readChars)) {
+          conn.send({ t: 'cancel', q: msg.q, code: ERROR_CODES.limit, message: 'The value is too large to listen to' });
+          return undefined;
         }
+        const text = JSON.stringify(v);
         // a repeat of a location and query already listened to on this connection shares its listener
         const l: Listener = shared ?? {
           conn: segs[0] === 'users' ? this.viewing(conn, segs) : conn,
@@ -318,7 +318,7 @@ export class RealtimeService {
           key,
           segs,
           query,
-          lastJson: query ? text : undefined,
+          lastHash: query ? digestOf(text) : undefined,
         };
         l.qs.add(msg.q);
         conn.listeners.set(msg.q, l);
@@ -410,7 +410,7 @@ export class RealtimeService {
 
   /** Checks a write against the rules; null when it changes nothing. Throws when refused. */
   prepare(uid: string | null, op: 'set' | 'update', segs: string[], value: unknown, now: number): Prepared | null {
-    const p = prepareWrite(this.tree.root, uid, op, segs, value, now);
+    const p = prepareWrite(this.tree.root, uid, op, segs, value, now, this.quotas);
     if (p && uid) checkMatches(uid, p.writes, this.matches);
     return p;
   }
@@ -440,10 +440,16 @@ export class RealtimeService {
     return through;
   }
 
-  private commit({ writes }: Prepared): void {
+  private commit({ writes, records }: Prepared): void {
     // the replaced subtrees stay as they were: they are the old values for the listeners
     const olds = writes.map((w) => valueAt(this.tree.root, w.segs));
-    this.tree.apply(writes);
+    const db = this.store.db;
+    const apply = () => {
+      this.tree.apply(writes);
+      this.quotas.apply(records);
+    };
+    if (db.open) db.transaction(apply)();
+    else apply();
     this.index.notify(writes, olds, this.tree.root);
   }
 }

@@ -15,7 +15,8 @@ import { PageTitles } from '../../../core/navigation/page-title';
  * - further `ion-toolbar`s go below the first one (a search bar, a segment).
  *
  * The title is the page's level-1 heading and, while the page is shown, its document title
- * ("<heading> – Zorvel"). Without `heading` the page names itself (`pageTitle(...)`).
+ * ("<heading> – Zorvel"); with `[headingShown]="false"` it is not drawn (a see-through header over a
+ * picture). Without `heading` the page names itself (`pageTitle(...)`).
  *
  * Looks for the toolbar, given as `toolbarClass`: `transparent`, `clear` (transparent, white
  * text, no border), `mat-toolbar` and `mat-header` (the matrimony colours), `bar` (laid over the
@@ -34,8 +35,10 @@ import { PageTitles } from '../../../core/navigation/page-title';
           <ion-back-button [class.back-off]="!back()" [defaultHref]="defaultHref()"></ion-back-button>
           <ng-content select="[start]" />
         </ion-buttons>
-        @if (heading() !== undefined) {
+        @if (heading() !== undefined && headingShown()) {
           <ion-title [class]="titleClass()">@if (heading()) {<h1>{{ heading() }}</h1>}</ion-title>
+        } @else if (heading()) {
+          <h1 class="visually-hidden">{{ heading() }}</h1>
         }
         <ng-content />
       </ion-toolbar>
@@ -47,6 +50,8 @@ import { PageTitles } from '../../../core/navigation/page-title';
 export class PageHeaderComponent {
   /** The title; no `ion-title` at all when undefined. */
   readonly heading = input<string>();
+  /** False: the heading names the page for screen readers and the document title only, no title is drawn. */
+  readonly headingShown = input(true);
   readonly titleClass = input('');
   /** The back button, shown as the toolkit shows it (on a page that can go back); hidden when false. */
   readonly back = input(true);

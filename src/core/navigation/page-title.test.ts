@@ -99,7 +99,7 @@ describe('page titles', () => {
     }
   });
 
-  it('gives the bare name to a shown page that names itself nowhere', async () => {
+  it("names a page without a given heading by its own h1, following its text; the bare name without either", async () => {
     titles.set($('home'), () => 'Home');
     enter($('tabs'));
     $('t-home').classList.add('tab-hidden');
@@ -107,5 +107,13 @@ describe('page titles', () => {
     $('t-chat').dispatchEvent(new CustomEvent('ionTabsDidChange', { bubbles: true }));
     await settled();
     expect(document.title).toBe('Zorvel');
+
+    $('chats').innerHTML = `<ion-toolbar><ion-title><h1>Chats</h1></ion-title></ion-toolbar>`;
+    titles.refresh();
+    await settled();
+    expect(document.title).toBe('Chats – Zorvel');
+    $('chats').querySelector('h1')!.textContent = 'Chats (3)';
+    await settled();
+    expect(document.title).toBe('Chats (3) – Zorvel');
   });
 });

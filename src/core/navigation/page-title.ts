@@ -22,7 +22,8 @@ function pageOf(el: Element): Element | null {
  * The document title follows the page that is shown: the top page of the root stack, inside it
  * the shown tab's top page (and any stack further in), or the page of the modal on top. Pages
  * give their heading with `set` (the page header does, a page with a toolbar of its own calls
- * `pageTitle(...)`); the title is "<heading> – Zorvel", the bare name when the shown page gave none.
+ * `pageTitle(...)`), else the page's own `<h1>` names it; the title is "<heading> – Zorvel", the bare
+ * name when the shown page has neither.
  */
 @Injectable({ providedIn: 'root' })
 export class PageTitles implements OnDestroy {
@@ -42,6 +43,7 @@ export class PageTitles implements OnDestroy {
       const nav = page.parentElement;
       if (nav?.localName === 'ion-nav') this.entered.set(nav, page);
       this.refresh();
+      requestAnimationFrame(() => this.refresh());
     };
     // the toolkit draws the change a frame later (a modal's hidden class): look again then
     const onChange = () => {
@@ -55,6 +57,7 @@ export class PageTitles implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.watchH1(null);
     for (const [topic, listener] of this.listeners) document.removeEventListener(topic, listener, true);
   }
 
@@ -84,10 +87,40 @@ export class PageTitles implements OnDestroy {
     const chain = this.shownChain();
     // the deepest page of the chain with a heading: a tabs page or a shell has none of its own
     for (let i = chain.length - 1; i >= 0; i--) {
-      const heading = this.headingOf(chain[i]);
-      if (heading !== undefined) return heading;
+      const given = this.headingOf(chain[i]);
+      if (given !== undefined) {
+        this.watchH1(null);
+        return given;
+      }
+      const own = this.ownH1(chain[i]);
+      if (own !== undefined) return own;
+    }
+    this.watchH1(null);
+    return undefined;
+  }
+
+  /** Without a heading given, a page is named by its own level-1 heading (followed as its text changes). */
+  private ownH1(page: Element): string | undefined {
+    for (const h1 of page.querySelectorAll('h1')) {
+      if (pageOf(h1) !== page) continue;
+      const text = h1.textContent?.trim();
+      if (!text) continue;
+      this.watchH1(h1);
+      return text;
     }
     return undefined;
+  }
+
+  private watched: { h1: Element; observer: MutationObserver } | undefined;
+
+  private watchH1(h1: Element | null): void {
+    if (this.watched?.h1 === h1) return;
+    this.watched?.observer.disconnect();
+    this.watched = undefined;
+    if (!h1) return;
+    const observer = new MutationObserver(() => this.refresh());
+    observer.observe(h1, { childList: true, characterData: true, subtree: true });
+    this.watched = { h1, observer };
   }
 
   /** The shown pages from the outside in: a stack's top page, then the pages of the stacks inside it. */

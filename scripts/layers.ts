@@ -5,8 +5,9 @@
  * the shell (src/app) and the entry files. A file, test or not, imports only from its own layer or
  * below; a feature imports no other feature but for the services offered below; the page registry
  * alone may load a feature, and only with `import()`.
- * The stand-in (server/) takes from the app only the contract (src/contract/).
- * No file of either takes part in an import loop.
+ * The stand-in (server/) takes from the app only the contract (src/contract/); its tests may speak
+ * through the app's realtime client, and the app's `*.node-test.ts` may start the stand-in.
+ * No file of either takes part in a loop of modules that load each other (`import()` included).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -24,28 +25,39 @@ const OPTIONS: ts.CompilerOptions = {
   resolveJsonModule: true,
 };
 
-/** One import of a file: what it names and whether it is an `import()`. */
+/** One import of a file: what it names, whether it is an `import()`, and whether only types come through it. */
 export interface ImportRef {
   spec: string;
   dynamic: boolean;
+  typeOnly: boolean;
 }
 
 /** Every module a source text imports or re-exports, as the compiler reads it. */
 export function importsOf(fileName: string, text: string): ImportRef[] {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
   const found: ImportRef[] = [];
-  const named = (node: ts.Node | undefined, dynamic: boolean) => {
-    if (node && ts.isStringLiteralLike(node)) found.push({ spec: node.text, dynamic });
+  const named = (node: ts.Node | undefined, dynamic: boolean, typeOnly: boolean) => {
+    if (node && ts.isStringLiteralLike(node)) found.push({ spec: node.text, dynamic, typeOnly });
   };
   const visit = (node: ts.Node): void => {
-    if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) named(node.moduleSpecifier, false);
-    else if (ts.isImportEqualsDeclaration(node) && ts.isExternalModuleReference(node.moduleReference)) named(node.moduleReference.expression, false);
-    else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) named(node.arguments[0], true);
-    else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) named(node.argument.literal, false);
+    if (ts.isImportDeclaration(node)) named(node.moduleSpecifier, false, typesOnly(node.importClause));
+    else if (ts.isExportDeclaration(node)) named(node.moduleSpecifier, false, node.isTypeOnly || (!!node.exportClause && ts.isNamedExports(node.exportClause) && node.exportClause.elements.every((e) => e.isTypeOnly)));
+    else if (ts.isImportEqualsDeclaration(node) && ts.isExternalModuleReference(node.moduleReference)) named(node.moduleReference.expression, false, node.isTypeOnly);
+    else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) named(node.arguments[0], true, false);
+    else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) named(node.argument.literal, false, true);
     ts.forEachChild(node, visit);
   };
   visit(source);
   return found;
+}
+
+/** An import clause that brings in types alone, which leave nothing behind at run time. */
+function typesOnly(clause: ts.ImportClause | undefined): boolean {
+  if (!clause) return false;
+  if (clause.isTypeOnly) return true;
+  if (clause.name) return false;
+  const bindings = clause.namedBindings;
+  return !!bindings && ts.isNamedImports(bindings) && bindings.elements.length > 0 && bindings.elements.every((e) => e.isTypeOnly);
 }
 
 interface Layer {
@@ -81,12 +93,13 @@ export function layerProblems(root: string): string[] {
   for (const file of [...sources(path.join(root, 'src')), ...sources(path.join(root, 'server'))]) {
     const from = rel(file);
     const edges: string[] = [];
-    for (const { spec, dynamic } of importsOf(file, fs.readFileSync(file, 'utf8'))) {
+    for (const { spec, dynamic, typeOnly } of importsOf(file, fs.readFileSync(file, 'utf8'))) {
       const resolved = ts.resolveModuleName(spec, file, OPTIONS, host).resolvedModule;
       if (!resolved || resolved.isExternalLibraryImport) continue;
       const to = rel(path.resolve(resolved.resolvedFileName));
       if (to.startsWith('..')) continue;
-      if (!(dynamic && from === REGISTRY)) edges.push(to);
+      // A loop is a ring of modules that load each other; types alone load nothing.
+      if (!typeOnly && !(dynamic && from === REGISTRY)) edges.push(to);
       const why = crossing(from, to, dynamic);
       if (why) problems.push(`${from} imports ${to} (${why})`);
     }
@@ -99,11 +112,15 @@ export function layerProblems(root: string): string[] {
 /** Why an import from `from` to `to` runs against the layers, or nothing when it does not. */
 function crossing(from: string, to: string, dynamic: boolean): string | undefined {
   if (from.startsWith('server/')) {
+    // A test of the stand-in may speak to it through the app's own realtime client, as the app does.
+    if (from.endsWith('.test.ts') && to.startsWith('src/platform/realtime/')) return undefined;
     if (to.startsWith('src/') && !to.startsWith('src/contract/')) return 'the stand-in takes only the contract from the app';
     return undefined;
   }
   if (!from.startsWith('src/')) return undefined;
-  if (to.startsWith('server/')) return 'the app never imports the stand-in';
+  // Tests of the app's realtime code run against a stand-in they start.
+  if (to.startsWith('server/') && !from.endsWith('.node-test.ts')) return 'the app never imports the stand-in';
+  if (to.startsWith('server/')) return undefined;
   if (!to.startsWith('src/')) return undefined;
   if (dynamic && from === REGISTRY) return undefined;
   const here = appLayer(from);

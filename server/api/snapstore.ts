@@ -1,6 +1,7 @@
 import type { Store } from '../store';
 import { newId } from '../store';
 import type { Rec } from './common';
+import { parseStored } from '../json';
 
 /**
  * Snaps, their search words and keywords, kept in SQLite tables:
@@ -109,10 +110,12 @@ export function wordsOf(text: string): string[] {
 
 export const phraseOf = (k: string) => k.trim().toLowerCase().replace(/\s+/g, ' ');
 
+const NUMBER = /^[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?$/;
+
 /** The number a text or number holds, when it is a finite one. */
 export function num(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && v.trim() !== '' && /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(v.trim())) return Number(v);
+  if (typeof v === 'string' && v.length <= 64 && v.trim() !== '' && NUMBER.test(v.trim())) return Number(v);
   return undefined;
 }
 
@@ -127,7 +130,7 @@ export class Snaps {
 
   get(id: string): StoredSnap | undefined {
     const row = this.db.prepare('SELECT body FROM snaps WHERE id = ?').get(String(id)) as { body: string } | undefined;
-    return row ? (JSON.parse(row.body) as StoredSnap) : undefined;
+    return row ? (parseStored(row.body) as StoredSnap) : undefined;
   }
 
   /** Stores a new snap; `createdAt` lets the seed date its snaps. */
@@ -194,13 +197,13 @@ export class Snaps {
     const rows = this.db
       .prepare('SELECT body FROM snaps WHERE user_id = ? ORDER BY created_at DESC, seq DESC LIMIT ? OFFSET ?')
       .all(userId, limit, start) as { body: string }[];
-    return rows.map((r) => JSON.parse(r.body) as StoredSnap);
+    return rows.map((r) => parseStored(r.body) as StoredSnap);
   }
 
   /** The newest snaps. */
   latest(n: number): StoredSnap[] {
     const rows = this.db.prepare('SELECT body FROM snaps ORDER BY created_at DESC, seq DESC LIMIT ?').all(n) as { body: string }[];
-    return rows.map((r) => JSON.parse(r.body) as StoredSnap);
+    return rows.map((r) => parseStored(r.body) as StoredSnap);
   }
 
   count(): number {
@@ -210,7 +213,7 @@ export class Snaps {
   /** Runs a prepared search and parses the snaps it returns. */
   query(sql: string, params: unknown[]): StoredSnap[] {
     const rows = this.db.prepare(sql).all(...params) as { body: string }[];
-    return rows.map((r) => JSON.parse(r.body) as StoredSnap);
+    return rows.map((r) => parseStored(r.body) as StoredSnap);
   }
 
   private place(seq: number, snap: StoredSnap): void {

@@ -1,3 +1,5 @@
+import v8 from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import type { RunningServer } from '../app';
@@ -118,28 +120,30 @@ describe('size of what one account stores and reads', () => {
     // the app's own record: uid, name, photo, presence
     const own = { uid: u.uid, displayName: 'Some Name', photoURL: 'https://x.test/'.padEnd(300, 'p'), state: 'online' };
     expect(await s.ask({ op: 'update', path: `users/${u.uid}`, value: own })).toMatchObject({ t: 'ok' });
+    // a record of the user's own list takes any fields, up to the bound
+    const rec = `friends/${u.uid}/hoard`;
     const replies = [];
     for (let i = 0; i < 6; i++) {
-      replies.push(await s.ask({ op: 'set', path: `users/${u.uid}/f${i}`, value: 'x'.repeat(20_000) }));
+      replies.push(await s.ask({ op: 'set', path: `${rec}/f${i}`, value: 'x'.repeat(20_000) }));
     }
     expect(replies.map((r) => r.t)).toEqual(['ok', 'ok', 'ok', 'err', 'err', 'err']);
     expect(replies[3]).toMatchObject({ code: 'resource-exhausted' });
-    expect(JSON.stringify(await treeAt(server, `users/${u.uid}`)).length).toBeLessThanOrEqual(64 * 1024);
+    expect(JSON.stringify(await treeAt(server, rec)).length).toBeLessThanOrEqual(64 * 1024);
     // a field may still be replaced or removed while the record is full
-    expect(await s.ask({ op: 'set', path: `users/${u.uid}/state`, value: 'offline' })).toMatchObject({ t: 'ok' });
-    expect(await s.ask({ op: 'set', path: `users/${u.uid}/f0`, value: null })).toMatchObject({ t: 'ok' });
+    expect(await s.ask({ op: 'set', path: `${rec}/uid`, value: 'someone' })).toMatchObject({ t: 'ok' });
+    expect(await s.ask({ op: 'set', path: `${rec}/f0`, value: null })).toMatchObject({ t: 'ok' });
   });
 
   it('refuses to read or listen to a tree larger than the read bound, and serves parts of it', async () => {
     const [a, b] = [await user('big'), await user('big')];
     restore = setLimits({ readChars: 30_000 });
-    await a.db.ref(`users/${a.uid}`).update({ note: 'a'.repeat(20_000) });
-    await b.db.ref(`users/${b.uid}`).update({ note: 'b'.repeat(20_000) });
+    await a.db.ref(`friends/${a.uid}/a`).update({ note: 'a'.repeat(20_000) });
+    await a.db.ref(`friends/${a.uid}/b`).update({ note: 'b'.repeat(20_000) });
     const s = await signedIn(a);
-    expect(await s.ask({ op: 'get', path: 'users' })).toMatchObject({ t: 'err', code: 'resource-exhausted' });
-    s.send({ op: 'listen', q: 1, path: 'users' });
+    expect(await s.ask({ op: 'get', path: `friends/${a.uid}` })).toMatchObject({ t: 'err', code: 'resource-exhausted' });
+    s.send({ op: 'listen', q: 1, path: `friends/${a.uid}` });
     await vi.waitFor(() => expect(s.frames.find((f) => f.q === 1)).toMatchObject({ t: 'cancel', code: 'resource-exhausted' }));
-    expect(await s.ask({ op: 'get', path: `users/${b.uid}` })).toMatchObject({ t: 'ok', data: { note: 'b'.repeat(20_000) } });
+    expect(await s.ask({ op: 'get', path: `friends/${a.uid}/b` })).toMatchObject({ t: 'ok', data: { note: 'b'.repeat(20_000) } });
   });
 });
 
@@ -147,7 +151,7 @@ describe('listeners', () => {
   it('shares one listener among repeats of a location on a connection: one message per write, ended with the last', async () => {
     const u = await user('echo');
     const s = await signedIn(u);
-    const path = `users/${u.uid}`;
+    const path = `friends/${u.uid}/r`;
     for (let q = 1; q <= 50; q++) s.send({ op: 'listen', q, path });
     s.send({ op: 'listen', q: 51, path: `${path}/note` });
     await vi.waitFor(() => expect(s.frames.filter((f) => f.t === 'val')).toHaveLength(51));
@@ -177,12 +181,51 @@ describe('listeners', () => {
     expect(s.frames.slice(after).filter((f) => f.t !== 'ok')).toEqual([]);
   });
 
+  it('query listeners keep no copy of what they were sent: many over a large value cost the server little', async () => {
+    v8.setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const heap = () => {
+      gc();
+      return process.memoryUsage().heapUsed;
+    };
+    const u = await user('queries');
+    const s = await signedIn(u);
+    const own = `friends/${u.uid}`;
+    // 2 MB of one's own list, in records within their bound
+    for (let i = 0; i < 40; i++) {
+      expect(await s.ask({ op: 'set', path: `${own}/r${String(i).padStart(2, '0')}`, value: { uid: u.uid, note: 'n'.repeat(50_000) } })).toMatchObject({ t: 'ok' });
+    }
+    const before = heap();
+    // every record lacks the child each query orders by: each listener's result is the whole list
+    // one at a time, so that this test's own client keeps up with reading
+    for (let q = 1; q <= 50; q++) {
+      s.send({ op: 'listen', q, path: own, query: { orderBy: `k${q}`, equalTo: null } });
+      await vi.waitFor(() => expect(s.frames.some((f) => f.t === 'val' && f.q === q)).toBe(true));
+      s.frames.length = 0;
+    }
+    const grown = heap() - before;
+    // 50 copies of the 2 MB result would be 100 MB
+    expect(grown).toBeLessThan(20 * 1024 * 1024);
+
+    // they still hear a change of their result, and only that (two of them: fifty would be sent
+    // 100 MB at once, past the send buffer's bound): r00 leaves the first one's result and changes
+    // in the second; changed again, it changes only the second
+    for (let q = 3; q <= 50; q++) s.send({ op: 'unlisten', q });
+    expect(await s.ask({ op: 'set', path: `${own}/r00/k1`, value: 'set' })).toMatchObject({ t: 'ok' });
+    await vi.waitFor(() => expect(s.frames.filter((f) => f.t === 'val').map((f) => f.q).sort()).toEqual([1, 2]));
+    expect(Object.keys(s.frames.find((f) => f.t === 'val' && f.q === 1)!.v).length).toBe(39);
+    s.frames.length = 0;
+    expect(await s.ask({ op: 'set', path: `${own}/r00/k1`, value: 'set again' })).toMatchObject({ t: 'ok' });
+    await vi.waitFor(() => expect(s.frames.filter((f) => f.t === 'val').map((f) => f.q)).toEqual([2]));
+    s.frames.length = 0;
+  }, 30_000);
+
   it('closes a connection that stops reading once its send buffer passes the bound; others go on', async () => {
     const u = await user('deaf');
     restore = setLimits({ sendBufferBytes: 1024 * 1024 });
     const deaf = await signedIn(u);
     const heard = await signedIn(u);
-    const path = `users/${u.uid}`;
+    const path = `friends/${u.uid}/r`;
     deaf.send({ op: 'listen', q: 1, path });
     heard.send({ op: 'listen', q: 1, path });
     await vi.waitFor(() => expect(deaf.frames.some((f) => f.t === 'val')).toBe(true));
@@ -201,7 +244,7 @@ describe('disconnect writes', () => {
   it('bounds their number and size on one connection; the same fields again replace the earlier ones', async () => {
     const u = await user('bye');
     const s = await signedIn(u);
-    const path = `users/${u.uid}`;
+    const path = `friends/${u.uid}/r`;
     // the app's presence, registered again at every reconnect of its flag
     for (let i = 0; i < 150; i++) {
       expect(await s.ask({ op: 'ondisconnect', path, value: { state: 'offline', last_changed: i } })).toMatchObject({ t: 'ok' });

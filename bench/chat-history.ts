@@ -1,13 +1,15 @@
 // Chat history benchmark: with a conversation of 0, 400 and 1,000 earlier messages open on both
 // screens (headless Chromium, 390x844), the time from A's send (the tap on the send button) to
 // the first frame at which B's screen shows the message's text inside its visible content box
-// (scrolled into view, not hidden, not skipped by `content-visibility`). The history is written
+// (scrolled into view, not hidden, not skipped by `content-visibility`), looked at just before
+// each frame's paint. The history is written
 // into both copies under push ids of its own times, so it sorts before the new messages as a real
 // conversation's past does. Every size of every build is open at once: a few warm-up sends each,
 // then the sends go round all of them in turn (the order reversed every other round), so all
-// see the same machine load. Medians with their interquartile range and min–max per size.
+// see the same machine load. A send's tap comes at one of five evenly spread points of A's frame
+// in turn, so the wait for B's next frame is sampled evenly rather than by chance. Medians with their interquartile range and min–max per size.
 // With `--before <dist>` (or BEFORE_DIST) another build runs beside this one in the same rounds.
-// Run after `npm run build`: npx tsx bench/chat-history.ts [--sends 15] [--sizes 0,400,1000] [--cpu 1] [--before <dist>]
+// Run after `npm run build`: npx tsx bench/chat-history.ts [--sends 20] [--sizes 0,400,1000] [--cpu 1] [--before <dist>]
 // Quick mode (`--quick` or BENCH_QUICK=1): the empty and the 1,000-message conversation, 3 sends each.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import path from 'node:path';
@@ -26,7 +28,10 @@ function option(name: string, fallback: string): string {
   return i >= 0 ? process.argv[i + 1] : fallback;
 }
 
-const SENDS = QUICK ? 3 : Number(option('sends', '15'));
+const SENDS = QUICK ? 3 : Number(option('sends', '20'));
+/** The sends start at this many evenly spread points of a frame (of `FRAME_MS`), in turn. */
+const PHASES = 5;
+const FRAME_MS = 1000 / 60;
 const WARM_UP = QUICK ? 1 : 3;
 const SIZES = (QUICK ? '0,1000' : option('sizes', '0,400,1000')).split(',').map(Number);
 const CPU = Number(option('cpu', '1'));
@@ -93,7 +98,7 @@ interface Pair {
   size: number;
   times: number[];
   /** A's send of `text`; resolves with the time to B's screen showing it, in ms. */
-  send(text: string): Promise<number>;
+  send(text: string, phase: number): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -122,7 +127,10 @@ function screenProbe(): void {
     );
   };
   let watching = false;
-  const frame = () => {
+  // looked at once per frame, after its animation-frame callbacks, style and layout and just
+  // before its paint (a newly observed element gets a resize notification there), so a change
+  // made within the frame counts for that frame
+  const look = () => {
     const now = performance.timeOrigin + performance.now();
     const view = box();
     for (const el of [...waiting]) {
@@ -133,7 +141,14 @@ function screenProbe(): void {
       }
     }
     watching = waiting.size > 0;
-    if (watching) requestAnimationFrame(frame);
+  };
+  const frame = () => {
+    const beforePaint = new ResizeObserver(() => {
+      beforePaint.disconnect();
+      look();
+      if (watching) requestAnimationFrame(frame);
+    });
+    beforePaint.observe(content);
   };
   const note = (el: Element) => {
     const t = el.textContent ?? '';
@@ -198,13 +213,23 @@ async function openPair(browser: Browser, build: string, dist: string, size: num
       }
     await b.evaluate(`(${screenProbe.toString()})()`);
     const input = a.locator('page-buddychat [data-input] input');
-    const send = async (text: string) => {
+    const send = async (text: string, phase: number) => {
       await input.fill(text);
-      const sentAt = await a.evaluate(() => {
-        const at = performance.timeOrigin + performance.now();
-        (document.querySelector('page-buddychat [data-send]') as HTMLElement).click();
-        return at;
-      });
+      // the tap comes `phase` of a frame after a frame's start, so the sends spread evenly over the
+      // wait for B's next frame instead of falling where they happen to
+      const sentAt = await a.evaluate(
+        (delay) =>
+          new Promise<number>((sent) =>
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const at = performance.timeOrigin + performance.now();
+                (document.querySelector('page-buddychat [data-send]') as HTMLElement).click();
+                sent(at);
+              }, delay),
+            ),
+          ),
+        phase * FRAME_MS,
+      );
       await b.waitForFunction((t) => ((window as unknown as BenchWindow).__shown[t] ?? 0) > 0, text, { polling: 5, timeout: 30_000 });
       const shownAt = await b.evaluate((t) => (window as unknown as BenchWindow).__shown[t]!, text);
       // the next send waits until A's input is empty again (both copies stored)
@@ -212,7 +237,19 @@ async function openPair(browser: Browser, build: string, dist: string, size: num
       if (shots) await b.screenshot({ path: path.join(shots, `chat-${build.replace(/\W+/g, '-')}-${size}-b-${text}.png`) });
       return shownAt - sentAt;
     };
-    return { build, size, times: [], send, close };
+    // BENCH_PROFILE=<file with %s>: a CPU profile of B's page over the measured sends (%s: build and size)
+    const profileTo = process.env['BENCH_PROFILE']?.replace('%s', `${build.replace(/\W+/g, '-')}-${size}`);
+    const cdp = profileTo ? await b.context().newCDPSession(b) : undefined;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
+    const stop = async () => {
+      if (cdp) (await import('node:fs')).writeFileSync(profileTo!, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+      await close();
+    };
+    return { build, size, times: [], send, close: stop };
   } catch (e) {
     await close();
     throw e;
@@ -236,7 +273,7 @@ async function main() {
     for (let i = -WARM_UP; i < SENDS; i++) {
       const order = i % 2 ? [...pairs].reverse() : pairs;
       for (const p of order) {
-        const t = await p.send(`bench-${p.size}-${i + WARM_UP}`);
+        const t = await p.send(`bench-${p.size}-${i + WARM_UP}`, (((i % PHASES) + PHASES) % PHASES) / PHASES);
         if (i >= 0) p.times.push(t);
       }
     }

@@ -1,6 +1,9 @@
 import { expect } from './support/fixtures';
 import { screenTest as test } from './screens/screen-test';
 import { faultsOf } from './screens/checks';
+import { axeFindings, axeLines } from './screens/axe';
+import fs from 'node:fs';
+import path from 'node:path';
 import { SCREENS } from './screens/table';
 import { topOf, visit } from './screens/visit';
 
@@ -16,7 +19,12 @@ test.describe('every screen', () => {
       const { page, app, consoleErrors } = await screenPage(row.user, row.segment === undefined);
       const log = await visit(row, page, app, standIn);
       const found = await faultsOf(topOf(page), row, log.badImages, consoleErrors);
-      expect(found).toEqual({ overflow: [], pictures: [], console: [], unreachable: [] });
+      const a11y = process.env['A11Y'] ? await axeFindings(page) : [];
+      if (process.env['A11Y_REPORT']) {
+        fs.mkdirSync(process.env['A11Y_REPORT'], { recursive: true });
+        fs.writeFileSync(path.join(process.env['A11Y_REPORT'], `${row.name}.json`), JSON.stringify(a11y, null, 1));
+      }
+      expect({ ...found, a11y: axeLines(a11y) }).toEqual({ overflow: [], pictures: [], console: [], unreachable: [], a11y: [] });
     });
   }
 });

@@ -1,5 +1,6 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -25,7 +26,7 @@ const FAILED_TEXT = 'Post log could not be loaded';
   selector: 'page-log',
   templateUrl: './log.page.html',
   styleUrl: './log.page.scss',
-  imports: [...PAGE_SHELL, IonButton, IonIcon, IonMenuButton, SnapCardComponent, LoadFailedComponent],
+  imports: [...PAGE_SHELL, IonButton, IonButtons, IonIcon, IonMenuButton, SnapCardComponent, LoadFailedComponent],
 })
 export class LogPage {
   private readonly snapprovider = inject(SnapProvider);

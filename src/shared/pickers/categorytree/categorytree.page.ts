@@ -13,6 +13,7 @@ import {
   type PickerId,
   type TreeNode,
 } from '..';
+import { NothingHereComponent } from '../nothing-here/nothing-here.component';
 import { PickerHeaderComponent } from '../picker-header.component';
 import { PickerPage } from '../picker-page';
 import { PAGE_SHELL } from '../../page-shell';
@@ -49,7 +50,7 @@ const toggleChecked = (_tree: unknown, node: ControlNode | undefined, ev?: Event
   styleUrl: './categorytree.page.scss',
   // The tree control's own style sheet must reach inside it; rules here are scoped by the page tag.
   encapsulation: ViewEncapsulation.None,
-  imports: [...PAGE_SHELL, PickerHeaderComponent, TreeComponent],
+  imports: [...PAGE_SHELL, PickerHeaderComponent, TreeComponent, NothingHereComponent],
 })
 export class CategorytreePage extends PickerPage implements OnInit {
   readonly id = input<PickerId>();

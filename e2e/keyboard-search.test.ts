@@ -1,0 +1,73 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { homeTop, signIn } from './support/session';
+
+// Journeys of the search pages done with the keyboard alone: Tab, Shift+Tab, Enter and Space.
+
+/** Whether the element, or a part of its own inside it, has the focus. */
+function focused(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    let active: Element | null = document.activeElement;
+    while (active) {
+      if (active === el || el.contains(active)) return true;
+      active = active.shadowRoot?.activeElement ?? null;
+    }
+    return false;
+  });
+}
+
+/** Presses Tab (or Shift+Tab) until the target has the focus; fails after `max` presses. */
+async function tabTo(page: Page, target: Locator, { back = false, max = 60 } = {}): Promise<void> {
+  await target.waitFor();
+  for (let i = 0; i < max; i++) {
+    if (await focused(target)) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  expect(await focused(target), `${target} takes the focus within ${max} presses`).toBe(true);
+}
+
+const rootTop = (page: Page) => page.locator('ion-nav#main-content > .ion-page').last();
+
+test.describe('search with the keyboard', () => {
+  test('from Home a category tile opens its search', async ({ page, app }) => {
+    await signIn(page);
+    const home = homeTop(page);
+    const tile = home.locator('[data-tile]').first();
+    const name = (await tile.innerText()).trim();
+    await tabTo(page, tile);
+    await page.keyboard.press('Enter');
+    const opened = rootTop(page);
+    await expect(opened).toHaveJSProperty('localName', 'page-search-category-tab');
+    await expect(opened.locator('[data-cat-name]')).toHaveText(name);
+  });
+
+  test('a snap of the results takes a heart with Space and opens with Enter', async ({ page, app }) => {
+    await signIn(page);
+    await tabTo(page, homeTop(page).locator('[data-tile]').first());
+    await page.keyboard.press('Enter');
+    const results = rootTop(page);
+    await expect(results).toHaveJSProperty('localName', 'page-search-category-tab');
+    await expect(results.locator('snap-card').first()).toBeVisible();
+    const card = results.locator('snap-card').filter({ has: page.locator('[data-heart]') }).first();
+    const heart = card.locator('[data-heart]');
+    await expect(heart).toHaveAttribute('data-heart', 'outline');
+    await tabTo(page, heart);
+    await page.keyboard.press('Space');
+    await expect(heart).toHaveAttribute('data-heart', 'filled');
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+
+    const open = card.locator('[data-card-open]');
+    const title = (await open.innerText()).trim();
+    await tabTo(page, open, { back: true });
+    await page.keyboard.press('Enter');
+    const details = rootTop(page);
+    await expect(details).toHaveJSProperty('localName', 'page-details');
+    await expect(details.locator('[data-title]')).toHaveText(title, { ignoreCase: true });
+    // the same heart, now on the details page, goes off again
+    const detailsHeart = details.locator('[data-heart]');
+    await expect(detailsHeart).toHaveAttribute('data-heart', 'filled');
+    await tabTo(page, detailsHeart);
+    await page.keyboard.press('Enter');
+    await expect(detailsHeart).toHaveAttribute('data-heart', 'outline');
+  });
+});

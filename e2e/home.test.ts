@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { ASHA, RAVI, homeTop, signIn } from './support/session';
-import { tap } from './support/tap';
+import { reachable, tap } from './support/tap';
 
 const tile = (id: string, extra: Record<string, unknown> = {}) => ({
   _id: id,
@@ -121,6 +121,19 @@ test.describe('home page', () => {
     await expect(picture).toBeAttached();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect(blocked).toEqual([]);
+  });
+
+  test('at a 200% zoom the voice button and every tile stay on screen, and the feed stays below the card', async ({ page, app }) => {
+    await signIn(page);
+    const home = homeTop(page);
+    await expect(home.locator('[data-tile]')).toHaveCount(8);
+    // 390 CSS px shown at twice the size
+    await page.setViewportSize({ width: 195, height: 422 });
+    await reachable(home.locator('[data-mic]'));
+    for (const tile of await home.locator('[data-tile]').all()) await reachable(tile);
+    await expect
+      .poll(async () => (await home.locator('[data-feed]').boundingBox())!.y)
+      .toBeGreaterThanOrEqual((await home.locator('[data-view-all]').boundingBox())!.y);
   });
 
   test('the closing banner opens the business profile inside the Home tab', async ({ page, app }) => {

@@ -163,6 +163,10 @@ export class HomePage implements OnInit, AfterViewInit {
   constructor() {
     const until = this.destroyRef;
     this.events.subscribe('snaps:changed', () => (this.stale = true), until);
+    // a zoom or a turn of the screen changes the card's height: the feed follows it
+    const resized = () => this.calculatedheight();
+    window.addEventListener('resize', resized);
+    until.onDestroy(() => window.removeEventListener('resize', resized));
   }
 
   ngOnInit(): void {

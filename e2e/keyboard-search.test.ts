@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { homeTop, signIn } from './support/session';
+import { openPicker } from './host/open-picker';
 
 // Journeys of the search pages done with the keyboard alone: Tab, Shift+Tab, Enter and Space.
 
@@ -69,5 +70,23 @@ test.describe('search with the keyboard', () => {
     await tabTo(page, detailsHeart);
     await page.keyboard.press('Enter');
     await expect(detailsHeart).toHaveAttribute('data-heart', 'outline');
+  });
+
+  test('the category tree: a row opens and closes with Enter, its box checks with Space', async ({ page, app }) => {
+    await openPicker(app, 'categorytree', { id: 1, name: 'category', type: 'business', showcancel: true });
+    const tree = page.locator('ion-modal page-categorytree');
+    const toggle = tree.getByRole('button', { name: 'Apartment', exact: true });
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    await tabTo(page, toggle);
+    await page.keyboard.press('Enter');
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await expect(tree.getByRole('checkbox', { name: '2 BHK' })).toHaveCount(0);
+    await page.keyboard.press('Space');
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    const box = tree.getByRole('checkbox', { name: '2 BHK' });
+    await tabTo(page, box);
+    await page.keyboard.press('Space');
+    await expect(box).toBeChecked();
+    await expect(tree.getByRole('checkbox', { name: 'Apartment', exact: true })).toHaveJSProperty('indeterminate', true);
   });
 });

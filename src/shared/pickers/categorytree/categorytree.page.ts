@@ -18,6 +18,9 @@ import { PickerHeaderComponent } from '../picker-header.component';
 import { PickerPage } from '../picker-page';
 import { PAGE_SHELL } from '../../page-shell';
 
+const KEY_SPACE = 32;
+const KEY_ENTER = 13;
+
 /** A node as the tree control holds it. */
 interface ControlData {
   text: string;
@@ -76,7 +79,9 @@ export class CategorytreePage extends PickerPage implements OnInit {
     displayField: 'text',
     useCheckbox: true,
     useTriState: true,
-    actionMapping: { mouse: { click: toggleChecked, checkboxClick: toggleChecked } },
+    // Space and Enter are left to the row's own check box and button (the control would take them
+    // for its active row and stop the box's own toggle)
+    actionMapping: { mouse: { click: toggleChecked, checkboxClick: toggleChecked }, keys: { [KEY_SPACE]: undefined, [KEY_ENTER]: undefined } as unknown as Record<number, never> },
   };
 
   get shows(): boolean {

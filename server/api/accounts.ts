@@ -1,6 +1,7 @@
 import type { Doc, Store } from '../store';
 import { newId } from '../store';
 import { businessGate } from './business';
+import { ownMediaPath } from './media-paths';
 import {
   bad,
   done,
@@ -409,6 +410,8 @@ export const accountsApi = group((app, { store }) => {
     const id = r._id;
     const img = r.profile_img;
     if (!id) return bad('The request could not be read');
+    // a picture stored here, or none: never an outside address
+    if (img !== '' && !ownMediaPath(img)) return bad('The picture must be one uploaded here');
     if (!isCaller(req, store, id)) return notCaller();
     const user = users(store).get(id);
     if (!user) return bad('Unknown user');

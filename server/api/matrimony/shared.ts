@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { envelope } from '../../context';
 import { newId, type Store } from '../../store';
 import { int, type Rec } from '../common';
+import { ownMediaPath } from '../media-paths';
 import { callerOf } from '../session';
 import { ensureTables, MATRIMONY_CATEGORY, type Profile } from './db';
 import { liveProfile, type Preferences } from './profiles';
@@ -40,6 +41,7 @@ export function mediaList(v: unknown): SnapMedia[] | undefined {
       if (r[k] === undefined || r[k] === null) continue;
       const s = r[k];
       if (typeof s !== 'string' || !relativePath(s)) return undefined;
+      if ((k === 'mediapath' || k === 'thumb') && s !== '' && !ownMediaPath(s)) return undefined;
       item[k] = s;
     }
     const type = int(r['media_type']);

@@ -89,4 +89,17 @@ test.describe('search with the keyboard', () => {
     await expect(box).toBeChecked();
     await expect(tree.getByRole('checkbox', { name: 'Apartment', exact: true })).toHaveJSProperty('indeterminate', true);
   });
+
+  for (const part of ['open', 'more'] as const) {
+    test(`My Log: ${part === 'open' ? 'a snap opens' : 'its More opens the actions'} with Enter`, async ({ page, app }) => {
+      await signIn(page);
+      await page.goto('about:blank');
+      await page.goto('/#/log');
+      const card = page.locator('page-log').last().locator('snap-card').first();
+      await tabTo(page, card.locator(part === 'open' ? '[data-card-open]' : '[data-card-more]'));
+      await page.keyboard.press('Enter');
+      if (part === 'open') await expect(rootTop(page)).toHaveJSProperty('localName', 'page-details');
+      else await expect(page.locator('ion-action-sheet').getByRole('button', { name: 'Delete' })).toBeVisible();
+    });
+  }
 });

@@ -349,7 +349,7 @@ test.describe('voice search refused by the browser', () => {
 });
 
 test.describe('pages opened by their address without what they show', () => {
-  for (const segment of ['search-category-tab', 'search-category-list', 'details', 'viewall', 'categorylist', 'categorytree']) {
+  for (const segment of ['search-category-tab', 'search-category-list', 'details', 'viewall', 'categorylist', 'categorymultiselect', 'categorytree']) {
     test(`${segment}: "Nothing to show here", and Go back leads Home`, async ({ page, app, standIn }) => {
       await signIn(page);
       await standIn.clearRequests();

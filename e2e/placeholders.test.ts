@@ -121,24 +121,40 @@ test.describe('verification boxes', () => {
     await app.open('otp');
     const boxes = app.topPage().locator('ion-input input');
     await tap(boxes.nth(0));
-    await page.keyboard.type('a7%d');
-    expect(await boxes.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['a', '7', '%', 'd']);
+    await page.keyboard.type('1739');
+    expect(await boxes.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['1', '7', '3', '9']);
     expect(await focusedBox(page)).toBe('4');
     await page.keyboard.type('x');
     await page.keyboard.press('ArrowLeft');
-    await expect(boxes.nth(3)).toHaveValue('d');
+    await expect(boxes.nth(3)).toHaveValue('9');
     expect(await focusedBox(page)).toBe('4');
 
     for (const label of ['Submit', 'Change Number', 'Resend OTP']) await tap(app.topPage().getByText(label, { exact: true }));
-    expect(await boxes.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['a', '7', '%', 'd']);
+    expect(await boxes.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['1', '7', '3', '9']);
     expect(await standIn.requests()).toEqual([]);
   });
 
-  test('any released key moves on: a deletion in an empty box 2 lands in box 3', async ({ page, app }) => {
+  test('only a typed digit moves on; Tab and Shift+Tab go one box; Backspace in an empty box goes back', async ({ page, app }) => {
     await app.open('otp');
-    await tap(app.topPage().locator('ion-input input').nth(1));
-    await page.keyboard.press('Backspace');
+    const boxes = app.topPage().locator('ion-input');
+    await expect(boxes.locator('input')).toHaveCount(4);
+    for (const [i, box] of (await boxes.all()).entries()) await expect(box.locator('input')).toHaveAccessibleName(`Digit ${i + 1} of 4`);
+    await tap(boxes.nth(0).locator('input'));
+    await page.keyboard.type('a');
+    expect(await focusedBox(page)).toBe('1');
+    await page.keyboard.press('Tab');
+    expect(await focusedBox(page)).toBe('2');
+    await page.keyboard.press('Tab');
     expect(await focusedBox(page)).toBe('3');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedBox(page)).toBe('2');
+    await page.keyboard.press('Backspace');
+    expect(await focusedBox(page)).toBe('1');
+    await expect(boxes.nth(0).locator('input')).toHaveValue('a');
+    // a box that holds a character loses it first and keeps the focus
+    await page.keyboard.press('Backspace');
+    await expect(boxes.nth(0).locator('input')).toHaveValue('');
+    expect(await focusedBox(page)).toBe('1');
   });
 });
 

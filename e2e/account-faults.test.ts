@@ -87,3 +87,18 @@ test.describe('a failed load says so and offers another try', () => {
     }
   });
 });
+
+test.describe('opened by address without what it shows', () => {
+  test('a conversation without a partner says so, offers no message box and leads home', async ({ page, app }) => {
+    await signIn(page);
+    await page.goto('about:blank');
+    await app.open('buddychat');
+    const chat = app.topPage();
+    await expect(chat.locator('[data-no-partner]')).toContainText('This conversation cannot be shown.');
+    await expect(chat.locator('[data-input]')).toHaveCount(0);
+    await expect(chat.locator('[data-presence]')).toHaveCount(0);
+    await tap(chat.locator('[data-leave]'));
+    await expect(page.locator('ion-nav#main-content > page-tabs')).toHaveCount(1);
+    await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(1);
+  });
+});

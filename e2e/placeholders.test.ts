@@ -27,11 +27,7 @@ test.describe('placeholder pages', () => {
       texts: ['Verify Mobile Number', 'OTP has been sent to you on your Mobile number please enter it below', 'Submit', 'Change Number', 'Resend OTP'],
     },
     { segment: 'logout', title: 'logout', texts: [] },
-    {
-      segment: 'about',
-      title: 'about',
-      texts: ['About Page', 'This is a heading', 'This is a paragraph.', 'This is another paragraph.', 'bounce Click me', 'Click me'],
-    },
+    { segment: 'about', title: 'About', texts: ['There is nothing to show here yet.', 'Go to Login'] },
     { segment: 'profile', title: 'My Profile', texts: ['Save'] },
     { segment: 'start', title: null, texts: [] },
     { segment: 'location-point', title: 'Location Point', texts: [`0. ${SAMPLE}`, `29. ${SAMPLE}`] },
@@ -97,19 +93,17 @@ test.describe('placeholder pages', () => {
     });
   }
 
-  test('the about page shows the plain alert once per creation', async ({ page, app }) => {
+  test('the about page shows no developer text, no alert, and leads on to the login when signed out', async ({ page, app }) => {
     const messages: string[] = [];
     page.on('dialog', (d) => {
-      messages.push(`${d.type()}:${d.message()}`);
+      messages.push(d.message());
       void d.accept();
     });
     await app.open('about');
-    await expect(app.topPage().locator('h1')).toHaveText('About Page');
-    expect(messages).toEqual(['alert:kdvmdlmvldv']);
-    await page.goto('/#/about');
-    await page.reload();
-    await expect(app.topPage().locator('h1')).toHaveText('About Page');
-    expect(messages).toEqual(['alert:kdvmdlmvldv', 'alert:kdvmdlmvldv']);
+    await tap(app.topPage().getByText('Go to Login', { exact: true }));
+    await expect(page.locator('page-login')).toBeVisible();
+    await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(1);
+    expect(messages).toEqual([]);
   });
 });
 

@@ -40,7 +40,7 @@ export function createProfileForm() {
 @Component({
   selector: 'page-business-profile',
   templateUrl: './business-profile.page.html',
-  styleUrl: '../../../theme/profile-tab.scss',
+  styleUrls: ['../../../theme/profile-tab.scss', './business-profile.page.scss'],
   imports: [...PAGE_SHELL, ReactiveFormsModule, IonCard, IonItem, IonLabel, IonInput, IonRadioGroup, IonRadio, IonButton],
 })
 export class BusinessProfilePage implements OnInit {

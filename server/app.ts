@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { Server } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,6 +16,7 @@ import { apiModules } from './api';
 import type { ServerContext } from './context';
 import { rootModules } from './modules';
 import { seedStore } from './seed';
+import { parseJson } from './json';
 import { newId, Store } from './store';
 import { MAX_UPLOAD_BYTES } from './api/uploads';
 import { TestHooks } from './test-hooks';
@@ -28,6 +30,57 @@ export interface ServerOptions {
   /** The production build of the app. */
   distDir: string;
   logger?: boolean;
+  /** Bounds of the HTTP side other than the usual ones (tests use short times). */
+  http?: Partial<HttpLimits>;
+}
+
+/** Bounds of the HTTP side: how long a peer may take, and how many connections it may hold. */
+export interface HttpLimits {
+  /** Time to receive a whole request, headers and body (an upload of the largest size included). */
+  requestMs: number;
+  /** Time to receive the headers of a request. */
+  headersMs: number;
+  /** Time a connection may pass without a byte either way: a stalled body, a silent socket. */
+  idleMs: number;
+  /** Time a kept-alive connection waits for its next request. */
+  keepAliveMs: number;
+  /** Requests served over one connection before it is closed. */
+  requestsPerSocket: number;
+  /** Open connections of one peer address, the realtime sockets among them. */
+  connectionsPerAddress: number;
+  /** How often the request and header times are checked. */
+  checkEveryMs: number;
+}
+
+export const HTTP_LIMITS: Readonly<HttpLimits> = {
+  requestMs: 300_000,
+  headersMs: 20_000,
+  idleMs: 30_000,
+  keepAliveMs: 5_000,
+  requestsPerSocket: 1000,
+  // the realtime service takes its own bound of sockets from an address, with room for requests beside them
+  connectionsPerAddress: LIMITS.connectionsPerAddress + 100,
+  checkEveryMs: 5_000,
+};
+
+/**
+ * Refuses a new connection from an address that already holds `max` open ones (a refused
+ * connection is closed before a byte of it is read), so one peer cannot take every open file.
+ */
+function boundConnectionsPerAddress(server: Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress;
+    if (!address) return void socket.destroy();
+    const n = open.get(address) ?? 0;
+    if (n >= max) return void socket.destroy();
+    open.set(address, n + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
 }
 
 export interface RunningServer {
@@ -70,7 +123,17 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   const hooks = opts.testHooks ? new TestHooks() : null;
   const ctx: ServerContext = { store, filesDir, hooks, pushServerKey: opts.pushServerKey ?? '' };
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
+  const limits: HttpLimits = { ...HTTP_LIMITS, ...opts.http };
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    maxRequestsPerSocket: limits.requestsPerSocket,
+    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkEveryMs },
+  });
+  boundConnectionsPerAddress(app.server, limits.connectionsPerAddress);
   // compressed replies (Brotli or gzip, as the client takes them) for text of any size worth it
   await app.register(compress, {
     global: true,
@@ -101,6 +164,14 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
     },
     crossOriginEmbedderPolicy: false,
     crossOriginResourcePolicy: { policy: 'same-origin' },
+  });
+  // JSON bodies go through the same parse as form records: a key naming object internals is refused
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    try {
+      done(null, parseJson(text as string));
+    } catch (e) {
+      done(Object.assign(e as Error, { statusCode: 400 }), undefined);
+    }
   });
   await app.register(formbody, {
     parser: (text) => Object.fromEntries(new URLSearchParams(text)),
@@ -142,11 +213,19 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   app.addHook('onRequestAbort', removeTempFiles);
   await app.register(websocket, { options: { maxPayload: LIMITS.frameChars } });
 
+  // API replies carry personal records and session tokens: no cache keeps them (a reply that names
+  // its own caching, as the seeded pictures do, keeps it)
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.url.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+
   app.addHook('preValidation', async (req) => {
     const body = req.body as Record<string, unknown> | undefined;
     if (body && typeof body === 'object' && typeof body['jsonData'] === 'string' && !req.isMultipart()) {
       try {
-        const parsed: unknown = JSON.parse(body['jsonData']);
+        // a key naming object internals is refused like a malformed record
+        const parsed: unknown = parseJson(body['jsonData']);
         // a record nested deeper than any the app sends is not read
         req.jsonData = depthWithin(parsed, MAX_BODY_DEPTH) ? parsed : undefined;
       } catch {
@@ -205,7 +284,11 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   app.setNotFoundHandler((req, reply) => {
     reply.code(404).send({ data: { code: 404, message: `No route for ${req.method} ${req.url.split('?')[0]}` } });
   });
-  app.addHook('onClose', async () => store.close());
+  app.addHook('onClose', async () => {
+    store.close();
+    // a server that keeps nothing leaves no folder behind
+    if (!store.dataDir) await fs.promises.rm(filesDir, { recursive: true, force: true });
+  });
   return { app, ctx };
 }
 
@@ -214,7 +297,12 @@ export async function startServer(
   opts: ServerOptions & { port: number; host?: string },
 ): Promise<RunningServer> {
   const { app, ctx } = await buildServer(opts);
-  await app.listen({ port: opts.port, host: opts.host ?? '127.0.0.1' });
+  try {
+    await app.listen({ port: opts.port, host: opts.host ?? '127.0.0.1' });
+  } catch (e) {
+    await app.close();
+    throw e;
+  }
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : opts.port;
   return { app, ctx, url: `http://localhost:${port}`, close: () => app.close() };

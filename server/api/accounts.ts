@@ -1,6 +1,7 @@
 import type { Doc, Store } from '../store';
 import { newId } from '../store';
 import { businessGate } from './business';
+import { ownMediaPath } from './media-paths';
 import {
   bad,
   done,
@@ -30,6 +31,7 @@ import {
   UserExist,
   type UserRecord,
 } from '../../src/contract/business';
+import { parseStored } from '../json';
 
 /** A stored user. The two hashes never leave the server. */
 export interface UserDoc extends Doc {
@@ -69,7 +71,7 @@ export function findByEmail(store: Store, email: string): UserDoc | undefined {
     .prepare(`SELECT body FROM docs WHERE col = 'users' AND ${EMAIL_SQL} = ? ORDER BY seq`)
     .all(key.toLowerCase()) as Array<{ body: string }>;
   // SQLite folds only ASCII letters: the exact comparison is made here
-  return rows.map((r) => JSON.parse(r.body) as UserDoc).find((u) => emailKey(u.email_id) === key);
+  return rows.map((r) => parseStored(r.body) as UserDoc).find((u) => emailKey(u.email_id) === key);
 }
 
 /** Fields of a user record that only the user reads. */
@@ -408,6 +410,8 @@ export const accountsApi = group((app, { store }) => {
     const id = r._id;
     const img = r.profile_img;
     if (!id) return bad('The request could not be read');
+    // a picture stored here, or none: never an outside address
+    if (img !== '' && !ownMediaPath(img)) return bad('The picture must be one uploaded here');
     if (!isCaller(req, store, id)) return notCaller();
     const user = users(store).get(id);
     if (!user) return bad('Unknown user');

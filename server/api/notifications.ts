@@ -5,6 +5,7 @@ import { done, group, route } from './common';
 import { cardUser, publicUser } from './snapshapes';
 import { envelope } from '../context';
 import { GetAllNotification, type AppNotification } from '../../src/contract/notifications';
+import { parseStored } from '../json';
 
 /** How many notifications a user's list shows, newest first. */
 const LIST_LIMIT = 200;
@@ -38,9 +39,18 @@ export interface NewNotification {
   notification_type: string;
 }
 
-/** Stores a notification for a user. */
-export function notify(store: Store, n: NewNotification, at = Date.now()): AppNotification {
+/** Notifications one user may cause another in a while: more from the same sender are not stored. */
+export const NOTIFY_LIMITS = { perSender: 10, windowMs: 24 * 60 * 60 * 1000 };
+
+/** Stores a notification for a user; undefined when its sender has caused the user enough of late. */
+export function notify(store: Store, n: NewNotification, at = Date.now()): AppNotification | undefined {
   notificationTables(store);
+  const recent = store.db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND created_at > ? AND json_extract(body, '$.from_user_id') = ?`,
+    )
+    .get(n.user_id, at - NOTIFY_LIMITS.windowMs, n.from_user_id) as { n: number };
+  if (recent.n >= NOTIFY_LIMITS.perSender) return undefined;
   const rec: AppNotification = {
     _id: newId(),
     user_id: n.user_id,
@@ -73,7 +83,7 @@ export function notificationsOf(store: Store, userId: string): AppNotification[]
     .prepare('SELECT body FROM notifications WHERE user_id = ? ORDER BY created_at DESC, seq DESC LIMIT ?')
     .all(userId, LIST_LIMIT) as { body: string }[];
   return rows.map((r) => {
-    const n = JSON.parse(r.body) as AppNotification;
+    const n = parseStored(r.body) as AppNotification;
     const from = typeof n.from_user_id === 'string' ? publicUser(store, n.from_user_id) : undefined;
     return from ? { ...n, from_users: cardUser(from) as AppNotification['from_users'] } : n;
   });

@@ -35,6 +35,14 @@ wishlistTargets.set(2, (store, id) => {
   return user ? { snap: { _id: id, user }, user, owner_id: id } : undefined;
 });
 
+/**
+ * Who may keep a list of an app type: undefined for everyone, else the refusal for a caller
+ * (the matrimony module lets only members keep a shortlist).
+ */
+export const wishlistKeepers = new Map<number, (store: Store, userId: string) => ReturnType<typeof envelope> | undefined>();
+
+const listRefusal = (store: Store, appType: number, userId: string) => wishlistKeepers.get(appType)?.(store, userId);
+
 const ready = new WeakSet<Store>();
 
 export function wishlistTables(store: Store): void {
@@ -105,9 +113,10 @@ export const wishlistApi = group((app, { store }) => {
     const caller = callerOf(req, store);
     if (!caller) return envelope(401, 'Please log in to keep a wishlist');
     if (caller !== userId) return envelope(403, 'This is not your wishlist');
-    const target = wishlistTargets.get(appType)!(store, targetId);
-    if (!target) return envelope(404, 'No such item');
+    const refused = listRefusal(store, appType, caller);
+    if (refused) return refused;
 
+    // an entry is taken out even when its target is gone or hidden
     const existing = db
       .prepare('SELECT id FROM wishlist WHERE user_id = ? AND app_type = ? AND target_id = ?')
       .get(userId, appType, targetId) as { id: string } | undefined;
@@ -115,6 +124,8 @@ export const wishlistApi = group((app, { store }) => {
       db.prepare('DELETE FROM wishlist WHERE id = ?').run(existing.id);
       return done(ToggleWishlist, { _id: existing.id, added: false }, 'Removed from your wishlist');
     }
+    const target = wishlistTargets.get(appType)!(store, targetId);
+    if (!target) return envelope(404, 'No such item');
     const id = newId();
     db.prepare('INSERT INTO wishlist (id, user_id, app_type, target_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
       id,
@@ -148,6 +159,8 @@ export const wishlistApi = group((app, { store }) => {
       const caller = callerOf(req, store);
       if (!caller) return envelope(401, 'Please log in to see your wishlist');
       if (caller !== user) return envelope(403, 'This is not your wishlist');
+      const refused = listRefusal(store, appType, caller);
+      if (refused) return refused;
       const rows = db
         .prepare(
           'SELECT id, user_id, app_type, target_id, created_at FROM wishlist WHERE user_id = ? AND app_type = ? ORDER BY created_at DESC, seq DESC LIMIT ? OFFSET ?',

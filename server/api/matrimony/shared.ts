@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { envelope } from '../../context';
 import { newId, type Store } from '../../store';
 import { int, type Rec } from '../common';
+import { ownMediaPath } from '../media-paths';
 import { callerOf } from '../session';
 import { ensureTables, MATRIMONY_CATEGORY, type Profile } from './db';
 import { liveProfile, type Preferences } from './profiles';
@@ -9,6 +10,7 @@ import { preferenceForm, profileForm, seedMatrimony } from './seed';
 import type { Endpoint, Method, ReplyOf } from '../../../src/contract/endpoint';
 import type { InvitationUser, MatrimonyCard } from '../../../src/contract/matrimony';
 import type { SnapMedia } from '../../../src/core/http/records';
+import { parseStored } from '../../json';
 
 /** A success reply of a contract endpoint with the members it carries beside `code`. */
 export function doneWith<E extends Endpoint<unknown, unknown, Method>>(_endpoint: E, data: ReplyOf<E>, message: string, beside: object) {
@@ -39,6 +41,7 @@ export function mediaList(v: unknown): SnapMedia[] | undefined {
       if (r[k] === undefined || r[k] === null) continue;
       const s = r[k];
       if (typeof s !== 'string' || !relativePath(s)) return undefined;
+      if ((k === 'mediapath' || k === 'thumb') && s !== '' && !ownMediaPath(s)) return undefined;
       item[k] = s;
     }
     const type = int(r['media_type']);
@@ -108,7 +111,7 @@ export function matrimonyContext(store: Store) {
 
   const readPrefs = (userId: string): Preferences | undefined => {
     const row = db.prepare('SELECT body FROM mat_preferences WHERE user_id = ?').get(userId) as { body: string } | undefined;
-    return row ? (JSON.parse(row.body) as Preferences) : undefined;
+    return row ? (parseStored(row.body) as Preferences) : undefined;
   };
 
   return { store, db, users, form, prefForm, refuse, notMember, summaryOf, firebaseOf, matched, notify, notifyMatch, readPrefs };

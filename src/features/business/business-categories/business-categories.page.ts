@@ -32,7 +32,7 @@ export function createCategoryForm() {
 @Component({
   selector: 'page-business-categories',
   templateUrl: './business-categories.page.html',
-  styleUrl: '../../../theme/profile-tab.scss',
+  styleUrls: ['../../../theme/profile-tab.scss', './business-categories.page.scss'],
   imports: [...PAGE_SHELL, ReactiveFormsModule, IonCard, IonItem, IonLabel, IonInput, IonButton],
 })
 export class BusinessCategoriesPage implements OnInit {

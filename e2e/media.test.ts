@@ -187,8 +187,10 @@ test.describe('media step', () => {
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('audiolist')))!)).toEqual([{ filename: 'record522024973.3gp', isplaying: false }]);
 
     // Playback shows the pause mark until it is stopped.
+    await expect(recorder.getByRole('button', { name: 'Play record522024973.3gp' })).toBeVisible();
     await tap(recorder.locator('[data-play="play"]'));
     await expect(recorder.locator('[data-play="pause"]')).toBeVisible();
+    await expect(recorder.getByRole('button', { name: 'Pause record522024973.3gp' })).toBeVisible();
     await tap(recorder.locator('[data-play="pause"]'));
     await expect(recorder.locator('[data-play="play"]')).toBeVisible();
 

@@ -328,7 +328,7 @@ test.describe('media viewer with nothing to show', () => {
     const viewer = page.locator('page-mediaviewer').last();
     await expect(viewer.locator('[data-close]')).toBeVisible();
     await expect(viewer.locator('[data-slide]')).toHaveCount(0);
-    await expect(viewer.locator('[data-title]')).toHaveText('');
+    await expect(viewer.locator('[data-title]')).toHaveText('Media');
     await expect(viewer.locator('[data-nothing]')).toHaveText('There is nothing to show.');
     // alone on its stack, the close leads to the start
     await tap(viewer.locator('[data-close]'));

@@ -8,5 +8,7 @@ export default defineConfig({
     include: ['server/**/*.test.ts', 'src/**/*.node-test.ts'],
     testTimeout: 20_000,
     pool: 'forks',
+    // passwords are hashed at a lower scrypt cost here (thousands are made); the default is the production cost
+    env: { SCRYPT_N: '16384' },
   },
 });

@@ -143,6 +143,9 @@ export class FakeClient implements RealtimeDatabase {
   }
   async updateProfile() {}
   async updatePassword() {}
+  async sessionTag() {
+    return this.uid ? `tag-${this.uid}` : null;
+  }
   async sendPasswordResetEmail() {}
   async deleteAccount() {
     throw new Error('not used');

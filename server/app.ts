@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { LIMITS } from '../src/platform/realtime/protocol';
+import { LIMITS } from '../src/contract/realtime-protocol';
 import { apiModules } from './api';
 import type { ServerContext } from './context';
 import { rootModules } from './modules';

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { ERROR_CODES } from '../src/platform/realtime/protocol';
+import { ERROR_CODES } from '../src/contract/realtime-protocol';
 import { emailKey, FailureLimit } from './api/common';
 import { looksLikeEmail } from './email';
 import type { Store } from './store';

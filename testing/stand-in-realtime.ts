@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { LIMITS } from '../src/platform/realtime/protocol';
+import { LIMITS } from '../src/contract/realtime-protocol';
 import { startServer, type RunningServer } from '../server/app';
 import {
   RealtimeClient,

@@ -10,7 +10,8 @@ import { pagesApi } from './pages';
 import { searchApi } from './search';
 import { snapPageApi, snapsApi } from './snaps';
 import { uploadsApi } from './uploads';
-import { holders, wishlistApi, wishlistKeepers, wishlistTargets } from './wishlist';
+import { wishlistApi, wishlistKeepers, wishlistTargets } from './wishlist';
+import { holders } from './wishlist-store';
 
 /** The backend API's endpoint groups, mounted under /api/. */
 export const apiModules: ServerModule[] = [];

@@ -44,8 +44,9 @@ import { notify } from './notifications';
 import { findSnaps, keywordList } from './snapsearch';
 import { callerOf } from './session';
 import { Catalogue, detail, editRecord, publicUser, summary } from './snapshapes';
+import { pictureOf } from './snap-feed';
 import { num, Snaps, type StoredSnap } from './snapstore';
-import { forgetTarget } from './wishlist';
+import { forgetTarget } from './wishlist-store';
 import { seedSnapData } from '../seed/snaps';
 import { routeOf } from '../../src/contract/endpoint';
 import { CreateSnap, DeleteSnap, GetSnapByID, GetSnapLog, GetSnapLogByID, SnapWebPage, UpdateSnap } from '../../src/contract/snaps';
@@ -279,23 +280,6 @@ export const snapsApi = group((app, { store }) => {
 
 const escapeHtml = (v: unknown) =>
   String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
-/** The picture a card shows for a snap: an image's own path, else the thumbnail. */
-function pictureOf(s: StoredSnap): string {
-  const m = (Array.isArray(s['media']) ? s['media'][0] : undefined) as Rec | undefined;
-  if (!m) return 'media/icons/posts.svg';
-  return String((Number(m['media_type']) === 1 ? m['mediapath'] : m['thumb']) || 'media/icons/posts.svg');
-}
-
-/** The newest snaps as post tiles of the home feed; each opens the snap's web page. */
-export function latestPosts(store: Store, n: number, apiBase: string): Rec[] {
-  return new Snaps(store).latest(n).map((s) => ({
-    post_img: pictureOf(s),
-    title: String(s['snap_title'] ?? ''),
-    url: `${apiBase}${SnapWebPage.path}/${encodeURIComponent(s._id)}`,
-    snap_id: s._id,
-  }));
-}
 
 /** A snap as a plain web page, for the home feed's post tiles. */
 export const snapPageApi = group((app, { store }) => {

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { ERROR_CODES, type AccountInfo, type SessionInfo } from '../../src/platform/realtime/protocol';
+import { ERROR_CODES, type AccountInfo, type SessionInfo } from '../../src/contract/realtime-protocol';
 import type { Store } from '../store';
 import { RtError } from './rules';
 import { looksLikeEmail, MAX_EMAIL_CHARS } from '../email';

@@ -1,5 +1,5 @@
 import type { ServerModule } from '../context';
-import { pathSegments, valueAt } from '../../src/platform/realtime/protocol';
+import { pathSegments, valueAt } from '../../src/contract/realtime-protocol';
 import { FileStoreService } from './files';
 import { RealtimeService } from './service';
 import { liftSignUpBound, noteClient, trackRealtime } from '../limits';

@@ -7,7 +7,7 @@ import {
   type Json,
   type JsonObject,
   type QueryFilter,
-} from '../../src/platform/realtime/protocol';
+} from '../../src/contract/realtime-protocol';
 
 /** An operation the service refuses; `code` goes to the client unchanged. */
 export class RtError extends Error {

@@ -11,7 +11,7 @@ import {
   type ClientMessage,
   type Json,
   type QueryFilter,
-} from '../../src/platform/realtime/protocol';
+} from '../../src/contract/realtime-protocol';
 import type { Store } from '../store';
 import { seededUserRecords } from '../seed/realtime-users';
 import { Accounts } from './accounts';

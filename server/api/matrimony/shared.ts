@@ -10,7 +10,7 @@ import { liveProfile, type Preferences } from './profiles';
 import { preferenceForm, profileForm, seedMatrimony } from './seed';
 import type { Endpoint, Method, ReplyOf } from '../../../src/contract/endpoint';
 import type { InvitationUser, MatrimonyCard } from '../../../src/contract/matrimony';
-import type { SnapMedia } from '../../../src/core/http/records';
+import type { SnapMedia } from '../../../src/contract/uploads';
 import { parseStored } from '../../json';
 
 /** A success reply of a contract endpoint with the members it carries beside `code`. */

@@ -1,6 +1,6 @@
 import { RealtimeError, type Account, type SessionStore } from './api';
 import type { Connection } from './connection';
-import { ERROR_CODES, type AccountInfo, type SessionInfo } from './protocol';
+import { ERROR_CODES, type AccountInfo, type SessionInfo } from '../../contract/realtime-protocol';
 
 /** In-memory session store (tests, or where nothing may be kept). */
 export class MemorySessionStore implements SessionStore {

@@ -1,5 +1,5 @@
 /** The realtime client's public shapes: what the app and its tests program against. */
-import type { SessionInfo } from './protocol';
+import type { SessionInfo } from '../../contract/realtime-protocol';
 
 /** The part of a WebSocket the client uses (the browser's, or the `ws` package's in Node). */
 export interface WebSocketLike {

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../../../server/app';
 import { PushIds, RealtimeError, type DataSnapshot, type RealtimeClient } from './client';
-import { SERVER_TIMESTAMP } from './protocol';
+import { SERVER_TIMESTAMP } from '../../contract/realtime-protocol';
 import { dropConnection, newClient, newUser, rawConnection as rawConnectionTo, record, recordMatch, startStandIn, treeAt } from '../../../testing/stand-in-realtime';
 
 let server: RunningServer;

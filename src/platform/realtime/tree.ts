@@ -20,7 +20,7 @@ import {
   withValueAt,
   type Json,
   type QueryFilter,
-} from './protocol';
+} from '../../contract/realtime-protocol';
 
 const INFO_CONNECTED = '.info/connected';
 const PUSH_CHARS = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';

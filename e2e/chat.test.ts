@@ -405,7 +405,8 @@ test.describe('notifications', () => {
       await tap(page.locator('[data-tab-button="home"]'));
       await tap(page.locator('[data-tab-button="notification"]'));
       await expectToast(page, toast);
-      await expect(notes.locator('[data-empty]')).toBeVisible();
+      await expect(notes.locator('[data-failed-text]')).toHaveText(toast);
+      await expect(notes.locator('[data-empty]')).toHaveCount(0);
     }
     await context.close();
   });

@@ -1,17 +1,19 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, effect, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButton } from '../controls/back-button';
+import { PageTitles } from '../../core/navigation/page-title';
 
 /** Where a picker puts its Cancel button. */
 export type CancelPlace = 'start' | 'end';
 
 /**
  * A picker page's header: Cancel, Save when the picker saves, a back button on the deeper
- * levels of a drill-down, and a search bar below when the picker filters its rows.
+ * levels of a drill-down, and a search bar below when the picker filters its rows. Its `heading`
+ * names the picker (a level-1 heading not drawn, and the document title while it is shown).
  */
 @Component({
   selector: 'picker-header',
@@ -19,6 +21,9 @@ export type CancelPlace = 'start' | 'end';
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonSearchbar, BackButton],
   template: `
     <ion-header>
+      @if (heading()) {
+        <h1 class="visually-hidden">{{ heading() }}</h1>
+      }
       <ion-toolbar [color]="look() === 'matrimony' ? 'matrimony' : 'primary'" [attr.data-look]="look() ?? null">
         @if (back()) {
           <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
@@ -49,6 +54,7 @@ export type CancelPlace = 'start' | 'end';
 export class PickerHeaderComponent {
   /** The product or matrimony look (also named in `data-look`); the product colour without one. */
   readonly look = input<'product' | 'matrimony'>();
+  readonly heading = input<string>();
   readonly back = input(false);
   readonly cancelAt = input<CancelPlace>('end');
   readonly saves = input(false);
@@ -59,6 +65,16 @@ export class PickerHeaderComponent {
   readonly save = output<void>();
   /** The search text after each change. */
   readonly search = output<string>();
+
+  constructor() {
+    const titles = inject(PageTitles);
+    const remove = titles.set(inject(ElementRef).nativeElement, () => this.heading());
+    inject(DestroyRef).onDestroy(remove);
+    effect(() => {
+      this.heading();
+      titles.refresh();
+    });
+  }
 
   protected searched(ev: Event): void {
     this.search.emit((ev.target as HTMLIonSearchbarElement | null)?.value ?? '');

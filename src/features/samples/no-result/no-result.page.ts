@@ -11,6 +11,7 @@ import { carouselModules } from '../../../shared/controls/carousel/swiper-init.d
 import { Autoplay } from 'swiper/modules';
 import { fillDemo } from '../../../shared/controls/carousel/demo-fill';
 import { PAGE_SHELL } from '../../../shared/page-shell';
+import { pageTitle } from '../../../core/navigation/page-title';
 
 /** The tile carousel's settings. */
 export const TILES = {
@@ -39,6 +40,7 @@ const SAMPLE_TILES = [
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NoResultPage implements OnInit, AfterViewInit {
+  private readonly title = pageTitle('No result');
   private readonly slider = viewChild.required<ElementRef<SwiperContainer>>('slider');
   private readonly injector = inject(Injector);
   readonly icons = { ellipsisVertical, funnel, location };

@@ -4,6 +4,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { PAGE_SHELL } from '../../../shared/page-shell';
+import { pageTitle } from '../../../core/navigation/page-title';
 
 /** Demonstration timeline of a project. */
 @Component({
@@ -13,6 +14,7 @@ import { PAGE_SHELL } from '../../../shared/page-shell';
   imports: [...PAGE_SHELL, IonAvatar, IonCard, IonItem, IonLabel],
 })
 export class TimelinePage {
+  private readonly title = pageTitle('Timeline');
   readonly project = 'Riverside Villas';
   readonly site = 'www.riversidevillas.example';
   readonly cards = [

@@ -10,6 +10,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { PAGE_SHELL } from '../../../shared/page-shell';
+import { pageTitle } from '../../../core/navigation/page-title';
 
 /** A fixed category mock-up: a search bar that searches nothing and five selects sharing one value. */
 @Component({
@@ -31,6 +32,7 @@ import { PAGE_SHELL } from '../../../shared/page-shell';
   ],
 })
 export class CategoryPage implements OnInit {
+  private readonly title = pageTitle('Category');
   readonly labels = ['Electronics', 'mens', 'Womens', 'Home & Furntiture', 'Electronics'] as const;
   /** The value chosen in any of the selects; unset at first. */
   readonly products = signal<string | undefined>(undefined);

@@ -40,6 +40,7 @@ import { sameCode } from '../../../core/codes';
 import { isSuccess } from '../../../core/http/http';
 import { LoadFailedComponent } from '../../../shared/controls/load-failed/load-failed.component';
 import { splitFeed, type CategoryTile, type HomeCollection, type PostItem } from './home-feed';
+import { pageTitle } from '../../../core/navigation/page-title';
 
 /** The feed starts this far from the top until the category card has been measured. */
 export const DEFAULT_FEED_TOP = 345;
@@ -108,6 +109,7 @@ function refusalText(reply: { data?: { message?: unknown } } | null | undefined)
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements OnInit, AfterViewInit {
+  private readonly title = pageTitle('Home');
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly nav = inject(NavService);
   private readonly menus = inject(MenuSwitch);

@@ -1,4 +1,4 @@
-import { Component, inject, input, signal, type OnInit } from '@angular/core';
+import { Component, ElementRef, inject, input, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppEvents } from '../../../core/events';
 import { NavService } from '../../../core/navigation/nav.service';
@@ -32,6 +32,7 @@ export const CATEGORY_LIST_FAILED = 'These vesks could not be loaded.';
   imports: [IonContent, ResultListComponent, LoadFailedComponent, NothingHereComponent],
 })
 export class SearchCategoryListPage implements OnInit {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly nav = inject(NavService);
   private readonly ui = inject(UiService);
   private readonly events = inject(AppEvents);
@@ -61,6 +62,8 @@ export class SearchCategoryListPage implements OnInit {
   readonly failure = signal<string | null>(null);
   /** Opened without a category to list. */
   readonly missing = signal(false);
+  /** Shown on its own, not as a tab of the category page: it names itself. */
+  readonly standalone = signal(false);
 
   searchtext = '*';
   category_id = '';
@@ -73,6 +76,7 @@ export class SearchCategoryListPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
+    this.standalone.set(!this.host.closest('tab-strip'));
     const view = this.view_by_category();
     this.category_id = String(view?.category_id ?? '');
     this.purposevalue = String(view?.purpose ?? '');

@@ -24,7 +24,7 @@ export function dayText(value: unknown): string {
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-button data-calendar-cancel (click)="cancel()">Cancel</ion-button></ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title><h1>{{ title() }}</h1></ion-title>
         <ion-buttons slot="end">
           <ion-button data-calendar-done [disabled]="mode() === 'single' && !picked().length" (click)="done()">Done</ion-button>
         </ion-buttons>

@@ -16,6 +16,7 @@ import {
   type PlacePrediction,
 } from '../../services/maps.provider';
 import { PAGE_SHELL } from '../../page-shell';
+import { pageTitle } from '../../../core/navigation/page-title';
 
 export type { PlaceLocation } from '../../services/maps.provider';
 
@@ -27,6 +28,7 @@ export type { PlaceLocation } from '../../services/maps.provider';
   imports: [...PAGE_SHELL, IonButton, IonSearchbar, IonList, IonItem, IonSpinner],
 })
 export class LocationSelectPage implements AfterViewInit {
+  private readonly title = pageTitle('Location');
   readonly app_type = input<number | string>();
 
   readonly maps = inject(MapsProvider);

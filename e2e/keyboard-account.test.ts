@@ -30,6 +30,15 @@ async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Ta
   expect(await hasFocus(target), `${key} never reached ${target}; passed ${passed.join(' | ')}`).toBe(true);
 }
 
+/** Presses `key` `presses` times; the focus never leaves the container (an open modal). */
+async function focusStaysIn(page: Page, container: Locator, key: 'Tab' | 'Shift+Tab', presses = 24): Promise<void> {
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press(key);
+    const at = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120));
+    expect(await hasFocus(container), `${key} #${i + 1} left ${container} for ${at}`).toBe(true);
+  }
+}
+
 async function tabsShown(page: Page): Promise<void> {
   await expect(page.locator('ion-nav#main-content > page-tabs')).toHaveCount(1, { timeout: 10_000 });
 }
@@ -108,8 +117,6 @@ test.describe('composer by keyboard', () => {
   });
 
   test('the three choices through the pickers, then Next to the form', async ({ page, app }) => {
-    // the pickers' rows (a shared control) do not take the keyboard yet
-    test.fixme(true, "the category pickers' rows are not reached by Tab yet");
     await signIn(page);
     await page.goto('about:blank');
     await app.open('createsnapnew');
@@ -127,6 +134,10 @@ test.describe('composer by keyboard', () => {
       await page.keyboard.press('Enter');
     }
     await tabTo(page, level().locator('ion-radio').first());
+    // every row's radio is in the tab order, and the focus goes round the shown level, not into the page behind
+    await tabTo(page, level().locator('ion-radio').nth(1));
+    for (const key of ['Tab', 'Shift+Tab'] as const) await focusStaysIn(page, modal, key);
+    await tabTo(page, level().locator('ion-radio').first(), 'Shift+Tab');
     await page.keyboard.press('Space');
     await expect(composer.locator('[data-choice="subcategory"] input')).not.toHaveValue('');
 
@@ -136,6 +147,8 @@ test.describe('composer by keyboard', () => {
     ] as const) {
       await tabTo(page, composer.locator(`[data-choice="${choice}"] input`));
       await page.keyboard.press('Space');
+      await tabTo(page, modal.locator('ion-item[data-row]', { hasText: item }));
+      if (choice === 'purposetype') await focusStaysIn(page, modal, 'Tab');
       await tabTo(page, modal.locator('ion-item[data-row]', { hasText: item }));
       await page.keyboard.press('Enter');
       await expect(composer.locator(`[data-choice="${choice}"] input`)).toHaveValue(item);

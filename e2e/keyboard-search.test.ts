@@ -72,6 +72,23 @@ test.describe('search with the keyboard', () => {
     await expect(detailsHeart).toHaveAttribute('data-heart', 'outline');
   });
 
+  test("the back button of a pushed page goes back with Enter and with Space", async ({ page, app }) => {
+    await signIn(page);
+    await tabTo(page, homeTop(page).locator('[data-tile]').first());
+    await page.keyboard.press('Enter');
+    const results = rootTop(page);
+    await expect(results).toHaveJSProperty('localName', 'page-search-category-tab');
+    for (const key of ['Enter', 'Space']) {
+      await tabTo(page, results.locator('snap-card [data-card-open]').first());
+      await page.keyboard.press('Enter');
+      const details = rootTop(page);
+      await expect(details).toHaveJSProperty('localName', 'page-details');
+      await tabTo(page, details.locator('ion-back-button'), { back: true });
+      await page.keyboard.press(key);
+      await expect(rootTop(page), `${key} on the back button`).toHaveJSProperty('localName', 'page-search-category-tab');
+    }
+  });
+
   test('the category tree: a row opens and closes with Enter, its box checks with Space', async ({ page, app }) => {
     await openPicker(app, 'categorytree', { id: 1, name: 'category', type: 'business', showcancel: true });
     const tree = page.locator('ion-modal page-categorytree');

@@ -12,6 +12,7 @@ import { NothingHereComponent } from '../nothing-here/nothing-here.component';
 import { PickerHeaderComponent } from '../picker-header.component';
 import { PickerPage } from '../picker-page';
 import { PAGE_SHELL } from '../../page-shell';
+import { RadioRowsDirective, TabWrapDirective } from '../keyboard';
 import {
   LOAD_FAILED,
   filterRows,
@@ -38,7 +39,7 @@ import {
   selector: 'page-categorylist',
   templateUrl: './categorylist.page.html',
   styleUrl: './categorylist.page.scss',
-  imports: [...PAGE_SHELL, PickerHeaderComponent, NothingHereComponent, IonList, IonItem, IonRadioGroup, IonRadio, IonCheckbox, IonThumbnail],
+  imports: [...PAGE_SHELL, PickerHeaderComponent, NothingHereComponent, IonList, IonItem, IonRadioGroup, IonRadio, IonCheckbox, IonThumbnail, RadioRowsDirective, TabWrapDirective],
 })
 export class CategorylistPage extends PickerPage implements OnInit {
   readonly name = input<string>();

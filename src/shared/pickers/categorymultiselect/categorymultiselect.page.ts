@@ -23,12 +23,13 @@ import { NothingHereComponent } from '../nothing-here/nothing-here.component';
 import { PickerHeaderComponent } from '../picker-header.component';
 import { PickerPage } from '../picker-page';
 import { PAGE_SHELL } from '../../page-shell';
+import { TabWrapDirective } from '../keyboard';
 
 /** Checks any number of values of a server list, one group per parent value; closes with them. */
 @Component({
   selector: 'page-categorymultiselect',
   templateUrl: './categorymultiselect.page.html',
-  imports: [...PAGE_SHELL, PickerHeaderComponent, NothingHereComponent, IonList, IonListHeader, IonItem, IonCheckbox],
+  imports: [...PAGE_SHELL, PickerHeaderComponent, NothingHereComponent, IonList, IonListHeader, IonItem, IonCheckbox, TabWrapDirective],
 })
 export class CategorymultiselectPage extends PickerPage implements OnInit {
   readonly name = input<string>();

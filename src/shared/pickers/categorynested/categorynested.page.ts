@@ -25,6 +25,7 @@ import {
 import { PickerHeaderComponent } from '../picker-header.component';
 import { PickerPage } from '../picker-page';
 import { PAGE_SHELL } from '../../page-shell';
+import { RadioRowsDirective, focusShownLevel } from '../keyboard';
 
 /**
  * The drill-down picker: one page per level of the category tree, on a stack of its own inside
@@ -35,7 +36,7 @@ import { PAGE_SHELL } from '../../page-shell';
   selector: 'page-categorynested',
   templateUrl: './categorynested.page.html',
   styleUrl: './categorynested.page.scss',
-  imports: [...PAGE_SHELL, PickerHeaderComponent, IonNav, IonButton, IonList, IonRadioGroup, IonRadio, IonCheckbox, IonIcon],
+  imports: [...PAGE_SHELL, PickerHeaderComponent, IonNav, IonButton, IonList, IonRadioGroup, IonRadio, IonCheckbox, IonIcon, RadioRowsDirective],
 })
 export class CategorynestedPage extends PickerPage implements OnInit {
   readonly id = input<PickerId>();
@@ -57,6 +58,12 @@ export class CategorynestedPage extends PickerPage implements OnInit {
   private searchText = '';
   private closing = false;
   chosen: Row | undefined;
+
+  /** Tab past the shown level's last control wraps to its first, Shift+Tab before its first to its last. */
+  toLevel(ev: FocusEvent, where: 'first' | 'last'): void {
+    const nav = (ev.target as Element).parentElement?.querySelector(':scope > ion-nav');
+    focusShownLevel(nav, where);
+  }
 
   ngOnInit(): void {
     const el = this.host.nativeElement;

@@ -17,6 +17,7 @@ import { NothingHereComponent } from '../nothing-here/nothing-here.component';
 import { PickerHeaderComponent } from '../picker-header.component';
 import { PickerPage } from '../picker-page';
 import { PAGE_SHELL } from '../../page-shell';
+import { TabWrapDirective } from '../keyboard';
 
 const KEY_SPACE = 32;
 const KEY_ENTER = 13;
@@ -53,7 +54,7 @@ const toggleChecked = (_tree: unknown, node: ControlNode | undefined, ev?: Event
   styleUrl: './categorytree.page.scss',
   // The tree control's own style sheet must reach inside it; rules here are scoped by the page tag.
   encapsulation: ViewEncapsulation.None,
-  imports: [...PAGE_SHELL, PickerHeaderComponent, TreeComponent, NothingHereComponent],
+  imports: [...PAGE_SHELL, PickerHeaderComponent, TreeComponent, NothingHereComponent, TabWrapDirective],
 })
 export class CategorytreePage extends PickerPage implements OnInit {
   readonly id = input<PickerId>();

@@ -16,6 +16,7 @@ import {
   type PlacePrediction,
 } from '../../services/maps.provider';
 import { PAGE_SHELL } from '../../page-shell';
+import { TabWrapDirective } from '../keyboard';
 import { pageTitle } from '../../../core/navigation/page-title';
 
 export type { PlaceLocation } from '../../services/maps.provider';
@@ -25,7 +26,7 @@ export type { PlaceLocation } from '../../services/maps.provider';
   selector: 'page-location-select',
   templateUrl: './location-select.page.html',
   styleUrl: './location-select.page.scss',
-  imports: [...PAGE_SHELL, IonButton, IonSearchbar, IonList, IonItem, IonSpinner],
+  imports: [...PAGE_SHELL, IonButton, IonSearchbar, IonList, IonItem, IonSpinner, TabWrapDirective],
 })
 export class LocationSelectPage implements AfterViewInit {
   private readonly title = pageTitle('Location');

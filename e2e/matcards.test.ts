@@ -76,14 +76,28 @@ test.describe('matrimony shell', () => {
       ' search Profile ',
     ]);
 
-    // " search Profile " leaves the menu open and covers the shell
+    // " search Profile " leaves the menu open and covers the shell; once covered, the menu closes,
+    // so each way back (search, settings, My Profile, Logs) shows the cards, not the menu
     await tap(menu.locator('[data-mat-menu="search"]'));
     await expect(app.topPage()).toHaveJSProperty('localName', 'page-mat-search');
     await expect(menu).toHaveClass(/show-menu/);
     await tap(app.topPage().locator('ion-back-button'));
     await expect(app.topPage()).toHaveJSProperty('localName', 'page-matrimonyhome');
+    await expect(menu).not.toHaveClass(/show-menu/);
+    for (const [entry, opened] of [['setting', 'page-mat-settings'], ['profile', 'page-mat-myprofile'], ['logs', 'page-mat-log']]) {
+      await tap(innerTop(page).locator('[data-menu-button]'));
+      await expect(menu).toHaveClass(/show-menu/);
+      await tap(menu.locator(`[data-mat-menu="${entry}"]`));
+      await expect(app.topPage()).toHaveJSProperty('localName', opened);
+      await tap(app.topPage().locator('ion-back-button'));
+      await expect(app.topPage()).toHaveJSProperty('localName', 'page-matrimonyhome');
+      await expect(menu, entry).not.toHaveClass(/show-menu/);
+      await reachable(innerTop(page).locator('[data-vote="like"]'));
+    }
 
     // " Chats" closes it first and opens the matrimony chat list
+    await tap(innerTop(page).locator('[data-menu-button]'));
+    await expect(menu).toHaveClass(/show-menu/);
     await tap(menu.locator('[data-mat-menu="chantScreen"]'));
     await expect(app.topPage()).toHaveJSProperty('localName', 'page-chat');
     await expect(menu).not.toHaveClass(/show-menu/);

@@ -427,6 +427,39 @@ test.describe('refusals named as refusals', () => {
     await expect.poll(toasts).toEqual(['This invitation was answered already']);
   });
 
+  test('Logs and Notification lists that did not load say why with "Try again", never their empty state', async ({ page, standIn }) => {
+    await signIn(page, ASHA);
+    await enterSection(page, standIn, ASHA_ID);
+    const pages = [
+      { name: 'mat-log', path: 'get_user_invites', open: () => openAlone(page, 'mat-log'), rows: '[data-log-entry]', empty: '[data-log-empty]' },
+      {
+        name: 'mat-notification',
+        path: `getAllnotificationsByType/${ASHA_ID}/0`,
+        open: () => openWithParams(page, 'mat-notification', { app_type: 2 }),
+        rows: '[data-notification]',
+        empty: '[data-empty]',
+      },
+    ];
+    const failures = [
+      { name: 'refused', script: { body: { data: { code: 500, message: 'The list is resting', data: [] } } }, text: 'The list is resting' },
+      { name: 'no reply', script: { drop: true }, text: 'Check your internet or try after sometimes !' },
+    ];
+    for (const p of pages) {
+      for (const f of failures) {
+        await standIn.reply({ path: p.path, ...f.script, times: 0 });
+        await p.open();
+        const shown = top(page, p.name);
+        await expect(shown.locator('[data-failed-text]'), `${p.name} ${f.name}`).toHaveText(f.text);
+        await expect(shown.locator(p.empty)).toHaveCount(0);
+        await expect(shown.locator(p.rows)).toHaveCount(0);
+        await fetch(standIn.url + '/__test/reply', { method: 'DELETE' });
+        await tap(shown.locator('[data-retry]'));
+        await expect(shown.locator(p.rows).first()).toBeVisible();
+        await expect(shown.locator('[data-failed-text]')).toHaveCount(0);
+      }
+    }
+  });
+
   test('a refused notifications read shows the server\'s text; a read without a usable reply the network text', async ({ page, standIn }) => {
     const NOTES = `getAllnotificationsByType/${ASHA_ID}/0/0/10`;
     const toasts = await watchToasts(page);

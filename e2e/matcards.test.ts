@@ -120,6 +120,24 @@ test.describe('matrimony shell', () => {
     await expect(app.topPage()).toHaveJSProperty('localName', 'page-matrimonysplash');
     await expect(app.topPage().locator('ion-button')).toHaveText('Get Started ! ');
   });
+
+  test('cards refused for want of a profile show the way to create one, not a failure to try again', async ({ page, app, standIn }) => {
+    giveRaviAProfile(standIn);
+    await matrimonyTileFirst(standIn);
+    await signIn(page, RAVI);
+    await openMatrimony(page);
+    const cards = await cardPage(page);
+    await expect(cards.locator('[data-card]').first()).toBeAttached();
+    // the profile is deleted on another device; the cards are read again on the way back from the filter
+    removeRaviProfile(standIn);
+    await tap(cards.locator('[data-filter]'));
+    await tap(innerTop(page).locator('ion-back-button'));
+    await expect(cards.locator('[data-no-profile] h3')).toHaveText('You have no matrimony profile yet');
+    await expect(cards.locator('[data-failed-text], [data-retry-hint]')).toHaveCount(0);
+    await expect(page.locator('ion-toast').filter({ hasText: 'Create your matrimony profile first' })).toHaveCount(0);
+    await tap(cards.locator('[data-create-profile]'));
+    await expect(innerTop(page)).toHaveJSProperty('localName', 'page-creatematrimony');
+  });
 });
 
 test.describe('swipe cards', () => {

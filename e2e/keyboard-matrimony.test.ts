@@ -17,7 +17,7 @@ async function focused(page: Page): Promise<{ vote: string | null; open: string 
     const el = document.activeElement as HTMLElement | null;
     return {
       vote: el?.closest('[data-vote]')?.getAttribute('data-vote') ?? null,
-      open: el?.closest('[data-card]') && el.hasAttribute('data-open') ? el.closest('[data-card]')!.getAttribute('data-user') : null,
+      open: el?.closest('[data-card]') && el.closest('[data-open]') ? el.closest('[data-card]')!.getAttribute('data-user') : null,
       label: el?.getAttribute('aria-label') ?? null,
     };
   });

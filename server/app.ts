@@ -15,6 +15,7 @@ import { apiModules } from './api';
 import type { ServerContext } from './context';
 import { rootModules } from './modules';
 import { seedStore } from './seed';
+import { parseJson } from './json';
 import { newId, Store } from './store';
 import { MAX_UPLOAD_BYTES } from './api/uploads';
 import { TestHooks } from './test-hooks';
@@ -102,6 +103,14 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
     crossOriginEmbedderPolicy: false,
     crossOriginResourcePolicy: { policy: 'same-origin' },
   });
+  // JSON bodies go through the same parse as form records: a key naming object internals is refused
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    try {
+      done(null, parseJson(text as string));
+    } catch (e) {
+      done(Object.assign(e as Error, { statusCode: 400 }), undefined);
+    }
+  });
   await app.register(formbody, {
     parser: (text) => Object.fromEntries(new URLSearchParams(text)),
   });
@@ -146,7 +155,8 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
     const body = req.body as Record<string, unknown> | undefined;
     if (body && typeof body === 'object' && typeof body['jsonData'] === 'string' && !req.isMultipart()) {
       try {
-        const parsed: unknown = JSON.parse(body['jsonData']);
+        // a key naming object internals is refused like a malformed record
+        const parsed: unknown = parseJson(body['jsonData']);
         // a record nested deeper than any the app sends is not read
         req.jsonData = depthWithin(parsed, MAX_BODY_DEPTH) ? parsed : undefined;
       } catch {
@@ -205,7 +215,11 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   app.setNotFoundHandler((req, reply) => {
     reply.code(404).send({ data: { code: 404, message: `No route for ${req.method} ${req.url.split('?')[0]}` } });
   });
-  app.addHook('onClose', async () => store.close());
+  app.addHook('onClose', async () => {
+    store.close();
+    // a server that keeps nothing leaves no folder behind
+    if (!store.dataDir) await fs.promises.rm(filesDir, { recursive: true, force: true });
+  });
   return { app, ctx };
 }
 
@@ -214,7 +228,12 @@ export async function startServer(
   opts: ServerOptions & { port: number; host?: string },
 ): Promise<RunningServer> {
   const { app, ctx } = await buildServer(opts);
-  await app.listen({ port: opts.port, host: opts.host ?? '127.0.0.1' });
+  try {
+    await app.listen({ port: opts.port, host: opts.host ?? '127.0.0.1' });
+  } catch (e) {
+    await app.close();
+    throw e;
+  }
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : opts.port;
   return { app, ctx, url: `http://localhost:${port}`, close: () => app.close() };

@@ -1,10 +1,18 @@
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-/** Runs the server's entry point to its end; its exit code and output. */
-function runMain(env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
+/**
+ * Runs the server's entry point to its end; its exit code and output. `stopOnStart` sends that
+ * signal once the server says it serves.
+ */
+function runMain(
+  env: Record<string, string>,
+  stopOnStart?: NodeJS.Signals,
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn(path.resolve('node_modules/.bin/tsx'), ['server/main.ts'], {
       env: { ...process.env, DATA_DIR: ':memory:', HOST: '127.0.0.1', ...env },
@@ -12,7 +20,10 @@ function runMain(env: Record<string, string>): Promise<{ code: number | null; st
     });
     let stdout = '';
     let stderr = '';
-    child.stdout.on('data', (d) => (stdout += d));
+    child.stdout.on('data', (d) => {
+      stdout += d;
+      if (stopOnStart && stdout.includes('is served at')) child.kill(stopOnStart);
+    });
     child.stderr.on('data', (d) => (stderr += d));
     const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
     child.on('error', reject);
@@ -38,6 +49,25 @@ describe('the server entry point', () => {
       expect(run.stderr).not.toMatch(/EADDRINUSE|\bat /);
     } finally {
       await new Promise((resolve) => busy.close(resolve));
+    }
+  });
+
+  it('a server that keeps nothing leaves no folder in the temporary folder, stopped or failed to start', async () => {
+    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'main-test-'));
+    const busy = net.createServer();
+    await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+    try {
+      for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+        const run = await runMain({ TMPDIR: tmp, PORT: '0' }, signal);
+        expect({ signal, code: run.code, stdout: run.stdout }).toMatchObject({ signal, code: 0, stdout: expect.stringContaining('is served at') });
+      }
+      const failed = await runMain({ TMPDIR: tmp, PORT: String((busy.address() as net.AddressInfo).port) });
+      expect(failed.code).toBe(1);
+      // (tsx keeps its own cache there)
+      expect(fs.readdirSync(tmp).filter((f) => f.startsWith('zorvel-'))).toEqual([]);
+    } finally {
+      await new Promise((resolve) => busy.close(resolve));
+      fs.rmSync(tmp, { recursive: true, force: true });
     }
   });
 });

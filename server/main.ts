@@ -1,4 +1,4 @@
-import { DEFAULT_DIST, startServer } from './app';
+import { DEFAULT_DIST, startServer, type RunningServer } from './app';
 
 const port = Number(process.env['PORT'] ?? 8100);
 const dataDir = process.env['DATA_DIR'] || '.data';
@@ -12,6 +12,16 @@ function portFailure(e: unknown): string | undefined {
   return `Port ${port} is already in use: stop what uses it, or choose another port with PORT (for example PORT=8200 npm start).`;
 }
 
+// the handlers are there before the server says it serves: a stop asked for at any time closes it
+let running: RunningServer | undefined;
+let stopping = false;
+const stop = () => {
+  stopping = true;
+  if (running) void running.close().then(() => process.exit(0));
+};
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);
+
 startServer({
   port,
   host,
@@ -22,10 +32,9 @@ startServer({
   logger: process.env['LOG'] === '1',
 })
   .then((s) => {
+    running = s;
+    if (stopping) return stop();
     console.log(`Zorvel is served at ${s.url}${testHooks ? ' (test hooks on)' : ''}`);
-    const stop = () => void s.close().then(() => process.exit(0));
-    process.on('SIGINT', stop);
-    process.on('SIGTERM', stop);
   })
   .catch((e) => {
     console.error(portFailure(e) ?? e);

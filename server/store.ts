@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { parseStored } from './json';
 
 export interface Doc {
   _id: string;
@@ -32,12 +33,12 @@ export class Collection<T extends Doc = Doc> {
     const row = this.db.prepare('SELECT body FROM docs WHERE col = ? AND id = ?').get(this.name, String(id)) as
       | { body: string }
       | undefined;
-    return row ? (JSON.parse(row.body) as T) : undefined;
+    return row ? (parseStored(row.body) as T) : undefined;
   }
 
   all(): T[] {
     const rows = this.db.prepare('SELECT body FROM docs WHERE col = ? ORDER BY seq').all(this.name) as { body: string }[];
-    return rows.map((r) => JSON.parse(r.body) as T);
+    return rows.map((r) => parseStored(r.body) as T);
   }
 
   find(match: (doc: T) => boolean): T[] {

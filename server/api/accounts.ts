@@ -30,6 +30,7 @@ import {
   UserExist,
   type UserRecord,
 } from '../../src/contract/business';
+import { parseStored } from '../json';
 
 /** A stored user. The two hashes never leave the server. */
 export interface UserDoc extends Doc {
@@ -69,7 +70,7 @@ export function findByEmail(store: Store, email: string): UserDoc | undefined {
     .prepare(`SELECT body FROM docs WHERE col = 'users' AND ${EMAIL_SQL} = ? ORDER BY seq`)
     .all(key.toLowerCase()) as Array<{ body: string }>;
   // SQLite folds only ASCII letters: the exact comparison is made here
-  return rows.map((r) => JSON.parse(r.body) as UserDoc).find((u) => emailKey(u.email_id) === key);
+  return rows.map((r) => parseStored(r.body) as UserDoc).find((u) => emailKey(u.email_id) === key);
 }
 
 /** Fields of a user record that only the user reads. */

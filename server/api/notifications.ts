@@ -5,6 +5,7 @@ import { done, group, route } from './common';
 import { cardUser, publicUser } from './snapshapes';
 import { envelope } from '../context';
 import { GetAllNotification, type AppNotification } from '../../src/contract/notifications';
+import { parseStored } from '../json';
 
 /** How many notifications a user's list shows, newest first. */
 const LIST_LIMIT = 200;
@@ -73,7 +74,7 @@ export function notificationsOf(store: Store, userId: string): AppNotification[]
     .prepare('SELECT body FROM notifications WHERE user_id = ? ORDER BY created_at DESC, seq DESC LIMIT ?')
     .all(userId, LIST_LIMIT) as { body: string }[];
   return rows.map((r) => {
-    const n = JSON.parse(r.body) as AppNotification;
+    const n = parseStored(r.body) as AppNotification;
     const from = typeof n.from_user_id === 'string' ? publicUser(store, n.from_user_id) : undefined;
     return from ? { ...n, from_users: cardUser(from) as AppNotification['from_users'] } : n;
   });

@@ -1,6 +1,7 @@
 import type { Store } from '../store';
 import { newId } from '../store';
 import type { Rec } from './common';
+import { parseStored } from '../json';
 
 /**
  * Snaps, their search words and keywords, kept in SQLite tables:
@@ -127,7 +128,7 @@ export class Snaps {
 
   get(id: string): StoredSnap | undefined {
     const row = this.db.prepare('SELECT body FROM snaps WHERE id = ?').get(String(id)) as { body: string } | undefined;
-    return row ? (JSON.parse(row.body) as StoredSnap) : undefined;
+    return row ? (parseStored(row.body) as StoredSnap) : undefined;
   }
 
   /** Stores a new snap; `createdAt` lets the seed date its snaps. */
@@ -194,13 +195,13 @@ export class Snaps {
     const rows = this.db
       .prepare('SELECT body FROM snaps WHERE user_id = ? ORDER BY created_at DESC, seq DESC LIMIT ? OFFSET ?')
       .all(userId, limit, start) as { body: string }[];
-    return rows.map((r) => JSON.parse(r.body) as StoredSnap);
+    return rows.map((r) => parseStored(r.body) as StoredSnap);
   }
 
   /** The newest snaps. */
   latest(n: number): StoredSnap[] {
     const rows = this.db.prepare('SELECT body FROM snaps ORDER BY created_at DESC, seq DESC LIMIT ?').all(n) as { body: string }[];
-    return rows.map((r) => JSON.parse(r.body) as StoredSnap);
+    return rows.map((r) => parseStored(r.body) as StoredSnap);
   }
 
   count(): number {
@@ -210,7 +211,7 @@ export class Snaps {
   /** Runs a prepared search and parses the snaps it returns. */
   query(sql: string, params: unknown[]): StoredSnap[] {
     const rows = this.db.prepare(sql).all(...params) as { body: string }[];
-    return rows.map((r) => JSON.parse(r.body) as StoredSnap);
+    return rows.map((r) => parseStored(r.body) as StoredSnap);
   }
 
   private place(seq: number, snap: StoredSnap): void {

@@ -1,3 +1,5 @@
+import v8 from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import type { RunningServer } from '../app';
@@ -176,6 +178,45 @@ describe('listeners', () => {
     expect(await s.ask({ op: 'get', path })).toMatchObject({ data: { note: 'unheard' } });
     expect(s.frames.slice(after).filter((f) => f.t !== 'ok')).toEqual([]);
   });
+
+  it('query listeners keep no copy of what they were sent: many over a large value cost the server little', async () => {
+    v8.setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const heap = () => {
+      gc();
+      return process.memoryUsage().heapUsed;
+    };
+    const u = await user('queries');
+    const s = await signedIn(u);
+    const own = `friends/${u.uid}`;
+    // 2 MB of one's own list, in records within their bound
+    for (let i = 0; i < 40; i++) {
+      expect(await s.ask({ op: 'set', path: `${own}/r${String(i).padStart(2, '0')}`, value: { uid: u.uid, note: 'n'.repeat(50_000) } })).toMatchObject({ t: 'ok' });
+    }
+    const before = heap();
+    // every record lacks the child each query orders by: each listener's result is the whole list
+    // one at a time, so that this test's own client keeps up with reading
+    for (let q = 1; q <= 50; q++) {
+      s.send({ op: 'listen', q, path: own, query: { orderBy: `k${q}`, equalTo: null } });
+      await vi.waitFor(() => expect(s.frames.some((f) => f.t === 'val' && f.q === q)).toBe(true));
+      s.frames.length = 0;
+    }
+    const grown = heap() - before;
+    // 50 copies of the 2 MB result would be 100 MB
+    expect(grown).toBeLessThan(20 * 1024 * 1024);
+
+    // they still hear a change of their result, and only that (two of them: fifty would be sent
+    // 100 MB at once, past the send buffer's bound): r00 leaves the first one's result and changes
+    // in the second; changed again, it changes only the second
+    for (let q = 3; q <= 50; q++) s.send({ op: 'unlisten', q });
+    expect(await s.ask({ op: 'set', path: `${own}/r00/k1`, value: 'set' })).toMatchObject({ t: 'ok' });
+    await vi.waitFor(() => expect(s.frames.filter((f) => f.t === 'val').map((f) => f.q).sort()).toEqual([1, 2]));
+    expect(Object.keys(s.frames.find((f) => f.t === 'val' && f.q === 1)!.v).length).toBe(39);
+    s.frames.length = 0;
+    expect(await s.ask({ op: 'set', path: `${own}/r00/k1`, value: 'set again' })).toMatchObject({ t: 'ok' });
+    await vi.waitFor(() => expect(s.frames.filter((f) => f.t === 'val').map((f) => f.q)).toEqual([2]));
+    s.frames.length = 0;
+  }, 30_000);
 
   it('closes a connection that stops reading once its send buffer passes the bound; others go on', async () => {
     const u = await user('deaf');

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { applyQuery, joinPath, jsonEqual, valueAt, type Json, type QueryFilter } from '../../src/platform/realtime/protocol';
 import type { Connection } from './connection';
 import type { TreeWrite } from './tree';
@@ -9,8 +10,16 @@ export interface Listener {
   key: string;
   segs: string[];
   query?: QueryFilter;
-  /** Last value sent, for query listeners only (their result can stay equal when the node changes). */
-  lastJson?: string;
+  /**
+   * Digest of the last value sent, for query listeners only (their result can stay equal when the
+   * node changes); the text itself is not kept, so a listener costs the same whatever it listens to.
+   */
+  lastHash?: string;
+}
+
+/** The digest a query listener keeps of the text it was sent. */
+export function digestOf(text: string): string {
+  return createHash('sha256').update(text).digest('base64');
 }
 
 interface IndexNode {
@@ -108,11 +117,22 @@ export class ListenerIndex {
       const parts = p.map(([rel, i]) => `[${JSON.stringify(rel)},${once('\u0000' + i, () => writes[i].value)}]`);
       l.conn.sendTo(l, 'patch', `"p":[${parts.join(',')}]`);
     }
+    texts.clear();
+    // one query result at a time, each shared by the listeners of its location and query
+    const groups = new Map<string, Listener[]>();
     for (const l of queries) {
-      const text = once(l.key, () => valueFor(l, tree));
-      if (text === l.lastJson) continue;
-      l.lastJson = text;
-      l.conn.sendTo(l, 'val', `"v":${text}`);
+      const group = groups.get(l.key);
+      if (group) group.push(l);
+      else groups.set(l.key, [l]);
+    }
+    for (const group of groups.values()) {
+      const text = JSON.stringify(valueFor(group[0], tree));
+      const hash = digestOf(text);
+      for (const l of group) {
+        if (hash === l.lastHash) continue;
+        l.lastHash = hash;
+        l.conn.sendTo(l, 'val', `"v":${text}`);
+      }
     }
   }
 }

@@ -23,7 +23,7 @@ const denied = (message: string) => new RtError(ERROR_CODES.permissionDenied, me
 const invalid = (message: string) => new RtError(ERROR_CODES.invalidArgument, message);
 
 /** Depth of the records of each top-level list; nothing else may be written. */
-const RECORD_DEPTH: Record<string, number> = {
+const RECORD_DEPTH: Readonly<Record<string, number>> = {
   users: 2,
   pushtokens: 2,
   requests: 3,
@@ -32,6 +32,10 @@ const RECORD_DEPTH: Record<string, number> = {
   buddychats: 4,
   buddychatsmatrimony: 4,
 };
+
+/** The depth of the records of a top-level list; undefined for anything else (inherited names too). */
+export const recordDepth = (top: string): number | undefined =>
+  Object.prototype.hasOwnProperty.call(RECORD_DEPTH, top) ? RECORD_DEPTH[top] : undefined;
 
 const CHATS = new Set(['buddychats', 'buddychatsmatrimony']);
 const OWN_LISTS = new Set(['requests', 'friends', 'friendsmatrimony']);
@@ -134,7 +138,7 @@ function validateRecord(at: string[], rec: Json): void {
 
 /** The record paths a write at `at` touches, in the old or the new tree. */
 function collectRecords(at: string[], before: Reader, after: Reader, out: Map<string, string[]>): void {
-  const depth = at.length ? RECORD_DEPTH[at[0]] : 1;
+  const depth = at.length ? (recordDepth(at[0]) ?? 0) : 1;
   if (at.length && !depth) throw denied(`${at[0]} is not part of the database`);
   if (at.length >= depth && at.length) {
     const rec = at.slice(0, depth);

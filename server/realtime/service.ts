@@ -15,11 +15,12 @@ import type { Store } from '../store';
 import { seededUserRecords } from '../seed/realtime-users';
 import { Accounts } from './accounts';
 import { canRead, canStoreFile, RtError } from './rules';
+import { QuotaBook } from './quota';
 import { TreeStore, type TreeWrite } from './tree';
 import type { FileStoreService } from './files';
 import { limitedRealtimeSignIn, limitedRealtimeSignUp, realtimeResetAllowed } from '../limits';
 import { closeSocket, Connection } from './connection';
-import { ListenerIndex, valueFor, type Listener } from './listeners';
+import { digestOf, ListenerIndex, valueFor, type Listener } from './listeners';
 import { bad, denied, deniedAt, queryFilter, segsOf, tooMuch, withinChars } from './values';
 import { prepareWrite, type Prepared } from './writes';
 
@@ -29,6 +30,7 @@ export { Connection } from './connection';
 export class RealtimeService {
   readonly tree: TreeStore;
   readonly accounts: Accounts;
+  readonly quotas: QuotaBook;
   files?: FileStoreService;
   private readonly index = new ListenerIndex();
   readonly connections = new Set<Connection>();
@@ -37,10 +39,11 @@ export class RealtimeService {
   /** Open connections by peer address. */
   private readonly perAddress = new Map<string, number>();
 
-  constructor(store: Store) {
+  constructor(private readonly store: Store) {
     this.tree = new TreeStore(store.db);
     this.accounts = new Accounts(store);
     this.seedUserRecords(store);
+    this.quotas = new QuotaBook(store.db, this.tree.root);
   }
 
   /**
@@ -289,17 +292,14 @@ export class RealtimeService {
         }
         const key = joinPath(segs) + '\n' + queryKey(query);
         const shared = conn.byKey.get(key);
-        let text = shared?.lastJson;
-        if (text === undefined) {
-          const v = valueFor({ segs, query }, this.tree.root);
-          if (!withinChars(v, LIMITS.readChars)) {
-            conn.send({ t: 'cancel', q: msg.q, code: ERROR_CODES.limit, message: 'The value is too large to listen to' });
-            return undefined;
-          }
-          text = JSON.stringify(v);
+        const v = valueFor({ segs, query }, this.tree.root);
+        if (!withinChars(v, LIMITS.readChars)) {
+          conn.send({ t: 'cancel', q: msg.q, code: ERROR_CODES.limit, message: 'The value is too large to listen to' });
+          return undefined;
         }
+        const text = JSON.stringify(v);
         // a repeat of a location and query already listened to on this connection shares its listener
-        const l: Listener = shared ?? { conn, qs: new Set(), key, segs, query, lastJson: query ? text : undefined };
+        const l: Listener = shared ?? { conn, qs: new Set(), key, segs, query, lastHash: query ? digestOf(text) : undefined };
         l.qs.add(msg.q);
         conn.listeners.set(msg.q, l);
         if (!shared) {
@@ -377,13 +377,19 @@ export class RealtimeService {
 
   /** Checks a write against the rules; null when it changes nothing. Throws when refused. */
   prepare(uid: string | null, op: 'set' | 'update', segs: string[], value: unknown, now: number): Prepared | null {
-    return prepareWrite(this.tree.root, uid, op, segs, value, now);
+    return prepareWrite(this.tree.root, uid, op, segs, value, now, this.quotas);
   }
 
-  private commit({ writes }: Prepared): void {
+  private commit({ writes, records }: Prepared): void {
     // the replaced subtrees stay as they were: they are the old values for the listeners
     const olds = writes.map((w) => valueAt(this.tree.root, w.segs));
-    this.tree.apply(writes);
+    const db = this.store.db;
+    const apply = () => {
+      this.tree.apply(writes);
+      this.quotas.apply(records);
+    };
+    if (db.open) db.transaction(apply)();
+    else apply();
     this.index.notify(writes, olds, this.tree.root);
   }
 }

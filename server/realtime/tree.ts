@@ -1,5 +1,15 @@
 import type Database from 'better-sqlite3';
-import { isObject, joinPath, withValueAt, type Json, type JsonObject } from '../../src/platform/realtime/protocol';
+import {
+  childOf,
+  isObject,
+  isValidKey,
+  joinPath,
+  RESERVED_KEYS,
+  withValueAt,
+  type Json,
+  type JsonObject,
+} from '../../src/platform/realtime/protocol';
+import { QUOTA } from './quota';
 
 /** One write: the value now stored at the segments (null removes). */
 export interface TreeWrite {
@@ -31,10 +41,40 @@ export class TreeStore {
       delAll: db.prepare('DELETE FROM rt_nodes'),
       insert: db.prepare('INSERT OR REPLACE INTO rt_nodes (path, value) VALUES (?, ?)'),
     };
+    this.rootValue = this.load();
+  }
+
+  /**
+   * The stored tree, read one row at a time. A row that no write of the service could have made
+   * (a key it refuses, a value that is not a leaf) is skipped, so that such a row cannot keep the
+   * server from starting. A tree past what the process may hold is not loaded: the start fails
+   * with a message saying so, before memory runs out.
+   */
+  private load(): Json {
     let root: Json = null;
-    const rows = db.prepare('SELECT path, value FROM rt_nodes').all() as Array<{ path: string; value: string }>;
-    for (const row of rows) root = setMutable(root, row.path.split('/'), JSON.parse(row.value) as Json);
-    this.rootValue = root;
+    let skipped = 0;
+    // about the characters of the records' JSON: each leaf's key and value
+    let chars = 0;
+    const rows = this.db.prepare('SELECT path, value FROM rt_nodes').iterate() as IterableIterator<{ path: string; value: string }>;
+    for (const row of rows) {
+      const segs = row.path.split('/');
+      const value = leafOf(row.value);
+      if (value === undefined || !segs.every(isValidKey)) {
+        skipped++;
+        continue;
+      }
+      chars += segs[segs.length - 1].length + row.value.length + 4;
+      if (chars > QUOTA.treeChars) {
+        throw new Error(
+          `The realtime tree stored in ${this.db.name} holds more than ${QUOTA.treeChars} characters, more than ` +
+            'this server may hold in memory (a quarter of its heap). Start it with a larger heap ' +
+            '(NODE_OPTIONS=--max-old-space-size=<MB>) or with another DATA_DIR.',
+        );
+      }
+      root = setMutable(root, segs, value);
+    }
+    if (skipped) console.warn(`Realtime tree: skipped ${skipped} stored row(s) with a refused key or value`);
+    return root;
   }
 
   get root(): Json {
@@ -43,6 +83,7 @@ export class TreeStore {
 
   /** Applies the writes (none of them below another) and stores them. */
   apply(writes: TreeWrite[]): void {
+    for (const w of writes) checkKeys(w.segs);
     for (const w of writes) this.rootValue = setInPlace(this.rootValue, w.segs, w.value);
     if (!this.db.open) return;
     const s = this.stmts;
@@ -66,18 +107,35 @@ function isEmpty(o: JsonObject): boolean {
   return true;
 }
 
+/** A stored leaf: a text, a number or a boolean; undefined for anything else. */
+function leafOf(text: string): Json | undefined {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined;
+}
+
+/** The walks below assign by key: a reserved one would reach the object's prototype. */
+function checkKeys(segs: readonly string[]): void {
+  for (const s of segs) if (RESERVED_KEYS.has(s)) throw new TypeError(`Invalid key "${s}"`);
+}
+
 /** Puts the value at the segments, changing the nodes on the way; emptied nodes go. */
 function setInPlace(root: Json, segs: string[], value: Json): Json {
   if (!segs.length) return value;
+  checkKeys(segs);
   if (value === null) {
     const trail: JsonObject[] = [];
     let node: Json = root;
     for (let i = 0; i < segs.length - 1; i++) {
       if (!isObject(node)) return root;
       trail.push(node);
-      node = node[segs[i]] ?? null;
+      node = childOf(node, segs[i]) ?? null;
     }
-    if (!isObject(node) || !(segs[segs.length - 1] in node)) return root;
+    if (!isObject(node) || childOf(node, segs[segs.length - 1]) === undefined) return root;
     delete node[segs[segs.length - 1]];
     // prune the nodes left without children
     let i = segs.length - 1;
@@ -93,7 +151,7 @@ function setInPlace(root: Json, segs: string[], value: Json): Json {
   const top: JsonObject = isObject(root) ? root : {};
   let node = top;
   for (let i = 0; i < segs.length - 1; i++) {
-    const next = node[segs[i]];
+    const next = childOf(node, segs[i]);
     if (!isObject(next)) node[segs[i]] = {};
     node = node[segs[i]] as JsonObject;
   }
@@ -110,10 +168,11 @@ function forEachLeaf(v: Json, at: string[], fn: (segs: string[], v: Json) => voi
 
 function setMutable(root: Json, segs: string[], value: Json): Json {
   if (!segs.length) return value;
+  checkKeys(segs);
   if (!isObject(root)) return withValueAt(null, segs, value);
   let node: JsonObject = root;
   for (let i = 0; i < segs.length - 1; i++) {
-    const next = node[segs[i]];
+    const next = childOf(node, segs[i]);
     if (!isObject(next)) node[segs[i]] = {};
     node = node[segs[i]] as JsonObject;
   }

@@ -1,4 +1,5 @@
 import { isObject, joinPath, jsonEqual, LIMITS, valueAt, withValueAt, type Json } from '../../src/platform/realtime/protocol';
+import type { QuotaBook, RecordChange } from './quota';
 import { checkWrite } from './rules';
 import type { TreeWrite } from './tree';
 import { bad, denied, segsOf, storedWithin, toStored, tooMuch } from './values';
@@ -6,6 +7,8 @@ import { bad, denied, segsOf, storedWithin, toStored, tooMuch } from './values';
 export interface Prepared {
   /** The writes that change the tree. */
   writes: TreeWrite[];
+  /** The records they change, for the quota book. */
+  records: RecordChange[];
 }
 
 /** Checks a write over the tree `root` against the rules; null when it changes nothing. Throws when refused. */
@@ -16,6 +19,7 @@ export function prepareWrite(
   segs: string[],
   value: unknown,
   now: number,
+  quota?: QuotaBook,
 ): Prepared | null {
   if (!uid) throw denied('not signed in');
   const writes: TreeWrite[] = [];
@@ -65,12 +69,9 @@ export function prepareWrite(
     for (const w of below.get(joinPath(at)) ?? []) v = withValueAt(v, w.segs.slice(at.length), w.value);
     return v;
   };
-  checkWrite(
-    uid,
-    before,
-    after,
-    writes.map((w) => w.segs),
-  );
+  const written = writes.map((w) => w.segs);
+  checkWrite(uid, before, after, written);
   const changed = writes.filter((w) => !jsonEqual(before(w.segs), w.value));
-  return changed.length ? { writes: changed } : null;
+  if (!changed.length) return null;
+  return { writes: changed, records: quota ? quota.check(uid, written, before, after) : [] };
 }

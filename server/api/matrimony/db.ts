@@ -3,6 +3,7 @@ import type { Store } from '../../store';
 import type { Rec } from '../common';
 import type { InvitationLocation, ProfileInfo } from '../../../src/contract/matrimony';
 import type { SnapMedia } from '../../../src/core/http/records';
+import { parseStored } from '../../json';
 
 /** The matrimony category's `local_id` (the home tile's). */
 export const MATRIMONY_CATEGORY = 12;
@@ -133,7 +134,7 @@ export function ensureTables(store: Store): void {
 
 export function toProfile(row: ProfileRow): Profile {
   const { body, card: _card, ...cols } = row;
-  return { ...cols, ...(JSON.parse(body) as ProfileBody) };
+  return { ...cols, ...(parseStored(body) as ProfileBody) };
 }
 
 const statements = new WeakMap<object, Map<string, unknown>>();

@@ -18,6 +18,7 @@ import {
   type InviteMatchBeside,
 } from '../../../src/contract/matrimony';
 import type { RequestOf } from '../../../src/contract/endpoint';
+import { parseStored } from '../../json';
 
 /** Invitations: send, edit, read, answer, remind, delete, and the sent list. */
 export function invitationRoutes(app: FastifyInstance, m: Matrimony): void {
@@ -56,7 +57,7 @@ export function invitationRoutes(app: FastifyInstance, m: Matrimony): void {
   const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 
   function inviteRecord(row: InviteRow, ownId: string): Invitation {
-    const b = JSON.parse(row.body) as InviteBody;
+    const b = parseStored(row.body) as InviteBody;
     const occ = occasion(b.category_id);
     const gift = b.gift_id ? gifts.get(b.gift_id) : undefined;
     return {

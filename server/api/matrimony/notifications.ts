@@ -3,6 +3,7 @@ import { bad, done, int, route } from '../common';
 import type { ProfileBody } from './db';
 import type { Matrimony } from './shared';
 import { GetNotificationByType, type LikedProfileItem, type MatrimonyNotification } from '../../../src/contract/matrimony';
+import { parseStored } from '../../json';
 
 interface NotificationRow {
   _id: string;
@@ -59,7 +60,7 @@ export function notificationRoutes(app: FastifyInstance, m: Matrimony): void {
     return done(GetNotificationByType, likes.map(toCard), 'Liked profiles');
   });
   const toCard = (row: { user_id: string; profile_id: string; body: string }): LikedProfileItem => {
-    const b = JSON.parse(row.body) as ProfileBody;
+    const b = parseStored(row.body) as ProfileBody;
     return { user_id: row.user_id, matrimony_name: b.snap_title, profile_id: row.profile_id, message: b.message, media: b.media };
   };
 }

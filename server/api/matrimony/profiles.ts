@@ -13,6 +13,7 @@ import {
   type ProfileBody,
   type ProfileRow,
 } from './db';
+import { parseStored } from '../../json';
 
 /** A form field as the forms hold it. */
 export interface FormField extends Rec {
@@ -301,7 +302,7 @@ export function discover(store: Store, form: CategoryForm, userId: string, prefs
     FROM ${from} WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ${DISCOVER_LIMIT}`;
   const rows = stmt(store, sql).all(...params) as Array<{ _id: string; user_id: string; profile_id: string; card: string }>;
   return rows.map((r) => {
-    const c = JSON.parse(r.card) as Pick<ProfileBody, 'snap_title' | 'message' | 'media'>;
+    const c = parseStored(r.card) as Pick<ProfileBody, 'snap_title' | 'message' | 'media'>;
     return { _id: r._id, user_id: r.user_id, snap_title: c.snap_title, profile_id: r.profile_id, message: c.message, media: c.media };
   });
 }

@@ -9,6 +9,7 @@ import { preferenceForm, profileForm, seedMatrimony } from './seed';
 import type { Endpoint, Method, ReplyOf } from '../../../src/contract/endpoint';
 import type { InvitationUser, MatrimonyCard } from '../../../src/contract/matrimony';
 import type { SnapMedia } from '../../../src/core/http/records';
+import { parseStored } from '../../json';
 
 /** A success reply of a contract endpoint with the members it carries beside `code`. */
 export function doneWith<E extends Endpoint<unknown, unknown, Method>>(_endpoint: E, data: ReplyOf<E>, message: string, beside: object) {
@@ -108,7 +109,7 @@ export function matrimonyContext(store: Store) {
 
   const readPrefs = (userId: string): Preferences | undefined => {
     const row = db.prepare('SELECT body FROM mat_preferences WHERE user_id = ?').get(userId) as { body: string } | undefined;
-    return row ? (JSON.parse(row.body) as Preferences) : undefined;
+    return row ? (parseStored(row.body) as Preferences) : undefined;
   };
 
   return { store, db, users, form, prefForm, refuse, notMember, summaryOf, firebaseOf, matched, notify, notifyMatch, readPrefs };

@@ -42,6 +42,23 @@ describe('tree operations', () => {
     expect(stored['last_changed']).toBeLessThanOrEqual(Date.now());
   });
 
+  it('takes no key that names object internals, and reads none from a value', async () => {
+    const { db, uid } = await user();
+    for (const key of ['__proto__', 'constructor', 'prototype']) {
+      expect(() => db.ref(`friends/${uid}/${key}`)).toThrow();
+      expect(() => db.ref(`friends/${uid}`).child(key)).toThrow();
+    }
+    const me = db.ref(`users/${uid}`);
+    await me.set({ uid, displayName: 'Ann' });
+    const snap = await me.get();
+    // inherited properties are not children of a value
+    expect([snap.child('toString').val(), snap.child('hasOwnProperty').exists()]).toEqual([null, false]);
+    const heard = record(me);
+    await heard.until((v) => v !== undefined);
+    expect(heard.values.at(-1)).toEqual({ uid, displayName: 'Ann' });
+    heard.stop();
+  });
+
   it('orders push keys by creation, also within one millisecond', async () => {
     const ids = new PushIds();
     const sameMs = Array.from({ length: 100 }, () => ids.next(1_700_000_000_000));

@@ -106,9 +106,20 @@ export const LIMITS = {
 
 const BAD_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
 
-/** True for a usable key of the tree: non-empty, at most 768 characters, none of . # $ [ ] / or controls. */
+/** Keys that name object internals in JavaScript: never a key of the tree. */
+export const RESERVED_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+/**
+ * True for a usable key of the tree: non-empty, at most 768 characters, none of . # $ [ ] / or
+ * controls, and none of the reserved keys.
+ */
 export function isValidKey(key: string): boolean {
-  return key.length > 0 && key.length <= 768 && !BAD_KEY.test(key);
+  return typeof key === 'string' && key.length > 0 && key.length <= 768 && !BAD_KEY.test(key) && !RESERVED_KEYS.has(key);
+}
+
+/** The node's own child of that key; inherited properties are never children. */
+export function childOf(node: JsonObject, key: string): Json | undefined {
+  return Object.prototype.hasOwnProperty.call(node, key) ? node[key] : undefined;
 }
 
 /** The segments of a path; "" and "/" are the root. Throws on an invalid segment. */
@@ -155,7 +166,7 @@ export function valueAt(node: Json | undefined, segments: readonly string[]): Js
   let cur: Json | undefined = node;
   for (const s of segments) {
     if (!isObject(cur)) return null;
-    cur = cur[s];
+    cur = childOf(cur, s);
   }
   return cur ?? null;
 }
@@ -168,9 +179,9 @@ export function withValueAt(node: Json, segments: readonly string[], value: Json
   if (segments.length === 0) return value;
   const [head, ...rest] = segments;
   const base: JsonObject = isObject(node) ? node : {};
-  const child = withValueAt(base[head] ?? null, rest, value);
+  const child = withValueAt(childOf(base, head) ?? null, rest, value);
   if (child === null) {
-    if (!(head in base)) return isObject(node) ? node : null;
+    if (!Object.prototype.hasOwnProperty.call(base, head)) return isObject(node) ? node : null;
     const copy = { ...base };
     delete copy[head];
     return Object.keys(copy).length ? copy : null;
@@ -184,7 +195,7 @@ export function applyQuery(node: Json, query: QueryFilter): Json {
   const out: JsonObject = {};
   for (const key of Object.keys(node)) {
     const child = node[key];
-    const v = isObject(child) ? (child[query.orderBy] ?? null) : null;
+    const v = isObject(child) ? (childOf(child, query.orderBy) ?? null) : null;
     if (v === query.equalTo) out[key] = child;
   }
   return Object.keys(out).length ? out : null;

@@ -146,7 +146,7 @@ test.describe('invitations between two users', () => {
     await expect(page.locator('ion-nav#main-content > page-matrimonyhome')).toHaveCount(1);
     await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(1);
     await page.clock.runFor(300);
-    await expect(modal(page, 'mat-success').locator('h2')).toHaveText('Success !');
+    await expect(modal(page, 'mat-success').locator('h1')).toHaveText('Success !');
     const [sent] = await apiRequests(standIn, 'send_invite');
     expect(sent!.method).toBe('POST');
     expect(Object.keys(sent!.body as object)).toEqual(['gift_id', 'from_user_id', 'to_user_id', 'category_id', 'message', 'media', 'status', 'meta']);

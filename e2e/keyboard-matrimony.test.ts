@@ -12,13 +12,14 @@ const test = shared.extend<{}, { standIn: StandIn }>({
 const TILE = { _id: 'c81cefa09b313332dad5fdcb', local_id: 12, category_name: 'Matrimony', app_type: 2 };
 
 /** What has the keyboard focus, through the toolkit's shadow roots: the control's own element. */
-async function focused(page: Page): Promise<{ vote: string | null; open: string | null; label: string | null }> {
+async function focused(page: Page): Promise<{ vote: string | null; open: string | null; label: string | null; media: boolean }> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     return {
       vote: el?.closest('[data-vote]')?.getAttribute('data-vote') ?? null,
       open: el?.closest('[data-card]') && el.closest('[data-open]') ? el.closest('[data-card]')!.getAttribute('data-user') : null,
       label: el?.getAttribute('aria-label') ?? null,
+      media: !!el?.matches('[data-media]'),
     };
   });
 }
@@ -37,7 +38,7 @@ async function votes(standIn: StandIn) {
 }
 
 test.describe('matrimony cards by keyboard', () => {
-  test('Tab reaches the top card and its Like and Dislike; Enter and Space vote; Enter on the card opens it', async ({ page, standIn }) => {
+  test('Tab reaches the top card and its Like and Dislike; Enter and Space vote; Enter opens the card and its pictures', async ({ page, standIn }) => {
     resetVotes(standIn, ASHA_ID);
     await signIn(page, ASHA);
     await page.evaluate((t) => localStorage.setItem('matrimonydetail', JSON.stringify(t)), TILE);
@@ -68,6 +69,13 @@ test.describe('matrimony cards by keyboard', () => {
     await moveFocus(page, 'Shift+Tab', (f) => f.open !== null);
     expect((await focused(page)).open).toBe(third);
     await page.keyboard.press('Enter');
-    await expect(shell(page).locator('page-mat-details')).toBeVisible();
+    const details = shell(page).locator('page-mat-details');
+    await expect(details).toBeVisible();
+
+    // the details' pictures open the viewer with Enter
+    await expect(details.locator('[data-media] [data-slide]').first()).toBeAttached();
+    await moveFocus(page, 'Tab', (f) => f.media);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-modal page-mediaviewer')).toBeVisible();
   });
 });

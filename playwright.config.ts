@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
 
+// The stand-in hashes passwords at a lower scrypt cost in the journeys, which make many accounts;
+// the server's own default is the production cost (server/passwords.ts).
+process.env['SCRYPT_N'] ??= '16384';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',

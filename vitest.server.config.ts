@@ -5,8 +5,10 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['server/**/*.test.ts', 'src/**/*.node-test.ts'],
+    include: ['server/**/*.test.ts', 'src/**/*.node-test.ts', 'scripts/**/*.test.ts'],
     testTimeout: 20_000,
     pool: 'forks',
+    // passwords are hashed at a lower scrypt cost here (thousands are made); the default is the production cost
+    env: { SCRYPT_N: '16384' },
   },
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import SparkMD5 from 'spark-md5';
 import { environment } from '../src/environments/environment';
-import { newClient } from '../testing/stand-in-realtime';
+import { newClient, treeAt } from '../testing/stand-in-realtime';
 import { expectOnPausedClock, pauseClock as pauseAhead } from './support/clock';
 import { expect, test, type StandIn } from './support/fixtures';
 import { registerUser } from './support/session';
@@ -333,7 +333,7 @@ test.describe('login page', () => {
     // The backend accepts the pair but the realtime account has another password.
     const db = newClient(standIn.server);
     await db.signIn(user.email, user.password);
-    await db.updatePassword('changed-elsewhere');
+    await db.updatePassword('changed-elsewhere', user.password);
     db.close();
     const overlays = await countOverlays(page);
     await page.locator('ion-toast').evaluateAll((ts) => ts.forEach((t) => t.remove()));
@@ -550,6 +550,28 @@ test.describe('registration', () => {
     const writes = await flowRequests(standIn, /^add_user/);
     expect(writes.map((w) => (w.body as { firebase_id: string }).firebase_id)).toEqual([account.uid]);
     expect(await realtimeAccepts(standIn, email, 'secret1')).toBe(true);
+  });
+
+  test('an address whose realtime account someone else made first registers all the same, and logs in', async ({ page, app, standIn }) => {
+    const email = uniqueEmail('nisha');
+    const squatter = newClient(standIn.server);
+    const squatted = await squatter.createAccount(email, 'not-hers-1');
+    squatter.close();
+    await app.open('user-register');
+    const top = app.topPage();
+    await fillRegistration(top, { name: 'Nisha', email, mobile: '9876543210', password: 'secret1' });
+    await tap(top.locator('[data-register]'));
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('User Registration Successfully');
+    expect(await realtimeAccepts(standIn, email, 'secret1')).toBe(true);
+    expect(await realtimeAccepts(standIn, email, 'not-hers-1')).toBe(false);
+    const uid = standIn.server.ctx.store.collection('users').findOne((u) => u['email_id'] === email)?.['firebase_id'];
+    expect(uid).toBeTruthy();
+    expect(uid).not.toBe(squatted.uid);
+    await expect.poll(() => treeAt(standIn.server, `users/${uid}/displayName`)).toBe('Nisha');
+    await tap(alert.getByRole('button', { name: 'Ok' }));
+    await login(page, app.topPage(), email, 'secret1');
+    await expect(page.locator('page-tabs')).toBeVisible();
   });
 
   test('after a refused "add_user" the address registers again with another password', async ({ page, app, standIn }) => {

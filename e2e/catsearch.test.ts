@@ -213,6 +213,27 @@ test.describe('user page', () => {
     await expect(page.locator('page-help')).toHaveCount(0);
   });
 
+  test('a stored picture address stays one picture on the page: a hostile one calls no other address', async ({ page, standIn }) => {
+    const hostile = 'x), url(http://127.0.0.1:9/track';
+    const called: string[] = [];
+    page.on('request', (r) => called.push(r.url()));
+    await signIn(page);
+    const ravi = seededUser(standIn, RAVI.email);
+    await openUser(page, null);
+    await expect(userPage(page).locator('[data-username]')).toHaveText('Asha Rao');
+    // a record kept from before pictures were checked
+    await standIn.reply({
+      path: 'user_page', times: 1,
+      body: { data: { code: 200, data: [{ _id: ravi['_id'], first_name: 'Ravi Kumar', user_type: 1, firebase_id: '', profile_img: hostile, posts: [] }] } },
+    });
+    await openUser(page, ravi['_id']);
+    const cover = userPage(page).locator('.cover-picture');
+    // one picture: the whole address, resolved against the API base
+    await expect.poll(() => cover.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^url\("http:\/\/localhost:\d+\/api\/x\),(%20| )url\(http:\/\/127\.0\.0\.1:9\/track"\)$/);
+    await expect(userPage(page).locator('[data-avatar]')).toHaveAttribute('src', /\/x\), url\(http:\/\/127\.0\.0\.1:9\/track$/);
+    expect(called.filter((u) => u.startsWith('http://127.0.0.1:9/'))).toEqual([]);
+  });
+
   test('"My Timeline": the own page with a person\'s about rows, no hearts and no chat button', async ({ page, app, standIn }) => {
     await signIn(page);
     await openUser(page, null);

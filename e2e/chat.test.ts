@@ -2,7 +2,7 @@ import type { Page, WebSocketRoute } from '@playwright/test';
 import { newClient, treeAt } from '../testing/stand-in-realtime';
 import { pushTopAgain } from './host/open-page';
 import { expect, ownStandIn, test as shared, type StandIn } from './support/fixtures';
-import { cardPage, giveAProfile, matrimonyTileFirst, openMatrimony } from './support/matrimony';
+import { cardPage, castVote, giveAProfile, matrimonyTileFirst, openMatrimony } from './support/matrimony';
 import {
   ASHA,
   RAVI,
@@ -230,6 +230,9 @@ test.describe('conversation between two users', () => {
     const d = await newPerson(standIn, 'Latha');
     giveAProfile(standIn, c.id!, 'Kiran M');
     giveAProfile(standIn, d.id!, 'Latha M');
+    // a matrimony friendship is for a match: both liked each other
+    castVote(standIn, c.id!, d.id!, 0);
+    castVote(standIn, d.id!, c.id!, 0);
     await matrimonyTileFirst(standIn);
     await befriend(standIn, c, d);
     await befriend(standIn, c, d, 'friendsmatrimony');

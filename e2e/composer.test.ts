@@ -1,4 +1,6 @@
 import { issueToken } from '../server/api/session';
+import { SNAP_LIMITS } from '../server/api/snaps';
+import { payloadFor } from '../server/seed/snaps';
 import type { Page } from '@playwright/test';
 import { expect, test, type StandIn } from './support/fixtures';
 
@@ -365,6 +367,35 @@ test.describe('snap composer', () => {
     expect(body.snap_title).toBe('Changed title');
     expect(body.snap_location.location_name).toBe('Kochi, India');
     expect(await bodiesOf(standIn, 'createsnap')).toEqual([]);
+  });
+
+  test('a snap past the bound of the account is refused with the server\'s reason; the composer stays', async ({ page, app, standIn }) => {
+    // the account has just posted as many as it may in a minute
+    const store = standIn.server.ctx.store;
+    const token = issueToken(store, user.id);
+    for (let i = 0; i < SNAP_LIMITS.burst; i++) {
+      const record = payloadFor(store, { user_id: user.id, sub_category: 103, option: 'Owner', purpose: 'Rent Out', picture: 'car', answers: { title: `Flat ${i}` } }, {
+        lat: '11.0168',
+        lon: '76.9558',
+        location_name: 'Coimbatore',
+      });
+      const r = await fetch(`${standIn.url}/api/createsnap`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
+        body: 'jsonData=' + encodeURIComponent(JSON.stringify(record)),
+      });
+      expect(((await r.json()) as any).data.code).toBe(200);
+    }
+    await seedForm(standIn, []);
+    await startCreate(page, app);
+    await chooseFirstStep(page);
+    await tap(slide(page, 0).locator('[data-next="0"]'));
+    await tap(slide(page, 1).locator('[data-submit]'));
+    await expectToast(page, 'You are posting vesks too quickly. Please wait a minute and post again.');
+    await expect(page.locator('ion-toast').filter({ hasText: 'Vesk Creation Successfully' })).toHaveCount(0);
+    await expect(top(page).locator('.slides')).toHaveAttribute('data-current', '1');
+    await expect(page.locator('ion-modal page-matched-snap')).toHaveCount(0);
+    expect((await logOf(standIn, user.id)).data.data).toHaveLength(SNAP_LIMITS.burst);
   });
 
   test('a failed form request keeps the category step', async ({ page, app, standIn }) => {

@@ -96,7 +96,10 @@ describe('the served app', () => {
       body: 'jsonData=' + encodeURIComponent(deep),
     });
     expect(res.status).toBeLessThan(500);
-    await Promise.all(Array.from({ length: 1100 }, (_, i) => fetch(s.url + '/api/get_user/u' + i + '/1')));
+    // in rounds: one address holds a bounded number of connections
+    for (let round = 0; round < 11; round++) {
+      await Promise.all(Array.from({ length: 100 }, (_, i) => fetch(s.url + '/api/get_user/u' + (round * 100 + i) + '/1')));
+    }
     const log = await fetch(s.url + '/__test/requests');
     expect(log.status).toBe(200);
     const entries = (await log.json()) as Array<{ path: string }>;

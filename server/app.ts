@@ -5,12 +5,13 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { Server } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { LIMITS } from '../src/platform/realtime/protocol';
+import { LIMITS } from '../src/contract/realtime-protocol';
 import { apiModules } from './api';
 import type { ServerContext } from './context';
 import { rootModules } from './modules';
@@ -29,6 +30,57 @@ export interface ServerOptions {
   /** The production build of the app. */
   distDir: string;
   logger?: boolean;
+  /** Bounds of the HTTP side other than the usual ones (tests use short times). */
+  http?: Partial<HttpLimits>;
+}
+
+/** Bounds of the HTTP side: how long a peer may take, and how many connections it may hold. */
+export interface HttpLimits {
+  /** Time to receive a whole request, headers and body (an upload of the largest size included). */
+  requestMs: number;
+  /** Time to receive the headers of a request. */
+  headersMs: number;
+  /** Time a connection may pass without a byte either way: a stalled body, a silent socket. */
+  idleMs: number;
+  /** Time a kept-alive connection waits for its next request. */
+  keepAliveMs: number;
+  /** Requests served over one connection before it is closed. */
+  requestsPerSocket: number;
+  /** Open connections of one peer address, the realtime sockets among them. */
+  connectionsPerAddress: number;
+  /** How often the request and header times are checked. */
+  checkEveryMs: number;
+}
+
+export const HTTP_LIMITS: Readonly<HttpLimits> = {
+  requestMs: 300_000,
+  headersMs: 20_000,
+  idleMs: 30_000,
+  keepAliveMs: 5_000,
+  requestsPerSocket: 1000,
+  // the realtime service takes its own bound of sockets from an address, with room for requests beside them
+  connectionsPerAddress: LIMITS.connectionsPerAddress + 100,
+  checkEveryMs: 5_000,
+};
+
+/**
+ * Refuses a new connection from an address that already holds `max` open ones (a refused
+ * connection is closed before a byte of it is read), so one peer cannot take every open file.
+ */
+function boundConnectionsPerAddress(server: Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress;
+    if (!address) return void socket.destroy();
+    const n = open.get(address) ?? 0;
+    if (n >= max) return void socket.destroy();
+    open.set(address, n + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
 }
 
 export interface RunningServer {
@@ -71,7 +123,17 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   const hooks = opts.testHooks ? new TestHooks() : null;
   const ctx: ServerContext = { store, filesDir, hooks, pushServerKey: opts.pushServerKey ?? '' };
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
+  const limits: HttpLimits = { ...HTTP_LIMITS, ...opts.http };
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    maxRequestsPerSocket: limits.requestsPerSocket,
+    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkEveryMs },
+  });
+  boundConnectionsPerAddress(app.server, limits.connectionsPerAddress);
   // compressed replies (Brotli or gzip, as the client takes them) for text of any size worth it
   await app.register(compress, {
     global: true,
@@ -150,6 +212,13 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   app.addHook('onResponse', removeTempFiles);
   app.addHook('onRequestAbort', removeTempFiles);
   await app.register(websocket, { options: { maxPayload: LIMITS.frameChars } });
+
+  // API replies carry personal records and session tokens: no cache keeps them (a reply that names
+  // its own caching, as the seeded pictures do, keeps it)
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.url.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
 
   app.addHook('preValidation', async (req) => {
     const body = req.body as Record<string, unknown> | undefined;

@@ -1,4 +1,4 @@
-import { RESERVED_KEYS } from '../src/platform/realtime/protocol';
+import { RESERVED_KEYS } from '../src/contract/realtime-protocol';
 
 /** A JSON text that holds a key naming object internals (`__proto__`, `constructor`, `prototype`). */
 export class ReservedKeyError extends SyntaxError {

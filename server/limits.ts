@@ -1,12 +1,16 @@
 import { createHash } from 'node:crypto';
-import { ERROR_CODES } from '../src/platform/realtime/protocol';
+import { ERROR_CODES } from '../src/contract/realtime-protocol';
 import { emailKey, FailureLimit } from './api/common';
+import { looksLikeEmail } from './email';
 import type { Store } from './store';
 import type { Connection, RealtimeService } from './realtime/service';
 import { RtError } from './realtime/rules';
 
 const MINUTE = 60 * 1000;
 const WINDOW_MS = 15 * MINUTE;
+
+/** Realtime accounts one client address makes in an hour, and one connection ever. */
+export const SIGN_UPS = { perAddress: 20, perConnection: 3 };
 
 /**
  * One limiter for every password check (HTTP login, the realtime sign-in, the password change) and
@@ -24,6 +28,8 @@ export class SignInLimits {
   readonly lookups = new FailureLimit(30, 10 * MINUTE);
   /** Password mails sent to one address. */
   readonly mails = new FailureLimit(3, WINDOW_MS);
+  /** Realtime accounts made from one client address. */
+  signUps = new FailureLimit(SIGN_UPS.perAddress, 60 * MINUTE);
 
   /** Checks under way, counted as failures until they end, so that parallel guesses do not slip through. */
   private readonly pending = new Map<string, number>();
@@ -107,6 +113,11 @@ export function trackRealtime(store: Store, service: RealtimeService): void {
   storeOfService.set(service, store);
 }
 
+/** The realtime service of a server. */
+export function realtimeOf(store: Store): RealtimeService | undefined {
+  return services.get(store);
+}
+
 export function noteClient(conn: Connection, address: string): void {
   clients.set(conn, address);
 }
@@ -119,22 +130,42 @@ export async function limitedRealtimeSignIn<T>(
   signIn: () => Promise<T>,
 ): Promise<T> {
   const store = storeOfService.get(service);
-  if (!store || typeof email !== 'string') return signIn();
+  if (!store) return signIn();
   const l = limitsOf(store);
   const client = clients.get(conn) ?? 'unknown';
-  if (!l.begin(email, client)) throw new RtError(ERROR_CODES.limit, 'Too many failed sign-ins; please try again later');
+  const tooMany = () => new RtError(ERROR_CODES.limit, 'Too many failed sign-ins; please try again later');
+  if (typeof email !== 'string' || !looksLikeEmail(email.trim())) {
+    // a malformed address is a failed attempt of the client; it is never kept as a key
+    if (l.client.blocked(client)) throw tooMany();
+    l.client.fail(client);
+    return signIn();
+  }
+  if (!l.begin(email, client)) throw tooMany();
   let outcome: boolean | 'none' = false;
   try {
     const session = await signIn();
     outcome = true;
     return session;
   } catch (e) {
-    // only a wrong password counts; a malformed request checked none
+    // a wrong password counts; a request that checked none (the account was removed meanwhile) does not
     if (!(e instanceof RtError && e.code === ERROR_CODES.invalidCredential)) outcome = 'none';
     throw e;
   } finally {
     l.end(email, client, outcome);
   }
+}
+
+/**
+ * A check of the signed-in account's current password (the realtime password change) under the
+ * shared limiter, counted at the account's address like a sign-in.
+ */
+export async function limitedPasswordCheck<T>(
+  service: RealtimeService,
+  conn: Connection,
+  email: string | undefined,
+  check: () => Promise<T>,
+): Promise<T> {
+  return limitedRealtimeSignIn(service, conn, email ?? '', check);
 }
 
 function lookupsOf(service: RealtimeService, conn: Connection): { l: SignInLimits; client: string } | undefined {
@@ -144,16 +175,34 @@ function lookupsOf(service: RealtimeService, conn: Connection): { l: SignInLimit
 
 const tooManyLookups = () => new RtError(ERROR_CODES.limit, 'Too many requests; please try again later');
 
+const signUpsOf = new WeakMap<Connection, number>();
+
+/**
+ * Lifts the bound on sign-ups per client address for this server (test servers, whose every
+ * client is one address); a test of the bound sets it back with `limitsOf(store).signUps`.
+ */
+export function liftSignUpBound(store: Store, perAddress = Infinity): void {
+  limitsOf(store).signUps = new FailureLimit(perAddress, 60 * MINUTE);
+}
+
 /**
  * A realtime sign-up under the look-up bound: one that answers "address in use" tells that the
  * address is registered, so it counts as a look-up of the client, as the API's sign-up does; a
- * client beyond the bound is refused with `resource-exhausted`.
+ * client beyond the bound is refused with `resource-exhausted`. A client address makes a few
+ * accounts an hour, a connection a few at all.
  */
 export async function limitedRealtimeSignUp<T>(service: RealtimeService, conn: Connection, signUp: () => Promise<T>): Promise<T> {
   const at = lookupsOf(service, conn);
   if (at && at.l.lookups.blocked(at.client)) throw tooManyLookups();
+  const made = signUpsOf.get(conn) ?? 0;
+  if (at && (made >= SIGN_UPS.perConnection || at.l.signUps.blocked(at.client))) {
+    throw new RtError(ERROR_CODES.limit, 'Too many new accounts; please try again later');
+  }
   try {
-    return await signUp();
+    const session = await signUp();
+    signUpsOf.set(conn, made + 1);
+    at?.l.signUps.fail(at.client);
+    return session;
   } catch (e) {
     if (at && e instanceof RtError && e.code === ERROR_CODES.emailInUse) at.l.lookups.fail(at.client);
     throw e;
@@ -185,30 +234,52 @@ export function realtimeUidOf(store: Store, email: unknown): string | undefined 
   return link?.uid;
 }
 
+/** True when a backend user holds the realtime uid as its chat account. */
+function heldByBackendUser(store: Store, uid: string): boolean {
+  return !!store.db.prepare("SELECT 1 FROM docs WHERE col = 'users' AND json_extract(body, '$.firebase_id') = ? LIMIT 1").get(uid);
+}
+
+/**
+ * The registration of an address whose realtime account no backend user holds (someone made it
+ * first, or an earlier attempt left it): that account goes, with its sessions, and a new one is
+ * made with the registration's password. The new uid, or undefined when there was none to take.
+ */
+export async function takeOverRealtimeAccount(store: Store, email: string, password: string): Promise<string | undefined> {
+  const service = services.get(store);
+  const uid = realtimeUidOf(store, email);
+  if (!service || !uid || heldByBackendUser(store, uid)) return undefined;
+  service.removeAccount(uid);
+  try {
+    const session = await service.accounts.create(email, password);
+    service.accounts.revoke(session.token);
+    return session.uid;
+  } catch {
+    // made meanwhile by another request: the registration goes on without a chat account
+    return undefined;
+  }
+}
+
 /**
  * Ends the realtime sessions of the account registered with the address: its connections are
- * closed and its stored tokens revoked, except the connections from `keepClient` (the device that
- * asked for the change) with their tokens.
+ * closed and its stored tokens revoked, except the session whose token has the SHA-256 (hex)
+ * `keepSession` (the device that asked for the change), with its connections.
  */
-export function revokeRealtimeSessions(store: Store, email: string, keepClient: string): number {
+export function revokeRealtimeSessions(store: Store, email: string, keepSession: string | undefined): number {
   const uid = realtimeUidOf(store, email);
   if (!uid) return 0;
-  const kept = new Set<string>();
+  const keep = keepSession && /^[0-9a-f]{64}$/.test(keepSession) ? keepSession : undefined;
   let ended = 0;
   const service = services.get(store);
   for (const conn of [...(service?.connections ?? [])]) {
     if (conn.uid !== uid) continue;
-    if (clients.get(conn) === keepClient && conn.token) {
-      kept.add(sha256(conn.token));
-      continue;
-    }
+    if (keep && conn.token && sha256(conn.token) === keep) continue;
     conn.socket.terminate();
     service!.end(conn);
     ended++;
   }
   const tokens = store.collection<{ _id: string; uid: string }>('rt_tokens');
   for (const t of tokens.find((t) => t.uid === uid)) {
-    if (!kept.has(t._id)) {
+    if (t._id !== keep) {
       tokens.remove(t._id);
       ended++;
     }

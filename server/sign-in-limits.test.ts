@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApi, type Api, type Env } from '../testing/stand-in-api';
 import { newClient, rawConnection } from '../testing/stand-in-realtime';
@@ -103,16 +104,25 @@ describe('failed password checks', () => {
     again.close();
   });
 
-  it("keeps the asking device's realtime session, so the app can change the chat password next", async () => {
+  it("keeps the realtime session the asking device names, so the app can change the chat password next; others from its address end", async () => {
     const { email, password } = await register();
     const token = (await login('127.0.0.1', email, password)).data.data.token as string;
     const device = await socket(api.server);
-    expect((await device.ask({ op: 'signin', email, password })).t).toBe('ok');
+    const own = await device.ask({ op: 'signin', email, password });
+    expect(own.t).toBe('ok');
+    // another session of the account from the same address (a stolen token behind the same router)
+    const stranger = await socket(api.server);
+    const stolen = await stranger.ask({ op: 'signin', email, password });
     const { _id } = (await login('127.0.0.1', email, password)).data.data.userdetail;
-    const changed = await from('127.0.0.1', 'POST', 'changepassword', { _id, current_password: password, new_password: 'next-pass-2' }, token);
+    const realtime_session = createHash('sha256').update(own.data.token).digest('hex');
+    const changed = await from('127.0.0.1', 'POST', 'changepassword', { _id, current_password: password, new_password: 'next-pass-2', realtime_session }, token);
     expect(changed.data.code).toBe(200);
-    expect((await device.ask({ op: 'password', password: 'next-pass-2' })).t).toBe('ok');
+    await stranger.closed;
+    const again = await socket(api.server);
+    expect((await again.ask({ op: 'resume', token: stolen.data.token })).code).toBe('auth/session-expired');
+    expect((await device.ask({ op: 'password', password: 'next-pass-2', current: password })).t).toBe('ok');
     device.close();
+    again.close();
   });
 
   it('counts look-ups of addresses per client, and sends few password mails to one address', async () => {

@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { LIMITS } from '../src/platform/realtime/protocol';
+import { LIMITS } from '../src/contract/realtime-protocol';
 import { startServer, type RunningServer } from '../server/app';
 import {
   RealtimeClient,
@@ -70,6 +70,21 @@ export async function dropConnection(server: RunningServer, uid: string): Promis
     body: JSON.stringify({ uid }),
   });
   return ((await r.json()) as { dropped: number }).dropped;
+}
+
+/**
+ * Records a matrimony match of two chat accounts in the backend, which the realtime rules ask
+ * before a matrimony friend entry: a backend user for each uid (unless one has it), who liked each other.
+ */
+export function recordMatch(server: RunningServer, a: string, b: string): void {
+  const store = server.ctx.store;
+  const users = store.collection('users');
+  const [ua, ub] = [a, b].map(
+    (uid) => users.findOne((u) => u['firebase_id'] === uid)?._id ?? users.insert({ first_name: uid, email_id: `${uid}@example.com`, firebase_id: uid })._id,
+  );
+  const vote = store.db.prepare("INSERT OR REPLACE INTO mat_votes (from_user, to_user, match, created_at) VALUES (?, ?, 0, '2026-01-01T00:00:00.000Z')");
+  vote.run(ua, ub);
+  vote.run(ub, ua);
 }
 
 /** Sets some of the service's bounds for one test (the service reads them at each use); returns the undo. */

@@ -13,7 +13,15 @@ export interface Service {
 export async function startService(options: { dataDir: string; root?: string; appDist?: string }): Promise<Service> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: options.root ?? process.cwd(),
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: options.dataDir, APP_DIST: options.appDist ?? '/nonexistent' },
+    // a benchmark makes many accounts from this one address
+    env: {
+      SIGNUPS_PER_ADDRESS: '1000000',
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: options.dataDir,
+      APP_DIST: options.appDist ?? '/nonexistent',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {

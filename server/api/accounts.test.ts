@@ -220,3 +220,51 @@ describe('account requests beyond their bounds', () => {
     expect((await api.put('update_user', { _id: id, tab: 1, first_name: 'Asha' })).data.code).toBe(401);
   });
 });
+
+describe('password hashes', () => {
+  let api: Api;
+  let saved: string | undefined;
+  beforeAll(async () => {
+    api = await startApi();
+    // the test suites hash at a lower cost; here the server's own cost is used
+    saved = process.env['SCRYPT_N'];
+    delete process.env['SCRYPT_N'];
+  });
+  afterAll(() => {
+    if (saved !== undefined) process.env['SCRYPT_N'] = saved;
+    return api.close();
+  });
+
+  it("are made at N = 2^17, r = 8, p = 1; a demo user's older hash logs in and is made again at that cost", async () => {
+    const store = api.server.ctx.store;
+    const apiHash = () => String(store.collection('users').findOne((u) => u['email_id'] === 'ravi@example.com')?.['loginpassword_hash']);
+    const rtHash = () => String(store.collection('rt_accounts').get('demo-ravi')?.['hash']);
+    expect([apiHash(), rtHash()].map((h) => h.split('$').slice(0, 4).join('$'))).toEqual(['scrypt$16384$8$1', 'scrypt$16384$8$1']);
+
+    const timed = async () => {
+      const t0 = performance.now();
+      const code = (await api.post('userlogin', { email_id: 'ravi@example.com', loginpassword: 'ravi1234' })).data.code;
+      return { code, ms: performance.now() - t0 };
+    };
+    const first = await timed();
+    expect(first.code).toBe(200);
+    expect(apiHash()).toMatch(/^scrypt\$131072\$8\$1\$/);
+    const second = await timed();
+    expect(second.code).toBe(200);
+    console.log(`login of a demo user: ${first.ms.toFixed(0)} ms with its older hash (made again), ${second.ms.toFixed(0)} ms at N = 2^17`);
+
+    const { rawConnection } = await import('../../testing/stand-in-realtime');
+    const s = await rawConnection(api.server);
+    expect((await s.ask({ op: 'signin', email: 'ravi@example.com', password: 'ravi1234' })).t).toBe('ok');
+    expect(rtHash()).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect((await s.ask({ op: 'signin', email: 'ravi@example.com', password: 'ravi1234' })).t).toBe('ok');
+    expect((await s.ask({ op: 'signin', email: 'ravi@example.com', password: 'wrong-one' })).code).toBe('auth/invalid-credential');
+    s.close();
+
+    // a new account is hashed at the same cost
+    expect((await api.post('add_user', registration('hashed@example.com', 'hashed-pass'))).data.code).toBe(200);
+    expect(String(store.collection('users').findOne((u) => u['email_id'] === 'hashed@example.com')?.['loginpassword_hash'])).toMatch(
+      /^scrypt\$131072\$8\$1\$/,
+    );
+  });
+});

@@ -1,12 +1,14 @@
 import type { Doc, Store } from '../store';
 import { newId } from '../store';
 import { businessGate } from './business';
+import { ownMediaPath } from './media-paths';
 import {
   bad,
   done,
   emailKey,
   filled,
   group,
+  hashIsWeak,
   hashPassword,
   int,
   looksLikeEmail,
@@ -18,7 +20,7 @@ import {
 } from './common';
 import { isCaller, issueToken, revokeToken, revokeUser, tokenOf } from './session';
 import { envelope } from '../context';
-import { limitsOf, realtimeUidOf, revokeRealtimeSessions } from '../limits';
+import { limitsOf, realtimeUidOf, revokeRealtimeSessions, takeOverRealtimeAccount } from '../limits';
 import { Login, Logout, type SignedInUser } from '../../src/contract/account';
 import {
   ChangePassword,
@@ -235,6 +237,8 @@ export const accountsApi = group((app, { store }) => {
     // One answer for an unknown address and a wrong password.
     if (!user || !matches) return bad('Invalid email id or password');
     const patch: Rec = { last_login: new Date().toISOString() };
+    // a hash made at an older, lower cost is made again now that the password is known
+    if (hashIsWeak(user.loginpassword_hash)) patch['loginpassword_hash'] = await hashPassword(password);
     for (const k of DEVICE_KEYS) if (typeof r[k] === 'string') patch[k] = r[k];
     const updated = users(store).update(user._id, patch as Partial<UserDoc>) ?? user;
     return done(Login, { userdetail: userDetail(updated), token: issueToken(store, updated._id) }, 'Login Successfully');
@@ -258,10 +262,12 @@ export const accountsApi = group((app, { store }) => {
     const mobile = r.mobile_number;
     const userType = int(r.user_type) ?? 1;
     if (userType !== 1 && userType !== 2) return bad('Unknown user type');
-    const uid = filled(r['firebase_id']);
+    let uid = filled(r['firebase_id']);
     if (uid && !ownRealtimeUid(store, uid, [email], undefined)) return bad('The chat account is not this user\'s');
     const limits = limitsOf(store);
     if (limits.lookups.blocked(req.ip)) return tooManyLookups();
+    // a realtime account of the free address that no user holds is this registration's: it is made anew
+    if (!uid && !findByEmail(store, email)) uid = await takeOverRealtimeAccount(store, email, loginpassword);
 
     const loginHash = await hashPassword(loginpassword);
     const digestHash = digest ? await hashPassword(digest) : undefined;
@@ -340,9 +346,9 @@ export const accountsApi = group((app, { store }) => {
     if (next.length < MIN_PASSWORD) return bad('Minimum 6 digit password');
     if (retype !== undefined && retype !== next) return bad('Password and Confirm Password not equal');
     users(store).update(id, { loginpassword_hash: await hashPassword(next) });
-    // the other sessions end; the one that asked stays, with its device's realtime session
+    // the other sessions end; the one that asked stays, with the realtime session it named
     revokeUser(store, id, tokenOf(req));
-    revokeRealtimeSessions(store, user.email_id, req.ip);
+    revokeRealtimeSessions(store, user.email_id, r.realtime_session);
     return done(ChangePassword, [], 'Password Changed Successfully');
   });
 
@@ -409,6 +415,8 @@ export const accountsApi = group((app, { store }) => {
     const id = r._id;
     const img = r.profile_img;
     if (!id) return bad('The request could not be read');
+    // a picture stored here, or none: never an outside address
+    if (img !== '' && !ownMediaPath(img)) return bad('The picture must be one uploaded here');
     if (!isCaller(req, store, id)) return notCaller();
     const user = users(store).get(id);
     if (!user) return bad('Unknown user');

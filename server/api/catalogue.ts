@@ -2,7 +2,7 @@ import path from 'node:path';
 import { SEED_DIR } from '../seed';
 import type { Doc, Store } from '../store';
 import { bad, done, group, int, origin, route, sendSvg, type Rec } from './common';
-import { latestPosts } from './snaps';
+import { latestPosts } from './snap-feed';
 import {
   GetAllSubCategory,
   GetHomePage,

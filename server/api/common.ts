@@ -1,9 +1,10 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs/promises';
 import { envelope, type ServerContext, type ServerModule } from '../context';
 import { routeOf, type Endpoint, type Method, type ReplyOf, type RequestOf } from '../../src/contract/endpoint';
 import { check } from '../../src/contract/schema';
+import { derive, scryptCost, weakerThanNow } from '../passwords';
 
 /** A decoded request record. */
 export type Rec = Record<string, unknown>;
@@ -94,9 +95,7 @@ export function int(v: unknown): number | undefined {
 /** The same address, for comparing: letter case does not tell two accounts apart. */
 export const emailKey = (email: string) => email.trim().toLowerCase();
 
-export function looksLikeEmail(v: string): boolean {
-  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v);
-}
+export { looksLikeEmail } from '../email';
 
 /** The origin the request was addressed to, for the few absolute addresses a reply holds. */
 export function origin(req: FastifyRequest): string {
@@ -104,22 +103,14 @@ export function origin(req: FastifyRequest): string {
   return `${req.protocol}://${host}`;
 }
 
-// Passwords: scrypt with a per-user salt, stored as "scrypt$N$r$p$salt$key".
-const N = 16384;
-const R = 8;
-const P = 1;
+// Passwords: scrypt with a per-user salt, stored as "scrypt$N$r$p$salt$key" (base64 salt and key).
 const KEYLEN = 32;
-
-function derive(password: string, salt: Buffer, n: number, r: number, p: number, len: number): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, len, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key))),
-  );
-}
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, N, R, P, KEYLEN);
-  return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
+  const cost = scryptCost();
+  const key = await derive(password, salt, cost, KEYLEN);
+  return `scrypt$${cost.N}$${cost.r}$${cost.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
 export async function verifyPassword(password: string, stored: unknown): Promise<boolean> {
@@ -127,8 +118,15 @@ export async function verifyPassword(password: string, stored: unknown): Promise
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await derive(password, Buffer.from(salt, 'base64'), Number(n), Number(r), Number(p), expected.length);
+  const actual = await derive(password, Buffer.from(salt, 'base64'), { N: Number(n), r: Number(r), p: Number(p) }, expected.length);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+/** True when the stored hash was made at a lower cost than new ones: it is made again at the next login. */
+export function hashIsWeak(stored: unknown): boolean {
+  if (typeof stored !== 'string') return false;
+  const [, n, r, p] = stored.split('$');
+  return weakerThanNow({ N: Number(n), r: Number(r), p: Number(p) });
 }
 
 /** A handler's reply: the endpoint's own data on success, any envelope for a refusal. */

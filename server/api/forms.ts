@@ -3,7 +3,7 @@ import type { Doc, Store } from '../store';
 import { bad, done, group, int, route } from './common';
 import type { CategoryDoc } from './catalogue';
 import { GetFormAllCategory } from '../../src/contract/forms';
-import type { CategoryForm } from '../../src/core/http/records';
+import type { CategoryForm } from '../../src/contract/records';
 
 /** A category's form; `local_id` names the category or sub-category it serves. */
 export interface FormDoc extends Doc {

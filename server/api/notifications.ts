@@ -39,9 +39,18 @@ export interface NewNotification {
   notification_type: string;
 }
 
-/** Stores a notification for a user. */
-export function notify(store: Store, n: NewNotification, at = Date.now()): AppNotification {
+/** Notifications one user may cause another in a while: more from the same sender are not stored. */
+export const NOTIFY_LIMITS = { perSender: 10, windowMs: 24 * 60 * 60 * 1000 };
+
+/** Stores a notification for a user; undefined when its sender has caused the user enough of late. */
+export function notify(store: Store, n: NewNotification, at = Date.now()): AppNotification | undefined {
   notificationTables(store);
+  const recent = store.db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND created_at > ? AND json_extract(body, '$.from_user_id') = ?`,
+    )
+    .get(n.user_id, at - NOTIFY_LIMITS.windowMs, n.from_user_id) as { n: number };
+  if (recent.n >= NOTIFY_LIMITS.perSender) return undefined;
   const rec: AppNotification = {
     _id: newId(),
     user_id: n.user_id,

@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer } from '../app';
 import { payloadFor } from '../seed/snaps';
 import { issueToken } from './session';
+import { NOTIFY_LIMITS } from './notifications';
+import { SNAP_LIMITS } from './snaps';
 import { startApi, type Api, type Env } from '../../testing/stand-in-api';
 
 const ASHA = '7f1404954f689df005b27542';
@@ -272,10 +274,13 @@ describe('snaps, search, matching, wishlist and notifications', () => {
     expect((await ravi.get(`wishlist/${RAVI}/1/0/10`)).data.data).toEqual([]);
     expect((await ravi.del(`wishlist/${entry._id}`)).data.code).toBe(404);
 
-    // A matrimony profile (app type 2) is kept apart from the snaps; a user without one is no target.
-    expect((await ravi.post('wishlist', { app_type: 2, user_id: RAVI, snap_id: PRIYA })).data.code).toBe(404);
-    expect((await ravi.post('wishlist', { app_type: 2, user_id: RAVI, snap_id: ASHA })).data.code).toBe(200);
-    expect((await ravi.get(`wishlist/${RAVI}/2/0/10`)).data.data[0].snap_id).toBe(ASHA);
+    // A matrimony profile (app type 2) is kept apart from the snaps; only members (Asha) shortlist,
+    // and a user without one is no target.
+    const member = (JSON.parse(fs.readFileSync('server/seed/matrimony/users.json', 'utf8')) as Array<{ _id: string }>)[0]!._id;
+    expect((await ravi.post('wishlist', { app_type: 2, user_id: RAVI, snap_id: member })).data.code).toBe(403);
+    expect((await asha.post('wishlist', { app_type: 2, user_id: ASHA, snap_id: PRIYA })).data.code).toBe(404);
+    expect((await asha.post('wishlist', { app_type: 2, user_id: ASHA, snap_id: member })).data.code).toBe(200);
+    expect((await asha.get(`wishlist/${ASHA}/2/0/10`)).data.data[0].snap_id).toBe(member);
     expect((await ravi.get(`wishlist/${RAVI}/1/0/10`)).data.data).toEqual([]);
   });
 
@@ -445,4 +450,66 @@ describe('the contract of the snap, search, catalogue and wishlist writes', () =
     // nothing of the refused writes was kept
     expect((await asha.get(`snap_log/${ASHA}`)).data.data.some((s: { snap_title: string }) => s.snap_title.length > 1000)).toBe(false);
   });
+});
+
+describe('bounds of snap creation', () => {
+  let api: Api;
+  beforeAll(async () => {
+    api = await startApi();
+  });
+  afterAll(() => api.close());
+
+  it('bounds the snaps one account creates, and the notifications one sender causes another', async () => {
+    const store = api.server.ctx.store;
+    const users = store.collection('users');
+    const fresh = (name: string) => {
+      const id = users.insert({ first_name: name, email_id: `${name.toLowerCase()}-bounds@example.com`, user_type: 1 })._id;
+      return { id, as: client(api.api, issueToken(store, id)) };
+    };
+    const [owner, flooder, neighbour] = [fresh('Owner'), fresh('Flooder'), fresh('Neighbour')];
+    // far from every other snap of the file, so that they match only one another
+    const place: [number, number, string] = [-48.87, -123.39, 'Point Nemo'];
+    const answers = { title: 'Zwobbleton 3 BHK', bhk: '3 BHK', furnishing: 'Furnished', city: 'Zwobbleton', description: 'Quiet lane' };
+    const payload = (user: string, a: Record<string, unknown>) =>
+      payloadFor(store, { user_id: user, sub_category: 103, option: 'Owner', purpose: 'Rent Out', picture: 'car', answers: a }, {
+        lat: String(place[0]),
+        lon: String(place[1]),
+        location_name: place[2],
+      });
+    const post = (u: typeof owner, title: string) => u.as.post('createsnap', payload(u.id, { ...answers, title }));
+    expect((await post(owner, 'Zwobbleton home')).data.code).toBe(200);
+
+    const clock = vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    try {
+      const codes: number[] = [];
+      const refusals: string[] = [];
+      const burst = async (n: number) => {
+        for (let i = 0; i < n; i++) {
+          const r = (await post(flooder, `Zwobbleton flat ${codes.length}`)).data;
+          codes.push(r.code);
+          if (r.code !== 200) refusals.push(r.message);
+        }
+      };
+      await burst(SNAP_LIMITS.burst + 1);
+      for (let minute = 0; minute < 3; minute++) {
+        clock.advanceTimersByTime(61_000);
+        await burst(SNAP_LIMITS.burst);
+      }
+      expect(codes.filter((c) => c === 200)).toHaveLength(SNAP_LIMITS.hourly);
+      expect(codes.filter((c) => c !== 200)).toEqual(Array(SNAP_LIMITS.burst + 1).fill(429));
+      expect(refusals[0]).toMatch(/too quickly/);
+      expect(refusals.at(-1)).toMatch(/last hour/);
+      clock.advanceTimersByTime(60 * 60_000);
+      expect((await post(flooder, 'Zwobbleton next hour')).data.code).toBe(200);
+
+      // the owner heard of the flood a bounded number of times; another sender still reaches it
+      const told = async () => (await owner.as.get(`getNotification/${owner.id}`)).data.data as Array<{ from_user_id: string }>;
+      expect((await told()).filter((n) => n.from_user_id === flooder.id)).toHaveLength(NOTIFY_LIMITS.perSender);
+      expect((await post(neighbour, 'Zwobbleton nook')).data.code).toBe(200);
+      expect((await told()).filter((n) => n.from_user_id === neighbour.id)).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
 });

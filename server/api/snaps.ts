@@ -13,7 +13,7 @@
  * |-------------------------------------------|--------------------------------------------------------------------|---------------------|
  * | POST get_vesk_form                        | {category_id, sub_category_id (local ids), purpose_id, snap_option_id} | [{_id, category_id, sub_category_id, purpose_id, snap_option_id, category_form}] |
  * | GET get_link/0/<list id or item _id>       | -                                                                  | [{_id, name}], parent_name {name} |
- * | POST createsnap (owner's token)            | SnapPayload as the composer sends it                               | [Snap] |
+ * | POST createsnap (owner's token)            | SnapPayload as the composer sends it (429: too many of late)       | [Snap] |
  * | PUT updatesnap (owner's token)             | SnapPayload with _id (and solr_id)                                  | [Snap] |
  * | GET edit_snap/<id> (owner's token)         | -                                                                  | [stored payload + category, sub_category (Category), snap_options {_id, name}, purpose (Purpose), snap_description, wishlist] |
  * | GET getSnapById/<id>                       | -                                                                  | [Snap + message, category, sub_category, snap_options (names), issale, additional_info] |
@@ -36,32 +36,54 @@
 import type { FastifyRequest } from 'fastify';
 import { envelope } from '../context';
 import type { Store } from '../store';
-import { bad, done, group, route, type Rec } from './common';
+import { bad, done, FailureLimit, group, route, type Rec } from './common';
 import type { CategoryDoc } from './catalogue';
 import { lineage } from './forms';
+import { ownMediaPath } from './media-paths';
 import { notify } from './notifications';
 import { findSnaps, keywordList } from './snapsearch';
 import { callerOf } from './session';
 import { Catalogue, detail, editRecord, publicUser, summary } from './snapshapes';
+import { pictureOf } from './snap-feed';
 import { num, Snaps, type StoredSnap } from './snapstore';
-import { forgetTarget } from './wishlist';
+import { forgetTarget } from './wishlist-store';
 import { seedSnapData } from '../seed/snaps';
 import { routeOf } from '../../src/contract/endpoint';
 import { CreateSnap, DeleteSnap, GetSnapByID, GetSnapLog, GetSnapLogByID, SnapWebPage, UpdateSnap } from '../../src/contract/snaps';
 
 /** How far apart, in km, two snaps may be to match when one is created. */
 export const MATCH_DISTANCE_KM = 100;
-/** How many matches of a new snap are told to their owners. */
+/** How many owners of matches of a new snap are told, one match each. */
 const MATCH_NOTIFY_LIMIT = 20;
+/** The newest matches looked at for them. */
+const MATCH_CANDIDATES = 100;
+
+/** Snaps one account may create: a few in a minute, and a bound in an hour. */
+export const SNAP_LIMITS = { burst: 10, burstMs: 60_000, hourly: 30, hourMs: 60 * 60_000 };
+
+/** The creations of each account in the last hour, per server. */
+const creations = new WeakMap<Store, { burst: FailureLimit; hour: FailureLimit }>();
+
+/** Counts a creation of the user; the refusal to send when the user is at a bound. */
+function creationRefusal(store: Store, userId: string, now = Date.now()): string | undefined {
+  let c = creations.get(store);
+  if (!c) {
+    c = { burst: new FailureLimit(SNAP_LIMITS.burst, SNAP_LIMITS.burstMs), hour: new FailureLimit(SNAP_LIMITS.hourly, SNAP_LIMITS.hourMs) };
+    creations.set(store, c);
+  }
+  if (c.hour.blocked(userId, now)) return `You have posted ${SNAP_LIMITS.hourly} vesks in the last hour. Please post again later.`;
+  if (c.burst.blocked(userId, now)) return 'You are posting vesks too quickly. Please wait a minute and post again.';
+  c.burst.fail(userId, now);
+  c.hour.fail(userId, now);
+  return undefined;
+}
 
 const MAX_MEDIA = 30;
 /** Characters of the JSON text of a stored snap. */
 const MAX_RECORD_CHARS = 200 * 1024;
 const MEDIA_KEYS = ['_id', 'mediapath', 'thumb', 'product_id'];
 
-/** A path of this server's own media: relative to the API base, never an address of its own. */
-export const ownMediaPath = (s: string) =>
-  s.length <= 300 && !/^[a-z][a-z0-9+.-]*:/i.test(s) && !s.startsWith('/') && !s.startsWith('\\') && !s.includes('..');
+export { ownMediaPath };
 
 /** A media item reduced to its known keys, each path one of this server's own; undefined otherwise. */
 function mediaItem(m: Rec): Rec | undefined {
@@ -142,7 +164,7 @@ function ownerCheck(req: FastifyRequest, store: Store, ownerId: string, what: st
   return undefined;
 }
 
-/** Tells both owners about every other user's snap that matches a new one. */
+/** Tells both owners about the newest snap of each other user that matches a new one. */
 export function notifyMatches(store: Store, snap: StoredSnap, at = Date.now()): number {
   const loc = snap['snap_location'] as Rec;
   const cat = new Catalogue(store);
@@ -158,10 +180,13 @@ export function notifyMatches(store: Store, snap: StoredSnap, at = Date.now()): 
     purposeId: String(snap['purpose_id']),
     notUser: snap.user_id,
     start: 0,
-    limit: MATCH_NOTIFY_LIMIT,
+    limit: MATCH_CANDIDATES,
   });
+  // the newest match of each owner: one user's many snaps do not crowd out the others
+  const owners = new Set<string>();
+  const told = matches.filter((m) => !owners.has(m.user_id) && owners.add(m.user_id)).slice(0, MATCH_NOTIFY_LIMIT);
   const me = publicUser(store, snap.user_id);
-  for (const m of matches) {
+  for (const m of told) {
     const other = publicUser(store, m.user_id);
     notify(
       store,
@@ -186,7 +211,7 @@ export function notifyMatches(store: Store, snap: StoredSnap, at = Date.now()): 
       at,
     );
   }
-  return matches.length;
+  return told.length;
 }
 
 /** Creating, reading, editing and deleting snaps, and the owner's log. */
@@ -200,6 +225,8 @@ export const snapsApi = group((app, { store }) => {
     const refusal = ownerCheck(req, store, r.user_id, 'post a vesk in the name');
     if (refusal) return refusal;
     if (!store.collection('users').get(r.user_id)) return envelope(404, 'Unknown user');
+    const limited = creationRefusal(store, r.user_id);
+    if (limited) return envelope(429, limited);
     const snap = snaps.insert(checked.payload);
     notifyMatches(store, snap);
     return done(CreateSnap, [summary(store, snap)], 'Vesk created');
@@ -253,23 +280,6 @@ export const snapsApi = group((app, { store }) => {
 
 const escapeHtml = (v: unknown) =>
   String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
-/** The picture a card shows for a snap: an image's own path, else the thumbnail. */
-function pictureOf(s: StoredSnap): string {
-  const m = (Array.isArray(s['media']) ? s['media'][0] : undefined) as Rec | undefined;
-  if (!m) return 'media/icons/posts.svg';
-  return String((Number(m['media_type']) === 1 ? m['mediapath'] : m['thumb']) || 'media/icons/posts.svg');
-}
-
-/** The newest snaps as post tiles of the home feed; each opens the snap's web page. */
-export function latestPosts(store: Store, n: number, apiBase: string): Rec[] {
-  return new Snaps(store).latest(n).map((s) => ({
-    post_img: pictureOf(s),
-    title: String(s['snap_title'] ?? ''),
-    url: `${apiBase}${SnapWebPage.path}/${encodeURIComponent(s._id)}`,
-    snap_id: s._id,
-  }));
-}
 
 /** A snap as a plain web page, for the home feed's post tiles. */
 export const snapPageApi = group((app, { store }) => {

@@ -110,10 +110,12 @@ export function wordsOf(text: string): string[] {
 
 export const phraseOf = (k: string) => k.trim().toLowerCase().replace(/\s+/g, ' ');
 
+const NUMBER = /^[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?$/;
+
 /** The number a text or number holds, when it is a finite one. */
 export function num(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && v.trim() !== '' && /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(v.trim())) return Number(v);
+  if (typeof v === 'string' && v.length <= 64 && v.trim() !== '' && NUMBER.test(v.trim())) return Number(v);
   return undefined;
 }
 

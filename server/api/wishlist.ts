@@ -6,6 +6,7 @@ import { alreadyTold, notify } from './notifications';
 import { callerOf } from './session';
 import { cardUser, post, publicUser } from './snapshapes';
 import { Snaps } from './snapstore';
+import { wishlistTables } from './wishlist-store';
 import { DeleteWishlist, GetWishlist, ToggleWishlist, type WishlistEntry } from '../../src/contract/wishlist';
 import type { CardUser } from '../../src/contract/snaps';
 
@@ -35,52 +36,13 @@ wishlistTargets.set(2, (store, id) => {
   return user ? { snap: { _id: id, user }, user, owner_id: id } : undefined;
 });
 
-const ready = new WeakSet<Store>();
+/**
+ * Who may keep a list of an app type: undefined for everyone, else the refusal for a caller
+ * (the matrimony module lets only members keep a shortlist).
+ */
+export const wishlistKeepers = new Map<number, (store: Store, userId: string) => ReturnType<typeof envelope> | undefined>();
 
-export function wishlistTables(store: Store): void {
-  if (ready.has(store)) return;
-  store.db.exec(`
-    CREATE TABLE IF NOT EXISTS wishlist (
-      seq INTEGER PRIMARY KEY,
-      id TEXT NOT NULL UNIQUE,
-      user_id TEXT NOT NULL,
-      app_type INTEGER NOT NULL,
-      target_id TEXT NOT NULL,
-      created_at INTEGER NOT NULL,
-      UNIQUE (user_id, app_type, target_id)
-    );
-    CREATE INDEX IF NOT EXISTS wishlist_target ON wishlist (target_id, app_type);
-    CREATE INDEX IF NOT EXISTS wishlist_list ON wishlist (user_id, app_type, created_at);
-  `);
-  ready.add(store);
-}
-
-/** The ids of the users who keep the target in their wishlist. */
-export function holders(store: Store, appType: number, targetId: string): string[] {
-  wishlistTables(store);
-  const rows = store.db
-    .prepare('SELECT user_id FROM wishlist WHERE target_id = ? AND app_type = ? ORDER BY seq')
-    .all(targetId, appType) as { user_id: string }[];
-  return rows.map((r) => r.user_id);
-}
-
-/** The holders of each of many targets. */
-export function holdersOf(store: Store, appType: number, targetIds: string[]): Map<string, string[]> {
-  wishlistTables(store);
-  const out = new Map<string, string[]>();
-  if (targetIds.length === 0) return out;
-  const rows = store.db
-    .prepare(`SELECT target_id, user_id FROM wishlist WHERE app_type = ? AND target_id IN (${targetIds.map(() => '?').join(', ')}) ORDER BY seq`)
-    .all(appType, ...targetIds) as { target_id: string; user_id: string }[];
-  for (const r of rows) out.set(r.target_id, [...(out.get(r.target_id) ?? []), r.user_id]);
-  return out;
-}
-
-/** Drops every entry that names the target (a deleted snap). */
-export function forgetTarget(store: Store, appType: number, targetId: string): void {
-  wishlistTables(store);
-  store.db.prepare('DELETE FROM wishlist WHERE target_id = ? AND app_type = ?').run(targetId, appType);
-}
+const listRefusal = (store: Store, appType: number, userId: string) => wishlistKeepers.get(appType)?.(store, userId);
 
 interface Entry {
   id: string;
@@ -105,9 +67,10 @@ export const wishlistApi = group((app, { store }) => {
     const caller = callerOf(req, store);
     if (!caller) return envelope(401, 'Please log in to keep a wishlist');
     if (caller !== userId) return envelope(403, 'This is not your wishlist');
-    const target = wishlistTargets.get(appType)!(store, targetId);
-    if (!target) return envelope(404, 'No such item');
+    const refused = listRefusal(store, appType, caller);
+    if (refused) return refused;
 
+    // an entry is taken out even when its target is gone or hidden
     const existing = db
       .prepare('SELECT id FROM wishlist WHERE user_id = ? AND app_type = ? AND target_id = ?')
       .get(userId, appType, targetId) as { id: string } | undefined;
@@ -115,6 +78,8 @@ export const wishlistApi = group((app, { store }) => {
       db.prepare('DELETE FROM wishlist WHERE id = ?').run(existing.id);
       return done(ToggleWishlist, { _id: existing.id, added: false }, 'Removed from your wishlist');
     }
+    const target = wishlistTargets.get(appType)!(store, targetId);
+    if (!target) return envelope(404, 'No such item');
     const id = newId();
     db.prepare('INSERT INTO wishlist (id, user_id, app_type, target_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
       id,
@@ -148,6 +113,8 @@ export const wishlistApi = group((app, { store }) => {
       const caller = callerOf(req, store);
       if (!caller) return envelope(401, 'Please log in to see your wishlist');
       if (caller !== user) return envelope(403, 'This is not your wishlist');
+      const refused = listRefusal(store, appType, caller);
+      if (refused) return refused;
       const rows = db
         .prepare(
           'SELECT id, user_id, app_type, target_id, created_at FROM wishlist WHERE user_id = ? AND app_type = ? ORDER BY created_at DESC, seq DESC LIMIT ? OFFSET ?',

@@ -1,7 +1,9 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
-import { ERROR_CODES, type AccountInfo, type SessionInfo } from '../../src/platform/realtime/protocol';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { ERROR_CODES, type AccountInfo, type SessionInfo } from '../../src/contract/realtime-protocol';
 import type { Store } from '../store';
 import { RtError } from './rules';
+import { looksLikeEmail, MAX_EMAIL_CHARS } from '../email';
+import { derive, scryptCost, weakerThanNow } from '../passwords';
 
 interface AccountDoc {
   _id: string;
@@ -17,30 +19,28 @@ interface AccountDoc {
 /** How long a session token is taken after sign-in. */
 export const RT_SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 
-const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const KEYLEN = 64;
 const UID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-function derive(password: string, salt: Buffer, p = SCRYPT): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, p.keylen, { N: p.N, r: p.r, p: p.p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    ),
-  );
-}
 
 async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('hex'), key.toString('hex')].join('$');
+  const cost = scryptCost();
+  const key = await derive(password, salt, cost, KEYLEN);
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('hex'), key.toString('hex')].join('$');
 }
 
 async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [kind, N, r, p, salt, hash] = stored.split('$');
-  if (kind !== 'scrypt') return false;
+  if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'hex');
-  const key = await derive(password, Buffer.from(salt, 'hex'), { N: +N, r: +r, p: +p, keylen: expected.length });
-  return timingSafeEqual(key, expected);
+  const key = await derive(password, Buffer.from(salt, 'hex'), { N: +N, r: +r, p: +p }, expected.length);
+  return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+/** True when the stored hash was made at a lower cost than new ones. */
+function hashIsWeak(stored: string): boolean {
+  const [, N, r, p] = stored.split('$');
+  return weakerThanNow({ N: +N, r: +r, p: +p });
 }
 
 function tokenHash(token: string): string {
@@ -54,7 +54,8 @@ function newUid(): string {
 }
 
 function normalEmail(email: unknown): string {
-  if (typeof email !== 'string' || !EMAIL.test(email.trim())) {
+  // the length is checked first, on the text as it came
+  if (typeof email !== 'string' || email.length > MAX_EMAIL_CHARS || !looksLikeEmail(email.trim())) {
     throw new RtError(ERROR_CODES.invalidEmail, 'The e-mail address is not valid');
   }
   return email.trim().toLowerCase();
@@ -112,6 +113,8 @@ export class Accounts {
     const doc = link ? this.accounts.get(link.uid) : undefined;
     const ok = await verifyPassword(password, doc?.hash ?? (await this.dummy));
     if (!doc || !ok) throw refused;
+    // a hash made at an older, lower cost is made again now that the password is known
+    if (hashIsWeak(doc.hash)) this.accounts.update(doc._id, { hash: await hashPassword(password) });
     return this.startSession(doc);
   }
 
@@ -144,10 +147,26 @@ export class Accounts {
     return info(doc);
   }
 
-  async setPassword(uid: string, password: unknown): Promise<void> {
+  /** The address of an account, for the sign-in limiter. */
+  emailOf(uid: string): string | undefined {
+    return this.accounts.get(uid)?.email;
+  }
+
+  /**
+   * Sets a new password once the current one is given, and revokes every session token of the
+   * account but `keepToken` (the asking connection's).
+   */
+  async setPassword(uid: string, current: unknown, password: unknown, keepToken: string | null): Promise<void> {
+    const refused = new RtError(ERROR_CODES.invalidCredential, 'The current password is wrong');
+    const doc = this.accounts.get(uid);
+    if (!doc) throw new RtError(ERROR_CODES.noCurrentUser, 'The account no longer exists');
+    if (typeof current !== 'string' || !(await verifyPassword(current, doc.hash))) throw refused;
     const hash = await hashPassword(checkPassword(password));
-    if (!this.accounts.update(uid, { hash }))
-      throw new RtError(ERROR_CODES.noCurrentUser, 'The account no longer exists');
+    const keep = keepToken ? tokenHash(keepToken) : '';
+    this.store.tx(() => {
+      if (!this.accounts.update(uid, { hash })) throw new RtError(ERROR_CODES.noCurrentUser, 'The account no longer exists');
+      for (const t of this.tokens.find((t) => t.uid === uid)) if (t._id !== keep) this.tokens.remove(t._id);
+    });
   }
 
   /** Deletes the account with its e-mail link and every session token; the address is free again. */

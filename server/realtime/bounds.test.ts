@@ -120,28 +120,30 @@ describe('size of what one account stores and reads', () => {
     // the app's own record: uid, name, photo, presence
     const own = { uid: u.uid, displayName: 'Some Name', photoURL: 'https://x.test/'.padEnd(300, 'p'), state: 'online' };
     expect(await s.ask({ op: 'update', path: `users/${u.uid}`, value: own })).toMatchObject({ t: 'ok' });
+    // a record of the user's own list takes any fields, up to the bound
+    const rec = `friends/${u.uid}/hoard`;
     const replies = [];
     for (let i = 0; i < 6; i++) {
-      replies.push(await s.ask({ op: 'set', path: `users/${u.uid}/f${i}`, value: 'x'.repeat(20_000) }));
+      replies.push(await s.ask({ op: 'set', path: `${rec}/f${i}`, value: 'x'.repeat(20_000) }));
     }
     expect(replies.map((r) => r.t)).toEqual(['ok', 'ok', 'ok', 'err', 'err', 'err']);
     expect(replies[3]).toMatchObject({ code: 'resource-exhausted' });
-    expect(JSON.stringify(await treeAt(server, `users/${u.uid}`)).length).toBeLessThanOrEqual(64 * 1024);
+    expect(JSON.stringify(await treeAt(server, rec)).length).toBeLessThanOrEqual(64 * 1024);
     // a field may still be replaced or removed while the record is full
-    expect(await s.ask({ op: 'set', path: `users/${u.uid}/state`, value: 'offline' })).toMatchObject({ t: 'ok' });
-    expect(await s.ask({ op: 'set', path: `users/${u.uid}/f0`, value: null })).toMatchObject({ t: 'ok' });
+    expect(await s.ask({ op: 'set', path: `${rec}/uid`, value: 'someone' })).toMatchObject({ t: 'ok' });
+    expect(await s.ask({ op: 'set', path: `${rec}/f0`, value: null })).toMatchObject({ t: 'ok' });
   });
 
   it('refuses to read or listen to a tree larger than the read bound, and serves parts of it', async () => {
     const [a, b] = [await user('big'), await user('big')];
     restore = setLimits({ readChars: 30_000 });
-    await a.db.ref(`users/${a.uid}`).update({ note: 'a'.repeat(20_000) });
-    await b.db.ref(`users/${b.uid}`).update({ note: 'b'.repeat(20_000) });
+    await a.db.ref(`friends/${a.uid}/a`).update({ note: 'a'.repeat(20_000) });
+    await a.db.ref(`friends/${a.uid}/b`).update({ note: 'b'.repeat(20_000) });
     const s = await signedIn(a);
-    expect(await s.ask({ op: 'get', path: 'users' })).toMatchObject({ t: 'err', code: 'resource-exhausted' });
-    s.send({ op: 'listen', q: 1, path: 'users' });
+    expect(await s.ask({ op: 'get', path: `friends/${a.uid}` })).toMatchObject({ t: 'err', code: 'resource-exhausted' });
+    s.send({ op: 'listen', q: 1, path: `friends/${a.uid}` });
     await vi.waitFor(() => expect(s.frames.find((f) => f.q === 1)).toMatchObject({ t: 'cancel', code: 'resource-exhausted' }));
-    expect(await s.ask({ op: 'get', path: `users/${b.uid}` })).toMatchObject({ t: 'ok', data: { note: 'b'.repeat(20_000) } });
+    expect(await s.ask({ op: 'get', path: `friends/${a.uid}/b` })).toMatchObject({ t: 'ok', data: { note: 'b'.repeat(20_000) } });
   });
 });
 
@@ -149,7 +151,7 @@ describe('listeners', () => {
   it('shares one listener among repeats of a location on a connection: one message per write, ended with the last', async () => {
     const u = await user('echo');
     const s = await signedIn(u);
-    const path = `users/${u.uid}`;
+    const path = `friends/${u.uid}/r`;
     for (let q = 1; q <= 50; q++) s.send({ op: 'listen', q, path });
     s.send({ op: 'listen', q: 51, path: `${path}/note` });
     await vi.waitFor(() => expect(s.frames.filter((f) => f.t === 'val')).toHaveLength(51));
@@ -223,7 +225,7 @@ describe('listeners', () => {
     restore = setLimits({ sendBufferBytes: 1024 * 1024 });
     const deaf = await signedIn(u);
     const heard = await signedIn(u);
-    const path = `users/${u.uid}`;
+    const path = `friends/${u.uid}/r`;
     deaf.send({ op: 'listen', q: 1, path });
     heard.send({ op: 'listen', q: 1, path });
     await vi.waitFor(() => expect(deaf.frames.some((f) => f.t === 'val')).toBe(true));
@@ -242,7 +244,7 @@ describe('disconnect writes', () => {
   it('bounds their number and size on one connection; the same fields again replace the earlier ones', async () => {
     const u = await user('bye');
     const s = await signedIn(u);
-    const path = `users/${u.uid}`;
+    const path = `friends/${u.uid}/r`;
     // the app's presence, registered again at every reconnect of its flag
     for (let i = 0; i < 150; i++) {
       expect(await s.ask({ op: 'ondisconnect', path, value: { state: 'offline', last_changed: i } })).toMatchObject({ t: 'ok' });

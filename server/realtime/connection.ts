@@ -1,5 +1,5 @@
 import type { WebSocket } from 'ws';
-import { LIMITS, type ServerMessage } from '../../src/platform/realtime/protocol';
+import { LIMITS, type ServerMessage } from '../../src/contract/realtime-protocol';
 import type { Listener } from './listeners';
 
 /** Messages waiting on one connection before the service stops reading from it. */

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { ERROR_CODES } from '../../src/platform/realtime/protocol';
+import { ERROR_CODES } from '../../src/contract/realtime-protocol';
 import type { Store } from '../store';
 import type { Accounts } from './accounts';
 import { canStoreFile } from './rules';

@@ -1,8 +1,9 @@
 import type { ServerModule } from '../context';
-import { pathSegments, valueAt } from '../../src/platform/realtime/protocol';
+import { pathSegments, valueAt } from '../../src/contract/realtime-protocol';
 import { FileStoreService } from './files';
 import { RealtimeService } from './service';
-import { noteClient, trackRealtime } from '../limits';
+import { liftSignUpBound, noteClient, trackRealtime } from '../limits';
+import { realtimeMatchGate } from '../matches';
 
 const HEARTBEAT_MS = 25_000;
 
@@ -14,7 +15,12 @@ export const realtimeService: ServerModule = async (app, ctx) => {
   const service = new RealtimeService(ctx.store);
   const files = new FileStoreService(ctx.store, ctx.filesDir, service.accounts);
   service.files = files;
+  service.matches = realtimeMatchGate(ctx.store);
   trackRealtime(ctx.store, service);
+  // the bound on accounts per client address: a setting (benchmarks make many), lifted on test servers
+  const perAddress = Number(process.env['SIGNUPS_PER_ADDRESS']);
+  if (perAddress > 0) liftSignUpBound(ctx.store, perAddress);
+  else if (ctx.hooks) liftSignUpBound(ctx.store);
 
   await app.register(async (scope) => {
     files.routes(scope);

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { applyQuery, joinPath, jsonEqual, valueAt, type Json, type QueryFilter } from '../../src/platform/realtime/protocol';
+import { applyQuery, joinPath, jsonEqual, valueAt, type Json, type QueryFilter } from '../../src/contract/realtime-protocol';
 import type { Connection } from './connection';
 import type { TreeWrite } from './tree';
 

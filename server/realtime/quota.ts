@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import v8 from 'node:v8';
-import { childOf, isObject, joinPath, type Json } from '../../src/platform/realtime/protocol';
+import { childOf, isObject, joinPath, type Json } from '../../src/contract/realtime-protocol';
 import { recordDepth } from './rules';
 import { tooMuch } from './values';
 

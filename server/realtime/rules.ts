@@ -7,7 +7,7 @@ import {
   type Json,
   type JsonObject,
   type QueryFilter,
-} from '../../src/platform/realtime/protocol';
+} from '../../src/contract/realtime-protocol';
 
 /** An operation the service refuses; `code` goes to the client unchanged. */
 export class RtError extends Error {
@@ -45,11 +45,44 @@ type Rec = JsonObject | null;
 type Reader = (segs: readonly string[]) => Json;
 type Rule = (uid: string, at: string[], before: Rec, after: Rec, read: Reader) => string | null;
 
+/**
+ * The fields of a `users/<uid>` record, as the app writes them: the kind of value and its longest
+ * text. A picture address may carry a download token, a push token is what the push service gives.
+ */
+const USER_FIELDS: Record<string, { type: 'string' | 'number'; max?: number }> = {
+  uid: { type: 'string', max: 128 },
+  displayName: { type: 'string', max: 200 },
+  photoURL: { type: 'string', max: 2048 },
+  state: { type: 'string', max: 16 },
+  last_changed: { type: 'number' },
+  matrimonyName: { type: 'string', max: 200 },
+  matrimonyImgUrl: { type: 'string', max: 2048 },
+  pushToken: { type: 'string', max: 4096 },
+};
+
+/** Characters of the JSON text of a user record, all its fields at their longest. */
+export const USER_RECORD_CHARS = 12 * 1024;
+
+/** Why a changed field of a user record is refused, or null; fields kept unchanged from before are let be. */
+function userFields(before: Rec, after: Rec): string | null {
+  if (!after) return null;
+  for (const [k, v] of Object.entries(after)) {
+    if (before && jsonEqual(before[k] ?? null, v)) continue;
+    const field = USER_FIELDS[k];
+    if (!field) return `a user record has no field ${k}`;
+    if (typeof v !== field.type) return `${k} of a user record must be a ${field.type === 'string' ? 'text' : 'number'}`;
+    if (field.max !== undefined && (v as string).length > field.max) return `${k} of a user record has at most ${field.max} characters`;
+  }
+  const size = JSON.stringify(after).length;
+  if (size > USER_RECORD_CHARS && (!before || size > JSON.stringify(before).length)) return 'the user record is too large';
+  return null;
+}
+
 const RULES: Record<string, Rule> = {
-  users: (uid, [, owner], _before, after) => {
+  users: (uid, [, owner], before, after) => {
     if (owner !== uid) return 'a user writes only its own record users/<uid>';
     if (after && 'uid' in after && after['uid'] !== uid) return 'the uid field of a user record must be its own uid';
-    return null;
+    return userFields(before, after);
   },
   pushtokens: (uid, [, owner]) => (owner === uid ? null : 'a user writes only its own push token pushtokens/<uid>'),
   requests: (uid, [, recipient], before, after) => {
@@ -116,7 +149,8 @@ function chatRule(uid: string, [, owner, other]: string[], before: Rec, after: R
 export function canRead(uid: string | null, segs: readonly string[], query?: QueryFilter): boolean {
   if (!uid || segs.length === 0) return false;
   const [top, owner, other] = segs;
-  if (top === 'users') return true;
+  // a query by a matrimony field would tell what the reader may not see
+  if (top === 'users') return !(query && MATRIMONY_FIELDS.includes(query.orderBy));
   if (top === 'pushtokens') return owner === uid;
   if (OWN_LISTS.has(top)) {
     if (owner === uid) return true;
@@ -180,6 +214,57 @@ export function checkWrite(uid: string | null, before: Reader, after: Reader, wr
     const reason = RULES[rec[0]](uid, rec, b as Rec, a as Rec, before);
     if (reason) throw denied(`at ${joinPath(rec)}: ${reason}`);
   }
+}
+
+/** The matrimony matches recorded outside the tree (by the backend), asked by uid. */
+export interface MatchGate {
+  matched(a: string, b: string): boolean;
+  /** The uids a user matches with. */
+  partnersOf(uid: string): Set<string>;
+}
+
+/** The fields of a users record that only the user and its matches read. */
+const MATRIMONY_FIELDS = ['matrimonyName', 'matrimonyImgUrl'];
+
+/**
+ * Throws when a write puts the writer into another user's matrimony friend list without a
+ * recorded match (the other rules have let only new entries naming the writer through).
+ */
+export function checkMatches(uid: string, writes: ReadonlyArray<{ segs: readonly string[] }>, gate: MatchGate | undefined): void {
+  for (const w of writes) {
+    const [top, owner] = w.segs;
+    if (top === 'friendsmatrimony' && owner !== undefined && owner !== uid && !gate?.matched(uid, owner)) {
+      throw denied(`at ${joinPath(w.segs)}: an entry in another user's matrimony friend list needs a match`);
+    }
+    if (top === 'friendsmatrimony' && owner === undefined) throw denied('the matrimony friend lists are written one at a time');
+  }
+}
+
+/**
+ * The value at `segs` of `users` as the reader may see it: the matrimony name and picture of a
+ * record only for its owner and its matches. `partners` is asked once, when a record needs it.
+ */
+export function usersView(reader: string, segs: readonly string[], value: Json, gate: MatchGate | undefined): Json {
+  if (segs[0] !== 'users' || value === null) return value;
+  let partners: Set<string> | undefined;
+  const sees = (owner: string) => owner === reader || (partners ??= gate?.partnersOf(reader) ?? new Set()).has(owner);
+  const record = (owner: string, rec: Json): Json => {
+    if (!isObject(rec) || sees(owner) || !MATRIMONY_FIELDS.some((f) => f in rec)) return rec;
+    const out: JsonObject = {};
+    for (const [k, v] of Object.entries(rec)) if (!MATRIMONY_FIELDS.includes(k)) out[k] = v;
+    return Object.keys(out).length ? out : null;
+  };
+  if (segs.length === 1) {
+    if (!isObject(value)) return value;
+    const out: JsonObject = {};
+    for (const [owner, rec] of Object.entries(value)) {
+      const v = record(owner, rec);
+      if (v !== null) out[owner] = v;
+    }
+    return Object.keys(out).length ? out : null;
+  }
+  if (segs.length === 2) return record(segs[1]!, value);
+  return MATRIMONY_FIELDS.includes(segs[2]!) && !sees(segs[1]!) ? null : value;
 }
 
 /** Files: a user stores only under its own picmsgs, profileimages and groupimages paths. */

@@ -9,16 +9,17 @@ import {
   queryKey,
   valueAt,
   type ClientMessage,
+  type Json,
   type QueryFilter,
-} from '../../src/platform/realtime/protocol';
+} from '../../src/contract/realtime-protocol';
 import type { Store } from '../store';
 import { seededUserRecords } from '../seed/realtime-users';
 import { Accounts } from './accounts';
-import { canRead, canStoreFile, RtError } from './rules';
+import { canRead, canStoreFile, checkMatches, RtError, usersView, type MatchGate } from './rules';
 import { QuotaBook } from './quota';
 import { TreeStore, type TreeWrite } from './tree';
 import type { FileStoreService } from './files';
-import { limitedRealtimeSignIn, limitedRealtimeSignUp, realtimeResetAllowed } from '../limits';
+import { limitedPasswordCheck, limitedRealtimeSignIn, limitedRealtimeSignUp, realtimeResetAllowed } from '../limits';
 import { closeSocket, Connection } from './connection';
 import { digestOf, ListenerIndex, valueFor, type Listener } from './listeners';
 import { bad, denied, deniedAt, queryFilter, segsOf, tooMuch, withinChars } from './values';
@@ -32,6 +33,8 @@ export class RealtimeService {
   readonly accounts: Accounts;
   readonly quotas: QuotaBook;
   files?: FileStoreService;
+  /** The matrimony matches, from the backend's store. */
+  matches?: MatchGate;
   private readonly index = new ListenerIndex();
   readonly connections = new Set<Connection>();
   private nextConn = 1;
@@ -225,9 +228,19 @@ export class RealtimeService {
         if ('photoURL' in msg) patch.photoURL = msg.photoURL;
         return this.accounts.updateProfile(uid, patch);
       }
-      case 'password':
-        await this.accounts.setPassword(this.requireUid(conn), msg.password);
+      case 'password': {
+        const uid = this.requireUid(conn);
+        await limitedPasswordCheck(this, conn, this.accounts.emailOf(uid), () =>
+          this.accounts.setPassword(uid, msg.current, msg.password, conn.token),
+        );
+        // the account's other connections end: their tokens are revoked, so they cannot sign in again
+        for (const other of [...this.connections]) {
+          if (other === conn || other.uid !== uid || (conn.token && other.token === conn.token)) continue;
+          other.socket.terminate();
+          this.end(other);
+        }
         return undefined;
+      }
       case 'reset':
         if (realtimeResetAllowed(this, conn, msg.email)) this.accounts.requestReset(msg.email);
         return undefined;
@@ -265,7 +278,7 @@ export class RealtimeService {
         const query = queryFilter(msg.query);
         if (!canRead(conn.uid, segs, query)) throw denied('unreadable');
         const v = valueAt(this.tree.root, segs);
-        const result = query ? applyQuery(v, query) : v;
+        const result = this.view(conn, segs, query ? applyQuery(v, query) : v);
         if (!withinChars(result, LIMITS.readChars)) throw tooMuch('The value is too large to read at once');
         return result;
       }
@@ -292,14 +305,21 @@ export class RealtimeService {
         }
         const key = joinPath(segs) + '\n' + queryKey(query);
         const shared = conn.byKey.get(key);
-        const v = valueFor({ segs, query }, this.tree.root);
+        const v = this.view(conn, segs, valueFor({ segs, query }, this.tree.root));
         if (!withinChars(v, LIMITS.readChars)) {
           conn.send({ t: 'cancel', q: msg.q, code: ERROR_CODES.limit, message: 'The value is too large to listen to' });
           return undefined;
         }
         const text = JSON.stringify(v);
         // a repeat of a location and query already listened to on this connection shares its listener
-        const l: Listener = shared ?? { conn, qs: new Set(), key, segs, query, lastHash: query ? digestOf(text) : undefined };
+        const l: Listener = shared ?? {
+          conn: segs[0] === 'users' ? this.viewing(conn, segs) : conn,
+          qs: new Set(),
+          key,
+          segs,
+          query,
+          lastHash: query ? digestOf(text) : undefined,
+        };
         l.qs.add(msg.q);
         conn.listeners.set(msg.q, l);
         if (!shared) {
@@ -325,6 +345,19 @@ export class RealtimeService {
       default:
         throw bad('Unknown operation');
     }
+  }
+
+  /**
+   * Deletes an account as `deleteAccount` does, for the server itself: its record under `users`
+   * goes and every connection signed in to it is signed out.
+   */
+  removeAccount(uid: string): void {
+    const signedIn = [...this.connections].filter((c) => c.uid === uid);
+    this.accounts.remove(uid);
+    for (const c of signedIn) c.disconnectOps = [];
+    const p = this.prepare(uid, 'set', ['users', uid], null, Date.now());
+    if (p) this.commit(p);
+    for (const c of signedIn) this.setAuth(c, null, null);
   }
 
   /**
@@ -377,7 +410,34 @@ export class RealtimeService {
 
   /** Checks a write against the rules; null when it changes nothing. Throws when refused. */
   prepare(uid: string | null, op: 'set' | 'update', segs: string[], value: unknown, now: number): Prepared | null {
-    return prepareWrite(this.tree.root, uid, op, segs, value, now, this.quotas);
+    const p = prepareWrite(this.tree.root, uid, op, segs, value, now, this.quotas);
+    if (p && uid) checkMatches(uid, p.writes, this.matches);
+    return p;
+  }
+
+  /** A value read at `segs` as the connection's account may see it. */
+  private view(conn: Connection, segs: readonly string[], value: Json): Json {
+    return conn.uid ? usersView(conn.uid, segs, value, this.matches) : value;
+  }
+
+  /**
+   * The connection as a listener below `users` sends through it: every value and patch is shown
+   * as the account may see it (a part it may not see is left out).
+   */
+  private viewing(conn: Connection, segs: readonly string[]): Connection {
+    const view = (at: readonly string[], v: Json) => this.view(conn, at, v);
+    const through = Object.create(conn) as Connection;
+    through.sendTo = (l, t, body) => {
+      const msg = JSON.parse(`{${body}}`) as { v?: Json; p?: Array<[string, Json]> };
+      if (t === 'val') return conn.sendTo(l, t, `"v":${JSON.stringify(view(segs, msg.v ?? null))}`);
+      const parts: Array<[string, Json]> = [];
+      for (const [rel, v] of msg.p ?? []) {
+        const shown = view([...segs, ...rel.split('/').filter(Boolean)], v);
+        if (shown !== null || v === null) parts.push([rel, shown]);
+      }
+      if (parts.length) conn.sendTo(l, t, `"p":${JSON.stringify(parts)}`);
+    };
+    return through;
   }
 
   private commit({ writes, records }: Prepared): void {

@@ -8,7 +8,7 @@ import {
   withValueAt,
   type Json,
   type JsonObject,
-} from '../../src/platform/realtime/protocol';
+} from '../../src/contract/realtime-protocol';
 import { QUOTA } from './quota';
 
 /** One write: the value now stored at the segments (null removes). */

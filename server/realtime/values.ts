@@ -7,7 +7,7 @@ import {
   type Json,
   type JsonObject,
   type QueryFilter,
-} from '../../src/platform/realtime/protocol';
+} from '../../src/contract/realtime-protocol';
 import { RtError } from './rules';
 
 /** Refusals of a request: a malformed argument, a denied access, a bound passed. */

@@ -1,4 +1,4 @@
-import { isObject, joinPath, jsonEqual, LIMITS, valueAt, withValueAt, type Json } from '../../src/platform/realtime/protocol';
+import { isObject, joinPath, jsonEqual, LIMITS, valueAt, withValueAt, type Json } from '../../src/contract/realtime-protocol';
 import type { QuotaBook, RecordChange } from './quota';
 import { checkWrite } from './rules';
 import type { TreeWrite } from './tree';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { valueAt } from '../../src/platform/realtime/protocol';
+import { valueAt } from '../../src/contract/realtime-protocol';
 import { RealtimeService } from '../realtime/service';
 import { Store } from '../store';
 import { seedStore } from './index';

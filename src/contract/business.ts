@@ -46,7 +46,14 @@ export const ForgotPassword = write(
 
 export const ChangePassword = write(
   ENDPOINT_PATHS.ChangePassword,
-  object({ _id: ID, current_password: PASSWORD, new_password: PASSWORD, retype_password: optional(PASSWORD) }),
+  object({
+    _id: ID,
+    current_password: PASSWORD,
+    new_password: PASSWORD,
+    retype_password: optional(PASSWORD),
+    /** The SHA-256 (hex) of the asking device's realtime session token: that session is kept. */
+    realtime_session: optional(text(64)),
+  }),
   reply<[]>(),
 );
 

@@ -5,7 +5,11 @@ import { localFileAddress } from './platform';
 // The file ports' adapters, loaded on the first file read or upload.
 
 function baseName(path: string): string {
-  const clean = path.split(/[?#]/)[0].replace(/\/+$/, '');
+  let clean = path.split(/[?#]/)[0];
+  // trailing slashes go without a pattern (one ending in "/+$" is quadratic on a long run of them)
+  let end = clean.length;
+  while (end > 0 && clean[end - 1] === '/') end--;
+  clean = clean.slice(0, end);
   const last = clean.slice(clean.lastIndexOf('/') + 1);
   let name = last;
   try {

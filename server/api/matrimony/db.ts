@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { Store } from '../../store';
 import type { Rec } from '../common';
 import type { InvitationLocation, ProfileInfo } from '../../../src/contract/matrimony';
-import type { SnapMedia } from '../../../src/core/http/records';
+import type { SnapMedia } from '../../../src/contract/uploads';
 import { parseStored } from '../../json';
 
 /** The matrimony category's `local_id` (the home tile's). */

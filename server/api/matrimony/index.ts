@@ -11,6 +11,7 @@
  * own profile, preferences, discovery and votes, invitations, the lists, and the seeded portraits
  * (GET matrimony/portraits/<name>.svg).
  */
+import { envelope } from '../../context';
 import type { Store } from '../../store';
 import { group, type Rec } from '../common';
 import { ensureTables } from './db';
@@ -33,12 +34,18 @@ export function setMatrimonyShortlistReader(fn: Reader): void {
 
 /**
  * What a matrimony shortlist entry's `snap` carries, found by the owner's user id or the profile's
- * `_id`; undefined once the profile is deleted.
+ * `_id`; undefined while the profile is hidden and once it is deleted.
  */
 export function matrimonyWishlistTarget(store: Store, profileOrUserId: string): Rec | undefined {
   ensureTables(store);
   const p = liveProfile(store, profileOrUserId) ?? profileById(store, profileOrUserId);
-  return p ? { ...card(p) } : undefined;
+  return p && p.status === 1 ? { ...card(p) } : undefined;
+}
+
+/** Only members keep a shortlist: the refusal for a user without a matrimony profile. */
+export function shortlistRefusal(store: Store, userId: string) {
+  ensureTables(store);
+  return liveProfile(store, userId) ? undefined : envelope(403, 'Create your matrimony profile first');
 }
 
 export const matrimonyApi = group((app, { store }) => {

@@ -432,6 +432,48 @@ describe('members only', () => {
   });
 });
 
+describe('the shortlist', () => {
+  const shortlist = (userId: string, target: string) => as(userId).post('wishlist', { app_type: 2, user_id: userId, snap_id: target });
+  const listed = async (userId: string) => (await as(userId).get(`wishlist/${userId}/2/0/10`)).data;
+
+  it('is kept only by members: a stranger neither adds nor reads one, even with an entry stored before', async () => {
+    const stranger = server.ctx.store.collection('users').insert({ first_name: 'Lists', email_id: 'lists-mat@example.com', user_type: 1 })._id;
+    const shown = id('Karthik Iyer');
+    expect((await shortlist(stranger, shown)).data.code).toBe(403);
+    // an entry from before members only kept shortlists
+    server.ctx.store.db
+      .prepare('INSERT INTO wishlist (id, user_id, app_type, target_id, created_at) VALUES (?, ?, 2, ?, ?)')
+      .run('old-entry-1', stranger, shown, Date.now());
+    const reply = await listed(stranger);
+    expect([reply.code, reply.data]).toEqual([403, []]);
+    expect(JSON.stringify(reply)).not.toMatch(/ZM\d|snap_title|media/);
+  });
+
+  it('never shows a hidden or deleted profile; an entry of one is still taken out', async () => {
+    const member = id('Harish Gowda');
+    const hiding = id('Ananya Bose');
+    const leaving = id('Pooja Desai');
+    for (const t of [hiding, leaving]) expect((await shortlist(member, t)).data.data.added).toBe(true);
+    expect((await listed(member)).data.map((e: any) => e.snap?.user_id)).toEqual([leaving, hiding]);
+
+    expect((await as(hiding).post('hidemyprofile', { user_id: hiding, status: 0 })).data.code).toBe(200);
+    expect((await as(leaving).post('deletemyprofile', { user_id: leaving })).data.code).toBe(200);
+    const list = (await listed(member)).data as Array<Record<string, unknown>>;
+    expect(list.map((e) => [e['snap_id'], e['snap'], e['user']])).toEqual([
+      [leaving, undefined, undefined],
+      [hiding, undefined, undefined],
+    ]);
+    expect(JSON.stringify(list)).not.toMatch(/ZM\d|snap_title|message|media/);
+
+    // a hidden profile is not added again, and the entry of one comes out
+    expect((await shortlist(member, hiding)).data.data.added).toBe(false);
+    expect((await shortlist(member, hiding)).data.code).toBe(404);
+    expect((await as(hiding).post('hidemyprofile', { user_id: hiding, status: 1 })).data.code).toBe(200);
+    expect((await shortlist(member, hiding)).data.data.added).toBe(true);
+    expect((await listed(member)).data[0].snap).toMatchObject({ user_id: hiding, snap_title: expect.any(String) });
+  });
+});
+
 describe('request shapes', () => {
   it('refuses members of the wrong kind or size before the handler reads them', async () => {
     const long = 'x'.repeat(65);

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { SEED_DIR } from '../../seed';
 import type { Doc, Store } from '../../store';
 import type { Rec } from '../common';
-import type { SnapMedia } from '../../../src/core/http/records';
+import type { SnapMedia } from '../../../src/contract/uploads';
 import { ensureTables, MATRIMONY_CATEGORY } from './db';
 import { insertProfile, listLookup, recordFromAnswers, type CategoryForm } from './profiles';
 

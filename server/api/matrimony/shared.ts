@@ -2,13 +2,15 @@ import type { FastifyRequest } from 'fastify';
 import { envelope } from '../../context';
 import { newId, type Store } from '../../store';
 import { int, type Rec } from '../common';
+import { ownMediaPath } from '../media-paths';
 import { callerOf } from '../session';
 import { ensureTables, MATRIMONY_CATEGORY, type Profile } from './db';
+import { usersMatched } from './matches';
 import { liveProfile, type Preferences } from './profiles';
 import { preferenceForm, profileForm, seedMatrimony } from './seed';
 import type { Endpoint, Method, ReplyOf } from '../../../src/contract/endpoint';
 import type { InvitationUser, MatrimonyCard } from '../../../src/contract/matrimony';
-import type { SnapMedia } from '../../../src/core/http/records';
+import type { SnapMedia } from '../../../src/contract/uploads';
 import { parseStored } from '../../json';
 
 /** A success reply of a contract endpoint with the members it carries beside `code`. */
@@ -40,6 +42,7 @@ export function mediaList(v: unknown): SnapMedia[] | undefined {
       if (r[k] === undefined || r[k] === null) continue;
       const s = r[k];
       if (typeof s !== 'string' || !relativePath(s)) return undefined;
+      if ((k === 'mediapath' || k === 'thumb') && s !== '' && !ownMediaPath(s)) return undefined;
       item[k] = s;
     }
     const type = int(r['media_type']);
@@ -86,15 +89,8 @@ export function matrimonyContext(store: Store) {
     return typeof f === 'string' ? f : '';
   };
 
-  const likedEachOther = db.prepare(
-    `SELECT COUNT(*) AS n FROM mat_votes WHERE match = 0 AND ((from_user = @a AND to_user = @b) OR (from_user = @b AND to_user = @a))`,
-  );
-  const acceptedBetween = db.prepare(
-    `SELECT 1 FROM mat_invites WHERE state = 'accepted' AND ((from_user = @a AND to_user = @b) OR (from_user = @b AND to_user = @a)) LIMIT 1`,
-  );
   /** Two users match when both liked each other, or one accepted the other's invitation. */
-  const matched = (a: string, b: string) =>
-    (likedEachOther.get({ a, b }) as { n: number }).n === 2 || acceptedBetween.get({ a, b }) !== undefined;
+  const matched = (a: string, b: string) => usersMatched(store, a, b);
 
   const insertNote = db.prepare(
     `INSERT INTO mat_notifications (_id, user_id, from_user_id, notification_type, invitation_id, message, created_at)

@@ -14,11 +14,12 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-/** The friend service over a fake tree; each read of all users waits until the test answers it. */
+/** The friend service over a fake tree; each read of the listed users waits until the test answers it with the records there are. */
 function setup() {
   const hub = new FakeHub();
   const me = hub.client(ME);
   const reads: Array<ReturnType<typeof deferred<ChatUser[]>>> = [];
+  const asked: string[][] = [];
   const { providers } = platformFakes();
   TestBed.configureTestingModule({
     providers: [
@@ -27,16 +28,17 @@ function setup() {
       {
         provide: UserProvider,
         useValue: {
-          getallusers: () => {
+          getusers: (uids: string[]) => {
             const read = deferred<ChatUser[]>();
             reads.push(read);
-            return read.promise;
+            asked.push(uids);
+            return read.promise.then((users) => new Map(users.filter((u) => uids.includes(u.uid)).map((u) => [u.uid, u])));
           },
         },
       },
     ],
   });
-  return { me, reads, requests: TestBed.inject(RequestProvider) };
+  return { hub, me, reads, asked, requests: TestBed.inject(RequestProvider) };
 }
 
 const USERS: ChatUser[] = [{ uid: 'a', displayName: 'A' }, { uid: 'b', displayName: 'B' }];
@@ -56,6 +58,8 @@ describe('the friend lists', () => {
     await first;
     expect(t.requests.friends()?.map((u) => u.uid)).toEqual(['a', 'b']);
     expect(t.requests.friendsmatrimony()).toBeNull();
+    // only the listed users are read
+    expect(t.asked).toEqual([['a'], ['a', 'b']]);
   });
 
   it('whenListed finds a friend in the list there now or in a later one, else gives null after the wait', async () => {
@@ -78,5 +82,20 @@ describe('the friend lists', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the friend and request lists', () => {
+  it('list one record per entry in list order, skipping uids without a record', async () => {
+    const t = setup();
+    for (const uid of ['b', 'ghost', 'a', 'b']) await t.me.ref(`friends/${ME}`).push({ uid });
+    for (const sender of ['a', 'a']) await t.hub.client(sender).ref(`requests/${ME}`).push({ sender });
+    const friends = t.requests.getmyfriends();
+    const requests = t.requests.getmyrequests();
+    await vi.waitFor(() => expect(t.reads).toHaveLength(2));
+    t.reads.forEach((r) => r.resolve(USERS));
+    await Promise.all([friends, requests]);
+    expect(t.requests.friends()?.map((u) => u.uid)).toEqual(['b', 'a', 'b']);
+    expect(t.requests.userdetails().map((u) => u.uid)).toEqual(['a', 'a']);
   });
 });

@@ -17,9 +17,12 @@ type ListName = 'requests' | FriendList;
 /** The two friend trees: the main app's and the matrimony section's. */
 export type FriendList = 'friends' | 'friendsmatrimony';
 
-/** Every record whose `uid` is in the list, in list order (one per occurrence, none for an unknown uid). */
-function recordsOf(uids: string[], users: ChatUser[]): ChatUser[] {
-  return uids.flatMap((uid) => users.filter((u) => u.uid === uid));
+/** The record of each uid of the list, in list order (one per occurrence, none for an unknown uid). */
+function recordsOf(uids: string[], users: Map<string, ChatUser>): ChatUser[] {
+  return uids.flatMap((uid) => {
+    const user = users.get(uid);
+    return user ? [user] : [];
+  });
 }
 
 /** Friend requests and friendships, with the lists the chat screens show. */
@@ -145,9 +148,9 @@ export class RequestProvider {
     const delivery = this.delivery('requests');
     const senders: string[] = [];
     snap.forEach((e) => void senders.push(e.val<FriendRequest>().sender));
-    let users: ChatUser[];
+    let users: Map<string, ChatUser>;
     try {
-      users = await this.userservice.getallusers();
+      users = await this.userservice.getusers(senders);
     } catch {
       return;
     }
@@ -158,9 +161,9 @@ export class RequestProvider {
     const delivery = this.delivery(list);
     const uids: string[] = [];
     snap.forEach((e) => void uids.push(e.val<FriendEntry>().uid));
-    let users: ChatUser[];
+    let users: Map<string, ChatUser>;
     try {
-      users = await this.userservice.getallusers();
+      users = await this.userservice.getusers(uids);
     } catch (e) {
       if (!delivery.isLatest()) return;
       this.alert.alert(e instanceof Error ? e.message : String(e));

@@ -25,7 +25,7 @@ import { RequestProvider } from './request.provider';
 import { DEFAULT_AVATAR_URL, UserProvider } from './user.provider';
 import { SIGN_IN_AGAIN } from './sign-in-again';
 import { SessionService } from '../session/session.service';
-import { newClient, NodeWebSocket, startStandIn, treeAt } from '../../../testing/stand-in-realtime';
+import { newClient, NodeWebSocket, recordMatch, setLimits, startStandIn, treeAt } from '../../../testing/stand-in-realtime';
 
 let server: RunningServer;
 const clients: RealtimeClient[] = [];
@@ -222,9 +222,10 @@ describe('UserProvider', () => {
     });
     expect(await d.users.getOtherUserDetail('noSuchUser')).toBeNull();
 
-    const all = await d.users.getallusers();
-    expect(all.map((u) => u.uid)).toEqual(all.map((u) => u.uid).sort());
-    expect(all.map((u) => u.uid)).toContain(d.uid);
+    // one record per uid asked for; none for an unknown uid or one that is no key
+    const found = await d.users.getusers([d.uid, 'noSuchUser', d.uid, 'not.a.key']);
+    expect([...found.keys()]).toEqual([d.uid]);
+    expect(found.get(d.uid)).toMatchObject({ uid: d.uid, displayName: 'Ann Lee' });
   });
 
   it('saves the push token: at once when signed in, after a sign-in with stored credentials, else not at all', async () => {
@@ -251,7 +252,8 @@ describe('UserProvider', () => {
 
   it('changes the password; login with the old one fails with a code and shows nothing (the page does)', async () => {
     const d = await person('pw');
-    await d.users.updatepassword('new-secret');
+    await expect(d.users.updatepassword('new-secret', 'not-the-password')).rejects.toMatchObject({ code: 'auth/invalid-credential' });
+    await d.users.updatepassword('new-secret', d.secure.value!.password);
     const result = await d.auth.login(d.secure.value!);
     expect(result).toMatchObject({ code: 'auth/invalid-credential' });
     expect(d.toasts).toEqual([]);
@@ -299,7 +301,10 @@ describe('RequestProvider', () => {
     expect(Object.values((await treeAt(server, `friends/${c.uid}`)) as object)).toEqual([{ uid: a.uid }]);
     expect(Object.values((await treeAt(server, `friends/${a.uid}`)) as object)).toEqual([{ uid: c.uid }]);
 
+    // the matrimony tree takes the pair once the backend knows them as a match
     await a.requests.sendrequest({ sender: a.uid, recipient: c.uid });
+    await expect(a.requests.acceptrequestmatimonyopposite({ from_user: a.uid, to_user: c.uid })).rejects.toMatchObject({ code: 'permission-denied' });
+    recordMatch(server, a.uid, c.uid);
     await a.requests.acceptrequestmatimonyopposite({ from_user: a.uid, to_user: c.uid });
     expect(Object.values((await treeAt(server, `friendsmatrimony/${c.uid}`)) as object)).toEqual([{ uid: a.uid }]);
     expect(await treeAt(server, `requests/${c.uid}`)).toBeNull();
@@ -318,6 +323,27 @@ describe('RequestProvider', () => {
     expect(a.requests.friendList('friends')()!.map((u) => u.uid)).toEqual([c.uid]);
     expect(a.counts['friendsmatrimony']).toBe(1);
     expect(a.counts['friends']).toBe(1);
+  });
+
+  it('builds the lists from the records of the listed users alone, however large the whole users tree', async () => {
+    const [a, b, c] = await Promise.all([person('a'), person('b'), person('c')]);
+    await befriend(a, b);
+    await c.requests.sendrequest({ sender: c.uid, recipient: a.uid });
+    // a read of every record would pass the read bound
+    const restore = setLimits({ readChars: 2048 });
+    try {
+      expect(JSON.stringify(await treeAt(server, 'users')).length).toBeGreaterThan(2048);
+      const friends = nextChange(a, 'friends');
+      const requests = nextChange(a, 'requests');
+      void a.requests.getmyfriends();
+      void a.requests.getmyrequests();
+      await Promise.all([friends, requests]);
+      expect(a.requests.friends()!.map((u) => u.uid)).toEqual([b.uid]);
+      expect(a.requests.userdetails().map((u) => u.uid)).toEqual([c.uid]);
+      expect(a.alerts).toEqual([]);
+    } finally {
+      restore();
+    }
   });
 
   it('keeps one listener per list: a second call publishes once more, a later change once', async () => {

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { settings } from '../../environments/settings';
-import { pathKey, REALTIME_DB, RealtimeError } from '../../platform/realtime';
+import { isValidKey, pathKey, REALTIME_DB, RealtimeError } from '../../platform/realtime';
 import { SIGN_IN_AGAIN } from './sign-in-again';
 import type { ChatUser, NewUser, Success } from '../../contract/realtime-records';
 
@@ -42,6 +42,14 @@ export class UserProvider {
     return SUCCESS;
   }
 
+  /** Gives the signed-in account the profile and record a new account gets (name, default photo). */
+  async writeprofile(displayName: string): Promise<Success> {
+    const uid = this.ownUid();
+    await this.db.updateProfile({ displayName, photoURL: this.defaultAvatar });
+    await this.own().set({ uid, displayName, photoURL: this.defaultAvatar });
+    return SUCCESS;
+  }
+
   async passwordreset(email: string): Promise<Success> {
     await this.db.sendPasswordResetEmail(email);
     return SUCCESS;
@@ -65,16 +73,31 @@ export class UserProvider {
     return SUCCESS;
   }
 
-  async updatepassword(newpassword: string): Promise<Success> {
-    await this.db.updatePassword(newpassword);
+  /** Changes the chat password; the current one is asked for, and the account's other sessions end. */
+  async updatepassword(newpassword: string, currentpassword: string): Promise<Success> {
+    await this.db.updatePassword(newpassword, currentpassword);
     return SUCCESS;
   }
 
-  /** Every user record, ordered by `uid`. */
-  async getallusers(): Promise<ChatUser[]> {
-    const users: ChatUser[] = [];
-    (await this.db.ref('users').get()).forEach((u) => void users.push(u.val<ChatUser>()));
-    return users.sort((a, b) => (a.uid < b.uid ? -1 : a.uid > b.uid ? 1 : 0));
+  /** Names this device's chat session for the backend's password change, which keeps it. */
+  sessionTag(): Promise<string | null> {
+    return this.db.sessionTag().catch(() => null);
+  }
+
+  /**
+   * The records of the users with these uids, one read of `users/<uid>` each (a uid asked for
+   * twice is read once); a uid without a record, or that is no usable key, has none.
+   */
+  async getusers(uids: readonly string[]): Promise<Map<string, ChatUser>> {
+    const wanted = [...new Set(uids)].filter((uid) => typeof uid === 'string' && isValidKey(uid));
+    const records = await Promise.all(wanted.map(async (uid) => (await this.db.ref(`users/${uid}`).get()).val<ChatUser | null>()));
+    const out = new Map<string, ChatUser>();
+    wanted.forEach((uid, i) => {
+      const rec = records[i];
+      // a record counts for the uid it names, as when the lists were built from all records
+      if (rec && typeof rec === 'object' && rec.uid === uid) out.set(uid, rec);
+    });
+    return out;
   }
 
   async updatematrimony(name: string): Promise<Success> {

@@ -1,6 +1,6 @@
 import { RealtimeError, type Account, type SessionStore } from './api';
 import type { Connection } from './connection';
-import { ERROR_CODES, type AccountInfo, type SessionInfo } from './protocol';
+import { ERROR_CODES, type AccountInfo, type SessionInfo } from '../../contract/realtime-protocol';
 
 /** In-memory session store (tests, or where nothing may be kept). */
 export class MemorySessionStore implements SessionStore {
@@ -56,10 +56,20 @@ export class Accounts {
     if (this.session && this.session.uid === info.uid) this.keep({ ...this.session, ...info });
   }
 
-  async updatePassword(password: string): Promise<void> {
+  /** Sets a new password given the current one; the account's other sessions end. */
+  async updatePassword(password: string, currentPassword: string): Promise<void> {
     await this.restored;
     this.requireSession();
-    await this.conn.request({ op: 'password', password }, true);
+    await this.conn.request({ op: 'password', password, current: currentPassword }, true);
+  }
+
+  /** The SHA-256 (hex) of the session token, which names the session without giving it away. */
+  async sessionTag(): Promise<string | null> {
+    await this.restored;
+    const token = this.session?.token;
+    if (!token || !globalThis.crypto?.subtle) return null;
+    const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token));
+    return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {

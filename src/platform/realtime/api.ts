@@ -1,5 +1,5 @@
 /** The realtime client's public shapes: what the app and its tests program against. */
-import type { SessionInfo } from './protocol';
+import type { SessionInfo } from '../../contract/realtime-protocol';
 
 /** The part of a WebSocket the client uses (the browser's, or the `ws` package's in Node). */
 export interface WebSocketLike {
@@ -119,7 +119,10 @@ export interface RealtimeDatabase {
   createAccount(email: string, password: string): Promise<Account>;
   signIn(email: string, password: string): Promise<Account>;
   updateProfile(profile: { displayName?: string | null; photoURL?: string | null }): Promise<void>;
-  updatePassword(password: string): Promise<void>;
+  /** Sets a new password given the current one; the account's other sessions end. */
+  updatePassword(password: string, currentPassword: string): Promise<void>;
+  /** Names the signed-in session (a digest of its token, never the token); null when there is none. */
+  sessionTag(): Promise<string | null>;
   sendPasswordResetEmail(email: string): Promise<void>;
   /** Ends every listener of the tree and forgets the sign-in. */
   signOut(): Promise<void>;

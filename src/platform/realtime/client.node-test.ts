@@ -5,8 +5,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../../../server/app';
 import { PushIds, RealtimeError, type DataSnapshot, type RealtimeClient } from './client';
-import { SERVER_TIMESTAMP } from './protocol';
-import { dropConnection, newClient, newUser, rawConnection as rawConnectionTo, record, startStandIn, treeAt } from '../../../testing/stand-in-realtime';
+import { SERVER_TIMESTAMP } from '../../contract/realtime-protocol';
+import { dropConnection, newClient, newUser, rawConnection as rawConnectionTo, record, recordMatch, startStandIn, treeAt } from '../../../testing/stand-in-realtime';
 
 let server: RunningServer;
 const clients: RealtimeClient[] = [];
@@ -248,7 +248,8 @@ describe('accounts', () => {
     expect(raw).not.toContain('first-pass');
     expect(raw).toContain('scrypt$');
 
-    await db.updatePassword('second-pass');
+    await expect(db.updatePassword('second-pass', 'not-the-first')).rejects.toMatchObject({ code: 'auth/invalid-credential' });
+    await db.updatePassword('second-pass', 'first-pass');
     await expect(other.signIn(email, 'first-pass')).rejects.toBeInstanceOf(RealtimeError);
     expect(await other.signIn(email.toUpperCase(), 'second-pass')).toMatchObject({
       uid: account.uid,
@@ -369,6 +370,9 @@ describe('access rules', () => {
         .push({ senderId: a.uid, receiverId: b.uid, message: 'mine', delivery_status: 1 })
     ).key!;
     reqKey = (await b.db.ref(`requests/${c.uid}`).push({ sender: b.uid })).key!;
+    // a matrimony friend entry in another user's list is for a recorded match
+    recordMatch(server, b.uid, c.uid);
+    recordMatch(server, a.uid, b.uid);
     friendKey = (await c.db.ref(`friendsmatrimony/${b.uid}`).push({ uid: c.uid })).key!;
     await b.db.ref(`pushtokens/${b.uid}`).set({ token: 'push-b' });
   });

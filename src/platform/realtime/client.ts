@@ -74,8 +74,12 @@ export class RealtimeClient implements RealtimeDatabase {
     return this.accounts.updateProfile(profile);
   }
 
-  updatePassword(password: string): Promise<void> {
-    return this.accounts.updatePassword(password);
+  updatePassword(password: string, currentPassword: string): Promise<void> {
+    return this.accounts.updatePassword(password, currentPassword);
+  }
+
+  sessionTag(): Promise<string | null> {
+    return this.accounts.sessionTag();
   }
 
   sendPasswordResetEmail(email: string): Promise<void> {

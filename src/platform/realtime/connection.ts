@@ -1,5 +1,5 @@
 import { RealtimeError, type WebSocketConstructor, type WebSocketLike } from './api';
-import { ERROR_CODES, type ClientMessage, type ServerMessage } from './protocol';
+import { ERROR_CODES, type ClientMessage, type ServerMessage } from '../../contract/realtime-protocol';
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 

@@ -1,6 +1,6 @@
 import { RealtimeError, type FileStore, type StoredFile } from './api';
 import type { Connection } from './connection';
-import { ERROR_CODES } from './protocol';
+import { ERROR_CODES } from '../../contract/realtime-protocol';
 
 export interface FileStoreOptions {
   /** Address of the file store, ending in "/". */

@@ -3,10 +3,10 @@ import { parseJsonObject } from '../json';
 import { settings } from '../../environments/settings';
 import { SECURE_STORE, type SecureStore } from '../secure-store';
 import { RealtimeClient, type RealtimeDatabase, type SessionStore } from './client';
-import type { SessionInfo } from './protocol';
+import type { SessionInfo } from '../../contract/realtime-protocol';
 
 export * from './client';
-export { isValidKey, SERVER_TIMESTAMP, type Json } from './protocol';
+export { isValidKey, SERVER_TIMESTAMP, type Json } from '../../contract/realtime-protocol';
 
 /** Where earlier versions kept the sign-in in plain storage; taken over once, then removed. */
 const PLAIN_SESSION_KEY = 'zorvel.rt.session';

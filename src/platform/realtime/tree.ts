@@ -20,12 +20,21 @@ import {
   withValueAt,
   type Json,
   type QueryFilter,
-} from './protocol';
+} from '../../contract/realtime-protocol';
 
 const INFO_CONNECTED = '.info/connected';
 const PUSH_CHARS = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
 
 /** Push ids: 8 characters of time, then 12 random ones, counted up within one millisecond. */
+/** The path without its leading and trailing slashes, in linear time. */
+function trimSlashes(path: string): string {
+  let start = 0;
+  let end = path.length;
+  while (start < end && path[start] === '/') start++;
+  while (end > start && path[end - 1] === '/') end--;
+  return path.slice(start, end);
+}
+
 export class PushIds {
   private lastTime = -1;
   private readonly last = new Uint8Array(12);
@@ -122,7 +131,7 @@ export class Tree {
 
   ref(path = ''): DatabaseRef {
     return this.makeRef(
-      path.replace(/^\/+|\/+$/g, '') === INFO_CONNECTED ? ['.info', 'connected'] : pathSegments(path),
+      trimSlashes(path) === INFO_CONNECTED ? ['.info', 'connected'] : pathSegments(path),
     );
   }
 

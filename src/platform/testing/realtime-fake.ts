@@ -18,7 +18,7 @@ import {
   withValueAt,
   type Json,
   type QueryFilter,
-} from '../realtime/protocol';
+} from '../../contract/realtime-protocol';
 
 // A shared realtime tree with one client per user: writes are acknowledged asynchronously,
 // listeners get the value at once and after every change, and the access rules of the chat
@@ -143,6 +143,9 @@ export class FakeClient implements RealtimeDatabase {
   }
   async updateProfile() {}
   async updatePassword() {}
+  async sessionTag() {
+    return this.uid ? `tag-${this.uid}` : null;
+  }
   async sendPasswordResetEmail() {}
   async deleteAccount() {
     throw new Error('not used');

@@ -82,6 +82,9 @@ export class ChangepasswordPage {
 
   private async change(id: string): Promise<void> {
     const { current_password, new_password, conformpassword } = this.changeForm.getRawValue();
+    // the backend ends every other chat session of the account, but keeps this device's
+    const session = await this.userservice.sessionTag();
+    const keep = session ? { realtime_session: session } : {};
     const result = await this.ui.request(
       () =>
         this.registerService.ChangePassword({
@@ -89,6 +92,7 @@ export class ChangepasswordPage {
           current_password,
           new_password,
           retype_password: conformpassword,
+          ...keep,
         }),
       { overlay: true },
     );
@@ -99,10 +103,10 @@ export class ChangepasswordPage {
     }
 
     try {
-      await this.userservice.updatepassword(new_password);
+      await this.userservice.updatepassword(new_password, current_password);
     } catch (e) {
       console.error(e);
-      await this.undo({ _id: id, current_password: new_password, new_password: current_password, retype_password: current_password });
+      await this.undo({ _id: id, current_password: new_password, new_password: current_password, retype_password: current_password, ...keep });
       return;
     }
 

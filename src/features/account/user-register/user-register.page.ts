@@ -147,13 +147,30 @@ export class UserRegisterPage implements OnDestroy {
     };
     const account = await this.createAccount(this.newuser);
     if (!account) return 'Registration Failed';
-    return (await this.doregister(account.uid, account.created)) ? null : 'Registration Failed';
+    if (!(await this.doregister(account.uid, account.created))) return 'Registration Failed';
+    if (!account.uid) await this.adoptAccount(this.newuser);
+    return null;
+  }
+
+  /**
+   * After a registration that named no realtime account (the address had one the typed password
+   * does not open, and no user held it): the backend made it anew with the typed password, so the
+   * device signs in to it and writes its profile and record. Best effort: the registration stands.
+   */
+  private async adoptAccount(user: NewUser): Promise<void> {
+    try {
+      if ((await this.session.realtimeLogin({ email: user.email, password: user.password })) !== true) return;
+      await this.userservice.writeprofile(user.displayName);
+    } catch (e) {
+      console.error(e);
+    }
   }
 
   /**
    * Creates the realtime account and hands back its uid, and whether this attempt created it. An
    * account left over from an earlier attempt whose backend step failed is reused when the typed
-   * password opens it.
+   * password opens it; one it does not open gives no uid: the backend registration then takes
+   * the address's account over, unless a user holds it.
    */
   private async createAccount(user: NewUser): Promise<{ uid: string; created: boolean } | null> {
     const before = this.session.uid();
@@ -170,7 +187,7 @@ export class UserRegisterPage implements OnDestroy {
       }
     }
     const signedIn = await this.session.realtimeLogin({ email: user.email, password: user.password });
-    if (signedIn !== true) return null;
+    if (signedIn !== true) return { uid: '', created: false };
     try {
       await this.userservice.updatedisplayname(user.displayName);
     } catch (e) {

@@ -1,4 +1,5 @@
 import { Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { cssUrl } from '../../../shared/css-url';
 import { IonButton } from '@ionic/angular/ion-button';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { briefcase, grid, location, person, time } from 'ionicons/icons';
@@ -63,6 +64,7 @@ export class BusinessRegisterPage implements OnInit {
   readonly profileusers = signal<UserRecord | undefined>(undefined);
   readonly avatar = computed(() => (this.mediapath() ? this.urlendpoint + this.mediapath() : DEFAULT_AVATAR));
   readonly cover = computed(() => (this.mediapath() ? this.urlendpoint + this.mediapath() : DEFAULT_COVER));
+  readonly coverImage = computed(() => cssUrl(this.cover()));
   private readonly profileState = inject(ProfileState);
   readonly userName = computed(() => this.profileState.savedName() ?? this.profileusers()?.first_name ?? '');
 

@@ -1,4 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, signal, viewChild, type AfterViewInit, type OnInit } from '@angular/core';
+import { cssUrl } from '../../../shared/css-url';
 import { IonButton } from '@ionic/angular/ion-button';
 import type { SwiperContainer } from 'swiper/element';
 import { register as registerSwiper } from 'swiper/element';
@@ -39,6 +40,7 @@ export class MatchesPage implements OnInit, AfterViewInit {
   private readonly slider = viewChild.required<ElementRef<SwiperContainer>>('slider');
 
   readonly carouselBannerItems = signal<string[]>([]);
+  readonly cssUrl = cssUrl;
   imgags: string[] = [];
   carouselBanner: typeof BANNER | undefined;
 

@@ -1,4 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, afterNextRender, inject, signal, viewChild, type AfterViewInit, type OnInit } from '@angular/core';
+import { cssUrl } from '../../../shared/css-url';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -43,6 +44,7 @@ export class NoResultPage implements OnInit, AfterViewInit {
   readonly icons = { ellipsisVertical, funnel, location };
 
   readonly carouselTileItems = signal<string[]>([]);
+  readonly cssUrl = cssUrl;
   imgags: string[] = [];
   carouselTile: typeof TILES | undefined;
 

@@ -1,4 +1,5 @@
 import { Component, DestroyRef, ElementRef, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { cssUrl } from '../../../shared/css-url';
 import { FormsModule } from '@angular/forms';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -86,6 +87,7 @@ export class Filter2Page implements OnInit {
   readonly aboutUs = signal<PageOwner | null>(null);
   readonly username = signal('');
   readonly profileimage = signal('');
+  readonly coverImage = computed(() => cssUrl(this.profileimage() ? this.urlendpoint + this.profileimage() : 'assets/img/blur.svg'));
   readonly grid = signal<SnapMedia[][] | null>(null);
   readonly mediaArr = signal<SnapMedia[]>([]);
   readonly searchResult = new PagedList<CardSnap>({

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { messageView } from '../../core/realtime/chat.provider';
-import type { BuddyMessage } from '../../contract/realtime-records';
-import { dayLabel, timeLabel } from '../../features/chat/buddychat/message-view';
-import { GroupByPipe } from './group-by.pipe';
+import { messageView } from '../../../core/realtime/chat.provider';
+import type { BuddyMessage } from '../../../contract/realtime-records';
+import { dayLabel, timeLabel } from './message-view';
+import { GroupByPipe } from '../../../shared/pipes/group-by.pipe';
 
 const env = (globalThis as unknown as { process?: { env: Record<string, string | undefined> } }).process?.env;
 

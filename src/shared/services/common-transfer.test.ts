@@ -3,12 +3,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { UiService } from '../ui/ui.service';
+import { UiService } from '../../core/ui/ui.service';
 import { platformFakes } from '../../platform/testing/fakes';
 import { mediaFakes } from '../../platform/testing/media-fakes';
 import { SnapAudioUpload } from '../../contract/uploads';
-import { endpointAddress } from './http';
-import { CommonProvider } from '../../shared/services/common.provider';
+import { endpointAddress } from '../../core/http/http';
+import { CommonProvider } from './common.provider';
 
 function setup() {
   const device = platformFakes(true);

@@ -24,7 +24,7 @@ export type ClientMessage =
   /** Revokes the session token (the connection's own when none is given). */
   | { id: number; op: 'signout'; token?: string }
   | { id: number; op: 'profile'; displayName?: string | null; photoURL?: string | null }
-  | { id: number; op: 'password'; password: string }
+  | { id: number; op: 'password'; password: string; current: string }
   | { id: number; op: 'reset'; email: string }
   /** Deletes the connection's own account, named by its uid so that no other one can be meant. */
   | { id: number; op: 'deleteaccount'; uid: string }

@@ -90,6 +90,12 @@ export class BuddychatPage implements OnInit, OnDestroy {
     });
   }
 
+  /** Opened without a partner: back to the page beneath, or to the start. */
+  async leave(): Promise<void> {
+    if (await this.nav.closeSelf(this.host)) return;
+    await this.nav.setRoot('root', this.session.isLoggedIn() ? 'TabsPage' : 'LoginPage');
+  }
+
   ngOnInit(): void {
     this.scrollto();
     const uid = this.partner().uid;

@@ -237,6 +237,8 @@ test.describe('snap details', () => {
     await tap(details.locator('[data-show-more]'));
     await standIn.clearRequests();
 
+    // the reply is held, so that the second tap comes while the first toggle is on its way
+    await standIn.reply({ path: 'wishlist', method: 'POST', times: 1, delayMs: 1000 });
     await tap(heart, { double: true });
     await expect(heart).toHaveAttribute('data-heart', 'filled');
     const log = (await standIn.requests()).filter((r) => r.path.includes('wishlist') || r.path.includes('getSnapById'));
@@ -247,14 +249,16 @@ test.describe('snap details', () => {
     // the reload keeps the whole description
     await expect(details.locator('[data-show-less]')).toBeVisible();
 
-    // a refused toggle leaves the heart as the server holds it
-    await standIn.reply({ path: 'wishlist', method: 'POST', times: 1, body: { data: { code: 500, message: 'no' } } });
-    await tap(heart);
-    await expect.poll(async () => (await standIn.requests()).filter((r) => r.path === 'wishlist').length).toBe(2);
-    await expect(heart).toHaveAttribute('data-heart', 'filled');
-
     await tap(heart);
     await expect(heart).toHaveAttribute('data-heart', 'outline');
+
+    // a refused toggle leaves the heart as the server holds it, once its reply is in
+    await standIn.reply({ path: 'wishlist', method: 'POST', times: 1, body: { data: { code: 500, message: 'no' } } });
+    const refused = page.waitForResponse((r) => r.url().endsWith('/api/wishlist'));
+    await tap(heart);
+    await refused;
+    await expect(heart).toHaveAttribute('data-heart', 'outline');
+    expect((await standIn.requests()).filter((r) => r.path === 'wishlist')).toHaveLength(3);
   });
 
   test('Chat Now makes the two users friends and opens the conversation', async ({ page, app, standIn, browser }) => {

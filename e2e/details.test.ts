@@ -270,8 +270,12 @@ test.describe('snap details', () => {
     const snap = await snapTitled(standIn, 'Plumbing repairs, same day');
     const details = await openDetails(page, snap['_id']);
     await tap(details.locator('[data-chat]'));
+    // the conversation on top once the stack has settled; the routine may wait up to 10 s for a
+    // friend list that holds the partner
+    await expect
+      .poll(() => activeParams(page), { timeout: 10_000 })
+      .toEqual({ name: 'page-buddychat', params: { app_type: 1, buddy: expect.objectContaining({ uid: ravi['firebase_id'] }) } });
     await expect(page.locator('ion-nav#main-content > page-buddychat')).toHaveCount(1);
-    expect(await activeParams(page)).toEqual({ name: 'page-buddychat', params: { app_type: 1, buddy: expect.objectContaining({ uid: ravi['firebase_id'] }) } });
     const uids = (v: unknown) => Object.values((v ?? {}) as Record<string, { uid: string }>).map((e) => e.uid);
     expect(uids(await tree(standIn, `friends/${asha['firebase_id']}`))).toContain(ravi['firebase_id']);
     expect(uids(await tree(standIn, `friends/${ravi['firebase_id']}`))).toContain(asha['firebase_id']);
@@ -286,8 +290,10 @@ test.describe('snap details', () => {
       const own = await snapTitled(standIn, '2 BHK flat near Indiranagar metro');
       const theirs = await openDetails(other, own['_id']);
       await tap(theirs.locator('[data-chat]'));
+      await expect
+        .poll(() => activeParams(other), { timeout: 10_000 })
+        .toEqual({ name: 'page-buddychat', params: { app_type: 1, buddy: expect.objectContaining({ uid: asha['firebase_id'] }) } });
       await expect(other.locator('ion-nav#main-content > page-buddychat')).toHaveCount(1);
-      expect(await activeParams(other)).toEqual({ name: 'page-buddychat', params: { app_type: 1, buddy: expect.objectContaining({ uid: asha['firebase_id'] }) } });
     } finally {
       await context.close();
     }

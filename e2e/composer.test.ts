@@ -409,8 +409,8 @@ test.describe('snap composer', () => {
     await standIn.reply({ path: 'createsnap', method: 'POST', delayMs: 2000, times: 1 });
     await standIn.clearRequests();
     await tap(submit, { double: true });
-    await expect.poll(async () => (await apiRequests(standIn, 'createsnap')).length).toBe(1);
     await expect(submit).toHaveAttribute('disabled');
+    await expect.poll(async () => (await apiRequests(standIn, 'createsnap')).length).toBe(1);
     await expectToast(page, 'Vesk Creation Successfully');
     await expect(page.locator('page-createsnapnew')).toHaveCount(0);
     expect(await apiRequests(standIn, 'createsnap')).toHaveLength(1);

@@ -10,6 +10,7 @@ import { PickerHeaderComponent, type CancelPlace } from './picker-header.compone
       [cancelAt]="cancelAt()"
       [saves]="saves()"
       [searchPlaceholder]="placeholder()"
+      [heading]="heading()"
       (cancel)="log.push('cancel')"
       (save)="log.push('save')"
       (search)="log.push('search:' + $event)"
@@ -21,6 +22,7 @@ class Host {
   readonly cancelAt = signal<CancelPlace>('end');
   readonly saves = signal(false);
   readonly placeholder = signal<string | undefined>(undefined);
+  readonly heading = signal<string | undefined>(undefined);
   readonly log: string[] = [];
 }
 
@@ -45,6 +47,14 @@ describe('picker header', () => {
     });
     expect(actions('start')).toEqual(start);
     expect(actions('end')).toEqual(end);
+  });
+
+  it('names the picker with an h1 that is not drawn, and none without a heading', async () => {
+    const { el } = await draw((h) => h.heading.set('Category'));
+    const h1 = el.querySelector('h1');
+    expect(h1?.textContent?.trim()).toBe('Category');
+    expect(h1?.classList).toContain('visually-hidden');
+    expect((await draw(() => {})).el.querySelector('h1')).toBeNull();
   });
 
   it('names its look and colours the toolbar by it', async () => {

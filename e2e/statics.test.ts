@@ -40,7 +40,7 @@ test.describe('static screens', () => {
   test('the matches banner holds five slides headed 0 to 4, still five after its end', async ({ app }) => {
     await app.open('matches');
     const top = app.topPage();
-    const headings = top.locator('[data-slide] h1');
+    const headings = top.locator('[data-slide] .number');
     await expect(headings).toHaveText(['0', '1', '2', '3', '4']);
     await top.locator('swiper-container').evaluate((el) => (el as unknown as { swiper: { slideTo(i: number, ms: number): void } }).swiper.slideTo(4, 0));
     await expect(headings).toHaveCount(5);

@@ -44,7 +44,7 @@ export type CancelPlace = 'start' | 'end';
       </ion-toolbar>
       @if (searchPlaceholder() !== undefined) {
         <ion-toolbar>
-          <ion-searchbar [placeholder]="searchPlaceholder()" [showCancelButton]="searchCancel()" (ionInput)="searched($event)"></ion-searchbar>
+          <ion-searchbar [placeholder]="searchPlaceholder()" [showCancelButton]="searchCancel()" (ionInput)="searched($event)" (ionFocus)="untabbedCancel($event)"></ion-searchbar>
         </ion-toolbar>
       }
     </ion-header>
@@ -74,6 +74,11 @@ export class PickerHeaderComponent {
       this.heading();
       titles.refresh();
     });
+  }
+
+  /** The search bar's Cancel hides as the field loses the focus, so Tab would land nowhere: the picker's Cancel stands in. */
+  protected untabbedCancel(ev: Event): void {
+    (ev.target as Element | null)?.querySelector('.searchbar-cancel-button')?.setAttribute('tabindex', '-1');
   }
 
   protected searched(ev: Event): void {

@@ -59,14 +59,10 @@ const DEVICE_KEYS = ['device_type', 'device_id', 'notification_id'] as const;
 export const users = (store: Store) => store.collection<UserDoc>('users');
 
 const EMAIL_SQL = "lower(trim(json_extract(body, '$.email_id')))";
-const indexed = new WeakSet<Store>();
 
 /** The user with the address, found through an index on the stored addresses. */
 export function findByEmail(store: Store, email: string): UserDoc | undefined {
-  if (!indexed.has(store)) {
-    store.db.exec(`CREATE INDEX IF NOT EXISTS docs_users_email ON docs (${EMAIL_SQL}) WHERE col = 'users'`);
-    indexed.add(store);
-  }
+  store.ensure('users-email', `CREATE INDEX IF NOT EXISTS docs_users_email ON docs (${EMAIL_SQL}) WHERE col = 'users'`);
   const key = emailKey(email);
   const rows = store.db
     .prepare(`SELECT body FROM docs WHERE col = 'users' AND ${EMAIL_SQL} = ? ORDER BY seq`)

@@ -10,11 +10,8 @@ import { parseStored } from '../json';
 /** How many notifications a user's list shows, newest first. */
 const LIST_LIMIT = 200;
 
-const ready = new WeakSet<Store>();
-
 export function notificationTables(store: Store): void {
-  if (ready.has(store)) return;
-  store.db.exec(`
+  store.ensure('notifications', `
     CREATE TABLE IF NOT EXISTS notifications (
       seq INTEGER PRIMARY KEY,
       id TEXT NOT NULL UNIQUE,
@@ -24,7 +21,6 @@ export function notificationTables(store: Store): void {
     );
     CREATE INDEX IF NOT EXISTS notifications_user ON notifications (user_id, created_at);
   `);
-  ready.add(store);
 }
 
 export interface NewNotification {

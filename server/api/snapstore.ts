@@ -28,7 +28,6 @@ export type StoredSnap = Rec & {
   modified_at: string;
 };
 
-const ready = new WeakSet<Store>();
 const writes = new WeakMap<Store, number>();
 
 /** How many snap writes this process made to the store: search estimates older than some are redone. */
@@ -36,8 +35,8 @@ export const snapWrites = (store: Store): number => writes.get(store) ?? 0;
 
 /** Creates the tables once per store. */
 export function snapTables(store: Store): void {
-  if (ready.has(store)) return;
-  store.db.exec(`
+  store.ensure('snaps', (db) => {
+    db.exec(`
     CREATE TABLE IF NOT EXISTS snaps (
       seq INTEGER PRIMARY KEY,
       id TEXT NOT NULL UNIQUE,
@@ -73,16 +72,16 @@ export function snapTables(store: Store): void {
     CREATE INDEX IF NOT EXISTS snaps_feed
       ON snaps (created_at, seq, lat, lng, category_id, sub_category_id, purpose_id, snap_option_id, user_id);
   `);
-  const hasPlace = store.db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'snap_place'").get();
-  if (!hasPlace) {
-    // R*Tree boxes are single precision, widened outwards: a superset the exact columns then narrow.
-    store.db.exec(`CREATE VIRTUAL TABLE snap_place USING rtree(seq, lat0, lat1, lng0, lng1);
-      INSERT INTO snap_place SELECT seq, lat, lat, lng, lng FROM snaps;`);
-  }
-  store.db.function('distance_km', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
-    distanceKm(Number(lat1), Number(lng1), Number(lat2), Number(lng2)),
-  );
-  ready.add(store);
+    const hasPlace = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'snap_place'").get();
+    if (!hasPlace) {
+      // R*Tree boxes are single precision, widened outwards: a superset the exact columns then narrow.
+      db.exec(`CREATE VIRTUAL TABLE snap_place USING rtree(seq, lat0, lat1, lng0, lng1);
+        INSERT INTO snap_place SELECT seq, lat, lat, lng, lng FROM snaps;`);
+    }
+    db.function('distance_km', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
+      distanceKm(Number(lat1), Number(lng1), Number(lat2), Number(lng2)),
+    );
+  });
 }
 
 /** Great-circle distance in km. */

@@ -2,11 +2,8 @@ import type { Store } from '../store';
 
 /** The wishlist table and the reads the snap records and cards make of it. */
 
-const ready = new WeakSet<Store>();
-
 export function wishlistTables(store: Store): void {
-  if (ready.has(store)) return;
-  store.db.exec(`
+  store.ensure('wishlist', `
     CREATE TABLE IF NOT EXISTS wishlist (
       seq INTEGER PRIMARY KEY,
       id TEXT NOT NULL UNIQUE,
@@ -19,7 +16,6 @@ export function wishlistTables(store: Store): void {
     CREATE INDEX IF NOT EXISTS wishlist_target ON wishlist (target_id, app_type);
     CREATE INDEX IF NOT EXISTS wishlist_list ON wishlist (user_id, app_type, created_at);
   `);
-  ready.add(store);
 }
 
 /** The ids of the users who keep the target in their wishlist. */

@@ -1,5 +1,4 @@
 import { envelope } from '../context';
-import type { Store } from '../store';
 import { newId } from '../store';
 import { bad, done, group, int, route } from './common';
 import { alreadyTold, notify } from './notifications';
@@ -8,41 +7,20 @@ import { cardUser, post, publicUser } from './snapshapes';
 import { Snaps } from './snapstore';
 import { wishlistTables } from './wishlist-store';
 import { DeleteWishlist, GetWishlist, ToggleWishlist, type WishlistEntry } from '../../src/contract/wishlist';
-import type { CardUser } from '../../src/contract/snaps';
+import type { WishlistKind } from './shared/services';
 
 /** Page length of a wishlist list. */
 const MAX_LIMIT = 50;
 
-/**
- * How a wishlist entry's target is shown, by `app_type` (1 snaps, 2 matrimony profiles):
- * the `snap` record of the entry and its `user`, or undefined when the target does not exist.
- * The matrimony module registers app type 2.
- */
-export type WishlistTarget = (
-  store: Store,
-  id: string,
-) => { snap: NonNullable<WishlistEntry['snap']>; user?: CardUser; owner_id?: string } | undefined;
-export const wishlistTargets = new Map<number, WishlistTarget>();
-
-wishlistTargets.set(1, (store, id) => {
-  const s = new Snaps(store).get(id);
-  if (!s) return undefined;
-  const owner = publicUser(store, s.user_id);
-  return { snap: post(store, s), user: owner ? cardUser(owner) : { _id: s.user_id }, owner_id: s.user_id };
-});
-// Until a matrimony profile resolver is registered, a profile is named by its user.
-wishlistTargets.set(2, (store, id) => {
-  const user = publicUser(store, id);
-  return user ? { snap: { _id: id, user }, user, owner_id: id } : undefined;
-});
-
-/**
- * Who may keep a list of an app type: undefined for everyone, else the refusal for a caller
- * (the matrimony module lets only members keep a shortlist).
- */
-export const wishlistKeepers = new Map<number, (store: Store, userId: string) => ReturnType<typeof envelope> | undefined>();
-
-const listRefusal = (store: Store, appType: number, userId: string) => wishlistKeepers.get(appType)?.(store, userId);
+/** Snaps in a wishlist (`app_type` 1): kept by everyone. */
+export const snapWishlistKind: WishlistKind = {
+  target: (store, id) => {
+    const s = new Snaps(store).get(id);
+    if (!s) return undefined;
+    const owner = publicUser(store, s.user_id);
+    return { snap: post(store, s), user: owner ? cardUser(owner) : { _id: s.user_id }, owner_id: s.user_id };
+  },
+};
 
 interface Entry {
   id: string;
@@ -56,10 +34,12 @@ interface Entry {
 export const wishlistApi = group((app, { store }) => {
   wishlistTables(store);
   const db = store.db;
+  const kinds = app.services.wishlistKinds;
+  const listRefusal = (appType: number, userId: string) => kinds.get(appType)?.refusal?.(store, userId);
 
   route(app, ToggleWishlist, async (req, r) => {
     const appType = int(r.app_type);
-    if (appType === undefined || !wishlistTargets.has(appType)) return bad('app_type must be 1 or 2');
+    if (appType === undefined || !kinds.has(appType)) return bad('app_type must be 1 or 2');
     const userId = r.user_id;
     const targetId = r.snap_id;
     if (userId === '') return bad('user_id is required');
@@ -67,7 +47,7 @@ export const wishlistApi = group((app, { store }) => {
     const caller = callerOf(req, store);
     if (!caller) return envelope(401, 'Please log in to keep a wishlist');
     if (caller !== userId) return envelope(403, 'This is not your wishlist');
-    const refused = listRefusal(store, appType, caller);
+    const refused = listRefusal(appType, caller);
     if (refused) return refused;
 
     // an entry is taken out even when its target is gone or hidden
@@ -78,7 +58,7 @@ export const wishlistApi = group((app, { store }) => {
       db.prepare('DELETE FROM wishlist WHERE id = ?').run(existing.id);
       return done(ToggleWishlist, { _id: existing.id, added: false }, 'Removed from your wishlist');
     }
-    const target = wishlistTargets.get(appType)!(store, targetId);
+    const target = kinds.get(appType)!.target(store, targetId);
     if (!target) return envelope(404, 'No such item');
     const id = newId();
     db.prepare('INSERT INTO wishlist (id, user_id, app_type, target_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
@@ -108,19 +88,19 @@ export const wishlistApi = group((app, { store }) => {
       const appType = int(req.params.type);
       const start = int(req.params.start);
       const limit = int(req.params.limit);
-      if (appType === undefined || !wishlistTargets.has(appType)) return bad('app_type must be 1 or 2');
+      if (appType === undefined || !kinds.has(appType)) return bad('app_type must be 1 or 2');
       if (start === undefined || start < 0 || limit === undefined || limit < 1) return bad('start and limit must be whole numbers');
       const caller = callerOf(req, store);
       if (!caller) return envelope(401, 'Please log in to see your wishlist');
       if (caller !== user) return envelope(403, 'This is not your wishlist');
-      const refused = listRefusal(store, appType, caller);
+      const refused = listRefusal(appType, caller);
       if (refused) return refused;
       const rows = db
         .prepare(
           'SELECT id, user_id, app_type, target_id, created_at FROM wishlist WHERE user_id = ? AND app_type = ? ORDER BY created_at DESC, seq DESC LIMIT ? OFFSET ?',
         )
         .all(user, appType, Math.min(limit, MAX_LIMIT), start) as Entry[];
-      const resolve = wishlistTargets.get(appType)!;
+      const resolve = kinds.get(appType)!.target;
       const list = rows.map((e) => {
         const t = resolve(store, e.target_id);
         const entry: WishlistEntry = {

@@ -65,7 +65,7 @@ export interface InviteBody {
 
 /** Creates the matrimony tables and their indexes; safe to run on every start. */
 export function ensureTables(store: Store): void {
-  store.db.exec(`
+  store.ensure('matrimony', `
     CREATE TABLE IF NOT EXISTS mat_profiles (
       rowid INTEGER PRIMARY KEY AUTOINCREMENT,
       _id TEXT NOT NULL UNIQUE,

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { startServer, type RunningServer } from '../app';
 import { seedStore } from '../seed';
 import { Store } from '../store';
@@ -188,6 +188,9 @@ describe('snap search plans', () => {
   });
 
   it('finds a snap just inside the distance, due north and due east, and one across the date line', () => {
+    // a store of its own: the random queries above compare against the fixture's rows
+    const store = new Store(':memory:');
+    onTestFinished(() => store.close());
     const snaps = new Snaps(store);
     const at = (lat: number, lng: number) =>
       snaps.insert({ user_id: 'u9', snap_title: 'edgecase', keywords: [], snap_location: { lat: String(lat), lon: String(lng) } })._id;

@@ -72,6 +72,17 @@ describe('snaps, search, matching, wishlist and notifications', () => {
   });
   afterAll(() => api.close());
 
+  /** Asha's car in Bengaluru, made by the test that reads it. */
+  const tourer = () =>
+    asha.post(
+      'createsnap',
+      payload(ASHA, 126, 'Individual', 'Sell', { title: 'Zephyrine Grand Tourer', car_brand: 'Kia', car_model: 'Seltos', description: 'Garage kept' }, [
+        12.9716,
+        77.5946,
+        'Bengaluru, India',
+      ]),
+    );
+
   it('serves a form for every seeded sub-category, using every input type, and the lists its fields name', async () => {
     const categories: Array<{ _id: string; local_id: number; parent_id: number; app_type: number }> = api.server.ctx.store
       .collection('categories')
@@ -117,14 +128,7 @@ describe('snaps, search, matching, wishlist and notifications', () => {
   });
 
   it('creates a snap that search finds by keyword, by distance and by category filters', async () => {
-    const created = await asha.post(
-      'createsnap',
-      payload(ASHA, 126, 'Individual', 'Sell', { title: 'Zephyrine Grand Tourer', car_brand: 'Kia', car_model: 'Seltos', description: 'Garage kept' }, [
-        12.9716,
-        77.5946,
-        'Bengaluru, India',
-      ]),
-    );
+    const created = await tourer();
     expect(created.data.code).toBe(200);
     const id = created.data.data[0]._id;
     const stored = (await asha.get(`edit_snap/${id}`)).data.data[0];
@@ -252,7 +256,9 @@ describe('snaps, search, matching, wishlist and notifications', () => {
   });
 
   it('toggles and lists the wishlist, shows it on the snap and tells the owner', async () => {
+    const made = (await tourer()).data.data[0];
     const snap = (await anyone.post('search', search('zephyrine'))).data.data[0];
+    expect(snap._id).toBe(made._id);
     expect(snap.user._id).toBe(ASHA);
     const toggle = () => ravi.post('wishlist', { app_type: 1, user_id: RAVI, snap_id: snap._id });
     expect((await toggle()).data.code).toBe(200);

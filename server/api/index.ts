@@ -1,18 +1,18 @@
 import type { ServerModule } from '../context';
-import { accountsApi } from './accounts';
-import { catalogueApi } from './catalogue';
-import { feedbackApi } from './feedback';
-import { formsApi } from './forms';
-import { listsApi } from './lists';
+import { accountsApi } from './accounts/accounts';
+import { catalogueApi } from './catalogue/catalogue';
+import { feedbackApi } from './feedback/feedback';
+import { formsApi } from './catalogue/forms';
+import { listsApi } from './catalogue/lists';
 import { matrimonyApi, matrimonyWishlistKind } from './matrimony';
-import { notificationsApi } from './notifications';
-import { pagesApi } from './pages';
-import { searchApi } from './search';
+import { notificationsApi } from './notifications/notifications';
+import { pagesApi } from './pages/pages';
+import { searchApi } from './snaps/search';
 import type { ApiServices } from './shared/services';
-import { snapPageApi, snapsApi } from './snaps';
-import { uploadsApi } from './uploads';
-import { snapWishlistKind, wishlistApi } from './wishlist';
-import { holders } from './wishlist-store';
+import { snapPageApi, snapsApi } from './snaps/snaps';
+import { uploadsApi } from './uploads/uploads';
+import { snapWishlistKind, wishlistApi } from './wishlist/wishlist';
+import { holders } from './shared/wishlist-table';
 
 /** The services the groups share, made for each server: decorated on the API scope before the groups. */
 const apiServices: ServerModule = (api) => {

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Store } from '../../store';
-import type { Rec } from '../common';
+import type { Rec } from '../shared/common';
 import type { InvitationLocation, ProfileInfo } from '../../../src/contract/matrimony';
 import type { SnapMedia } from '../../../src/contract/uploads';
 import { parseStored } from '../../json';

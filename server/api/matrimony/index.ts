@@ -13,7 +13,7 @@
  */
 import { envelope } from '../../context';
 import type { Store } from '../../store';
-import { group, type Rec } from '../common';
+import { group, type Rec } from '../shared/common';
 import { ensureTables } from './db';
 import { discoveryRoutes } from './discovery';
 import { invitationRoutes } from './invitations';

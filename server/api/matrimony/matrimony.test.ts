@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../app';
-import { issueToken } from '../session';
+import { issueToken } from '../shared/session';
 import type { Env } from '../../../testing/stand-in-api';
 
 const ASHA = '7f1404954f689df005b27542';

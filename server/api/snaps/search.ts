@@ -1,17 +1,17 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { envelope } from '../context';
-import { bad, done, group, route } from './common';
-import type { CategoryDoc } from './catalogue';
-import { lineage } from './forms';
-import { callerOf } from './session';
-import { categoryTabs, publicUser, searchList, userPage } from './snapshapes';
-import { SearchPool } from './searchpool';
-import { categoryPlan, findSnaps, matchPlan, paging, searchPlan, type Plan } from './snapsearch';
-import { Snaps } from './snapstore';
-import { routeOf, type Endpoint, type ReplyOf, type RequestOf } from '../../src/contract/endpoint';
-import { check } from '../../src/contract/schema';
-import type { SnapSummary } from '../../src/contract/snaps';
-import { MatchedSnapAPI, SearchAPI, SearchByCategoryAPI, SearchCategoryTab, User_Page } from '../../src/contract/search';
+import { envelope } from '../../context';
+import { bad, done, group, route } from '../shared/common';
+import type { CategoryDoc } from '../catalogue/catalogue';
+import { lineage } from '../catalogue/forms';
+import { callerOf } from '../shared/session';
+import { categoryTabs, publicUser, searchList, userPage } from './snap-shapes';
+import { SearchPool } from './search-pool';
+import { categoryPlan, findSnaps, matchPlan, paging, searchPlan, type Plan } from './snap-search';
+import { Snaps } from '../shared/snap-store';
+import { routeOf, type Endpoint, type ReplyOf, type RequestOf } from '../../../src/contract/endpoint';
+import { check } from '../../../src/contract/schema';
+import type { SnapSummary } from '../../../src/contract/snaps';
+import { MatchedSnapAPI, SearchAPI, SearchByCategoryAPI, SearchCategoryTab, User_Page } from '../../../src/contract/search';
 
 /** Keyword search, category tabs and lists, matched snaps and user pages; their plans are made in snapsearch.ts. */
 export const searchApi = group((app, { store }) => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { limitsOf } from '../limits';
-import { startApi, type Api } from '../../testing/stand-in-api';
+import { limitsOf } from '../../limits';
+import { startApi, type Api } from '../../../testing/stand-in-api';
 
 describe('the calling user', () => {
   let api: Api;

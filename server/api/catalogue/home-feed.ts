@@ -1,7 +1,7 @@
-import type { Store } from '../store';
-import type { Rec } from './common';
-import { Snaps, type StoredSnap } from './snapstore';
-import { SnapWebPage } from '../../src/contract/snaps';
+import type { Store } from '../../store';
+import type { Rec } from '../shared/common';
+import { Snaps, type StoredSnap } from '../shared/snap-store';
+import { SnapWebPage } from '../../../src/contract/snaps';
 
 /** The picture a card shows for a snap: an image's own path, else the thumbnail. */
 export function pictureOf(s: StoredSnap): string {

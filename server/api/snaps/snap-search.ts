@@ -1,8 +1,8 @@
-import type { Store } from '../store';
-import type { CategoryDoc } from './catalogue';
-import { flatKeywords, num, phraseOf, Snaps, snapWrites, wordsOf, type StoredSnap } from './snapstore';
-import type { Rec } from './common';
-import { MAX_SEARCH_PAGE, type MatchedSnapRequest, type SearchByCategoryRequest, type SearchRequest } from '../../src/contract/search';
+import type { Store } from '../../store';
+import type { CategoryDoc } from '../catalogue/catalogue';
+import { flatKeywords, num, phraseOf, Snaps, snapWrites, wordsOf, type StoredSnap } from '../shared/snap-store';
+import type { Rec } from '../shared/common';
+import { MAX_SEARCH_PAGE, type MatchedSnapRequest, type SearchByCategoryRequest, type SearchRequest } from '../../../src/contract/search';
 
 const KM_PER_DEGREE = 111.2;
 const BOX_MARGIN = 1.01;

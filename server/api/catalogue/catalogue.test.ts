@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApi, type Api } from '../../testing/stand-in-api';
+import { startApi, type Api } from '../../../testing/stand-in-api';
 
 interface Category {
   _id: string;

@@ -3,10 +3,10 @@ import type { FastifyRequest } from 'fastify';
 import fs from 'node:fs/promises';
 import { createReadStream, createWriteStream, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { newId } from '../store';
-import { bad, done, group, notCaller, route } from './common';
-import { callerOf } from './session';
-import { routeOf, type ReplyOf } from '../../src/contract/endpoint';
+import { newId } from '../../store';
+import { bad, done, group, notCaller, route } from '../shared/common';
+import { callerOf } from '../shared/session';
+import { routeOf, type ReplyOf } from '../../../src/contract/endpoint';
 import {
   FileUpload,
   MatrimonyImageUpload,
@@ -16,7 +16,7 @@ import {
   SnapVideoUpload,
   type MediaType,
   type SnapMedia,
-} from '../../src/contract/uploads';
+} from '../../../src/contract/uploads';
 
 const MB = 1024 * 1024;
 /** The largest file of each kind. */

@@ -1,7 +1,7 @@
-import type { Doc, Store } from '../store';
-import { newId } from '../store';
+import type { Doc, Store } from '../../store';
+import { newId } from '../../store';
 import { businessGate } from './business';
-import { ownMediaPath } from './media-paths';
+import { ownMediaPath } from '../shared/media-paths';
 import {
   bad,
   done,
@@ -17,11 +17,11 @@ import {
   text,
   verifyPassword,
   type Rec,
-} from './common';
-import { isCaller, issueToken, revokeToken, revokeUser, tokenOf } from './session';
-import { envelope } from '../context';
-import { limitsOf, realtimeUidOf, revokeRealtimeSessions, takeOverRealtimeAccount } from '../limits';
-import { Login, Logout, type SignedInUser } from '../../src/contract/account';
+} from '../shared/common';
+import { isCaller, issueToken, revokeToken, revokeUser, tokenOf } from '../shared/session';
+import { envelope } from '../../context';
+import { limitsOf, realtimeUidOf, revokeRealtimeSessions, takeOverRealtimeAccount } from '../../limits';
+import { Login, Logout, type SignedInUser } from '../../../src/contract/account';
 import {
   ChangePassword,
   ForgotPassword,
@@ -31,8 +31,8 @@ import {
   UpdateRegister,
   UserExist,
   type UserRecord,
-} from '../../src/contract/business';
-import { parseStored } from '../json';
+} from '../../../src/contract/business';
+import { parseStored } from '../../json';
 
 /** A stored user. The two hashes never leave the server. */
 export interface UserDoc extends Doc {

@@ -1,7 +1,7 @@
-import type { Store } from '../store';
-import { newId } from '../store';
+import type { Store } from '../../store';
+import { newId } from '../../store';
 import type { Rec } from './common';
-import { parseStored } from '../json';
+import { parseStored } from '../../json';
 
 /**
  * Snaps, their search words and keywords, kept in SQLite tables:

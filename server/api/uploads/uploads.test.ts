@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApi, type Api } from '../../testing/stand-in-api';
+import { startApi, type Api } from '../../../testing/stand-in-api';
 
 // A 1x1 PNG.
 const PNG = Buffer.from(

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
-import type { Store } from '../store';
+import type { Store } from '../../store';
 
 /** How long a session token is taken after it was issued. */
 export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;

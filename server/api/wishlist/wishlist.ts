@@ -1,13 +1,13 @@
-import { envelope } from '../context';
-import { newId } from '../store';
-import { bad, done, group, int, route } from './common';
-import { alreadyTold, notify } from './notifications';
-import { callerOf } from './session';
-import { cardUser, post, publicUser } from './snapshapes';
-import { Snaps } from './snapstore';
-import { wishlistTables } from './wishlist-store';
-import { DeleteWishlist, GetWishlist, ToggleWishlist, type WishlistEntry } from '../../src/contract/wishlist';
-import type { WishlistKind } from './shared/services';
+import { envelope } from '../../context';
+import { newId } from '../../store';
+import { bad, done, group, int, route } from '../shared/common';
+import { alreadyTold, notify } from '../notifications/notifications';
+import { callerOf } from '../shared/session';
+import { cardUser, post, publicUser } from '../snaps/snap-shapes';
+import { Snaps } from '../shared/snap-store';
+import { wishlistTables } from '../shared/wishlist-table';
+import { DeleteWishlist, GetWishlist, ToggleWishlist, type WishlistEntry } from '../../../src/contract/wishlist';
+import type { WishlistKind } from '../shared/services';
 
 /** Page length of a wishlist list. */
 const MAX_LIMIT = 50;

@@ -1,9 +1,9 @@
-import { envelope } from '../context';
-import type { Doc, Store } from '../store';
-import { bad, done, group, int, route } from './common';
+import { envelope } from '../../context';
+import type { Doc, Store } from '../../store';
+import { bad, done, group, int, route } from '../shared/common';
 import type { CategoryDoc } from './catalogue';
-import { GetFormAllCategory } from '../../src/contract/forms';
-import type { CategoryForm } from '../../src/contract/records';
+import { GetFormAllCategory } from '../../../src/contract/forms';
+import type { CategoryForm } from '../../../src/contract/records';
 
 /** A category's form; `local_id` names the category or sub-category it serves. */
 export interface FormDoc extends Doc {

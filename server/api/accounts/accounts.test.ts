@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApi, type Api } from '../../testing/stand-in-api';
+import { startApi, type Api } from '../../../testing/stand-in-api';
 
 /** The account digest the app derives from the address at registration. */
 const digest = (email: string) => createHash('md5').update(email + 'Zr7#qK2!mX').digest('hex');
@@ -253,7 +253,7 @@ describe('password hashes', () => {
     expect(second.code).toBe(200);
     console.log(`login of a demo user: ${first.ms.toFixed(0)} ms with its older hash (made again), ${second.ms.toFixed(0)} ms at N = 2^17`);
 
-    const { rawConnection } = await import('../../testing/stand-in-realtime');
+    const { rawConnection } = await import('../../../testing/stand-in-realtime');
     const s = await rawConnection(api.server);
     expect((await s.ask({ op: 'signin', email: 'ravi@example.com', password: 'ravi1234' })).t).toBe('ok');
     expect(rtHash()).toMatch(/^scrypt\$131072\$8\$1\$/);

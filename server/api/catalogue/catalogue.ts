@@ -1,8 +1,8 @@
 import path from 'node:path';
-import { SEED_DIR } from '../seed';
-import type { Doc, Store } from '../store';
-import { bad, done, group, int, origin, route, sendSvg, type Rec } from './common';
-import { latestPosts } from './snap-feed';
+import { SEED_DIR } from '../../seed';
+import type { Doc, Store } from '../../store';
+import { bad, done, group, int, origin, route, sendSvg, type Rec } from '../shared/common';
+import { latestPosts } from './home-feed';
 import {
   GetAllSubCategory,
   GetHomePage,
@@ -14,8 +14,8 @@ import {
   type Category,
   type HomeCollection,
   type SnapOption,
-} from '../../src/contract/catalogue';
-import { GetAllGifts } from '../../src/contract/matrimony';
+} from '../../../src/contract/catalogue';
+import { GetAllGifts } from '../../../src/contract/matrimony';
 
 export interface CategoryDoc extends Doc {
   local_id: number;

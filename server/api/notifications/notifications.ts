@@ -1,11 +1,11 @@
-import type { Store } from '../store';
-import { newId } from '../store';
-import { callerOf } from './session';
-import { done, group, route } from './common';
-import { cardUser, publicUser } from './snapshapes';
-import { envelope } from '../context';
-import { GetAllNotification, type AppNotification } from '../../src/contract/notifications';
-import { parseStored } from '../json';
+import type { Store } from '../../store';
+import { newId } from '../../store';
+import { callerOf } from '../shared/session';
+import { done, group, route } from '../shared/common';
+import { cardUser, publicUser } from '../snaps/snap-shapes';
+import { envelope } from '../../context';
+import { GetAllNotification, type AppNotification } from '../../../src/contract/notifications';
+import { parseStored } from '../../json';
 
 /** How many notifications a user's list shows, newest first. */
 const LIST_LIMIT = 200;

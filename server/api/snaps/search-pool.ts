@@ -1,7 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import type { SnapQuery } from './snapsearch';
+import type { SnapQuery } from './snap-search';
 
 /** What a search worker is asked. */
 export interface SearchJob {
@@ -32,7 +32,7 @@ export class SearchPool {
 
   constructor(dataDir: string, size: number) {
     for (let i = 0; i < size; i++) {
-      const worker = new Worker(BOOT, { eval: true, workerData: { dataDir, file: path.join(__dirname, 'searchworker.ts') } });
+      const worker = new Worker(BOOT, { eval: true, workerData: { dataDir, file: path.join(__dirname, 'search-worker.ts') } });
       const slot: Slot = { worker, waiting: new Map(), alive: true };
       worker.on('message', (m: { id: number; json?: string; error?: string }) => {
         const w = slot.waiting.get(m.id);

@@ -2,14 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { startServer, type RunningServer } from '../app';
-import { seedStore } from '../seed';
-import { Store } from '../store';
-import type { CategoryDoc } from './catalogue';
-import { searchList } from './snapshapes';
-import { SearchPool } from './searchpool';
-import { descendants, findSnaps, type Lead, type SnapQuery } from './snapsearch';
-import { distanceKm, flatKeywords, phraseOf, Snaps, wordsOf } from './snapstore';
+import { startServer, type RunningServer } from '../../app';
+import { seedStore } from '../../seed';
+import { Store } from '../../store';
+import type { CategoryDoc } from '../catalogue/catalogue';
+import { searchList } from './snap-shapes';
+import { SearchPool } from './search-pool';
+import { descendants, findSnaps, type Lead, type SnapQuery } from './snap-search';
+import { distanceKm, flatKeywords, phraseOf, Snaps, wordsOf } from '../shared/snap-store';
 
 /** A small deterministic random source. */
 function random(seed: number) {

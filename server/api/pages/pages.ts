@@ -1,4 +1,4 @@
-import { group } from './common';
+import { group } from '../shared/common';
 
 const page = (title: string, body: string) => `<!doctype html>
 <html lang="en">

@@ -1,15 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { SEED_DIR } from '../seed';
-import type { Store } from '../store';
-import type { Rec } from './common';
-import { categoryRecord, type CategoryDoc } from './catalogue';
-import { flatKeywords, Snaps, type StoredSnap } from './snapstore';
-import { holders, holdersOf } from './wishlist-store';
-import type { CardUser, PublicUser, SnapDetail, SnapInfo, SnapPost, SnapSummary, StoredPlace } from '../../src/contract/snaps';
-import type { CategoryTab, PageOwner, UserAbout, UserMedia, UserPosts } from '../../src/contract/search';
-import type { Category, Purpose, SnapOption } from '../../src/contract/catalogue';
-import type { SnapMedia } from '../../src/contract/uploads';
+import { SEED_DIR } from '../../seed';
+import type { Store } from '../../store';
+import type { Rec } from '../shared/common';
+import { categoryRecord, type CategoryDoc } from '../catalogue/catalogue';
+import { flatKeywords, Snaps, type StoredSnap } from '../shared/snap-store';
+import { holders, holdersOf } from '../shared/wishlist-table';
+import type { CardUser, PublicUser, SnapDetail, SnapInfo, SnapPost, SnapSummary, StoredPlace } from '../../../src/contract/snaps';
+import type { CategoryTab, PageOwner, UserAbout, UserMedia, UserPosts } from '../../../src/contract/search';
+import type { Category, Purpose, SnapOption } from '../../../src/contract/catalogue';
+import type { SnapMedia } from '../../../src/contract/uploads';
 
 /** The fields of a user that other users may see. */
 const PUBLIC_USER_KEYS = ['_id', 'first_name', 'user_type', 'firebase_id', 'profile_img', 'state', 'county'];

@@ -1,10 +1,10 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs/promises';
-import { envelope, type ServerContext, type ServerModule } from '../context';
-import { routeOf, type Endpoint, type Method, type ReplyOf, type RequestOf } from '../../src/contract/endpoint';
-import { check } from '../../src/contract/schema';
-import { derive, scryptCost, weakerThanNow } from '../passwords';
+import { envelope, type ServerContext, type ServerModule } from '../../context';
+import { routeOf, type Endpoint, type Method, type ReplyOf, type RequestOf } from '../../../src/contract/endpoint';
+import { check } from '../../../src/contract/schema';
+import { derive, scryptCost, weakerThanNow } from '../../passwords';
 
 /** A decoded request record. */
 export type Rec = Record<string, unknown>;
@@ -95,7 +95,7 @@ export function int(v: unknown): number | undefined {
 /** The same address, for comparing: letter case does not tell two accounts apart. */
 export const emailKey = (email: string) => email.trim().toLowerCase();
 
-export { looksLikeEmail } from '../email';
+export { looksLikeEmail } from '../../email';
 
 /** The origin the request was addressed to, for the few absolute addresses a reply holds. */
 export function origin(req: FastifyRequest): string {

@@ -34,22 +34,22 @@
  * sub_category_id, purpose_id, media, meta, created_at, wishlist}.
  */
 import type { FastifyRequest } from 'fastify';
-import { envelope } from '../context';
-import type { Store } from '../store';
-import { bad, done, FailureLimit, group, route, type Rec } from './common';
-import type { CategoryDoc } from './catalogue';
-import { lineage } from './forms';
-import { ownMediaPath } from './media-paths';
-import { notify } from './notifications';
-import { findSnaps, keywordList } from './snapsearch';
-import { callerOf } from './session';
-import { Catalogue, detail, editRecord, publicUser, summary } from './snapshapes';
-import { pictureOf } from './snap-feed';
-import { num, Snaps, type StoredSnap } from './snapstore';
-import { forgetTarget } from './wishlist-store';
-import { seedSnapData } from '../seed/snaps';
-import { routeOf } from '../../src/contract/endpoint';
-import { CreateSnap, DeleteSnap, GetSnapByID, GetSnapLog, GetSnapLogByID, SnapWebPage, UpdateSnap } from '../../src/contract/snaps';
+import { envelope } from '../../context';
+import type { Store } from '../../store';
+import { bad, done, FailureLimit, group, route, type Rec } from '../shared/common';
+import type { CategoryDoc } from '../catalogue/catalogue';
+import { lineage } from '../catalogue/forms';
+import { ownMediaPath } from '../shared/media-paths';
+import { notify } from '../notifications/notifications';
+import { findSnaps, keywordList } from './snap-search';
+import { callerOf } from '../shared/session';
+import { Catalogue, detail, editRecord, publicUser, summary } from './snap-shapes';
+import { pictureOf } from '../catalogue/home-feed';
+import { num, Snaps, type StoredSnap } from '../shared/snap-store';
+import { forgetTarget } from '../shared/wishlist-table';
+import { seedSnapData } from '../../seed/snaps';
+import { routeOf } from '../../../src/contract/endpoint';
+import { CreateSnap, DeleteSnap, GetSnapByID, GetSnapLog, GetSnapLogByID, SnapWebPage, UpdateSnap } from '../../../src/contract/snaps';
 
 /** How far apart, in km, two snaps may be to match when one is created. */
 export const MATCH_DISTANCE_KM = 100;

@@ -1,4 +1,4 @@
-import type { Store } from '../store';
+import type { Store } from '../../store';
 
 /** The wishlist table and the reads the snap records and cards make of it. */
 

@@ -1,6 +1,6 @@
-import type { Doc } from '../store';
-import { bad, done, group, route } from './common';
-import { GetAllCountry, GetAllState, GetGeneralList } from '../../src/contract/lists';
+import type { Doc } from '../../store';
+import { bad, done, group, route } from '../shared/common';
+import { GetAllCountry, GetAllState, GetGeneralList } from '../../../src/contract/lists';
 
 /**
  * A server list. A root list (`parent_id` "0") is addressed by its own id and titled by its name;

@@ -1,7 +1,7 @@
-import { users } from './accounts';
-import { bad, done, filled, group, int, notCaller, origin, route } from './common';
-import { isCaller } from './session';
-import { GetFeedback, GetHelp, SendFeedback } from '../../src/contract/feedback';
+import { users } from '../accounts/accounts';
+import { bad, done, filled, group, int, notCaller, origin, route } from '../shared/common';
+import { isCaller } from '../shared/session';
+import { GetFeedback, GetHelp, SendFeedback } from '../../../src/contract/feedback';
 
 /** The user's feedback on the app (one per user, replaced by each send) and the help address. */
 export const feedbackApi = group((app, { store }) => {

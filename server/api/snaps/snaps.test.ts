@@ -2,12 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startServer } from '../app';
-import { payloadFor } from '../seed/snaps';
-import { issueToken } from './session';
-import { NOTIFY_LIMITS } from './notifications';
+import { startServer } from '../../app';
+import { payloadFor } from '../../seed/snaps';
+import { issueToken } from '../shared/session';
+import { NOTIFY_LIMITS } from '../notifications/notifications';
 import { SNAP_LIMITS } from './snaps';
-import { startApi, type Api, type Env } from '../../testing/stand-in-api';
+import { startApi, type Api, type Env } from '../../../testing/stand-in-api';
 
 const ASHA = '7f1404954f689df005b27542';
 const RAVI = 'b8aad65006b62f1eafd68568';

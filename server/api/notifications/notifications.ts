@@ -2,7 +2,7 @@ import type { Store } from '../../store';
 import { newId } from '../../store';
 import { callerOf } from '../shared/session';
 import { done, group, route } from '../shared/common';
-import { cardUser, publicUser } from '../snaps/snap-shapes';
+import { cardUser, publicUser } from '../shared/read-models';
 import { envelope } from '../../context';
 import { GetAllNotification, type AppNotification } from '../../../src/contract/notifications';
 import { parseStored } from '../../json';

@@ -5,81 +5,23 @@ import type { Store } from '../../store';
 import type { Rec } from '../shared/common';
 import { categoryRecord, type CategoryDoc } from '../catalogue/catalogue';
 import { flatKeywords, Snaps, type StoredSnap } from '../shared/snap-store';
-import { holders, holdersOf } from '../shared/wishlist-table';
+import {
+  aboutRecord,
+  cardUser,
+  holders,
+  holdersOf,
+  locationOf,
+  post,
+  publicUser,
+  storedId,
+  storedMedia,
+  storedText,
+  timesOf,
+} from '../shared/read-models';
 import type { CardUser, PublicUser, SnapDetail, SnapInfo, SnapPost, SnapSummary, StoredPlace } from '../../../src/contract/snaps';
 import type { CategoryTab, PageOwner, UserAbout, UserMedia, UserPosts } from '../../../src/contract/search';
 import type { Category, Purpose, SnapOption } from '../../../src/contract/catalogue';
 import type { SnapMedia } from '../../../src/contract/uploads';
-
-/** The fields of a user that other users may see. */
-const PUBLIC_USER_KEYS = ['_id', 'first_name', 'user_type', 'firebase_id', 'profile_img', 'state', 'county'];
-const PUBLIC_BUSINESS_KEYS = [
-  'business_name',
-  'website',
-  'aboutus',
-  'address',
-  'street',
-  'city',
-  'state',
-  'country',
-  'keywords',
-  'open_days',
-  'start_time',
-  'close_time',
-];
-
-const pick = (src: Rec, keys: string[]): Rec => {
-  const out: Rec = {};
-  for (const k of keys) if (src[k] !== undefined) out[k] = src[k];
-  return out;
-};
-
-/** A user as the cards and pages of other users read it; no e-mail, phone or secrets. */
-export function publicUser(store: Store, id: string): PublicUser | undefined {
-  const u = store.collection('users').get(id);
-  if (!u) return undefined;
-  const out = pick(u, PUBLIC_USER_KEYS);
-  out['profile_img'] = u['profile_img'] ?? '';
-  out['firebase_id'] = u['firebase_id'] ?? '';
-  const b = u['business'];
-  if (b && typeof b === 'object') {
-    const business = pick(b as Rec, PUBLIC_BUSINESS_KEYS);
-    out['business'] = business;
-    out['business_name'] = business['business_name'];
-    // The address card reads the place names beside the user; the business keeps their ids.
-    out['state'] ??= regionName(store, 'states', business['state']);
-    out['county'] ??= regionName(store, 'countries', business['country']);
-  }
-  return out as PublicUser;
-}
-
-/** The name of a state or country by its id; undefined for an unknown id. */
-function regionName(store: Store, collection: 'states' | 'countries', id: unknown): string | undefined {
-  const name = typeof id === 'string' ? store.collection(collection).get(id)?.['name'] : undefined;
-  return typeof name === 'string' ? name : undefined;
-}
-
-/**
- * The owner as a result card reads it: name, picture, type, chat account and business name.
- * The whole public record comes from the user's own pages (`get_user`, `user_page`).
- */
-export function cardUser(user: Rec): CardUser {
-  const out = pick(user, ['_id', 'first_name', 'user_type', 'firebase_id', 'profile_img']);
-  const b = user['business'];
-  const name = b && typeof b === 'object' ? (b as Rec)['business_name'] : undefined;
-  if (name !== undefined) {
-    out['business'] = { business_name: name };
-    out['business_name'] = name;
-  }
-  return out as CardUser;
-}
-
-/** The e-mail address of a user's about page: for signed-in readers only. */
-export function aboutRecord(store: Store, user: Rec, signedIn: boolean): Rec {
-  if (!signedIn) return user;
-  const doc = store.collection('users').get(String(user['_id']));
-  return { ...user, email_id: doc?.['email_id'] ?? '' };
-}
 
 /** Looks up the catalogue records and owners that the snaps of one reply name, each once. */
 export class Catalogue {
@@ -118,22 +60,13 @@ export class Catalogue {
   }
 }
 
-const locationOf = (s: StoredSnap): StoredPlace => {
-  const l = s['snap_location'];
-  return l && typeof l === 'object' ? (l as StoredPlace) : { lat: '0', lon: '0', location_name: '' };
-};
 const placeName = (s: StoredSnap) => String(locationOf(s)['location_name'] ?? '');
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const purposeRecord = (p: Rec): Purpose => ({
   _id: String(p._id),
   purpose_value_name: String(p['purpose_value_name']),
   issale: p['issale'],
   group: p['group'] as Purpose['group'],
 });
-const media = (s: StoredSnap) => (Array.isArray(s['media']) ? (s['media'] as SnapMedia[]) : []);
-/** A catalogue id of the stored record (checked when it was written). */
-const id = (v: unknown) => v as string;
-const times = (s: StoredSnap) => ({ created_at: s.created_at, modified_at: s.modified_at });
 
 /**
  * A snap as the lists read it (search, category search, matches, the log): the place as text
@@ -145,19 +78,19 @@ export function summary(store: Store, s: StoredSnap, cat = new Catalogue(store))
     _id: s._id,
     snap_id: s._id,
     solr_id: s.solr_id,
-    snap_title: text(s['snap_title']),
-    snap_description: text(s['message']),
+    snap_title: storedText(s['snap_title']),
+    snap_description: storedText(s['message']),
     snap_location: placeName(s),
     snap_location_detail: locationOf(s),
     purpose_type: purpose ? String(purpose['purpose_value_name']) : '',
     purpose: purpose ? purposeRecord(purpose) : undefined,
-    category_id: id(s['category_id']),
-    sub_category_id: id(s['sub_category_id']),
-    purpose_id: id(s['purpose_id']),
-    snap_option_id: id(s['snap_option_id']),
+    category_id: storedId(s['category_id']),
+    sub_category_id: storedId(s['sub_category_id']),
+    purpose_id: storedId(s['purpose_id']),
+    snap_option_id: storedId(s['snap_option_id']),
     keywords: flatKeywords(s['keywords']),
-    media: media(s),
-    meta: times(s),
+    media: storedMedia(s),
+    meta: timesOf(s),
     created_at: s.created_at,
     wishlist: cat.wishlist(s._id),
     user: cat.cardUser(s.user_id) ?? { _id: s.user_id },
@@ -173,7 +106,7 @@ export function detail(store: Store, s: StoredSnap, cat = new Catalogue(store)):
     ...summary(store, s, cat),
     // the details page shows the owner's place and business address
     user: cat.user(s.user_id) ?? { _id: s.user_id },
-    message: text(s['message']),
+    message: storedText(s['message']),
     category: category?.category_name ?? '',
     sub_category: sub?.category_name ?? '',
     snap_options: String(option?.['name'] ?? ''),
@@ -190,32 +123,13 @@ export function editRecord(store: Store, s: StoredSnap, cat = new Catalogue(stor
   const purpose = cat.purpose(s['purpose_id']);
   return {
     ...s,
-    snap_description: text(s['message']),
+    snap_description: storedText(s['message']),
     category: category ? (categoryRecord(category) as Category) : undefined,
     sub_category: sub ? (categoryRecord(sub) as Category) : undefined,
     snap_options: option ? ({ _id: option._id, name: option['name'] } as SnapOption) : undefined,
     purpose: purpose ? purposeRecord(purpose) : undefined,
     keywords: (s['keywords'] ?? []) as unknown[],
-    media: media(s),
-    wishlist: holders(store, 1, s._id),
-  };
-}
-
-/** A snap as a post of a user page and as a wishlist entry's `snap`: the place as a record. */
-export function post(store: Store, s: StoredSnap): SnapPost {
-  return {
-    _id: s._id,
-    snap_id: s._id,
-    snap_title: text(s['snap_title']),
-    message: text(s['message']),
-    snap_description: text(s['message']),
-    snap_location: locationOf(s),
-    category_id: id(s['category_id']),
-    sub_category_id: id(s['sub_category_id']),
-    purpose_id: id(s['purpose_id']),
-    media: media(s),
-    meta: times(s),
-    created_at: s.created_at,
+    media: storedMedia(s),
     wishlist: holders(store, 1, s._id),
   };
 }
@@ -268,6 +182,6 @@ export function userPage(
     const posts = snaps.byUser(user._id, page.start, page.limit).map((s) => post(store, s));
     return posts.length ? [{ ...owner, posts }] : [];
   }
-  const all = snaps.byUser(user._id).flatMap((s) => media(s));
+  const all = snaps.byUser(user._id).flatMap((s) => storedMedia(s));
   return all.length ? [{ ...owner, media: all }] : [];
 }

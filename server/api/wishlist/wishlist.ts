@@ -3,7 +3,7 @@ import { newId } from '../../store';
 import { bad, done, group, int, route } from '../shared/common';
 import { alreadyTold, notify } from '../notifications/notifications';
 import { callerOf } from '../shared/session';
-import { cardUser, post, publicUser } from '../snaps/snap-shapes';
+import { cardUser, post, publicUser } from '../shared/read-models';
 import { Snaps } from '../shared/snap-store';
 import { wishlistTables } from '../shared/wishlist-table';
 import { DeleteWishlist, GetWishlist, ToggleWishlist, type WishlistEntry } from '../../../src/contract/wishlist';

@@ -14,7 +14,7 @@ import { check } from '../../../src/contract/schema';
 import type { SnapSummary } from '../../../src/contract/snaps';
 import { MatchedSnapAPI, SearchAPI, SearchByCategoryAPI, SearchCategoryTab, User_Page } from '../../../src/contract/search';
 
-/** Keyword search, category tabs and lists, matched snaps and user pages; their plans are made in snapsearch.ts. */
+/** Keyword search, category tabs and lists, matched snaps and user pages; their plans are made in snap-search.ts. */
 export const searchApi = group((app, { store }) => {
   const categories = store.collection<CategoryDoc>('categories');
   new Snaps(store);

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
-// Tests of the stand-in server, and tests of the app's realtime code against a running stand-in
+// Tests of the stand-in server and the build scripts, and tests of the app's realtime code against a running stand-in
 // (`*.node-test.ts` beside that code: they need Node, so the browser unit run leaves them out).
 export default defineConfig({
   test: {

@@ -5,8 +5,10 @@
 // - "app /#/login": the login form addressed directly, then the login tap to the Home tiles
 //   drawn (their pictures loaded) and the tap on the composer button to its first step drawn
 //   (place button and category tiles with their pictures), with the JavaScript each road loaded;
-// - "app /": a later start (the introduction was seen): the splash drawn (its pictures loaded),
-//   and the login page ready beneath it;
+// - "app /": a later start (the introduction was seen): the splash's first frame (its pictures
+//   loaded, the modal's opening transition at 1% opacity), the splash at half opacity and fully
+//   shown (the opacity it is drawn with, its own times that of every box around it), and the
+//   login page ready beneath it;
 // - "bare shell": its login form drawn.
 // With `--before <dist>` (or BEFORE_DIST) the app scenarios run for that build too, alternating
 // with this one in the same run, so before and after are measured side by side.
@@ -66,6 +68,15 @@ function pageProbe(): void {
     const imgs = root ? [...root.querySelectorAll<HTMLImageElement>(selector)] : [];
     return imgs.length > 0 && imgs.every(loaded);
   };
+  // the opacity the element is drawn with: its own times that of every box it is drawn in,
+  // through the slots and shadow roots it sits in (an opening transition animates a wrapper)
+  const drawnOpacity = (el: Element | null): number => {
+    let o = 1;
+    for (let at: Element | null = el; at; at = at.assignedSlot ?? at.parentElement ?? ((at.getRootNode() as ShadowRoot).host || null)) {
+      o *= Number(getComputedStyle(at).opacity);
+    }
+    return o;
+  };
   const fetched = (suffix: string) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(suffix));
   const loginForm = (form: Element | null): boolean => {
     if (!shown(form)) return false;
@@ -85,6 +96,9 @@ function pageProbe(): void {
       const background = content ? getComputedStyle(content).getPropertyValue('--background') : '';
       return shown(content) && pictures(splash!, 'img') && (background.includes('data:') || fetched('splash/background.svg'));
     },
+    // the splash as a person sees it: drawn at half opacity, then fully shown
+    splashHalf: () => tests['splash']() && drawnOpacity(document.querySelector('ion-modal page-splash ion-content')) >= 0.5,
+    splashFull: () => tests['splash']() && drawnOpacity(document.querySelector('ion-modal page-splash ion-content')) >= 0.999,
     // the root page beneath the splash, ready to be uncovered
     under: () => loginForm(document.querySelector('ion-nav#main-content > page-login form')),
     tabs: () => shown(document.querySelector('page-tabs ion-tab-bar')),
@@ -121,7 +135,7 @@ function pageProbe(): void {
   });
   w.__bench = { watch, report };
   // the first-screen marks are watched from the very first frame
-  for (const name of ['form', 'splash', 'under']) void watch(name);
+  for (const name of ['form', 'splash', 'splashHalf', 'splashFull', 'under']) void watch(name);
 }
 
 type Bench = { watch(name: string): Promise<number>; report(): PageReport };
@@ -244,7 +258,11 @@ async function loadOnce(browser: Browser, s: Scenario, rate: number): Promise<Fi
     const first = await bench(page, s.first);
     if (profileFirst) fs.writeFileSync(profileFirst.replace('%s', s.key.replace(/[^a-z0-9]+/gi, '_')), JSON.stringify((await cdp.send('Profiler.stop')).profile));
     const figures: Figures = { first };
-    if (s.first === 'splash') figures['under'] = await bench(page, 'under');
+    if (s.first === 'splash') {
+      figures['half'] = await bench(page, 'splashHalf');
+      figures['full'] = await bench(page, 'splashFull');
+      figures['under'] = await bench(page, 'under');
+    }
     if (process.env['BENCH_DEBUG'] && s.first === 'splash') {
       console.error(
         await page.evaluate(() =>
@@ -341,14 +359,20 @@ async function main() {
     const bareForm = median(values(bareKey, 'first'));
     const rows: string[][] = [['', ...builds.map((b) => b.name), 'bare shell']];
     const row = (label: string, f: (k: string) => string, bareCell = '') => rows.push([label, ...builds.map((b) => f(b.name)), bareCell]);
-    row('start at "/": splash drawn', (b) => time(`${b} /@${rate}`, 'first'), time(bareKey, 'first'));
-    row('  ... against the bare shell\'s form', (b) => (median(values(`${b} /@${rate}`, 'first')) / bareForm).toFixed(2) + 'x', '1.00x');
+    const vsBare = (key: string, f: string) => (median(values(key, f)) / bareForm).toFixed(2) + 'x';
+    row('start at "/": splash\'s first frame (1% opacity)', (b) => time(`${b} /@${rate}`, 'first'), time(bareKey, 'first'));
+    row('  splash drawn at half opacity', (b) => time(`${b} /@${rate}`, 'half'), time(bareKey, 'first'));
+    row('  ... against the bare shell\'s form', (b) => vsBare(`${b} /@${rate}`, 'half'), '1.00x');
+    row('  splash fully shown', (b) => time(`${b} /@${rate}`, 'full'));
+    row('  ... against the bare shell\'s form', (b) => vsBare(`${b} /@${rate}`, 'full'), '1.00x');
     row('  login page ready beneath the splash', (b) => time(`${b} /@${rate}`, 'under'));
     row('  JS before the splash, gzip -9', (b) => size(`${b} /@${rate}`, 'first_js'), size(bareKey, 'first_js'));
     row('  script requests before the splash', (b) => count(`${b} /@${rate}`, 'first_scripts'), count(bareKey, 'first_scripts'));
     row('deep link /#/login: login form drawn', (b) => time(`${b} /#/login@${rate}`, 'first'), time(bareKey, 'first'));
-    row('  ... against the bare shell\'s form', (b) => (median(values(`${b} /#/login@${rate}`, 'first')) / bareForm).toFixed(2) + 'x', '1.00x');
+    row('  ... against the bare shell\'s form', (b) => vsBare(`${b} /#/login@${rate}`, 'first'), '1.00x');
     row('  JS before the form, gzip -9', (b) => size(`${b} /#/login@${rate}`, 'first_js'), size(bareKey, 'first_js'));
+    row('  ... against the bare shell\'s', (b) => (median(values(`${b} /#/login@${rate}`, 'first_js')) / median(values(bareKey, 'first_js'))).toFixed(2) + 'x', '1.00x');
+    row('  script requests before the form', (b) => count(`${b} /#/login@${rate}`, 'first_scripts'), count(bareKey, 'first_scripts'));
     row('login tap to the tabs page', (b) => time(`${b} /#/login@${rate}`, 'tap_tabs'));
     row('login tap to the Home tiles drawn', (b) => time(`${b} /#/login@${rate}`, 'tap_tiles'));
     row('  JS after the form up to the tiles, gzip -9', (b) => size(`${b} /#/login@${rate}`, 'tiles_js'));
@@ -363,6 +387,7 @@ async function main() {
     for (const s of scenarios) {
       const key = `${s.key}@${rate}`;
       console.log(`  ${key} first screen, ms: ${values(key, 'first').map(Math.round).join(' ')}`);
+      if (s.first === 'splash') console.log(`  ${key} splash at half opacity, ms: ${values(key, 'half').map(Math.round).join(' ')}`);
       if (s.then) console.log(`  ${key} login tap to tiles, ms: ${values(key, 'tap_tiles').map(Math.round).join(' ')}`);
     }
   }

@@ -131,10 +131,11 @@ test.describe('web-page viewer and settings', () => {
   });
 
   test('the viewer refuses addresses that are not http or https', async ({ page, app }) => {
-    // Opened by its address the viewer has no parameters: no frame, an empty title.
+    // Opened by its address the viewer has no parameters: no frame, a plain title, a way on.
     await app.open('help');
     await expect(app.topPage().locator('[data-no-page]')).toBeVisible();
-    await expect(app.topPage().locator('ion-title')).toHaveText('');
+    await expect(app.topPage().locator('ion-title')).toHaveText('Web page');
+    await expect(app.topPage().locator('[data-leave]')).toHaveText('Go to Login');
     for (const urlpage of ['javascript:alert(document.domain)', 'data:text/html,<b>x</b>', 'www.example.com']) {
       await pushSameClass(page, { urlpage, screenname: 'Site' });
       const viewer = app.topPage();
@@ -142,6 +143,10 @@ test.describe('web-page viewer and settings', () => {
       await expect(viewer.locator('[data-no-page]')).toBeVisible();
       await expect(viewer.locator('iframe')).toHaveCount(0);
     }
+    // a pushed viewer without a page leads back
+    await expect(app.topPage().locator('[data-leave]')).toHaveText('Back');
+    await tap(app.topPage().locator('[data-leave]'));
+    await expect(page.locator('ion-nav#main-content > page-help')).toHaveCount(3);
     // A page elsewhere gets its own origin inside the sandbox.
     await pushSameClass(page, { urlpage: 'https://example.com/page' });
     await expect(app.topPage().locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-same-origin');

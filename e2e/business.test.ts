@@ -371,7 +371,7 @@ test.describe('business profile tabs', () => {
     const toasts = await watchToasts(page);
     const profile = await signInToProfile(app, page, user.email, user.password);
     const avatar = profile.locator('[data-avatar-img]');
-    await expect(avatar).toHaveAttribute('src', 'assets/icons/ave.png');
+    await expect(avatar).toHaveAttribute('src', 'assets/img/avatar.svg');
     await expect(profile.locator('[data-cover]')).toHaveAttribute('style', /assets\/img\/blur\.svg/);
 
     await tap(profile.locator('[data-avatar]'));
@@ -407,10 +407,10 @@ test.describe('business profile tabs', () => {
     await tap(profile.locator('[data-avatar]'));
     await expect(sheet.locator('button')).toHaveText(['Select Media', 'Capture Photo', 'Remove Image', 'Cancel']);
     await tap(sheet.getByRole('button', { name: 'Remove Image' }));
-    await expect(avatar).toHaveAttribute('src', 'assets/icons/ave.png');
+    await expect(avatar).toHaveAttribute('src', 'assets/img/avatar.svg');
     await expect.poll(toasts.all).toContain('Update Media Successfully');
     expect((await writes(standIn, 'update_user_media'))[0]).toMatchObject({ profile_img: '' });
-    await expect(page.locator('[data-menu-avatar]')).toHaveAttribute('src', 'assets/icons/ave.png');
+    await expect(page.locator('[data-menu-avatar]')).toHaveAttribute('src', 'assets/img/avatar.svg');
     const photo = ((await treeAt(standIn.server, `users/${user.uid}`)) as { photoURL: string }).photoURL;
     expect(photo).toMatch(/avatar\.svg$/);
     expect(photo).not.toBe(new URL('/api/', standIn.url).href);
@@ -424,7 +424,7 @@ test.describe('business profile tabs', () => {
     await (await again).setFiles(PNG);
     await expect.poll(toasts.all).toContain('Update Media Failed');
     await expect(avatar).toHaveAttribute('src', /\.jpg$/);
-    await expect(page.locator('[data-menu-avatar]')).toHaveAttribute('src', 'assets/icons/ave.png');
+    await expect(page.locator('[data-menu-avatar]')).toHaveAttribute('src', 'assets/img/avatar.svg');
     expect(((await treeAt(standIn.server, `users/${user.uid}`)) as { photoURL: string }).photoURL).toBe(photo);
 
     // Two picks in a row: the first upload answers last and is dropped.
@@ -457,7 +457,7 @@ test.describe('business profile tabs', () => {
     await app.open('business-register');
     const profile = page.locator('page-business-register');
     await expect(profile.locator('[data-tab-button]')).toHaveCount(5);
-    await expect(profile.locator('[data-avatar-img]')).toHaveAttribute('src', 'assets/icons/ave.png');
+    await expect(profile.locator('[data-avatar-img]')).toHaveAttribute('src', 'assets/img/avatar.svg');
     const t1 = tabPage(profile, 0);
     await field(t1, 'username').fill('Nila');
     await field(t1, 'mobilenumber').fill('987654321');

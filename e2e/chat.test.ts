@@ -311,7 +311,7 @@ test.describe('chat list', () => {
     // A friendship made elsewhere redraws the list in place.
     await befriend(standIn, f, e);
     await expect(list.locator('[data-friend]')).toHaveText(['Farid']);
-    await expect(list.locator('[data-friend] img[data-placeholder]')).toHaveAttribute('src', 'assets/icons/ave.png');
+    await expect(list.locator('[data-friend] img[data-placeholder]')).toHaveAttribute('src', 'assets/img/avatar.svg');
 
     // Leaving the tab clears the badge again; coming back lists the friend again.
     await page.evaluate(() => localStorage.setItem('notificationbadgechat', '2'));
@@ -405,7 +405,8 @@ test.describe('notifications', () => {
       await tap(page.locator('[data-tab-button="home"]'));
       await tap(page.locator('[data-tab-button="notification"]'));
       await expectToast(page, toast);
-      await expect(notes.locator('[data-empty]')).toBeVisible();
+      await expect(notes.locator('[data-failed-text]')).toHaveText(toast);
+      await expect(notes.locator('[data-empty]')).toHaveCount(0);
     }
     await context.close();
   });

@@ -193,6 +193,20 @@ test.describe('snap details', () => {
     await expect(details.locator('[data-show-more], [data-show-less]')).toHaveCount(0);
   });
 
+  test('scrolled, the header is opaque, so the back arrow and the heart never sit over the text', async ({ page, app, standIn }) => {
+    await asUser(app, standIn, ASHA);
+    const snap = await snapTitled(standIn, 'Independent house near Infopark');
+    const details = await openDetails(page, snap['_id']);
+    const bar = details.locator('page-header ion-toolbar').first();
+    await expect(bar).toHaveClass(/\btransparent\b/);
+    await details.locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToPoint(0, 300, 0));
+    await expect(bar).not.toHaveClass(/\btransparent\b/);
+    const background = await bar.evaluate((t) => getComputedStyle(t.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor);
+    expect(background).toBe('rgb(255, 255, 255)');
+    await details.locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToTop(0));
+    await expect(bar).toHaveClass(/\btransparent\b/);
+  });
+
   test('the footer says Hire Now for Freelancing only, and nothing on one\'s own snap or without a session', async ({ page, app, standIn }) => {
     await asUser(app, standIn, ASHA);
     const other = await snapTitled(standIn, 'Hiring two plumbers');

@@ -61,7 +61,7 @@ test.describe('lists and texts that follow the user\'s own changes', () => {
     await signIn(page, ASHA);
     await openWithParams(page, 'details', { id: String(snap!['_id']) });
     const lines = page.locator('ion-nav#main-content > page-details').last().locator('[data-address] p');
-    await expect(lines).toHaveText([' 12, 4th Cross, Indiranagar ', ' Bengaluru,', ' Karnataka, India ']);
+    await expect(lines).toHaveText(['12, 4th Cross, Indiranagar', 'Bengaluru', 'Karnataka, India']);
   });
 
   test('My Favourite reads the list again after a heart elsewhere, and only then', async ({ page, app, standIn }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { ASHA, RAVI, homeTop, signIn } from './support/session';
-import { tap } from './support/tap';
+import { reachable, tap } from './support/tap';
 
 const tile = (id: string, extra: Record<string, unknown> = {}) => ({
   _id: id,
@@ -91,6 +91,49 @@ test.describe('home page', () => {
     await expect(home.locator('[data-offline]')).toBeVisible();
     await tap(home.locator('[data-retry]'));
     await expect(home.locator('[data-tile]')).toHaveCount(8);
+  });
+
+  test('banners read out the words drawn in them', async ({ page, app }) => {
+    await signIn(page);
+    const home = homeTop(page);
+    await expect(home.locator('[data-banner]').first()).toBeAttached();
+    const alts = await home.locator('[data-banner]').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')));
+    expect(new Set(alts)).toEqual(
+      new Set([
+        'Post a vesk today. Tell the city what you need or offer',
+        'Donate blood, save lives. Find donors near you in minutes',
+        'Homes for every budget. Rent, buy or sell without brokers',
+      ]),
+    );
+    await expect(home.locator('[data-join]')).toHaveAccessibleName('Own a business? Register it and get found');
+  });
+
+  test('a fresh vesk opens as a web page with its picture', async ({ page, app }) => {
+    const blocked: string[] = [];
+    page.on('requestfailed', (r) => blocked.push(`${r.url()} ${r.failure()?.errorText}`));
+    await signIn(page);
+    const post = homeTop(page).locator('[data-collection]', { hasText: 'Fresh vesks' }).locator('[data-post]').first();
+    await tap(post);
+    const frame = homeTop(page).locator('iframe');
+    await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
+    await expect(frame).not.toHaveAttribute('sandbox', /allow-same-origin/);
+    const picture = frame.contentFrame().locator('img').first();
+    await expect(picture).toBeAttached();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(blocked).toEqual([]);
+  });
+
+  test('at a 200% zoom the voice button and every tile stay on screen, and the feed stays below the card', async ({ page, app }) => {
+    await signIn(page);
+    const home = homeTop(page);
+    await expect(home.locator('[data-tile]')).toHaveCount(8);
+    // 390 CSS px shown at twice the size
+    await page.setViewportSize({ width: 195, height: 422 });
+    await reachable(home.locator('[data-mic]'));
+    for (const tile of await home.locator('[data-tile]').all()) await reachable(tile);
+    await expect
+      .poll(async () => (await home.locator('[data-feed]').boundingBox())!.y)
+      .toBeGreaterThanOrEqual((await home.locator('[data-view-all]').boundingBox())!.y);
   });
 
   test('the closing banner opens the business profile inside the Home tab', async ({ page, app }) => {

@@ -61,6 +61,22 @@ test.describe('a failed first load says so and offers another try', () => {
     }
   });
 
+  test('My Log: never the empty log; Try again loads it', async ({ page, app, standIn }) => {
+    await signedIn(page);
+    for (const f of FAILURES('Log is resting')) {
+      await dropToasts(page);
+      await standIn.reply({ path: 'snap_log', ...f.script, times: 0 });
+      const log = await open(page, 'log');
+      await expect(log.locator('[data-failed-text]'), f.name).toHaveText(f.text);
+      await toast(page, f.text);
+      await expect(log.locator('[data-empty]')).toHaveCount(0);
+      await clearReplies(standIn);
+      await tap(log.locator('[data-retry]'));
+      await expect(log.locator('snap-card').first()).toBeVisible();
+      await expect(log.locator('[data-failed-text]')).toHaveCount(0);
+    }
+  });
+
   test("the user page keeps the owner's name and names the failure of each view", async ({ page, app, standIn }) => {
     await signedIn(page);
     for (const f of FAILURES('Profile is resting')) {
@@ -174,7 +190,7 @@ test.describe('a failed first load says so and offers another try', () => {
     await standIn.reply({ path: 'homepage', body: { data: { code: 500, message: 'Home is resting', data: [] } }, times: 0 });
     await page.goto('/#/tabs');
     const home = page.locator('ion-tab[data-tab="home"] page-home').last();
-    await expect(home.locator('[data-refused-text]')).toHaveText('Home is resting');
+    await expect(home.locator('[data-refused] [data-failed-text]')).toHaveText('Home is resting');
     await toast(page, 'Home is resting');
     await expect(home.locator('[data-view-all]')).toHaveCount(0);
     await expect(home.locator('[data-offline]')).toHaveCount(0);

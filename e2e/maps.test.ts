@@ -181,6 +181,44 @@ test.describe('place picker', () => {
     expect(await closedWith(page)).toEqual({ location: { lat: 19.076, lng: 72.8777, name: 'Mumbai' }, range: 100 });
   });
 
+  test('each answer replaces the suggestions: none for "Andheri" leaves none, and a late answer for an older text is dropped', async ({
+    page,
+    app,
+  }) => {
+    await openAsModal(app, page, 'location-select');
+    const p = picker(page);
+    const asked = (text: string) => (r: { url(): string }) => new URL(r.url()).searchParams.get('input') === text;
+    await expect(p.searchbar).not.toHaveAttribute('aria-disabled', 'true');
+
+    await p.search.fill('A');
+    await expect(p.predictions.first()).toHaveText(/Ahmedabad/);
+    // the server knows no place that starts with "An"…"Andheri": the list of "A" goes away
+    const last = page.waitForResponse((r) => r.url().includes('/place/autocomplete/') && asked('Andheri')(r));
+    await p.search.pressSequentially('ndheri');
+    await last;
+    await expect(p.predictions).toHaveCount(0);
+
+    // the answer for "A" is held back until "Ag" has been answered: its list must not come back
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/place\/autocomplete\/json\?.*input=A(&|$)/, async (route) => {
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
+    });
+    await p.search.fill('A');
+    const newer = page.waitForResponse((r) => r.url().includes('/place/autocomplete/') && asked('Ag')(r));
+    await p.search.fill('Ag');
+    await newer;
+    await expect(p.predictions).toHaveText(['Agra, Uttar Pradesh, India']);
+    const older = page.waitForResponse((r) => r.url().includes('/place/autocomplete/') && asked('A')(r));
+    release();
+    await older;
+    await expect(p.predictions).toHaveText(['Agra, Uttar Pradesh, India']);
+    await p.search.fill('Agrx');
+    await expect(p.predictions).toHaveCount(0);
+  });
+
   test('a second opening in the same run reuses the loaded script', async ({ page, context, app }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(BENGALURU);

@@ -187,8 +187,10 @@ test.describe('media step', () => {
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('audiolist')))!)).toEqual([{ filename: 'record522024973.3gp', isplaying: false }]);
 
     // Playback shows the pause mark until it is stopped.
+    await expect(recorder.getByRole('button', { name: 'Play record522024973.3gp' })).toBeVisible();
     await tap(recorder.locator('[data-play="play"]'));
     await expect(recorder.locator('[data-play="pause"]')).toBeVisible();
+    await expect(recorder.getByRole('button', { name: 'Pause record522024973.3gp' })).toBeVisible();
     await tap(recorder.locator('[data-play="pause"]'));
     await expect(recorder.locator('[data-play="play"]')).toBeVisible();
 
@@ -326,7 +328,11 @@ test.describe('media viewer with nothing to show', () => {
     const viewer = page.locator('page-mediaviewer').last();
     await expect(viewer.locator('[data-close]')).toBeVisible();
     await expect(viewer.locator('[data-slide]')).toHaveCount(0);
-    await expect(viewer.locator('[data-title]')).toHaveText('');
+    await expect(viewer.locator('[data-title]')).toHaveText('Media');
+    await expect(viewer.locator('[data-nothing]')).toHaveText('There is nothing to show.');
+    // alone on its stack, the close leads to the start
+    await tap(viewer.locator('[data-close]'));
+    await expect(page.locator('ion-nav#main-content > page-tabs')).toHaveCount(1);
   });
 });
 

@@ -26,18 +26,14 @@ test.describe('placeholder pages', () => {
       title: 'OTP',
       texts: ['Verify Mobile Number', 'OTP has been sent to you on your Mobile number please enter it below', 'Submit', 'Change Number', 'Resend OTP'],
     },
-    { segment: 'logout', title: 'logout', texts: [] },
-    {
-      segment: 'about',
-      title: 'about',
-      texts: ['About Page', 'This is a heading', 'This is a paragraph.', 'This is another paragraph.', 'bounce Click me', 'Click me'],
-    },
+    { segment: 'logout', title: 'Logout', texts: ['There is nothing to show here yet.', 'Go to Login'] },
+    { segment: 'about', title: 'About', texts: ['There is nothing to show here yet.', 'Go to Login'] },
     { segment: 'profile', title: 'My Profile', texts: ['Save'] },
     { segment: 'start', title: null, texts: [] },
     { segment: 'location-point', title: 'Location Point', texts: [`0. ${SAMPLE}`, `29. ${SAMPLE}`] },
     { segment: 'location', title: 'Locations', texts: [] },
     { segment: 'category', title: null, texts: ['Electronics', 'mens', 'Womens', 'Home & Furntiture'] },
-    { segment: 'chat-enquiry', title: 'chat_enquiry', texts: [] },
+    { segment: 'chat-enquiry', title: 'Enquiry', texts: ['There is nothing to show here yet.', 'Go to Login'] },
     {
       segment: 'fblogin',
       title: null,
@@ -97,19 +93,17 @@ test.describe('placeholder pages', () => {
     });
   }
 
-  test('the about page shows the plain alert once per creation', async ({ page, app }) => {
+  test('the about page shows no developer text, no alert, and leads on to the login when signed out', async ({ page, app }) => {
     const messages: string[] = [];
     page.on('dialog', (d) => {
-      messages.push(`${d.type()}:${d.message()}`);
+      messages.push(d.message());
       void d.accept();
     });
     await app.open('about');
-    await expect(app.topPage().locator('h1')).toHaveText('About Page');
-    expect(messages).toEqual(['alert:kdvmdlmvldv']);
-    await page.goto('/#/about');
-    await page.reload();
-    await expect(app.topPage().locator('h1')).toHaveText('About Page');
-    expect(messages).toEqual(['alert:kdvmdlmvldv', 'alert:kdvmdlmvldv']);
+    await tap(app.topPage().getByText('Go to Login', { exact: true }));
+    await expect(page.locator('page-login')).toBeVisible();
+    await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(1);
+    expect(messages).toEqual([]);
   });
 });
 
@@ -121,24 +115,40 @@ test.describe('verification boxes', () => {
     await app.open('otp');
     const boxes = app.topPage().locator('ion-input input');
     await tap(boxes.nth(0));
-    await page.keyboard.type('a7%d');
-    expect(await boxes.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['a', '7', '%', 'd']);
+    await page.keyboard.type('1739');
+    expect(await boxes.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['1', '7', '3', '9']);
     expect(await focusedBox(page)).toBe('4');
     await page.keyboard.type('x');
     await page.keyboard.press('ArrowLeft');
-    await expect(boxes.nth(3)).toHaveValue('d');
+    await expect(boxes.nth(3)).toHaveValue('9');
     expect(await focusedBox(page)).toBe('4');
 
     for (const label of ['Submit', 'Change Number', 'Resend OTP']) await tap(app.topPage().getByText(label, { exact: true }));
-    expect(await boxes.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['a', '7', '%', 'd']);
+    expect(await boxes.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['1', '7', '3', '9']);
     expect(await standIn.requests()).toEqual([]);
   });
 
-  test('any released key moves on: a deletion in an empty box 2 lands in box 3', async ({ page, app }) => {
+  test('only a typed digit moves on; Tab and Shift+Tab go one box; Backspace in an empty box goes back', async ({ page, app }) => {
     await app.open('otp');
-    await tap(app.topPage().locator('ion-input input').nth(1));
-    await page.keyboard.press('Backspace');
+    const boxes = app.topPage().locator('ion-input');
+    await expect(boxes.locator('input')).toHaveCount(4);
+    for (const [i, box] of (await boxes.all()).entries()) await expect(box.locator('input')).toHaveAccessibleName(`Digit ${i + 1} of 4`);
+    await tap(boxes.nth(0).locator('input'));
+    await page.keyboard.type('a');
+    expect(await focusedBox(page)).toBe('1');
+    await page.keyboard.press('Tab');
+    expect(await focusedBox(page)).toBe('2');
+    await page.keyboard.press('Tab');
     expect(await focusedBox(page)).toBe('3');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedBox(page)).toBe('2');
+    await page.keyboard.press('Backspace');
+    expect(await focusedBox(page)).toBe('1');
+    await expect(boxes.nth(0).locator('input')).toHaveValue('a');
+    // a box that holds a character loses it first and keeps the focus
+    await page.keyboard.press('Backspace');
+    await expect(boxes.nth(0).locator('input')).toHaveValue('');
+    expect(await focusedBox(page)).toBe('1');
   });
 });
 

@@ -57,10 +57,12 @@ test.describe('snap preview', () => {
     await expect(card.locator('[data-slide]').nth(2).locator('[data-play]')).toHaveCount(0);
   });
 
-  test('without a record, or with text that is not JSON, only the header shows', async ({ page }) => {
+  test('without a record, or with text that is not JSON, the page says there is nothing to preview', async ({ page }) => {
     await openWith(page, 'prviewsnap', { snapdetail: 'not json' });
     await expect(top(page).locator('ion-title')).toHaveText('My Preview');
     await expect(top(page).locator('ion-card')).toHaveCount(0);
+    await expect(top(page).locator('[data-nothing]')).toContainText('There is no post to preview.');
+    await expect(top(page).locator('[data-leave]')).toBeVisible();
   });
 });
 

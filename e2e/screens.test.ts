@@ -1,6 +1,6 @@
 import { expect } from './support/fixtures';
 import { screenTest as test } from './screens/screen-test';
-import { faultsOf } from './screens/checks';
+import { faintPlaceholders, faultsOf, smallTargets, untitled } from './screens/checks';
 import { axeFindings, axeLines } from './screens/axe';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -19,12 +19,20 @@ test.describe('every screen', () => {
       const { page, app, consoleErrors } = await screenPage(row.user, row.segment === undefined);
       const log = await visit(row, page, app, standIn);
       const found = await faultsOf(topOf(page), row, log.badImages, consoleErrors);
-      const a11y = process.env['A11Y'] ? await axeFindings(page) : [];
+      // the accessibility checks: axe-core's WCAG 2.2 AA findings, the page's title and heading, target sizes, placeholders
+      const checked = !!process.env['A11Y'];
+      const a11y = checked ? await axeFindings(page) : [];
+      const title = checked ? await untitled(topOf(page)) : [];
+      const targets = checked ? await smallTargets(topOf(page)) : [];
+      const placeholders = checked ? await faintPlaceholders(topOf(page)) : [];
       if (process.env['A11Y_REPORT']) {
         fs.mkdirSync(process.env['A11Y_REPORT'], { recursive: true });
         fs.writeFileSync(path.join(process.env['A11Y_REPORT'], `${row.name}.json`), JSON.stringify(a11y, null, 1));
       }
-      expect({ ...found, a11y: axeLines(a11y) }).toEqual({ overflow: [], pictures: [], console: [], unreachable: [], a11y: [] });
+      expect({ ...found, a11y: axeLines(a11y), title, targets, placeholders }).toEqual({
+        ...{ overflow: [], pictures: [], console: [], unreachable: [] },
+        ...{ a11y: [], title: [], targets: [], placeholders: [] },
+      });
     });
   }
 });

@@ -347,3 +347,23 @@ test.describe('voice search refused by the browser', () => {
     await expect.poll(toasts).toEqual(['Voice search is not available', 'Voice search is not available']);
   });
 });
+
+test.describe('pages opened by their address without what they show', () => {
+  for (const segment of ['search-category-tab', 'search-category-list', 'details', 'viewall', 'categorylist', 'categorymultiselect', 'categorytree']) {
+    test(`${segment}: "Nothing to show here", and Go back leads Home`, async ({ page, app, standIn }) => {
+      await signIn(page);
+      await standIn.clearRequests();
+      await page.goto('about:blank');
+      await page.goto(`/#/${segment}`);
+      const shown = page.locator(`page-${segment}`).last();
+      await expect(shown.locator('[data-nothing-text]')).toHaveText('Nothing to show here');
+      await expect(shown).not.toContainText(/category_id|view_by_category|vesk found/);
+      // nothing was asked for that the page could not name
+      const asked = (await standIn.requests()).map((r) => r.path);
+      expect(asked.filter((p) => /categorytab|searchbycategory|getsnapbyid/i.test(p))).toEqual([]);
+      await tap(shown.locator('[data-go-back]'));
+      await expect(rootPages(page).last()).toHaveJSProperty('localName', 'page-tabs');
+      await expect(homeTop(page).locator('[data-tile]').first()).toBeVisible();
+    });
+  }
+});

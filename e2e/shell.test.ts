@@ -139,7 +139,7 @@ test.describe('side menu', () => {
     await openMenu(page);
     const menu = page.locator(MENU);
     expect(await menu.locator('[data-menu-name]').evaluate((e) => e.textContent)).toBe('Welcome Zorvel! ');
-    await expect(menu.locator('[data-menu-avatar]')).toHaveAttribute('src', 'assets/icons/ave.png');
+    await expect(menu.locator('[data-menu-avatar]')).toHaveAttribute('src', 'assets/img/avatar.svg');
     expect(await menu.locator('[data-menu-avatar]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     const rows = menu.locator('[data-menu-entry]');
     await expect(rows).toHaveText(['Home', 'Register', 'My Timeline', 'My Log', 'My Favourite', 'Settings', 'Login']);
@@ -181,7 +181,7 @@ test.describe('side menu', () => {
     await start(page);
     await expect.poll(async () => (await standIn.requests()).some((r) => r.path.startsWith('get_user/'))).toBe(true);
     await openMenu(page);
-    await expect(page.locator(`${MENU} [data-menu-avatar]`)).toHaveAttribute('src', 'assets/icons/ave.png');
+    await expect(page.locator(`${MENU} [data-menu-avatar]`)).toHaveAttribute('src', 'assets/img/avatar.svg');
   });
 
   test('each entry opens its page on the root stack; "My Log" twice pushes two pages', async ({ page }) => {
@@ -272,7 +272,7 @@ test.describe('side menu', () => {
     // the login page keeps the menu shut; its rows are there all the same
     const menu = page.locator(MENU);
     expect(await menu.locator('[data-menu-name]').evaluate((e) => e.textContent)).toBe('Welcome Zorvel! ');
-    await expect(menu.locator('[data-menu-avatar]')).toHaveAttribute('src', 'assets/icons/ave.png');
+    await expect(menu.locator('[data-menu-avatar]')).toHaveAttribute('src', 'assets/img/avatar.svg');
     await expect(menu.locator('[data-menu-entry]')).toHaveText(['Home', 'Register', 'My Timeline', 'My Log', 'My Favourite', 'Settings', 'Login']);
   });
 });

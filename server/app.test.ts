@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import http from 'node:http';
@@ -66,7 +67,7 @@ describe('the served app', () => {
   let dist: string;
   beforeAll(async () => {
     dist = fs.mkdtempSync(path.join(os.tmpdir(), 'dist-'));
-    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><script src="main-ABCD1234.js" type="module"></script>');
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><script data-x>var a=1</script><script src="main-ABCD1234.js" type="module"></script>');
     fs.writeFileSync(path.join(dist, 'main-ABCD1234.js'), 'console.log("app");\n'.repeat(2000));
     s = await startServer({ port: 0, dataDir: ':memory:', testHooks: true, distDir: dist });
   });
@@ -83,6 +84,9 @@ describe('the served app', () => {
       if (file.endsWith('.js')) expect(res.headers.get('content-encoding')).toBe('br');
       expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
       expect(res.headers.get('content-security-policy')).toContain("script-src 'self'");
+      // the page's inline script, and it alone, is allowed by its hash
+      const allowed = res.headers.get('content-security-policy')!.match(/'sha256-[^']+'/g);
+      expect(allowed).toEqual([`'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='`, `'sha256-${createHash('sha256').update('var a=1').digest('base64')}'`]);
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
       expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
     }

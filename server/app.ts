@@ -7,6 +7,7 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Server } from 'node:http';
 import { pipeline } from 'node:stream/promises';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -100,6 +101,14 @@ const STORED_ENCODING = /\.(br|gz)$/;
 const STYLESHEET_ONLOAD_HASH = 'MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc=';
 const MAX_BODY_DEPTH = 32;
 
+/** sha256 (base64) of each inline script of a page: the build's own, allowed by the policy one by one. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((m) => m[1]!)
+    .filter((code) => code.trim() !== '')
+    .map((code) => createHash('sha256').update(code).digest('base64'));
+}
+
 /** True when no value is nested deeper than `max` levels (checked without recursion). */
 function depthWithin(v: unknown, max: number): boolean {
   const stack: Array<[unknown, number]> = [[v, 0]];
@@ -134,6 +143,8 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
     http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkEveryMs },
   });
   boundConnectionsPerAddress(app.server, limits.connectionsPerAddress);
+  const indexFile = path.join(opts.distDir, 'index.html');
+  const indexScripts = fs.existsSync(indexFile) ? inlineScriptHashes(fs.readFileSync(indexFile, 'utf8')) : [];
   // compressed replies (Brotli or gzip, as the client takes them) for text of any size worth it
   await app.register(compress, {
     global: true,
@@ -146,8 +157,9 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        // the build's one inline handler: the stylesheet that loads without blocking the first paint
-        scriptSrc: ["'self'", "'unsafe-hashes'", `'sha256-${STYLESHEET_ONLOAD_HASH}'`],
+        // the build's one inline handler (the stylesheet that loads without blocking the first paint)
+        // and its inline scripts (the start page's preloads), each by its hash
+        scriptSrc: ["'self'", "'unsafe-hashes'", `'sha256-${STYLESHEET_ONLOAD_HASH}'`, ...indexScripts.map((h) => `'sha256-${h}'`)],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', 'https:', 'http:'],
         mediaSrc: ["'self'", 'data:', 'blob:', 'https:', 'http:'],

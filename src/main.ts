@@ -1,10 +1,10 @@
 import { EnvironmentInjector, inject, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { registerFirstIcons } from './core/icons/first-icons';
 import { prefetchStartPages } from './core/navigation/first-page';
 import { LocalStorageKeyValueStore } from './platform/kv-store';
 import { RootComponent } from './app/root.component';
+import { provideIonic } from './app/provide-ionic';
 import { provideKeptApiToken } from './core/http/api-token';
 import { SIGN_IN_AGAIN } from './core/realtime/sign-in-again';
 
@@ -25,7 +25,7 @@ bootstrapApplication(RootComponent, {
         return () => import('./core/session/session.service').then((m) => injector.get(m.SessionService).resume());
       },
     },
-    provideIonicAngular({
+    provideIonic({
       useSetInputAPI: true,
       mode: 'md',
       backButtonText: '',

@@ -6,9 +6,18 @@ export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'
 
 /**
  * Findings only the toolkit's own shadow DOM could mend, each named by rule and target.
- * None is listed: a new one needs its reason here.
+ * A new one needs its reason here.
  */
-const TOOLKIT_ONLY: { rule: string; target: RegExp; why: string }[] = [];
+const TOOLKIT_ONLY: { rule: string; target: RegExp; why: string }[] = [
+  {
+    rule: 'scrollable-region-focusable',
+    // ion-content's own scroll box (the only element of the toolkit with that part), on a page of text without a control
+    target: / >>> \.inner-scroll\.scroll-y\[part="scroll"\]$/,
+    why:
+      "ion-content scrolls in a box of its shadow root that takes no tabindex from the page; Chromium (since 130) puts such a " +
+      'scroller without a control into the Tab order itself, so the keyboard reaches and scrolls it',
+  },
+];
 
 /** One serious or critical finding: the rule, its impact and the element it was found on. */
 export interface AxeFinding {

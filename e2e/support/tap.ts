@@ -139,11 +139,12 @@ async function reachOf(target: Locator, options: TapOptions, align: number | und
       const { x, y } = point();
       if (/(auto|scroll)/.test(style.overflowY) && box.scrollHeight > box.clientHeight) {
         if (align !== undefined) box.scrollTop += y - (b.top + box.clientHeight * align);
-        else if (y < b.top || y > b.top + box.clientHeight) box.scrollTop += y - (b.top + box.clientHeight / 2);
+        // a point on the box's last pixel row hits nothing: it counts as outside
+        else if (y < b.top + 1 || y > b.top + box.clientHeight - 1) box.scrollTop += y - (b.top + box.clientHeight / 2);
         align = undefined;
       }
       if (/(auto|scroll)/.test(style.overflowX) && box.scrollWidth > box.clientWidth) {
-        if (x < b.left || x > b.left + box.clientWidth) box.scrollLeft += x - (b.left + box.clientWidth / 2);
+        if (x < b.left + 1 || x > b.left + box.clientWidth - 1) box.scrollLeft += x - (b.left + box.clientWidth / 2);
       }
     }
 

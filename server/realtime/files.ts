@@ -21,12 +21,8 @@ const FILE_LIMIT = 20 * 1024 * 1024;
 const CONTENT_TYPE = /^[a-z0-9][a-z0-9.+-]*\/[a-z0-9][a-z0-9.+-]*$/i;
 const BAD_SEGMENT = /[\u0000-\u001f\u007f\\]/;
 
-/** The default avatar of new chat accounts: a fixed picture of the file store. */
-const DEFAULT_AVATAR = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="96" height="96">
-<rect width="96" height="96" fill="#d9dde3"/>
-<circle cx="48" cy="38" r="18" fill="#9aa3af"/>
-<path d="M14 92c4-20 18-30 34-30s30 10 34 30z" fill="#9aa3af"/>
-</svg>`;
+/** The default avatar of new chat accounts: a fixed picture of the file store, the app's own default avatar. */
+const DEFAULT_AVATAR = fs.readFileSync(path.join(__dirname, '../../src/assets/img/avatar.svg'));
 
 function segmentsOf(raw: string): string[] | null {
   const segs: string[] = [];

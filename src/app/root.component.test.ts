@@ -167,6 +167,13 @@ describe('the first page', () => {
 });
 
 describe('start-up', () => {
+  // start-up writes the device facts to the console, as it does on a phone
+  let log: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
   it('on a device: device facts, position, push token, push handler, IP lookup', async () => {
     const t = await start({ hybrid: true });
     await vi.waitFor(() => expect(AppConstants.notification_id).toBe('push-token-1'));
@@ -176,6 +183,7 @@ describe('start-up', () => {
     expect(t.common.getIpAddress).toHaveBeenCalledTimes(1);
     expect(t.fakes.push.handler).toBeDefined();
     expect(t.fakes.alert.shown).toEqual([]);
+    expect(log).toHaveBeenCalledWith('Device UUID is: device-uuid-1');
 
     t.fakes.push.deliver({ notification_type: '2', sender_id: 'rt-9', wasTapped: true });
     await vi.waitFor(() => expect(t.chats.start).toHaveBeenCalledWith({ uid: 'rt-9', variant: START_CHAT_VARIANTS.push, where: 'root' }));
@@ -238,6 +246,13 @@ describe('start-up', () => {
 });
 
 describe('the side menu', () => {
+  // the menu greets a new user on the console
+  let log: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
   it('follows the avatar lookup, "userimage" and "user:created"', async () => {
     const t = await start({ session: true, signedIn: true });
     expect(t.register.GetUserByID).toHaveBeenCalledWith('u-1', 1);
@@ -257,19 +272,20 @@ describe('the side menu', () => {
     expect(menu.name).toBe('Ravi ');
     expect(t.register.GetUserByID).toHaveBeenLastCalledWith('u-2', 1);
     expect(t.requests.getmyfriends).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('Welcome', 200, 'at', '10:00');
   });
 
   it('an empty profile_img gives the default picture', async () => {
     const t = await start({ session: true, profileImg: '' });
     await vi.waitFor(() => expect(t.register.GetUserByID).toHaveBeenCalled());
-    expect((await t.render()).avatar).toBe('assets/icons/ave.png');
+    expect((await t.render()).avatar).toBe('assets/img/avatar.svg');
   });
 
   it('signed out: the welcome text, "Register" and "Login"', async () => {
     const t = await start();
     const menu = await t.render();
     expect(menu.name).toBe('Welcome Zorvel! ');
-    expect(menu.avatar).toBe('assets/icons/ave.png');
+    expect(menu.avatar).toBe('assets/img/avatar.svg');
     expect(menu.rows).toEqual(['Home', 'Register', 'My Timeline', 'My Log', 'My Favourite', 'Settings', 'Login']);
     expect(t.register.GetUserByID).not.toHaveBeenCalled();
   });
@@ -299,7 +315,7 @@ describe('the side menu', () => {
     expect(t.auth.signOut).toHaveBeenCalledTimes(1);
     const menu = await t.render();
     expect(menu.name).toBe('Welcome Zorvel! ');
-    expect(menu.avatar).toBe('assets/icons/ave.png');
+    expect(menu.avatar).toBe('assets/img/avatar.svg');
     expect(menu.rows).toContain('Login');
   });
 
@@ -328,6 +344,6 @@ describe('the side menu', () => {
     await vi.waitFor(() => expect(t.nav.setRoot).toHaveBeenLastCalledWith('root', 'LoginPage'));
     late.resolve({ data: { code: 200, data: [{ _id: 'u-1', profile_img: 'uploads/meera.png' }] } });
     await late.promise;
-    expect((await t.render()).avatar).toBe('assets/icons/ave.png');
+    expect((await t.render()).avatar).toBe('assets/img/avatar.svg');
   });
 });

@@ -1,4 +1,4 @@
-import { Component, inject, type AfterViewInit, type OnInit } from '@angular/core';
+import { Component, DestroyRef, inject, type AfterViewInit, type OnInit } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { APP_PLATFORM } from '../platform/platform';
@@ -6,6 +6,8 @@ import { MenuSwitch } from '../core/navigation/menu-switch.service';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { addressedPage } from '../core/navigation/first-page';
 import { Startup } from './startup';
+import { hideDecorativeIcons } from '../core/ui/decorative-icons';
+import { PageTitles } from '../core/navigation/page-title';
 
 export { addressedPage, chooseRootPage } from '../core/navigation/first-page';
 
@@ -19,6 +21,8 @@ export class RootComponent implements OnInit, AfterViewInit {
   private readonly platform = inject(APP_PLATFORM);
   private readonly startup = inject(Startup);
   private readonly menus = inject(MenuSwitch);
+  private readonly titles = inject(PageTitles);
+  private readonly destroyRef = inject(DestroyRef);
 
   private initialised!: () => void;
   /** Settles once start-up has finished (for tests and callers that need the shell). */
@@ -42,6 +46,9 @@ export class RootComponent implements OnInit, AfterViewInit {
   }
 
   ngOnInit(): void {
+    // icons without a name of their own are decoration, for every page and overlay
+    this.destroyRef.onDestroy(hideDecorativeIcons(document.body));
+    this.titles.start();
     // without the splash (an addressed page) the main menu comes with the shell's first view;
     // with it, start-up builds the menu once the splash's first frame is up
     if (addressedPage(location.hash)) this.menus.buildMainMenu();

@@ -76,6 +76,8 @@ export type CategoryTile = Category;
 
 export type BannerItem = {
   banner_img?: string;
+  /** The words drawn in the picture, read out in its place. */
+  title?: string;
 };
 
 export type PostItem = {

@@ -127,7 +127,10 @@ describe('catalogue and lists', () => {
       const res = await fetch(api.api + p);
       expect(res.status, p).toBe(200);
       expect(res.headers.get('content-type'), p).toContain('image/svg+xml');
+      // a snap's web page shows them from a frame without an origin of its own
+      expect(res.headers.get('cross-origin-resource-policy'), p).toBe('cross-origin');
     }
+    expect((await fetch(api.api + 'homepage')).headers.get('cross-origin-resource-policy')).toBe('same-origin');
     expect((await fetch(api.api + 'media/category/..%2F..%2Findex.ts')).status).toBe(404);
   });
 

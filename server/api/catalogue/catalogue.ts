@@ -189,6 +189,8 @@ export const catalogueApi = group((app, { store }) => {
     const { folder, file } = req.params;
     const name = file.endsWith('.svg') ? file.slice(0, -4) : '';
     if (!MEDIA_NAME.test(folder) || !MEDIA_NAME.test(name)) return reply.code(404).send(bad('No such picture'));
+    // public pictures, also shown by a snap's web page, which is framed without an origin of its own
+    reply.header('cross-origin-resource-policy', 'cross-origin');
     return sendSvg(reply, path.join(MEDIA_DIR, folder, name + '.svg'));
   });
 });

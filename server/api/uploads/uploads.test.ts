@@ -66,11 +66,15 @@ describe('uploads', () => {
   it('answers the avatar and matrimony photo uploads in their own shapes', async () => {
     const avatar = await upload('imgupload_profile', photo);
     expect(avatar).toEqual({ imgpath: expect.stringMatching(/^uploads\/[0-9a-f]{24}\.png$/) });
-    expect((await fetch(api.api + avatar.imgpath)).status).toBe(200);
+    const served = await fetch(api.api + avatar.imgpath);
+    expect(served.status).toBe(200);
+    // pictures may be shown by a snap's web page, framed without an origin of its own; other files may not
+    expect(served.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
     const matrimony = await upload('img_matrimony_profile', photo);
     expect(matrimony).toEqual({ data: { _id: expect.any(String), media_type: 1, mediapath: expect.any(String), thumb: expect.any(String) } });
     const audio = await upload('audioupload', (f) => f.append('image', new Blob([Buffer.from('ID3\x03\x00\x00\x00')], { type: 'audio/mpeg' }), 'image'));
     expect(audio.data.data).toMatchObject({ media_type: 3, mediapath: expect.stringMatching(/\.mp3$/) });
+    expect((await fetch(api.api + audio.data.data.mediapath)).headers.get('cross-origin-resource-policy')).toBe('same-origin');
   });
 
   it('refuses uploads without a usable file with code 400', async () => {

@@ -235,13 +235,19 @@ export const uploadsApi = group((app, { store, filesDir }) => {
       reply.header('x-content-type-options', 'nosniff');
       reply.header('content-security-policy', "default-src 'none'");
       if (file.endsWith('.bin')) reply.header('content-disposition', 'attachment');
+      // a snap's web page, framed without an origin of its own, shows its pictures
+      else if (/\.(jpg|png|gif|webp)$/.test(file)) reply.header('cross-origin-resource-policy', 'cross-origin');
     },
   });
 
   app.get<{ Params: { name: string } }>('/media/thumbs/:name', async (req, reply) => {
     const svg = Object.hasOwn(THUMB_PICTURES, req.params.name) ? THUMB_PICTURES[req.params.name] : undefined;
     if (!svg) return reply.code(404).send();
-    return reply.header('content-type', 'image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
+    return reply
+      .header('content-type', 'image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .header('cross-origin-resource-policy', 'cross-origin')
+      .send(svg);
   });
 
   /** Stores the request's file; the media record, or the message that tells why not. */

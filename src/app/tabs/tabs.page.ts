@@ -9,6 +9,7 @@ import { ChatPage } from '../../features/chat/chat/chat.page';
 import { HomePage } from '../../features/search/home/home.page';
 import { NotificationsPage } from '../../features/chat/notifications/notifications.page';
 import { TabsElement } from './tabs-element';
+import { TabButtonFocus } from './tab-button-focus';
 
 /** One tab: its id, title, icon and the root page of its own stack. */
 export interface TabEntry {
@@ -22,7 +23,7 @@ export interface TabEntry {
 @Component({
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
-  imports: [TabsElement, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav],
+  imports: [TabsElement, TabButtonFocus, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav],
 })
 export class TabsPage implements OnInit {
   readonly tab1Root: Type<unknown> = HomePage;

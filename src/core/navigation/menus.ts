@@ -1,7 +1,7 @@
 import type { PageName } from './pages';
 
 /** The picture of a user who has none. */
-export const DEFAULT_AVATAR = 'assets/icons/ave.png';
+export const DEFAULT_AVATAR = 'assets/img/avatar.svg';
 
 /** Ids of the two side menus. */
 export const MAIN_MENU = 'menu1zorvel';

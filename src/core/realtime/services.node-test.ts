@@ -30,12 +30,16 @@ import { newClient, NodeWebSocket, recordMatch, setLimits, startStandIn, treeAt 
 let server: RunningServer;
 const clients: RealtimeClient[] = [];
 
+// the chat writes the push relay's answers to the console (here: its refusals, no push key is set)
+let log: ReturnType<typeof vi.spyOn>;
 beforeAll(async () => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   server = await startStandIn();
 });
 afterAll(async () => {
   clients.forEach((c) => c.close());
   await server.close();
+  log.mockRestore();
 });
 
 /** One device: its own client, event bus and fakes, with the five chat services. */

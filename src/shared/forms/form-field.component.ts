@@ -42,6 +42,8 @@ import { formatPickerValue } from './picker-format';
 
 addIcons({ add, remove });
 
+let nextId = 0;
+
 /**
  * One column of a form row: the label (with a red "*" when required), the widget chosen by the
  * field's input type, and the required message under it. Tap-to-pick widgets emit `tapped`;
@@ -53,8 +55,11 @@ addIcons({ add, remove });
   imports: [ReactiveFormsModule, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, IonButton, ModalElement, IonDatetime],
   styles: `
     :host { display: block; }
-    .req { color: #e53935; }
-    .msg { color: #e53935; font-size: 12px; padding: 2px 0; }
+    .req { color: #d32f2f; }
+    .msg { color: #d32f2f; font-size: 12px; padding: 2px 0; }
+    /* a line under each field, so an empty one and a filled one look apart */
+    .form-field ion-input, .form-field ion-textarea, .form-field ion-select { border-bottom: 1px solid #8a8a8a; }
+    .form-field ion-input:focus-within, .form-field ion-textarea:focus-within, .form-field ion-select.has-focus { border-bottom-color: var(--ion-color-primary); }
     .tap { display: flex; align-items: center; cursor: pointer; }
     .tap ion-input { flex: 1; pointer-events: none; }
     .row { display: flex; align-items: flex-start; gap: 4px; }
@@ -77,31 +82,31 @@ addIcons({ add, remove });
     @let f = field();
     <div class="form-field" [attr.data-field]="f.field_name" [attr.data-kind]="kind()">
       @if (kind() !== 'none' && kind() !== 'range') {
-        <label>{{ f.display_name ?? '' }}@if (required()) {<span class="req">*</span>}</label>
+        <label [id]="labelId">{{ f.display_name ?? '' }}@if (required()) {<span class="req">*</span>}</label>
       }
       @switch (kind()) {
         @case ('select') {
-          <ion-select interface="popover" [formControl]="ctrl()" [placeholder]="f.placeholder ?? ''">
+          <ion-select interface="popover" [formControl]="ctrl()" [placeholder]="f.placeholder ?? ''" [attr.aria-label]="name()">
             @for (o of f.option_value_name ?? []; track $index) {
               <ion-select-option [value]="o.option_value_name">{{ o.option_value_name }}</ion-select-option>
             }
           </ion-select>
         }
         @case ('multiselect') {
-          <ion-select [multiple]="true" [formControl]="ctrl()" [placeholder]="f.placeholder ?? ''">
+          <ion-select [multiple]="true" [formControl]="ctrl()" [placeholder]="f.placeholder ?? ''" [attr.aria-label]="name()">
             @for (o of f.option_value_name ?? []; track $index) {
               <ion-select-option [value]="o.option_value_name">{{ o.option_value_name }}</ion-select-option>
             }
           </ion-select>
         }
         @case ('text') {
-          <ion-input type="text" [formControl]="ctrl()" [placeholder]="f.placeholder ?? ''"></ion-input>
+          <ion-input type="text" [formControl]="ctrl()" [placeholder]="f.placeholder ?? ''" [attr.aria-labelledby]="labelId"></ion-input>
         }
         @case ('number') {
-          <ion-input type="number" [formControl]="ctrl()" [placeholder]="f.placeholder ?? ''"></ion-input>
+          <ion-input type="number" [formControl]="ctrl()" [placeholder]="f.placeholder ?? ''" [attr.aria-labelledby]="labelId"></ion-input>
         }
         @case ('textarea') {
-          <ion-textarea [rows]="5" [formControl]="ctrl()" [placeholder]="f.placeholder ?? ''"></ion-textarea>
+          <ion-textarea [rows]="5" [formControl]="ctrl()" [placeholder]="f.placeholder ?? ''" [attr.aria-labelledby]="labelId"></ion-textarea>
         }
         @case ('month') {}
         @case ('date') {}
@@ -109,12 +114,12 @@ addIcons({ add, remove });
         @case ('rows') {
           @for (row of rows(); track row; let i = $index; let last = $last) {
             <div class="row" [attr.data-row]="i">
-              <ion-textarea [rows]="5" [formControl]="rowControl(row, i)" [placeholder]="f.placeholder ?? ''" [attr.data-name]="rowName(i)"></ion-textarea>
+              <ion-textarea [rows]="5" [formControl]="rowControl(row, i)" [placeholder]="f.placeholder ?? ''" [attr.data-name]="rowName(i)" [attr.aria-label]="rowLabel(i)"></ion-textarea>
               @if (i > 0) {
-                <ion-button size="small" fill="clear" data-remove (click)="removeRow.emit(i)"><ion-icon name="remove"></ion-icon></ion-button>
+                <ion-button size="small" fill="clear" data-remove [attr.aria-label]="'Remove ' + rowLabel(i)" (click)="removeRow.emit(i)"><ion-icon name="remove"></ion-icon></ion-button>
               }
               @if (last) {
-                <ion-button size="small" fill="clear" data-add (click)="addRow.emit(rows().length)"><ion-icon name="add"></ion-icon></ion-button>
+                <ion-button size="small" fill="clear" data-add [attr.aria-label]="'Add ' + name()" (click)="addRow.emit(rows().length)"><ion-icon name="add"></ion-icon></ion-button>
               }
             </div>
           }
@@ -122,15 +127,15 @@ addIcons({ add, remove });
         @case ('none') {}
         @case ('range') {}
         @default {
-          <div class="tap" data-open (click)="tapped.emit()">
-            <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''"></ion-input>
+          <div class="tap" data-open (click)="tapped.emit()" (keydown.enter)="tapped.emit()" (keydown.space)="$event.preventDefault(); tapped.emit()">
+            <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''" [attr.aria-labelledby]="labelId"></ion-input>
             <ion-icon name="ios-arrow-forward"></ion-icon>
           </div>
         }
       }
       @if (presentation(); as p) {
-        <div class="tap" data-open (click)="openPicker()">
-          <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''"></ion-input>
+        <div class="tap" data-open (click)="openPicker()" (keydown.enter)="openPicker()" (keydown.space)="$event.preventDefault(); openPicker()">
+          <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''" [attr.aria-labelledby]="labelId"></ion-input>
         </div>
         <ion-modal class="picker-sheet" [isOpen]="pickerOpen()" (didDismiss)="pickerClosed()">
           @if (pickerOpen()) {
@@ -170,6 +175,10 @@ export class FormFieldComponent implements OnInit {
   readonly pickerOpen = signal(false);
 
   readonly field = computed(() => fieldOf(this.group()));
+  /** The visible label's id: the field's input is named by it. */
+  readonly labelId = `form-field-label-${++nextId}`;
+  /** The label's words, for the widgets the label element cannot name (inside the toolkit's shadow DOM). */
+  readonly name = computed(() => this.field().display_name || this.field().placeholder || this.field().field_name || '');
   readonly kind = computed<WidgetKind>(() => widgetOf(this.field(), this.options()));
   readonly required = computed(() => showsStar(this.field(), this.options()));
   readonly withMessages = computed(() => showsMessagesFor(this.field(), this.options()));
@@ -196,6 +205,11 @@ export class FormFieldComponent implements OnInit {
   shows(m: ValidationMessage): boolean {
     this.tick();
     return messageShown(this.group(), this.field(), m);
+  }
+
+  /** "Name", then "Name 2", "Name 3"... for the repeated rows. */
+  rowLabel(i: number): string {
+    return i === 0 ? this.name() : `${this.name()} ${i + 1}`;
   }
 
   rowName(i: number): string {

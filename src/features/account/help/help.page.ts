@@ -1,4 +1,7 @@
-import { Component, Directive, ElementRef, computed, effect, inject, input } from '@angular/core';
+import { Component, Directive, ElementRef, computed, effect, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { NavService } from '../../../core/navigation/nav.service';
+import { SessionService } from '../../../core/session/session.service';
 import { webAddress } from '../../../core/text-format';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 
@@ -26,9 +29,12 @@ interface Frame {
   selector: 'page-help',
   templateUrl: './help.page.html',
   styleUrl: './help.page.scss',
-  imports: [...PAGE_SHELL, FrameSrcDirective],
+  imports: [...PAGE_SHELL, FrameSrcDirective, IonButton],
 })
 export class HelpPage {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly nav = inject(NavService);
+  private readonly session = inject(SessionService);
   readonly urlpage = input<string>();
   readonly screenname = input<string>();
 
@@ -40,4 +46,18 @@ export class HelpPage {
       sameOrigin: new URL(address).origin === location.origin,
     };
   });
+
+  /** True when a page lies beneath this one on its stack. */
+  private readonly below = signal(false);
+  readonly leaveText = computed(() => (this.below() ? 'Back' : this.session.isLoggedIn() ? 'Go to Home' : 'Go to Login'));
+
+  ionViewWillEnter(): void {
+    void this.nav.navOf(this.host.nativeElement).canGoBack().then((can) => this.below.set(can));
+  }
+
+  /** Without a page to show: back to the page beneath, or to the start. */
+  async leave(): Promise<void> {
+    if (await this.nav.closeSelf(this.host)) return;
+    await this.nav.setRoot('root', this.session.isLoggedIn() ? 'TabsPage' : 'LoginPage');
+  }
 }

@@ -52,7 +52,8 @@ export class OnboardPage implements OnInit, AfterViewInit {
     const el = this.slider().nativeElement;
     Object.assign(el, {
       modules: [Autoplay, Pagination],
-      autoplay: { delay: AUTOPLAY_MS },
+      // the slides stop on the last one, where "Get Started!" waits
+      autoplay: { delay: AUTOPLAY_MS, stopOnLastSlide: true },
       pagination: true,
       injectStyles: [PAGER_STYLES],
       on: {

@@ -1,4 +1,4 @@
-import { Component, computed, type OnInit } from '@angular/core';
+import { Component, computed, type OnInit, ElementRef, afterNextRender, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -32,10 +32,14 @@ export function createCategoryForm() {
 @Component({
   selector: 'page-business-categories',
   templateUrl: './business-categories.page.html',
-  styleUrl: '../../../theme/profile-tab.scss',
+  styleUrls: ['../../../theme/profile-tab.scss', './business-categories.page.scss'],
   imports: [...PAGE_SHELL, ReactiveFormsModule, IonCard, IonItem, IonLabel, IonInput, IonButton],
 })
 export class BusinessCategoriesPage implements OnInit {
+  /** Opened on its own (by its address), not as a tab of the business profile: it names itself. */
+  readonly alone = signal(false);
+  private readonly placed = afterNextRender(() => this.alone.set(!this.hostElement.nativeElement.closest('tab-strip')));
+  private readonly hostElement = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly businesscategoryForm = createCategoryForm();
   private readonly tick = formTick(this.businesscategoryForm);
   readonly profile = new ProfileTab(3, { gated: true, fill: (r) => this.fill(r) });

@@ -1,4 +1,4 @@
-import { Component, computed, type OnInit } from '@angular/core';
+import { Component, computed, type OnInit, ElementRef, afterNextRender, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -27,10 +27,14 @@ export function createBusinessInfoForm() {
 @Component({
   selector: 'page-business-info',
   templateUrl: './business-info.page.html',
-  styleUrl: '../../../theme/profile-tab.scss',
+  styleUrls: ['../../../theme/profile-tab.scss', './business-info.page.scss'],
   imports: [...PAGE_SHELL, ReactiveFormsModule, IonCard, IonItem, IonLabel, IonInput, IonTextarea, IonButton, TagsInputComponent],
 })
 export class BusinessInfoPage implements OnInit {
+  /** Opened on its own (by its address), not as a tab of the business profile: it names itself. */
+  readonly alone = signal(false);
+  private readonly placed = afterNextRender(() => this.alone.set(!this.hostElement.nativeElement.closest('tab-strip')));
+  private readonly hostElement = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly businessinfoForm = createBusinessInfoForm();
   private readonly tick = formTick(this.businessinfoForm);
   readonly profile = new ProfileTab(2, { gated: false, fill: (r) => this.fill(r) });

@@ -1,4 +1,4 @@
-import { Component, computed, inject, type OnInit } from '@angular/core';
+import { Component, computed, inject, type OnInit, ElementRef, afterNextRender, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -33,10 +33,14 @@ const isNamed = (v: unknown): v is { _id: string; name: string } =>
 @Component({
   selector: 'page-business-location',
   templateUrl: './business-location.page.html',
-  styleUrl: '../../../theme/profile-tab.scss',
+  styleUrls: ['../../../theme/profile-tab.scss', './business-location.page.scss'],
   imports: [...PAGE_SHELL, ReactiveFormsModule, IonCard, IonItem, IonLabel, IonInput, IonTextarea, IonButton],
 })
 export class BusinessLocationPage implements OnInit {
+  /** Opened on its own (by its address), not as a tab of the business profile: it names itself. */
+  readonly alone = signal(false);
+  private readonly placed = afterNextRender(() => this.alone.set(!this.hostElement.nativeElement.closest('tab-strip')));
+  private readonly hostElement = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly nav = inject(NavService);
   private readonly ui = inject(UiService);
   private readonly commonService = inject(CommonProvider);

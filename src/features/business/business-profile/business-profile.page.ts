@@ -1,4 +1,4 @@
-import { Component, ElementRef, computed, inject, signal, type OnInit } from '@angular/core';
+import { Component, ElementRef, computed, inject, signal, type OnInit, afterNextRender } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators, type AbstractControl, type ValidationErrors } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -40,10 +40,14 @@ export function createProfileForm() {
 @Component({
   selector: 'page-business-profile',
   templateUrl: './business-profile.page.html',
-  styleUrl: '../../../theme/profile-tab.scss',
+  styleUrls: ['../../../theme/profile-tab.scss', './business-profile.page.scss'],
   imports: [...PAGE_SHELL, ReactiveFormsModule, IonCard, IonItem, IonLabel, IonInput, IonRadioGroup, IonRadio, IonButton],
 })
 export class BusinessProfilePage implements OnInit {
+  /** Opened on its own (by its address), not as a tab of the business profile: it names itself. */
+  readonly alone = signal(false);
+  private readonly placed = afterNextRender(() => this.alone.set(!this.hostElement.nativeElement.closest('tab-strip')));
+  private readonly hostElement = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly nav = inject(NavService);
   private readonly session = inject(SessionService);

@@ -22,7 +22,7 @@ import { BusinessProfilePage } from '../business-profile/business-profile.page';
 import { BusinessWorkinghoursPage } from '../business-workinghours/business-workinghours.page';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 
-export const DEFAULT_AVATAR = 'assets/icons/ave.png';
+export const DEFAULT_AVATAR = 'assets/img/avatar.svg';
 export const DEFAULT_COVER = 'assets/img/blur.svg';
 export const MEDIA_UPDATED = 'Update Media Successfully';
 export const MEDIA_FAILED = 'Update Media Failed';

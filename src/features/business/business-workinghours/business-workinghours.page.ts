@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { Component, computed, inject, signal, type OnInit, ElementRef, afterNextRender } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, type AbstractControl, type ValidationErrors } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -47,6 +47,10 @@ export function createHoursForm() {
   imports: [...PAGE_SHELL, ReactiveFormsModule, IonCard, IonItem, IonLabel, IonInput, IonIcon, IonButton, ModalElement, IonDatetime],
 })
 export class BusinessWorkinghoursPage implements OnInit {
+  /** Opened on its own (by its address), not as a tab of the business profile: it names itself. */
+  readonly alone = signal(false);
+  private readonly placed = afterNextRender(() => this.alone.set(!this.hostElement.nativeElement.closest('tab-strip')));
+  private readonly hostElement = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly ui = inject(UiService);
 
   readonly clockIcon = timeOutline;

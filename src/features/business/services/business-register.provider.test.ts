@@ -7,6 +7,13 @@ import { describeRequests } from '../../../core/http/testing/request-table';
 
 const base = AppConstants.API_ENDPOINT;
 
+// the provider says hello on the console when it is created (tested below)
+let hello: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  hello = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => hello.mockRestore());
+
 describeRequests('BusinessRegisterProvider', BusinessRegisterProvider, [
   {
     name: 'BusinessRegisterAPI',

@@ -1,4 +1,4 @@
-import { Component, ElementRef, computed, effect, inject, input, signal, untracked, viewChild, type OnDestroy, type OnInit } from '@angular/core';
+import { Component, ElementRef, Injector, afterNextRender, computed, effect, inject, input, signal, untracked, viewChild, type OnDestroy, type OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,10 +19,9 @@ import { REALTIME_DB, pathKey, type ValueListener } from '../../../platform/real
 import { ChatProvider, type ChatTree } from '../../../core/realtime/chat.provider';
 import { ImgstoreProvider } from '../../../core/realtime/imgstore.provider';
 import type { BuddyMessageView, ChatUser } from '../../../contract/realtime-records';
-import { GroupByPipe } from '../../../shared/pipes/group-by.pipe';
 import { PAGE_SHELL } from '../../../shared/page-shell';
-import { MessageBubbleComponent } from './message-bubble.component';
-import { dayLabel, isStorePicture } from './message-view';
+import { MessageRunComponent } from './message-run.component';
+import { chatDays, dayLabel, isStorePicture, type ChatDay } from './message-view';
 
 export const NOT_SENT = 'Message not sent';
 const SCROLL_DELAY_MS = 1000;
@@ -32,10 +31,11 @@ const SCROLL_DELAY_MS = 1000;
   selector: 'page-buddychat',
   templateUrl: './buddychat.page.html',
   styleUrl: './buddychat.page.scss',
-  imports: [...PAGE_SHELL, FormsModule, GroupByPipe, IonAvatar, IonButton, IonFooter, IonIcon, IonInput, MessageBubbleComponent],
+  imports: [...PAGE_SHELL, FormsModule, IonAvatar, IonButton, IonFooter, IonIcon, IonInput, MessageRunComponent],
 })
 export class BuddychatPage implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
   private readonly nav = inject(NavService);
   private readonly ui = inject(UiService);
   private readonly session = inject(SessionService);
@@ -67,6 +67,9 @@ export class BuddychatPage implements OnInit, OnDestroy {
     }
     return this.lastShown;
   });
+  private lastDays: ChatDay<BuddyMessageView>[] = [];
+  /** The messages by day in runs; an unchanged run stays the same object, so only changed runs are redrawn. */
+  readonly days = computed(() => (this.lastDays = chatDays(this.allmessages(), this.lastDays)));
   readonly onlinepresence = signal('online');
   readonly newmessage = signal('');
   readonly sending = signal(false);
@@ -79,11 +82,18 @@ export class BuddychatPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ camera, send });
-    // new messages on screen: the newest are scrolled into view
+    // new messages on screen: the newest are scrolled into view right after they are drawn, so
+    // the frame that first shows them shows them in view
     effect(() => {
       this.allmessages();
-      untracked(() => setTimeout(() => void (this.shown() && !this.destroyed && this.content()?.scrollToBottom(0))));
+      untracked(() => afterNextRender(() => void (this.shown() && !this.destroyed && this.content()?.scrollToBottom(0)), { injector: this.injector }));
     });
+  }
+
+  /** Opened without a partner: back to the page beneath, or to the start. */
+  async leave(): Promise<void> {
+    if (await this.nav.closeSelf(this.host)) return;
+    await this.nav.setRoot('root', this.session.isLoggedIn() ? 'TabsPage' : 'LoginPage');
   }
 
   ngOnInit(): void {

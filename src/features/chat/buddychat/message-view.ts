@@ -56,3 +56,40 @@ export function linkParts(text: string): TextPart[] {
   if (at < text.length || !parts.length) parts.push({ text: text.slice(at) });
   return parts;
 }
+
+/** A day of a conversation: its key and its messages in runs of at most `RUN_LENGTH`. */
+export interface ChatDay<T> {
+  key: string;
+  runs: readonly (readonly T[])[];
+}
+
+/**
+ * Messages per run: a change redraws, lays out and styles only its own run, so a long
+ * conversation costs about what a short one does.
+ */
+export const RUN_LENGTH = 50;
+
+/**
+ * The messages by day (in the order the days are first met) cut into runs of `RUN_LENGTH`; a run
+ * holding the same messages as in `before` is `before`'s run object, so its view is not checked.
+ */
+export function chatDays<T extends { date?: unknown }>(list: readonly T[], before: readonly ChatDay<T>[] = [], size = RUN_LENGTH): ChatDay<T>[] {
+  const byDay = new Map<string, T[]>();
+  for (const m of list) {
+    const key = String(m.date);
+    let day = byDay.get(key);
+    if (!day) byDay.set(key, (day = []));
+    day.push(m);
+  }
+  const earlier = new Map(before.map((d) => [d.key, d.runs]));
+  return [...byDay].map(([key, messages]) => {
+    const old = earlier.get(key) ?? [];
+    const runs: (readonly T[])[] = [];
+    for (let at = 0, i = 0; at < messages.length; at += size, i++) {
+      const run = messages.slice(at, at + size);
+      const kept = old[i];
+      runs.push(kept && kept.length === run.length && kept.every((m, j) => m === run[j]) ? kept : run);
+    }
+    return { key, runs };
+  });
+}

@@ -17,7 +17,7 @@ import type { ChatUser } from '../../../contract/realtime-records';
 import { RequestProvider } from '../../../core/realtime/request.provider';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 
-export const AVATAR_PLACEHOLDER = 'assets/icons/ave.png';
+export const AVATAR_PLACEHOLDER = 'assets/img/avatar.svg';
 
 /** The friends of the signed-in user (main or matrimony tree); a tap opens the conversation. */
 @Component({

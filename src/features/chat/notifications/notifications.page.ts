@@ -10,9 +10,10 @@ import { Badges } from '../../../core/badges';
 import { NavService } from '../../../core/navigation/nav.service';
 import { PageActivity } from '../../../core/navigation/page-activity';
 import { SessionService } from '../../../core/session/session.service';
-import { UiService } from '../../../core/ui/ui.service';
+import { NETWORK_MESSAGE, UiService } from '../../../core/ui/ui.service';
 import type { AppNotification } from '../../../contract/notifications';
 import { NotificationProvider } from '../../../shared/services/notification.provider';
+import { LoadFailedComponent } from '../../../shared/controls/load-failed/load-failed.component';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 import { MONTH_NAMES } from '../../../core/text-format';
 
@@ -29,7 +30,7 @@ export function mediumDate(value: unknown): string {
   selector: 'page-notifications',
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
-  imports: [...PAGE_SHELL, IonButton, IonList, IonItem, IonGrid, IonRow, IonCol],
+  imports: [...PAGE_SHELL, IonButton, IonList, IonItem, IonGrid, IonRow, IonCol, LoadFailedComponent],
 })
 export class NotificationsPage implements OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -44,6 +45,8 @@ export class NotificationsPage implements OnDestroy {
   readonly matrimony = computed(() => Number(this.app_type()) === 2);
 
   readonly notificationlist = signal<AppNotification[]>([]);
+  /** Why the list could not be shown; null once it loaded (or while it loads). */
+  readonly failure = signal<string | null>(null);
   readonly mediumDate = mediumDate;
 
   /** Counts loads, so that a reply of an older load is dropped. */
@@ -89,10 +92,16 @@ export class NotificationsPage implements OnDestroy {
     this.badges.clear('notifications');
   }
 
+  /** "Try again" after a failed load. */
+  reload(): void {
+    void this.enter();
+  }
+
   private async enter(): Promise<void> {
     const load = ++this.load;
     this.resetBadge();
     this.notificationlist.set([]);
+    this.failure.set(null);
     const id = this.session.userId();
     if (!id) return;
     const result = await this.ui.request(() => this.notificationService.getNotificationBYUserID(id), { networkToast: false });
@@ -101,8 +110,11 @@ export class NotificationsPage implements OnDestroy {
       const list = result.reply?.data?.data;
       this.notificationlist.set(Array.isArray(list) ? list : []);
     } else if (result.status === 'refused') {
-      void this.ui.toast(result.message || 'Notifications could not be loaded');
+      const text = result.message || 'Notifications could not be loaded';
+      this.failure.set(text);
+      void this.ui.toast(text);
     } else {
+      this.failure.set(NETWORK_MESSAGE);
       void this.ui.networkToast();
     }
   }

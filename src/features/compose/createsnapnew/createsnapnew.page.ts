@@ -23,7 +23,7 @@ import { map } from 'rxjs';
 import { categoryChain, type ComposerChoices } from '../../../shared/category-chain';
 import { afterPaint } from '../../../core/navigation/first-page';
 import { NavService } from '../../../core/navigation/nav.service';
-import { UiService } from '../../../core/ui/ui.service';
+import { NETWORK_MESSAGE, UiService } from '../../../core/ui/ui.service';
 import { FormFieldComponent } from '../../../shared/forms/form-field.component';
 import { COMPOSER_FORM, addDataRow, buildForm, deleteDataRow, type FieldGroup, type FormModel, type PageSlide } from '../../../shared/forms/form-engine';
 import type { CalendarMemory } from '../../../shared/forms/form-pickers';
@@ -31,6 +31,7 @@ import { SlidedFormPage } from '../../../shared/forms/form-page';
 import { SnapComposer } from '../../../shared/forms/snap-composer';
 import { buildSnapPayload, placeForSubmit, type SnapPayload, type SnapResult } from '../../../shared/forms/snap-record';
 import { sendSnapRecord } from '../../../shared/forms/snap-send';
+import { LoadFailedComponent } from '../../../shared/controls/load-failed/load-failed.component';
 import { SnapMediaStepComponent } from '../../../shared/controls/snap-media/snap-media-step.component';
 import { APP_PLATFORM } from '../../../platform/platform';
 import { BACK_BUTTON } from '../../../platform/back-button';
@@ -60,7 +61,7 @@ const MATCHES_DELAY_MS = 300;
   templateUrl: './createsnapnew.page.html',
   styleUrl: './createsnapnew.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonCard, IonIcon, IonInput, IonLabel, FormFieldComponent, SnapMediaStepComponent],
+  imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonCard, IonIcon, IonInput, IonLabel, FormFieldComponent, SnapMediaStepComponent, LoadFailedComponent],
 })
 export class CreatesnapnewPage extends SlidedFormPage implements OnInit, OnDestroy {
   readonly snaptype = input<string>();
@@ -84,6 +85,8 @@ export class CreatesnapnewPage extends SlidedFormPage implements OnInit, OnDestr
   snapedit: { _id?: string } | undefined;
 
   readonly categoryitem = signal<Tile[]>([]);
+  /** Why the categories could not be shown; null once they loaded (or while they load). */
+  readonly categoriesFailure = signal<string | null>(null);
 
   readonly snapForm = new FormGroup({
     category: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -153,6 +156,7 @@ export class CreatesnapnewPage extends SlidedFormPage implements OnInit, OnDestr
   // Categories
 
   async getAllParentCategory(): Promise<void> {
+    this.categoriesFailure.set(null);
     const result = await this.ui.request(() => this.categoryService.GetCategoryByID(0));
     if (this.composer.destroyed) return;
     if (result.status === 'ok') {
@@ -166,7 +170,10 @@ export class CreatesnapnewPage extends SlidedFormPage implements OnInit, OnDestr
       // the form pages' widgets load behind the drawn first step
       void afterPaint().then(() => this.loadWidgets());
     } else if (result.status === 'refused') {
+      this.categoriesFailure.set(result.message || 'The categories could not be loaded.');
       void this.ui.toast(result.message || 'Try after some time');
+    } else {
+      this.categoriesFailure.set(NETWORK_MESSAGE);
     }
     if (this.snapedit && this.snapeditindex === 0) {
       this.snapeditindex = 1;
@@ -184,6 +191,17 @@ export class CreatesnapnewPage extends SlidedFormPage implements OnInit, OnDestr
   private markTile(index: number): Tile | undefined {
     this.categoryitem.set(this.categoryitem().map((t, i) => ({ ...t, selected: i === index })));
     return this.categoryitem()[index];
+  }
+
+  /** "Try again" after the categories failed to load. */
+  reloadCategories(): void {
+    void this.getAllParentCategory();
+  }
+
+  /** Space on a read-only choice opens its picker, as a tap does. */
+  keyPick(event: Event, field: 'subcategory' | 'purposetype' | 'purpose'): void {
+    event.preventDefault();
+    void this.chain.pick(field);
   }
 
   carousel(step: -1 | 1): void {

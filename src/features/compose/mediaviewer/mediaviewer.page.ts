@@ -7,6 +7,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { register as registerSwiper } from 'swiper/element';
 import { carouselModules } from '../../../shared/controls/carousel/swiper-init.directive';
 import { NavService } from '../../../core/navigation/nav.service';
+import { SessionService } from '../../../core/session/session.service';
 import { PHOTO_VIEWER } from '../../../platform/photo-viewer';
 import { STREAMING_PLAYER } from '../../../platform/streaming-player';
 import { SYSTEM_BROWSER } from '../../../platform/system-browser';
@@ -31,6 +32,7 @@ export class MediaviewerPage implements OnInit, AfterViewInit {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly nav = inject(NavService);
+  private readonly session = inject(SessionService);
   private readonly photoViewer = inject(PHOTO_VIEWER);
   private readonly player = inject(STREAMING_PLAYER);
   private readonly browser = inject(SYSTEM_BROWSER);
@@ -129,7 +131,9 @@ export class MediaviewerPage implements OnInit, AfterViewInit {
     if (a) this.browser.open(a);
   }
 
-  back(): Promise<boolean> {
-    return this.nav.closeSelf(this.host);
+  /** Closes the viewer; one opened by its address, alone on its stack, leads to the start. */
+  async back(): Promise<boolean> {
+    if (await this.nav.closeSelf(this.host)) return true;
+    return this.nav.setRoot('root', this.session.isLoggedIn() ? 'TabsPage' : 'LoginPage');
   }
 }

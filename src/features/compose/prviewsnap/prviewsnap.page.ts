@@ -1,9 +1,11 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, ElementRef, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { MediaSlidesComponent } from '../../../shared/controls/carousel/media-slides.component';
 import { Pagination, Parallax } from 'swiper/modules';
 import { parseJsonObject } from '../../../platform/json';
 import { NavService } from '../../../core/navigation/nav.service';
+import { SessionService } from '../../../core/session/session.service';
 import { AppConstants } from '../../../core/http/app-constants';
 import type { SnapPreview } from '../../../contract/snaps';
 import type { SnapMedia } from '../../../core/http/records';
@@ -23,10 +25,12 @@ export function parsePreview(text: unknown): ParsedPreview | null {
   selector: 'page-prviewsnap',
   templateUrl: './prviewsnap.page.html',
   styleUrl: './prviewsnap.page.scss',
-  imports: [...PAGE_SHELL, IonCard, MediaSlidesComponent],
+  imports: [...PAGE_SHELL, IonCard, IonButton, MediaSlidesComponent],
 })
 export class PrviewsnapPage {
   private readonly nav = inject(NavService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly session = inject(SessionService);
 
   /** Navigation parameter: the JSON text of the snap. */
   readonly snapdetailText = input<unknown>(undefined, { alias: 'snapdetail' });
@@ -39,6 +43,12 @@ export class PrviewsnapPage {
   ngOnInit(): void {
     this.snapdetail = parsePreview(this.snapdetailText());
     this.mediaArr = Array.isArray(this.snapdetail?.media) ? this.snapdetail.media : [];
+  }
+
+  /** Without a snap to preview: back to the page beneath, or to the start. */
+  async leave(): Promise<void> {
+    if (await this.nav.closeSelf(this.host)) return;
+    await this.nav.setRoot('root', this.session.isLoggedIn() ? 'TabsPage' : 'LoginPage');
   }
 
 

@@ -128,6 +128,12 @@ export class SnapPage implements OnInit, OnDestroy {
   }
 
   /** Shown under a required field once touched while empty. */
+  /** Space on a read-only choice opens its picker, as a tap does. */
+  keyPick(event: Event, field: 'category' | 'subcategory' | 'purposetype' | 'purpose'): void {
+    event.preventDefault();
+    void this.chain.pick(field);
+  }
+
   missing(name: 'category' | 'subcategory' | 'purposetype' | 'purpose' | 'description' | 'snap_title'): boolean {
     const c = this.snapForm.controls[name];
     return c.touched && c.invalid;

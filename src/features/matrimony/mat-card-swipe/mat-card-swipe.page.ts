@@ -79,7 +79,7 @@ export class MatCardSwipePage implements AfterViewInit {
   /** The user's own picture in the empty state. */
   ownPicture(): string {
     const path = firstMediaPath(this.mymatimonyprofile?.['media']);
-    return path ? this.urlendpoint + path : 'assets/icons/ave.png';
+    return path ? this.urlendpoint + path : 'assets/img/avatar.svg';
   }
 
   picture(card: MatrimonyCard): string {

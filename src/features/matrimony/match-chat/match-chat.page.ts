@@ -55,12 +55,12 @@ export class MatchChatPage implements OnInit {
   ownPicture(): string | null {
     const media = this.mymatimonyprofile?.['media'];
     if (!Array.isArray(media)) return null;
-    return media.length ? this.urlendpoint + firstMediaPath(media) : 'assets/icons/ave.png';
+    return media.length ? this.urlendpoint + firstMediaPath(media) : 'assets/img/avatar.svg';
   }
 
   partnerPicture(): string {
     const path = this.data()?.data?.data?.display_param?.profile_image_thumb;
-    return path ? this.urlendpoint + String(path) : 'assets/icons/ave.png';
+    return path ? this.urlendpoint + String(path) : 'assets/img/avatar.svg';
   }
 
   partnerUid(): string {

@@ -38,6 +38,7 @@ import { PageConstants } from '../../../shared/services/page-constants';
 import type { CurrentUser } from '../../../core/http/records';
 import { sameCode } from '../../../core/codes';
 import { isSuccess } from '../../../core/http/http';
+import { LoadFailedComponent } from '../../../shared/controls/load-failed/load-failed.component';
 import { splitFeed, type CategoryTile, type HomeCollection, type PostItem } from './home-feed';
 
 /** The feed starts this far from the top until the category card has been measured. */
@@ -103,7 +104,7 @@ function refusalText(reply: { data?: { message?: unknown } } | null | undefined)
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonCard, IonCardHeader, IonCardContent, IonMenuToggle, SwiperInitDirective],
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonCard, IonCardHeader, IonCardContent, IonMenuToggle, SwiperInitDirective, LoadFailedComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements OnInit, AfterViewInit {
@@ -162,6 +163,10 @@ export class HomePage implements OnInit, AfterViewInit {
   constructor() {
     const until = this.destroyRef;
     this.events.subscribe('snaps:changed', () => (this.stale = true), until);
+    // a zoom or a turn of the screen changes the card's height: the feed follows it
+    const resized = () => this.calculatedheight();
+    window.addEventListener('resize', resized);
+    until.onDestroy(() => window.removeEventListener('resize', resized));
   }
 
   ngOnInit(): void {

@@ -6,6 +6,7 @@ import { PagedList } from '../../../shared/paged-list';
 import { SessionService } from '../../../core/session/session.service';
 import { NETWORK_MESSAGE, UiService } from '../../../core/ui/ui.service';
 import { LoadFailedComponent } from '../../../shared/controls/load-failed/load-failed.component';
+import { NothingHereComponent } from '../../../shared/pickers/nothing-here/nothing-here.component';
 import { ResultListComponent } from '../../../shared/controls/result-list/result-list.component';
 import type { CardSnap } from '../../../shared/controls/snap-card/snap-card';
 import { AppConstants } from '../../../core/http/app-constants';
@@ -28,7 +29,7 @@ export const CATEGORY_LIST_FAILED = 'These vesks could not be loaded.';
   selector: 'page-search-category-list',
   templateUrl: './search-category-list.page.html',
   styleUrl: './search-category-list.page.scss',
-  imports: [IonContent, ResultListComponent, LoadFailedComponent],
+  imports: [IonContent, ResultListComponent, LoadFailedComponent, NothingHereComponent],
 })
 export class SearchCategoryListPage implements OnInit {
   private readonly nav = inject(NavService);
@@ -58,6 +59,8 @@ export class SearchCategoryListPage implements OnInit {
   readonly answered = signal(false);
   /** Why the first page could not be loaded; null while it loads or once it did. */
   readonly failure = signal<string | null>(null);
+  /** Opened without a category to list. */
+  readonly missing = signal(false);
 
   searchtext = '*';
   category_id = '';
@@ -75,7 +78,9 @@ export class SearchCategoryListPage implements OnInit {
     this.purposevalue = String(view?.purpose ?? '');
     this.is_root = this.is_root_parent();
     this.searchtext = this.keyword() ?? '*';
-    void this.searchsnap(true);
+    // opened without its category (by its address): nothing to ask for
+    this.missing.set(this.category_id === '');
+    if (!this.missing()) void this.searchsnap(true);
   }
 
   private async fetchPage(start: number, limit: number): Promise<readonly unknown[] | undefined> {

@@ -1,9 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, input, signal, type OnInit } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Autoplay, Parallax } from 'swiper/modules';
 import { AppEvents } from '../../../core/events';
 import { NavService } from '../../../core/navigation/nav.service';
 import { NETWORK_MESSAGE, UiService, type Overlay } from '../../../core/ui/ui.service';
+import { NothingHereComponent } from '../../../shared/pickers/nothing-here/nothing-here.component';
 import { LoadFailedComponent } from '../../../shared/controls/load-failed/load-failed.component';
 import { outcomeOf } from '../../../core/ui/outcome';
 import { SwiperInitDirective } from '../../../shared/controls/carousel/swiper-init.directive';
@@ -40,7 +41,7 @@ export const CATEGORY_TAB_FAILED = 'This category could not be loaded.';
   selector: 'page-search-category-tab',
   templateUrl: './search-category-tab.page.html',
   styleUrl: './search-category-tab.page.scss',
-  imports: [...PAGE_SHELL, ReactiveFormsModule, SwiperInitDirective, TabStripComponent, LoadFailedComponent],
+  imports: [...PAGE_SHELL, ReactiveFormsModule, SwiperInitDirective, TabStripComponent, LoadFailedComponent, NothingHereComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SearchCategoryTabPage implements OnInit {
@@ -62,6 +63,11 @@ export class SearchCategoryTabPage implements OnInit {
   readonly tabsLoaded = signal(false);
   /** Why the tabs could not be loaded; null while they load or once they did. */
   readonly failure = signal<string | null>(null);
+  /** Opened without a category. */
+  readonly missing = computed(() => {
+    const id = this.local_id();
+    return id === undefined || id === null || String(id).trim() === '';
+  });
   /** The strip's tabs, built once per load with the keyword of that moment. */
   readonly tabs = signal<StripTab[]>([]);
   readonly page1 = SearchCategoryListPage;
@@ -100,6 +106,8 @@ export class SearchCategoryTabPage implements OnInit {
 
   /** Loads the tabs and the banners, replacing those shown. */
   async searchCategory(): Promise<void> {
+    // opened without its category (by its address): nothing to ask for
+    if (this.missing()) return;
     const load = ++this.load;
     const overlay = this.presentLoadingBubbles();
     this.tabsLoaded.set(false);

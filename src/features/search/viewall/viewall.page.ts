@@ -1,4 +1,5 @@
 import { Component, inject, input, type OnInit } from '@angular/core';
+import { NothingHereComponent } from '../../../shared/pickers/nothing-here/nothing-here.component';
 import { CategoryEntryService } from '../category-entry';
 import { SessionService } from '../../../core/session/session.service';
 import { AppConstants } from '../../../core/http/app-constants';
@@ -11,7 +12,7 @@ import { PAGE_SHELL } from '../../../shared/page-shell';
   selector: 'page-viewall',
   templateUrl: './viewall.page.html',
   styleUrl: './viewall.page.scss',
-  imports: [...PAGE_SHELL],
+  imports: [...PAGE_SHELL, NothingHereComponent],
 })
 export class ViewallPage implements OnInit {
   private readonly session = inject(SessionService);

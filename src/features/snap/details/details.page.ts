@@ -17,6 +17,7 @@ import type { CurrentUser, SnapMedia } from '../../../core/http/records';
 import { RequestProvider } from '../../../core/realtime/request.provider';
 import type { ChatUser } from '../../../contract/realtime-records';
 import { SnapProvider, type SnapDetail } from '../../../shared/services/snap.provider';
+import { NothingHereComponent } from '../../../shared/pickers/nothing-here/nothing-here.component';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 import { infoRows } from './additional-info';
 
@@ -39,7 +40,7 @@ const CLOCK_MS = 30_000;
   selector: 'page-details',
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
-  imports: [...PAGE_SHELL, IonCard, IonIcon, IonButton, IonFooter, MediaSlidesComponent],
+  imports: [...PAGE_SHELL, IonCard, IonIcon, IonButton, IonFooter, MediaSlidesComponent, NothingHereComponent],
 })
 export class DetailsPage implements OnInit {
   private readonly snapprovider = inject(SnapProvider);
@@ -58,6 +59,8 @@ export class DetailsPage implements OnInit {
   protected readonly slides = { modules: [Pagination, Parallax], pagination: true, parallax: true };
 
   post_id = '';
+  /** The content is scrolled: the header is drawn opaque, so its buttons never sit over the text. */
+  readonly scrolled = signal(false);
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   readonly limit = 100;
   userdetail: CurrentUser | null = null;
@@ -91,6 +94,13 @@ export class DetailsPage implements OnInit {
     return !!snap && !!viewer && String(this.creator()?._id ?? '') !== String(viewer);
   });
   readonly wished = computed(() => this.checkValue(this.snapdetail()?.['wishlist']) === '1');
+  /** The business address, only the parts that exist: street; city; state, country. */
+  readonly addressLines = computed(() => {
+    const c = this.creator();
+    const part = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '');
+    const lines = [part(c?.business?.address), part(c?.business?.city), [part(c?.state), part(c?.county)].filter(Boolean).join(', ')];
+    return lines.filter(Boolean);
+  });
   readonly chatLabel = computed(() => (this.snapdetail()?.['category'] === 'Freelancing' ? 'Hire Now' : 'Chat Now'));
 
   constructor() {
@@ -118,6 +128,10 @@ export class DetailsPage implements OnInit {
     if (info && typeof info === 'object' && !Array.isArray(info)) this.addition_info_main.set(info as Record<string, unknown>);
     this.mediaArr.set(Array.isArray(snap['media']) ? (snap['media'] as SnapMedia[]) : undefined);
     this.snapdetail.set(snap);
+  }
+
+  onScroll(event: Event): void {
+    this.scrolled.set(((event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop ?? 0) > 8);
   }
 
   checkValue(wishlist: unknown): '1' | '0' {

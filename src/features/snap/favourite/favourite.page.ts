@@ -1,5 +1,6 @@
 import { Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -37,7 +38,7 @@ const hasSnap = (e: unknown): e is HeldEntry => {
   selector: 'page-favourite',
   templateUrl: './favourite.page.html',
   styleUrl: './favourite.page.scss',
-  imports: [...PAGE_SHELL, IonButton, IonInfiniteScroll, IonInfiniteScrollContent, IonMenuButton, SnapCardComponent, LoadFailedComponent],
+  imports: [...PAGE_SHELL, IonButton, IonButtons, IonInfiniteScroll, IonInfiniteScrollContent, IonMenuButton, SnapCardComponent, LoadFailedComponent],
 })
 export class FavouritePage {
   private readonly snapprovider = inject(SnapProvider);

@@ -1,12 +1,14 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { handLeftOutline, handRightOutline } from 'ionicons/icons';
 import { NavService } from '../../../core/navigation/nav.service';
 import { SessionService } from '../../../core/session/session.service';
-import { UiService } from '../../../core/ui/ui.service';
+import { NETWORK_MESSAGE, UiService } from '../../../core/ui/ui.service';
+import { LoadFailedComponent } from '../../../shared/controls/load-failed/load-failed.component';
 import type { CardSnap } from '../../../shared/controls/snap-card/snap-card';
 import { SnapCardComponent } from '../../../shared/controls/snap-card/snap-card.component';
 import { Capacitor } from '@capacitor/core';
@@ -17,12 +19,14 @@ import { SnapProvider } from '../../../shared/services/snap.provider';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 import { snapResultOf, type LogEntry } from './log-entry';
 
+const FAILED_TEXT = 'Post log could not be loaded';
+
 /** The signed-in user's own snaps, reloaded whenever the page is shown. */
 @Component({
   selector: 'page-log',
   templateUrl: './log.page.html',
   styleUrl: './log.page.scss',
-  imports: [...PAGE_SHELL, IonButton, IonIcon, IonMenuButton, SnapCardComponent],
+  imports: [...PAGE_SHELL, IonButton, IonButtons, IonIcon, IonMenuButton, SnapCardComponent, LoadFailedComponent],
 })
 export class LogPage {
   private readonly snapprovider = inject(SnapProvider);
@@ -34,6 +38,10 @@ export class LogPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly LogResult = signal<LogEntry[]>([]);
+  /** Why the log could not be shown; null once it loaded (or while it loads). */
+  readonly failure = signal<string | null>(null);
+  /** Only the latest load may fill the page. */
+  private loads = 0;
   readonly limit = 100;
   readonly userdetail: CurrentUser | null = this.session.current();
   readonly urlendpoint = AppConstants.API_ENDPOINT;
@@ -49,13 +57,26 @@ export class LogPage {
   async getSnapLog(): Promise<void> {
     const id = this.userdetail?.userdetail?._id;
     if (!id) return;
+    const ticket = ++this.loads;
     const result = await this.ui.request(() => this.snapprovider.getsnapLogs(id));
+    if (ticket !== this.loads) return;
     if (result.status === 'ok') {
       const rows = result.reply.data?.data;
+      this.failure.set(null);
       this.LogResult.set(Array.isArray(rows) ? rows.filter((r) => !!r && typeof r === 'object') : []);
-    } else if (result.status === 'refused') {
-      void this.presentToast(result.message || 'Post log could not be loaded');
+      return;
     }
+    // what is shown can no longer be trusted: the reason replaces it
+    const text = result.status === 'refused' ? result.message || FAILED_TEXT : NETWORK_MESSAGE;
+    if (result.status === 'refused') void this.presentToast(text);
+    this.LogResult.set([]);
+    this.failure.set(text);
+  }
+
+  /** Asks for the log again after a failed load. */
+  reload(): Promise<void> {
+    this.failure.set(null);
+    return this.getSnapLog();
   }
 
   /** Entries without a media list get no card. */

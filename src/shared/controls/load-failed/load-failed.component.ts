@@ -7,7 +7,7 @@ import { IonButton } from '@ionic/angular/ion-button';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton],
   template: `
-    <div class="load-failed" data-load-failed>
+    <div class="load-failed" role="status" data-load-failed>
       <p data-failed-text>{{ text() }}</p>
       <ion-button shape="round" fill="outline" [color]="color()" data-retry (click)="retry.emit()">Try again</ion-button>
     </div>

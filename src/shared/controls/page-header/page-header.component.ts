@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, ViewEncapsulation, effect, inject, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButton } from '../back-button';
+import { PageTitles } from '../../../core/navigation/page-title';
 
 /**
  * A page's header: one toolbar with the back button, the title and what the page adds.
@@ -12,6 +13,10 @@ import { BackButton } from '../back-button';
  * - everything else goes into the toolbar after the title (`<ion-buttons slot="end">`, a search
  *   form, a title of its own when `heading` is not given);
  * - further `ion-toolbar`s go below the first one (a search bar, a segment).
+ *
+ * The title is the page's level-1 heading and, while the page is shown, its document title
+ * ("<heading> – Zorvel"); with `[headingShown]="false"` it is not drawn (a see-through header over a
+ * picture). Without `heading` the page names itself (`pageTitle(...)`).
  *
  * Looks for the toolbar, given as `toolbarClass`: `transparent`, `clear` (transparent, white
  * text, no border), `mat-toolbar` and `mat-header` (the matrimony colours), `bar` (laid over the
@@ -30,8 +35,10 @@ import { BackButton } from '../back-button';
           <ion-back-button [class.back-off]="!back()" [defaultHref]="defaultHref()"></ion-back-button>
           <ng-content select="[start]" />
         </ion-buttons>
-        @if (heading() !== undefined) {
-          <ion-title [class]="titleClass()">{{ heading() }}</ion-title>
+        @if (heading() !== undefined && headingShown()) {
+          <ion-title [class]="titleClass()">@if (heading()) {<h1>{{ heading() }}</h1>}</ion-title>
+        } @else if (heading()) {
+          <h1 class="visually-hidden">{{ heading() }}</h1>
         }
         <ng-content />
       </ion-toolbar>
@@ -43,6 +50,8 @@ import { BackButton } from '../back-button';
 export class PageHeaderComponent {
   /** The title; no `ion-title` at all when undefined. */
   readonly heading = input<string>();
+  /** False: the heading names the page for screen readers and the document title only, no title is drawn. */
+  readonly headingShown = input(true);
   readonly titleClass = input('');
   /** The back button, shown as the toolkit shows it (on a page that can go back); hidden when false. */
   readonly back = input(true);
@@ -52,4 +61,14 @@ export class PageHeaderComponent {
   readonly collapse = input<'condense' | 'fade'>();
   readonly toolbarClass = input('');
   readonly color = input<string>();
+
+  constructor() {
+    const titles = inject(PageTitles);
+    const remove = titles.set(inject(ElementRef).nativeElement, () => this.heading());
+    inject(DestroyRef).onDestroy(remove);
+    effect(() => {
+      this.heading();
+      titles.refresh();
+    });
+  }
 }

@@ -12,6 +12,7 @@ import { PageHeaderComponent } from './page-header.component';
       <ion-toolbar data-second></ion-toolbar>
     </page-header>
     <page-header id="bare" [back]="false"></page-header>
+    <page-header id="unseen" heading="Vesk" [headingShown]="false"></page-header>
   `,
 })
 class Host {
@@ -48,5 +49,18 @@ describe('page header', () => {
     const bare = fixture.nativeElement.querySelector('#bare') as HTMLElement;
     expect(bare.querySelector('ion-back-button')?.classList).toContain('back-off');
     expect(bare.querySelector('ion-title')).toBeNull();
+    expect(bare.querySelector('h1')).toBeNull();
+  });
+
+  it('makes the title the h1; a title not drawn is still one, for screen readers', async () => {
+    const fixture = TestBed.createComponent(Host);
+    await fixture.whenStable();
+    const h1 = (id: string) => fixture.nativeElement.querySelector(`#${id} h1`) as HTMLElement;
+    expect(h1('full').parentElement?.localName).toBe('ion-title');
+    expect(h1('full').textContent).toBe('Settings');
+    const unseen = fixture.nativeElement.querySelector('#unseen') as HTMLElement;
+    expect(unseen.querySelector('ion-title')).toBeNull();
+    expect(h1('unseen').classList).toContain('visually-hidden');
+    expect(h1('unseen').textContent).toBe('Vesk');
   });
 });

@@ -24,6 +24,8 @@ export function addWords(list: readonly string[], typed: string, separator: stri
 })
 export class TagsInputComponent implements ControlValueAccessor {
   readonly placeholder = input('');
+  /** The field's name for screen readers. */
+  readonly label = input('Keywords');
   readonly separator = input(' ');
 
   readonly tags = signal<string[]>([]);

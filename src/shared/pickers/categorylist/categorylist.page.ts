@@ -8,6 +8,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { AppConstants } from '../../../core/http/app-constants';
 import type { FieldOption, ResponseEnvelope } from '../../../core/http/records';
 import { outcomeOf, replyOf } from '../../../core/ui/outcome';
+import { NothingHereComponent } from '../nothing-here/nothing-here.component';
 import { PickerHeaderComponent } from '../picker-header.component';
 import { PickerPage } from '../picker-page';
 import { PAGE_SHELL } from '../../page-shell';
@@ -37,7 +38,7 @@ import {
   selector: 'page-categorylist',
   templateUrl: './categorylist.page.html',
   styleUrl: './categorylist.page.scss',
-  imports: [...PAGE_SHELL, PickerHeaderComponent, IonList, IonItem, IonRadioGroup, IonRadio, IonCheckbox, IonThumbnail],
+  imports: [...PAGE_SHELL, PickerHeaderComponent, NothingHereComponent, IonList, IonItem, IonRadioGroup, IonRadio, IonCheckbox, IonThumbnail],
 })
 export class CategorylistPage extends PickerPage implements OnInit {
   readonly name = input<string>();
@@ -62,6 +63,8 @@ export class CategorylistPage extends PickerPage implements OnInit {
 
   readonly temparr = signal<Row[]>([]);
   readonly categoryitem = signal<Row[]>([]);
+  /** Opened without a list to show. */
+  readonly missing = signal(false);
   private readonly ticks = signal<TickState>(noTicks());
   private searchText = '';
   private params: ListParams = {};
@@ -99,7 +102,11 @@ export class CategorylistPage extends PickerPage implements OnInit {
       this.fill(listRowsOf(this.params, undefined).rows);
       return;
     }
-    if (!request) return;
+    if (!request) {
+      // opened without what to list (by its address)
+      this.missing.set(true);
+      return;
+    }
     const work = () => this.send(request);
     const reply = replyOf(
       this.params.name === 'generallistAPI' ? await this.ui.request(work, { overlay: true, networkToast: false }) : await outcomeOf(work),

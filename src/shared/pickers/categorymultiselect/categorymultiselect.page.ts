@@ -19,6 +19,7 @@ import {
   type PickerId,
   type Row,
 } from '..';
+import { NothingHereComponent } from '../nothing-here/nothing-here.component';
 import { PickerHeaderComponent } from '../picker-header.component';
 import { PickerPage } from '../picker-page';
 import { PAGE_SHELL } from '../../page-shell';
@@ -27,7 +28,7 @@ import { PAGE_SHELL } from '../../page-shell';
 @Component({
   selector: 'page-categorymultiselect',
   templateUrl: './categorymultiselect.page.html',
-  imports: [...PAGE_SHELL, PickerHeaderComponent, IonList, IonListHeader, IonItem, IonCheckbox],
+  imports: [...PAGE_SHELL, PickerHeaderComponent, NothingHereComponent, IonList, IonListHeader, IonItem, IonCheckbox],
 })
 export class CategorymultiselectPage extends PickerPage implements OnInit {
   readonly name = input<string>();
@@ -42,6 +43,7 @@ export class CategorymultiselectPage extends PickerPage implements OnInit {
 
   matrimony = false;
   listMode = false;
+  missing = false;
   readonly groups = signal<ListGroup[]>([]);
   private readonly state = signal<MultiState>(noPicks());
 
@@ -53,6 +55,8 @@ export class CategorymultiselectPage extends PickerPage implements OnInit {
     this.matrimony = Number(this.app_type()) === 2;
     this.listMode = this.name() === 'generallistAPI';
     if (this.listMode) void this.load();
+    // opened without a list to show (by its address)
+    else this.missing = true;
   }
 
   private async load(): Promise<void> {

@@ -13,9 +13,13 @@ import {
   type PickerId,
   type TreeNode,
 } from '..';
+import { NothingHereComponent } from '../nothing-here/nothing-here.component';
 import { PickerHeaderComponent } from '../picker-header.component';
 import { PickerPage } from '../picker-page';
 import { PAGE_SHELL } from '../../page-shell';
+
+const KEY_SPACE = 32;
+const KEY_ENTER = 13;
 
 /** A node as the tree control holds it. */
 interface ControlData {
@@ -49,7 +53,7 @@ const toggleChecked = (_tree: unknown, node: ControlNode | undefined, ev?: Event
   styleUrl: './categorytree.page.scss',
   // The tree control's own style sheet must reach inside it; rules here are scoped by the page tag.
   encapsulation: ViewEncapsulation.None,
-  imports: [...PAGE_SHELL, PickerHeaderComponent, TreeComponent],
+  imports: [...PAGE_SHELL, PickerHeaderComponent, TreeComponent, NothingHereComponent],
 })
 export class CategorytreePage extends PickerPage implements OnInit {
   readonly id = input<PickerId>();
@@ -75,7 +79,9 @@ export class CategorytreePage extends PickerPage implements OnInit {
     displayField: 'text',
     useCheckbox: true,
     useTriState: true,
-    actionMapping: { mouse: { click: toggleChecked, checkboxClick: toggleChecked } },
+    // Space and Enter are left to the row's own check box and button (the control would take them
+    // for its active row and stop the box's own toggle)
+    actionMapping: { mouse: { click: toggleChecked, checkboxClick: toggleChecked }, keys: { [KEY_SPACE]: undefined, [KEY_ENTER]: undefined } as unknown as Record<number, never> },
   };
 
   get shows(): boolean {

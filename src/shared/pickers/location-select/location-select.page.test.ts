@@ -74,18 +74,30 @@ async function render(appType?: number | string) {
 describe('LocationSelectPage', () => {
   afterEach(() => delete (window as unknown as Record<string, unknown>)[MAPS_GLOBAL]);
 
-  it('asks for address predictions and keeps the list when an answer is not OK', async () => {
+  it('asks for address predictions; each answer replaces the list, an empty one empties it, an older one is dropped', async () => {
     const { asked } = installApi();
     const { page, type } = await render();
-    type('par');
-    expect(asked.predictions[0]).toMatchObject({ input: 'par', types: ['geocode'] });
-    asked.predictions[0].answer([prediction('Paris'), prediction('Parma')], 'OK');
-    type('parx');
+    const shown = () => page.places().map((p) => p.place_id);
+    type('a');
+    expect(asked.predictions[0]).toMatchObject({ input: 'a', types: ['geocode'] });
+    asked.predictions[0].answer([prediction('Ahmedabad'), prediction('Agra')], 'OK');
+    expect(shown()).toEqual(['Ahmedabad', 'Agra']);
+    type('an');
     asked.predictions[1].answer(null, 'ZERO_RESULTS');
-    expect(page.places().map((p) => p.place_id)).toEqual(['Paris', 'Parma']);
+    expect(shown()).toEqual([]);
+
+    // "and" answers before "an" and "a" come late: only the answer for the latest text counts
+    type('and');
+    type('andh');
+    asked.predictions[3].answer([prediction('Andheri')], 'OK');
+    asked.predictions[2].answer([prediction('Andaman')], 'OK');
+    expect(shown()).toEqual(['Andheri']);
+    type('andhx');
+    asked.predictions[4].answer(null, 'UNKNOWN_ERROR');
+    expect(shown()).toEqual([]);
     type('');
     expect(page.places()).toEqual([]);
-    expect(asked.predictions).toHaveLength(2);
+    expect(asked.predictions).toHaveLength(5);
   });
 
   it('enables Save only with the details of the latest choice', async () => {

@@ -46,7 +46,7 @@ export class LocationSelectPage implements AfterViewInit {
 
   autocompleteService?: MapsAutocompleteService;
   placesService?: MapsPlacesService;
-  /** Counts inputs in the search bar, so that details asked for before the latest input are dropped. */
+  /** Counts inputs in the search bar, so that predictions and details asked for before the latest input are dropped. */
   private inputs = 0;
 
   async ngAfterViewInit(): Promise<void> {
@@ -66,13 +66,15 @@ export class LocationSelectPage implements AfterViewInit {
 
   searchPlace(): void {
     this.saveDisabled.set(true);
-    this.inputs++;
+    const asked = ++this.inputs;
     const query = this.query();
     const service = this.autocompleteService;
     if (query !== '' && !this.searchDisabled() && service) {
       const ok = this.okStatus();
       service.getPlacePredictions({ input: query, types: ['geocode'] }, (predictions, status) => {
-        if (status === ok && predictions) this.places.set(predictions);
+        // an answer for an older text is dropped; any other answer replaces the list, even an empty one
+        if (asked !== this.inputs) return;
+        this.places.set(status === ok && predictions ? predictions : []);
       });
     } else {
       this.places.set([]);

@@ -10,6 +10,7 @@ async function logOf(standIn: StandIn, userId: string): Promise<any> {
   return (await fetch(`${standIn.url}/api/snap_log/${userId}`, { headers: { authorization: `Bearer ${token}` } })).json();
 }
 import { openComposer, signIn, type SignedIn } from './host/open-composer';
+import { apiRequests } from './support/request-log';
 import { tap } from './support/tap';
 
 const BACK_QUESTION = 'Are you sure you want to go back ? If you move to back entered data will be cleared.';
@@ -396,6 +397,24 @@ test.describe('snap composer', () => {
     await expect(top(page).locator('.slides')).toHaveAttribute('data-current', '1');
     await expect(page.locator('ion-modal page-matched-snap')).toHaveCount(0);
     expect((await logOf(standIn, user.id)).data.data).toHaveLength(SNAP_LIMITS.burst);
+  });
+
+  test('a double tap on Submit while the create is out posts one snap', async ({ page, app, standIn }) => {
+    await seedForm(standIn, []);
+    await startCreate(page, app);
+    await chooseFirstStep(page);
+    await tap(slide(page, 0).locator('[data-next="0"]'));
+    const submit = slide(page, 1).locator('[data-submit]');
+    // the reply is held, so that the second tap comes while the create is on its way
+    await standIn.reply({ path: 'createsnap', method: 'POST', delayMs: 2000, times: 1 });
+    await standIn.clearRequests();
+    await tap(submit, { double: true });
+    await expect(submit).toHaveAttribute('disabled');
+    await expect.poll(async () => (await apiRequests(standIn, 'createsnap')).length).toBe(1);
+    await expectToast(page, 'Vesk Creation Successfully');
+    await expect(page.locator('page-createsnapnew')).toHaveCount(0);
+    expect(await apiRequests(standIn, 'createsnap')).toHaveLength(1);
+    expect((await logOf(standIn, user.id)).data.data).toHaveLength(1);
   });
 
   test('a failed form request keeps the category step', async ({ page, app, standIn }) => {

@@ -251,6 +251,8 @@ test.describe('snap details', () => {
     await tap(details.locator('[data-show-more]'));
     await standIn.clearRequests();
 
+    // the reply is held, so that the second tap comes while the first toggle is on its way
+    await standIn.reply({ path: 'wishlist', method: 'POST', times: 1, delayMs: 1000 });
     await tap(heart, { double: true });
     await expect(heart).toHaveAttribute('data-heart', 'filled');
     const log = (await standIn.requests()).filter((r) => r.path.includes('wishlist') || r.path.includes('getSnapById'));
@@ -261,14 +263,16 @@ test.describe('snap details', () => {
     // the reload keeps the whole description
     await expect(details.locator('[data-show-less]')).toBeVisible();
 
-    // a refused toggle leaves the heart as the server holds it
-    await standIn.reply({ path: 'wishlist', method: 'POST', times: 1, body: { data: { code: 500, message: 'no' } } });
-    await tap(heart);
-    await expect.poll(async () => (await standIn.requests()).filter((r) => r.path === 'wishlist').length).toBe(2);
-    await expect(heart).toHaveAttribute('data-heart', 'filled');
-
     await tap(heart);
     await expect(heart).toHaveAttribute('data-heart', 'outline');
+
+    // a refused toggle leaves the heart as the server holds it, once its reply is in
+    await standIn.reply({ path: 'wishlist', method: 'POST', times: 1, body: { data: { code: 500, message: 'no' } } });
+    const refused = page.waitForResponse((r) => r.url().endsWith('/api/wishlist'));
+    await tap(heart);
+    await refused;
+    await expect(heart).toHaveAttribute('data-heart', 'outline');
+    expect((await standIn.requests()).filter((r) => r.path === 'wishlist')).toHaveLength(3);
   });
 
   test('Chat Now makes the two users friends and opens the conversation', async ({ page, app, standIn, browser }) => {
@@ -280,8 +284,12 @@ test.describe('snap details', () => {
     const snap = await snapTitled(standIn, 'Plumbing repairs, same day');
     const details = await openDetails(page, snap['_id']);
     await tap(details.locator('[data-chat]'));
+    // the conversation on top once the stack has settled; the routine may wait up to 10 s for a
+    // friend list that holds the partner
+    await expect
+      .poll(() => activeParams(page), { timeout: 10_000 })
+      .toEqual({ name: 'page-buddychat', params: { app_type: 1, buddy: expect.objectContaining({ uid: ravi['firebase_id'] }) } });
     await expect(page.locator('ion-nav#main-content > page-buddychat')).toHaveCount(1);
-    expect(await activeParams(page)).toEqual({ name: 'page-buddychat', params: { app_type: 1, buddy: expect.objectContaining({ uid: ravi['firebase_id'] }) } });
     const uids = (v: unknown) => Object.values((v ?? {}) as Record<string, { uid: string }>).map((e) => e.uid);
     expect(uids(await tree(standIn, `friends/${asha['firebase_id']}`))).toContain(ravi['firebase_id']);
     expect(uids(await tree(standIn, `friends/${ravi['firebase_id']}`))).toContain(asha['firebase_id']);
@@ -296,8 +304,10 @@ test.describe('snap details', () => {
       const own = await snapTitled(standIn, '2 BHK flat near Indiranagar metro');
       const theirs = await openDetails(other, own['_id']);
       await tap(theirs.locator('[data-chat]'));
+      await expect
+        .poll(() => activeParams(other), { timeout: 10_000 })
+        .toEqual({ name: 'page-buddychat', params: { app_type: 1, buddy: expect.objectContaining({ uid: asha['firebase_id'] }) } });
       await expect(other.locator('ion-nav#main-content > page-buddychat')).toHaveCount(1);
-      expect(await activeParams(other)).toEqual({ name: 'page-buddychat', params: { app_type: 1, buddy: expect.objectContaining({ uid: asha['firebase_id'] }) } });
     } finally {
       await context.close();
     }

@@ -146,7 +146,7 @@ test.describe('invitations between two users', () => {
     await expect(page.locator('ion-nav#main-content > page-matrimonyhome')).toHaveCount(1);
     await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(1);
     await page.clock.runFor(300);
-    await expect(modal(page, 'mat-success').locator('h2')).toHaveText('Success !');
+    await expect(modal(page, 'mat-success').locator('h1')).toHaveText('Success !');
     const [sent] = await apiRequests(standIn, 'send_invite');
     expect(sent!.method).toBe('POST');
     expect(Object.keys(sent!.body as object)).toEqual(['gift_id', 'from_user_id', 'to_user_id', 'category_id', 'message', 'media', 'status', 'meta']);
@@ -425,6 +425,39 @@ test.describe('refusals named as refusals', () => {
     const entry = top(page, 'mat-log').locator(`[data-invite-id="${id}"]`);
     await tap(entry.locator('[data-log-reminder]'));
     await expect.poll(toasts).toEqual(['This invitation was answered already']);
+  });
+
+  test('Logs and Notification lists that did not load say why with "Try again", never their empty state', async ({ page, standIn }) => {
+    await signIn(page, ASHA);
+    await enterSection(page, standIn, ASHA_ID);
+    const pages = [
+      { name: 'mat-log', path: 'get_user_invites', open: () => openAlone(page, 'mat-log'), rows: '[data-log-entry]', empty: '[data-log-empty]' },
+      {
+        name: 'mat-notification',
+        path: `getAllnotificationsByType/${ASHA_ID}/0`,
+        open: () => openWithParams(page, 'mat-notification', { app_type: 2 }),
+        rows: '[data-notification]',
+        empty: '[data-empty]',
+      },
+    ];
+    const failures = [
+      { name: 'refused', script: { body: { data: { code: 500, message: 'The list is resting', data: [] } } }, text: 'The list is resting' },
+      { name: 'no reply', script: { drop: true }, text: 'Check your internet or try after sometimes !' },
+    ];
+    for (const p of pages) {
+      for (const f of failures) {
+        await standIn.reply({ path: p.path, ...f.script, times: 0 });
+        await p.open();
+        const shown = top(page, p.name);
+        await expect(shown.locator('[data-failed-text]'), `${p.name} ${f.name}`).toHaveText(f.text);
+        await expect(shown.locator(p.empty)).toHaveCount(0);
+        await expect(shown.locator(p.rows)).toHaveCount(0);
+        await fetch(standIn.url + '/__test/reply', { method: 'DELETE' });
+        await tap(shown.locator('[data-retry]'));
+        await expect(shown.locator(p.rows).first()).toBeVisible();
+        await expect(shown.locator('[data-failed-text]')).toHaveCount(0);
+      }
+    }
   });
 
   test('a refused notifications read shows the server\'s text; a read without a usable reply the network text', async ({ page, standIn }) => {

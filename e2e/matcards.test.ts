@@ -76,14 +76,28 @@ test.describe('matrimony shell', () => {
       ' search Profile ',
     ]);
 
-    // " search Profile " leaves the menu open and covers the shell
+    // " search Profile " leaves the menu open and covers the shell; once covered, the menu closes,
+    // so each way back (search, settings, My Profile, Logs) shows the cards, not the menu
     await tap(menu.locator('[data-mat-menu="search"]'));
     await expect(app.topPage()).toHaveJSProperty('localName', 'page-mat-search');
     await expect(menu).toHaveClass(/show-menu/);
     await tap(app.topPage().locator('ion-back-button'));
     await expect(app.topPage()).toHaveJSProperty('localName', 'page-matrimonyhome');
+    await expect(menu).not.toHaveClass(/show-menu/);
+    for (const [entry, opened] of [['setting', 'page-mat-settings'], ['profile', 'page-mat-myprofile'], ['logs', 'page-mat-log']]) {
+      await tap(innerTop(page).locator('[data-menu-button]'));
+      await expect(menu).toHaveClass(/show-menu/);
+      await tap(menu.locator(`[data-mat-menu="${entry}"]`));
+      await expect(app.topPage()).toHaveJSProperty('localName', opened);
+      await tap(app.topPage().locator('ion-back-button'));
+      await expect(app.topPage()).toHaveJSProperty('localName', 'page-matrimonyhome');
+      await expect(menu, entry).not.toHaveClass(/show-menu/);
+      await reachable(innerTop(page).locator('[data-vote="like"]'));
+    }
 
     // " Chats" closes it first and opens the matrimony chat list
+    await tap(innerTop(page).locator('[data-menu-button]'));
+    await expect(menu).toHaveClass(/show-menu/);
     await tap(menu.locator('[data-mat-menu="chantScreen"]'));
     await expect(app.topPage()).toHaveJSProperty('localName', 'page-chat');
     await expect(menu).not.toHaveClass(/show-menu/);
@@ -105,6 +119,24 @@ test.describe('matrimony shell', () => {
     await openMatrimony(page);
     await expect(app.topPage()).toHaveJSProperty('localName', 'page-matrimonysplash');
     await expect(app.topPage().locator('ion-button')).toHaveText('Get Started ! ');
+  });
+
+  test('cards refused for want of a profile show the way to create one, not a failure to try again', async ({ page, app, standIn }) => {
+    giveRaviAProfile(standIn);
+    await matrimonyTileFirst(standIn);
+    await signIn(page, RAVI);
+    await openMatrimony(page);
+    const cards = await cardPage(page);
+    await expect(cards.locator('[data-card]').first()).toBeAttached();
+    // the profile is deleted on another device; the cards are read again on the way back from the filter
+    removeRaviProfile(standIn);
+    await tap(cards.locator('[data-filter]'));
+    await tap(innerTop(page).locator('ion-back-button'));
+    await expect(cards.locator('[data-no-profile] h3')).toHaveText('You have no matrimony profile yet');
+    await expect(cards.locator('[data-failed-text], [data-retry-hint]')).toHaveCount(0);
+    await expect(page.locator('ion-toast').filter({ hasText: 'Create your matrimony profile first' })).toHaveCount(0);
+    await tap(cards.locator('[data-create-profile]'));
+    await expect(innerTop(page)).toHaveJSProperty('localName', 'page-creatematrimony');
   });
 });
 

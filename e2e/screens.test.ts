@@ -19,9 +19,10 @@ test.describe('every screen', () => {
       const { page, app, consoleErrors } = await screenPage(row.user, row.segment === undefined);
       const log = await visit(row, page, app, standIn);
       const found = await faultsOf(topOf(page), row, log.badImages, consoleErrors);
-      // the accessibility checks: axe-core's WCAG 2.2 AA findings, the page's title and heading, target sizes, placeholders
+      // axe-core's serious and critical WCAG 2.2 AA findings, on every run
+      const a11y = await axeFindings(page);
+      // with A11Y=1 also the page's title and heading, target sizes and placeholder contrast
       const checked = !!process.env['A11Y'];
-      const a11y = checked ? await axeFindings(page) : [];
       const title = checked ? await untitled(topOf(page)) : [];
       const targets = checked ? await smallTargets(topOf(page)) : [];
       const placeholders = checked ? await faintPlaceholders(topOf(page)) : [];

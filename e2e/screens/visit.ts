@@ -81,7 +81,8 @@ export async function settle(page: Page): Promise<void> {
       new Promise<void>((done) => {
         const still = () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
         const start = performance.now();
-        const look = () => (still() || performance.now() - start > 2_000 ? done() : requestAnimationFrame(look));
+        // an entrance may wait a few seconds before it plays (the create button comes after 3 s)
+        const look = () => (still() || performance.now() - start > 5_000 ? done() : requestAnimationFrame(look));
         requestAnimationFrame(() => requestAnimationFrame(look));
       }),
   );

@@ -203,11 +203,40 @@ async function reachOf(target: Locator, options: TapOptions, align: number | und
 }
 
 /**
+ * Waits until the strip takes a swipe, as a person waits for it to be drawn: it lies still, and a
+ * carousel in it has started and measured the width it is shown at (one started while its page
+ * was hidden measures nothing until its next resize).
+ */
+async function readyToSwipe(strip: Locator, timeout = 5_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let previous = '';
+  let last = '';
+  for (;;) {
+    const look = await strip.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const at = `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)}`;
+      if (el.localName !== 'swiper-container') return { at, why: '' };
+      const s = (el as { swiper?: { initialized?: boolean; destroyed?: boolean; width?: number; el?: HTMLElement } }).swiper;
+      if (!s?.initialized || s.destroyed || !s.el) return { at, why: 'its carousel has not started' };
+      const cs = getComputedStyle(s.el);
+      const width = s.el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+      return { at, why: width > 0 && Math.abs((s.width ?? 0) - width) < 1 ? '' : `its carousel measured ${s.width} for ${width}` };
+    });
+    if (!look.why && look.at === previous) return;
+    last = look.why || 'it kept moving';
+    previous = look.at;
+    if (Date.now() > deadline) throw new Error(`swipe(${strip}): not ready: ${last}`);
+    await strip.page().waitForTimeout(50);
+  }
+}
+
+/**
  * Swipes `strip` sideways, as a finger does, until the centre of `target` lies inside it; fails
  * when it never does.
  */
 export async function swipeUntilShown(strip: Locator, target: Locator, tries = 8): Promise<void> {
   const mouse = strip.page().mouse;
+  await readyToSwipe(strip);
   for (let i = 0; ; i++) {
     const box = await strip.boundingBox();
     const t = await target.boundingBox();

@@ -9,16 +9,7 @@ import { FakeHub } from '../../platform/testing/realtime-fake';
 import type { ChatUser } from '../../contract/realtime-records';
 import { RequestProvider } from '../../core/realtime/request.provider';
 import { NavService } from '../../core/navigation/nav.service';
-import {
-  FRIEND_LIST_MISSING,
-  FRIEND_LIST_WAIT_MS,
-  getUserChat,
-  NO_CHAT_ACCOUNT,
-  SELF_CHAT_ALERT,
-  START_CHAT_VARIANTS,
-  StartChatService,
-  usercontain,
-} from './start-chat';
+import { FRIEND_LIST_WAIT_MS, getUserChat, START_CHAT_VARIANTS, StartChatService, usercontain } from './start-chat';
 
 const ME = 'uid-me';
 const PARTNER = 'uid-partner';
@@ -154,7 +145,7 @@ describe('the start-a-chat routine', () => {
     t.hub.log.length = 0;
     const outcome = await t.service.start({ uid: ME, variant: START_CHAT_VARIANTS.details, where: 'root', friends: [] });
     expect(outcome).toBe('self');
-    expect(t.fakes.alert.shown).toEqual([SELF_CHAT_ALERT]);
+    expect(t.fakes.alert.shown).toEqual(['You are your friend always']);
     expect(t.hub.log).toEqual([]);
     expect(t.overlays).toEqual([{ message: 'Please wait...', presented: true, dismissed: true }]);
   });
@@ -227,7 +218,7 @@ describe('the start-a-chat routine', () => {
     } finally {
       vi.useRealTimers();
     }
-    expect(t.toasts).toEqual([FRIEND_LIST_MISSING]);
+    expect(t.toasts).toEqual(['Check your internet or try after sometimes !']);
     expect(t.pushed).toEqual([]);
   });
 
@@ -247,7 +238,7 @@ describe('the start-a-chat routine', () => {
     await seedUsers(t);
     t.hub.log.length = 0;
     expect(await t.service.start({ uid, variant: START_CHAT_VARIANTS.details, where: 'root', friends: [] })).toBe('no-account');
-    expect(t.toasts).toEqual([NO_CHAT_ACCOUNT]);
+    expect(t.toasts).toEqual(['This user cannot be chatted with yet']);
     expect(t.hub.log).toEqual([]);
     expect(t.pushed).toEqual([]);
     expect(t.overlays.every((o) => o.dismissed)).toBe(true);

@@ -62,12 +62,12 @@ export type StartChatOutcome =
 export const FRIEND_LIST_WAIT_MS = 10_000;
 
 /** Shown when that list never comes. */
-export const FRIEND_LIST_MISSING = NETWORK_MESSAGE;
+const FRIEND_LIST_MISSING = NETWORK_MESSAGE;
 
-export const SELF_CHAT_ALERT = 'You are your friend always';
+const SELF_CHAT_ALERT = 'You are your friend always';
 
 /** Shown when the partner has no chat account to befriend. */
-export const NO_CHAT_ACCOUNT = 'This user cannot be chatted with yet';
+const NO_CHAT_ACCOUNT = 'This user cannot be chatted with yet';
 
 const TREE_LIST: Record<FriendTree, FriendList> = { product: 'friends', matrimony: 'friendsmatrimony' };
 

@@ -27,7 +27,7 @@ export function createBusinessInfoForm() {
 @Component({
   selector: 'page-business-info',
   templateUrl: './business-info.page.html',
-  styleUrls: ['../../../theme/profile-tab.scss', './business-info.page.scss'],
+  styleUrls: ['../../../theme/profile-tab.scss'],
   imports: [...PAGE_SHELL, ReactiveFormsModule, IonCard, IonItem, IonLabel, IonInput, IonTextarea, IonButton, TagsInputComponent],
 })
 export class BusinessInfoPage implements OnInit {

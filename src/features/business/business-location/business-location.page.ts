@@ -33,7 +33,7 @@ const isNamed = (v: unknown): v is { _id: string; name: string } =>
 @Component({
   selector: 'page-business-location',
   templateUrl: './business-location.page.html',
-  styleUrls: ['../../../theme/profile-tab.scss', './business-location.page.scss'],
+  styleUrls: ['../../../theme/profile-tab.scss'],
   imports: [...PAGE_SHELL, ReactiveFormsModule, IonCard, IonItem, IonLabel, IonInput, IonTextarea, IonButton],
 })
 export class BusinessLocationPage implements OnInit {

@@ -20,6 +20,8 @@ import { AppConstants } from '../../../core/http/app-constants';
 import { MatrimonyCommonProvider, VOTE_REFUSED } from '../services/matrimony-common.provider';
 import type { MatrimonyCard, ProfileActionRequest } from '../../../contract/matrimony';
 import { MatrimonydiscoverProvider } from '../services/matrimonydiscover.provider';
+import { MatrimonyProvider } from '../services/matrimony.provider';
+import { MatrimonyContext } from '../matrimony-context';
 import { PageConstants } from '../../../shared/services/page-constants';
 import { sameCode } from '../../../core/codes';
 import { PAGE_SHELL } from '../../../shared/page-shell';
@@ -36,6 +38,8 @@ export const CARDS_FAILED = 'The profiles could not be loaded.';
 })
 export class MatCardSwipePage implements AfterViewInit {
   private readonly discover = inject(MatrimonydiscoverProvider);
+  private readonly matrimony = inject(MatrimonyProvider);
+  private readonly context = inject(MatrimonyContext);
   private readonly matrimonyCommon = inject(MatrimonyCommonProvider);
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
@@ -63,6 +67,8 @@ export class MatCardSwipePage implements AfterViewInit {
 
   /** Why the cards could not be loaded; null while they load or once they did. */
   readonly failure = signal<string | null>(null);
+  /** The server refused the cards because the user has no matrimony profile: the way to create one shows. */
+  readonly noProfile = signal(false);
 
   /** Counts loads: a reply of an older one is dropped, and so are its cards' failed votes. */
   private load = 0;
@@ -95,9 +101,16 @@ export class MatCardSwipePage implements AfterViewInit {
     this.cards.set([]);
     this.recallArr = [];
     this.failure.set(null);
+    this.noProfile.set(false);
     const result = await this.ui.request(() => this.discover.getMatrimonydiscover({ user_id: this.userId }), { networkToast: false });
     if (load !== this.load) return;
     if (result.status !== 'ok') {
+      // a refusal to a user without a profile is no failure: the page shows how to create one
+      if (result.status === 'refused' && (await this.hasNoProfile())) {
+        if (load === this.load) this.noProfile.set(true);
+        return;
+      }
+      if (load !== this.load) return;
       const reason = result.status === 'refused' ? result.message || CARDS_FAILED : NETWORK_MESSAGE;
       void this.ui.toast(reason);
       this.failure.set(reason);
@@ -105,6 +118,21 @@ export class MatCardSwipePage implements AfterViewInit {
     }
     const list = result.reply.data.data;
     if (Array.isArray(list)) this.cards.set(list.filter((c) => !!c && typeof c === 'object'));
+  }
+
+  /** True when the server says the user has no matrimony profile (not when it cannot say). */
+  private async hasNoProfile(): Promise<boolean> {
+    const request = this.context.profileRequest();
+    if (!request) return false;
+    const result = await this.ui.request(() => this.matrimony.getMatrimony(request), { networkToast: false });
+    if (result.status !== 'ok') return false;
+    const data = result.reply.data.data;
+    return !!data && typeof data === 'object' && !sameCode(data.ismatrimonyuser, 1);
+  }
+
+  /** No profile yet: the creation form. */
+  createProfile(): void {
+    void this.nav.push(this.host, 'CreatematrimonyPage').catch((e) => console.error(e));
   }
 
   /**

@@ -10,7 +10,8 @@ import { create, ellipsisVertical, trash } from 'ionicons/icons';
 import { NavService } from '../../../core/navigation/nav.service';
 import { PageActivity } from '../../../core/navigation/page-activity';
 import { SessionService } from '../../../core/session/session.service';
-import { UiService } from '../../../core/ui/ui.service';
+import { NETWORK_MESSAGE, UiService } from '../../../core/ui/ui.service';
+import { LoadFailedComponent } from '../../../shared/controls/load-failed/load-failed.component';
 import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
 import { AppConstants } from '../../../core/http/app-constants';
 import { MatrimonyCommonProvider } from '../services/matrimony-common.provider';
@@ -35,7 +36,7 @@ export function deleteQuestion(item: InvitationLogItem): string {
   selector: 'page-mat-log',
   templateUrl: './mat-log.page.html',
   styleUrl: './mat-log.page.scss',
-  imports: [...PAGE_SHELL, IonButton, IonGrid, IonRow, IonCol, IonIcon],
+  imports: [...PAGE_SHELL, IonButton, IonGrid, IonRow, IonCol, IonIcon, LoadFailedComponent],
 })
 export class MatLogPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -49,6 +50,10 @@ export class MatLogPage {
   readonly icons = { ellipsisVertical };
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   readonly LogResult = signal<InvitationLogItem[]>([]);
+  /** A list came at least once: an empty one is "No Log Found". */
+  readonly loaded = signal(false);
+  /** Why the latest load gave no list; null while it loads or once it did. */
+  readonly failure = signal<string | null>(null);
   private readonly ownId = this.session.userId();
   /** Counts loads; only the latest one fills the list. */
   private load = 0;
@@ -80,15 +85,19 @@ export class MatLogPage {
   async getMatrimonyLog(): Promise<void> {
     if (!this.ownId) return;
     const load = ++this.load;
+    this.failure.set(null);
     const result = await this.ui.request(() => this.matrimonyCommon.getMatrimonyInvities(this.ownId!));
     if (load !== this.load) return;
     if (result.status === 'ok') {
       const list = result.reply.data?.data;
       this.LogResult.set(Array.isArray(list) ? list : []);
-    } else if (result.status === 'refused') {
-      // an error is not an empty log: the list stays as it was
-      void this.ui.toast(result.message || 'Try after some time');
+      this.loaded.set(true);
+      return;
     }
+    // an error is not an empty log: the list stays as it was, and a page with none says why
+    const reason = result.status === 'refused' ? result.message || 'Try after some time' : NETWORK_MESSAGE;
+    if (result.status === 'refused') void this.ui.toast(reason);
+    this.failure.set(reason);
   }
 
   details(item: InvitationLogItem): void {

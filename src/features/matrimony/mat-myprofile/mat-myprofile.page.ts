@@ -68,7 +68,11 @@ export class MatMyprofilePage extends ServerFormPage implements OnDestroy {
     return this.form()?.slides ?? [];
   }
 
-  ionViewDidEnter(): void {
+  /**
+   * The profile is read again as the page begins to show (after "Edit image" too), so " Update"
+   * is off from the first frame of the way back until the photos the edit saved are in.
+   */
+  ionViewWillEnter(): void {
     void this.getprofile();
   }
 

@@ -17,7 +17,8 @@ import { PagedList } from '../../../shared/paged-list';
 import { PageActivity } from '../../../core/navigation/page-activity';
 import { SessionService } from '../../../core/session/session.service';
 import { outcomeOf } from '../../../core/ui/outcome';
-import { UiService } from '../../../core/ui/ui.service';
+import { NETWORK_MESSAGE, UiService } from '../../../core/ui/ui.service';
+import { LoadFailedComponent } from '../../../shared/controls/load-failed/load-failed.component';
 import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
 import { AppConstants } from '../../../core/http/app-constants';
 import { NotificationProvider } from '../../../shared/services/notification.provider';
@@ -57,7 +58,7 @@ export function pictureOf(media: unknown, base: string, placeholder: string | nu
   selector: 'page-mat-notification',
   templateUrl: './mat-notification.page.html',
   styleUrl: './mat-notification.page.scss',
-  imports: [...PAGE_SHELL, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, IonCard, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [...PAGE_SHELL, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, IonCard, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, LoadFailedComponent],
 })
 export class MatNotificationPage implements OnInit, OnDestroy {
   readonly app_type = input<number | string>();
@@ -76,6 +77,8 @@ export class MatNotificationPage implements OnInit, OnDestroy {
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   readonly notification_type = signal<NotificationSegment>('Notification');
   readonly pictureOf = pictureOf;
+  /** Why the shown segment's first page could not be loaded; null while it loads or once it did. */
+  readonly failure = signal<string | null>(null);
   readonly rec = rec;
 
   /** One list for the shown segment; a new segment starts a new generation, so late replies are dropped. */
@@ -125,8 +128,10 @@ export class MatNotificationPage implements OnInit, OnDestroy {
     }
     // a stale failure says nothing; one of the shown segment does
     if (segment === this.notification_type()) {
-      if (result.status === 'failed') void this.ui.networkToast();
-      else void this.ui.toast(result.message || 'Try after some time');
+      const reason = result.status === 'refused' ? result.message || 'Try after some time' : NETWORK_MESSAGE;
+      void this.ui.toast(reason);
+      // only a failed first page stands in place of the list; a later one leaves what is shown
+      if (start === 0) this.failure.set(reason);
     }
     return undefined;
   }
@@ -135,12 +140,19 @@ export class MatNotificationPage implements OnInit, OnDestroy {
     const v = value as NotificationSegment;
     if (v === this.notification_type()) return;
     this.notification_type.set(v);
+    this.failure.set(null);
     if (this.session.isLoggedIn()) void this.list.restart();
     else this.list.reset();
   }
 
   getfavourite(): Promise<unknown> {
+    this.failure.set(null);
     return this.list.restart();
+  }
+
+  /** "Try again" after a failed first page. */
+  retry(): void {
+    void this.getfavourite();
   }
 
   notifivationView(item: MatrimonyListItem): void {

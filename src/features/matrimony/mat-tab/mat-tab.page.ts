@@ -4,6 +4,7 @@ import { PAGE_SHELL } from '../../../shared/page-shell';
 @Component({
   selector: 'page-mat-tab',
   templateUrl: './mat-tab.page.html',
+  styleUrl: './mat-tab.page.scss',
   imports: [...PAGE_SHELL],
 })
 export class MatTabPage {}

@@ -195,7 +195,7 @@ test.describe('layout at 390 x 844', () => {
   test('Home: the wordmark stands out from its toolbar', async ({ page }) => {
     await signIn(page, ASHA);
     const home = homeTop(page);
-    const logo = home.locator('[data-logo]');
+    const logo = home.locator('[data-logo] img');
     await expect(logo).toBeVisible();
     await expect.poll(() => logo.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
     const toolbar = (await home.locator('ion-toolbar').boundingBox())!;

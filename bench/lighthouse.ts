@@ -54,11 +54,11 @@ function lighthouse(url: string): Promise<Score> {
       if (code !== 0) return reject(new Error(`lighthouse exited with ${code} for ${url}\n${err.slice(-2000)}`));
       try {
         const lhr = JSON.parse(out) as {
-          runtimeError?: { message: string };
+          runtimeError?: { code?: string; message: string };
           categories: { performance: { score: number | null } };
           audits: Record<string, { numericValue?: number }>;
         };
-        if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
+        if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code ?? 'runtime error'}: ${lhr.runtimeError.message}`);
         const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
         resolve({
           score: Math.round((lhr.categories.performance.score ?? NaN) * 100),
@@ -71,6 +71,22 @@ function lighthouse(url: string): Promise<Score> {
       }
     });
   });
+}
+
+/**
+ * A run whose trace Lighthouse could not read (NO_NAVSTART and the like, seen on a busy machine) is
+ * made again, twice at most; any other failure ends the benchmark.
+ */
+async function measured(url: string): Promise<Score> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await lighthouse(url);
+    } catch (e) {
+      const unreadable = e instanceof Error && /NO_NAVSTART|NO_FCP|NO_LCP|NO_TRACING_STARTED|PROTOCOL_TIMEOUT/.test(e.message);
+      if (!unreadable || attempt === 3) throw e;
+      process.stderr.write(`lighthouse: ${e.message.split('\n')[0]}; measuring ${url} again\n`);
+    }
+  }
 }
 
 const median = (xs: number[]) => {
@@ -98,7 +114,7 @@ async function main() {
   const results = new Map<string, Score[]>();
   try {
     for (let i = 0; i < runs; i++) {
-      for (const c of i % 2 ? [...cases].reverse() : cases) results.set(c.key, [...(results.get(c.key) ?? []), await lighthouse(c.url)]);
+      for (const c of i % 2 ? [...cases].reverse() : cases) results.set(c.key, [...(results.get(c.key) ?? []), await measured(c.url)]);
       process.stderr.write(`run ${i + 1}/${runs} done\n`);
     }
   } finally {

@@ -5,7 +5,7 @@ import { startServer } from '../server/app';
 import { MATRIMONY_CATEGORY } from '../server/api/matrimony/db';
 import { insertProfile, listLookup, recordFromAnswers, type ListLookup } from '../server/api/matrimony/profiles';
 import { profileForm } from '../server/api/matrimony/seed';
-import { issueToken } from '../server/api/session';
+import { issueToken } from '../server/api/shared/session';
 import { newId } from '../server/store';
 import { quickOr } from './lib/quick';
 

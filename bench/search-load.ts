@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { seedStore } from '../server/seed';
 import { Store } from '../server/store';
-import { Snaps } from '../server/api/snapstore';
+import { Snaps } from '../server/api/shared/snap-store';
 import { QUICK, quickOr } from './lib/quick';
 import { aroundCity, fillSnaps, percentile, random } from './lib/snap-fill';
 import { startService as startChild } from './lib/service';

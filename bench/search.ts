@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer } from '../server/app';
-import { Snaps } from '../server/api/snapstore';
+import { Snaps } from '../server/api/shared/snap-store';
 import { quickOr } from './lib/quick';
 import { CITIES, fillSnaps, random } from './lib/snap-fill';
 

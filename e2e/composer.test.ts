@@ -1,5 +1,5 @@
-import { issueToken } from '../server/api/session';
-import { SNAP_LIMITS } from '../server/api/snaps';
+import { issueToken } from '../server/api/shared/session';
+import { SNAP_LIMITS } from '../server/api/snaps/snaps';
 import { payloadFor } from '../server/seed/snaps';
 import type { Page } from '@playwright/test';
 import { expect, test, type StandIn } from './support/fixtures';

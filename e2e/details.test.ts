@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { issueToken } from '../server/api/session';
+import { issueToken } from '../server/api/shared/session';
 import { newClient } from '../testing/stand-in-realtime';
 import { openPicker } from './host/open-picker';
 import { test, expect, type AppHelper, type StandIn } from './support/fixtures';

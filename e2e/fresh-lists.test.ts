@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { issueToken } from '../server/api/session';
+import { issueToken } from '../server/api/shared/session';
 import { openWithParams } from './host/open-on-root';
 import { expect, ownStandIn, test as shared, type StandIn } from './support/fixtures';
 import { ASHA, RAVI, homeTop, registerUser, signIn, type RegisteredUser } from './support/session';

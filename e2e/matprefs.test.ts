@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { issueToken } from '../server/api/session';
+import { issueToken } from '../server/api/shared/session';
 import { liveProfile } from '../server/api/matrimony/profiles';
 import { expect, ownStandIn, test as shared, type StandIn } from './support/fixtures';
 import { ASHA, signIn } from './support/session';

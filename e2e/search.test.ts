@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type StandIn } from './support/fixtures';
-import { issueToken } from '../server/api/session';
+import { issueToken } from '../server/api/shared/session';
 import { ASHA, RAVI, homeTop, signIn } from './support/session';
 import { swipeUntilShown, tap } from './support/tap';
 

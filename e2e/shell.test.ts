@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { UserDoc } from '../server/api/accounts';
+import type { UserDoc } from '../server/api/accounts/accounts';
 import { newClient, treeAt } from '../testing/stand-in-realtime';
 import { MemorySessionStore } from '../src/platform/realtime/client';
 import { expect, test, type StandIn } from './support/fixtures';

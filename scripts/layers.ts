@@ -27,7 +27,7 @@ const OPTIONS: ts.CompilerOptions = {
 
 /** One import of a file: what it names, whether it is an `import()`, and whether only types come through it. */
 export interface ImportRef {
-  spec: string;
+  specifier: string;
   dynamic: boolean;
   typeOnly: boolean;
 }
@@ -37,7 +37,7 @@ export function importsOf(fileName: string, text: string): ImportRef[] {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
   const found: ImportRef[] = [];
   const named = (node: ts.Node | undefined, dynamic: boolean, typeOnly: boolean) => {
-    if (node && ts.isStringLiteralLike(node)) found.push({ spec: node.text, dynamic, typeOnly });
+    if (node && ts.isStringLiteralLike(node)) found.push({ specifier: node.text, dynamic, typeOnly });
   };
   const visit = (node: ts.Node): void => {
     if (ts.isImportDeclaration(node)) named(node.moduleSpecifier, false, typesOnly(node.importClause));
@@ -93,8 +93,8 @@ export function layerProblems(root: string): string[] {
   for (const file of [...sources(path.join(root, 'src')), ...sources(path.join(root, 'server'))]) {
     const from = rel(file);
     const edges: string[] = [];
-    for (const { spec, dynamic, typeOnly } of importsOf(file, fs.readFileSync(file, 'utf8'))) {
-      const resolved = ts.resolveModuleName(spec, file, OPTIONS, host).resolvedModule;
+    for (const { specifier, dynamic, typeOnly } of importsOf(file, fs.readFileSync(file, 'utf8'))) {
+      const resolved = ts.resolveModuleName(specifier, file, OPTIONS, host).resolvedModule;
       if (!resolved || resolved.isExternalLibraryImport) continue;
       const to = rel(path.resolve(resolved.resolvedFileName));
       if (to.startsWith('..')) continue;

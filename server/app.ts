@@ -19,7 +19,7 @@ import { rootModules } from './modules';
 import { seedStore } from './seed';
 import { parseJson } from './json';
 import { newId, Store } from './store';
-import { MAX_UPLOAD_BYTES } from './api/uploads';
+import { MAX_UPLOAD_BYTES } from './api/uploads/uploads';
 import { TestHooks } from './test-hooks';
 
 export interface ServerOptions {

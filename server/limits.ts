@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { ERROR_CODES } from '../src/contract/realtime-protocol';
-import { emailKey, FailureLimit } from './api/common';
+import { emailKey, FailureLimit } from './api/shared/common';
 import { looksLikeEmail } from './email';
 import type { Store } from './store';
 import type { Connection, RealtimeService } from './realtime/service';

@@ -3,14 +3,10 @@ import { matchesOf, usersMatched } from './api/matrimony/matches';
 import type { MatchGate } from './realtime/rules';
 
 const FIREBASE_SQL = "json_extract(body, '$.firebase_id')";
-const indexed = new WeakSet<Store>();
 
 /** The backend user whose chat account is the uid, if there is one. */
 function userOfUid(store: Store, uid: string): string | undefined {
-  if (!indexed.has(store)) {
-    store.db.exec(`CREATE INDEX IF NOT EXISTS docs_users_firebase ON docs (${FIREBASE_SQL}) WHERE col = 'users'`);
-    indexed.add(store);
-  }
+  store.ensure('users-firebase', `CREATE INDEX IF NOT EXISTS docs_users_firebase ON docs (${FIREBASE_SQL}) WHERE col = 'users'`);
   const row = store.db
     .prepare(`SELECT id FROM docs WHERE col = 'users' AND ${FIREBASE_SQL} = ? ORDER BY seq LIMIT 1`)
     .get(uid) as { id: string } | undefined;

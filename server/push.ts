@@ -1,8 +1,8 @@
 import type { Store } from './store';
 import type { ServerModule } from './context';
-import { callerOf } from './api/session';
+import { callerOf } from './api/shared/session';
 import { realtimeUidOf } from './limits';
-import { FailureLimit } from './api/common';
+import { FailureLimit } from './api/shared/common';
 
 const LISTS = ['friends', 'friendsmatrimony'];
 const CHATS = ['buddychats', 'buddychatsmatrimony'];

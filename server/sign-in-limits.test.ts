@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startApi, type Api, type Env } from '../testing/stand-in-api';
 import { newClient, rawConnection } from '../testing/stand-in-realtime';
 
@@ -8,10 +8,11 @@ const socket = rawConnection;
 describe('failed password checks', () => {
   let api: Api;
   let seq = 0;
-  beforeAll(async () => {
+  // each test has a stand-in of its own: the limiters count per server, and these tests fill them
+  beforeEach(async () => {
     api = await startApi();
   });
-  afterAll(() => api.close());
+  afterEach(() => api.close());
 
   /** A form write through the whole server from a client address of the test's choosing. */
   const from = async (ip: string, method: string, url: string, record: unknown, token?: string): Promise<Env> => {

@@ -95,6 +95,8 @@ function cacheStatements(db: Database.Database): void {
 export class Store {
   readonly db: Database.Database;
   readonly dataDir: string | null;
+  /** Names of the table sets created on this store. */
+  private readonly ensured = new Set<string>();
 
   constructor(dataDir: string) {
     this.dataDir = dataDir === ':memory:' ? null : path.resolve(dataDir);
@@ -113,6 +115,17 @@ export class Store {
 
   collection<T extends Doc = Doc>(name: string): Collection<T> {
     return new Collection<T>(this.db, name);
+  }
+
+  /**
+   * Runs the DDL (`CREATE … IF NOT EXISTS`, or a function making tables and SQL functions) the first
+   * time the name is asked on this store.
+   */
+  ensure(name: string, ddl: string | ((db: Database.Database) => void)): void {
+    if (this.ensured.has(name)) return;
+    if (typeof ddl === 'string') this.db.exec(ddl);
+    else ddl(this.db);
+    this.ensured.add(name);
   }
 
   /** Runs the function in one transaction. */

@@ -2,7 +2,7 @@
 // cities and a year of creation times, the same data on every run.
 import fs from 'node:fs';
 import path from 'node:path';
-import { Snaps } from '../../server/api/snapstore';
+import { Snaps } from '../../server/api/shared/snap-store';
 import { payloadFor, type SnapSeed } from '../../server/seed/snaps';
 import { SEED_DIR } from '../../server/seed';
 import type { Store } from '../../server/store';

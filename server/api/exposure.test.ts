@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { payloadFor } from '../seed/snaps';
 import { newClient } from '../../testing/stand-in-realtime';
-import { issueToken } from './session';
+import { issueToken } from './shared/session';
 import { startApi, type Api, type Env } from '../../testing/stand-in-api';
 
 const ASHA = '7f1404954f689df005b27542';

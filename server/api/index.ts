@@ -1,29 +1,45 @@
 import type { ServerModule } from '../context';
-import { accountsApi } from './accounts';
-import { catalogueApi } from './catalogue';
-import { feedbackApi } from './feedback';
-import { formsApi } from './forms';
-import { listsApi } from './lists';
-import { matrimonyApi, matrimonyWishlistTarget, setMatrimonyShortlistReader, shortlistRefusal } from './matrimony';
-import { notificationsApi } from './notifications';
-import { pagesApi } from './pages';
-import { searchApi } from './search';
-import { snapPageApi, snapsApi } from './snaps';
-import { uploadsApi } from './uploads';
-import { wishlistApi, wishlistKeepers, wishlistTargets } from './wishlist';
-import { holders } from './wishlist-store';
+import { accountsApi } from './accounts/accounts';
+import { catalogueApi } from './catalogue/catalogue';
+import { feedbackApi } from './feedback/feedback';
+import { formsApi } from './catalogue/forms';
+import { listsApi } from './catalogue/lists';
+import { matrimonyApi, matrimonyWishlistKind } from './matrimony';
+import { notificationsApi } from './notifications/notifications';
+import { pagesApi } from './pages/pages';
+import { searchApi } from './snaps/search';
+import type { ApiServices } from './shared/services';
+import { snapPageApi, snapsApi } from './snaps/snaps';
+import { uploadsApi } from './uploads/uploads';
+import { snapWishlistKind, wishlistApi } from './wishlist/wishlist';
+import { holders } from './shared/wishlist-table';
 
-/** The backend API's endpoint groups, mounted under /api/. */
-export const apiModules: ServerModule[] = [];
-apiModules.push(accountsApi, catalogueApi, listsApi, uploadsApi, feedbackApi, pagesApi);
-apiModules.push(formsApi, snapsApi, snapPageApi, searchApi, wishlistApi, notificationsApi);
-apiModules.push(matrimonyApi);
+/** The services the groups share, made for each server: decorated on the API scope before the groups. */
+const apiServices: ServerModule = (api) => {
+  const services: ApiServices = {
+    wishlistKinds: new Map([
+      [1, snapWishlistKind],
+      [2, matrimonyWishlistKind],
+    ]),
+    shortlistHolders: (store, profileUserId) => holders(store, 2, profileUserId),
+  };
+  api.decorate('services', services);
+};
 
-// A matrimony shortlist entry names a shown profile; only members keep one; its holders are the
-// detail page's `wishlist`.
-wishlistTargets.set(2, (store, id) => {
-  const snap = matrimonyWishlistTarget(store, id);
-  return snap ? { snap, owner_id: String(snap['user_id']) } : undefined;
-});
-wishlistKeepers.set(2, shortlistRefusal);
-setMatrimonyShortlistReader((store, profileUserId) => holders(store, 2, profileUserId));
+/** The backend API's endpoint groups, mounted under /api/, the shared services first. */
+export const apiModules: readonly ServerModule[] = [
+  apiServices,
+  accountsApi,
+  catalogueApi,
+  listsApi,
+  uploadsApi,
+  feedbackApi,
+  pagesApi,
+  formsApi,
+  snapsApi,
+  snapPageApi,
+  searchApi,
+  wishlistApi,
+  notificationsApi,
+  matrimonyApi,
+];

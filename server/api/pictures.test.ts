@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { issueToken } from './session';
+import { issueToken } from './shared/session';
 import { payloadFor } from '../seed/snaps';
 import { startApi, type Api, type Env } from '../../testing/stand-in-api';
 

@@ -1,6 +1,6 @@
 import v8 from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import WebSocket from 'ws';
 import type { RunningServer } from '../app';
 import type { RealtimeClient } from '../../src/platform/realtime/client';
@@ -31,8 +31,8 @@ async function user(name = 'u') {
 }
 
 /** A bare socket to the service: what it received, the replies by id, and how it closed. */
-function rawSocket() {
-  const ws = new WebSocket(server.url.replace(/^http/, 'ws') + '/rt');
+function rawSocket(on: RunningServer = server) {
+  const ws = new WebSocket(on.url.replace(/^http/, 'ws') + '/rt');
   sockets.push(ws);
   const frames: Array<Record<string, any>> = [];
   const replies = new Map<number, (m: Record<string, any>) => void>();
@@ -68,19 +68,21 @@ async function signedIn(u: { email: string; password: string }) {
   return s;
 }
 
-// first in the file: no other connection of the tests is open yet
 describe('connections', () => {
   it('takes a bounded number of connections from one address', async () => {
+    // a stand-in of its own: no other connection of the tests is open on it
+    const own = await startStandIn();
+    onTestFinished(() => own.close());
     restore = setLimits({ connectionsPerAddress: 3 });
-    const open = [rawSocket(), rawSocket(), rawSocket()];
+    const open = [rawSocket(own), rawSocket(own), rawSocket(own)];
     await Promise.all(open.map((s) => s.hello));
-    const extra = rawSocket();
+    const extra = rawSocket(own);
     await vi.waitFor(() => expect(extra.closed()).toEqual({ code: 1013 }));
     expect(extra.frames).toEqual([]);
     open[0].ws.close();
     // a place is free again once the service has seen the close
     await vi.waitFor(async () => {
-      const next = rawSocket();
+      const next = rawSocket(own);
       const outcome = await Promise.race([
         next.hello.then(() => 'hello'),
         new Promise((resolve) => next.ws.on('close', () => resolve('closed'))),

@@ -86,7 +86,8 @@ describe('the matrimony match gate', () => {
     await expect.poll(() => JSON.stringify(frames)).toContain('online');
     const text = JSON.stringify(frames.filter((f) => f['q'] === 7 || f['q'] === 8));
     expect(text).toContain('M renamed');
-    expect(text).not.toMatch(/matrimony|M1|M2|p1|p2/);
+    // the values as whole strings: a random uid in the tree may hold "p1" or "M2"
+    expect(text).not.toMatch(/matrimony|"M1"|"M2"|"p1"|"p2"/);
     ws.close();
     member.s.close();
   });

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { valueAt } from '../../src/contract/realtime-protocol';
 import { RealtimeService } from '../realtime/service';
 import { Store } from '../store';
-import { seedStore } from './index';
+import { seedStore } from '.';
 
 const usersOf = (service: RealtimeService) => valueAt(service.tree.root, ['users']) as Record<string, Record<string, unknown>>;
 

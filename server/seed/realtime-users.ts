@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Store } from '../store';
-import { SEED_DIR } from './index';
+import { SEED_DIR } from '.';
 
 /** The fields of a `users/<uid>` record the app reads for a chat partner. */
 export interface SeededUserRecord {

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { CategoryDoc } from '../api/catalogue';
-import { formFor, lineage } from '../api/forms';
-import { Snaps } from '../api/snapstore';
+import type { CategoryDoc } from '../api/catalogue/catalogue';
+import { formFor, lineage } from '../api/catalogue/forms';
+import { Snaps } from '../api/shared/snap-store';
 import type { Doc, Store } from '../store';
 import { newId } from '../store';
 import { SEED_DIR } from '.';

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Store } from '../../store';
-import type { Rec } from '../common';
+import type { Rec } from '../shared/common';
 import type { InvitationLocation, ProfileInfo } from '../../../src/contract/matrimony';
 import type { SnapMedia } from '../../../src/contract/uploads';
 import { parseStored } from '../../json';
@@ -65,7 +65,7 @@ export interface InviteBody {
 
 /** Creates the matrimony tables and their indexes; safe to run on every start. */
 export function ensureTables(store: Store): void {
-  store.db.exec(`
+  store.ensure('matrimony', `
     CREATE TABLE IF NOT EXISTS mat_profiles (
       rowid INTEGER PRIMARY KEY AUTOINCREMENT,
       _id TEXT NOT NULL UNIQUE,

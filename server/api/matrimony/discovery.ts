@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { envelope } from '../../context';
 import type { Store } from '../../store';
-import { bad, done, filled, int, route } from '../common';
+import { bad, done, filled, int, route } from '../shared/common';
 import { discover, liveProfile, profileByPublicId } from './profiles';
 import { card, doneWith, type Matrimony } from './shared';
 import {

@@ -13,7 +13,7 @@
  */
 import { envelope } from '../../context';
 import type { Store } from '../../store';
-import { group, type Rec } from '../common';
+import { group, type Rec } from '../shared/common';
 import { ensureTables } from './db';
 import { discoveryRoutes } from './discovery';
 import { invitationRoutes } from './invitations';
@@ -23,36 +23,38 @@ import { portraitRoutes } from './portraits';
 import { preferenceRoutes } from './preferences';
 import { liveProfile, profileById, type CategoryForm } from './profiles';
 import { card, matrimonyContext } from './shared';
-
-type Reader = (store: Store, profileUserId: string) => string[];
-let shortlistReader: Reader = () => [];
-
-/** How `get_user_profile` learns who shortlisted a profile (the wishlist with `app_type` 2). */
-export function setMatrimonyShortlistReader(fn: Reader): void {
-  shortlistReader = fn;
-}
+import type { WishlistKind } from '../shared/services';
 
 /**
  * What a matrimony shortlist entry's `snap` carries, found by the owner's user id or the profile's
  * `_id`; undefined while the profile is hidden and once it is deleted.
  */
-export function matrimonyWishlistTarget(store: Store, profileOrUserId: string): Rec | undefined {
+function shortlistTarget(store: Store, profileOrUserId: string): Rec | undefined {
   ensureTables(store);
   const p = liveProfile(store, profileOrUserId) ?? profileById(store, profileOrUserId);
   return p && p.status === 1 ? { ...card(p) } : undefined;
 }
 
-/** Only members keep a shortlist: the refusal for a user without a matrimony profile. */
-export function shortlistRefusal(store: Store, userId: string) {
-  ensureTables(store);
-  return liveProfile(store, userId) ? undefined : envelope(403, 'Create your matrimony profile first');
-}
+/**
+ * Matrimony profiles in a wishlist (`app_type` 2): an entry names a shown profile, its owner is the
+ * profile's user; only members keep a shortlist.
+ */
+export const matrimonyWishlistKind: WishlistKind = {
+  target: (store, id) => {
+    const snap = shortlistTarget(store, id);
+    return snap ? { snap, owner_id: String(snap['user_id']) } : undefined;
+  },
+  refusal: (store, userId) => {
+    ensureTables(store);
+    return liveProfile(store, userId) ? undefined : envelope(403, 'Create your matrimony profile first');
+  },
+};
 
 export const matrimonyApi = group((app, { store }) => {
   const m = matrimonyContext(store);
   ownProfileRoutes(app, m);
   preferenceRoutes(app, m);
-  discoveryRoutes(app, m, (s, userId) => shortlistReader(s, userId));
+  discoveryRoutes(app, m, app.services.shortlistHolders);
   invitationRoutes(app, m);
   notificationRoutes(app, m);
   portraitRoutes(app);

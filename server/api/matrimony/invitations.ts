@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { envelope } from '../../context';
 import { newId } from '../../store';
-import { bad, done, filled, int, route, type Rec } from '../common';
-import { callerOf } from '../session';
+import { bad, done, filled, int, route, type Rec } from '../shared/common';
+import { callerOf } from '../shared/session';
 import { MATRIMONY_CATEGORY, type InviteBody, type InviteRow } from './db';
 import { liveProfile } from './profiles';
 import { doneWith, isObject, mediaList, type Matrimony } from './shared';

@@ -1,17 +1,10 @@
 import type { Store } from '../../store';
 import { ensureTables, stmt } from './db';
 
-const ready = new WeakSet<Store>();
-
-function tables(store: Store): void {
-  if (ready.has(store)) return;
-  ensureTables(store);
-  ready.add(store);
-}
 
 /** Two users match when both liked each other, or one accepted the other's invitation. */
 export function usersMatched(store: Store, a: string, b: string): boolean {
-  tables(store);
+  ensureTables(store);
   const liked = stmt(
     store,
     `SELECT COUNT(*) AS n FROM mat_votes WHERE match = 0 AND ((from_user = @a AND to_user = @b) OR (from_user = @b AND to_user = @a))`,
@@ -27,7 +20,7 @@ export function usersMatched(store: Store, a: string, b: string): boolean {
 
 /** The users a user matches with. */
 export function matchesOf(store: Store, user: string): Set<string> {
-  tables(store);
+  ensureTables(store);
   const rows = stmt(
     store,
     `SELECT v.to_user AS other FROM mat_votes v JOIN mat_votes w ON w.from_user = v.to_user AND w.to_user = v.from_user

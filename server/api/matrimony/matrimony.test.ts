@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../app';
-import { issueToken } from '../session';
+import { issueToken } from '../shared/session';
 import type { Env } from '../../../testing/stand-in-api';
 
 const ASHA = '7f1404954f689df005b27542';
@@ -41,7 +41,8 @@ let server: RunningServer;
 let as: (userId: string) => Client;
 let anon: Client;
 
-beforeAll(async () => {
+// each test has a stand-in of its own: the tests change the seeded profiles, votes and invitations
+beforeEach(async () => {
   server = await startServer({ port: 0, dataDir: ':memory:', testHooks: false, distDir: '/nonexistent' });
   const tokens = new Map<string, string>();
   as = (userId) => {
@@ -50,7 +51,7 @@ beforeAll(async () => {
   };
   anon = client(server.url + '/api/', null);
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 const mine = (userId: string) => as(userId).post('get_vesk_matrimony', { user_id: userId, category_id: 12, app_type: 2 });
 const cards = async (userId: string) => (await as(userId).post('searchmatrimony', { user_id: userId })).data.data as Array<Record<string, any>>;
@@ -128,6 +129,10 @@ describe('own profile', () => {
   });
 
   it('refuses malformed input and another user', async () => {
+    // Ravi has a profile of his own, not Asha's
+    const form = (await mine(RAVI)).data.data.category_form;
+    const ravis = payload(RAVI, form, { first_name: 'Ravi Kumar', gender: 'Male', age: '30', height: '5 ft 10 in', city: 'Bengaluru' });
+    expect((await as(RAVI).post('create_profile', ravis)).data.code).toBe(200);
     const own = (await mine(ASHA)).data.data.profile;
     const cases: Array<[string, () => Promise<Env>, number]> = [
       ['read without a token', () => anon.post('get_vesk_matrimony', { user_id: ASHA, category_id: 12, app_type: 2 }), 401],
@@ -267,6 +272,7 @@ describe('invitations', () => {
     const from = id('Joseph Mathew');
     const to = id('Maria Fernandes');
     const stranger = id('Divya Pillai');
+    const withoutProfile = server.ctx.store.collection('users').insert({ first_name: 'Nobody', email_id: 'no-profile@example.com', user_type: 1 })._id;
     const sent = (await invite(from, to)).data;
     expect(sent.code).toBe(200);
     const inviteId = sent.data._id;
@@ -304,7 +310,7 @@ describe('invitations', () => {
       ['send with an unknown gift', () => invite(from, to, { gift_id: 'nope' }), 400],
       ['send to oneself', () => invite(from, from), 400],
       ['send to an unknown user', () => invite(from, '000000000000000000000000'), 404],
-      ['send from a user without a profile', () => invite(RAVI === from ? ASHA : id('Sanjay Patil'), to), 400],
+      ['send from a user without a profile', () => invite(withoutProfile, to), 400],
       ['view an unknown one', () => as(to).get(`getinviteById/000000000000000000000000/${to}/${from}`), 404],
     ];
     for (const [name, send, code] of refusals) expect((await send()).data.code, name).toBe(code);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { bad, done, int, route } from '../common';
+import { bad, done, int, route } from '../shared/common';
 import type { ProfileBody } from './db';
 import type { Matrimony } from './shared';
 import { GetNotificationByType, type LikedProfileItem, type MatrimonyNotification } from '../../../src/contract/matrimony';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { envelope } from '../../context';
-import { bad, done, filled, int, route } from '../common';
+import { bad, done, filled, int, route } from '../shared/common';
 import { MATRIMONY_CATEGORY, type Profile } from './db';
 import { insertProfile, liveProfile, updateProfile } from './profiles';
 import { doneWith, isObject, MAX_INFO, matrimonyCategory, mediaList, type Matrimony } from './shared';

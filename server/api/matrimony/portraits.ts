@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { bad, sendSvg } from '../common';
+import { bad, sendSvg } from '../shared/common';
 import { MATRIMONY_SEED_DIR } from './seed';
 
 /** The seeded portraits. */

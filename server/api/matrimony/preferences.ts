@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { bad, done, filled, route, type Rec } from '../common';
+import { bad, done, filled, route, type Rec } from '../shared/common';
 import { fieldsOf, type Preferences } from './profiles';
 import { isObject, matrimonyCategory, type Matrimony } from './shared';
 import { GetDiscoverSettings, UpdateDiscoverSettings } from '../../../src/contract/matrimony';

@@ -1,5 +1,5 @@
 import { newId, type Store } from '../../store';
-import type { Rec } from '../common';
+import type { Rec } from '../shared/common';
 import type { InfoEntry, MatrimonyCard, ProfileInfo } from '../../../src/contract/matrimony';
 import {
   ensureTables,

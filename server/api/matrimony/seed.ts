@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { SEED_DIR } from '../../seed';
 import type { Doc, Store } from '../../store';
-import type { Rec } from '../common';
+import type { Rec } from '../shared/common';
 import type { SnapMedia } from '../../../src/contract/uploads';
 import { ensureTables, MATRIMONY_CATEGORY } from './db';
 import { insertProfile, listLookup, recordFromAnswers, type CategoryForm } from './profiles';

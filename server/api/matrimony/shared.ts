@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { envelope } from '../../context';
 import { newId, type Store } from '../../store';
-import { int, type Rec } from '../common';
-import { ownMediaPath } from '../media-paths';
-import { callerOf } from '../session';
+import { int, type Rec } from '../shared/common';
+import { ownMediaPath } from '../shared/media-paths';
+import { callerOf } from '../shared/session';
 import { ensureTables, MATRIMONY_CATEGORY, type Profile } from './db';
 import { usersMatched } from './matches';
 import { liveProfile, type Preferences } from './profiles';

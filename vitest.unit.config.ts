@@ -1,0 +1,9 @@
+import { defineConfig } from 'vitest/config';
+
+// Passed to the app's unit run (ng test --runner-config): files and tests run in a new order each
+// time, so no test leans on another's leftovers.
+export default defineConfig({
+  test: {
+    sequence: { shuffle: true },
+  },
+});

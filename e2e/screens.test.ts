@@ -19,13 +19,11 @@ test.describe('every screen', () => {
       const { page, app, consoleErrors } = await screenPage(row.user, row.segment === undefined);
       const log = await visit(row, page, app, standIn);
       const found = await faultsOf(topOf(page), row, log.badImages, consoleErrors);
-      // axe-core's serious and critical WCAG 2.2 AA findings, on every run
+      // axe-core's serious and critical WCAG 2.2 AA findings; the page's title and heading, target sizes and placeholder contrast
       const a11y = await axeFindings(page);
-      // with A11Y=1 also the page's title and heading, target sizes and placeholder contrast
-      const checked = !!process.env['A11Y'];
-      const title = checked ? await untitled(topOf(page)) : [];
-      const targets = checked ? await smallTargets(topOf(page)) : [];
-      const placeholders = checked ? await faintPlaceholders(topOf(page)) : [];
+      const title = await untitled(topOf(page));
+      const targets = await smallTargets(topOf(page));
+      const placeholders = await faintPlaceholders(topOf(page));
       if (process.env['A11Y_REPORT']) {
         fs.mkdirSync(process.env['A11Y_REPORT'], { recursive: true });
         fs.writeFileSync(path.join(process.env['A11Y_REPORT'], `${row.name}.json`), JSON.stringify(a11y, null, 1));

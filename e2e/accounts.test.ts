@@ -575,6 +575,9 @@ test.describe('registration', () => {
     expect(uid).not.toBe(squatted.uid);
     await expect.poll(() => treeAt(standIn.server, `users/${uid}/displayName`)).toBe('Nisha');
     await tap(alert.getByRole('button', { name: 'Ok' }));
+    // the login page has taken the registration's place
+    await expect(page.locator('page-login')).toBeVisible();
+    await expect(page.locator('page-user-register')).toHaveCount(0);
     await login(page, app.topPage(), email, 'secret1');
     await expect(page.locator('page-tabs')).toBeVisible();
   });

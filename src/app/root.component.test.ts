@@ -115,6 +115,14 @@ async function start(opts: Options = {}) {
 
 beforeAll(() => registerIcons());
 
+/** Sets the address and waits for its hashchange, so the event never reaches a root component made later. */
+async function goTo(hash: string): Promise<void> {
+  if (location.hash === hash || (hash === '' && location.hash === '#')) return;
+  const changed = new Promise((done) => addEventListener('hashchange', done, { once: true }));
+  location.hash = hash;
+  await changed;
+}
+
 beforeEach(() => {
   for (const k of ['device_uuid', 'device_model', 'device_platform', 'device_version', 'device_manufacturer', 'device_serial', 'notification_id', 'profileimg'] as const) {
     AppConstants[k] = undefined;
@@ -156,12 +164,12 @@ describe('the first page', () => {
     ['', ['modal: none', 'root: menu']],
     ['#/login', ['root: menu']],
   ])('the side menu is built after the splash is made and before the root page is set (address "%s")', async (hash, steps) => {
-    location.hash = hash;
+    await goTo(hash);
     try {
       const t = await start();
       expect(t.menuThere).toEqual(steps);
     } finally {
-      location.hash = '';
+      await goTo('');
     }
   });
 });

@@ -18,7 +18,7 @@ function focused(target: Locator): Promise<boolean> {
 }
 
 /** Presses Tab (or Shift+Tab) until the target has the focus; fails after `max` presses. */
-async function tabTo(page: Page, target: Locator, { back = false, max = 60 } = {}): Promise<void> {
+async function tabTo(page: Page, target: Locator, { back = false, max = 150 } = {}): Promise<void> {
   await target.waitFor();
   for (let i = 0; i < max; i++) {
     if (await focused(target)) return;

@@ -23,7 +23,7 @@ export async function signIn(app: AppHelper, standIn: StandIn, name = 'Asha'): P
 }
 
 interface NavElement extends HTMLElement {
-  getActive(): Promise<{ component: unknown } | undefined>;
+  getActive(): Promise<{ component: unknown; element?: HTMLElement } | undefined>;
   setRoot(component: unknown, params?: unknown): Promise<boolean>;
   push(component: unknown, params?: unknown): Promise<boolean>;
 }
@@ -37,6 +37,11 @@ export async function openComposer(app: AppHelper, params: Record<string, unknow
   const activeClass = async (segment: string, slot: string) => {
     await page.evaluate((s) => (location.hash = `#/${s}`), segment);
     await page.locator(`page-${segment}`).first().waitFor();
+    // the addressed page is the one on top (a page of that kind left lower in the stack is not)
+    await page.waitForFunction(async (s) => {
+      const nav = document.querySelector('ion-nav#main-content') as NavElement;
+      return (await nav.getActive())?.element?.localName === `page-${s}`;
+    }, segment);
     await page.evaluate(async (slot) => {
       const nav = document.querySelector('ion-nav#main-content') as NavElement;
       (window as unknown as Record<string, unknown>)[slot] = (await nav.getActive())?.component;

@@ -36,7 +36,7 @@ async function call(method: string, p: string, record?: unknown, token?: string)
     body: record === undefined ? undefined : 'jsonData=' + encodeURIComponent(JSON.stringify(record)),
   });
   const text = await res.text();
-  return { status: res.status, bytes: text.length, body: JSON.parse(text) as any };
+  return { status: res.status, bytes: text.length, body: JSON.parse(text) };
 }
 const code = (r: { body: any }) => Number(r.body?.data?.code);
 

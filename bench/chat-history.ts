@@ -55,7 +55,7 @@ async function writeHistory(standIn: StandIn, a: ChatPerson, b: ChatPerson, coun
     const own: Record<string, unknown> = {};
     const theirs: Record<string, unknown> = {};
     for (let i = me === a ? 0 : 1; i < count; i += 2) {
-      const key = keys[i]!;
+      const key = keys[i];
       const message = { senderId: me.uid, receiverId: other.uid, message: `earlier message ${i} with a link https://example.com/${i}`, timestamp: start + i * 60_000 };
       // only the sender's copy carries the tick
       own[key] = { ...message, delivery_status: 3 };
@@ -88,7 +88,7 @@ const quantile = (xs: number[], q: number) => {
   const s = [...xs].sort((x, y) => x - y);
   const at = (s.length - 1) * q;
   const lo = Math.floor(at);
-  return s[lo]! + (s[Math.ceil(at)]! - s[lo]!) * (at - lo);
+  return s[lo] + (s[Math.ceil(at)] - s[lo]) * (at - lo);
 };
 const median = (xs: number[]) => quantile(xs, 0.5);
 
@@ -231,7 +231,7 @@ async function openPair(browser: Browser, build: string, dist: string, size: num
         phase * FRAME_MS,
       );
       await b.waitForFunction((t) => ((window as unknown as BenchWindow).__shown[t] ?? 0) > 0, text, { polling: 5, timeout: 30_000 });
-      const shownAt = await b.evaluate((t) => (window as unknown as BenchWindow).__shown[t]!, text);
+      const shownAt = await b.evaluate((t) => (window as unknown as BenchWindow).__shown[t], text);
       // the next send waits until A's input is empty again (both copies stored)
       await a.waitForFunction(() => (document.querySelector('page-buddychat [data-input] input') as HTMLInputElement).value === '', undefined, { polling: 5 });
       if (shots) await b.screenshot({ path: path.join(shots, `chat-${build.replace(/\W+/g, '-')}-${size}-b-${text}.png`) });

@@ -94,7 +94,7 @@ function pageProbe(): void {
       const splash = document.querySelector('ion-modal page-splash');
       const content = splash?.querySelector('ion-content') ?? null;
       const background = content ? getComputedStyle(content).getPropertyValue('--background') : '';
-      return shown(content) && pictures(splash!, 'img') && (background.includes('data:') || fetched('splash/background.svg'));
+      return shown(content) && pictures(splash, 'img') && (background.includes('data:') || fetched('splash/background.svg'));
     },
     // the splash as a person sees it: drawn at half opacity, then fully shown
     splashHalf: () => tests['splash']() && drawnOpacity(document.querySelector('ion-modal page-splash ion-content')) >= 0.5,

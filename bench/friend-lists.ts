@@ -68,7 +68,7 @@ async function socket(url: string) {
   };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function measure(reads: () => Promise<string[]>) {
   const times: number[] = [];
@@ -91,7 +91,7 @@ async function main() {
     const s = await socket(service.url);
     const signedUp = JSON.parse(await s.ask({ op: 'signup', email: `reader-${Date.now()}@bench.test`, password: 'bench-pass' }));
     if (signedUp.t !== 'ok') throw new Error('no reader account');
-    const friends = Array.from({ length: FRIENDS }, (_, i) => uids[Math.floor((i * uids.length) / FRIENDS)]!);
+    const friends = Array.from({ length: FRIENDS }, (_, i) => uids[Math.floor((i * uids.length) / FRIENDS)]);
 
     const whole = await measure(async () => [await s.ask({ op: 'get', path: 'users' })]);
     const listed = await measure(() => Promise.all(friends.map((uid) => s.ask({ op: 'get', path: `users/${uid}` }))));

@@ -130,7 +130,7 @@ async function probe(root: string): Promise<Record<string, string>> {
       },
       body: record === undefined ? undefined : 'jsonData=' + encodeURIComponent(JSON.stringify(record)),
     });
-    return { headers: res.headers, body: (await res.json()) as any };
+    return { headers: res.headers, body: (await res.json()) };
   };
   const code = (r: { body: any }) => String(r.body?.data?.code);
   const login = async (email: string, password: string, extra = {}) => (await call('POST', 'userlogin', { email_id: email, loginpassword: password, ...extra })).body.data.data;
@@ -229,7 +229,7 @@ async function main() {
   const runs: Array<[string, Record<string, string>]> = [];
   if (old) runs.push(['before', await probe(path.resolve(old))]);
   runs.push([old ? 'after' : 'this checkout', await probe(process.cwd())]);
-  const rows = Object.keys(runs[runs.length - 1]![1]);
+  const rows = Object.keys(runs[runs.length - 1][1]);
   const width = Math.max(...rows.map((r) => r.length));
   console.log(['probe'.padEnd(width), ...runs.map(([name]) => name.padEnd(28))].join(' | '));
   for (const row of rows) console.log([row.padEnd(width), ...runs.map(([, r]) => (r[row] ?? '').padEnd(28))].join(' | '));

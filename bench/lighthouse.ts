@@ -92,7 +92,7 @@ async function measured(url: string): Promise<Score> {
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const range = (xs: number[], f: (n: number) => string) => (xs.length > 1 ? ` (${f(Math.min(...xs))}–${f(Math.max(...xs))})` : '');
 const sec = (n: number) => (n / 1000).toFixed(2) + ' s';
@@ -110,7 +110,7 @@ async function main() {
   const servers: RunningServer[] = await Promise.all(
     builds.map((b) => startServer({ port: 0, dataDir: ':memory:', testHooks: false, distDir: b.dist })),
   );
-  const cases = builds.flatMap((b, i) => b.addresses.map((address) => ({ key: `${b.name} ${address}`, url: servers[i]!.url + address })));
+  const cases = builds.flatMap((b, i) => b.addresses.map((address) => ({ key: `${b.name} ${address}`, url: servers[i].url + address })));
   const results = new Map<string, Score[]>();
   try {
     for (let i = 0; i < runs; i++) {

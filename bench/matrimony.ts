@@ -44,7 +44,7 @@ function memo(lookup: ListLookup): ListLookup {
 }
 
 function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
 async function run(count: number) {
@@ -66,7 +66,7 @@ async function run(count: number) {
         height: `${4 + Math.floor(rand() * 3)} ft ${Math.floor(rand() * 12)} in`,
         marital_status: pick(STATUS),
         religion,
-        community: pick(RELIGIONS[religion]!),
+        community: pick(RELIGIONS[religion]),
         mother_tongue: pick(TONGUES),
         city: 'Bengaluru',
         education: pick(EDUCATION),

@@ -32,7 +32,7 @@ async function time(server: RunningServer, path: string, bodies: () => unknown):
     items += r.items;
   }
   runs.sort((a, b) => a - b);
-  return { median: runs[Math.floor(RUNS / 2)]!, p95: runs[Math.floor(RUNS * 0.95)]!, items: items / RUNS };
+  return { median: runs[Math.floor(RUNS / 2)], p95: runs[Math.floor(RUNS * 0.95)], items: items / RUNS };
 }
 
 async function main() {
@@ -47,7 +47,7 @@ async function main() {
   const keywords = ['apartment', '2 bhk', 'plumber', 'honda', 'ooty', 'tag1z'];
   const rnd = random(7);
   const around = () => {
-    const [, lat, lng] = CITIES[Math.floor(rnd() * CITIES.length)]!;
+    const [, lat, lng] = CITIES[Math.floor(rnd() * CITIES.length)];
     return { lat: (lat + (rnd() - 0.5) * 0.2).toFixed(5), lng: (lng + (rnd() - 0.5) * 0.2).toFixed(5) };
   };
   try {

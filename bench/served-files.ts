@@ -11,7 +11,7 @@ import { startService as startChild } from './lib/service';
 
 const dist = path.resolve(process.env['APP_DIST'] || 'dist/app/browser');
 const i = process.argv.indexOf('--server-root');
-const SERVER_ROOT = path.resolve(i >= 0 ? process.argv[i + 1]! : process.cwd());
+const SERVER_ROOT = path.resolve(i >= 0 ? process.argv[i + 1] : process.cwd());
 const RUNS = quickOr(5, 200);
 
 const startService = () => startChild({ dataDir: ':memory:', root: SERVER_ROOT, appDist: dist });
@@ -45,7 +45,7 @@ async function main() {
   const largest = fs
     .readdirSync(dist)
     .filter((f) => f.endsWith('.js'))
-    .sort((a, b) => fs.statSync(path.join(dist, b)).size - fs.statSync(path.join(dist, a)).size)[0]!;
+    .sort((a, b) => fs.statSync(path.join(dist, b)).size - fs.statSync(path.join(dist, a)).size)[0];
   const { child, port } = await startService();
   try {
     console.log(`served files from ${SERVER_ROOT}, ${RUNS} requests each`);

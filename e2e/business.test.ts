@@ -83,7 +83,7 @@ async function save(tab: Locator, standIn: StandIn, toasts: { all(): Promise<str
   await expect.poll(toasts.all).toContain(SAVED);
   const sent = await writes(standIn);
   expect(sent).toHaveLength(1);
-  return sent[0]!;
+  return sent[0];
 }
 
 const modal = (page: Page) => page.locator('ion-modal:has(page-categorylist), ion-modal:has(page-categorytree)');
@@ -115,7 +115,7 @@ async function stored(standIn: StandIn, user: { email: string; password: string;
   });
   const token = ((await login.json()) as { data: { data: { token?: string } } }).data.data.token;
   const r = await fetch(`${standIn.url}/api/get_user/${user.id}/1`, { headers: token ? { authorization: 'Bearer ' + token } : {} });
-  return ((await r.json()) as { data: { data: Array<Record<string, any>> } }).data.data[0]!;
+  return ((await r.json()) as { data: { data: Array<Record<string, any>> } }).data.data[0];
 }
 
 // The browser logs failed requests itself; nothing else may reach the console.
@@ -196,7 +196,7 @@ test.describe('business profile tabs', () => {
     const b3 = body3b['business'] as { category_id: string; sub_category_id: Array<Record<string, unknown>>; snap_option_id: Array<Record<string, unknown>> };
     expect(b3.category_id).toBe('6e2fb03777560adedfc16ce4');
     expect(b3.sub_category_id.map((s) => s['category_name'])).toEqual(['Villa', 'Studio Apartment']);
-    expect(Object.keys(b3.sub_category_id[0]!).sort()).toEqual(['_id', 'category_name', 'local_id']);
+    expect(Object.keys(b3.sub_category_id[0]).sort()).toEqual(['_id', 'category_name', 'local_id']);
     expect(b3.snap_option_id[0]).toMatchObject({ option_name: 'Owner' });
 
     // Tab 4: names shown, ids sent; only India is offered.
@@ -390,8 +390,8 @@ test.describe('business profile tabs', () => {
     const upload = log.find((r) => r.path === 'imgupload_profile')!;
     expect(upload.fields).toEqual(['photo']);
     const [media] = await writes(standIn, 'update_user_media');
-    expect(Object.keys(media!).filter((k) => k !== 'meta')).toEqual(['_id', 'solr_id', 'firebase_id', 'profile_img']);
-    const imgpath = media!['profile_img'] as string;
+    expect(Object.keys(media).filter((k) => k !== 'meta')).toEqual(['_id', 'solr_id', 'firebase_id', 'profile_img']);
+    const imgpath = media['profile_img'] as string;
     expect(imgpath).toMatch(/\.jpg$/);
     expect(media).toMatchObject({ _id: user.id, firebase_id: user.uid });
     const address = new URL('/api/' + imgpath, standIn.url).href;

@@ -385,7 +385,7 @@ test.describe('snap composer', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
         body: 'jsonData=' + encodeURIComponent(JSON.stringify(record)),
       });
-      expect(((await r.json()) as any).data.code).toBe(200);
+      expect(((await r.json())).data.code).toBe(200);
     }
     await seedForm(standIn, []);
     await startCreate(page, app);

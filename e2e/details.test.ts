@@ -257,7 +257,7 @@ test.describe('snap details', () => {
     await expect(heart).toHaveAttribute('data-heart', 'filled');
     const log = (await standIn.requests()).filter((r) => r.path.includes('wishlist') || r.path.includes('getSnapById'));
     expect(log.map((r) => `${r.method} ${r.path}`)).toEqual(['POST wishlist', `GET getSnapById/${snap['_id']}`]);
-    const body = log[0]!.body as Rec;
+    const body = log[0].body as Rec;
     expect(Object.keys(body).slice(0, 3)).toEqual(['app_type', 'user_id', 'snap_id']);
     expect(body).toMatchObject({ app_type: 1, user_id: asha['_id'], snap_id: snap['_id'] });
     // the reload keeps the whole description
@@ -338,7 +338,7 @@ test.describe('matched snaps', () => {
 
     const sent = (await standIn.requests()).filter((r) => r.path === 'matchedsnap');
     expect(sent).toHaveLength(1);
-    expect(JSON.stringify(sent[0]!.body)).toBe(
+    expect(JSON.stringify(sent[0].body)).toBe(
       JSON.stringify({
         keyword: mine['keywords'].join(','),
         latitude: snapresult.location.lat,

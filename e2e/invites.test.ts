@@ -148,10 +148,10 @@ test.describe('invitations between two users', () => {
     await page.clock.runFor(300);
     await expect(modal(page, 'mat-success').locator('h1')).toHaveText('Success !');
     const [sent] = await apiRequests(standIn, 'send_invite');
-    expect(sent!.method).toBe('POST');
-    expect(Object.keys(sent!.body as object)).toEqual(['gift_id', 'from_user_id', 'to_user_id', 'category_id', 'message', 'media', 'status', 'meta']);
-    expect(sent!.body).toMatchObject({ gift_id: RED_ROSES, from_user_id: ASHA_ID, to_user_id: RAVI_ID, category_id: 207, message: DEFAULT + 'Asha Rao', status: 1 });
-    const media = (sent!.body as { media: Array<{ media_type: number }> }).media;
+    expect(sent.method).toBe('POST');
+    expect(Object.keys(sent.body as object)).toEqual(['gift_id', 'from_user_id', 'to_user_id', 'category_id', 'message', 'media', 'status', 'meta']);
+    expect(sent.body).toMatchObject({ gift_id: RED_ROSES, from_user_id: ASHA_ID, to_user_id: RAVI_ID, category_id: 207, message: DEFAULT + 'Asha Rao', status: 1 });
+    const media = (sent.body as { media: Array<{ media_type: number }> }).media;
     expect(media.map((m) => m.media_type)).toEqual([1, 3]);
     expect(await toasts()).toContain('Invite Creation Successfully');
     const { _id: id } = standIn.server.ctx.store.db.prepare('SELECT _id FROM mat_invites WHERE from_user = ? AND to_user = ?').get(ASHA_ID, RAVI_ID) as { _id: string };
@@ -172,8 +172,8 @@ test.describe('invitations between two users', () => {
     await expect(other.page.locator('ion-nav#main-content > page-matrimonyhome')).toHaveCount(1);
     expect(await ravisToasts()).toContain('Invite Accepted Successfully');
     const [answer] = await apiRequests(standIn, 'invitationAction');
-    expect(Object.keys(answer!.body as object)).toEqual(['from_user_id', 'to_user_id', 'invitation_id', 'match_type', 'match', 'meta']);
-    expect(answer!.body).toMatchObject({ from_user_id: RAVI_ID, to_user_id: ASHA_ID, invitation_id: id, match_type: 0, match: 0 });
+    expect(Object.keys(answer.body as object)).toEqual(['from_user_id', 'to_user_id', 'invitation_id', 'match_type', 'match', 'meta']);
+    expect(answer.body).toMatchObject({ from_user_id: RAVI_ID, to_user_id: ASHA_ID, invitation_id: id, match_type: 0, match: 0 });
 
     // Now matched: both see Chat only.
     await openWithParams(other.page, 'invite-view', { id, to_user_id: ASHA_ID });
@@ -214,7 +214,7 @@ test.describe('invitations between two users', () => {
     await expect(other.page.locator('ion-nav#main-content > page-matrimonyhome')).toHaveCount(1);
     expect(await toasts()).toContain('Invite Declined Successfully');
     const [answer] = await apiRequests(standIn, 'invitationAction');
-    expect(answer!.body).toMatchObject({ to_user_id: ASHA_ID, match: 2, match_type: 0 });
+    expect(answer.body).toMatchObject({ to_user_id: ASHA_ID, match: 2, match_type: 0 });
     // Declined: nothing to answer any more.
     await openWithParams(other.page, 'invite-view', { id, to_user_id: ASHA_ID });
     await expect(top(other.page, 'invite-view').locator('[data-card]')).toBeVisible();
@@ -247,7 +247,7 @@ test.describe('invitation log', () => {
     await tap(entry.locator('[data-log-reminder]'));
     await expect.poll(toasts).toContain('Invitation Remainded Successfully');
     const [reminder] = await apiRequests(standIn, 'reminderinvite');
-    expect(reminder!.body).toEqual({ from_user_id: ASHA_ID, to_user_id: RAVI_ID, invite_id: id });
+    expect(reminder.body).toEqual({ from_user_id: ASHA_ID, to_user_id: RAVI_ID, invite_id: id });
 
     // Edit: the stored occasion, message and gift come back; the update keeps the gift.
     await tap(entry.locator('[data-log-more]'));
@@ -265,9 +265,9 @@ test.describe('invitation log', () => {
     await expect.poll(toasts).toContain('Invite updated successfully');
     const updates = await apiRequests(standIn, 'update_invite');
     expect(updates).toHaveLength(1);
-    expect(updates[0]!.method).toBe('PUT');
-    expect(Object.keys(updates[0]!.body as object).at(-1)).toBe('_id');
-    expect(updates[0]!.body).toMatchObject({ _id: id, gift_id: RED_ROSES, message: 'Lunch on Sunday?', to_user_id: RAVI_ID, category_id: 208 });
+    expect(updates[0].method).toBe('PUT');
+    expect(Object.keys(updates[0].body as object).at(-1)).toBe('_id');
+    expect(updates[0].body).toMatchObject({ _id: id, gift_id: RED_ROSES, message: 'Lunch on Sunday?', to_user_id: RAVI_ID, category_id: 208 });
 
     // Delete: cancel sends nothing, OK deletes and reloads.
     await openAlone(page, 'mat-log');

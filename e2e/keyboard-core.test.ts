@@ -28,6 +28,9 @@ test.describe('the keyboard on the tabs page', () => {
     await expect(page.locator('ion-tab[data-tab="chat"] page-chat')).toBeVisible();
     await expect(page.locator('ion-tab[data-tab="home"]')).toBeHidden();
     await expect(page).toHaveTitle('Chatting – Zorvel');
+    // The list's overlay comes and goes; the focus is back on the tab a person pressed.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect.poll(() => focused(page)).toBe('a chat');
 
     await page.keyboard.press('Shift+Tab');
     expect(await focused(page)).toBe('a home');

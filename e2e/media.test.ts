@@ -96,14 +96,14 @@ test.describe('media step', () => {
 
     const sent = await uploads(standIn, 'imgupload');
     expect(sent).toHaveLength(1);
-    expect(sent[0]!.fields).toEqual(['photo']);
+    expect(sent[0].fields).toEqual(['photo']);
     const [photo] = await listed(page);
     expect(photo).toMatchObject({ media_type: 1, mediapath: expect.stringMatching(/^uploads\/[0-9a-f]+\.jpg$/) });
     // The PNG was re-encoded as a JPEG of at most 500 by 500.
-    const stored = Buffer.from(await (await fetch(`${standIn.url}/api/${photo!.mediapath}`)).arrayBuffer());
+    const stored = Buffer.from(await (await fetch(`${standIn.url}/api/${photo.mediapath}`)).arrayBuffer());
     expect([...stored.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     await picturesLoaded(step.locator('[data-thumb]'));
-    await expect(step.locator('[data-thumb]')).toHaveAttribute('src', `${standIn.url}/api/${photo!.mediapath}`);
+    await expect(step.locator('[data-thumb]')).toHaveAttribute('src', `${standIn.url}/api/${photo.mediapath}`);
 
     const camera = page.waitForEvent('filechooser');
     await tap(step.locator('[data-tile="camera"]'));
@@ -112,7 +112,7 @@ test.describe('media step', () => {
     await cameraInput.setFiles(PNG);
     await expect(step.locator('[data-media-item]')).toHaveCount(2);
     const both = await listed(page);
-    expect(both[0]!._id).toBe(photo!._id);
+    expect(both[0]._id).toBe(photo._id);
 
     // Cancel keeps the item; OK removes the one at its place.
     const questions: string[] = [];
@@ -123,7 +123,7 @@ test.describe('media step', () => {
     await tap(step.locator('[data-remove]').first());
     await expect(step.locator('[data-media-item]')).toHaveCount(1);
     expect(questions).toEqual(['Are you sure you want to delete Image', 'Are you sure you want to delete Image']);
-    expect((await listed(page)).map((m) => m._id)).toEqual([both[1]!._id]);
+    expect((await listed(page)).map((m) => m._id)).toEqual([both[1]._id]);
   });
 
   test('a file goes up with its type and a video from the library as a file, each with its thumbnail', async ({ app, page, standIn }) => {
@@ -132,11 +132,11 @@ test.describe('media step', () => {
     await tap(step.locator('[data-tile="file"]'));
     await (await chooser).setFiles(NOTES);
     await expect(step.locator('[data-media-item]')).toHaveCount(1);
-    expect((await uploads(standIn, 'fileupload'))[0]!.fields).toEqual(['image']);
+    expect((await uploads(standIn, 'fileupload'))[0].fields).toEqual(['image']);
     const [file] = await listed(page);
     // A text file has no signature: its stored type (".txt") comes from the type the app sent.
     expect(file).toMatchObject({ media_type: 4, mediapath: expect.stringMatching(/\.txt$/), thumb: 'media/thumbs/file.svg' });
-    expect(await (await fetch(`${standIn.url}/api/${file!.mediapath}`)).text()).toBe(fs.readFileSync(NOTES, 'utf8'));
+    expect(await (await fetch(`${standIn.url}/api/${file.mediapath}`)).text()).toBe(fs.readFileSync(NOTES, 'utf8'));
 
     await tap(step.locator('[data-tile="media"]'));
     const video = page.waitForEvent('filechooser');
@@ -145,7 +145,7 @@ test.describe('media step', () => {
     expect(await videoInput.element().getAttribute('accept')).toBe('video/*');
     await videoInput.setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3, 4]) });
     await expect(step.locator('[data-media-item]')).toHaveCount(2);
-    expect((await uploads(standIn, 'videosupload'))[0]!.fields).toEqual(['image']);
+    expect((await uploads(standIn, 'videosupload'))[0].fields).toEqual(['image']);
     expect((await listed(page))[1]).toMatchObject({ media_type: 2, mediapath: expect.stringMatching(/\.webm$/), thumb: 'media/thumbs/video.svg' });
     await picturesLoaded(step.locator('[data-thumb]'));
   });
@@ -198,7 +198,7 @@ test.describe('media step', () => {
     await expect(step.locator('[data-media-item]')).toHaveCount(1);
     const sent = await uploads(standIn, 'audioupload');
     expect(sent).toHaveLength(1);
-    expect(sent[0]!.fields).toEqual(['image']);
+    expect(sent[0].fields).toEqual(['image']);
     expect((await listed(page))[0]).toMatchObject({ media_type: 3, thumb: 'media/thumbs/audio.svg' });
   });
 

@@ -22,7 +22,7 @@ async function openWith(page: Page, segment: string, params: Record<string, unkn
     }
     const nav = document.querySelector('ion-nav#main-content') as HTMLIonNavElement;
     const view = await nav.getActive();
-    await nav.push(view!.component, p as Record<string, unknown>);
+    await nav.push(view!.component, p);
   }, params);
   await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(2);
 }

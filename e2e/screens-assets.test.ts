@@ -49,7 +49,7 @@ test('every asset the sources name is in the build', () => {
 
 test('the scripts the index page loads carry the compile hint', () => {
   const index = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
-  const scripts = [...index.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]!);
+  const scripts = [...index.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]);
   expect(scripts.length).toBeGreaterThan(0);
   for (const s of scripts) expect(fs.readFileSync(path.join(DIST, s), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'), s).toBe(true);
 });

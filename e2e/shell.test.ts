@@ -31,8 +31,8 @@ function ensureUser(standIn: StandIn, changes: Partial<UserDoc> = {}) {
     fs.copyFileSync(path.resolve('src/assets/icons/ave.png'), picture);
   }
   const users = store.collection<UserDoc>('users');
-  if (users.get(USER._id)) users.update(USER._id, { ...USER, ...changes } as Partial<UserDoc>);
-  else users.insert({ ...USER, ...changes } as UserDoc);
+  if (users.get(USER._id)) users.update(USER._id, { ...USER, ...changes });
+  else users.insert({ ...USER, ...changes });
 }
 
 function session(detail: Partial<typeof USER> = {}) {
@@ -94,7 +94,7 @@ function whatCoversTabBar(page: Page) {
     const path: string[] = [];
     while (el) {
       path.push(el.tagName.toLowerCase());
-      el = el.parentElement ?? ((el.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+      el = el.parentElement ?? ((el.getRootNode() as ShadowRoot).host) ?? null;
     }
     return path;
   });

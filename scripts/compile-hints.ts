@@ -9,7 +9,7 @@ const HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The scripts an index page loads itself (not its lazy chunks). */
 function entryScripts(indexHtml: string): string[] {
-  return [...indexHtml.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]!);
+  return [...indexHtml.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]);
 }
 
 /** Puts the hint in front of the script; its source map's lines move down by one. */

@@ -13,7 +13,7 @@ let ending = false;
 
 function run(command: string, args: string[], onLine?: (line: string) => void): ChildProcess {
   const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'inherit'], env: process.env });
-  child.stdout!.on('data', (chunk: Buffer) => {
+  child.stdout.on('data', (chunk: Buffer) => {
     process.stdout.write(chunk);
     if (onLine) for (const line of chunk.toString().split('\n')) onLine(line);
   });

@@ -43,11 +43,11 @@ async function main() {
     const queue = [...files(dir)];
     const total = [0, 0, 0];
     const worker = async () => {
-      for (let f = queue.pop(); f; f = queue.pop()) (await compress(f)).forEach((n, i) => (total[i]! += n));
+      for (let f = queue.pop(); f; f = queue.pop()) (await compress(f)).forEach((n, i) => (total[i] += n));
     };
     await Promise.all(Array.from({ length: Math.max(1, Math.min(8, os.availableParallelism() - 1)) }, worker));
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-    console.log(`precompressed ${dir}: ${kb(total[0]!)} → br ${kb(total[1]!)}, gz ${kb(total[2]!)}`);
+    console.log(`precompressed ${dir}: ${kb(total[0])} → br ${kb(total[1])}, gz ${kb(total[2])}`);
   }
 }
 

@@ -12,23 +12,23 @@ describe('preloads of the start page', () => {
   const read = (f: string) => files[f] ?? '';
 
   it('finds the page chunk in the registry and refuses a page it does not name', () => {
-    expect(pageChunk(files['main-A.js']!, 'LoginPage')).toBe('chunk-L.js');
-    expect(() => pageChunk(files['main-A.js']!, 'SplashPage')).toThrow(/SplashPage/);
+    expect(pageChunk(files['main-A.js'], 'LoginPage')).toBe('chunk-L.js');
+    expect(() => pageChunk(files['main-A.js'], 'SplashPage')).toThrow(/SplashPage/);
   });
 
   it('follows static imports only, once each, through loops, leaving out what is already loaded', () => {
-    expect(staticImports(files['chunk-L.js']!)).toEqual(['chunk-1.js', 'chunk-2.js']);
+    expect(staticImports(files['chunk-L.js'])).toEqual(['chunk-1.js', 'chunk-2.js']);
     expect(closure(read, 'chunk-L.js', new Set(['main-A.js']))).toEqual(['chunk-L.js', 'chunk-1.js', 'chunk-2.js']);
     expect(closure(read, 'chunk-L.js', new Set(['main-A.js', 'chunk-1.js']))).toEqual(['chunk-L.js', 'chunk-2.js']);
   });
 
   it('names each picture once', () => {
-    expect(pictures(files['chunk-L.js']!)).toEqual(['assets/img/logo.svg', 'assets/img/bg.svg']);
+    expect(pictures(files['chunk-L.js'])).toEqual(['assets/img/logo.svg', 'assets/img/bg.svg']);
   });
 
   it('adds the preloads of the start the address asks for, and none for another address', () => {
     const script = preloadScript({ '': { scripts: ['chunk-S.js'], images: [] }, login: { scripts: ['chunk-L.js'], images: ['assets/img/logo.svg'] } });
-    const code = /<script data-start-preloads>(.*)<\/script>/s.exec(script)![1]!;
+    const code = /<script data-start-preloads>(.*)<\/script>/s.exec(script)![1];
     const run = (hash: string) => {
       const links: Array<{ rel: string; as?: string; href: string }> = [];
       const document = { createElement: () => ({}) as { rel: string; as?: string; href: string }, head: { appendChild: (l: (typeof links)[0]) => links.push(l) } };

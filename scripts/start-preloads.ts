@@ -18,12 +18,12 @@ const MARK = 'data-start-preloads';
 export function pageChunk(main: string, name: string): string {
   const m = new RegExp('[`\'"]' + name + '[`\'"],\\(\\)=>import\\([`\'"]\\./([\\w.-]+\\.js)[`\'"]\\)').exec(main);
   if (!m) throw new Error(`the page registry in the main script names no chunk for ${name}`);
-  return m[1]!;
+  return m[1];
 }
 
 /** The chunks a chunk imports statically (the browser fetches them before running it). */
 export function staticImports(code: string): string[] {
-  return [...code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g)].map((m) => m[1]!);
+  return [...code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g)].map((m) => m[1]);
 }
 
 /** A chunk and everything it imports statically, in the order found; `known` is left out. */

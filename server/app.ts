@@ -104,7 +104,7 @@ const MAX_BODY_DEPTH = 32;
 /** sha256 (base64) of each inline script of a page: the build's own, allowed by the policy one by one. */
 export function inlineScriptHashes(html: string): string[] {
   return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
-    .map((m) => m[1]!)
+    .map((m) => m[1])
     .filter((code) => code.trim() !== '')
     .map((code) => createHash('sha256').update(code).digest('base64'));
 }

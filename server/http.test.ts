@@ -97,12 +97,12 @@ describe('slow peers', () => {
     await Promise.all(conns.map((c) => c.ended));
     // every one ended within a few seconds, not when the peer chose
     expect(Date.now() - t0).toBeLessThan(5000);
-    expect(conns[3]!.received()).toMatch(/^HTTP\/1\.1 200/);
+    expect(conns[3].received()).toMatch(/^HTTP\/1\.1 200/);
 
     // a realtime socket outlives every one of these times and still answers: one more trickled body
     // is given up meanwhile
     const later = rawSocket(s);
-    void later.connected.then(() => cases[2]![1](later));
+    void later.connected.then(() => cases[2][1](later));
     await later.ended;
     await hello;
     expect(ws.readyState).toBe(WebSocket.OPEN);
@@ -136,7 +136,7 @@ describe('connections per address', () => {
     expect(extra.received()).toBe('');
     expect(await getFrom(s, '127.0.0.2')).toBe(200);
 
-    held[0]!.socket.destroy();
+    held[0].socket.destroy();
     await vi.waitFor(async () => expect(await getFrom(s, '127.0.0.1')).toBe(200));
     held.forEach((c) => c.socket.destroy());
   });

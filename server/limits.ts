@@ -49,9 +49,9 @@ export class SignInLimits {
   /** True when a password check for the address from the client is refused before it is made. */
   refused(address: string, client: string, now = Date.now()): boolean {
     const [a, c, p] = this.keysOf(address, client);
-    if (this.client.count(client, now) + this.pendingOf(c!) >= this.client.max) return true;
-    const failedHere = this.pair.count(SignInLimits.pairKey(address, client), now) + this.pendingOf(p!) > 0;
-    return failedHere && this.address.count(emailKey(address), now) + this.pendingOf(a!) >= this.address.max;
+    if (this.client.count(client, now) + this.pendingOf(c) >= this.client.max) return true;
+    const failedHere = this.pair.count(SignInLimits.pairKey(address, client), now) + this.pendingOf(p) > 0;
+    return failedHere && this.address.count(emailKey(address), now) + this.pendingOf(a) >= this.address.max;
   }
 
   /**

@@ -43,10 +43,10 @@ describe('push relay', () => {
 
   it('sends with the server key only for a signed-in sender to a friend', async () => {
     expect((await ask(null, 'demo-ravi')).status).toBe(401);
-    expect((await ask(tokens['asha']!, 'demo-ravi')).status).toBe(403);
+    expect((await ask(tokens['asha'], 'demo-ravi')).status).toBe(403);
     expect(await sent()).toEqual([]);
     befriend();
-    expect((await ask(tokens['asha']!, 'demo-ravi')).status).toBe(200);
+    expect((await ask(tokens['asha'], 'demo-ravi')).status).toBe(200);
     expect(await sent()).toEqual([
       { authorization: 'key=server-key-1', body: { notification: { title: 'Asha', body: 'hi', sound: 'default' }, to: 'push-ravi' } },
     ]);
@@ -68,14 +68,14 @@ describe('push relay', () => {
     const seen = [];
     for (const [name, path, value] of cases) {
       put(path, value);
-      seen.push([name, (await ask(tokens['asha']!, 'demo-ravi')).status]);
+      seen.push([name, (await ask(tokens['asha'], 'demo-ravi')).status]);
       s.ctx.store.db.prepare('DELETE FROM rt_nodes WHERE path = ?').run(path);
     }
     expect(seen).toEqual(cases.map(([name, , , status]) => [name, status]));
     expect(await sent()).toHaveLength(4);
     // a path for a uid reaches no one
     befriend();
-    expect((await ask(tokens['asha']!, 'demo-ravi/-k1')).status).toBe(403);
+    expect((await ask(tokens['asha'], 'demo-ravi/-k1')).status).toBe(403);
   });
 
   it('bounds the sends one sender may ask for in a while', async () => {
@@ -119,7 +119,7 @@ describe('push relay', () => {
     const users = s.ctx.store.collection('users');
     const record = users.findOne((u) => u['firebase_id'] === 'demo-ravi')!;
     users.update(record._id, { notification_id: '' });
-    expect((await ask(tokens['asha']!, 'demo-ravi')).status).toBe(200);
+    expect((await ask(tokens['asha'], 'demo-ravi')).status).toBe(200);
     expect((await sent()).map((x: { body: { to: string } }) => x.body.to)).toEqual(['device-ravi']);
   });
 
@@ -137,10 +137,10 @@ describe('push relay', () => {
       body: 'jsonData=' + encodeURIComponent(JSON.stringify(record)),
     });
     befriend();
-    const reg = (await (await fetch(s.url + '/api/add_user', form({ first_name: 'M', email_id: email, loginpassword: 'mallory-pass' }))).json()) as any;
+    const reg = (await (await fetch(s.url + '/api/add_user', form({ first_name: 'M', email_id: email, loginpassword: 'mallory-pass' }))).json());
     // a claim stored before the API checked it: the record names Asha's realtime account
     s.ctx.store.collection('users').update(reg.data.data._id, { firebase_id: 'demo-asha' });
-    const token = ((await (await fetch(s.url + '/api/userlogin', form({ email_id: email, loginpassword: 'mallory-pass' }))).json()) as any).data.data.token;
+    const token = ((await (await fetch(s.url + '/api/userlogin', form({ email_id: email, loginpassword: 'mallory-pass' }))).json())).data.data.token;
     expect((await ask(token, 'demo-ravi')).status).toBe(403);
     expect(await sent()).toEqual([]);
   });

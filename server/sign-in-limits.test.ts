@@ -53,7 +53,7 @@ describe('failed password checks', () => {
     expect(codes.filter((c) => c === 'resource-exhausted')).toHaveLength(50);
     // the same limiter answers HTTP login from that client, even with the right password
     expect((await login('127.0.0.1', email, password)).data.code).toBe(429);
-    expect((await sockets[0]!.ask({ op: 'signin', email, password })).code).toBe('resource-exhausted');
+    expect((await sockets[0].ask({ op: 'signin', email, password })).code).toBe('resource-exhausted');
 
     // the owner, from a client that never failed, still gets in; a wrong guess from it is its last
     expect((await login('10.1.1.1', email, password)).data.code).toBe(200);

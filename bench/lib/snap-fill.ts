@@ -40,7 +40,7 @@ export function fillSnaps(store: Store, count: number): void {
   const users = store.collection('users').all().map((u) => u._id);
   const rnd = random(42);
   const pick = <T>(list: T[]) => list[Math.floor(rnd() * list.length)]!;
-  const templates = seeds.map((s) => payloadFor(store, { ...s, user_id: users[0]! }, { lat: '0', lon: '0', location_name: '' }));
+  const templates = seeds.map((s) => payloadFor(store, { ...s, user_id: users[0] }, { lat: '0', lon: '0', location_name: '' }));
   const snaps = new Snaps(store);
   const have = snaps.count();
   const BATCH = 20_000;
@@ -67,11 +67,11 @@ export function fillSnaps(store: Store, count: number): void {
 
 /** A point within about 11 km of a city centre. */
 export function aroundCity(rnd: () => number): { lat: string; lng: string } {
-  const [, lat, lng] = CITIES[Math.floor(rnd() * CITIES.length)]!;
+  const [, lat, lng] = CITIES[Math.floor(rnd() * CITIES.length)];
   return { lat: (lat + (rnd() - 0.5) * 0.2).toFixed(5), lng: (lng + (rnd() - 0.5) * 0.2).toFixed(5) };
 }
 
 export function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 }

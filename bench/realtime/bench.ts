@@ -26,7 +26,7 @@ function rssMiB(pid: number): number {
 }
 
 function client(url: string, session?: MemorySessionStore): RealtimeClient {
-  return new RealtimeClient({ url: url + '/rt', WebSocket: WebSocket as unknown as WebSocketConstructor, session });
+  return new RealtimeClient({ url: url + '/rt', WebSocket: WebSocket, session });
 }
 
 function stats(samples: number[]) {

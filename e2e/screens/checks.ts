@@ -48,7 +48,7 @@ export async function controls(top: Locator): Promise<Locator[]> {
     els.map((el) => {
       // The toolkit's own parts inside its elements are checked as their host.
       if (el.getRootNode() !== document) return false;
-      if (!el.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions)) return false;
+      if (!el.checkVisibility({ visibilityProperty: true })) return false;
       // Slides other than the shown one are reached by swiping, not scrolling.
       const slide = el.closest('swiper-slide, .swiper-slide');
       if (slide && !slide.classList.contains('swiper-slide-active')) return false;
@@ -87,7 +87,7 @@ export async function untitled(top: Locator): Promise<string[]> {
   const page = sheet ? top.page().locator('ion-nav#main-content > .ion-page:not(.ion-page-hidden)').last() : top;
   const headings = await page.evaluate((root) =>
     Array.from(root.querySelectorAll('h1, [role=heading][aria-level="1"]'))
-      .filter((h) => h.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions))
+      .filter((h) => h.checkVisibility({ visibilityProperty: true }))
       .map((h) => (h.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40)),
   );
   if (headings.length !== 1) found.push(`${headings.length} visible h1${headings.length ? ': ' + headings.map((h) => `"${h}"`).join(', ') : ''}`);
@@ -118,7 +118,7 @@ const TARGETS = [
 export async function smallTargets(top: Locator): Promise<string[]> {
   const found = await top.evaluate((root, selector) => {
     const all = Array.from(root.querySelectorAll(selector)).filter((el) => {
-      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions)) return false;
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
       if (el.closest('[aria-hidden="true"], [inert]')) return false;
       const slide = el.closest('swiper-slide, .swiper-slide');
       if (slide && !slide.classList.contains('swiper-slide-active')) return false;
@@ -193,7 +193,7 @@ export async function faintPlaceholders(top: Locator): Promise<string[]> {
     collect(root);
     const found: string[] = [];
     for (const el of fields) {
-      if (!el.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions)) continue;
+      if (!el.checkVisibility({ visibilityProperty: true })) continue;
       const bg = behind(el);
       if (!bg) continue;
       const ph = getComputedStyle(el, '::placeholder');

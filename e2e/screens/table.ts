@@ -36,7 +36,7 @@ export interface ScreenRow {
  * module loads the login page, which needs the app's compiler. The rule is the registry's `segmentOf`.
  */
 export const REGISTERED: string[] = [...fs.readFileSync('src/core/navigation/pages.ts', 'utf8').matchAll(/^\s*page\('(\w+)'/gm)].map((m) =>
-  m[1]!
+  m[1]
     .replace(/Page$/, '')
     .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
     .replace(/_/g, '-')
@@ -129,7 +129,7 @@ const ROWS: ScreenRow[] = [
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: 'jsonData=' + encodeURIComponent(JSON.stringify({ keyword: '*', start: 0, limit: 1, latitude: '0', longitude: '0', distance: 0 })),
       })).json()) as { data: { data: Array<{ _id: string }> } };
-      await openWithParams(page, 'details', { id: found.data.data[0]!._id });
+      await openWithParams(page, 'details', { id: found.data.data[0]._id });
     },
   },
   {

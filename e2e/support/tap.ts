@@ -106,7 +106,7 @@ async function reachOf(target: Locator, options: TapOptions, align: number | und
   await nameHelper(target.page());
   return target.evaluate((el: Element, { pos, evenIfDisabled, align }) => {
     const parentOf = (n: Element): Element | null =>
-      (n.assignedSlot as Element | null) ?? n.parentElement ?? ((n.getRootNode() as ShadowRoot).host || null);
+      (n.assignedSlot) ?? n.parentElement ?? ((n.getRootNode() as ShadowRoot).host || null);
     const ancestors: Element[] = [];
     for (let p = parentOf(el); p; p = parentOf(p)) ancestors.push(p);
     const composedContains = (outer: Element, inner: Element | null): boolean => {
@@ -115,7 +115,7 @@ async function reachOf(target: Locator, options: TapOptions, align: number | und
     };
     const fail = (reason: string) => ({ ok: false, reason, x: 0, y: 0 });
 
-    if (!el.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions)) return fail('not visible (display or visibility)');
+    if (!el.checkVisibility({ visibilityProperty: true })) return fail('not visible (display or visibility)');
     const disabled = !evenIfDisabled && [el, ...ancestors].find(
       (n) => n.hasAttribute('disabled') || n.getAttribute('aria-disabled') === 'true' || (n as { disabled?: boolean }).disabled === true,
     );

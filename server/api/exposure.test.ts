@@ -33,7 +33,7 @@ describe('what other users and strangers get', () => {
       get: async (p: string) => (await fetch(api.api + p, { headers: headers() })).json() as Promise<Env>,
       upload: async (p: string, form: FormData) => {
         const res = await fetch(api.api + p, { method: 'POST', body: form, headers: headers() });
-        return { status: res.status, body: (await res.json()) as any };
+        return { status: res.status, body: (await res.json()) };
       },
     };
   };

@@ -140,7 +140,7 @@ export class Accounts {
       if (!(key in patch)) continue;
       const v = patch[key];
       if (v !== null && typeof v !== 'string') throw new RtError(ERROR_CODES.invalidArgument, `${key} must be a text`);
-      changes[key] = v as string | null;
+      changes[key] = v;
     }
     const doc = this.accounts.update(uid, changes);
     if (!doc) throw new RtError(ERROR_CODES.noCurrentUser, 'The account no longer exists');

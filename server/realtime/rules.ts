@@ -263,8 +263,8 @@ export function usersView(reader: string, segs: readonly string[], value: Json, 
     }
     return Object.keys(out).length ? out : null;
   }
-  if (segs.length === 2) return record(segs[1]!, value);
-  return MATRIMONY_FIELDS.includes(segs[2]!) && !sees(segs[1]!) ? null : value;
+  if (segs.length === 2) return record(segs[1], value);
+  return MATRIMONY_FIELDS.includes(segs[2]) && !sees(segs[1]) ? null : value;
 }
 
 /** Files: a user stores only under its own picmsgs, profileimages and groupimages paths. */

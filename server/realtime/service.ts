@@ -170,7 +170,7 @@ export class RealtimeService {
     } catch {
       return;
     }
-    if (!isObject(msg as unknown)) return;
+    if (!isObject(msg)) return;
     const id = 'id' in msg ? msg.id : undefined;
     try {
       const data = await this.dispatch(conn, msg);

@@ -73,7 +73,7 @@ export function withinChars(v: Json, max: number): boolean {
 
 /** The refusal the client is given: the path it asked for and nothing else. */
 export function deniedAt(msg: unknown): { code: string; message: string } {
-  const path = isObject(msg as Json) ? (msg as Record<string, unknown>)['path'] : undefined;
+  const path = isObject(msg) ? (msg as Record<string, unknown>)['path'] : undefined;
   return {
     code: ERROR_CODES.permissionDenied,
     message: typeof path === 'string' ? `Permission denied: ${path.slice(0, LIMITS.pathLength)}` : 'Permission denied',

@@ -25,7 +25,7 @@ export function prepareWrite(
   const writes: TreeWrite[] = [];
   if (op === 'set') writes.push({ segs, value: storedWithin(value, now) });
   else {
-    if (!isObject(value as Json)) throw bad('An update takes an object of named values');
+    if (!isObject(value)) throw bad('An update takes an object of named values');
     const entries = Object.entries(value as Record<string, unknown>);
     if (entries.length > LIMITS.updateKeys) throw tooMuch(`An update names at most ${LIMITS.updateKeys} children`);
     if (JSON.stringify(value).length > LIMITS.valueChars) throw tooMuch('The value is too large');

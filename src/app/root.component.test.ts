@@ -146,7 +146,7 @@ describe('the first page', () => {
   ])('at "%s" the start loads the code of %s alone, the page under the splash only once the splash is up', (hash, page) => {
     const loads = PAGES.map((p) => vi.spyOn(p, 'load'));
     prefetchStartPages(hash, { get: (key: string) => (key === 'isFirsttime' ? 'yes' : null) } as never);
-    expect(PAGES.filter((_, i) => loads[i]!.mock.calls.length).map((p) => p.name)).toEqual([page]);
+    expect(PAGES.filter((_, i) => loads[i].mock.calls.length).map((p) => p.name)).toEqual([page]);
     loads.forEach((l) => l.mockRestore());
   });
 

@@ -139,7 +139,7 @@ export class CategoryChain<V extends ChainValues> {
     const { data } = await this.ports.nav.openModal<[unknown, unknown]>(page, params);
     if (watched.some((l, i) => this.version(l) !== at[i])) return undefined;
     const first = Array.isArray(data) ? data[0] : undefined;
-    const picked = rule.accept(first) ? (first as NonNullable<V[K]>) : undefined;
+    const picked = rule.accept(first) ? (first) : undefined;
     this.settle(level, picked, before);
     if (this.options.touch) this.options.form?.controls[level]?.markAsTouched();
     return picked;
@@ -185,7 +185,7 @@ export class CategoryChain<V extends ChainValues> {
   }
 
   private levels(): Level<V>[] {
-    return ORDER.filter((l) => l in this.rules) as Level<V>[];
+    return ORDER.filter((l) => l in this.rules);
   }
 }
 

@@ -137,10 +137,10 @@ function profile(store: Store, u: UserDoc): UserRecord {
       ['state', 'states'],
       ['country', 'countries'],
     ] as const) {
-      const doc = typeof b[key] === 'string' ? store.collection(col).get(b[key] as string) : undefined;
+      const doc = typeof b[key] === 'string' ? store.collection(col).get(b[key]) : undefined;
       if (doc) business[key] = { _id: doc._id, name: doc['name'] };
     }
-    out.business = business as UserRecord['business'];
+    out.business = business;
   }
   return out;
 }
@@ -186,7 +186,7 @@ function businessShare(store: Store, tab: number, b: Rec): Rec | string {
         ['state', 'states'],
         ['country', 'countries'],
       ] as const) {
-        if (b[k] !== undefined && b[k] !== '' && !(typeof b[k] === 'string' && store.collection(col).get(b[k] as string))) {
+        if (b[k] !== undefined && b[k] !== '' && !(typeof b[k] === 'string' && store.collection(col).get(b[k]))) {
           return `Unknown ${k}`;
         }
       }
@@ -236,7 +236,7 @@ export const accountsApi = group((app, { store }) => {
     // a hash made at an older, lower cost is made again now that the password is known
     if (hashIsWeak(user.loginpassword_hash)) patch['loginpassword_hash'] = await hashPassword(password);
     for (const k of DEVICE_KEYS) if (typeof r[k] === 'string') patch[k] = r[k];
-    const updated = users(store).update(user._id, patch as Partial<UserDoc>) ?? user;
+    const updated = users(store).update(user._id, patch) ?? user;
     return done(Login, { userdetail: userDetail(updated), token: issueToken(store, updated._id) }, 'Login Successfully');
   });
 
@@ -390,7 +390,7 @@ export const accountsApi = group((app, { store }) => {
       }
       if (name) patch.first_name = name;
       if (gender !== undefined) patch.gender = gender;
-      if (mobile !== undefined) patch.mobile_number = mobile as string | number;
+      if (mobile !== undefined) patch.mobile_number = mobile;
     } else {
       const refused = businessGate(user.user_type, tab);
       if (refused) return bad(refused);

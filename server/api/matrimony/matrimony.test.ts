@@ -194,7 +194,7 @@ describe('discovery and votes', () => {
       expect(answer('religion').name).toEqual(['Hindu']);
     }
 
-    const top = narrowed[0]!;
+    const top = narrowed[0];
     expect((await vote(me, top['user_id'], 2)).data.code).toBe(200);
     expect((await cards(me)).map((c) => c['user_id'])).not.toContain(top['user_id']);
   });
@@ -228,7 +228,7 @@ describe('discovery and votes', () => {
   });
 
   it('finds a profile by its profile id and refuses bad votes', async () => {
-    const target = (await cards(ASHA))[0]!;
+    const target = (await cards(ASHA))[0];
     const hit = (await as(ASHA).post('searchmatrimonyByProfileID', { profile_id: target['profile_id'], from_user_id: ASHA })).data;
     expect(hit.code).toBe(200);
     expect(hit.data[0]).toMatchObject({ user_id: target['user_id'], snap_title: target['snap_title'] });
@@ -406,7 +406,7 @@ describe('data folder', () => {
 describe('members only', () => {
   it('gives discovery, profile ids, profile reads and votes only to a user with a profile of its own', async () => {
     const stranger = server.ctx.store.collection('users').insert({ first_name: 'New', email_id: 'new-mat@example.com', user_type: 1 })._id;
-    const target = (await cards(ASHA))[0]!;
+    const target = (await cards(ASHA))[0];
     const cases: Array<[string, () => Promise<Env>]> = [
       ['discovery', () => as(stranger).post('searchmatrimony', { user_id: stranger })],
       ['a profile id', () => as(stranger).post('searchmatrimonyByProfileID', { profile_id: target['profile_id'], from_user_id: stranger })],

@@ -81,7 +81,7 @@ export function matrimonyContext(store: Store) {
   const summaryOf = (userId: string): InvitationUser => {
     const p = liveProfile(store, userId);
     const u = users.get(userId);
-    const first = typeof u?.['first_name'] === 'string' ? (u['first_name'] as string) : '';
+    const first = typeof u?.['first_name'] === 'string' ? (u['first_name']) : '';
     return { user_id: userId, snap_title: p?.snap_title ?? first, first_name: first, profile_id: p?.profile_id ?? '', media: p?.media ?? [] };
   };
   const firebaseOf = (userId: string) => {

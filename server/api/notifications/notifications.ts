@@ -81,7 +81,7 @@ export function notificationsOf(store: Store, userId: string): AppNotification[]
   return rows.map((r) => {
     const n = parseStored(r.body) as AppNotification;
     const from = typeof n.from_user_id === 'string' ? publicUser(store, n.from_user_id) : undefined;
-    return from ? { ...n, from_users: cardUser(from) as AppNotification['from_users'] } : n;
+    return from ? { ...n, from_users: cardUser(from) } : n;
   });
 }
 

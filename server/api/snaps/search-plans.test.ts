@@ -71,15 +71,15 @@ describe('snap search plans', () => {
   const weights = [40, 10, 3, 30, 8, 2, 15, 12, 1, 25, 9, 2, 1];
   const word = () => {
     let x = rnd() * weights.reduce((a, b) => a + b);
-    for (let i = 0; i < weights.length; i++) if ((x -= weights[i]!) < 0) return vocabulary[i]!;
-    return vocabulary[0]!;
+    for (let i = 0; i < weights.length; i++) if ((x -= weights[i]) < 0) return vocabulary[i];
+    return vocabulary[0];
   };
   const centres: Array<[number, number]> = [[12.97, 77.59], [19.07, 72.87], [28.61, 77.2]];
   const purposes = ['p1', 'p2', 'p3'];
   const options = ['o1', 'o2', 'p1'];
   const users = ['u1', 'u2', 'u3', 'u4'];
   let tops: CategoryDoc[] = [];
-  let subsOf = new Map<number, CategoryDoc[]>();
+  const subsOf = new Map<number, CategoryDoc[]>();
 
   beforeAll(() => {
     seedStore(store);

@@ -55,7 +55,7 @@ export function descendants(store: Store, ids: string[]): string[] {
     }
     subtrees.set(store, cache);
   }
-  return [...new Set(ids.flatMap((id) => cache!.get(id) ?? []))];
+  return [...new Set(ids.flatMap((id) => cache.get(id) ?? []))];
 }
 
 const marks = (n: number) => Array(n).fill('?').join(', ');
@@ -218,7 +218,7 @@ export function findSnaps(store: Store, q: SnapQuery, lead?: Lead): StoredSnap[]
       subs.length ? `s.sub_category_id IN (${marks(subs.length)})` : '',
     ].filter(Boolean);
     filters.push({ sql: `(${sql.map((x) => '+' + x).join(' OR ')})`, params: [...tops, ...subs] });
-    if (sql.length === 1 && (!leading || tops.length === 0)) leading = { sql: sql[0]!, params: [...tops, ...subs] };
+    if (sql.length === 1 && (!leading || tops.length === 0)) leading = { sql: sql[0], params: [...tops, ...subs] };
   }
   for (const [col, v] of [
     ['category_id', q.categoryId],
@@ -260,7 +260,7 @@ export function findSnaps(store: Store, q: SnapQuery, lead?: Lead): StoredSnap[]
     from = 'snaps s';
     start.push({
       sql: `s.seq IN (SELECT snap_seq FROM snap_words p WHERE p.word >= ? AND p.word < ?${boxSql('p')})`,
-      params: [rare!.w, rare!.w + LAST, ...boxParams()],
+      params: [rare.w, rare.w + LAST, ...boxParams()],
     });
   } else if (chosen === 'phrases') {
     from = 'snaps s';
@@ -335,7 +335,7 @@ function viewBy(v: unknown): { id?: string; purpose?: string } | { error: string
   const id = r['category_id'] ?? r['sub_category_id'];
   if (typeof id !== 'string' || id === '') return { error: 'view_by_category needs a category_id or a sub_category_id' };
   if (r['purpose'] !== undefined && typeof r['purpose'] !== 'string') return { error: 'view_by_category.purpose must be a text' };
-  return { id, purpose: r['purpose'] as string | undefined };
+  return { id, purpose: r['purpose'] };
 }
 
 /** The purposes a tab's purpose text names: by purpose name, or by group ("Offer", "Need"). */

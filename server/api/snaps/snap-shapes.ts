@@ -124,8 +124,8 @@ export function editRecord(store: Store, s: StoredSnap, cat = new Catalogue(stor
   return {
     ...s,
     snap_description: storedText(s['message']),
-    category: category ? (categoryRecord(category) as Category) : undefined,
-    sub_category: sub ? (categoryRecord(sub) as Category) : undefined,
+    category: category ? (categoryRecord(category)) : undefined,
+    sub_category: sub ? (categoryRecord(sub)) : undefined,
     snap_options: option ? ({ _id: option._id, name: option['name'] } as SnapOption) : undefined,
     purpose: purpose ? purposeRecord(purpose) : undefined,
     keywords: (s['keywords'] ?? []) as unknown[],

@@ -282,7 +282,7 @@ describe('snaps, search, matching, wishlist and notifications', () => {
 
     // A matrimony profile (app type 2) is kept apart from the snaps; only members (Asha) shortlist,
     // and a user without one is no target.
-    const member = (JSON.parse(fs.readFileSync('server/seed/matrimony/users.json', 'utf8')) as Array<{ _id: string }>)[0]!._id;
+    const member = (JSON.parse(fs.readFileSync('server/seed/matrimony/users.json', 'utf8')) as Array<{ _id: string }>)[0]._id;
     expect((await ravi.post('wishlist', { app_type: 2, user_id: RAVI, snap_id: member })).data.code).toBe(403);
     expect((await asha.post('wishlist', { app_type: 2, user_id: ASHA, snap_id: PRIYA })).data.code).toBe(404);
     expect((await asha.post('wishlist', { app_type: 2, user_id: ASHA, snap_id: member })).data.code).toBe(200);

@@ -180,7 +180,7 @@ export class SessionService {
     const detail = record.userdetail;
     this.store.set(STORAGE_KEYS.UserId, JSON.stringify(detail._id));
     const { token: _token, ...rest } = record as CurrentUser & { token?: unknown };
-    const session: CurrentUser = { ...withoutPasswords(rest as CurrentUser), userdetail: withoutPasswords(detail) };
+    const session: CurrentUser = { ...withoutPasswords(rest), userdetail: withoutPasswords(detail) };
     this.store.set(STORAGE_KEYS.currentUser, JSON.stringify(session));
     this.store.set(STORAGE_KEYS.UserType, JSON.stringify(detail.user_type));
   }

@@ -22,6 +22,7 @@ export async function showOverlay(
   autoDismissMs?: number,
   spinner?: 'bubbles' | 'circles' | 'crescent' | 'dots' | 'lines' | 'circular',
 ): Promise<Overlay> {
+  const before = deepActiveElement();
   const el = await loading.create(spinner ? { message, spinner } : { message });
   let done = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -35,10 +36,25 @@ export async function showOverlay(
       done = true;
       if (timer !== undefined) clearTimeout(timer);
       await presented;
-      return el.dismiss();
+      const closed = await el.dismiss();
+      giveFocusBack(before);
+      return closed;
     },
   };
   if (autoDismissMs !== undefined) timer = setTimeout(() => void handle.dismiss(), autoDismissMs);
   await presented;
   return handle;
+}
+
+/** The focused element, looked for inside shadow roots too. */
+function deepActiveElement(): HTMLElement | null {
+  let el = document.activeElement;
+  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+  return el instanceof HTMLElement && el !== document.body ? el : null;
+}
+
+/** A keyboard user keeps their place: focus left on nothing returns to where it was before the overlay. */
+function giveFocusBack(before: HTMLElement | null): void {
+  if (!before?.isConnected || deepActiveElement()) return;
+  before.focus({ preventScroll: true });
 }

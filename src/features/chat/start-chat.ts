@@ -85,7 +85,7 @@ export function getUserChat(uid: string, list: readonly ChatUser[] | null | unde
 
 function errorText(e: unknown): string {
   if (e instanceof Error) return e.message;
-  if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message);
+  if (e && typeof e === 'object' && 'message' in e) return String((e).message);
   return String(e);
 }
 

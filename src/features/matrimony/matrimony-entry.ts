@@ -33,7 +33,7 @@ export class MatrimonyEntryService {
 
     const undoTile = this.context.chooseTile(tile);
     const result = await this.ui.request(
-      () => this.matrimony.getMatrimony({ user_id: userId, category_id: tile.local_id, app_type: tile.app_type } as GetMatrimonyRequest),
+      () => this.matrimony.getMatrimony({ user_id: userId, category_id: tile.local_id, app_type: tile.app_type }),
       { overlay: true },
     );
     const payload = result.status === 'ok' ? (result.reply.data?.data as { ismatrimonyuser?: unknown; profile?: unknown } | undefined) : undefined;

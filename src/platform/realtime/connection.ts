@@ -154,7 +154,7 @@ export class Connection {
    */
   submit(body: RequestBody, auth: boolean, replies: Replies): void {
     const id = this.nextId++;
-    const msg = { ...body, id } as ClientMessage & { id: number };
+    const msg = { ...body, id };
     const p: Pending = { msg, resolve: replies.resolve, reject: replies.reject, auth, sent: false };
     this.pending.set(id, p);
     if (this.isConnected) {

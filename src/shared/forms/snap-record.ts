@@ -76,7 +76,7 @@ export function walkAnswers(model: FormModel | undefined, subCategoryName: strin
           types: f.types,
           datarows: dataRowsOf(g)?.getRawValue() ?? [],
         };
-        return { [f.field_name]: value, field_name: f.field_name } as InfoEntry;
+        return { [f.field_name]: value, field_name: f.field_name };
       });
       rows.push({ page_title: slide.page_title, data });
     });

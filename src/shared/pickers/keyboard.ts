@@ -61,7 +61,7 @@ export class TabWrapDirective {
 function focusIn(root: Element | null | undefined, where: 'first' | 'last', except?: Element): void {
   if (!root) return;
   const shown = Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (el) => el !== except && el.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions),
+    (el) => el !== except && el.checkVisibility({ visibilityProperty: true }),
   );
   const target = where === 'first' ? shown[0] : shown.at(-1);
   const inner = target?.shadowRoot?.querySelector<HTMLElement>('button, input, [tabindex]:not([tabindex^="-"])');

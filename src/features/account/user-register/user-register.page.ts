@@ -54,7 +54,7 @@ export function createRegisterForm() {
 const EMAIL_IN_USE = 'auth/email-already-in-use';
 
 function errorCode(e: unknown): string | undefined {
-  return e && typeof e === 'object' && 'code' in e ? String((e as { code: unknown }).code) : undefined;
+  return e && typeof e === 'object' && 'code' in e ? String((e).code) : undefined;
 }
 
 /** Creates an account in the realtime database and then in the backend. */

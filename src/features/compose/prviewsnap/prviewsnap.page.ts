@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, input } from '@angular/core';
+import { Component, ElementRef, inject, input, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { MediaSlidesComponent } from '../../../shared/controls/carousel/media-slides.component';
@@ -27,7 +27,7 @@ export function parsePreview(text: unknown): ParsedPreview | null {
   styleUrl: './prviewsnap.page.scss',
   imports: [...PAGE_SHELL, IonCard, IonButton, MediaSlidesComponent],
 })
-export class PrviewsnapPage {
+export class PrviewsnapPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly session = inject(SessionService);

@@ -89,7 +89,7 @@ export class AddProfilePage implements OnInit, OnDestroy {
     if (!base64) return;
     let reply: { data?: unknown } | null;
     try {
-      reply = (await this.commonService.uploadproduct('data:image/jpeg;base64,' + base64, 'MatrimonyMediaUpload')) as { data?: unknown } | null;
+      reply = (await this.commonService.uploadproduct('data:image/jpeg;base64,' + base64, 'MatrimonyMediaUpload'));
     } catch {
       void this.ui.networkToast();
       return;

@@ -109,7 +109,7 @@ export class MatDetailsPage implements OnInit {
     const info = detail['profile_info'];
     if (info && typeof info === 'object') {
       this.pageTitleArr.set(pageTitles(detail['category_form']));
-      this.profile_info_main.set(info as Record<string, unknown>);
+      this.profile_info_main.set(info);
     }
     const media = detail.media;
     this.mediaArr.set(Array.isArray(media) ? media : undefined);

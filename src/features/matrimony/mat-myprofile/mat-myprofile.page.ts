@@ -103,7 +103,7 @@ export class MatMyprofilePage extends ServerFormPage implements OnDestroy {
         return;
       }
       this.myprofileData.set(data);
-      this.mediaArr.set(Array.isArray(profile['media']) ? (profile['media'] as SnapMedia[]) : undefined);
+      this.mediaArr.set(Array.isArray(profile['media']) ? (profile['media']) : undefined);
       this.form.set(kept ?? buildForm(profile['category_form'] ?? [], this.options, { refill: matrimonyRefill(profile['profile_info']) }));
     } else {
       const reason = result.status === 'refused' ? result.message || 'Try after some time' : NETWORK_MESSAGE;

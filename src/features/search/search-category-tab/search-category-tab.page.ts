@@ -124,7 +124,7 @@ export class SearchCategoryTabPage implements OnInit {
       this.failure.set(reason);
       return;
     }
-    const items = result.status === 'ok' && Array.isArray(result.reply.data?.data) ? (result.reply.data.data as CategoryTab[]) : [];
+    const items = result.status === 'ok' && Array.isArray(result.reply.data?.data) ? (result.reply.data.data) : [];
     const tabs = items.filter((t): t is CategoryTab => !!t && typeof t === 'object');
     const banners = tabs[0]?.banner_upload;
     this.searchcattab.set(tabs);

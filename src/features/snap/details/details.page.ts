@@ -125,8 +125,8 @@ export class DetailsPage implements OnInit {
     const snap = Array.isArray(list) ? list[0] : undefined;
     if (!snap || typeof snap !== 'object') return;
     const info = snap['additional_info'];
-    if (info && typeof info === 'object' && !Array.isArray(info)) this.addition_info_main.set(info as Record<string, unknown>);
-    this.mediaArr.set(Array.isArray(snap['media']) ? (snap['media'] as SnapMedia[]) : undefined);
+    if (info && typeof info === 'object' && !Array.isArray(info)) this.addition_info_main.set(info);
+    this.mediaArr.set(Array.isArray(snap['media']) ? (snap['media']) : undefined);
     this.snapdetail.set(snap);
   }
 

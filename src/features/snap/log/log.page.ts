@@ -85,7 +85,7 @@ export class LogPage {
   }
 
   card(entry: LogEntry): CardSnap {
-    return entry as CardSnap;
+    return entry;
   }
 
   async openMenu(entry: LogEntry): Promise<void> {

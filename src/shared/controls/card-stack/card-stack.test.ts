@@ -22,7 +22,7 @@ class Host {
   readonly config: StackConfig = {
     throwOutConfidence: (x) => Math.min(Math.abs(x) / 100, 1),
     throwOutDistance: () => 300,
-    transform: (el, x) => this.drawn.push([el.textContent!.trim(), x]),
+    transform: (el, x) => this.drawn.push([el.textContent.trim(), x]),
   };
 }
 

@@ -3,7 +3,7 @@ import type { SnapMedia } from './uploads';
 import type { Category, Purpose, SnapOption } from './catalogue';
 import { read, reply, write, type RequestOf } from './endpoint';
 import { ENDPOINT_PATHS } from './paths';
-import { any, list, num, object, optional, said, text, type Schema } from './schema';
+import { any, list, num, object, optional, record, said, text, type Schema } from './schema';
 
 /** A stored place: numbers as their shortest decimal text (numbers are taken too). */
 export type SnapLocation = {
@@ -31,11 +31,6 @@ export type AdditionalInfoRow = {
 
 /** One key per form page ("itemRows1"...), in page order. */
 export type AdditionalInfo = Record<string, AdditionalInfoRow[]>;
-
-/** Any JSON object, typed as `T` (its members are read by the handler). */
-function record<T>(): Schema<T> {
-  return object({}) as Schema<unknown> as Schema<T>;
-}
 
 /** Any JSON list, its items typed as `T` and read by the handler. */
 function items<T>(max: number): Schema<T[]> {

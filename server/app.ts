@@ -18,9 +18,9 @@ import type { ServerContext } from './context';
 import { rootModules } from './modules';
 import { seedStore } from './seed';
 import { parseJson } from './json';
-import { SAID_KEYWORD, SCHEMA_FORMATS } from '../src/contract/schema';
 import { newId, Store } from './store';
 import { MAX_UPLOAD_BYTES } from './api/uploads/uploads';
+import { ROUTE_AJV } from './api/shared/common';
 import { TestHooks } from './test-hooks';
 
 export interface ServerOptions {
@@ -137,8 +137,7 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: 1024 * 1024,
-    // route schemas come from the contract's kit: values are checked as sent, never converted
-    ajv: { customOptions: { coerceTypes: false, keywords: [SAID_KEYWORD], formats: SCHEMA_FORMATS } },
+    ajv: ROUTE_AJV,
     requestTimeout: limits.requestMs,
     connectionTimeout: limits.idleMs,
     keepAliveTimeout: limits.keepAliveMs,

@@ -3,7 +3,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs/promises';
 import { envelope, type ServerContext, type ServerModule } from '../../context';
 import { routeOf, type Endpoint, type Method, type ReplyOf, type RequestOf } from '../../../src/contract/endpoint';
-import { saidText, type SchemaError } from '../../../src/contract/schema';
+import { SAID_KEYWORD, saidText, SCHEMA_FORMATS, type SchemaError } from '../../../src/contract/schema';
 import { derive, scryptCost, weakerThanNow } from '../../passwords';
 
 /** A decoded request record. */
@@ -129,6 +129,9 @@ export function hashIsWeak(stored: unknown): boolean {
   return weakerThanNow({ N: Number(n), r: Number(r), p: Number(p) });
 }
 
+/** The validator of route schemas: the kit's texts and formats, values checked as sent and never converted. */
+export const ROUTE_AJV = { customOptions: { coerceTypes: false, keywords: [SAID_KEYWORD], formats: SCHEMA_FORMATS } };
+
 /** A handler's reply: the endpoint's own data on success, any envelope for a refusal. */
 type RouteReply<E> = ReturnType<typeof envelope> | { data: { code: 200; message: string; data: ReplyOf<E> } };
 
@@ -177,12 +180,17 @@ function misfit(endpoint: Endpoint<unknown, unknown, Method>, err: { validation?
  * framework checks a write's form record (its `jsonData`) against the request schema and writes
  * the reply from the envelope's. A record that does not fit is refused with the member's own text,
  * or "The request could not be read"; the handler gets it typed and checks only what the data
- * decides (that a record exists, that the caller owns it).
+ * decides (that a record exists, that the caller owns it). A handler that writes a reply text of
+ * its own sends it on `reply` and returns that.
  */
 export function route<E extends Endpoint<unknown, unknown, Method>>(
   app: FastifyInstance,
   endpoint: E,
-  handler: (req: FastifyRequest<{ Params: Record<string, string> }>, body: RequestOf<E>) => Promise<RouteReply<E>>,
+  handler: (
+    req: FastifyRequest<{ Params: Record<string, string> }>,
+    body: RequestOf<E>,
+    reply: FastifyReply,
+  ) => Promise<RouteReply<E> | FastifyReply>,
 ): void {
   app.route<{ Params: Record<string, string> }>({
     method: endpoint.method,
@@ -195,9 +203,9 @@ export function route<E extends Endpoint<unknown, unknown, Method>>(
           req.body = req.jsonData;
         }
       : undefined,
-    handler: async (req) => {
+    handler: async (req, reply) => {
       if (req.validationError) return misfit(endpoint, req.validationError);
-      return handler(req, req.body as RequestOf<E>);
+      return handler(req, req.body as RequestOf<E>, reply);
     },
   });
 }

@@ -46,9 +46,13 @@ function leaf<T>(what: string, json: JsonSchema, fits: (v: unknown) => boolean):
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
-/** A text of at most `max` characters. */
-export function text(max = 20_000): Schema<string> {
-  return leaf(`a text of at most ${max} characters`, { type: 'string', maxLength: max }, (v) => typeof v === 'string' && v.length <= max);
+/** A text of at most `max` characters (and at least `min`). */
+export function text(max = 20_000, min = 0): Schema<string> {
+  return leaf(
+    min ? `a text of ${min} to ${max} characters` : `a text of at most ${max} characters`,
+    min ? { type: 'string', minLength: min, maxLength: max } : { type: 'string', maxLength: max },
+    (v) => typeof v === 'string' && v.length >= min && v.length <= max,
+  );
 }
 
 /** A whole number, or its decimal digits as text. */

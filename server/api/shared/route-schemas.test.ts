@@ -82,7 +82,7 @@ describe('a route checked by its contract schema', () => {
   ])('%s', async (_, value) => {
     const res = await app.inject({ method: 'POST', url: '/echo', payload: JSON.stringify(value), headers: { 'content-type': 'application/json' } });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ data: expected(Echo.request, value) });
+    expect(res.json()).toEqual({ data: expected(Echo.request!, value) });
   });
 });
 
@@ -132,7 +132,7 @@ describe('every contract write', () => {
   afterAll(() => api.close());
 
   it('refuses a record that misses or misfits one member with the text the contract check gives', async () => {
-    const wrong: unknown[] = [undefined, null, { o: 1 }, [[1]], true, 1.5, 'word'];
+    const wrong: unknown[] = [undefined, null, { o: 1 }, [[1]], true, 1.5, 'word', ''];
     let served = 0;
     for (const [name, endpoint] of writes) {
       const good = sample(endpoint.request!.json) as Record<string, unknown>;

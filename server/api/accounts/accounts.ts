@@ -14,7 +14,6 @@ import {
   looksLikeEmail,
   notCaller,
   route,
-  text,
   verifyPassword,
   type Rec,
 } from '../shared/common';

@@ -1,6 +1,6 @@
 import { envelope } from '../../context';
 import type { Doc, Store } from '../../store';
-import { bad, done, group, int, route } from '../shared/common';
+import { done, group, int, route } from '../shared/common';
 import type { CategoryDoc } from './catalogue';
 import { GetFormAllCategory } from '../../../src/contract/forms';
 import type { CategoryForm } from '../../../src/contract/records';

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApi, type Api } from '../../../testing/stand-in-api';
-import { write, type Endpoint, type Method } from '../../../src/contract/endpoint';
+import { read, write, type Endpoint, type Method } from '../../../src/contract/endpoint';
 import { any, check, either, int, list, literal, num, object, optional, said, text, type JsonSchema } from '../../../src/contract/schema';
 import * as account from '../../../src/contract/account';
 import * as business from '../../../src/contract/business';
@@ -83,6 +83,28 @@ describe('a route checked by its contract schema', () => {
     const res = await app.inject({ method: 'POST', url: '/echo', payload: JSON.stringify(value), headers: { 'content-type': 'application/json' } });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ data: expected(Echo.request!, value) });
+  });
+});
+
+describe('the reply schema of a contract route', () => {
+  const Any = read<unknown>('any', ['kind']);
+  const replies: Record<string, unknown> = {
+    // free-form records deep inside, members beside code and message, a code as text, data of any kind
+    records: { data: { code: 200, message: 'Done', data: [{ _id: 'a', nested: { deep: [1, { x: null }] }, '': 1 }], parent_name: { name: 'P' } } },
+    text: { data: { code: '200', message: 'Done', data: 'plain' } },
+    none: { data: { code: 404, message: 'No such thing' } },
+    beside: { data: { code: 200, message: 'Done', data: { a: 1 } }, datafirebase: { firebase_id: '' } },
+  };
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = Fastify({ ajv: ROUTE_AJV });
+    await group((scope) => route(scope, Any, async (req) => replies[req.params.kind] as never))(app, {} as never);
+  });
+  afterAll(() => app.close());
+
+  it.each(Object.keys(replies))('writes %s replies whole', async (kind) => {
+    const res = await app.inject({ method: 'GET', url: '/any/' + kind });
+    expect(res.json()).toEqual(replies[kind]);
   });
 });
 

@@ -36,7 +36,7 @@
 import type { FastifyRequest } from 'fastify';
 import { envelope } from '../../context';
 import type { Store } from '../../store';
-import { bad, done, FailureLimit, group, route, type Rec } from '../shared/common';
+import { bad, done, FailureLimit, group, route, routeSchema, type Rec } from '../shared/common';
 import type { CategoryDoc } from '../catalogue/catalogue';
 import { lineage } from '../catalogue/forms';
 import { ownMediaPath } from '../shared/media-paths';
@@ -270,7 +270,8 @@ const escapeHtml = (v: unknown) =>
 /** A snap as a plain web page, for the home feed's post tiles. */
 export const snapPageApi = group((app, { store }) => {
   const snaps = new Snaps(store);
-  app.get<{ Params: { id: string } }>(routeOf(SnapWebPage), async (req, reply) => {
+  // an HTML page: its path segment is declared, its reply is no envelope
+  app.get<{ Params: { id: string } }>(routeOf(SnapWebPage), { schema: { params: routeSchema(SnapWebPage).params } }, async (req, reply) => {
     const s = snaps.get(req.params.id);
     if (!s) return reply.code(404).type('text/plain').send('No such vesk');
     const d = detail(store, s);

@@ -125,7 +125,8 @@ export function object<S extends Shape>(shape: S): Schema<InferShape<S> & Record
       }
       return undefined;
     },
-    json: parts.length ? { type: 'object', allOf: parts } : { type: 'object' },
+    // said outright: a writer that reads the schema keeps the members beyond the named ones too
+    json: parts.length ? { type: 'object', additionalProperties: true, allOf: parts } : { type: 'object', additionalProperties: true },
   };
 }
 

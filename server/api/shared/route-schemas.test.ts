@@ -108,7 +108,7 @@ describe('the reply schema of a contract route', () => {
   });
 });
 
-// every write of the contract the stand-in serves, with records that each miss one member
+// every write of the contract the stand-in serves, with records that each miss or misfit one member
 const modules = { account, business, catalogue, feedback, forms, matrimony, search, snaps, wishlist };
 const writes = Object.values(modules)
   .flatMap((m) => Object.entries(m as Record<string, unknown>))

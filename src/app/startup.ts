@@ -7,7 +7,7 @@ import { IpLookup } from '../core/http/ip-lookup';
 import { NavService, ROOT_NAV_ID } from '../core/navigation/nav.service';
 import { loadIconTable } from '../core/icons/first-icons';
 import { addressedPage, afterFrame, afterPaint, chooseRootPage, startPage } from '../core/navigation/first-page';
-import { pageByName, type PageName } from '../core/navigation/pages';
+import type { PageName } from '../core/navigation/pages';
 import { MenuSwitch } from '../core/navigation/menu-switch.service';
 import { KEY_VALUE_STORE } from '../platform/kv-store';
 
@@ -120,7 +120,7 @@ export class Startup {
 
   /** An addressed page comes with the modal element defined, as a page opened from another would find it. */
   private async openAddressed(name: PageName): Promise<boolean> {
-    if (name !== 'LoginPage') await Promise.all([this.preloadModals(), pageByName(name)?.load()]);
+    if (name !== 'LoginPage') await Promise.all([this.preloadModals(), this.nav.load(name)]);
     return this.nav.setRoot('root', name);
   }
 

@@ -104,6 +104,7 @@ export const LIMITS = {
   signInMs: 120_000,
 } as const;
 
+// eslint-disable-next-line no-control-regex -- a key may hold no control character: the range is the point
 const BAD_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
 
 /** Keys that name object internals in JavaScript: never a key of the tree. */

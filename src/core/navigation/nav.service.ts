@@ -85,7 +85,7 @@ export class NavService {
   navOf(where: NavWhere): HTMLIonNavElement {
     if (where === 'root') return this.rootNav();
     const el = where instanceof ElementRef ? where.nativeElement : where;
-    const nav = el.closest('ion-nav') as HTMLIonNavElement | null;
+    const nav = el.closest('ion-nav');
     return nav ?? this.rootNav();
   }
 

@@ -1,5 +1,4 @@
-import type { EnvironmentProviders } from '@angular/core';
-import { makeEnvironmentProviders } from '@angular/core';
+import { makeEnvironmentProviders, type EnvironmentProviders } from '@angular/core';
 import { page, PAGE_LIST, PageList } from '../core/navigation/pages';
 import { ACCOUNT_PAGES } from '../features/account/pages';
 import { BUSINESS_PAGES } from '../features/business/pages';
@@ -37,6 +36,6 @@ export const APP_PAGES = new PageList(
 );
 
 /** Hands the app's pages to navigation. */
-export function providePages(pages: PageList = APP_PAGES): EnvironmentProviders {
+export function providePages(pages: PageList): EnvironmentProviders {
   return makeEnvironmentProviders([{ provide: PAGE_LIST, useValue: pages }]);
 }

@@ -1,5 +1,7 @@
+import { TestBed } from '@angular/core/testing';
+import { NavService } from './nav.service';
 import { PAGE_NAMES, pageAt, segmentOf } from './page-names';
-import { page, PageList } from './pages';
+import { page, PAGE_LIST, PageList } from './pages';
 import { swipeOf } from './gestures';
 
 describe('page names', () => {
@@ -37,6 +39,22 @@ describe('page list', () => {
     ['a page given twice', [...all, page('TabsPage', load)], /TabsPage is given twice/],
   ])('refuses %s', (_, entries, message) => {
     expect(() => new PageList(entries, load)).toThrow(message);
+  });
+
+  it('is what navigation loads pages from, the home page too; without it a name finds nothing', async () => {
+    class About {}
+    class Home {}
+    const list = new PageList(
+      all.map((p) => (p.name === 'AboutPage' ? page('AboutPage', async () => About) : p)),
+      async () => Home,
+    );
+    TestBed.configureTestingModule({ providers: [{ provide: PAGE_LIST, useValue: list }] });
+    const nav = TestBed.inject(NavService);
+    expect(await nav.load('AboutPage')).toBe(About);
+    expect(await nav.homePage()).toBe(Home);
+
+    TestBed.resetTestingModule();
+    await expect(TestBed.inject(NavService).load('AboutPage')).rejects.toThrow(/No page list/);
   });
 });
 

@@ -9,7 +9,6 @@ import { derive, scryptCost, weakerThanNow } from '../../passwords';
 /** A decoded request record. */
 export type Rec = Record<string, unknown>;
 
-export const ok = (data: unknown = [], message = 'Success', extra: Rec = {}) => envelope(200, message, data, extra);
 export const bad = (message: string, data: unknown = []) => envelope(400, message, data);
 /** The reply to a request that needs the signed-in user it names. */
 export const notCaller = () => envelope(401, 'Please log in again');

@@ -75,10 +75,6 @@ export function record(req: FastifyRequest): Rec | undefined {
   return r && typeof r === 'object' && !Array.isArray(r) ? (r as Rec) : undefined;
 }
 
-export function text(v: unknown): string | undefined {
-  return typeof v === 'string' ? v : undefined;
-}
-
 /** A non-empty text, or undefined. */
 export function filled(v: unknown): string | undefined {
   return typeof v === 'string' && v.trim() !== '' ? v : undefined;

@@ -264,6 +264,11 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
       if (!url.startsWith('/__test/') && (await hooks.play(req, reply, rel))) return reply;
       return undefined;
     });
+    // the reply as plain JSON, before the route's reply schema writes it (to compare the two)
+    app.addHook('preSerialization', async (req, _reply, payload) => {
+      if (req.url.startsWith('/api/')) hooks.lastReply = JSON.stringify(payload);
+      return payload;
+    });
     hooks.routes(app);
   }
 

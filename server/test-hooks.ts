@@ -25,6 +25,8 @@ export const LOG_SIZE = 1000;
 export class TestHooks {
   readonly log: LoggedRequest[] = [];
   private scripts: Array<ScriptedReply & { left: number }> = [];
+  /** The last API reply as plain JSON, before its route schema wrote it. */
+  lastReply: string | undefined;
 
   /** Keeps the request in the log, which holds the last LOG_SIZE requests. */
   record(entry: LoggedRequest): void {

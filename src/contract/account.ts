@@ -1,26 +1,23 @@
-import { write, reply } from './endpoint';
+import { write } from './endpoint';
 import { ENDPOINT_PATHS } from './paths';
-import { any, object, optional, said, text } from './schema';
+import { any, either, empty, type Infer, number, object, optional, said, shape, text } from './schema';
 
 /** The user's ids as the login gives them; the session record keeps them as `userdetail`. */
-export interface SignedInUser {
-  _id: string;
-  user_type: number;
-  email_id: string;
-  first_name: string;
-  firebase_id: string;
-  mobile_number: string | number;
-  profile_img: string;
-  solr_id: string;
-  [key: string]: unknown;
-}
+const signedInUser = shape({
+  _id: text(),
+  user_type: number(),
+  email_id: text(),
+  first_name: text(),
+  firebase_id: text(),
+  mobile_number: either(number(), text()),
+  profile_img: text(),
+  solr_id: text(),
+});
+export type SignedInUser = Infer<typeof signedInUser>;
 
 /** A successful login: the user and the backend's session token. */
-export interface LoginReply {
-  userdetail: SignedInUser;
-  token: string;
-  [key: string]: unknown;
-}
+const loginReply = shape({ userdetail: signedInUser, token: text() });
+export type LoginReply = Infer<typeof loginReply>;
 
 const NO_PAIR = 'Please enter your email and password';
 
@@ -34,8 +31,8 @@ export const Login = write(
     device_id: optional(text(1024)),
     notification_id: optional(text(4096)),
   }),
-  reply<LoginReply>(),
+  loginReply,
 );
 
 /** Ends the session of the request's token; the record is sent empty and not read. */
-export const Logout = write(ENDPOINT_PATHS.Logout, any<Record<string, never>>(), reply<[]>());
+export const Logout = write(ENDPOINT_PATHS.Logout, any<Record<string, never>>(), empty());

@@ -1,7 +1,7 @@
 import { read, reply, write, type RequestOf } from './endpoint';
-import type { Country, State } from './lists';
+import { countrySchema, stateSchema } from './lists';
 import { ENDPOINT_PATHS } from './paths';
-import { any, bool, either, int, num, object, optional, said, text } from './schema';
+import { any, bool, either, type Infer, int, many, num, number, object, openShape, optional, orNull, record, said, text } from './schema';
 
 /**
  * The user's account record: registration and its look-up, passwords, the profile with its
@@ -58,6 +58,8 @@ export const ChangePassword = write(
   reply<[]>(),
 );
 
+const numberOrText = either(number(), text());
+
 /** A sub-category as the tree picker hands it back, kept whole in the business record. */
 export interface SubCategoryValue {
   _id: string;
@@ -72,13 +74,8 @@ export interface OptionValue {
 }
 
 /** The chosen category as the profile read gives it back. */
-export interface CategoryRef {
-  _id: string;
-  local_id: string | number;
-  category_name: string;
-  category_img?: string;
-  [key: string]: unknown;
-}
+const categoryRef = openShape({ _id: text(), local_id: numberOrText, category_name: text(), category_img: optional(text()) });
+export type CategoryRef = Infer<typeof categoryRef>;
 
 export interface PurposeRef {
   _id: string;
@@ -86,43 +83,47 @@ export interface PurposeRef {
   [key: string]: unknown;
 }
 
-/** The business share of the user record, as the profile read gives it. */
-export interface BusinessRecord {
-  business_name?: string;
-  website?: string;
-  keywords?: string[];
-  aboutus?: string | null;
-  category_id?: CategoryRef;
-  sub_category_id?: SubCategoryValue[];
-  snap_option_id?: OptionValue[];
-  purpose_id?: PurposeRef;
-  address?: string;
-  street?: string;
-  city?: string;
-  country?: Country;
-  state?: State;
-  open_days?: string[];
-  start_time?: string;
-  close_time?: string;
-}
+/**
+ * The business share of the user record as stored: the chosen category, state and country as
+ * records (their stored id while none is found), the picked items as the picker handed them.
+ */
+const businessRecord = openShape({
+  business_name: optional(text()),
+  website: optional(text()),
+  keywords: optional(many(text())),
+  aboutus: optional(orNull(text())),
+  category_id: optional(either(categoryRef, text())),
+  sub_category_id: optional(many(record<SubCategoryValue>())),
+  snap_option_id: optional(many(record<OptionValue>())),
+  purpose_id: optional(any<PurposeRef>()),
+  address: optional(text()),
+  street: optional(text()),
+  city: optional(text()),
+  country: optional(either(countrySchema, text())),
+  state: optional(either(stateSchema, text())),
+  open_days: optional(many(text())),
+  start_time: optional(text()),
+  close_time: optional(text()),
+});
+export type BusinessRecord = Infer<typeof businessRecord>;
 
-/** The user record; `profile_img` is relative to the API base. Another user's lacks the private keys. */
-export interface UserRecord {
-  _id: string;
-  solr_id?: string;
-  first_name?: string;
-  email_id?: string;
-  mobile_number?: string | number;
-  gender?: number;
-  profile_img?: string;
-  user_type?: number;
-  firebase_id?: string;
-  business?: BusinessRecord;
-  [key: string]: unknown;
-}
+/** The user record as stored, without its secrets; `profile_img` is relative to the API base. Another user's lacks the private keys. */
+const userRecord = openShape({
+  _id: text(),
+  solr_id: optional(text()),
+  first_name: optional(text()),
+  email_id: optional(text()),
+  mobile_number: optional(numberOrText),
+  gender: optional(number()),
+  profile_img: optional(text()),
+  user_type: optional(number()),
+  firebase_id: optional(text()),
+  business: optional(businessRecord),
+});
+export type UserRecord = Infer<typeof userRecord>;
 
 /** One list holding the user record; `tab` 1 to 5. */
-export const GetUserByID = read(ENDPOINT_PATHS.GetUserByID, ['id', 'tab'], reply<UserRecord[]>());
+export const GetUserByID = read(ENDPOINT_PATHS.GetUserByID, ['id', 'tab'], many(userRecord));
 
 /**
  * One tab's share of the business record as it is sent: ids where the read gives records back

@@ -22,6 +22,8 @@ export interface Endpoint<Req = unknown, Rep = unknown, M extends Method = Metho
   readonly path: string;
   readonly segments: readonly string[];
   readonly request: Schema<Req> | undefined;
+  /** The schema of a successful reply's `data`, when it is declared (else it is written whole). */
+  readonly response: Schema<Rep> | undefined;
   /** Only carries the reply type. */
   readonly _reply?: Rep;
 }
@@ -33,30 +35,41 @@ export type ReplyOf<E> = E extends Endpoint<unknown, infer Rep, Method> ? Rep : 
 /** The whole reply of an endpoint. */
 export type EnvelopeOf<E> = Envelope<ReplyOf<E>>;
 
-/** Declares the reply type of an endpoint (nothing is checked at run time). */
-export function reply<T>(): T | undefined {
-  return undefined;
+/** A reply declared by its type only: its `data` is written whole. */
+export interface TypeOnly<T> {
+  readonly typeOnly: true;
+  readonly _type?: T;
 }
+
+/** Declares the reply type of an endpoint without a schema (nothing is checked, nothing is left out). */
+export function reply<T>(): TypeOnly<T> {
+  return { typeOnly: true };
+}
+
+/** The reply's `data`: its schema, or its type only. */
+export type ReplyDecl<T> = Schema<T> | TypeOnly<T>;
+
+const schemaOf = <T>(decl: ReplyDecl<T> | undefined): Schema<T> | undefined => (decl && 'json' in decl ? decl : undefined);
 
 /** A read: GET (or DELETE) with path segments and no body. */
 export function read<Rep, M extends 'GET' | 'DELETE' = 'GET'>(
   path: string,
   segments: readonly string[] = [],
-  _reply?: Rep,
+  answer?: ReplyDecl<Rep>,
   method: M = 'GET' as M,
 ): Endpoint<undefined, Rep, M> {
-  return { method, path, segments, request: undefined };
+  return { method, path, segments, request: undefined, response: schemaOf(answer) };
 }
 
 /** A write: a POST (or PUT) whose form record fits `request`. */
 export function write<S extends Schema<unknown>, Rep, M extends 'POST' | 'PUT' = 'POST'>(
   path: string,
   request: S,
-  _reply?: Rep,
+  answer?: ReplyDecl<Rep>,
   method: M = 'POST' as M,
   segments: readonly string[] = [],
 ): Endpoint<Infer<S>, Rep, M> {
-  return { method, path, segments, request: request as Schema<Infer<S>> };
+  return { method, path, segments, request: request as Schema<Infer<S>>, response: schemaOf(answer) };
 }
 
 /** The stand-in's route of an endpoint: its path with a `:name` per segment. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { any, check, either, int, list, literal, num, object, optional, said, text } from './schema';
+import { any, check, either, empty, int, list, literal, num, number, object, openShape, optional, orNull, said, shape, text } from './schema';
 
 describe('request schemas', () => {
   const feedback = object({
@@ -42,5 +42,32 @@ describe('request schemas', () => {
       expect(check(object({ m: member }), { m: 'too long' })).toEqual({ ok: false, problem: 'Too long', told: true });
       expect(check(object({ m: member }), {}).ok).toBe(true);
     }
+  });
+});
+
+describe('reply schemas', () => {
+  const closed = shape({ _id: text(), n: number(), note: optional(orNull(text())) });
+  const open = openShape({ _id: text(), n: either(number(), text()) });
+
+  it.each([
+    ['a closed record', closed, { _id: 'a', n: 1, note: null }, undefined],
+    ['a missing optional', closed, { _id: 'a', n: 1 }, undefined],
+    ['a member a closed record does not name', closed, { _id: 'a', n: 1, extra: 1 }, 'extra: not a member'],
+    ['a missing member', closed, { n: 1 }, '_id: required'],
+    ['a number as text where a reply writes numbers', closed, { _id: 'a', n: '1' }, 'n: a number'],
+    ['members beyond an open record', open, { _id: 'a', n: '1', extra: { deep: 1 } }, undefined],
+    ['a nested misfit, by its path', shape({ user: closed }), { user: { _id: 'a', n: 1, note: 2 } }, 'user.note: a text of at most 20000 characters'],
+    ['an empty list', empty(), [], undefined],
+    ['a list where nothing is given', empty(), [1], 'the request: an empty list'],
+  ])('%s', (_, schema, value, problem) => {
+    const fit = check(schema as Parameters<typeof check>[0], value);
+    expect(fit.ok ? undefined : fit.problem).toBe(problem);
+  });
+
+  it('emits a closed record whose members keep their order and none is demanded of the writer', () => {
+    expect(closed.json).toMatchObject({ type: 'object', additionalProperties: false });
+    expect(Object.keys(closed.json['properties'] as object)).toEqual(['_id', 'n', 'note']);
+    expect(closed.json['required']).toBeUndefined();
+    expect(open.json['additionalProperties']).toBe(true);
   });
 });

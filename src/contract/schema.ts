@@ -73,6 +73,11 @@ export function bool(): Schema<boolean> {
   return leaf('true or false', { type: 'boolean' }, (v) => typeof v === 'boolean');
 }
 
+/** A number as a reply writes it (never its text). */
+export function number(): Schema<number> {
+  return leaf('a number', { type: 'number' }, (v) => typeof v === 'number' && Number.isFinite(v));
+}
+
 /** Any JSON value, read by the handler itself. */
 export function any<T = unknown>(): Schema<T> {
   return { problem: () => undefined, json: {}, nullable: true };
@@ -96,6 +101,25 @@ export function list<T>(item: Schema<T>, max = 1000): Schema<T[]> {
     },
     json: { type: 'array', maxItems: max, items: item.json },
   };
+}
+
+/** The value, or null (a reply member that is written as null). */
+export function orNull<T>(schema: Schema<T>): Schema<T | null> {
+  return {
+    problem: (v, path) => (v === null ? undefined : schema.problem(v, path)),
+    json: { anyOf: [schema.json, { type: 'null' }] },
+    nullable: true,
+  };
+}
+
+/** A reply's list, as long as the reply makes it. */
+export function many<T>(item: Schema<T>): Schema<T[]> {
+  return list(item, 100_000);
+}
+
+/** An empty list: the `data` of a reply that has nothing to give. */
+export function empty(): Schema<[]> {
+  return leaf('an empty list', { type: 'array', maxItems: 0 }, (v) => Array.isArray(v) && v.length === 0);
 }
 
 /** A member's JSON Schema: its own text beside it, and null refused where the member is required. */
@@ -128,6 +152,46 @@ export function object<S extends Shape>(shape: S): Schema<InferShape<S> & Record
     // said outright: a writer that reads the schema keeps the members beyond the named ones too
     json: parts.length ? { type: 'object', additionalProperties: true, allOf: parts } : { type: 'object', additionalProperties: true },
   };
+}
+
+function replyRecord<S extends Shape>(members: S, open: boolean): Schema<InferShape<S>> {
+  const entries = Object.entries(members);
+  return {
+    problem(v, path) {
+      if (!isRecord(v)) return `${path || 'the reply'}: an object`;
+      if (!open) for (const key of Object.keys(v)) if (!(key in members)) return `${path ? path + '.' : ''}${key}: not a member`;
+      for (const [key, member] of entries) {
+        const value = v[key];
+        const at = path ? `${path}.${key}` : key;
+        if (value === undefined) {
+          if (member.optional) continue;
+          return `${at}: required`;
+        }
+        const p = member.problem(value, at);
+        if (p) return p;
+      }
+      return undefined;
+    },
+    // no `required`: a writer leaves a missing member out rather than fail, and keeps the members' order
+    json: {
+      type: 'object',
+      properties: Object.fromEntries(entries.map(([k, m]) => [k, m.json])),
+      additionalProperties: open,
+    },
+  };
+}
+
+/**
+ * A record of exactly the named members, as a reply writes it: a writer that reads the schema
+ * leaves out any other member, so every member a reader needs is named here, in the order written.
+ */
+export function shape<S extends Shape>(members: S): Schema<InferShape<S>> {
+  return replyRecord(members, false);
+}
+
+/** A reply record with the named members first and free-form members beyond them, written as they are. */
+export function openShape<S extends Shape>(members: S): Schema<InferShape<S> & Record<string, unknown>> {
+  return replyRecord(members, true);
 }
 
 /** Any JSON object, typed as `T` (its members are read by the handler). */

@@ -1,8 +1,8 @@
 import type { SnapMedia } from './uploads';
-import { reply, write, type RequestOf } from './endpoint';
+import { write, type RequestOf } from './endpoint';
 import { ENDPOINT_PATHS } from './paths';
-import type { PublicUser, SnapPost, SnapSummary } from './snaps';
-import { int, list, num, object, optional, said, text } from './schema';
+import { publicUserMembers, snapPost, snapSummary } from './snaps';
+import { either, type Infer, type InferShape, int, list, many, num, number, object, openShape, optional, record, said, shape, text } from './schema';
 
 /** The most results a page may hold. */
 export const MAX_SEARCH_PAGE = 100;
@@ -41,7 +41,7 @@ export const SearchAPI = write(
     sub_category_id: said(optional(list(ID, 1000)), 'sub_category_id must be a list of ids'),
     purpose_id: said(optional(list(ID, 1000)), 'purpose_id must be a list of ids'),
   }),
-  reply<SnapSummary[]>(),
+  many(snapSummary),
 );
 
 /** The body of one keyword search. */
@@ -59,23 +59,21 @@ export const SearchByCategoryAPI = write(
     distance: said(optional(num()), 'distance must be a number of km'),
     view_by_category: viewByCategory,
   }),
-  reply<SnapSummary[]>(),
+  many(snapSummary),
 );
 
 /** The body of one page of a category search. */
 export type SearchByCategoryRequest = RequestOf<typeof SearchByCategoryAPI>;
 
 /** One purpose tab of a category, and the banners shown above the tabs. */
-export type CategoryTab = {
-  _id: { taboption: string };
-  banner_upload: Array<{ imgpath: string }>;
-};
+const categoryTab = shape({ _id: shape({ taboption: text() }), banner_upload: many(shape({ imgpath: text() })) });
+export type CategoryTab = Infer<typeof categoryTab>;
 
 /** The purpose tabs of a category (its `local_id`). */
 export const SearchCategoryTab = write(
   ENDPOINT_PATHS.SearchCategoryTab,
   object({ category_id: said(int(), 'category_id must be a category number') }),
-  reply<CategoryTab[]>(),
+  many(categoryTab),
 );
 
 const matchId = (key: string) => said(optional(text(64)), `${key} must be an id`);
@@ -96,7 +94,7 @@ export const MatchedSnapAPI = write(
     purpose_id: matchId('purpose_id'),
     user_id: matchId('user_id'),
   }),
-  reply<SnapSummary[]>(),
+  many(snapSummary),
 );
 
 export type MatchedSnapRequest = RequestOf<typeof MatchedSnapAPI>;
@@ -113,21 +111,25 @@ export type SnapResult = {
   location?: { lat?: unknown; lng?: unknown; [key: string]: unknown } | { lat?: unknown; lng?: unknown } | null;
 };
 
-/** The owner above a user page's posts or media. */
-export type PageOwner = {
-  _id: string;
-  first_name?: string;
-  profile_img?: string;
-  firebase_id?: string;
-  user_type?: number | string;
+const pageOwnerMembers = {
+  _id: text(),
+  first_name: optional(text()),
+  profile_img: optional(text()),
+  firebase_id: optional(text()),
+  user_type: optional(either(number(), text())),
 };
+/** The owner above a user page's posts or media. */
+export type PageOwner = InferShape<typeof pageOwnerMembers>;
 
 /** `filter_type` 1: the posts, as a list of one (none: empty). */
-export type UserPosts = Array<PageOwner & { posts: SnapPost[] }>;
+const userPosts = many(shape({ ...pageOwnerMembers, posts: many(snapPost) }));
+export type UserPosts = Infer<typeof userPosts>;
 /** `filter_type` 2: the public user, with `email_id` for signed-in readers. */
-export type UserAbout = PublicUser & { email_id?: string };
+const userAbout = openShape({ ...publicUserMembers, email_id: optional(text()) });
+export type UserAbout = Infer<typeof userAbout>;
 /** `filter_type` 3: every medium of the user's snaps, as a list of one (none: empty). */
-export type UserMedia = Array<PageOwner & { media: SnapMedia[] }>;
+const userMedia = many(shape({ ...pageOwnerMembers, media: many(record<SnapMedia>()) }));
+export type UserMedia = Infer<typeof userMedia>;
 
 /** A user's page: `filter_type` 1 posts (paged), 2 details, 3 media. */
 export const User_Page = write(
@@ -138,5 +140,5 @@ export const User_Page = write(
     start,
     limit,
   }),
-  reply<UserPosts | UserAbout | UserMedia>(),
+  either(either(userPosts, userAbout), userMedia),
 );

@@ -1,9 +1,9 @@
 import type { MetaInfo } from './records';
 import type { SnapMedia } from './uploads';
-import type { Category, Purpose, SnapOption } from './catalogue';
+import { purposeSchema, type Category, type SnapOption } from './catalogue';
 import { read, reply, write, type RequestOf } from './endpoint';
 import { ENDPOINT_PATHS } from './paths';
-import { any, list, num, object, optional, record, said, text, type Schema } from './schema';
+import { any, either, empty, type Infer, list, many, num, number, object, openShape, optional, record, said, shape, text, type Schema } from './schema';
 
 /** A stored place: numbers as their shortest decimal text (numbers are taken too). */
 export type SnapLocation = {
@@ -63,142 +63,157 @@ const snapMembers = {
   solr_id: optional(any()),
 };
 
-/** A new snap, as the composers write it. */
-export const CreateSnap = write(ENDPOINT_PATHS.CreateSnap, object({ ...snapMembers, _id: optional(ID) }), reply<SnapSummary[]>());
+const numberOrText = either(number(), text());
+/** Media records, as stored with the snap. */
+const mediaList = many(record<SnapMedia>());
+const userType = optional(numberOrText);
 
-/** A changed snap: the whole record again, with its `_id` (and `solr_id`); a missing `_id` is refused by the handler. */
-export const UpdateSnap = write(
-  ENDPOINT_PATHS.UpdateSnap,
-  object({ _id: said(optional(GIVEN_ID), '_id is required'), ...snapMembers }),
-  reply<SnapSummary[]>(),
-  'PUT',
-);
+const cardUserMembers = {
+  _id: text(),
+  first_name: optional(text()),
+  user_type: userType,
+  firebase_id: optional(text()),
+  profile_img: optional(text()),
+};
 
-/** The snap record the composers send (create, or update with `_id`). */
-export type SnapPayload = RequestOf<typeof CreateSnap>;
+const cardUser = shape({
+  ...cardUserMembers,
+  business: optional(shape({ business_name: optional(text()) })),
+  business_name: optional(text()),
+});
 
 /** The user of a result card: name, picture, type, chat account and business name. */
-export type CardUser = {
-  _id: string;
-  first_name?: string;
-  user_type?: number | string;
-  firebase_id?: string;
-  profile_img?: string;
-  business?: { business_name?: string; [key: string]: unknown };
-  business_name?: string;
-};
+export type CardUser = Infer<typeof cardUser>;
 
-/** A user as other users see it; no e-mail, phone or secrets. */
-export type PublicUser = CardUser & {
-  state?: string;
-  county?: string;
-  [key: string]: unknown;
+/** A user as other users see it (no e-mail, phone or secrets), with the business's public record. */
+export const publicUserMembers = {
+  ...cardUserMembers,
+  state: optional(text()),
+  county: optional(text()),
+  business: optional(record<{ business_name?: string; [key: string]: unknown }>()),
+  business_name: optional(text()),
 };
+const publicUserSchema = openShape(publicUserMembers);
+export type PublicUser = Infer<typeof publicUserSchema>;
 
-/** A place as the lists give it under `snap_location_detail`. */
-export type StoredPlace = {
-  lat: string | number;
-  lon: string | number;
-  location_name: string;
-};
+/** A place as stored with the snap (as it was sent, its name "" when none was given): the lists give it under `snap_location_detail`. */
+export const storedPlace = openShape({ lat: numberOrText, lon: numberOrText, location_name: text() });
+export type StoredPlace = Infer<typeof storedPlace>;
 
-export type SnapTimes = {
-  created_at: string;
-  modified_at: string;
+const snapTimes = shape({ created_at: text(), modified_at: text() });
+export type SnapTimes = Infer<typeof snapTimes>;
+
+const summaryMembers = {
+  _id: text(),
+  snap_id: text(),
+  solr_id: optional(text()),
+  snap_title: text(),
+  snap_description: text(),
+  snap_location: text(),
+  snap_location_detail: storedPlace,
+  purpose_type: text(),
+  purpose: optional(purposeSchema),
+  category_id: text(),
+  sub_category_id: text(),
+  purpose_id: text(),
+  snap_option_id: text(),
+  keywords: many(text()),
+  media: mediaList,
+  meta: snapTimes,
+  created_at: text(),
+  /** Ids of the users who keep it. */
+  wishlist: many(text()),
 };
 
 /**
  * A snap as the lists read it (search, category search, matches, the log): the place as text
  * (its record under `snap_location_detail`), the purpose as text and as a record, the owner and the wishlist.
  */
-export type SnapSummary = {
-  _id: string;
-  snap_id: string;
-  solr_id?: string;
-  snap_title: string;
-  snap_description: string;
-  snap_location: string;
-  snap_location_detail: StoredPlace;
-  purpose_type: string;
-  purpose?: Purpose;
-  category_id: string;
-  sub_category_id: string;
-  purpose_id: string;
-  snap_option_id: string;
-  keywords: string[];
-  media: SnapMedia[];
-  meta: SnapTimes;
-  created_at: string;
-  /** Ids of the users who keep it. */
-  wishlist: string[];
-  user: CardUser;
-};
+export const snapSummary = shape({ ...summaryMembers, user: cardUser });
+export type SnapSummary = Infer<typeof snapSummary>;
 
-/** A snap as the details page reads it: names as texts, the form answers, the whole public owner. */
-export type SnapDetail = Omit<SnapSummary, 'user'> & {
-  user: PublicUser;
-  message: string;
-  category: string;
-  sub_category: string;
-  snap_options: string;
-  issale?: unknown;
-  additional_info: AdditionalInfo;
-};
+/** A snap as the details page reads it: names as texts, the form answers (free-form), the whole public owner. */
+const snapDetail = shape({
+  ...summaryMembers,
+  user: publicUserSchema,
+  message: text(),
+  category: text(),
+  sub_category: text(),
+  snap_options: text(),
+  issale: optional(any()),
+  additional_info: record<AdditionalInfo>(),
+});
+export type SnapDetail = Infer<typeof snapDetail>;
 
-/** The stored snap as the composer reads it back for editing, with the catalogue records it names. */
-export type SnapInfo = {
-  _id: string;
-  user_id?: string;
-  snap_title?: string;
-  message?: string;
-  snap_description?: string;
-  category_id?: string;
-  sub_category_id?: string;
-  snap_option_id?: string;
-  purpose_id?: string;
-  category?: Category;
-  sub_category?: Category;
-  snap_options?: SnapOption;
-  purpose?: Purpose;
-  snap_location?: StoredPlace;
-  media?: SnapMedia[];
-  keywords?: unknown[];
-  solr_id?: unknown;
-  additional_info?: AdditionalInfo;
-  wishlist?: string[];
-  created_at?: string;
-  modified_at?: string;
-  [key: string]: unknown;
-};
+/** The stored snap as the composer reads it back for editing (the record as stored), with the catalogue records it names. */
+const snapInfo = openShape({
+  _id: text(),
+  user_id: optional(text()),
+  snap_title: optional(text()),
+  message: optional(text()),
+  snap_description: optional(text()),
+  category_id: optional(text()),
+  sub_category_id: optional(text()),
+  snap_option_id: optional(text()),
+  purpose_id: optional(text()),
+  category: optional(record<Category>()),
+  sub_category: optional(record<Category>()),
+  snap_options: optional(record<SnapOption>()),
+  purpose: optional(purposeSchema),
+  snap_location: optional(storedPlace),
+  media: optional(mediaList),
+  keywords: optional(many(any())),
+  solr_id: optional(any()),
+  additional_info: optional(record<AdditionalInfo>()),
+  wishlist: optional(many(text())),
+  created_at: optional(text()),
+  modified_at: optional(text()),
+});
+export type SnapInfo = Infer<typeof snapInfo>;
 
 /** A snap as a post of a user page and as a wishlist entry's `snap`: the place as a record. */
-export type SnapPost = {
-  _id: string;
-  snap_id: string;
-  snap_title: string;
-  message: string;
-  snap_description: string;
-  snap_location: StoredPlace;
-  category_id: string;
-  sub_category_id: string;
-  purpose_id: string;
-  media: SnapMedia[];
-  meta: SnapTimes;
-  created_at: string;
-  wishlist: string[];
-};
+export const snapPost = shape({
+  _id: text(),
+  snap_id: text(),
+  snap_title: text(),
+  message: text(),
+  snap_description: text(),
+  snap_location: storedPlace,
+  category_id: text(),
+  sub_category_id: text(),
+  purpose_id: text(),
+  media: mediaList,
+  meta: snapTimes,
+  created_at: text(),
+  wishlist: many(text()),
+});
+export type SnapPost = Infer<typeof snapPost>;
+
+/** A new snap, as the composers write it. */
+export const CreateSnap = write(ENDPOINT_PATHS.CreateSnap, object({ ...snapMembers, _id: optional(ID) }), many(snapSummary));
+
+/** A changed snap: the whole record again, with its `_id` (and `solr_id`); a missing `_id` is refused by the handler. */
+export const UpdateSnap = write(
+  ENDPOINT_PATHS.UpdateSnap,
+  object({ _id: said(optional(GIVEN_ID), '_id is required'), ...snapMembers }),
+  many(snapSummary),
+  'PUT',
+);
+
+/** The snap record the composers send (create, or update with `_id`). */
+export type SnapPayload = RequestOf<typeof CreateSnap>;
 
 /** The snap for its details page. */
-export const GetSnapByID = read(ENDPOINT_PATHS.GetSnapByID, ['id'], reply<SnapDetail[]>());
+export const GetSnapByID = read(ENDPOINT_PATHS.GetSnapByID, ['id'], many(snapDetail));
 
 /** The owner's stored snap, for editing (the owner's token). */
-export const GetSnapLogByID = read(ENDPOINT_PATHS.GetSnapLogByID, ['id'], reply<SnapInfo[]>());
+export const GetSnapLogByID = read(ENDPOINT_PATHS.GetSnapLogByID, ['id'], many(snapInfo));
 
 /** The user's own snaps, newest first, unpaged (that user's token). */
-export const GetSnapLog = read(ENDPOINT_PATHS.GetSnapLog, ['user'], reply<SnapSummary[]>());
+export const GetSnapLog = read(ENDPOINT_PATHS.GetSnapLog, ['user'], many(snapSummary));
 
 /** Deletes the owner's snap (the owner's token). */
-export const DeleteSnap = read(ENDPOINT_PATHS.deleteSnap, ['id'], reply<[]>(), 'DELETE');
+export const DeleteSnap = read(ENDPOINT_PATHS.deleteSnap, ['id'], empty(), 'DELETE');
 
 /** The snap being composed, handed to the preview page as JSON text. */
 export type SnapPreview = {

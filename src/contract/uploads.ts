@@ -30,7 +30,7 @@ export interface MatrimonyUploadReply {
  * answer without an envelope (read their reply with `ReplyOf`).
  */
 function upload<Rep>(path: string): Endpoint<undefined, Rep, 'POST'> {
-  return { method: 'POST', path, segments: [], request: undefined };
+  return { method: 'POST', path, segments: [], request: undefined, response: undefined };
 }
 
 /** A picture of a snap (a file part, or the field "photo" holding a data address). */

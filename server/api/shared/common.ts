@@ -3,7 +3,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs/promises';
 import { envelope, type ServerContext, type ServerModule } from '../../context';
 import { routeOf, type Endpoint, type Method, type ReplyOf, type RequestOf } from '../../../src/contract/endpoint';
-import { SAID_KEYWORD, saidText, SCHEMA_FORMATS, type SchemaError } from '../../../src/contract/schema';
+import { SAID_KEYWORD, saidText, SCHEMA_FORMATS, type JsonSchema, type SchemaError } from '../../../src/contract/schema';
 import { derive, scryptCost, weakerThanNow } from '../../passwords';
 
 /** A decoded request record. */
@@ -134,17 +134,32 @@ type RouteReply<E> = ReturnType<typeof envelope> | { data: { code: 200; message:
  * The reply of every endpoint: the envelope, its `data` any JSON the endpoint returns (written as
  * it is: nothing the app reads is dropped), and the members beyond it some replies carry.
  */
-export const ENVELOPE_SCHEMA = {
-  type: 'object',
-  properties: {
-    data: {
-      type: 'object',
-      properties: { code: { type: ['integer', 'string'] }, message: { type: 'string' }, data: {} },
-      additionalProperties: true,
+export const ENVELOPE_SCHEMA = replySchema(undefined);
+
+/**
+ * The reply schema of an endpoint: the envelope, whose `data` on success (code 200) is written by
+ * the endpoint's own reply schema when it declares one; a refusal's `data` is written whole.
+ */
+export function replySchema(data: JsonSchema | undefined) {
+  const envelope = {
+    type: 'object',
+    properties: { code: { type: ['integer', 'string'] }, message: { type: 'string' }, data: {} },
+    additionalProperties: true,
+  } as const;
+  return {
+    type: 'object',
+    properties: {
+      data: data
+        ? {
+            ...envelope,
+            if: { type: 'object', required: ['code'], properties: { code: { const: 200 } } },
+            then: { properties: { data } },
+          }
+        : envelope,
     },
-  },
-  additionalProperties: true,
-} as const;
+    additionalProperties: true,
+  } as const;
+}
 
 /** The route schemas of an endpoint: its form record, its path segments and its reply. */
 export function routeSchema(endpoint: Endpoint<unknown, unknown, Method>) {
@@ -159,7 +174,7 @@ export function routeSchema(endpoint: Endpoint<unknown, unknown, Method>) {
           },
         }
       : {}),
-    response: { 200: ENVELOPE_SCHEMA },
+    response: { 200: replySchema(endpoint.response?.json) },
   };
 }
 

@@ -91,6 +91,14 @@ export const storedMedia = (s: StoredSnap) => (Array.isArray(s['media']) ? (s['m
 /** A catalogue id of the stored record (checked when it was written). */
 export const storedId = (v: unknown) => v as string;
 export const timesOf = (s: StoredSnap) => ({ created_at: s.created_at, modified_at: s.modified_at });
+/** The catalogue ids a stored snap names, as every snap read model gives them. */
+export const catalogueIdsOf = (s: StoredSnap) => ({
+  category_id: storedId(s['category_id']),
+  sub_category_id: storedId(s['sub_category_id']),
+  purpose_id: storedId(s['purpose_id']),
+});
+/** The media and times of a stored snap, as every snap read model gives them. */
+export const mediaAndTimesOf = (s: StoredSnap) => ({ media: storedMedia(s), meta: timesOf(s), created_at: s.created_at });
 
 /** The picture a card shows for a snap: an image's own path, else the thumbnail. */
 export function pictureOf(s: StoredSnap): string {
@@ -108,12 +116,8 @@ export function post(store: Store, s: StoredSnap): SnapPost {
     message: storedText(s['message']),
     snap_description: storedText(s['message']),
     snap_location: locationOf(s),
-    category_id: storedId(s['category_id']),
-    sub_category_id: storedId(s['sub_category_id']),
-    purpose_id: storedId(s['purpose_id']),
-    media: storedMedia(s),
-    meta: timesOf(s),
-    created_at: s.created_at,
+    ...catalogueIdsOf(s),
+    ...mediaAndTimesOf(s),
     wishlist: holders(store, 1, s._id),
   };
 }

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApi, type Api } from '../../../testing/stand-in-api';
+import { startApi, type Api, type Env } from '../../../testing/stand-in-api';
 import { read, write, type Endpoint, type Method } from '../../../src/contract/endpoint';
 import { any, check, either, int, list, literal, num, object, optional, said, text, type JsonSchema } from '../../../src/contract/schema';
 import * as account from '../../../src/contract/account';
@@ -8,6 +8,7 @@ import * as business from '../../../src/contract/business';
 import * as catalogue from '../../../src/contract/catalogue';
 import * as feedback from '../../../src/contract/feedback';
 import * as forms from '../../../src/contract/forms';
+import * as lists from '../../../src/contract/lists';
 import * as matrimony from '../../../src/contract/matrimony';
 import * as search from '../../../src/contract/search';
 import * as snaps from '../../../src/contract/snaps';
@@ -108,14 +109,18 @@ describe('the reply schema of a contract route', () => {
   });
 });
 
-// every write of the contract the stand-in serves, with records that each miss or misfit one member
-const modules = { account, business, catalogue, feedback, forms, matrimony, search, snaps, wishlist };
-const writes = Object.values(modules)
-  .flatMap((m) => Object.entries(m as Record<string, unknown>))
-  .filter((e): e is [string, Endpoint<unknown, unknown, Method>] => {
-    const v = e[1] as Partial<Endpoint> | undefined;
-    return !!v && typeof v === 'object' && typeof v.path === 'string' && !!v.request;
-  });
+// every endpoint of the contract the stand-in serves, by name
+const modules = { account, business, catalogue, feedback, forms, lists, matrimony, search, snaps, wishlist };
+const endpoints = new Map(
+  Object.values(modules)
+    .flatMap((m) => Object.entries(m as Record<string, unknown>))
+    .filter((e): e is [string, Endpoint<unknown, unknown, Method>] => {
+      const v = e[1] as Partial<Endpoint> | undefined;
+      return !!v && typeof v === 'object' && typeof v.path === 'string';
+    }),
+);
+// every write, with records that each miss or misfit one member
+const writes = [...endpoints.entries()].filter(([, e]) => !!e.request);
 
 /** A small record that fits the JSON Schema. */
 function sample(s: JsonSchema): unknown {
@@ -179,5 +184,145 @@ describe('every contract write', () => {
       }
     }
     expect(served).toBeGreaterThan(200);
+  });
+});
+
+// every endpoint whose reply `data` the contract declares, with a request that finds seeded data
+const ASHA = '7f1404954f689df005b27542';
+const RAVI = 'b8aad65006b62f1eafd68568';
+const ASHA_LOGIN = { email_id: 'asha@example.com', loginpassword: 'asha1234' };
+const SNAP_KEYS = ['snap_location', 'user_id', 'snap_title', 'category_id', 'sub_category_id', 'snap_option_id', 'purpose_id'];
+const MORE_SNAP_KEYS = ['purpose_value', 'additional_info', 'message', 'media', 'keywords', 'meta'];
+
+type Seeded = { snap: Record<string, unknown>; option: string; category: string; list: string };
+interface Row {
+  endpoint: Endpoint<unknown, unknown, Method>;
+  segments?: (s: Seeded) => string[];
+  body?: (s: Seeded) => unknown;
+  /** Asha's session, else none. */
+  signedIn?: boolean;
+  /** Runs first (with Asha's session), and gives the segments or the body of the request. */
+  before?: (s: Seeded, token: string) => Promise<{ segments?: string[]; body?: unknown; token?: string }>;
+}
+
+const declaredReplies: Record<string, Row> = {
+  Login: { endpoint: account.Login, body: () => ASHA_LOGIN },
+  Logout: {
+    endpoint: account.Logout,
+    // a session of its own, ended by the reply
+    before: async () => ({ body: {}, token: (await send(account.Login, [], ASHA_LOGIN)).data.data.token as string }),
+  },
+  'GetUserByID, own': { endpoint: business.GetUserByID, segments: () => [ASHA, '1'], signedIn: true },
+  'GetUserByID, other': { endpoint: business.GetUserByID, segments: () => [RAVI, '1'] },
+  'GetSubCategories, top': { endpoint: catalogue.GetSubCategories, segments: () => ['0'] },
+  GetSubCategories: { endpoint: catalogue.GetSubCategories, segments: () => ['1'] },
+  GetParentCategory: { endpoint: catalogue.GetParentCategory },
+  GetAllSubCategory: { endpoint: catalogue.GetAllSubCategory, body: () => ({ local_id: 0 }) },
+  GetOptions: { endpoint: catalogue.GetOptions, body: () => ({ category_id: 1 }) },
+  GetOptionsOf: { endpoint: catalogue.GetOptionsOf, segments: () => ['1'] },
+  GetSnapOption: { endpoint: catalogue.GetSnapOption, segments: (s) => [s.option] },
+  GetHomePage: { endpoint: catalogue.GetHomePage },
+  GetAllCountry: { endpoint: lists.GetAllCountry },
+  GetAllState: { endpoint: lists.GetAllState },
+  GetGeneralList: { endpoint: lists.GetGeneralList, segments: (s) => ['0', s.list] },
+  SearchAPI: {
+    endpoint: search.SearchAPI,
+    body: () => ({ keyword: '*', start: 0, limit: 100, latitude: 0, longitude: 0, distance: 0 }),
+  },
+  SearchByCategoryAPI: {
+    endpoint: search.SearchByCategoryAPI,
+    body: (s) => ({ keyword: '*', start: 0, limit: 100, view_by_category: { category_id: s.category } }),
+  },
+  SearchCategoryTab: { endpoint: search.SearchCategoryTab, body: () => ({ category_id: 1 }) },
+  MatchedSnapAPI: {
+    endpoint: search.MatchedSnapAPI,
+    body: (s) => ({ keyword: (s.snap['keywords'] as unknown[]).join(','), latitude: 0, longitude: 0, distance: 0 }),
+  },
+  'User_Page, posts': { endpoint: search.User_Page, body: () => ({ _id: RAVI, filter_type: 1, start: 0, limit: 100 }) },
+  'User_Page, about': { endpoint: search.User_Page, body: () => ({ _id: RAVI, filter_type: 2, start: 0, limit: 10 }), signedIn: true },
+  'User_Page, media': { endpoint: search.User_Page, body: () => ({ _id: RAVI, filter_type: 3, start: 0, limit: 10 }) },
+  GetSnapByID: { endpoint: snaps.GetSnapByID, segments: (s) => [String(s.snap['_id'])] },
+  GetSnapLogByID: { endpoint: snaps.GetSnapLogByID, segments: (s) => [String(s.snap['_id'])], signedIn: true },
+  GetSnapLog: { endpoint: snaps.GetSnapLog, segments: () => [ASHA], signedIn: true },
+  CreateSnap: { endpoint: snaps.CreateSnap, body: (s) => newSnap(s), signedIn: true },
+  UpdateSnap: {
+    endpoint: snaps.UpdateSnap,
+    signedIn: true,
+    before: async (s, token) => {
+      const made = await send(snaps.CreateSnap, [], newSnap(s), token);
+      return { body: { ...newSnap(s), _id: made.data.data.data[0]._id, snap_title: 'Changed' } };
+    },
+  },
+  DeleteSnap: {
+    endpoint: snaps.DeleteSnap,
+    signedIn: true,
+    before: async (s, token) => ({ segments: [(await send(snaps.CreateSnap, [], newSnap(s), token)).data.data.data[0]._id] }),
+  },
+};
+
+/** A new snap of Asha's, with the members of a seeded one. */
+function newSnap(s: Seeded) {
+  return Object.fromEntries([...SNAP_KEYS, ...MORE_SNAP_KEYS].filter((k) => s.snap[k] !== undefined).map((k) => [k, s.snap[k]]));
+}
+
+let base = '';
+async function send(endpoint: Endpoint<unknown, unknown, Method>, segments: string[], body: unknown, token?: string) {
+  const res = await fetch(base + [endpoint.path, ...segments.map(encodeURIComponent)].join('/'), {
+    method: endpoint.method,
+    headers: {
+      ...(token ? { authorization: 'Bearer ' + token } : {}),
+      ...(body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' }),
+    },
+    body: body === undefined ? undefined : 'jsonData=' + encodeURIComponent(JSON.stringify(body)),
+  });
+  const text = await res.text();
+  return { status: res.status, text, data: JSON.parse(text) as Env };
+}
+
+describe('every declared reply, for the seeded data', () => {
+  let api: Api;
+  let seeded: Seeded;
+  /** Asha's session, one for every row (logins are limited). */
+  let token: string;
+  beforeAll(async () => {
+    api = await startApi();
+    base = api.api;
+    const store = api.server.ctx.store;
+    await api.post('userlogin', ASHA_LOGIN);
+    token = api.session.token!;
+    const own = (await api.get(`${snaps.GetSnapLog.path}/${ASHA}`)).data.data[0];
+    const snap = (await api.get(`${snaps.GetSnapLogByID.path}/${own._id}`)).data.data[0];
+    seeded = {
+      snap,
+      option: store.collection('snapoptions').all()[0]._id,
+      category: store.collection('categories').findOne((c) => c['local_id'] === 1)!._id,
+      list: '12',
+    };
+  });
+  afterAll(() => api.close());
+
+  it.each(Object.keys(declaredReplies))('%s: written through its schema, nothing dropped, renamed or retyped', async (name) => {
+    const row = declaredReplies[name];
+    const first = row.before ? await row.before(seeded, token) : {};
+    const reply = await send(
+      row.endpoint,
+      first.segments ?? row.segments?.(seeded) ?? [],
+      first.body ?? row.body?.(seeded),
+      first.token ?? (row.signedIn ? token : undefined),
+    );
+    // the same object as plain JSON, before the route's schema wrote it
+    const plain = JSON.parse(api.server.ctx.hooks!.lastReply!);
+    expect([reply.status, reply.data.data.code], reply.data.data.message).toEqual([200, 200]);
+    expect(JSON.parse(reply.text)).toStrictEqual(plain);
+    const data: unknown = reply.data.data.data;
+    if (Array.isArray(data) && row.endpoint.response!.json['maxItems'] !== 0) expect(data.length, 'seeded data to compare').toBeGreaterThan(0);
+    // and the contract's type of it holds
+    expect(check(row.endpoint.response!, data)).toEqual({ ok: true, value: data });
+  });
+
+  it('has a row for every endpoint whose reply the contract declares', () => {
+    const declared = [...endpoints.entries()].filter(([, e]) => e.response).map(([name]) => name);
+    const covered = new Set(Object.values(declaredReplies).map((r) => r.endpoint));
+    expect(declared.filter((name) => !covered.has(endpoints.get(name)!))).toEqual([]);
   });
 });

@@ -8,15 +8,16 @@ import { flatKeywords, Snaps, type StoredSnap } from '../shared/snap-store';
 import {
   aboutRecord,
   cardUser,
+  catalogueIdsOf,
   holders,
   holdersOf,
   locationOf,
+  mediaAndTimesOf,
   post,
   publicUser,
   storedId,
   storedMedia,
   storedText,
-  timesOf,
 } from '../shared/read-models';
 import type { CardUser, PublicUser, SnapDetail, SnapInfo, SnapSummary } from '../../../src/contract/snaps';
 import type { CategoryTab, PageOwner, UserAbout, UserMedia, UserPosts } from '../../../src/contract/search';
@@ -83,14 +84,10 @@ export function summary(store: Store, s: StoredSnap, cat = new Catalogue(store))
     snap_location_detail: locationOf(s),
     purpose_type: purpose ? String(purpose['purpose_value_name']) : '',
     purpose: purpose ? purposeRecord(purpose) : undefined,
-    category_id: storedId(s['category_id']),
-    sub_category_id: storedId(s['sub_category_id']),
-    purpose_id: storedId(s['purpose_id']),
+    ...catalogueIdsOf(s),
     snap_option_id: storedId(s['snap_option_id']),
     keywords: flatKeywords(s['keywords']),
-    media: storedMedia(s),
-    meta: timesOf(s),
-    created_at: s.created_at,
+    ...mediaAndTimesOf(s),
     wishlist: cat.wishlist(s._id),
     user: cat.cardUser(s.user_id) ?? { _id: s.user_id },
   };

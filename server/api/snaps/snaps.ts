@@ -133,7 +133,8 @@ export function checkPayload(store: Store, r: RequestOf<typeof CreateSnap>): Che
       kept.push(item);
     }
   }
-  const payload: Rec = { ...r };
+  // a place is stored with its name, "" when none was given
+  const payload: Rec = { ...r, snap_location: { ...r.snap_location, location_name: r.snap_location.location_name ?? '' } };
   if (kept) payload['media'] = kept;
   if (JSON.stringify(payload).length > MAX_RECORD_CHARS) return { error: 'The vesk is too large' };
   delete payload['_id'];

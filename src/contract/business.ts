@@ -1,7 +1,7 @@
 import { read, reply, write, type RequestOf } from './endpoint';
 import { countrySchema, stateSchema } from './lists';
 import { ENDPOINT_PATHS } from './paths';
-import { any, bool, either, type Infer, int, many, num, number, object, openShape, optional, orNull, record, said, text } from './schema';
+import { any, bool, either, empty, type Infer, int, many, num, number, object, openShape, optional, orNull, record, said, shape, text } from './schema';
 
 /**
  * The user's account record: registration and its look-up, passwords, the profile with its
@@ -32,17 +32,17 @@ export const Register = write(
     status: optional(int()),
     meta: optional(any()),
   }),
-  reply<{ _id: string; solr_id: string }>(),
+  shape({ _id: text(), solr_id: text() }),
 );
 
 /** Code 200: the address is free; 400: it is taken. */
-export const UserExist = read(ENDPOINT_PATHS.UserExist, ['email'], reply<[]>());
+export const UserExist = read(ENDPOINT_PATHS.UserExist, ['email'], empty());
 
 /** The same reply whether or not the address is registered. */
 export const ForgotPassword = write(
   ENDPOINT_PATHS.ForgotPassword,
   object({ email_id: said(text(320), 'Please enter valid email') }),
-  reply<[]>(),
+  empty(),
 );
 
 export const ChangePassword = write(
@@ -55,7 +55,7 @@ export const ChangePassword = write(
     /** The SHA-256 (hex) of the asking device's realtime session token: that session is kept. */
     realtime_session: optional(text(64)),
   }),
-  reply<[]>(),
+  empty(),
 );
 
 const numberOrText = either(number(), text());
@@ -164,7 +164,7 @@ export const UpdateRegister = write(
     business: optional(any<BusinessShare>()),
     meta: optional(any()),
   }),
-  reply<[]>(),
+  empty(),
   'PUT',
 );
 
@@ -180,7 +180,7 @@ export const UpdateMediaRegister = write(
     firebase_id: CHAT_UID,
     meta: optional(any()),
   }),
-  reply<[]>(),
+  empty(),
   'PUT',
 );
 

@@ -1,17 +1,19 @@
 import type { CategoryForm } from './records';
 import { read, reply, write } from './endpoint';
 import { ENDPOINT_PATHS } from './paths';
-import { int, object, said, text } from './schema';
+import { any, type Infer, int, many, number, object, said, shape, text } from './schema';
 
 /** A category's form as the composer reads it; ids as the request gave them. */
-export interface CategoryFormRecord {
-  _id: string;
-  category_id: number;
-  sub_category_id: number;
-  purpose_id: string;
-  snap_option_id: string;
-  category_form: CategoryForm;
-}
+const categoryFormRecord = shape({
+  _id: text(),
+  category_id: number(),
+  sub_category_id: number(),
+  purpose_id: text(),
+  snap_option_id: text(),
+  /** The server-defined form, written whole. */
+  category_form: any<CategoryForm>(),
+});
+export type CategoryFormRecord = Infer<typeof categoryFormRecord>;
 
 /**
  * The form of a category, sub-category (local ids; 0 the category itself), purpose and profile
@@ -25,7 +27,7 @@ export const GetFormAllCategory = write(
     purpose_id: said(text(64, 1), 'purpose_id is required'),
     snap_option_id: said(text(64, 1), 'snap_option_id is required'),
   }),
-  reply<CategoryFormRecord[]>(),
+  many(categoryFormRecord),
 );
 
 /** The form of one category by its id; the stand-in does not serve it (the composer asks `GetFormAllCategory`). */

@@ -1,27 +1,21 @@
-import { read, reply } from './endpoint';
+import { read } from './endpoint';
+import { type Infer, many, openShape, optional, text } from './schema';
+import { cardUser } from './snaps';
 import { ENDPOINT_PATHS } from './paths';
 
-/** The card fields of the user who caused a notification. */
-export interface NotificationSender {
-  _id: string;
-  first_name?: string;
-  profile_img?: string;
-  [key: string]: unknown;
-}
-
-/** An item of the user's notification list; `notification_type` "1" a match, "3" a wishlist addition. */
-export interface AppNotification {
-  _id: string;
-  user_id: string;
-  from_user_id: string;
-  snap_id: string;
-  message: string;
-  notification_type: string;
-  created_at: string;
-  /** Absent when the sender is gone. */
-  from_users?: NotificationSender;
-  [key: string]: unknown;
-}
+/** An item of the user's notification list as stored; `notification_type` "1" a match, "3" a wishlist addition. */
+const appNotification = openShape({
+  _id: text(),
+  user_id: text(),
+  from_user_id: text(),
+  snap_id: text(),
+  message: text(),
+  notification_type: text(),
+  created_at: text(),
+  /** The card fields of the user who caused it; absent when the sender is gone. */
+  from_users: optional(cardUser),
+});
+export type AppNotification = Infer<typeof appNotification>;
 
 /** The signed-in user's own notifications, newest first. */
-export const GetAllNotification = read(ENDPOINT_PATHS.GetAllnotification, ['user'], reply<AppNotification[]>());
+export const GetAllNotification = read(ENDPOINT_PATHS.GetAllnotification, ['user'], many(appNotification));

@@ -76,7 +76,7 @@ const cardUserMembers = {
   profile_img: optional(text()),
 };
 
-const cardUser = shape({
+export const cardUser = shape({
   ...cardUserMembers,
   business: optional(shape({ business_name: optional(text()) })),
   business_name: optional(text()),

@@ -1,8 +1,8 @@
 import type { MetaInfo } from './records';
-import { read, reply, write, type RequestOf } from './endpoint';
+import { read, write, type RequestOf } from './endpoint';
 import { ENDPOINT_PATHS } from './paths';
-import type { CardUser, SnapPost } from './snaps';
-import { any, int, object, optional, said, text } from './schema';
+import { cardUser, snapPost } from './snaps';
+import { any, bool, either, empty, type Infer, int, many, number, object, optional, record, said, shape, text } from './schema';
 
 /**
  * Adds the target to the user's wishlist, or removes it when it is there. `app_type` 1 a snap,
@@ -16,25 +16,26 @@ export const ToggleWishlist = write(
     snap_id: said(text(64, 1), 'snap_id is required'),
     meta: optional(any<MetaInfo>()),
   }),
-  reply<{ _id: string; added: boolean }>(),
+  shape({ _id: text(), added: bool() }),
 );
 
 export type WishlistRequest = RequestOf<typeof ToggleWishlist>;
 
 /** An item of the wishlist list; its `_id` is what a delete removes. A target that is gone has no `snap`. */
-export type WishlistEntry = {
-  _id: string;
-  user_id: string;
-  app_type: number;
-  snap_id: string;
-  created_at: string;
+const wishlistEntry = shape({
+  _id: text(),
+  user_id: text(),
+  app_type: number(),
+  snap_id: text(),
+  created_at: text(),
   /** A snap, or the matrimony profile (its shape is the matrimony section's). */
-  snap?: SnapPost | Record<string, unknown>;
-  user?: CardUser;
-};
+  snap: optional(either(snapPost, record<Record<string, unknown>>())),
+  user: optional(cardUser),
+});
+export type WishlistEntry = Infer<typeof wishlistEntry>;
 
 /** One page of the user's wishlist of one app type, newest first (that user's token). */
-export const GetWishlist = read(ENDPOINT_PATHS.WhishList, ['user', 'type', 'start', 'limit'], reply<WishlistEntry[]>());
+export const GetWishlist = read(ENDPOINT_PATHS.WhishList, ['user', 'type', 'start', 'limit'], many(wishlistEntry));
 
 /** Removes one entry (its user's token). */
-export const DeleteWishlist = read(ENDPOINT_PATHS.WhishList, ['id'], reply<[]>(), 'DELETE');
+export const DeleteWishlist = read(ENDPOINT_PATHS.WhishList, ['id'], empty(), 'DELETE');

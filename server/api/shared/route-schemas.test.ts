@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApi, type Api, type Env } from '../../../testing/stand-in-api';
@@ -10,6 +11,7 @@ import * as feedback from '../../../src/contract/feedback';
 import * as forms from '../../../src/contract/forms';
 import * as lists from '../../../src/contract/lists';
 import * as matrimony from '../../../src/contract/matrimony';
+import * as notifications from '../../../src/contract/notifications';
 import * as search from '../../../src/contract/search';
 import * as snaps from '../../../src/contract/snaps';
 import * as wishlist from '../../../src/contract/wishlist';
@@ -110,7 +112,7 @@ describe('the reply schema of a contract route', () => {
 });
 
 // every endpoint of the contract the stand-in serves, by name
-const modules = { account, business, catalogue, feedback, forms, lists, matrimony, search, snaps, wishlist };
+const modules = { account, business, catalogue, feedback, forms, lists, matrimony, notifications, search, snaps, wishlist };
 const endpoints = new Map(
   Object.values(modules)
     .flatMap((m) => Object.entries(m as Record<string, unknown>))
@@ -194,7 +196,19 @@ const ASHA_LOGIN = { email_id: 'asha@example.com', loginpassword: 'asha1234' };
 const SNAP_KEYS = ['snap_location', 'user_id', 'snap_title', 'category_id', 'sub_category_id', 'snap_option_id', 'purpose_id'];
 const MORE_SNAP_KEYS = ['purpose_value', 'additional_info', 'message', 'media', 'keywords', 'meta'];
 
-type Seeded = { snap: Record<string, unknown>; option: string; category: string; list: string };
+type Seeded = {
+  snap: Record<string, unknown>;
+  option: string;
+  category: string;
+  list: string;
+  /** The form of the seeded snap's catalogue choice. */
+  form: Record<string, unknown>;
+  /** Three of Ravi's snaps. */
+  others: string[];
+  /** A user of this run's own, whose password and profile the rows change. */
+  fresh: { _id: string; solr_id: string; token: string };
+  raviToken: string;
+};
 interface Row {
   endpoint: Endpoint<unknown, unknown, Method>;
   segments?: (s: Seeded) => string[];
@@ -207,6 +221,27 @@ interface Row {
 
 const declaredReplies: Record<string, Row> = {
   Login: { endpoint: account.Login, body: () => ASHA_LOGIN },
+  Register: { endpoint: business.Register, body: () => registration(`new-${Date.now()}@example.com`) },
+  UserExist: { endpoint: business.UserExist, segments: () => [`nobody-${Date.now()}@example.com`] },
+  ForgotPassword: { endpoint: business.ForgotPassword, body: () => ({ email_id: 'asha@example.com' }) },
+  ChangePassword: {
+    endpoint: business.ChangePassword,
+    before: async (s) => ({
+      body: { _id: s.fresh._id, current_password: 'secret1', new_password: 'secret2', retype_password: 'secret2' },
+      token: s.fresh.token,
+    }),
+  },
+  UpdateRegister: {
+    endpoint: business.UpdateRegister,
+    before: async (s) => ({
+      body: { _id: s.fresh._id, solr_id: s.fresh.solr_id, tab: 1, user_type: 1, first_name: 'Meera I' },
+      token: s.fresh.token,
+    }),
+  },
+  UpdateMediaRegister: {
+    endpoint: business.UpdateMediaRegister,
+    before: async (s) => ({ body: { _id: s.fresh._id, solr_id: s.fresh.solr_id, profile_img: 'uploads/abc.jpg' }, token: s.fresh.token }),
+  },
   Logout: {
     endpoint: account.Logout,
     // a session of its own, ended by the reply
@@ -253,12 +288,60 @@ const declaredReplies: Record<string, Row> = {
       return { body: { ...newSnap(s), _id: made.data.data.data[0]._id, snap_title: 'Changed' } };
     },
   },
+  ToggleWishlist: { endpoint: wishlist.ToggleWishlist, body: (s) => ({ app_type: 1, user_id: ASHA, snap_id: s.others[0] }), signedIn: true },
+  GetWishlist: {
+    endpoint: wishlist.GetWishlist,
+    signedIn: true,
+    before: async (s, token) => {
+      await keep(s.others[1], token);
+      return { segments: [ASHA, '1', '0', '50'] };
+    },
+  },
+  DeleteWishlist: {
+    endpoint: wishlist.DeleteWishlist,
+    signedIn: true,
+    before: async (s, token) => ({ segments: [await keep(s.others[2], token)] }),
+  },
+  GetAllNotification: {
+    endpoint: notifications.GetAllNotification,
+    signedIn: true,
+    before: async (s) => {
+      // Ravi keeps Asha's snap: she is told
+      await send(wishlist.ToggleWishlist, [], { app_type: 1, user_id: RAVI, snap_id: s.snap['_id'] }, s.raviToken);
+      return { segments: [ASHA] };
+    },
+  },
+  SendFeedback: { endpoint: feedback.SendFeedback, body: () => ({ user_id: ASHA, comment: 'Good', rating: 3 }), signedIn: true },
+  GetFeedback: {
+    endpoint: feedback.GetFeedback,
+    signedIn: true,
+    before: async (_s, token) => {
+      await send(feedback.SendFeedback, [], { user_id: ASHA, comment: 'Fine', rating: '4' }, token);
+      return { segments: [ASHA] };
+    },
+  },
+  GetHelp: { endpoint: feedback.GetHelp },
+  GetFormAllCategory: { endpoint: forms.GetFormAllCategory, body: (s) => s.form },
   DeleteSnap: {
     endpoint: snaps.DeleteSnap,
     signedIn: true,
     before: async (s, token) => ({ segments: [(await send(snaps.CreateSnap, [], newSnap(s), token)).data.data.data[0]._id] }),
   },
 };
+
+/** A registration as the app sends it. */
+function registration(email: string, password = 'secret1') {
+  const digest = createHash('md5').update(email + 'Zr7#qK2!mX').digest('hex');
+  return { first_name: 'Meera Iyer', email_id: email, password: digest, loginpassword: password, mobile_number: '+919800011122', user_type: 1, firebase_id: 'uid-' + email };
+}
+
+/** Puts the snap in Asha's wishlist (once), and gives its entry's id. */
+async function keep(snapId: string, token: string): Promise<string> {
+  const list = async () => (await send(wishlist.GetWishlist, [ASHA, '1', '0', '50'], undefined, token)).data.data.data as Array<{ _id: string; snap_id: string }>;
+  const held = (await list()).find((e) => e.snap_id === snapId);
+  if (held) return held._id;
+  return (await send(wishlist.ToggleWishlist, [], { app_type: 1, user_id: ASHA, snap_id: snapId }, token)).data.data.data._id;
+}
 
 /** A new snap of Asha's, with the members of a seeded one. */
 function newSnap(s: Seeded) {
@@ -292,11 +375,26 @@ describe('every declared reply, for the seeded data', () => {
     token = api.session.token!;
     const own = (await api.get(`${snaps.GetSnapLog.path}/${ASHA}`)).data.data[0];
     const snap = (await api.get(`${snaps.GetSnapLogByID.path}/${own._id}`)).data.data[0];
+    const localOf = (id: unknown) => store.collection('categories').get(String(id))!['local_id'];
+    const posts = (await send(search.User_Page, [], { _id: RAVI, filter_type: 1, start: 0, limit: 3 })).data.data.data[0].posts;
+    const email = `fresh-${Date.now()}@example.com`;
+    const made = (await send(business.Register, [], registration(email))).data.data.data;
+    const login = async (email_id: string, loginpassword: string) =>
+      (await send(account.Login, [], { email_id, loginpassword })).data.data.data.token as string;
     seeded = {
       snap,
       option: store.collection('snapoptions').all()[0]._id,
       category: store.collection('categories').findOne((c) => c['local_id'] === 1)!._id,
       list: '12',
+      form: {
+        category_id: localOf(snap['category_id']),
+        sub_category_id: localOf(snap['sub_category_id']),
+        purpose_id: snap['purpose_id'],
+        snap_option_id: snap['snap_option_id'],
+      },
+      others: posts.map((p: { _id: string }) => p._id),
+      fresh: { _id: made._id, solr_id: made.solr_id, token: await login(email, 'secret1') },
+      raviToken: await login('ravi@example.com', 'ravi1234'),
     };
   });
   afterAll(() => api.close());

@@ -1,6 +1,6 @@
 import { read, reply, write, type Endpoint, type EnvelopeOf, type Method, type RequestOf } from './endpoint';
 import { ENDPOINT_PATHS } from './paths';
-import { any, int, list, num, object, optional, record, said, text, type Schema } from './schema';
+import { any, either, empty, type Infer, int, list, literal, many, num, number, object, openShape, optional, record, said, shape, text, type Schema } from './schema';
 import type { CategoryForm, MetaInfo } from './records';
 import type { SnapMedia } from './uploads';
 
@@ -39,6 +39,11 @@ export type InfoEntry = Record<string, FieldValue>;
 /** Each form page's rows of answers, by page. */
 export type ProfileInfo = Record<string, InfoEntry[][]>;
 
+/** Stored media records, as the profile keeps them. */
+const mediaRecords = many(record<SnapMedia>());
+/** A server-defined form, written whole. */
+const formOf = () => any<CategoryForm>();
+
 /** The user's own matrimony profile, also kept under "mymatimonyprofile". */
 export interface MatrimonyProfile {
   _id: string;
@@ -58,18 +63,19 @@ export interface MatrimonyProfile {
   created_at: string;
 }
 
-/** `profile` is `{}` while the user has none; `category_form` is the creation form. */
-export interface MyProfileData {
-  ismatrimonyuser: 0 | 1;
-  profile: Partial<MatrimonyProfile>;
-  category_form: CategoryForm;
-}
+/** `profile` (the stored record, its answers free-form) is `{}` while the user has none; `category_form` is the creation form. */
+const myProfileData = shape({
+  ismatrimonyuser: literal(0, 1),
+  profile: record<Partial<MatrimonyProfile>>(),
+  category_form: formOf(),
+});
+export type MyProfileData = Infer<typeof myProfileData>;
 
 /** The own profile with its form; `category_id` is the matrimony category's `local_id`. */
 export const GetMatrimony = write(
   ENDPOINT_PATHS.GetMatrimony,
   object({ user_id: id('The user is missing'), category_id: said(int(), 'Unknown category'), app_type: optional(int()) }),
-  reply<MyProfileData>(),
+  myProfileData,
 );
 export type GetMatrimonyRequest = RequestOf<typeof GetMatrimony>;
 
@@ -89,14 +95,14 @@ const profileMembers = (userText: string) => ({
 export const CreateMatrimony = write(
   ENDPOINT_PATHS.CreateMatrimony,
   object(profileMembers('The user is missing')),
-  reply<{ _id: string; profile_id: string; user_id: string; category_id: number }>(),
+  shape({ _id: text(), profile_id: text(), user_id: text(), category_id: number() }),
 );
 
 /** The own profile rewritten; without `media` its photos stay. */
 export const UpdateMatrimony = write(
   ENDPOINT_PATHS.UpdateMatrimony,
   object({ solr_id: optional(text(64)), _id: id('The profile is missing'), ...profileMembers('The profile is missing') }),
-  reply<{ _id: string; profile_id: string }>(),
+  shape({ _id: text(), profile_id: text() }),
   'PUT',
 );
 /** The profile's photos replaced (at least one). */
@@ -108,7 +114,7 @@ export const UpdatemediaMatrimony = write(
     app_type: optional(int()),
     media: said(media, 'Please upload atleast one image'),
   }),
-  reply<{ _id: string; media: SnapMedia[] }>(),
+  shape({ _id: text(), media: mediaRecords }),
   'PUT',
 );
 
@@ -116,13 +122,13 @@ export const UpdatemediaMatrimony = write(
 export const HideProfile = write(
   ENDPOINT_PATHS.HideProfile,
   object({ user_id: id('Give the user and a status of 0 or 1'), status: said(int(), 'Give the user and a status of 0 or 1') }),
-  reply<[]>(),
+  empty(),
 );
 export interface HideProfileBeside {
   status: 0 | 1;
 }
 
-export const DeleteProfile = write(ENDPOINT_PATHS.DeleteProfile, object({ user_id: id('The user is missing') }), reply<[]>());
+export const DeleteProfile = write(ENDPOINT_PATHS.DeleteProfile, object({ user_id: id('The user is missing') }), empty());
 
 /** Not served by the stand-in and called by no page; the reply is whatever the server gives. */
 export const GetProfileByID = read(ENDPOINT_PATHS.get_profileByID, ['id'], reply<unknown>());
@@ -138,15 +144,11 @@ export interface Range {
 const rangeOf = object({ lower: num(), upper: num() }) as Schema<Range>;
 const range = (what: string) => said(optional(rangeOf), `The ${what} range is malformed`);
 
-/** The saved preferences by field name beside their form; `age` and `height` as ranges. */
-export interface DiscoverSettings {
-  category_form: CategoryForm;
-  age?: Range;
-  height?: Range;
-  [field_name: string]: unknown;
-}
+/** The saved preferences by field name (as they were saved) beside their form; `age` and `height` as ranges. */
+const discoverSettings = openShape({ category_form: formOf(), age: optional(any<Range>()), height: optional(any<Range>()) });
+export type DiscoverSettings = Infer<typeof discoverSettings>;
 
-export const GetDiscoverSettings = read(ENDPOINT_PATHS.getDiscoverSettings, ['user'], reply<DiscoverSettings>());
+export const GetDiscoverSettings = read(ENDPOINT_PATHS.getDiscoverSettings, ['user'], discoverSettings);
 
 /**
  * The preferences: one member per field of the preference form (a list pick `{name, select_id,
@@ -162,26 +164,24 @@ export const UpdateDiscoverSettings = write(
     height: range('height'),
     meta,
   }),
-  reply<[]>(),
+  empty(),
   'PUT',
 );
 export type PreferencesRequest = RequestOf<typeof UpdateDiscoverSettings>;
 
 // Discovery and votes.
 
+const cardMembers = { _id: text(), user_id: text(), snap_title: text(), profile_id: text(), message: text(), media: mediaRecords };
 /** A profile as the discovery, search and shortlist lists give it. */
-export interface MatrimonyCard {
-  _id: string;
-  user_id: string;
-  snap_title: string;
-  profile_id: string;
-  message: string;
-  media: SnapMedia[];
-}
+const matrimonyCard = shape(cardMembers);
+export type MatrimonyCard = Infer<typeof matrimonyCard>;
 
 /** At most 50 profiles of the other gender within the saved preferences, not voted on yet. */
-export const DiscoverMatrimony = write(ENDPOINT_PATHS.DiscoverMatrimony, object({ user_id: id('The user is missing') }), reply<MatrimonyCard[]>());
+export const DiscoverMatrimony = write(ENDPOINT_PATHS.DiscoverMatrimony, object({ user_id: id('The user is missing') }), many(matrimonyCard));
 
+/** Whether the two users now match, and the voted profile's picture. */
+const profileActionResult = shape({ display_param: shape({ match_flag: literal(0, 1), profile_image_thumb: text() }) });
+export type ProfileActionResult = Infer<typeof profileActionResult>;
 /** A vote: `match_type` 1, `match` 0 likes, 2 dislikes. */
 export const ProfileAction = write(
   ENDPOINT_PATHS.ProfileAction,
@@ -192,27 +192,25 @@ export const ProfileAction = write(
     match: said(int(), 'Give match_type 1 and match 0 or 2'),
     meta,
   }),
-  reply<ProfileActionResult>(),
+  profileActionResult,
 );
 export type ProfileActionRequest = RequestOf<typeof ProfileAction>;
-/** Whether the two users now match, and the voted profile's picture. */
-export interface ProfileActionResult {
-  display_param: { match_flag: 0 | 1; profile_image_thumb: string };
-}
 /** The other user's chat account, told only to a match (else ''). */
 export interface ProfileActionBeside {
   datafirebase: { firebase_id: string };
 }
 
-/** One profile's details; `wishlist` the users who shortlisted it. */
-export interface MatrimonyProfileDetail extends MatrimonyCard {
-  wishlist: string[];
-  profile_info: ProfileInfo;
-  category_form: CategoryForm;
+/** One profile's details (its answers free-form); `wishlist` the users who shortlisted it. */
+const matrimonyProfileDetail = shape({
+  ...cardMembers,
+  wishlist: many(text()),
+  profile_info: record<ProfileInfo>(),
+  category_form: formOf(),
   /** The chat account, told only to a match or the owner (else ''). */
-  user_detail: { firebase_id: string };
-}
-export const MatrimonyDetail = read(ENDPOINT_PATHS.MatrimonyDetail, ['own', 'user'], reply<MatrimonyProfileDetail[]>());
+  user_detail: shape({ firebase_id: text() }),
+});
+export type MatrimonyProfileDetail = Infer<typeof matrimonyProfileDetail>;
+export const MatrimonyDetail = read(ENDPOINT_PATHS.MatrimonyDetail, ['own', 'user'], many(matrimonyProfileDetail));
 export interface MatrimonyDetailBeside {
   matchparam: { match_flag: 0 | 1 };
 }
@@ -221,47 +219,41 @@ export interface MatrimonyDetailBeside {
 export const SearchProfile = write(
   ENDPOINT_PATHS.SearchProfile,
   object({ profile_id: said(text(200), 'Give the profile id'), from_user_id: id('Give the profile id') }),
-  reply<MatrimonyCard[]>(),
+  many(matrimonyCard),
 );
 
 // Invitations.
 
 /** The other party of an invitation as it is shown. */
-export interface InvitationUser {
-  user_id: string;
-  snap_title: string;
-  first_name: string;
-  profile_id: string;
-  media: SnapMedia[];
-}
+const invitationUser = shape({ user_id: text(), snap_title: text(), first_name: text(), profile_id: text(), media: mediaRecords });
+export type InvitationUser = Infer<typeof invitationUser>;
 
-export interface InvitationLocation {
-  lat: number;
-  lon: number;
-  location_name: string;
-}
+const invitationLocation = shape({ lat: number(), lon: number(), location_name: text() });
+export type InvitationLocation = Infer<typeof invitationLocation>;
 
-export type InvitationState = 'sent' | 'accepted' | 'declined';
+const invitationState = literal('sent', 'accepted', 'declined');
+export type InvitationState = Infer<typeof invitationState>;
 
 /** An invitation as read back; `user` is the other party. */
-export interface Invitation {
-  _id: string;
-  from_user_id: string;
-  to_user_id: string;
+const invitation = shape({
+  _id: text(),
+  from_user_id: text(),
+  to_user_id: text(),
   /** The occasion's `local_id`. */
-  category_id: number;
-  category: string;
-  category_image: string;
-  message: string;
-  media: SnapMedia[];
-  gift?: { gift_name: string; gift_img: string };
-  gift_id?: string;
-  location: InvitationLocation;
-  user: InvitationUser;
-  status: number;
-  state: InvitationState;
-  meta: { created_at: string; modified_at: string };
-}
+  category_id: number(),
+  category: text(),
+  category_image: text(),
+  message: text(),
+  media: mediaRecords,
+  gift: optional(shape({ gift_name: text(), gift_img: text() })),
+  gift_id: optional(text()),
+  location: invitationLocation,
+  user: invitationUser,
+  status: number(),
+  state: invitationState,
+  meta: shape({ created_at: text(), modified_at: text() }),
+});
+export type Invitation = Infer<typeof invitation>;
 
 const inviteMembers = (userText: string) => ({
   gift_id: said(optional(text(64)), 'Unknown gift'),
@@ -278,14 +270,14 @@ const inviteMembers = (userText: string) => ({
 export const SendInvite = write(
   ENDPOINT_PATHS.SendInvite,
   object({ ...inviteMembers('Give both users'), to_user_id: id('Give both users') }),
-  reply<{ _id: string }>(),
+  shape({ _id: text() }),
 );
 
 /** The invitation rewritten by its sender; it keeps its invited user. */
 export const UpdateInvite = write(
   ENDPOINT_PATHS.UpdateInvite,
   object({ _id: id('Give the invitation'), ...inviteMembers('Give the invitation'), to_user_id: optional(text(64)) }),
-  reply<{ _id: string }>(),
+  shape({ _id: text() }),
   'PUT',
 );
 
@@ -293,7 +285,7 @@ export const UpdateInvite = write(
 export const EditInviteLog = read(ENDPOINT_PATHS.UpdateInvite, ['id'], reply<unknown>());
 
 /** Element 0 is the invitation; 404 once it is gone. */
-export const GetInviteById = read(ENDPOINT_PATHS.getinviteById, ['id', 'own', 'other'], reply<Invitation[]>());
+export const GetInviteById = read(ENDPOINT_PATHS.getinviteById, ['id', 'own', 'other'], many(invitation));
 /** `match_flag` 0 open, 1 matched, 2 declined; the chat account only on a match. */
 export interface InviteMatchBeside {
   matchProfile: { match_flag: 0 | 1 | 2; firebase_id: string };
@@ -310,80 +302,74 @@ export const InvitationAction = write(
     match: said(int(), 'Give match_type 0 and match 0 or 2'),
     meta,
   }),
-  reply<[]>(),
+  empty(),
 );
 
 /** An invitation the user sent, newest first. */
-export interface InvitationLogItem {
-  _id: string;
-  to_user_id: string;
-  to_user: InvitationUser;
-  category_id: number;
-  category: string;
-  category_image: string;
-  state: InvitationState;
-  created_at: string;
-}
-export const GetMatrimonyInvities = read(ENDPOINT_PATHS.GetMatrimonyInvities, ['user'], reply<InvitationLogItem[]>());
+const invitationLogItem = shape({
+  _id: text(),
+  to_user_id: text(),
+  to_user: invitationUser,
+  category_id: number(),
+  category: text(),
+  category_image: text(),
+  state: invitationState,
+  created_at: text(),
+});
+export type InvitationLogItem = Infer<typeof invitationLogItem>;
+export const GetMatrimonyInvities = read(ENDPOINT_PATHS.GetMatrimonyInvities, ['user'], many(invitationLogItem));
 
 /** A reminder of an open invitation, by its sender. */
 export const InvitationRemainder = write(
   ENDPOINT_PATHS.InvitationRemainder,
   object({ from_user_id: id('Give the invitation'), to_user_id: optional(text(64)), invite_id: id('Give the invitation') }),
-  reply<[]>(),
+  empty(),
 );
 
 /** Deletes an invitation of the caller (the token names the sender). */
-export const DeleteInvite = read(ENDPOINT_PATHS.DeleteInvite, ['id'], reply<[]>(), 'DELETE');
+export const DeleteInvite = read(ENDPOINT_PATHS.DeleteInvite, ['id'], empty(), 'DELETE');
 
 /** A gift of the invitation; `gift_img` is relative to the API base. */
-export interface Gift {
-  _id: string;
-  gift_name: string;
-  gift_img: string;
-}
-export const GetAllGifts = read(ENDPOINT_PATHS.GetAllGifts, [], reply<Gift[]>());
+const gift = shape({ _id: text(), gift_name: text(), gift_img: text() });
+export type Gift = Infer<typeof gift>;
+export const GetAllGifts = read(ENDPOINT_PATHS.GetAllGifts, [], many(gift));
 
 /**
  * The occasions an invitation can be for: the children of a category. The same path as
  * `getSubCatgoryByID` (the catalogue's), kept as its own key; the stand-in serves both there.
  */
-export interface InviteOccasion {
-  _id: string;
-  local_id: string | number;
-  category_name: string;
-  category_img?: string;
-  [key: string]: unknown;
-}
-export const GetAllMatrimonyInviteFor = read(ENDPOINT_PATHS.GetAllMatrimonyInviteFor, ['id'], reply<InviteOccasion[]>());
+const inviteOccasion = openShape({
+  _id: text(),
+  local_id: either(number(), text()),
+  category_name: text(),
+  category_img: optional(text()),
+});
+export type InviteOccasion = Infer<typeof inviteOccasion>;
+export const GetAllMatrimonyInviteFor = read(ENDPOINT_PATHS.GetAllMatrimonyInviteFor, ['id'], many(inviteOccasion));
 
 // The matrimony lists.
 
 /** Type 0: `notification_type` 7 an invitation, 6 a profile event; newest first. */
-export interface MatrimonyNotification {
-  _id: string;
-  notification_type: 6 | 7;
-  invitation_id: string;
-  from_user_id: string;
-  subject: string;
-  snap_title: string;
-  message: string;
-  from_user_matrimony: { snap_title: string; profile_id: string; media: SnapMedia[] };
-  created_at: string;
-}
+const matrimonyNotification = shape({
+  _id: text(),
+  notification_type: literal(6, 7),
+  invitation_id: text(),
+  from_user_id: text(),
+  subject: text(),
+  snap_title: text(),
+  message: text(),
+  from_user_matrimony: shape({ snap_title: text(), profile_id: text(), media: mediaRecords }),
+  created_at: text(),
+});
+export type MatrimonyNotification = Infer<typeof matrimonyNotification>;
 
 /** Type 1: a user who liked the own profile. */
-export interface LikedProfileItem {
-  user_id: string;
-  matrimony_name: string;
-  profile_id: string;
-  message: string;
-  media: SnapMedia[];
-}
+const likedProfileItem = shape({ user_id: text(), matrimony_name: text(), profile_id: text(), message: text(), media: mediaRecords });
+export type LikedProfileItem = Infer<typeof likedProfileItem>;
 
 /** One page of a list (`type` 0 notifications, 1 likes) from `start`, at most `limit` (50) long. */
 export const GetNotificationByType = read(
   ENDPOINT_PATHS.getNotificationByType,
   ['user', 'type', 'start', 'limit'],
-  reply<MatrimonyNotification[] | LikedProfileItem[]>(),
+  either(many(matrimonyNotification), many(likedProfileItem)),
 );

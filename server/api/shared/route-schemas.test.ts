@@ -16,6 +16,7 @@ import * as search from '../../../src/contract/search';
 import * as snaps from '../../../src/contract/snaps';
 import * as wishlist from '../../../src/contract/wishlist';
 import { done, group, ROUTE_AJV, route } from './common';
+import { issueToken } from './session';
 
 /** What the contract's own check answers for a record: the record itself, or the refusal the app is shown. */
 function expected(schema: Parameters<typeof check>[0], value: unknown) {
@@ -192,6 +193,17 @@ describe('every contract write', () => {
 // every endpoint whose reply `data` the contract declares, with a request that finds seeded data
 const ASHA = '7f1404954f689df005b27542';
 const RAVI = 'b8aad65006b62f1eafd68568';
+/** Seeded matrimony users (men; Asha's profile is a woman's). */
+const MEN = {
+  arjun: '2535fa093cb07ce6b8b6c5c4',
+  vikram: 'c7bad88f9e1b016ac067b313',
+  karthik: '8504ee620895e4846f1e3854',
+  rahul: '6a180d6a966a007c8bcc58ec',
+  siddharth: '9d4d9071f2577a4489842691',
+  aditya: 'eb1aea3d1a6b7412b2108b5f',
+  rohan: '84ea58b0a414518f58162d2b',
+  nikhil: 'c4fab74c500d72b500b8b85b',
+};
 const ASHA_LOGIN = { email_id: 'asha@example.com', loginpassword: 'asha1234' };
 const SNAP_KEYS = ['snap_location', 'user_id', 'snap_title', 'category_id', 'sub_category_id', 'snap_option_id', 'purpose_id'];
 const MORE_SNAP_KEYS = ['purpose_value', 'additional_info', 'message', 'media', 'keywords', 'meta'];
@@ -208,6 +220,10 @@ type Seeded = {
   /** A user of this run's own, whose password and profile the rows change. */
   fresh: { _id: string; solr_id: string; token: string };
   raviToken: string;
+  /** Asha's session. */
+  token: string;
+  /** Asha's stored matrimony profile. */
+  ashaProfile: Record<string, unknown>;
 };
 interface Row {
   endpoint: Endpoint<unknown, unknown, Method>;
@@ -215,6 +231,8 @@ interface Row {
   body?: (s: Seeded) => unknown;
   /** Asha's session, else none. */
   signedIn?: boolean;
+  /** The session of this user instead. */
+  as?: string;
   /** Runs first (with Asha's session), and gives the segments or the body of the request. */
   before?: (s: Seeded, token: string) => Promise<{ segments?: string[]; body?: unknown; token?: string }>;
 }
@@ -322,12 +340,117 @@ const declaredReplies: Record<string, Row> = {
   },
   GetHelp: { endpoint: feedback.GetHelp },
   GetFormAllCategory: { endpoint: forms.GetFormAllCategory, body: (s) => s.form },
+  GetMatrimony: { endpoint: matrimony.GetMatrimony, body: () => ({ user_id: ASHA, category_id: 12, app_type: 2 }), signedIn: true },
+  CreateMatrimony: {
+    endpoint: matrimony.CreateMatrimony,
+    as: RAVI,
+    before: async (s) => {
+      const p = s.ashaProfile;
+      const members = { profile_info: p['profile_info'], solr_info: p['solr_info'], media: p['media'], keywords: p['keywords'] };
+      return { body: { user_id: RAVI, category_id: 12, ...members, snap_title: 'Ravi', message: 'About Ravi' } };
+    },
+  },
+  UpdateMatrimony: {
+    endpoint: matrimony.UpdateMatrimony,
+    signedIn: true,
+    body: (s) => ({ ...s.ashaProfile, user_id: ASHA, category_id: 12, message: 'Changed' }),
+  },
+  UpdatemediaMatrimony: {
+    endpoint: matrimony.UpdatemediaMatrimony,
+    signedIn: true,
+    body: (s) => ({ user_id: ASHA, category_id: 12, app_type: 2, media: s.ashaProfile['media'] }),
+  },
+  HideProfile: { endpoint: matrimony.HideProfile, as: MEN.rohan, body: () => ({ user_id: MEN.rohan, status: 1 }) },
+  DeleteProfile: { endpoint: matrimony.DeleteProfile, as: MEN.nikhil, body: () => ({ user_id: MEN.nikhil }) },
+  GetDiscoverSettings: { endpoint: matrimony.GetDiscoverSettings, segments: () => [ASHA], signedIn: true },
+  UpdateDiscoverSettings: {
+    endpoint: matrimony.UpdateDiscoverSettings,
+    as: MEN.siddharth,
+    body: () => ({ user_id: MEN.siddharth, category_id: 12, age: { lower: 20, upper: 40 } }),
+  },
+  DiscoverMatrimony: { endpoint: matrimony.DiscoverMatrimony, body: () => ({ user_id: ASHA }), signedIn: true },
+  ProfileAction: {
+    endpoint: matrimony.ProfileAction,
+    signedIn: true,
+    body: () => ({ from_user_id: ASHA, to_user_id: MEN.vikram, match_type: 1, match: 0 }),
+  },
+  MatrimonyDetail: { endpoint: matrimony.MatrimonyDetail, segments: () => [ASHA, MEN.arjun], signedIn: true },
+  SearchProfile: {
+    endpoint: matrimony.SearchProfile,
+    signedIn: true,
+    before: async (_s, token) => {
+      const card = (await send(matrimony.DiscoverMatrimony, [], { user_id: ASHA }, token)).data.data.data[0];
+      return { body: { profile_id: card.profile_id, from_user_id: ASHA } };
+    },
+  },
+  SendInvite: { endpoint: matrimony.SendInvite, signedIn: true, body: () => invite(MEN.karthik) },
+  UpdateInvite: {
+    endpoint: matrimony.UpdateInvite,
+    signedIn: true,
+    before: async (_s, token) => ({ body: { ...invite(MEN.rahul), _id: await invited(MEN.rahul, token), message: 'Changed' } }),
+  },
+  GetInviteById: {
+    endpoint: matrimony.GetInviteById,
+    signedIn: true,
+    before: async (_s, token) => ({ segments: [await invited(MEN.aditya, token), ASHA, MEN.aditya] }),
+  },
+  InvitationAction: {
+    endpoint: matrimony.InvitationAction,
+    as: MEN.aditya,
+    before: async (s) => ({
+      body: { from_user_id: MEN.aditya, to_user_id: ASHA, invitation_id: await invited(MEN.aditya, s.token), match_type: 0, match: 0 },
+    }),
+  },
+  InvitationRemainder: {
+    endpoint: matrimony.InvitationRemainder,
+    signedIn: true,
+    before: async (_s, token) => ({ body: { from_user_id: ASHA, to_user_id: MEN.rohan, invite_id: await invited(MEN.rohan, token) } }),
+  },
+  DeleteInvite: {
+    endpoint: matrimony.DeleteInvite,
+    signedIn: true,
+    before: async (_s, token) => ({ segments: [await invited(MEN.vikram, token)] }),
+  },
+  GetMatrimonyInvities: {
+    endpoint: matrimony.GetMatrimonyInvities,
+    signedIn: true,
+    before: async (_s, token) => {
+      await invited(MEN.karthik, token);
+      return { segments: [ASHA] };
+    },
+  },
+  GetAllGifts: { endpoint: matrimony.GetAllGifts },
+  GetAllMatrimonyInviteFor: { endpoint: matrimony.GetAllMatrimonyInviteFor, segments: () => ['12'] },
+  'GetNotificationByType, notifications': {
+    endpoint: matrimony.GetNotificationByType,
+    as: MEN.arjun,
+    before: async (s) => {
+      // Asha invites Arjun: he is told
+      await invited(MEN.arjun, s.token);
+      return { segments: [MEN.arjun, '0', '0', '50'] };
+    },
+  },
+  'GetNotificationByType, likes': {
+    endpoint: matrimony.GetNotificationByType,
+    as: MEN.karthik,
+    before: async (s) => {
+      await send(matrimony.ProfileAction, [], { from_user_id: ASHA, to_user_id: MEN.karthik, match_type: 1, match: 0 }, s.token);
+      return { segments: [MEN.karthik, '1', '0', '50'] };
+    },
+  },
   DeleteSnap: {
     endpoint: snaps.DeleteSnap,
     signedIn: true,
     before: async (s, token) => ({ segments: [(await send(snaps.CreateSnap, [], newSnap(s), token)).data.data.data[0]._id] }),
   },
 };
+
+/** Asha's invitation (to coffee, with roses) for the user. */
+const invite = (to: string) => ({ gift_id: '1f2e93628ab14496cfe62f58', from_user_id: ASHA, to_user_id: to, category_id: 207, message: 'Hello', media: [] });
+/** Sends Asha's invitation, and gives its id. */
+async function invited(to: string, ashaToken: string): Promise<string> {
+  return (await send(matrimony.SendInvite, [], invite(to), ashaToken)).data.data.data._id;
+}
 
 /** A registration as the app sends it. */
 function registration(email: string, password = 'secret1') {
@@ -395,18 +518,21 @@ describe('every declared reply, for the seeded data', () => {
       others: posts.map((p: { _id: string }) => p._id),
       fresh: { _id: made._id, solr_id: made.solr_id, token: await login(email, 'secret1') },
       raviToken: await login('ravi@example.com', 'ravi1234'),
+      token,
+      ashaProfile: (await send(matrimony.GetMatrimony, [], { user_id: ASHA, category_id: 12, app_type: 2 }, token)).data.data.data.profile,
     };
   });
   afterAll(() => api.close());
 
   it.each(Object.keys(declaredReplies))('%s: written through its schema, nothing dropped, renamed or retyped', async (name) => {
     const row = declaredReplies[name];
-    const first = row.before ? await row.before(seeded, token) : {};
+    const own = row.as ? issueToken(api.server.ctx.store, row.as) : row.signedIn ? token : undefined;
+    const first = row.before ? await row.before(seeded, own ?? token) : {};
     const reply = await send(
       row.endpoint,
       first.segments ?? row.segments?.(seeded) ?? [],
       first.body ?? row.body?.(seeded),
-      first.token ?? (row.signedIn ? token : undefined),
+      first.token ?? own,
     );
     // the same object as plain JSON, before the route's schema wrote it
     const plain = JSON.parse(api.server.ctx.hooks!.lastReply!);

@@ -1,5 +1,6 @@
 import type { Endpoint } from './endpoint';
 import { ENDPOINT_PATHS } from './paths';
+import { literal, shape, text, type Schema } from './schema';
 
 /** `media_type`: 1 image, 2 video, 3 audio, 4 file. */
 export type MediaType = 1 | 2 | 3 | 4;
@@ -24,20 +25,23 @@ export interface MatrimonyUploadReply {
   data: SnapMedia;
 }
 
+/** The media record of a stored upload, as its reply gives it. */
+const uploadedMedia = shape({ _id: text(), media_type: literal(1, 2, 3, 4), mediapath: text(), thumb: text() });
+
 /**
  * A multipart upload: one file part or a text field holding a data address, so no form record
- * and no schema. `Rep` is the envelope's `data`, or the whole body for the two uploads that
- * answer without an envelope (read their reply with `ReplyOf`).
+ * and no request schema. `Rep` is the envelope's `data` (declared by `response`), or the whole
+ * body for the two uploads that answer without an envelope (read their reply with `ReplyOf`).
  */
-function upload<Rep>(path: string): Endpoint<undefined, Rep, 'POST'> {
-  return { method: 'POST', path, segments: [], request: undefined, response: undefined };
+function upload<Rep>(path: string, response?: Schema<Rep>): Endpoint<undefined, Rep, 'POST'> {
+  return { method: 'POST', path, segments: [], request: undefined, response };
 }
 
 /** A picture of a snap (a file part, or the field "photo" holding a data address). */
-export const SnapImageUpload = upload<SnapMedia>(ENDPOINT_PATHS.SnapImageUpload);
-export const SnapVideoUpload = upload<SnapMedia>(ENDPOINT_PATHS.SnapVideoUpload);
-export const SnapAudioUpload = upload<SnapMedia>(ENDPOINT_PATHS.SnapAudioUpload);
-export const FileUpload = upload<SnapMedia>(ENDPOINT_PATHS.FileUpload);
+export const SnapImageUpload = upload(ENDPOINT_PATHS.SnapImageUpload, uploadedMedia);
+export const SnapVideoUpload = upload(ENDPOINT_PATHS.SnapVideoUpload, uploadedMedia);
+export const SnapAudioUpload = upload(ENDPOINT_PATHS.SnapAudioUpload, uploadedMedia);
+export const FileUpload = upload(ENDPOINT_PATHS.FileUpload, uploadedMedia);
 /** No envelope: the body is a `ProfileUploadReply`. */
 export const ProfileImageUpload = upload<ProfileUploadReply>(ENDPOINT_PATHS.ProfileImageUpload);
 /** No envelope: the body is a `MatrimonyUploadReply`. */

@@ -14,6 +14,7 @@ import * as matrimony from '../../../src/contract/matrimony';
 import * as notifications from '../../../src/contract/notifications';
 import * as search from '../../../src/contract/search';
 import * as snaps from '../../../src/contract/snaps';
+import * as uploads from '../../../src/contract/uploads';
 import * as wishlist from '../../../src/contract/wishlist';
 import { done, group, ROUTE_AJV, route } from './common';
 import { issueToken } from './session';
@@ -113,7 +114,7 @@ describe('the reply schema of a contract route', () => {
 });
 
 // every endpoint of the contract the stand-in serves, by name
-const modules = { account, business, catalogue, feedback, forms, lists, matrimony, notifications, search, snaps, wishlist };
+const modules = { account, business, catalogue, feedback, forms, lists, matrimony, notifications, search, snaps, uploads, wishlist };
 const endpoints = new Map(
   Object.values(modules)
     .flatMap((m) => Object.entries(m as Record<string, unknown>))
@@ -438,6 +439,10 @@ const declaredReplies: Record<string, Row> = {
       return { segments: [MEN.karthik, '1', '0', '50'] };
     },
   },
+  SnapImageUpload: { endpoint: uploads.SnapImageUpload, signedIn: true, body: () => part('photo', 'data:image/png;base64,' + PNG) },
+  SnapVideoUpload: { endpoint: uploads.SnapVideoUpload, signedIn: true, body: () => part('image', new Blob([MP4])) },
+  SnapAudioUpload: { endpoint: uploads.SnapAudioUpload, signedIn: true, body: () => part('image', new Blob(['ID3\x03\x00\x00\x00'], { type: 'audio/mpeg' })) },
+  FileUpload: { endpoint: uploads.FileUpload, signedIn: true, body: () => part('image', new Blob(['notes'], { type: 'text/plain' })) },
   DeleteSnap: {
     endpoint: snaps.DeleteSnap,
     signedIn: true,
@@ -450,6 +455,18 @@ const invite = (to: string) => ({ gift_id: '1f2e93628ab14496cfe62f58', from_user
 /** Sends Asha's invitation, and gives its id. */
 async function invited(to: string, ashaToken: string): Promise<string> {
   return (await send(matrimony.SendInvite, [], invite(to), ashaToken)).data.data.data._id;
+}
+
+// a 1x1 PNG, and the head of an MP4 file
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(24)]);
+
+/** An upload's one part: a file, or a text field holding a data address. */
+function part(name: string, value: string | Blob): FormData {
+  const form = new FormData();
+  if (typeof value === 'string') form.append(name, value);
+  else form.append(name, value, 'image');
+  return form;
 }
 
 /** A registration as the app sends it. */
@@ -477,9 +494,9 @@ async function send(endpoint: Endpoint<unknown, unknown, Method>, segments: stri
     method: endpoint.method,
     headers: {
       ...(token ? { authorization: 'Bearer ' + token } : {}),
-      ...(body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' }),
+      ...(body === undefined || body instanceof FormData ? {} : { 'content-type': 'application/x-www-form-urlencoded' }),
     },
-    body: body === undefined ? undefined : 'jsonData=' + encodeURIComponent(JSON.stringify(body)),
+    body: body === undefined || body instanceof FormData ? body : 'jsonData=' + encodeURIComponent(JSON.stringify(body)),
   });
   const text = await res.text();
   return { status: res.status, text, data: JSON.parse(text) as Env };
@@ -528,6 +545,8 @@ describe('every declared reply, for the seeded data', () => {
     const row = declaredReplies[name];
     const own = row.as ? issueToken(api.server.ctx.store, row.as) : row.signedIn ? token : undefined;
     const first = row.before ? await row.before(seeded, own ?? token) : {};
+    // a reply sent as ready text (not through the schema) leaves none
+    api.server.ctx.hooks!.lastReply = undefined;
     const reply = await send(
       row.endpoint,
       first.segments ?? row.segments?.(seeded) ?? [],

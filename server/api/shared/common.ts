@@ -131,14 +131,9 @@ export const ROUTE_AJV = { customOptions: { coerceTypes: false, keywords: [SAID_
 type RouteReply<E> = ReturnType<typeof envelope> | { data: { code: 200; message: string; data: ReplyOf<E> } };
 
 /**
- * The reply of every endpoint: the envelope, its `data` any JSON the endpoint returns (written as
- * it is: nothing the app reads is dropped), and the members beyond it some replies carry.
- */
-export const ENVELOPE_SCHEMA = replySchema(undefined);
-
-/**
- * The reply schema of an endpoint: the envelope, whose `data` on success (code 200) is written by
- * the endpoint's own reply schema when it declares one; a refusal's `data` is written whole.
+ * The reply schema of an endpoint: the envelope and the members beyond it some replies carry; its
+ * `data` on success (code 200) is written by the endpoint's own reply schema when it declares one,
+ * else (and a refusal's) as it is.
  */
 export function replySchema(data: JsonSchema | undefined) {
   const envelope = {

@@ -104,7 +104,14 @@ export const LIMITS = {
   signInMs: 120_000,
 } as const;
 
-const BAD_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
+/** . # $ [ ] / and the control characters. */
+function hasBadChar(key: string): boolean {
+  for (let i = 0; i < key.length; i++) {
+    const c = key.charCodeAt(i);
+    if (c < 0x20 || c === 0x7f || c === 0x2e || c === 0x23 || c === 0x24 || c === 0x5b || c === 0x5d || c === 0x2f) return true;
+  }
+  return false;
+}
 
 /** Keys that name object internals in JavaScript: never a key of the tree. */
 export const RESERVED_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
@@ -114,7 +121,7 @@ export const RESERVED_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constru
  * controls, and none of the reserved keys.
  */
 export function isValidKey(key: string): boolean {
-  return typeof key === 'string' && key.length > 0 && key.length <= 768 && !BAD_KEY.test(key) && !RESERVED_KEYS.has(key);
+  return typeof key === 'string' && key.length > 0 && key.length <= 768 && !hasBadChar(key) && !RESERVED_KEYS.has(key);
 }
 
 /** The node's own child of that key; inherited properties are never children. */
@@ -156,9 +163,16 @@ export function isObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Children in key order (push ids sort by creation time this way). */
+const byKey = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * Children in key order (push ids sort by creation time this way). A node whose keys came in
+ * that order already (new push ids are appended last) is only checked, not sorted.
+ */
 export function sortedKeys(obj: JsonObject): string[] {
-  return Object.keys(obj).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const keys = Object.keys(obj);
+  for (let i = 1; i < keys.length; i++) if (keys[i - 1] > keys[i]) return keys.sort(byKey);
+  return keys;
 }
 
 /** The value at the segments below a node, or null. */
@@ -176,17 +190,43 @@ export function valueAt(node: Json | undefined, segments: readonly string[]): Js
  * null removes, and nodes left without children disappear.
  */
 export function withValueAt(node: Json, segments: readonly string[], value: Json): Json {
-  if (segments.length === 0) return value;
-  const [head, ...rest] = segments;
-  const base: JsonObject = isObject(node) ? node : {};
-  const child = withValueAt(childOf(base, head) ?? null, rest, value);
-  if (child === null) {
-    if (!Object.prototype.hasOwnProperty.call(base, head)) return isObject(node) ? node : null;
-    const copy = { ...base };
-    delete copy[head];
-    return Object.keys(copy).length ? copy : null;
+  return setAt(node, segments, 0, value);
+}
+
+const hasOwn = (node: JsonObject, key: string) => Object.prototype.hasOwnProperty.call(node, key);
+
+/**
+ * A shallow copy of a node, key by key: in the browser this is quicker than `Object.assign` or a
+ * compiled spread on a node of many children. A "__proto__" child stays a child of the copy.
+ */
+function copyOf(node: JsonObject | null): JsonObject {
+  const copy: JsonObject = {};
+  if (!node) return copy;
+  const keys = Object.keys(node);
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i];
+    if (k === '__proto__') Object.defineProperty(copy, k, { value: node[k], enumerable: true, writable: true, configurable: true });
+    else copy[k] = node[k];
   }
-  return { ...base, [head]: child };
+  return copy;
+}
+
+function setAt(node: Json, segments: readonly string[], at: number, value: Json): Json {
+  if (at === segments.length) return value;
+  const head = segments[at];
+  const base = isObject(node) ? node : null;
+  const child = setAt(base ? (childOf(base, head) ?? null) : null, segments, at + 1, value);
+  if (child === null) {
+    if (!base || !hasOwn(base, head)) return base;
+    const copy = copyOf(base);
+    delete copy[head];
+    for (const _ in copy) return copy;
+    return null;
+  }
+  const copy = copyOf(base);
+  if (head === '__proto__') Object.defineProperty(copy, head, { value: child, enumerable: true, writable: true, configurable: true });
+  else copy[head] = child;
+  return copy;
 }
 
 /** The children of a node that match the query, or null when none do. */

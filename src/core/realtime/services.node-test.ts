@@ -18,7 +18,10 @@ import type { RealtimeClient } from '../../platform/realtime/client';
 import { SECURE_STORE, type Credentials } from '../../platform/secure-store';
 import { ApiToken } from '../http/api-token';
 import { AuthProvider } from './auth.provider';
-import { ChatProvider, messageDate, PUSH_SEND } from './chat.provider';
+import { ChatPushProvider, PUSH_SEND } from './chat-push.provider';
+import { ConversationProvider, messageDate } from './conversation.provider';
+import { DeliveryTicksProvider } from './delivery-ticks.provider';
+import { PresenceProvider } from './presence.provider';
 import { ImgstoreProvider } from './imgstore.provider';
 import type { BuddyMessage, ChatUser } from '../../contract/realtime-records';
 import { RequestProvider } from './request.provider';
@@ -30,7 +33,7 @@ import { newClient, NodeWebSocket, recordMatch, setLimits, startStandIn, treeAt 
 let server: RunningServer;
 const clients: RealtimeClient[] = [];
 
-// the chat writes the push relay's answers to the console (here: its refusals, no push key is set)
+// the chat pushes write the push relay's answers to the console (here: its refusals, no push key is set)
 let log: ReturnType<typeof vi.spyOn>;
 beforeAll(async () => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -111,13 +114,15 @@ function device(pushKey = '') {
     Injector.NULL as EnvironmentInjector,
   );
   const requests = injector.get(RequestProvider);
-  const chat = injector.get(ChatProvider);
+  const conversations = injector.get(ConversationProvider);
+  // presence is there to hear of the sign-in, as after the app's login
+  const presence = injector.get(PresenceProvider);
   // the changes of each list the services keep, and who waits for the next one
   const lists: Record<string, () => unknown> = {
     requests: () => requests.userdetails(),
     friends: () => requests.friends(),
     friendsmatrimony: () => requests.friendsmatrimony(),
-    conversation: () => chat.conversation(),
+    conversation: () => conversations.conversation(),
   };
   const counts: Record<string, number> = {};
   const waiting: Record<string, Array<() => void>> = {};
@@ -151,7 +156,10 @@ function device(pushKey = '') {
     auth: injector.get(AuthProvider),
     users: injector.get(UserProvider),
     requests,
-    chat,
+    conversations,
+    presence,
+    ticks: injector.get(DeliveryTicksProvider),
+    push: injector.get(ChatPushProvider),
     imgstore: injector.get(ImgstoreProvider),
     apiToken: injector.get(ApiToken),
     posts,
@@ -386,15 +394,15 @@ describe('ChatProvider and delivery ticks', () => {
   });
   /** B's client raises the ticks of what it receives, as after a login. */
   const bReceives = async () => {
-    b.chat.firebaseSubscribeMessage();
-    await a.chat.addnewmessage(a.partner, 'ready');
+    b.ticks.firebaseSubscribeMessage();
+    await a.conversations.addnewmessage(a.partner, 'ready');
     await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(2));
   };
 
   const last = async (path: string) => (await messagesAt(path)).at(-1)!;
 
   it('writes one copy into each conversation, state 1 only in the sender copy; received with B online, read while open', async () => {
-    expect(await a.chat.addnewmessage(a.partner, 'hello')).toBe(true);
+    expect(await a.conversations.addnewmessage(a.partner, 'hello')).toBe(true);
     const mine = await messagesAt(`buddychats/${a.uid}/${b.uid}`);
     const theirs = await messagesAt(`buddychats/${b.uid}/${a.uid}`);
     expect(mine).toHaveLength(1);
@@ -404,20 +412,20 @@ describe('ChatProvider and delivery ticks', () => {
     expect(theirs[0]).toEqual({ key: theirs[0].key, ...fields });
     expect(theirs[0].key).not.toBe(mine[0].key);
 
-    b.chat.firebaseSubscribeMessage();
+    b.ticks.firebaseSubscribeMessage();
     await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(2));
 
-    b.chat.firebaseReadedClient(a.uid);
+    b.ticks.firebaseReadedClient(a.uid);
     await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(3));
-    await a.chat.addnewmessage(a.partner, 'while open');
+    await a.conversations.addnewmessage(a.partner, 'while open');
     await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(3));
     // B's own message in A's copy... B writes only its own; A's copy of B's messages has no state
-    await b.chat.addnewmessage(b.partner, 'reply');
+    await b.conversations.addnewmessage(b.partner, 'reply');
     expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBeUndefined();
 
-    b.chat.firebaseReadRemoveReference();
-    expect(b.chat.referencetickread).toBe(`buddychats/${a.uid}/${b.uid}`);
-    await a.chat.addnewmessage(a.partner, 'after closing');
+    b.ticks.firebaseReadRemoveReference();
+    expect(b.ticks.referencetickread).toBe(`buddychats/${a.uid}/${b.uid}`);
+    await a.conversations.addnewmessage(a.partner, 'after closing');
     await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(2));
     await b.db.ref(`users/${b.uid}`).get(); // B has sent whatever it was going to
     expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(2);
@@ -429,17 +437,17 @@ describe('ChatProvider and delivery ticks', () => {
     const seen = new Promise<void>((resolve) => {
       const ref = b.db.ref(`buddychats/${a.uid}/${b.uid}`);
       const cb = ref.on((s) => {
-        if (Object.values(s.val() as object).some((m: BuddyMessage) => m.message === 'offline msg')) {
+        if (Object.values(s.val<Record<string, BuddyMessage>>()).some((m) => m.message === 'offline msg')) {
           ref.off(cb);
           resolve();
         }
       });
     });
-    await a.chat.addnewmessage(a.partner, 'offline msg');
+    await a.conversations.addnewmessage(a.partner, 'offline msg');
     await seen;
     await b.db.ref(`users/${b.uid}`).get();
     expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(1);
-    b.chat.updateStatus('online');
+    b.presence.updateStatus('online');
     await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(2));
   });
 
@@ -447,46 +455,46 @@ describe('ChatProvider and delivery ticks', () => {
     await bReceives();
     // the friend's own copy is the friend's to write, whatever it holds
     await a.db.ref(`buddychats/${a.uid}/${b.uid}`).push({ senderId: a.uid, message: 'no addressee', delivery_status: 1 });
-    await a.chat.addnewmessage(a.partner, 'after the odd one');
+    await a.conversations.addnewmessage(a.partner, 'after the odd one');
     await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(2));
   });
 
   it('leaves matrimony messages at 1 while the receiver reads', async () => {
     await bReceives();
-    b.chat.firebaseReadedClient(a.uid);
-    await a.chat.addnewmessagematrimony(a.partner, 'matrimony hello');
+    b.ticks.firebaseReadedClient(a.uid);
+    await a.conversations.addnewmessagematrimony(a.partner, 'matrimony hello');
     const mine = await last(`buddychatsmatrimony/${a.uid}/${b.uid}`);
     expect(mine).toMatchObject({ message: 'matrimony hello', delivery_status: 1 });
     expect(await last(`buddychatsmatrimony/${b.uid}/${a.uid}`)).not.toHaveProperty('delivery_status');
-    await a.chat.addnewmessage(a.partner, 'product while matrimony open');
+    await a.conversations.addnewmessage(a.partner, 'product while matrimony open');
     await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(3));
     expect((await last(`buddychatsmatrimony/${a.uid}/${b.uid}`)).delivery_status).toBe(1);
-    b.chat.firebaseReadRemoveReference();
+    b.ticks.firebaseReadRemoveReference();
   });
 
   it('lists the conversation with messagetype and date, one listener at a time, one event per delivery', async () => {
     await bReceives();
-    await a.chat.addnewmessage(a.partner, 'hello');
+    await a.conversations.addnewmessage(a.partner, 'hello');
     const c = await person('c');
     await befriend(a, c);
     a.partner = { uid: b.uid };
     const first = nextChange(a, 'conversation');
-    a.chat.getbuddymessages(a.partner);
+    a.conversations.getbuddymessages(a.partner);
     await first;
     const again = nextChange(a, 'conversation');
-    a.chat.getbuddymessages(a.partner);
+    a.conversations.getbuddymessages(a.partner);
     await again;
-    const view = a.chat.buddymessages().at(-1) as BuddyMessage & { messagetype: number; date: string };
+    const view = a.conversations.buddymessages().at(-1) as BuddyMessage & { messagetype: number; date: string };
     expect(view.date).toBe(messageDate(view.timestamp));
 
     const sent = nextChange(a, 'conversation');
-    await a.chat.addnewmessage(a.partner, 'http is just text here');
+    await a.conversations.addnewmessage(a.partner, 'http is just text here');
     await sent;
-    expect(a.chat.buddymessages().at(-1)).toMatchObject({ message: 'http is just text here', messagetype: 2 });
-    expect(a.chat.buddymessages().find((m) => m.message === 'hello')).toMatchObject({ messagetype: 1 });
+    expect(a.conversations.buddymessages().at(-1)).toMatchObject({ message: 'http is just text here', messagetype: 2 });
+    expect(a.conversations.buddymessages().find((m) => m.message === 'hello')).toMatchObject({ messagetype: 1 });
 
     // B's client raises it to 2; then one tick change rebuilds the list once
-    await vi.waitFor(() => expect(a.chat.buddymessages().at(-1)).toMatchObject({ delivery_status: 2 }));
+    await vi.waitFor(() => expect(a.conversations.buddymessages().at(-1)).toMatchObject({ delivery_status: 2 }));
     const key = (await last(`buddychats/${a.uid}/${b.uid}`)).key;
     const count = a.counts['conversation'];
     const ticked = nextChange(a, 'conversation');
@@ -494,19 +502,19 @@ describe('ChatProvider and delivery ticks', () => {
     await ticked;
     await a.db.ref(`users/${a.uid}`).get();
     expect(a.counts['conversation']).toBe(count + 1);
-    expect(a.chat.buddymessages().at(-1)).toMatchObject({ message: 'http is just text here', delivery_status: 3 });
+    expect(a.conversations.buddymessages().at(-1)).toMatchObject({ message: 'http is just text here', delivery_status: 3 });
 
     // switching to C ends the listener on B's conversation
     a.partner = { uid: c.uid };
     const toC = nextChange(a, 'conversation');
-    a.chat.getbuddymessages(a.partner);
+    a.conversations.getbuddymessages(a.partner);
     await toC;
-    expect(a.chat.buddymessages()).toEqual([]);
+    expect(a.conversations.buddymessages()).toEqual([]);
     const before = a.counts['conversation'];
-    await b.chat.addnewmessage(b.partner, 'to A, not shown');
+    await b.conversations.addnewmessage(b.partner, 'to A, not shown');
     await a.db.ref(`buddychats/${a.uid}/${b.uid}`).get();
     expect(a.counts['conversation']).toBe(before);
-    expect(a.chat.buddymessages()).toEqual([]);
+    expect(a.conversations.buddymessages()).toEqual([]);
   });
 
   it('dates a message by the device time zone', () => {
@@ -524,10 +532,10 @@ describe('ChatProvider and delivery ticks', () => {
 
   it('asks the push relay with the backend session, naming the partner, and sends nothing without one', async () => {
     const d = await person('k');
-    d.chat.sendNotificationChat('quiet', { uid: b.uid });
+    d.push.sendNotificationChat('quiet', { uid: b.uid });
     expect(d.posts).toEqual([]);
     await d.apiToken.set('session-token-1');
-    d.chat.sendNotificationChat('ping', { uid: b.uid });
+    d.push.sendNotificationChat('ping', { uid: b.uid });
     expect(d.posts).toEqual([
       {
         url: server.url + '/push',
@@ -588,11 +596,11 @@ describe('signing out', () => {
     const listed = nextChange(b, 'friends');
     b.requests.getmyfriends();
     await listed;
-    b.chat.firebaseSubscribeMessage();
+    b.ticks.firebaseSubscribeMessage();
     b.partner = { uid: a.uid };
-    b.chat.getbuddymessages(b.partner);
+    b.conversations.getbuddymessages(b.partner);
     a.partner = { uid: b.uid };
-    await a.chat.addnewmessage(a.partner, 'before');
+    await a.conversations.addnewmessage(a.partner, 'before');
     await vi.waitFor(async () =>
       expect((await messagesAt(`buddychats/${a.uid}/${b.uid}`)).at(-1)!.delivery_status).toBe(2),
     );
@@ -601,12 +609,12 @@ describe('signing out', () => {
     await b.auth.signOut();
     expect(b.db.currentUser).toBeNull();
     expect(b.requests.friends()).toBeNull();
-    expect(b.chat.conversation()).toBeNull();
-    expect(b.chat.buddymessages()).toEqual([]);
+    expect(b.conversations.conversation()).toBeNull();
+    expect(b.conversations.buddymessages()).toEqual([]);
     expect(await treeAt(server, `users/${uid}/state`)).toBe('offline');
 
     const events = { ...b.counts };
-    await a.chat.addnewmessage(a.partner, 'after');
+    await a.conversations.addnewmessage(a.partner, 'after');
     await b.db
       .ref(`users/${uid}`)
       .get()
@@ -626,8 +634,8 @@ describe('ChatProvider send', () => {
     const spy = vi.spyOn(NodeWebSocket.prototype as { send(data: string): void }, 'send');
     let frames: string[];
     try {
-      await a.chat.addnewmessage(a.partner, 'one write');
-      await a.chat.addnewmessagematrimony(a.partner, 'one write too');
+      await a.conversations.addnewmessage(a.partner, 'one write');
+      await a.conversations.addnewmessagematrimony(a.partner, 'one write too');
     } finally {
       frames = spy.mock.calls.map(([data]) => String(data));
       spy.mockRestore();
@@ -659,23 +667,23 @@ describe('a listed conversation', () => {
     await befriend(a, b);
     a.partner = { uid: b.uid };
     b.partner = { uid: a.uid };
-    for (const text of ['one', 'two']) await a.chat.addnewmessage(a.partner, text);
+    for (const text of ['one', 'two']) await a.conversations.addnewmessage(a.partner, text);
     const listed = nextChange(a, 'conversation');
-    a.chat.getbuddymessages(a.partner);
+    a.conversations.getbuddymessages(a.partner);
     await listed;
-    const [one, two] = a.chat.buddymessages();
+    const [one, two] = a.conversations.buddymessages();
     expect([one, two]).toMatchObject([{ message: 'one', delivery_status: 1 }, { message: 'two', delivery_status: 1 }]);
 
     // an answer: the two views stay the very same objects, the new one comes last
     const answered = nextChange(a, 'conversation');
-    await b.chat.addnewmessage(b.partner, 'three');
+    await b.conversations.addnewmessage(b.partner, 'three');
     await answered;
     // keys come from each sender's clock, so the answer's place among them is its key's
-    const keys = a.chat.buddymessages().map((m) => (m as { key?: string }).key!);
+    const keys = a.conversations.buddymessages().map((m) => (m as { key?: string }).key!);
     expect(keys).toEqual([...keys].sort());
-    expect(a.chat.buddymessages().map((m) => m.message).sort()).toEqual(['one', 'three', 'two']);
-    expect(a.chat.buddymessages()).toContain(one);
-    expect(a.chat.buddymessages()).toContain(two);
+    expect(a.conversations.buddymessages().map((m) => m.message).sort()).toEqual(['one', 'three', 'two']);
+    expect(a.conversations.buddymessages()).toContain(one);
+    expect(a.conversations.buddymessages()).toContain(two);
 
     // a tick on the first: only its view is new, with the new state
     const key = (one as { key?: string }).key!;
@@ -683,16 +691,16 @@ describe('a listed conversation', () => {
     const ticked = nextChange(a, 'conversation');
     await b.db.ref(`buddychats/${a.uid}/${b.uid}/${key}`).update({ delivery_status: 3 });
     await ticked;
-    const first = a.chat.buddymessages().find((m) => m.message === 'one');
+    const first = a.conversations.buddymessages().find((m) => m.message === 'one');
     expect(first).not.toBe(one);
     expect(first).toMatchObject({ message: 'one', delivery_status: 3, key });
-    expect(a.chat.buddymessages()).toContain(two);
+    expect(a.conversations.buddymessages()).toContain(two);
 
     // the conversation listed again (the page entered again) keeps every view
     const relisted = nextChange(a, 'conversation');
-    a.chat.getbuddymessages(a.partner);
+    a.conversations.getbuddymessages(a.partner);
     await relisted;
-    expect(a.chat.buddymessages()).toContain(first);
-    expect(a.chat.buddymessages()).toContain(two);
+    expect(a.conversations.buddymessages()).toContain(first);
+    expect(a.conversations.buddymessages()).toContain(two);
   });
 });

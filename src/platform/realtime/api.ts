@@ -5,10 +5,12 @@ import type { SessionInfo } from '../../contract/realtime-protocol';
 export interface WebSocketLike {
   send(data: string): void;
   close(code?: number, reason?: string): void;
-  onopen: ((ev: any) => void) | null;
-  onmessage: ((ev: any) => void) | null;
-  onclose: ((ev: any) => void) | null;
-  onerror: ((ev: any) => void) | null;
+  // the handlers take what the socket passes (`never`: any socket's own event type fits); the
+  // client reads only the `data` of a message
+  onopen: ((ev: never) => void) | null;
+  onmessage: ((ev: never) => void) | null;
+  onclose: ((ev: never) => void) | null;
+  onerror: ((ev: never) => void) | null;
 }
 export type WebSocketConstructor = new (url: string) => WebSocketLike;
 
@@ -56,7 +58,7 @@ export interface DataSnapshot {
   readonly key: string | null;
   exists(): boolean;
   /** A copy of the value; null when there is none. */
-  val<T = any>(): T;
+  val<T = unknown>(): T;
   child(path: string): DataSnapshot;
   /** Visits the children in key order; stops when the action returns true. */
   forEach(action: (child: DataSnapshot) => boolean | void): boolean;

@@ -9,6 +9,7 @@ import {
 import type { Connection, ListenerMessage } from './connection';
 import {
   applyQuery,
+  childOf,
   ERROR_CODES,
   isObject,
   isValidKey,
@@ -81,11 +82,13 @@ class Snapshot implements DataSnapshot {
     return this.value !== null;
   }
 
-  val<T = any>(): T {
+  val<T = unknown>(): T {
     return (this.value === null || typeof this.value !== 'object' ? this.value : structuredClone(this.value)) as T;
   }
 
   child(path: string): DataSnapshot {
+    // one plain key (the usual field read) needs no splitting
+    if (isValidKey(path)) return new Snapshot(path, isObject(this.value) ? (childOf(this.value, path) ?? null) : null);
     const segments = pathSegments(path);
     return new Snapshot(segments.length ? segments[segments.length - 1] : this.key, valueAt(this.value, segments));
   }

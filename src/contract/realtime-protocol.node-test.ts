@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidKey, sortedKeys, withValueAt, type Json, type JsonObject } from './realtime-protocol';
+import { isValidKey, orderedKeys, sortedKeys, withValueAt, type Json, type JsonObject } from './realtime-protocol';
 
 describe('withValueAt', () => {
   const tree = () => ({ a: { x: 1, y: { z: 2 } }, b: { w: 3 } }) as JsonObject;
@@ -72,5 +72,35 @@ describe('isValidKey', () => {
     ['x'.repeat(769), false],
   ])('%j is %s', (key, ok) => {
     expect(isValidKey(key)).toBe(ok);
+  });
+});
+
+describe('withValueAt with a key order', () => {
+  const order = () => new WeakMap<JsonObject, readonly string[]>();
+  const children = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`-N${String(i).padStart(3, '0')}`, { i }])) as JsonObject;
+
+  it.each<[string, string[], Json]>([
+    ['a new last key', ['-N999'], { i: 9 }],
+    ['a new key in the middle', ['-N0015'], { i: 1.5 }],
+    ['a new first key', ['-M'], { i: -1 }],
+    ['a change below a child', ['-N002', 'i'], 7],
+    ['a removed child', ['-N002'], null],
+    ['a removed key that was not there', ['-N0025'], null],
+  ])('%s: the noted order is the sorted keys of each copy, at every depth', (_, segments, value) => {
+    const keys = order();
+    const root = { c: children(4) } as JsonObject;
+    orderedKeys(root, keys);
+    orderedKeys(root.c as JsonObject, keys);
+    const after = withValueAt(root, ['c', ...segments], value, keys) as JsonObject;
+    expect(after).toEqual(withValueAt(root, ['c', ...segments], value));
+    for (const node of [after, after.c as JsonObject]) expect(orderedKeys(node, keys)).toEqual(Object.keys(node).sort());
+  });
+
+  it('gives a node made from nothing its order, which a later copy keeps', () => {
+    const keys = order();
+    const made = withValueAt(null, ['b', 'x'], 1, keys) as JsonObject;
+    const more = withValueAt(made, ['a'], 2, keys) as JsonObject;
+    expect(orderedKeys(more, keys)).toEqual(['a', 'b']);
+    expect(more).toEqual({ a: 2, b: { x: 1 } });
   });
 });

@@ -16,10 +16,11 @@ import {
   joinPath,
   pathSegments,
   queryKey,
-  sortedKeys,
+  orderedKeys,
   valueAt,
   withValueAt,
   type Json,
+  type KeyOrder,
   type QueryFilter,
 } from '../../contract/realtime-protocol';
 
@@ -72,6 +73,9 @@ export function pathKey(id: unknown): string {
   return id;
 }
 
+/** The key order of the values the client holds (they are never changed in place: a change copies its path). */
+const keyOrder: KeyOrder = new WeakMap();
+
 class Snapshot implements DataSnapshot {
   constructor(
     readonly key: string | null,
@@ -96,7 +100,7 @@ class Snapshot implements DataSnapshot {
   forEach(action: (child: DataSnapshot) => boolean | void): boolean {
     const v = this.value;
     if (!isObject(v)) return false;
-    for (const k of sortedKeys(v)) if (action(new Snapshot(k, v[k])) === true) return true;
+    for (const k of orderedKeys(v, keyOrder)) if (action(new Snapshot(k, v[k])) === true) return true;
     return false;
   }
 
@@ -176,7 +180,7 @@ export class Tree {
       if (msg.t === 'val') sub.value = msg.v ?? null;
       else {
         let v: Json = sub.value ?? null;
-        for (const [rel, value] of msg.p) v = withValueAt(v, rel === '' ? [] : rel.split('/'), value);
+        for (const [rel, value] of msg.p) v = withValueAt(v, rel === '' ? [] : rel.split('/'), value, keyOrder);
         sub.value = v;
       }
       this.deliver(sub);

@@ -96,13 +96,6 @@ export class DeliveryTicksProvider {
         });
         messages.set(key, entry);
       });
-      // a removed message's addressee watch ends with it
-      for (const [key, m] of messages) {
-        if (!now.has(key)) {
-          m.end();
-          messages.delete(key);
-        }
-      }
       seen = now;
     });
     this.conversations.set(location, { ref, cb, messages });

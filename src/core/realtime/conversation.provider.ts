@@ -38,7 +38,8 @@ export interface Conversation {
   messages: ReadonlyArray<BuddyMessageView | DateMarker>;
 }
 
-type ShownMessage = { stored: BuddyMessage; view: BuddyMessageView; snap: DataSnapshot };
+/** A listed message: its stored value, its view, the snapshot it came in and the delivery that listed it last. */
+type ShownMessage = { stored: BuddyMessage; view: BuddyMessageView; snap: DataSnapshot; round: number };
 
 /** The one-to-one conversation on screen: its messages as they are listed, and sending into it. */
 @Injectable({ providedIn: 'root' })
@@ -56,6 +57,8 @@ export class ConversationProvider {
   private listening?: object;
   /** The views of the listed conversation by message key, so that unchanged messages keep theirs. */
   private shown = new Map<string, ShownMessage>();
+  /** Counts deliveries, to tell the messages a delivery listed. */
+  private round = 0;
 
   constructor() {
     inject(AuthProvider).onSignOut(() => this.signedOut());
@@ -111,22 +114,25 @@ export class ConversationProvider {
     const cb = ref.on((snap) => {
       // a replaced listener's late delivery is not this conversation's
       if (this.listening !== token) return;
-      const next = new Map<string, ShownMessage>();
+      const shown = this.shown;
+      const round = ++this.round;
       const list: BuddyMessageView[] = [];
       // read in key order; only a message whose stored value is not the one shown before is
-      // copied out of the snapshot and compared
+      // copied out of the snapshot and compared (the views are kept in place, not rebuilt per change)
       snap.forEach((m) => {
         const key = m.key ?? '';
-        const known = this.shown.get(key);
+        const known = shown.get(key);
         let entry = known && m.sameAs?.(known.snap) ? known : undefined;
         if (!entry) {
           const stored = m.val<BuddyMessage>();
-          entry = known && sameMessage(known.stored, stored) ? { ...known, snap: m } : { stored, view: { ...messageView(stored), key }, snap: m };
+          entry = known && sameMessage(known.stored, stored) ? { ...known, snap: m } : { stored, view: { ...messageView(stored), key }, snap: m, round };
+          shown.set(key, entry);
         }
-        next.set(key, entry);
+        entry.round = round;
         list.push(entry.view);
       });
-      this.shown = next;
+      // a message no longer there loses its view
+      if (shown.size !== list.length) for (const [key, entry] of shown) if (entry.round !== round) shown.delete(key);
       this.listed.set({ tree, partner, messages: list });
     });
     this.listener = { ref, cb };

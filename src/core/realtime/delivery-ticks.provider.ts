@@ -52,16 +52,18 @@ export class DeliveryTicksProvider {
     this.endConversationWatch(location);
     const ref = this.db.ref(location);
     const messages: ConversationWatch['messages'] = new Map();
-    /** Each message as looked at last: a message still holding that very value needs no second look. */
-    let seen = new Map<string, DataSnapshot>();
+    /**
+     * Each message as looked at last: one still holding that very value needs no second look (kept
+     * in place, not rebuilt per change, so that a long conversation makes no garbage per change).
+     */
+    const seen = new Map<string, DataSnapshot>();
     const cb = ref.on((snap) => {
-      const now = new Map<string, DataSnapshot>();
       // the conversation is not copied per change: only the fields looked at are read
       snap.forEach((m) => {
         const key = m.key!;
-        now.set(key, m);
         const before = seen.get(key);
         if (before && m.sameAs?.(before)) return;
+        seen.set(key, m);
         const msg = {
           senderId: m.child('senderId').val<unknown>(),
           receiverId: m.child('receiverId').val<unknown>(),
@@ -96,7 +98,6 @@ export class DeliveryTicksProvider {
         });
         messages.set(key, entry);
       });
-      seen = now;
     });
     this.conversations.set(location, { ref, cb, messages });
   }

@@ -67,7 +67,7 @@ export interface ChatDay<T> {
  * Messages per run: a change redraws, lays out and styles only its own run, so a long
  * conversation costs about what a short one does.
  */
-export const RUN_LENGTH = 50;
+export const RUN_LENGTH = 20;
 
 /**
  * The messages by day (in the order the days are first met) cut into runs of `RUN_LENGTH`; a run

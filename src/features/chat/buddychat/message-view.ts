@@ -86,9 +86,10 @@ export function chatDays<T extends { date?: unknown }>(list: readonly T[], befor
     const old = earlier.get(key) ?? [];
     const runs: (readonly T[])[] = [];
     for (let at = 0, i = 0; at < messages.length; at += size, i++) {
-      const run = messages.slice(at, at + size);
+      const length = Math.min(size, messages.length - at);
       const kept = old[i];
-      runs.push(kept && kept.length === run.length && kept.every((m, j) => m === run[j]) ? kept : run);
+      // an unchanged run is compared in place, not copied out first
+      runs.push(kept && kept.length === length && kept.every((m, j) => m === messages[at + j]) ? kept : messages.slice(at, at + length));
     }
     return { key, runs };
   });

@@ -1,6 +1,6 @@
 import { read, reply, write, type Endpoint, type EnvelopeOf, type Method, type RequestOf } from './endpoint';
 import { ENDPOINT_PATHS } from './paths';
-import { any, int, list, num, object, optional, said, text, type Schema } from './schema';
+import { any, int, list, num, object, optional, record, said, text, type Schema } from './schema';
 import type { CategoryForm, MetaInfo } from './records';
 import type { SnapMedia } from './uploads';
 
@@ -12,10 +12,6 @@ import type { SnapMedia } from './uploads';
 
 const id = (message: string) => said(text(64), message);
 
-/** A JSON object the handler reads itself, typed as the app builds it. */
-function record<T extends object>(): Schema<T> {
-  return { problem: (v, path) => (v && typeof v === 'object' && !Array.isArray(v) ? undefined : `${path}: an object`) };
-}
 const meta = optional(any<MetaInfo>());
 
 /** A stored media record; paths are relative to the API base (the stand-in checks that). */

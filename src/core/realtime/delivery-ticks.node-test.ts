@@ -92,4 +92,22 @@ describe('DeliveryTicksProvider: received and read ticks', () => {
     expect((await last(`buddychatsmatrimony/${a.uid}/${b.uid}`)).delivery_status).toBe(1);
     b.ticks.firebaseReadRemoveReference();
   });
+  it('looks again at a read message whose value changed: set back in the sender copy, it is read again', async () => {
+    await bReceives();
+    b.ticks.firebaseReadedClient(a.uid);
+    await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(3));
+    const { key } = await last(`buddychats/${a.uid}/${b.uid}`);
+    // the sender's own copy is the sender's to write; an unrelated change elsewhere in it comes first
+    await a.conversations.addnewmessage(a.partner, 'next');
+    await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(3));
+    await a.db.ref(`buddychats/${a.uid}/${b.uid}/${key}`).update({ delivery_status: 1 });
+    await vi.waitFor(async () => expect((await messagesAt(`buddychats/${a.uid}/${b.uid}`)).find((m) => m.key === key)?.delivery_status).toBe(3));
+    b.ticks.firebaseReadRemoveReference();
+  });
+  it('looks again at a received message whose value changed: set back to 1 in the sender copy, it is raised again', async () => {
+    await bReceives();
+    const { key } = await last(`buddychats/${a.uid}/${b.uid}`);
+    await a.db.ref(`buddychats/${a.uid}/${b.uid}/${key}`).update({ delivery_status: 1 });
+    await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(2));
+  });
 });

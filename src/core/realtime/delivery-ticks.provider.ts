@@ -117,12 +117,21 @@ export class DeliveryTicksProvider {
     const location = `buddychats/${pathKey(partner)}/${uid}`;
     const ref = this.db.ref(location);
     this.referencetickread = location;
+    /** Own and read messages as seen last: while their value stays the very same, they need no second look. */
+    const settled = new Map<string, DataSnapshot>();
     const cb = ref.on((snap) => {
       // only the partner's messages not yet read are looked at again (a read one stays read)
       // (read field by field: the conversation is not copied per change)
       snap.forEach((m) => {
-        if (m.child('senderId').val() === uid || m.child('delivery_status').val() === AppConstants.DELIVERY_READED_CLIENT) return;
-        void this.markRead(ref.child(m.key!), uid);
+        const key = m.key!;
+        const before = settled.get(key);
+        if (before && m.sameAs?.(before)) return;
+        if (m.child('senderId').val() === uid || m.child('delivery_status').val() === AppConstants.DELIVERY_READED_CLIENT) {
+          settled.set(key, m);
+          return;
+        }
+        settled.delete(key);
+        void this.markRead(ref.child(key), uid);
       });
     });
     this.readTick = { ref, cb };

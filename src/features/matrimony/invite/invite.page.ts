@@ -1,4 +1,4 @@
-import { Component, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal, type OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -61,6 +61,7 @@ function str(v: unknown): string {
 /** Writes a new invitation to a matrimony profile, or changes one already sent. */
 @Component({
   selector: 'page-invite',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './invite.page.html',
   styleUrl: './invite.page.scss',
   imports: [

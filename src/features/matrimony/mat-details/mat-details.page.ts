@@ -1,4 +1,4 @@
-import { Component, ElementRef, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -27,6 +27,7 @@ type MatchParam = MatrimonyDetailBeside['matchparam'];
 /** Another user's matrimony profile in full: media, answers, the heart, the votes or the chat, and the invitation. */
 @Component({
   selector: 'page-mat-details',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './mat-details.page.html',
   styleUrl: './mat-details.page.scss',
   imports: [...PAGE_SHELL, IonButton, IonIcon, IonCard, IonFooter, MediaSlidesComponent],

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, signal, type OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, signal, type OnDestroy } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -30,6 +30,7 @@ import { PAGE_SHELL } from '../../../shared/page-shell';
 /** The user's own matrimony profile: photos, title, every answer as a card per page, " Update". */
 @Component({
   selector: 'page-mat-myprofile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './mat-myprofile.page.html',
   styleUrl: './mat-myprofile.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

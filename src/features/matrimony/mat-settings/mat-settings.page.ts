@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -24,6 +24,7 @@ const asStatus = (v: unknown): number | undefined => {
 /** Hiding, showing and deleting the own matrimony profile. */
 @Component({
   selector: 'page-mat-settings',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './mat-settings.page.html',
   styleUrl: './mat-settings.page.scss',
   imports: [...PAGE_SHELL, IonIcon, IonItem, IonLabel, IonList, IonToggle],

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, input, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -17,6 +17,7 @@ import type { EnvelopeWith, ProfileAction, ProfileActionBeside } from '../../../
  */
 @Component({
   selector: 'page-match-chat',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './match-chat.page.html',
   styleUrl: './match-chat.page.scss',
   imports: [IonContent, IonButton, IonNav],

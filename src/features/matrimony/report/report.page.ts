@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 /** Reasons for reporting a profile, ticked on the page only; nothing is sent. */
 @Component({
   selector: 'page-report',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './report.page.html',
   styleUrl: './report.page.scss',
   imports: [FormsModule, IonCheckbox, IonContent, IonItem, IonList],

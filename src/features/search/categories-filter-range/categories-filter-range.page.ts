@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, type OnInit } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -30,6 +30,7 @@ export const DEFAULT_RANGE_KM = 100;
 /** Filter by the device's place and a distance of 0 to 100 km; hands both back on "Save Filter". */
 @Component({
   selector: 'page-categories-filter-range',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './categories-filter-range.page.html',
   styleUrl: './categories-filter-range.page.scss',
   imports: [

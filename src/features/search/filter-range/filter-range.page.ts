@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, signal, type OnInit } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -47,6 +47,7 @@ export function narrowByTags<T>(values: readonly T[], tags: readonly string[], n
 /** The search filter: a place, a distance, a category with its sub-categories and profile types. */
 @Component({
   selector: 'page-filter-range',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './filter-range.page.html',
   styleUrl: './filter-range.page.scss',
   imports: [

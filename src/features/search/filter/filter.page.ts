@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, input, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, type OnInit } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -31,6 +31,7 @@ const hasUser = (r: unknown): r is CardSnap => !!r && typeof r === 'object' && !
 /** Keyword search results: ten at a time with endless scrolling, narrowed by the filter form. */
 @Component({
   selector: 'page-filter',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './filter.page.html',
   styleUrl: './filter.page.scss',
   imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonIcon, ResultListComponent],

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { cssUrl } from '../../../shared/css-url';
 import { FormsModule } from '@angular/forms';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -56,6 +56,7 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 /** One user's page: posts, about and media, and a chat with them. Without `user` it is the viewer's own. */
 @Component({
   selector: 'page-filter2',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './filter2.page.html',
   styleUrl: './filter2.page.scss',
   imports: [

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppEvents } from '../../../core/events';
 import { NavService } from '../../../core/navigation/nav.service';
@@ -27,6 +27,7 @@ export const CATEGORY_LIST_FAILED = 'These vesks could not be loaded.';
 /** The snaps of one category and purpose matching a keyword: the page inside one tab of a category search. */
 @Component({
   selector: 'page-search-category-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './search-category-list.page.html',
   styleUrl: './search-category-list.page.scss',
   imports: [IonContent, ResultListComponent, LoadFailedComponent, NothingHereComponent],

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Autoplay, Parallax } from 'swiper/modules';
 import { AppEvents } from '../../../core/events';
@@ -39,6 +39,7 @@ export const CATEGORY_TAB_FAILED = 'This category could not be loaded.';
 /** A category's snaps, one tab per purpose, narrowed by a typed or spoken keyword. */
 @Component({
   selector: 'page-search-category-tab',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './search-category-tab.page.html',
   styleUrl: './search-category-tab.page.scss',
   imports: [...PAGE_SHELL, ReactiveFormsModule, SwiperInitDirective, TabStripComponent, LoadFailedComponent, NothingHereComponent],

@@ -1,4 +1,4 @@
-import { Component, inject, input, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, type OnInit } from '@angular/core';
 import { NothingHereComponent } from '../../../shared/pickers/nothing-here/nothing-here.component';
 import { CategoryEntryService } from '../category-entry';
 import { SessionService } from '../../../core/session/session.service';
@@ -10,6 +10,7 @@ import { PAGE_SHELL } from '../../../shared/page-shell';
 /** Every category tile of the home feed, four to a row. */
 @Component({
   selector: 'page-viewall',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './viewall.page.html',
   styleUrl: './viewall.page.scss',
   imports: [...PAGE_SHELL, NothingHereComponent],

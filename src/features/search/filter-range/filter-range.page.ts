@@ -97,8 +97,14 @@ export class FilterRangePage implements OnInit {
       },
     },
   );
-  carouselHomeCollection: typeof CATEGORY_CAROUSEL | undefined;
-  swiperSettings: Record<string, unknown> = {};
+  readonly carouselHomeCollection = CATEGORY_CAROUSEL;
+  readonly swiperSettings: Record<string, unknown> = {
+    modules: [Autoplay],
+    slidesPerView: CATEGORY_CAROUSEL.grid.xs,
+    speed: CATEGORY_CAROUSEL.speed,
+    autoplay: { delay: CATEGORY_CAROUSEL.interval, disableOnInteraction: false },
+    allowTouchMove: CATEGORY_CAROUSEL.touch,
+  };
 
   /** Bumped when the user picks a place; a device read started before it then changes nothing. */
   private placeTicket = 0;
@@ -109,14 +115,6 @@ export class FilterRangePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.carouselHomeCollection = CATEGORY_CAROUSEL;
-    this.swiperSettings = {
-      modules: [Autoplay],
-      slidesPerView: CATEGORY_CAROUSEL.grid.xs,
-      speed: CATEGORY_CAROUSEL.speed,
-      autoplay: { delay: CATEGORY_CAROUSEL.interval, disableOnInteraction: false },
-      allowTouchMove: CATEGORY_CAROUSEL.touch,
-    };
     void this.currentLocation();
   }
 

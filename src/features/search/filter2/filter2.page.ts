@@ -18,7 +18,6 @@ import { LoadFailedComponent } from '../../../shared/controls/load-failed/load-f
 import type { CardSnap } from '../../../shared/controls/snap-card/snap-card';
 import { AppConstants } from '../../../core/http/app-constants';
 import { RequestProvider } from '../../../core/realtime/request.provider';
-import type { ChatUser } from '../../../contract/realtime-records';
 import type { CurrentUser, SnapMedia } from '../../../core/http/records';
 import { SearchProvider } from '../../../shared/services/search.provider';
 import { PAGE_SHELL } from '../../../shared/page-shell';
@@ -81,7 +80,8 @@ export class Filter2Page implements OnInit {
   private readonly requestservice = inject(RequestProvider);
   private readonly startChat = inject(StartChatService);
 
-  readonly userParam = input<{ user?: { _id?: unknown } | null } | null | undefined>(undefined, { alias: 'user' });
+  /** Whose page it is; none: the viewer's own. */
+  readonly user = input<{ user?: { _id?: unknown } | null } | null | undefined>();
 
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   readonly usermodal = signal<UserView>('posts');
@@ -102,8 +102,8 @@ export class Filter2Page implements OnInit {
   private postsRefusal: string | null = null;
 
   userdetail: CurrentUser | null = null;
-  user: { user?: { _id?: unknown } | null } | null = null;
-  user_id = '';
+  /** The page owner's id; set once the page is loaded. */
+  readonly user_id = signal('');
   /** Bumped by every segment change and restart; a reply for a view no longer shown is dropped. */
   private view = 0;
 
@@ -113,16 +113,15 @@ export class Filter2Page implements OnInit {
   ngOnInit(): void {
     this.userdetail = this.session.current();
     const me = this.userdetail?.userdetail?._id ?? '';
-    const given = this.userParam();
-    this.user = given?.user?._id ? given : me ? { user: { _id: me } } : null;
-    this.user_id = text(this.user?.user?._id);
+    const given = this.user();
+    this.user_id.set(text(given?.user?._id ? given.user._id : me));
     // the name the page was opened with, until the server's reply gives it
     const named = given?.user?._id ? (given.user as { first_name?: unknown }).first_name : this.userdetail?.userdetail?.first_name;
     this.username.set(text(named));
     if (this.session.uid()) {
       void this.requestservice.getmyfriends();
     }
-    if (this.user_id) void this.searchsnap(true);
+    if (this.user_id()) void this.searchsnap(true);
   }
 
   viewerId(): string {
@@ -131,7 +130,7 @@ export class Filter2Page implements OnInit {
 
   showChat(): boolean {
     const me = this.viewerId();
-    return !!this.aboutUs() && !!me && me !== this.user_id;
+    return !!this.aboutUs() && !!me && me !== this.user_id();
   }
 
   /** The segment control chose another view: it loads afresh. */
@@ -159,7 +158,7 @@ export class Filter2Page implements OnInit {
         return;
       }
       const result = await this.withTimeout(
-        outcomeOf(() => this.searchservice.OtherProfile({ _id: this.user_id, filter_type: FILTER_TYPE[mode], start: 0, limit: 10 })),
+        outcomeOf(() => this.searchservice.OtherProfile({ _id: this.user_id(), filter_type: FILTER_TYPE[mode], start: 0, limit: 10 })),
       );
       if (view !== this.view) return;
       if (!result || result.status !== 'ok') {
@@ -182,7 +181,7 @@ export class Filter2Page implements OnInit {
 
   private async fetchPosts(start: number, limit: number): Promise<readonly unknown[] | undefined> {
     const view = this.view;
-    const result = await outcomeOf(() => this.searchservice.OtherProfile({ _id: this.user_id, filter_type: 1, start, limit }));
+    const result = await outcomeOf(() => this.searchservice.OtherProfile({ _id: this.user_id(), filter_type: 1, start, limit }));
     if (result.status === 'failed') return undefined;
     if (result.status === 'refused') {
       if (view === this.view) this.postsRefusal = result.message || USER_PAGE_FAILED;

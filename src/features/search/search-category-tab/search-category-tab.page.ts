@@ -52,7 +52,7 @@ export class SearchCategoryTabPage implements OnInit {
   private readonly speech = inject(SPEECH_RECOGNIZER);
   private readonly searchservice = inject(SearchProvider);
 
-  readonly searchtextParam = input<string | undefined>(undefined, { alias: 'searchtext' });
+  readonly searchtext = input<string>();
   readonly local_id = input<string | number>();
   readonly view_by_category = input<string>();
   readonly is_root_parent = input<unknown>();
@@ -76,15 +76,16 @@ export class SearchCategoryTabPage implements OnInit {
   readonly bannerSettings = BANNER_SLIDES;
 
   /** The category id of the latest "searchresult"; the create button sends it. */
-  category_id: string | undefined;
-  searchtext = '*';
-  selectedTab = 0;
+  private category_id: string | undefined;
+  /** The keyword of the latest load. */
+  private keyword = '*';
+  private selectedTab = 0;
   /** Bumped by every load; a reply of an older load is dropped. */
   private load = 0;
   private offResults: (() => void) | null = null;
 
   ngOnInit(): void {
-    this.searchtext = this.searchtextParam() ?? '*';
+    this.keyword = this.searchtext() ?? '*';
     this.listen();
     void this.searchCategory();
   }
@@ -125,7 +126,7 @@ export class SearchCategoryTabPage implements OnInit {
       this.failure.set(reason);
       return;
     }
-    const items = result.status === 'ok' && Array.isArray(result.reply.data?.data) ? (result.reply.data.data) : [];
+    const items = result.status === 'ok' && Array.isArray(result.reply.data?.data) ? result.reply.data.data : [];
     const tabs = items.filter((t): t is CategoryTab => !!t && typeof t === 'object');
     const banners = tabs[0]?.banner_upload;
     this.searchcattab.set(tabs);
@@ -142,8 +143,8 @@ export class SearchCategoryTabPage implements OnInit {
 
   /** The root parameters of one tab's list; remembers the keyword used. */
   getParams(tab: CategoryTab): CategoryListParams {
-    this.searchtext = keywordOf(this.searchForm.controls.search_text.value);
-    return categoryListParams(this.searchtext, this.is_root_parent(), this.view_by_category() ?? '', this.tabTitle(tab));
+    this.keyword = keywordOf(this.searchForm.controls.search_text.value);
+    return categoryListParams(this.keyword, this.is_root_parent(), this.view_by_category() ?? '', this.tabTitle(tab));
   }
 
   /** Enter in the search box. */

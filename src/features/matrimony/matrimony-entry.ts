@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConstants } from '../../core/http/app-constants';
 import { UserProvider } from '../../core/realtime/user.provider';
-import type { GetMatrimonyRequest } from '../../contract/matrimony';
 import { sameCode } from '../../core/codes';
 import { NavService } from '../../core/navigation/nav.service';
 import { SessionService } from '../../core/session/session.service';

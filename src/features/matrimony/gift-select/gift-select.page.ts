@@ -27,8 +27,8 @@ export class GiftSelectPage {
   private readonly menu = inject(MenuController);
 
   readonly GiftListResult = signal<GiftRow[]>([]);
-  pepperoni = false;
-  pepperoni1 = false;
+  readonly pepperoni = signal(false);
+  readonly pepperoni1 = signal(false);
   readonly matrimonydetail: unknown = inject(MatrimonyContext).tile() ?? null;
   readonly base = AppConstants.API_ENDPOINT;
 

@@ -75,7 +75,7 @@ export class MatLogPage {
     this.activity.didLeave();
   }
 
-  toUser = toUser;
+  readonly toUser = toUser;
 
   photoOf(item: InvitationLogItem): string {
     const media = toUser(item).media;

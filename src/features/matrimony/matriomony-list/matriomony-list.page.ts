@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -14,7 +14,7 @@ import { PAGE_SHELL } from '../../../shared/page-shell';
   imports: [...PAGE_SHELL, FormsModule, IonButton, IonCheckbox, IonItem, IonList],
 })
 export class MatriomonyListPage {
-  pepperoni = false;
-  mushrooms = false;
+  readonly pepperoni = signal(false);
+  readonly mushrooms = signal(false);
   readonly rows = [0, 1, 2];
 }

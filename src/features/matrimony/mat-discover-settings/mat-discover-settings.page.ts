@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnDestroy } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -84,9 +84,7 @@ export class MatDiscoverSettingsPage extends ServerFormPage implements OnDestroy
     this.destroyed = true;
   }
 
-  get slideNamePage() {
-    return this.form()?.slides ?? [];
-  }
+  readonly slideNamePage = computed(() => this.form()?.slides ?? []);
 
   toggleInfo(): void {
     this.infoOpen.update((open) => !open);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, signal, type OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, computed, ElementRef, inject, signal, type OnDestroy } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -65,9 +65,7 @@ export class MatMyprofilePage extends ServerFormPage implements OnDestroy {
   private keepAnswers = false;
   private destroyed = false;
 
-  get slideNamePage() {
-    return this.form()?.slides ?? [];
-  }
+  readonly slideNamePage = computed(() => this.form()?.slides ?? []);
 
   /**
    * The profile is read again as the page begins to show (after "Edit image" too), so " Update"

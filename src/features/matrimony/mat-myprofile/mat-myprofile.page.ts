@@ -118,11 +118,11 @@ export class MatMyprofilePage extends ServerFormPage implements OnDestroy {
   }
 
   title(): string {
-    return String((this.myprofileData()?.profile as Record<string, unknown> | undefined)?.['snap_title'] ?? '');
+    return String(this.myprofileData()?.profile?.snap_title ?? '');
   }
 
   profileId(): string {
-    return String((this.myprofileData()?.profile as Record<string, unknown> | undefined)?.['profile_id'] ?? '');
+    return String(this.myprofileData()?.profile?.profile_id ?? '');
   }
 
   isImage(m: SnapMedia): boolean {

@@ -84,7 +84,7 @@ export class MatSettingsPage {
       overlay: 'Please wait...',
     });
     if (result.status === 'ok') {
-      const s = asStatus((result.reply.data as Record<string, unknown>)['status']);
+      const s = asStatus(result.reply.data.status);
       if (s !== undefined) this.status.set(s);
       restore();
       void this.ui.toast(this.status() === 0 ? 'Your profile hided successfully' : 'Your profile un hided successfully');

@@ -81,7 +81,7 @@ export class Filter2Page implements OnInit {
   private readonly startChat = inject(StartChatService);
 
   /** Whose page it is; none: the viewer's own. */
-  readonly user = input<{ user?: { _id?: unknown } | null } | null | undefined>();
+  readonly user = input<{ user?: { _id?: unknown; first_name?: unknown } | null } | null | undefined>();
 
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   readonly usermodal = signal<UserView>('posts');
@@ -116,7 +116,7 @@ export class Filter2Page implements OnInit {
     const given = this.user();
     this.user_id.set(text(given?.user?._id ? given.user._id : me));
     // the name the page was opened with, until the server's reply gives it
-    const named = given?.user?._id ? (given.user as { first_name?: unknown }).first_name : this.userdetail?.userdetail?.first_name;
+    const named = given?.user?._id ? given.user.first_name : this.userdetail?.userdetail?.first_name;
     this.username.set(text(named));
     if (this.session.uid()) {
       void this.requestservice.getmyfriends();
@@ -165,15 +165,15 @@ export class Filter2Page implements OnInit {
         this.failed(result?.status === 'refused' ? result.message || USER_PAGE_FAILED : null, true);
         return;
       }
-      const data = (result.reply.data as { data?: unknown } | undefined)?.data;
+      const data = result.reply.data?.data;
       if (mode === 'about') {
-        if (data && typeof data === 'object' && !Array.isArray(data)) this.setOwner(data as PageOwner, true);
+        if (data && typeof data === 'object' && !Array.isArray(data)) this.setOwner(data, true);
         return;
       }
-      const entry = Array.isArray(data) ? (data[0] as (PageOwner & { media?: unknown }) | undefined) : undefined;
       if (!Array.isArray(data)) return;
+      const entry = data[0];
       if (entry && typeof entry === 'object') this.setOwner(entry, false);
-      const media = entry && Array.isArray(entry.media) ? (entry.media as SnapMedia[]).filter((m) => !!m && typeof m === 'object') : [];
+      const media = entry && 'media' in entry && Array.isArray(entry.media) ? entry.media.filter((m) => !!m && typeof m === 'object') : [];
       this.mediaArr.set(media);
       this.grid.set(rowsOfTwo(media));
     });
@@ -187,12 +187,12 @@ export class Filter2Page implements OnInit {
       if (view === this.view) this.postsRefusal = result.message || USER_PAGE_FAILED;
       return undefined;
     }
-    const data = (result.reply.data as { data?: unknown } | undefined)?.data;
+    const data = result.reply.data?.data;
     if (!Array.isArray(data)) return undefined;
-    const entry = data[0] as (PageOwner & { posts?: unknown }) | undefined;
+    const entry = data[0];
     if (!entry || typeof entry !== 'object') return [];
     if (view === this.view) this.setOwner(entry, false);
-    return Array.isArray(entry.posts) ? entry.posts : [];
+    return 'posts' in entry && Array.isArray(entry.posts) ? entry.posts : [];
   }
 
   /**

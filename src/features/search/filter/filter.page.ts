@@ -181,7 +181,8 @@ export class FilterPage implements OnInit {
 
   /** Starts a chat with the snap's owner. */
   chatNow(item: CardSnap): void {
-    const uid = String((item.user as { firebase_id?: unknown } | null | undefined)?.firebase_id ?? '');
+    const user = item.user;
+    const uid = String((user && 'firebase_id' in user ? user.firebase_id : undefined) ?? '');
     void this.startChat.start({ uid, variant: START_CHAT_VARIANTS.details, where: 'root' });
   }
 }

@@ -142,8 +142,8 @@ export class HomePage implements OnInit, AfterViewInit {
   /** The badge counts as kept: shortened to one decimal. */
   readonly badgecount = computed(() => this.badgeText(this.badges.notifications()));
   readonly chatbadgecount = computed(() => this.badgeText(this.badges.chat()));
-  carouselBannerCollection = BANNER_CAROUSEL;
-  carouselHomeCollection = POST_CAROUSEL;
+  readonly carouselBannerCollection = BANNER_CAROUSEL;
+  readonly carouselHomeCollection = POST_CAROUSEL;
   readonly bannerSettings = swiperSettings('banner');
   readonly postSettings = swiperSettings('posts');
 

@@ -12,7 +12,6 @@ import type { SnapMedia } from '../../../core/http/records';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 
 /** The snap being composed, as the preview reads it (parsed from JSON: any member may be missing). */
-export type { SnapPreview } from '../../../contract/snaps';
 type ParsedPreview = Partial<SnapPreview>;
 
 /** The record in the parameter, or null when there is none or it is not a JSON object. */

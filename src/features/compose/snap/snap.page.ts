@@ -25,7 +25,6 @@ import {
   type ComposerChoices,
 } from '../../../shared/category-chain';
 import { NavService } from '../../../core/navigation/nav.service';
-import { loadHomePage } from '../../../core/navigation/pages';
 import { UpperCasePipe } from '../../../core/text-format';
 import { UiService } from '../../../core/ui/ui.service';
 import { SnapMediaStepComponent } from '../../../shared/controls/snap-media/snap-media-step.component';
@@ -207,7 +206,7 @@ export class SnapPage implements OnInit, OnDestroy {
     );
     if (sent) {
       void this.ui.toast('Snap Created Successfully');
-      await this.nav.setRoot(this.host, await loadHomePage());
+      await this.nav.setRoot(this.host, await this.nav.homePage());
     }
   }
 

@@ -99,9 +99,6 @@ export const UpdateMatrimony = write(
   reply<{ _id: string; profile_id: string }>(),
   'PUT',
 );
-/** A profile as the app writes it: a create, or an update with the profile's `_id` and `solr_id`. */
-export type MatrimonyProfilePayload = RequestOf<typeof CreateMatrimony> | RequestOf<typeof UpdateMatrimony>;
-
 /** The profile's photos replaced (at least one). */
 export const UpdatemediaMatrimony = write(
   ENDPOINT_PATHS.UpdatemediaMatrimony,
@@ -292,9 +289,6 @@ export const UpdateInvite = write(
   'PUT',
 );
 
-/** A new invitation, or an update with its `_id`. */
-export type InvitationRequest = RequestOf<typeof SendInvite> | RequestOf<typeof UpdateInvite>;
-
 /** Not served by the stand-in and called by no page: a GET on the update path. */
 export const EditInviteLog = read(ENDPOINT_PATHS.UpdateInvite, ['id'], reply<unknown>());
 
@@ -318,7 +312,6 @@ export const InvitationAction = write(
   }),
   reply<[]>(),
 );
-export type InvitationActionRequest = RequestOf<typeof InvitationAction>;
 
 /** An invitation the user sent, newest first. */
 export interface InvitationLogItem {

@@ -140,5 +140,3 @@ export const User_Page = write(
   }),
   reply<UserPosts | UserAbout | UserMedia>(),
 );
-
-export type UserPageRequest = RequestOf<typeof User_Page>;

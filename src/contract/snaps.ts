@@ -200,9 +200,6 @@ export const GetSnapLog = read(ENDPOINT_PATHS.GetSnapLog, ['user'], reply<SnapSu
 /** Deletes the owner's snap (the owner's token). */
 export const DeleteSnap = read(ENDPOINT_PATHS.deleteSnap, ['id'], reply<[]>(), 'DELETE');
 
-/** Another user's snaps; the stand-in does not serve it (user pages come from `User_Page`). */
-export const GetOtherSnap = read(ENDPOINT_PATHS.GetOtherSnap, ['user'], reply<SnapSummary[]>());
-
 /** The snap being composed, handed to the preview page as JSON text. */
 export type SnapPreview = {
   snap_title: string;

@@ -9,7 +9,6 @@ import { derive, scryptCost, weakerThanNow } from '../../passwords';
 /** A decoded request record. */
 export type Rec = Record<string, unknown>;
 
-export const ok = (data: unknown = [], message = 'Success', extra: Rec = {}) => envelope(200, message, data, extra);
 export const bad = (message: string, data: unknown = []) => envelope(400, message, data);
 /** The reply to a request that needs the signed-in user it names. */
 export const notCaller = () => envelope(401, 'Please log in again');
@@ -74,10 +73,6 @@ export class FailureLimit {
 export function record(req: FastifyRequest): Rec | undefined {
   const r = req.jsonData;
   return r && typeof r === 'object' && !Array.isArray(r) ? (r as Rec) : undefined;
-}
-
-export function text(v: unknown): string | undefined {
-  return typeof v === 'string' ? v : undefined;
 }
 
 /** A non-empty text, or undefined. */

@@ -5,8 +5,7 @@ import type { SessionInfo } from '../../contract/realtime-protocol';
 export interface WebSocketLike {
   send(data: string): void;
   close(code?: number, reason?: string): void;
-  // the handlers take what the socket passes (`never`: any socket's own event type fits); the
-  // client reads only the `data` of a message
+  // (each socket kind passes its own event type; a handler names what it reads)
   onopen: ((ev: never) => void) | null;
   onmessage: ((ev: never) => void) | null;
   onclose: ((ev: never) => void) | null;

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../../../server/app';
 import { PushIds, RealtimeError, type DataSnapshot, type RealtimeClient } from './client';
-import { SERVER_TIMESTAMP, valueAt, type Json, type SessionInfo } from '../../contract/realtime-protocol';
+import { SERVER_TIMESTAMP, type SessionInfo } from '../../contract/realtime-protocol';
 import { dropConnection, newClient, newUser, rawConnection as rawConnectionTo, record, recordMatch, startStandIn, treeAt } from '../../../testing/stand-in-realtime';
 
 let server: RunningServer;
@@ -325,7 +325,8 @@ describe('accounts', () => {
     await second.restored;
     expect(second.currentUser?.uid).toBe(account.uid);
     await second.ref(`users/${account.uid}`).set({ uid: account.uid });
-    const token = saved.value!.token;
+    if (!saved.value) throw new Error('the session was not kept');
+    const token = saved.value.token;
     // signed out while the connection is down: the token is revoked once it is back
     let out: Promise<void> | undefined;
     second.ref('.info/connected').on((s) => {
@@ -677,9 +678,9 @@ describe('a chat message in one update', () => {
 
     const [k1, k2] = [mine(), theirs()];
     await chats.update({ [k1]: msg({ delivery_status: 1 }), [k2]: msg() });
-    const stored = (await treeAt(server, 'buddychats')) as Json;
-    const at = (k: string) => valueAt(stored, k.split('/')) as { timestamp: number };
+    const stored = await treeAt(server, 'buddychats');
+    const at = (k: string) => k.split('/').reduce<unknown>((node, s) => (node as Record<string, unknown> | undefined)?.[s], stored);
     expect(at(k1)).toEqual({ ...msg({ delivery_status: 1 }), timestamp: expect.any(Number) });
-    expect(at(k2)).toEqual({ ...msg(), timestamp: at(k1).timestamp });
+    expect(at(k2)).toEqual({ ...msg(), timestamp: (at(k1) as { timestamp: number }).timestamp });
   });
 });

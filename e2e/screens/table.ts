@@ -124,6 +124,18 @@ const ROWS: ScreenRow[] = [
       await openWithParams(page, 'details', { id: found.data.data[0]._id });
     },
   },
+  // the results page searches only with a keyword: it is pushed with one, as Home's search box does
+  ...(['refused', 'failed'] as const).map(
+    (how): ScreenRow => ({
+      name: `filter--${how}`,
+      user: 'asha',
+      ...(how === 'refused' ? { replies: [{ path: 'search', body: REFUSAL, times: 0 }] } : { fail: ['search'] }),
+      then: async ({ page }) => {
+        await openWithParams(page, 'filter', { searchtext: 'Bengaluru' });
+        await page.locator('ion-nav#main-content > page-filter').last().locator('[data-failed-text]').waitFor();
+      },
+    }),
+  ),
   {
     name: 'tabs--end',
     user: 'asha',

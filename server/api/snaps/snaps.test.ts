@@ -468,6 +468,23 @@ describe('the contract of the snap, search, catalogue and wishlist writes', () =
     // nothing of the refused writes was kept
     expect((await asha.get(`snap_log/${ASHA}`)).data.data.some((s: { snap_title: string }) => s.snap_title.length > 1000)).toBe(false);
   });
+
+  it('stores a place given without its name with the name "", so every read gives it as a text', async () => {
+    const store = api.server.ctx.store;
+    const asha = client(api.api, issueToken(store, ASHA));
+    const snap = payloadFor(store, { user_id: ASHA, sub_category: 126, option: 'Individual', purpose: 'Sell', picture: 'car', answers: { title: 'x' } }, {
+      lat: '12.97',
+      lon: '77.59',
+      location_name: 'Bengaluru',
+    });
+    for (const place of [{ lat: '12.97', lon: '77.59' }, { lat: 12.97, lon: 77.59, location_name: null }]) {
+      const made = await asha.post('createsnap', { ...snap, snap_location: place });
+      expect(made.data.code).toBe(200);
+      const id = made.data.data[0]._id;
+      expect((await asha.get(`getSnapById/${id}`)).data.data[0]).toMatchObject({ snap_location: '', snap_location_detail: { ...place, location_name: '' } });
+      expect((await asha.get(`edit_snap/${id}`)).data.data[0].snap_location).toEqual({ ...place, location_name: '' });
+    }
+  });
 });
 
 describe('bounds of snap creation', () => {

@@ -19,7 +19,7 @@ function uniqueEmail(name: string): string {
 }
 
 /** Writes one form request the way the app does. */
-async function postForm(standIn: StandIn, path: string, record: unknown): Promise<{ data: { code: number; message: string; data: any } }> {
+async function postForm(standIn: StandIn, path: string, record: unknown): Promise<{ data: { code: number; message: string; data: unknown } }> {
   const r = await fetch(`${standIn.url}/api/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -265,7 +265,7 @@ test.describe('splash and introduction', () => {
 const flowRequests = (standIn: StandIn, paths: RegExp) => apiRequests(standIn, paths);
 
 test.describe('login page', () => {
-  test('field messages show only once a field was left, one at a time for the e-mail', async ({ page, app }) => {
+  test('field messages show only once a field was left, one at a time for the e-mail', async ({ app }) => {
     await app.open('login');
     const top = app.topPage();
     const loginButton = top.locator('[data-login]');

@@ -179,7 +179,7 @@ test.describe('wishlist', () => {
 // ---------------------------------------------------------------------------------------------
 
 test.describe('snap log', () => {
-  test("a demo user's log: cards, details and the matched snaps", async ({ page, app, standIn }) => {
+  test("a demo user's log: cards, details and the matched snaps", async ({ page, standIn }) => {
     await signInDemo(page, ASHA);
     const logReply = page.waitForResponse((r) => r.url().includes('/api/snap_log/'));
     await fromMenu(page, 'My Log');

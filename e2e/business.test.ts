@@ -6,7 +6,7 @@ import { registerUser } from './support/session';
 import { tap } from './support/tap';
 
 /** These tests rename Ravi and change his business: they get a stand-in of their own. */
-const test = shared.extend<{}, { standIn: StandIn }>({
+const test = shared.extend<object, { standIn: StandIn }>({
   standIn: ownStandIn(),
 });
 

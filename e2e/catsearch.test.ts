@@ -48,7 +48,7 @@ const snap = (i: number) => ({
 });
 
 test.describe('category search tabs', () => {
-  test('a home tile opens one tab per purpose, the banners and the name, and the first tab searches everything', async ({ page, app, standIn }) => {
+  test('a home tile opens one tab per purpose, the banners and the name, and the first tab searches everything', async ({ page, standIn }) => {
     await openProperty(page);
     const tabs = tabPage(page);
     await expect(tabs.locator('[data-tab-button]')).toHaveText(['Sell', 'Rent Out', 'Lease Out', 'Buy', 'Rent', 'Take on Lease']);
@@ -83,7 +83,7 @@ test.describe('category search tabs', () => {
     expect(purposes).toEqual(['Sell', 'Rent Out', 'Lease Out'].map((purpose) => ({ category_id: categoryId, purpose })));
   });
 
-  test('a typed keyword rebuilds the tabs with the first tab selected; an empty box searches "*"', async ({ page, app, standIn }) => {
+  test('a typed keyword rebuilds the tabs with the first tab selected; an empty box searches "*"', async ({ page, standIn }) => {
     await openProperty(page);
     const tabs = tabPage(page);
     await tap(tabs.locator('[data-tab-button="1"]'));
@@ -110,7 +110,7 @@ test.describe('category search tabs', () => {
     expect((await bodies(standIn, /searchbycategory$/)).at(-1)!['keyword']).toBe('*');
   });
 
-  test('a tab pages by the count received and stops at a short page', async ({ page, app, standIn }) => {
+  test('a tab pages by the count received and stops at a short page', async ({ page, standIn }) => {
     await standIn.reply({ path: 'searchbycategory', times: 1, body: { data: { code: 200, data: Array.from({ length: 10 }, (_, i) => snap(i)) } } });
     await openProperty(page);
     const list = tabList(page, 0);
@@ -124,7 +124,7 @@ test.describe('category search tabs', () => {
     await expect.poll(() => list.locator('[data-infinite]').evaluate((el: any) => el.disabled)).toBe(true);
   });
 
-  test('the create button opens the composer without a category first, then with the category of the tabs', async ({ page, app, standIn }) => {
+  test('the create button opens the composer without a category first, then with the category of the tabs', async ({ page, standIn }) => {
     // the first page of results comes late, so the first tap is made before any result
     await standIn.reply({ path: 'searchbycategory', times: 1, delayMs: 8000, body: { data: { code: 200, data: [] } } });
     await signIn(page);
@@ -149,7 +149,7 @@ test.describe('category search tabs', () => {
     expect((await rootActive(page)).params).toEqual({ snaptype: 'addsnap', current_category: categoryId });
   });
 
-  test('a failed tab load shows the network toast; the search box tries again', async ({ page, app, standIn }) => {
+  test('a failed tab load shows the network toast; the search box tries again', async ({ page, standIn }) => {
     await signIn(page);
     await standIn.reply({ path: 'categorytab', times: 1, status: 503, body: 'down' });
     await tap(homeTop(page).locator('[data-tile]').first());
@@ -162,7 +162,7 @@ test.describe('category search tabs', () => {
 });
 
 test.describe('user page', () => {
-  test('from a card: posts, about of a business, media once in the viewer after switching segments', async ({ page, app, standIn }) => {
+  test('from a card: posts, about of a business, media once in the viewer after switching segments', async ({ page, standIn }) => {
     await openProperty(page);
     await tap(tabPage(page).locator('[data-tab-button="1"]'));
     const ravisCard = tabList(page, 1).locator('[data-snap-card]', { hasText: 'HSR Layout' });
@@ -188,7 +188,7 @@ test.describe('user page', () => {
     await expect(page.locator('page-mediaviewer [data-slide]')).toHaveCount(5);
   });
 
-  test('the website opens in the web viewer titled with the business; a javascript: address is refused', async ({ page, app, standIn }) => {
+  test('the website opens in the web viewer titled with the business; a javascript: address is refused', async ({ page, standIn }) => {
     await signIn(page);
     const ravi = seededUser(standIn, RAVI.email);
     await openUser(page, ravi['_id']);
@@ -234,7 +234,7 @@ test.describe('user page', () => {
     expect(called.filter((u) => u.startsWith('http://127.0.0.1:9/'))).toEqual([]);
   });
 
-  test('"My Timeline": the own page with a person\'s about rows, no hearts and no chat button', async ({ page, app, standIn }) => {
+  test('"My Timeline": the own page with a person\'s about rows, no hearts and no chat button', async ({ page, standIn }) => {
     await signIn(page);
     await openUser(page, null);
     const user = userPage(page);
@@ -248,7 +248,7 @@ test.describe('user page', () => {
     expect((await bodies(standIn, /user_page$/))[0]['_id']).toBe(seededUser(standIn, ASHA.email)['_id']);
   });
 
-  test('the chat button makes the two users friends and opens the conversation', async ({ page, app, standIn }) => {
+  test('the chat button makes the two users friends and opens the conversation', async ({ page, standIn }) => {
     const asha = seededUser(standIn, ASHA.email);
     const ravi = seededUser(standIn, RAVI.email);
     await writeUserRecord(standIn, ASHA, asha['firebase_id'], 'Asha');

@@ -6,7 +6,7 @@ import { ASHA, RAVI, homeTop, registerUser, signIn, type RegisteredUser } from '
 import { tap } from './support/tap';
 
 /** These tests rename Ravi, make and delete snaps and hearts: they get a stand-in of their own. */
-const test = shared.extend<{}, { standIn: StandIn }>({
+const test = shared.extend<object, { standIn: StandIn }>({
   standIn: ownStandIn(),
 });
 
@@ -42,7 +42,7 @@ async function count(standIn: StandIn, method: string, prefix: string): Promise<
 const topRoot = (page: Page) => page.locator('ion-nav#main-content > .ion-page').last();
 
 test.describe('lists and texts that follow the user\'s own changes', () => {
-  test('the profile header takes the name tab 1 saved', async ({ page, app }) => {
+  test('the profile header takes the name tab 1 saved', async ({ page }) => {
     await signIn(page, RAVI);
     await fromMenu(page, 'My Profile');
     const profile = page.locator('page-business-register');
@@ -55,7 +55,7 @@ test.describe('lists and texts that follow the user\'s own changes', () => {
     await expect(profile.locator('[data-profile-name]')).toHaveText('Ravi Kumaran');
   });
 
-  test('the Address card of a business shows its state and country', async ({ page, app, standIn }) => {
+  test('the Address card of a business shows its state and country', async ({ page, standIn }) => {
     const snap = (await allSnaps(standIn, RAVI_ID)).find((s) => s['user_id'] === RAVI_ID || s['user']?.['_id'] === RAVI_ID);
     expect(snap, 'a seeded snap of the business').toBeTruthy();
     await signIn(page, ASHA);
@@ -64,7 +64,7 @@ test.describe('lists and texts that follow the user\'s own changes', () => {
     await expect(lines).toHaveText(['12, 4th Cross, Indiranagar', 'Bengaluru', 'Karnataka, India']);
   });
 
-  test('My Favourite reads the list again after a heart elsewhere, and only then', async ({ page, app, standIn }) => {
+  test('My Favourite reads the list again after a heart elsewhere, and only then', async ({ page, standIn }) => {
     const user: RegisteredUser = await registerUser(standIn, 'Mira');
     const withMedia = (await allSnaps(standIn, user.id)).filter((s) => s['media']?.length && s['user_id'] !== user.id);
     for (const s of withMedia.slice(0, 2)) await api(standIn, user.id, 'wishlist', { app_type: 1, user_id: user.id, snap_id: s['_id'] });
@@ -96,7 +96,7 @@ test.describe('lists and texts that follow the user\'s own changes', () => {
     expect(await count(standIn, 'GET', 'wishlist')).toBe(1);
   });
 
-  test('Home drops a snap the user deleted, once the user is back on it', async ({ page, app, standIn }) => {
+  test('Home drops a snap the user deleted, once the user is back on it', async ({ page, standIn }) => {
     const user = await registerUser(standIn, 'Tara');
     const like = (await allSnaps(standIn, user.id))[0];
     const title = `Tara's lamp ${Date.now().toString(36)}`;

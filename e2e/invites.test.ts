@@ -31,7 +31,6 @@ function preparePair(standIn: StandIn): { ravi: Record<string, unknown> } {
   if (!ravi) {
     const model = liveProfile(store, MODEL_ID)!;
     const { _id, solr_id, profile_id, ...rest } = model as unknown as Record<string, unknown>;
-    void _id, solr_id, profile_id;
     ravi = insertProfile(store, { ...rest, user_id: RAVI_ID, snap_title: 'Ravi Kumar', status: 1 } as never);
   }
   const pair = [ASHA_ID, RAVI_ID];
@@ -101,7 +100,7 @@ const top = (page: Page, name: string) => page.locator(`ion-nav#main-content > p
 const modal = (page: Page, name: string) => page.locator(`ion-modal page-${name}`);
 
 test.describe('invitations between two users', () => {
-  test('Asha invites Ravi with a gift, a photo and a voice note; Ravi accepts and both are offered the chat', async ({ app, page, standIn, browser }) => {
+  test('Asha invites Ravi with a gift, a photo and a voice note; Ravi accepts and both are offered the chat', async ({ page, standIn, browser }) => {
     const { ravi } = preparePair(standIn);
     const toasts = await watchToasts(page);
     await signIn(page, ASHA);
@@ -196,7 +195,7 @@ test.describe('invitations between two users', () => {
     expect(refused.code).toBe(403);
   });
 
-  test('the receiver declines; the sender of an open invitation is offered no answer', async ({ app, page, standIn, browser }) => {
+  test('the receiver declines; the sender of an open invitation is offered no answer', async ({ page, standIn, browser }) => {
     preparePair(standIn);
     const id = await sendByApi(standIn);
     await signIn(page, ASHA);
@@ -222,7 +221,7 @@ test.describe('invitations between two users', () => {
     await other.context.close();
   });
 
-  test('an unknown invitation says so and shows the not-found block', async ({ app, page, standIn }) => {
+  test('an unknown invitation says so and shows the not-found block', async ({ page }) => {
     const toasts = await watchToasts(page);
     await signIn(page, ASHA);
     await openWithParams(page, 'invite-view', { id: 'ffffffffffffffffffffffff', to_user_id: RAVI_ID });
@@ -232,7 +231,7 @@ test.describe('invitations between two users', () => {
 });
 
 test.describe('invitation log', () => {
-  test('lists the sent invitation, reminds, edits keeping the gift, and deletes after the question', async ({ app, page, standIn }) => {
+  test('lists the sent invitation, reminds, edits keeping the gift, and deletes after the question', async ({ page, standIn }) => {
     preparePair(standIn);
     const id = await sendByApi(standIn);
     const toasts = await watchToasts(page);
@@ -312,7 +311,7 @@ test.describe('matrimony notifications', () => {
     return top(page, 'mat-notification');
   }
 
-  test('each segment sends its request once and shows its own rows, also when switched quickly', async ({ app, page, standIn }) => {
+  test('each segment sends its request once and shows its own rows, also when switched quickly', async ({ page, standIn }) => {
     const token = await tokenOf(standIn, ASHA);
     await apiAs(standIn, token, 'POST', 'wishlist', { app_type: 2, user_id: ASHA_ID, snap_id: MODEL_ID });
     const notes = await openNotifications(page, standIn);
@@ -341,7 +340,7 @@ test.describe('matrimony notifications', () => {
     await expect(notes.locator('[data-block="Shortlist"] > *')).toHaveCount(1);
   });
 
-  test('the three kinds of tap lead where they should', async ({ app, page, standIn }) => {
+  test('the three kinds of tap lead where they should', async ({ page, standIn }) => {
     preparePair(standIn);
     const id = await sendByApi(standIn, RAVI_ID);
     const rows = [
@@ -372,7 +371,7 @@ test.describe('matrimony notifications', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('notificationbadge'))).toBe('0');
   });
 
-  test('a shortlist entry is removed only after OK, and its trash opens nothing else', async ({ app, page, standIn }) => {
+  test('a shortlist entry is removed only after OK, and its trash opens nothing else', async ({ page, standIn }) => {
     const token = await tokenOf(standIn, ASHA);
     const listed = await apiAs(standIn, token, 'GET', `wishlist/${ASHA_ID}/2/0/10`);
     if (!(listed.data as unknown[]).length) await apiAs(standIn, token, 'POST', 'wishlist', { app_type: 2, user_id: ASHA_ID, snap_id: MODEL_ID });

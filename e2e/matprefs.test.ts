@@ -6,7 +6,7 @@ import { ASHA, signIn } from './support/session';
 import { tap } from './support/tap';
 
 /** These tests change asha's saved preferences: they get a stand-in of their own. */
-const test = shared.extend<{}, { standIn: StandIn }>({
+const test = shared.extend<object, { standIn: StandIn }>({
   standIn: ownStandIn(),
 });
 
@@ -65,7 +65,7 @@ async function step(page: Page, range: string, knob: 'lower' | 'upper', by: numb
 const badges = (page: Page, range: string) => field(page, range).locator('ion-badge');
 
 test.describe('partner preferences', () => {
-  test('the saved preferences load; moved ranges and a list at "Doesn\'t Matter" are saved flat and change discovery', async ({ app, page, standIn }) => {
+  test('the saved preferences load; moved ranges and a list at "Doesn\'t Matter" are saved flat and change discovery', async ({ page, standIn }) => {
     const before = await discovery(standIn);
     expect(before.length).toBeGreaterThan(0);
     for (const c of before) {
@@ -150,7 +150,7 @@ test.describe('partner preferences', () => {
     await expect(field(page, 'religion').locator('input')).toHaveValue('');
   });
 
-  test('Save waits for the form; a refused read, a refused save and a lost save say so', async ({ app, page, standIn }) => {
+  test('Save waits for the form; a refused read, a refused save and a lost save say so', async ({ page, standIn }) => {
     // Save before the form is there sends nothing.
     await standIn.reply({ path: 'get_discover_settings/' + ASHA_ID, method: 'GET', delayMs: 1500, times: 1 });
     await openPrefs(page);
@@ -175,7 +175,7 @@ test.describe('partner preferences', () => {
     await expect(prefs(page).locator('[data-save]')).toHaveCount(0);
     await expect(prefs(page).locator('.page-title')).toHaveCount(0);
   });
-  test('a scripted form: saved 0 and false come back, a time reads "HH:mm", a missing required answer keeps Save quiet', async ({ app, page, standIn }) => {
+  test('a scripted form: saved 0 and false come back, a time reads "HH:mm", a missing required answer keeps Save quiet', async ({ page, standIn }) => {
     const f = (name: string, type: number, required = 0) => ({
       _id: `fid-${name}`, field_name: name, display_name: name, placeholder: name, field_required: required,
       types: { input_type: type }, display_priority: { input_type: 0 }, is_keyword: 0, is_keyword_matimony: 0,

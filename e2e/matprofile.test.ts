@@ -10,7 +10,7 @@ import { tap } from './support/tap';
  * These tests create, change and delete the seeded users' profiles: they get a stand-in of
  * their own, so the other files keep the seed as it is.
  */
-const test = shared.extend<{}, { standIn: StandIn }>({
+const test = shared.extend<object, { standIn: StandIn }>({
   standIn: ownStandIn(),
 });
 
@@ -74,7 +74,7 @@ async function openMatrimonyPage(page: Page, user: { email: string; password: st
 }
 
 test.describe('matrimony profile creation', () => {
-  test('a user without a profile fills every drawn field, uploads a photo and lands in the matrimony section', async ({ app, page, standIn }) => {
+  test('a user without a profile fills every drawn field, uploads a photo and lands in the matrimony section', async ({ page, standIn }) => {
     await standIn.reply({
       path: 'get_vesk_matrimony',
       method: 'POST',
@@ -181,7 +181,7 @@ test.describe('matrimony profile creation', () => {
       .toMatchObject({ matrimonyName: 'Ravi Kumar', matrimonyImgUrl: `${standIn.url}/api/${body.media[0].mediapath}` });
   });
 
-  test('a refused create says so and keeps everything; a failed form load offers no Submit', async ({ app, page, standIn }) => {
+  test('a refused create says so and keeps everything; a failed form load offers no Submit', async ({ page, standIn }) => {
     await standIn.reply({
       path: 'get_vesk_matrimony',
       method: 'POST',
@@ -208,7 +208,7 @@ test.describe('my matrimony profile', () => {
   const me = (page: Page) => page.locator('page-mat-myprofile').last();
   const card = (page: Page, k: number) => me(page).locator(`[data-page="itemRows${k}"]`);
 
-  test('refills every page from the stored profile and sends an edit as an update', async ({ app, page, standIn }) => {
+  test('refills every page from the stored profile and sends an edit as an update', async ({ page, standIn }) => {
     await openMatrimonyPage(page, ASHA, 'mat-myprofile');
     await expect(me(page).locator('ion-card.page-card')).toHaveCount(4);
     await expect(me(page).locator('[data-title]')).toHaveText('Asha Rao');
@@ -250,7 +250,7 @@ test.describe('my matrimony profile', () => {
     await expect(name).toHaveValue('Asha R');
   });
 
-  test('photos: added, removed and saved; back on my profile the saved photos show and unsent edits stay', async ({ app, page, standIn }) => {
+  test('photos: added, removed and saved; back on my profile the saved photos show and unsent edits stay', async ({ page, standIn }) => {
     await openMatrimonyPage(page, ASHA, 'mat-myprofile');
     const city = field(card(page, 1), 'city').locator('input');
     await expect(city).not.toHaveValue('');
@@ -300,7 +300,7 @@ test.describe('my matrimony profile', () => {
 test.describe('matrimony settings', () => {
   const settings = (page: Page) => page.locator('page-mat-settings').last();
 
-  test('hide and unhide ask their questions and follow the reply; delete leads to the tabs and the profile is gone', async ({ app, page, standIn }) => {
+  test('hide and unhide ask their questions and follow the reply; delete leads to the tabs and the profile is gone', async ({ page, standIn }) => {
     await openMatrimonyPage(page, ASHA, 'mat-settings');
     const toggle = settings(page).locator('[data-hide-toggle]');
     await expect(toggle).not.toHaveClass(/toggle-checked/);

@@ -7,7 +7,7 @@ import { ASHA, signIn } from './support/session';
 import { tap } from './support/tap';
 
 /** These tests change Asha's photos: they get a stand-in of their own. */
-const test = shared.extend<{}, { standIn: StandIn }>({
+const test = shared.extend<object, { standIn: StandIn }>({
   standIn: ownStandIn(),
 });
 
@@ -44,7 +44,7 @@ async function addAPhoto(page: Page, standIn: StandIn): Promise<{ before: number
 }
 
 test.describe('my matrimony profile, after new photos', () => {
-  test('" Update" waits for the reload after "Edit image" and sends the photos it brought', async ({ app, page, standIn }) => {
+  test('" Update" waits for the reload after "Edit image" and sends the photos it brought', async ({ page, standIn }) => {
     const { before, photos } = await addAPhoto(page, standIn);
 
     // Back on my profile, the profile is read again slowly: no " Update" until it has come.

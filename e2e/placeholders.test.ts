@@ -196,7 +196,7 @@ test.describe('location placeholders', () => {
     expect(texts.map((t) => t.trim())).toEqual(Array.from({ length: 90 }, (_, i) => `${i}. ${SAMPLE}`));
   });
 
-  test('the locations search bar has no cancel button and changes nothing', async ({ page, app, consoleErrors }) => {
+  test('the locations search bar has no cancel button and changes nothing', async ({ app, consoleErrors }) => {
     await app.open('location');
     const top = app.topPage();
     const before = await top.locator('ion-content').innerHTML();

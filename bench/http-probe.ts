@@ -152,7 +152,7 @@ async function probe(root: string): Promise<Record<string, string>> {
     );
     let id = 0;
     const ask = (msg: object) => new Promise<{ t: string; id: number; data: { uid: string } }>((r) => (replies.set(++id, r), ws.send(JSON.stringify({ ...msg, id }))));
-    const uid = (await ask({ op: 'signup', email, password: 'stranger-pass' })).data.uid as string;
+    const uid = (await ask({ op: 'signup', email, password: 'stranger-pass' })).data.uid;
     await ask({ op: 'set', path: `friends/${uid}/-probe`, value: { uid: 'demo-asha' } });
     ws.close();
     await call('POST', 'add_user', { first_name: 'Stranger', email_id: email, loginpassword: 'stranger-pass', firebase_id: uid, user_type: 1 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { issueToken } from '../server/api/shared/session';
+import type { SnapSummary } from '../src/contract/snaps';
 import { openWithParams } from './host/open-on-root';
 import { expect, ownStandIn, test as shared, type StandIn } from './support/fixtures';
 import { ASHA, RAVI, homeTop, registerUser, signIn, type RegisteredUser } from './support/session';
@@ -12,21 +13,24 @@ const test = shared.extend<object, { standIn: StandIn }>({
 
 const RAVI_ID = 'b8aad65006b62f1eafd68568';
 const MENU = 'ion-menu[data-menu="menu1zorvel"]';
-type Rec = Record<string, any>;
+/** A reply as the tests read it. */
+type Reply<T = unknown> = { data: { code: number; message?: string; data: T } };
+/** A search hit (the owner's id may also come beside its record). */
+type Snap = SnapSummary & { user_id?: string };
 
 /** A request of the user's own, sent by the test as the user's device would. */
-async function api(standIn: StandIn, userId: string, path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<Rec> {
+async function api(standIn: StandIn, userId: string, path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<Reply> {
   const headers: Record<string, string> = { authorization: `Bearer ${issueToken(standIn.server.ctx.store, userId)}` };
   const init: RequestInit = { method, headers };
   if (body !== undefined) {
     headers['content-type'] = 'application/x-www-form-urlencoded';
     init.body = 'jsonData=' + encodeURIComponent(JSON.stringify(body));
   }
-  return (await (await fetch(`${standIn.url}/api/${path}`, init)).json()) as Rec;
+  return (await (await fetch(`${standIn.url}/api/${path}`, init)).json()) as Reply;
 }
 
-async function allSnaps(standIn: StandIn, userId: string): Promise<Rec[]> {
-  return (await api(standIn, userId, 'search', { keyword: '*', start: 0, limit: 100, latitude: '0', longitude: '0', distance: 0 }))['data']['data'];
+async function allSnaps(standIn: StandIn, userId: string): Promise<Snap[]> {
+  return (await api(standIn, userId, 'search', { keyword: '*', start: 0, limit: 100, latitude: '0', longitude: '0', distance: 0 })).data.data as Snap[];
 }
 
 async function fromMenu(page: Page, entry: string): Promise<void> {

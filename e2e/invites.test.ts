@@ -72,18 +72,18 @@ async function tokenOf(standIn: StandIn, who: { email: string; password: string 
   return ((await r.json()) as { data: { data: { token: string } } }).data.data.token;
 }
 
-async function apiAs(standIn: StandIn, token: string, method: string, path: string, record?: unknown) {
+async function apiAs<T = unknown>(standIn: StandIn, token: string, method: string, path: string, record?: unknown) {
   const r = await fetch(`${standIn.url}/api/${path}`, {
     method,
     headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: 'Bearer ' + token },
     body: record === undefined ? undefined : 'jsonData=' + encodeURIComponent(JSON.stringify(record)),
   });
-  return ((await r.json()) as { data: { code: number; data: any } }).data;
+  return ((await r.json()) as { data: { code: number; data: T } }).data;
 }
 
 async function sendByApi(standIn: StandIn, to = RAVI_ID, category = 208): Promise<string> {
   const token = await tokenOf(standIn, ASHA);
-  const reply = await apiAs(standIn, token, 'POST', 'send_invite', {
+  const reply = await apiAs<{ _id: string }>(standIn, token, 'POST', 'send_invite', {
     gift_id: RED_ROSES,
     from_user_id: ASHA_ID,
     to_user_id: to,
@@ -290,7 +290,7 @@ test.describe('invitation log', () => {
 });
 
 /** The parameters the top page of the root stack was pushed with. */
-async function topParams(page: Page): Promise<Record<string, any>> {
+async function topParams(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(async () => {
     const nav = document.querySelector('ion-nav#main-content') as HTMLIonNavElement;
     const view = (await nav.getActive()) as unknown as { params?: Record<string, unknown> };

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { issueToken } from '../server/api/shared/session';
 import { liveProfile } from '../server/api/matrimony/profiles';
+import type { EnvelopeOf } from '../src/contract/endpoint';
+import type { DiscoverMatrimony, MatrimonyCard } from '../src/contract/matrimony';
 import { expect, ownStandIn, test as shared, type StandIn } from './support/fixtures';
 import { ASHA, signIn } from './support/session';
 import { tap } from './support/tap';
@@ -10,7 +12,7 @@ const test = shared.extend<object, { standIn: StandIn }>({
   standIn: ownStandIn(),
 });
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 
 const ASHA_ID = '7f1404954f689df005b27542';
 const TILE = { _id: 'c81cefa09b313332dad5fdcb', local_id: 12, category_name: 'Matrimony', app_type: 2 };
@@ -35,20 +37,20 @@ async function putBodies(standIn: StandIn): Promise<Rec[]> {
 }
 
 /** The discovery cards of asha, asked with a session of her own. */
-async function discovery(standIn: StandIn): Promise<Rec[]> {
+async function discovery(standIn: StandIn): Promise<MatrimonyCard[]> {
   const token = issueToken(standIn.server.ctx.store, ASHA_ID);
   const r = await fetch(`${standIn.url}/api/searchmatrimony`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
     body: 'jsonData=' + encodeURIComponent(JSON.stringify({ user_id: ASHA_ID })),
   });
-  const reply = (await r.json()) as Rec;
-  expect(reply['data']['code']).toBe(200);
-  return reply['data']['data'] as Rec[];
+  const reply = (await r.json()) as EnvelopeOf<typeof DiscoverMatrimony>;
+  expect(reply.data.code).toBe(200);
+  return reply.data.data ?? [];
 }
 
 /** Age, height and religion ids of the profile behind a card. */
-function profileOf(standIn: StandIn, card: Rec): { age: number; height: number; religion: string[] } {
+function profileOf(standIn: StandIn, card: MatrimonyCard): { age: number; height: number; religion: string[] } {
   const store = standIn.server.ctx.store;
   const p = liveProfile(store, card['user_id'])!;
   const rows = store.db.prepare("SELECT value FROM mat_answers WHERE profile = ? AND field = 'religion'").all(p.rowid) as { value: string }[];

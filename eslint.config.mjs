@@ -6,11 +6,12 @@ import prettier from 'eslint-config-prettier';
 
 export default tseslint.config(
   {
+    // Build output and screenshots; bench/bare-shell is the bare app of the same stack that the first-screen benchmark measures against.
     ignores: ['dist/**', '.angular/**', 'node_modules/**', 'test-results/**', 'screens/**', 'bench/bare-shell/**', 'public/**'],
   },
   {
     files: ['**/*.ts'],
-    extends: [eslint.configs.recommended, ...tseslint.configs.recommended, prettier],
+    extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
@@ -36,6 +37,8 @@ export default tseslint.config(
     processor: angular.processInlineTemplates,
     rules: {
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
+      // Selectors carry no prefix: pages are `page-<segment>` (their segment follows from the class name) and controls
+      // have their own names (`snap-card`, `page-header`, `[swiperInit]`).
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/directive-selector': 'off',
     },
@@ -45,4 +48,6 @@ export default tseslint.config(
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
   },
+  // Last, for every file: formatting is Prettier's (`.prettierrc.json`), so no rule here speaks of it.
+  prettier,
 );

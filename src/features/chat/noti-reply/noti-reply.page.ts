@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -14,6 +14,7 @@ import { PAGE_SHELL } from '../../../shared/page-shell';
   selector: 'page-noti-reply',
   templateUrl: './noti-reply.page.html',
   styleUrl: './noti-reply.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [...PAGE_SHELL, IonButton, IonCard, IonGrid, IonRow, IonCol, IonIcon, IonTextarea],
 })
 export class NotiReplyPage {

@@ -22,8 +22,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { addIcons } from 'ionicons';
-import { camera, send } from 'ionicons/icons';
 import { Badges } from '../../../core/badges';
 import { NavService } from '../../../core/navigation/nav.service';
 import { SessionService } from '../../../core/session/session.service';
@@ -105,7 +103,6 @@ export class BuddychatPage implements OnInit, OnDestroy {
   private presence?: { off: () => void };
 
   constructor() {
-    addIcons({ camera, send });
     // new messages on screen: the newest are scrolled into view right after they are drawn, so
     // the frame that first shows them shows them in view
     effect(() => {

@@ -7,8 +7,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { arrowBackOutline } from 'ionicons/icons';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 
 /** A mock-up of answering a notification about a snap: fixed sample content, nothing is sent. */
@@ -23,10 +21,6 @@ export class NotiReplyPage {
   private readonly menu = inject(MenuController);
 
   readonly sample = { name: 'Anita Rao', city: 'Pune', mobile: '98200 12345' };
-
-  constructor() {
-    addIcons({ arrowBackOutline });
-  }
 
   toggleMenu(): void {
     void this.menu.toggle();

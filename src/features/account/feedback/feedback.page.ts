@@ -10,7 +10,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavService } from '../../../core/navigation/nav.service';
 import { SessionService } from '../../../core/session/session.service';
 import { UiService } from '../../../core/ui/ui.service';
-import { AppConstants } from '../../../core/http/app-constants';
+import { RunFacts } from '../../../core/http/run-facts';
 import { RegisterProvider } from '../../../core/session/register.provider';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 
@@ -32,6 +32,7 @@ export const FACES = [
 export class FeedbackPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly nav = inject(NavService);
+  private readonly runFacts = inject(RunFacts);
   private readonly ui = inject(UiService);
   private readonly session = inject(SessionService);
   private readonly registerService = inject(RegisterProvider);
@@ -85,7 +86,7 @@ export class FeedbackPage implements OnInit {
             user_id: id,
             comment: this.feedbackForm.controls.feedback_description.value,
             rating,
-            meta: AppConstants.META_INFO,
+            meta: this.runFacts.meta(),
           }),
         { overlay: true },
       );

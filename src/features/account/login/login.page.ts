@@ -14,7 +14,7 @@ import { NavService } from '../../../core/navigation/nav.service';
 import { MAIN_MENU } from '../../../core/navigation/menus';
 import { EMAIL_MESSAGES, fieldMessage, type MessageTable } from '../../../shared/forms/account-forms';
 import type { Credentials } from '../../../platform/secure-store';
-import { RUN_FACTS } from '../../../core/http/run-facts';
+import { RunFacts } from '../../../core/http/run-facts';
 import { IpLookup } from '../../../core/http/ip-lookup';
 
 /** The login overlay goes away by itself after this time. */
@@ -40,6 +40,7 @@ export class LoginPage implements OnDestroy {
   private readonly events = inject(AppEvents);
   private readonly injector = inject(Injector);
   private readonly ipLookup = inject(IpLookup);
+  private readonly runFacts = inject(RunFacts);
 
   readonly loginForm = new FormGroup({
     emailid: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
@@ -152,7 +153,7 @@ export class LoginPage implements OnDestroy {
       void ui.toast('Login Failed');
       return;
     }
-    void userservice.saveMessagingDeviceToken(RUN_FACTS.notification_id ?? '').catch((e: unknown) => console.error(e));
+    void userservice.saveMessagingDeviceToken(this.runFacts.pushToken() ?? '').catch((e: unknown) => console.error(e));
     void this.nav.setRoot('root', 'TabsPage').catch((e) => console.error(e));
     this.events.publish('user:created', '', Date.now());
   }

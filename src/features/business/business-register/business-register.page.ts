@@ -10,6 +10,7 @@ import { UiService } from '../../../core/ui/ui.service';
 import { TabStripComponent, type StripTab } from '../../../shared/controls/tab-strip/tab-strip.component';
 import { CAMERA, type PhotoSource } from '../../../platform/camera';
 import { AppConstants } from '../../../core/http/app-constants';
+import { RunFacts } from '../../../core/http/run-facts';
 import { CommonProvider } from '../../../shared/services/common.provider';
 import { mediaRequest } from '../../../shared/services/profile-record';
 import type { UserRecord } from '../../../contract/business';
@@ -41,6 +42,7 @@ export const AVATAR_PHOTO = { quality: 80, width: 500, height: 500 } as const;
 })
 export class BusinessRegisterPage implements OnInit {
   private readonly menu = inject(MenuController);
+  private readonly runFacts = inject(RunFacts);
   private readonly session = inject(SessionService);
   private readonly ui = inject(UiService);
   private readonly events = inject(AppEvents);
@@ -154,7 +156,7 @@ export class BusinessRegisterPage implements OnInit {
     const solr = this.profileusers()?.solr_id;
     const uid = this.session.uid();
     if (!id || solr == null || !uid) return;
-    const body = mediaRequest({ _id: id, solr_id: solr, firebase_id: uid, meta: AppConstants.META_INFO }, path);
+    const body = mediaRequest({ _id: id, solr_id: solr, firebase_id: uid, meta: this.runFacts.meta() }, path);
     const result = await this.ui.request(() => this.registerService.UpdateMediaRegisterAPI(body), { networkToast: false });
     if (pick !== this.pick || result.status === 'failed') return;
     if (result.status === 'refused') {

@@ -23,6 +23,7 @@ import { PLAIN_ALERT } from '../../../platform/plain-alert';
 import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
 import { UPLOAD_FAILED, isListedMedia, mediaOf, mediaThumbOf, pickedRecording, transferFile, transferToast } from '../../../shared/controls/snap-media/media-upload';
 import { AppConstants } from '../../../core/http/app-constants';
+import { RunFacts } from '../../../core/http/run-facts';
 import { CommonProvider, type UploadKind } from '../../../shared/services/common.provider';
 import { MatrimonyinviteProvider } from '../services/matrimonyinvite.provider';
 import { PageConstants } from '../../../shared/services/page-constants';
@@ -85,6 +86,7 @@ export class InvitePage implements OnInit {
   readonly invite = input<Partial<InvitationLogItem>>();
 
   private readonly nav = inject(NavService);
+  private readonly runFacts = inject(RunFacts);
   private readonly ui = inject(UiService);
   private readonly session = inject(SessionService);
   private readonly context = inject(MatrimonyContext);
@@ -313,7 +315,7 @@ export class InvitePage implements OnInit {
       categoryId: this.selectedinvitetype!.local_id,
       message: this.description(),
       media: this.mediaArr(),
-      meta: AppConstants.META_INFO,
+      meta: this.runFacts.meta(),
     };
     if (this.isEdit()) await this.updateInvite(invitationRequest({ ...draft, editId: str(item?._id) }));
     else await this.createInviteAPI(invitationRequest(draft));

@@ -15,7 +15,6 @@ import { AppConstants } from '../../../core/http/app-constants';
 import { PageConstants } from '../../../shared/services/page-constants';
 import { RequestProvider } from '../../../core/realtime/request.provider';
 import type { CardSnap } from '../../../shared/controls/snap-card/snap-card';
-import type { CurrentUser } from '../../../core/http/records';
 import { SearchProvider } from '../../../shared/services/search.provider';
 import { buildSearchRequest, filterOf, viewByCategory, type FilterResponse, type SearchFilter } from '../../../shared/services/search-request';
 import { ResultListComponent } from '../../../shared/controls/result-list/result-list.component';
@@ -60,14 +59,13 @@ export class FilterPage implements OnInit {
   });
 
   searchtext = '';
-  userdetail: CurrentUser | null = null;
+  readonly userdetail = this.session.current;
   filter: SearchFilter = {};
   /** The filter's request keys as last applied; a filter handed back unchanged does not restart. */
   private appliedFilter = JSON.stringify(buildSearchRequest('', 0));
 
   ngOnInit(): void {
     this.searchtext = this.searchtextParam() ?? '';
-    this.userdetail = this.session.current();
     if (this.session.uid()) this.requestservice.getmyfriends();
     if (this.searchtext !== '*') this.search_text.setValue(this.searchtext);
     if (this.searchtext !== '') void this.newSearch();
@@ -137,7 +135,7 @@ export class FilterPage implements OnInit {
   };
 
   viewerId(): string | null {
-    return this.userdetail?.userdetail?._id ?? null;
+    return this.userdetail()?.userdetail?._id ?? null;
   }
 
   details(item: CardSnap): void {

@@ -19,7 +19,7 @@ import type { CardSnap } from '../../../shared/controls/snap-card/snap-card';
 import { AppConstants } from '../../../core/http/app-constants';
 import { RequestProvider } from '../../../core/realtime/request.provider';
 import type { ChatUser } from '../../../contract/realtime-records';
-import type { CurrentUser, SnapMedia } from '../../../core/http/records';
+import type { SnapMedia } from '../../../core/http/records';
 import { SearchProvider } from '../../../shared/services/search.provider';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 
@@ -100,7 +100,7 @@ export class Filter2Page implements OnInit {
   /** The refusal text of the last posts request that was refused (none: no usable reply). */
   private postsRefusal: string | null = null;
 
-  userdetail: CurrentUser | null = null;
+  readonly userdetail = this.session.current;
   user: { user?: { _id?: unknown } | null } | null = null;
   user_id = '';
   /** Bumped by every segment change and restart; a reply for a view no longer shown is dropped. */
@@ -110,13 +110,12 @@ export class Filter2Page implements OnInit {
   readonly website = computed(() => text(this.aboutUs()?.business?.website));
 
   ngOnInit(): void {
-    this.userdetail = this.session.current();
-    const me = this.userdetail?.userdetail?._id ?? '';
+    const me = this.userdetail()?.userdetail?._id ?? '';
     const given = this.userParam();
     this.user = given?.user?._id ? given : me ? { user: { _id: me } } : null;
     this.user_id = text(this.user?.user?._id);
     // the name the page was opened with, until the server's reply gives it
-    const named = given?.user?._id ? (given.user as { first_name?: unknown }).first_name : this.userdetail?.userdetail?.first_name;
+    const named = given?.user?._id ? (given.user as { first_name?: unknown }).first_name : this.userdetail()?.userdetail?.first_name;
     this.username.set(text(named));
     if (this.session.uid()) {
       void this.requestservice.getmyfriends();
@@ -125,7 +124,7 @@ export class Filter2Page implements OnInit {
   }
 
   viewerId(): string {
-    return text(this.userdetail?.userdetail?._id);
+    return text(this.userdetail()?.userdetail?._id);
   }
 
   showChat(): boolean {

@@ -3,7 +3,6 @@ import { NothingHereComponent } from '../../../shared/pickers/nothing-here/nothi
 import { CategoryEntryService } from '../category-entry';
 import { SessionService } from '../../../core/session/session.service';
 import { AppConstants } from '../../../core/http/app-constants';
-import type { CurrentUser } from '../../../core/http/records';
 import { formArraytoGrid, type CategoryTile } from '../home/home-feed';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 
@@ -22,14 +21,10 @@ export class ViewallPage implements OnInit {
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   categoryArr: CategoryTile[] = [];
   grid: CategoryTile[][] = [];
-  userdetail: CurrentUser | null = null;
+  readonly userdetail = this.session.current;
 
   ngOnInit(): void {
     this.formArraytoGrid(Array.isArray(this.allcategory()) ? this.allcategory() : []);
-  }
-
-  ionViewWillEnter(): void {
-    this.userdetail = this.session.current();
   }
 
   formArraytoGrid(list: CategoryTile[]): void {

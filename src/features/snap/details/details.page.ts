@@ -13,7 +13,8 @@ import { MediaSlidesComponent } from '../../../shared/controls/carousel/media-sl
 import { checkValue, creatorLine } from '../../../shared/controls/snap-card/snap-card';
 import { timeAgo } from '../../../shared/pipes/time-ago';
 import { AppConstants } from '../../../core/http/app-constants';
-import type { CurrentUser, SnapMedia } from '../../../core/http/records';
+import { RunFacts } from '../../../core/http/run-facts';
+import type { SnapMedia } from '../../../core/http/records';
 import { RequestProvider } from '../../../core/realtime/request.provider';
 import type { ChatUser } from '../../../contract/realtime-records';
 import { SnapProvider, type SnapDetail } from '../../../shared/services/snap.provider';
@@ -44,6 +45,7 @@ const CLOCK_MS = 30_000;
 })
 export class DetailsPage implements OnInit {
   private readonly snapprovider = inject(SnapProvider);
+  private readonly runFacts = inject(RunFacts);
   private readonly requestservice = inject(RequestProvider);
   private readonly startChat = inject(StartChatService);
   private readonly session = inject(SessionService);
@@ -63,7 +65,7 @@ export class DetailsPage implements OnInit {
   readonly scrolled = signal(false);
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   readonly limit = 100;
-  userdetail: CurrentUser | null = null;
+  readonly userdetail = this.session.current;
 
   readonly snapdetail = signal<SnapDetail | undefined>(undefined);
   readonly mediaArr = signal<SnapMedia[] | undefined>(undefined);
@@ -89,7 +91,7 @@ export class DetailsPage implements OnInit {
   readonly modifiedAgo = computed(() => timeAgo((this.snapdetail()?.['meta'] as { modified_at?: unknown } | undefined)?.modified_at, this.now()));
   /** The heart and the chat button: a snap is held, a session exists and the snap is someone else's. */
   readonly othersSnap = computed(() => {
-    const viewer = this.userdetail?.userdetail?._id;
+    const viewer = this.userdetail()?.userdetail?._id;
     const snap = this.snapdetail();
     return !!snap && !!viewer && String(this.creator()?._id ?? '') !== String(viewer);
   });
@@ -110,7 +112,6 @@ export class DetailsPage implements OnInit {
 
   ngOnInit(): void {
     this.post_id = this.id() ?? '';
-    this.userdetail = this.session.current();
     if (this.session.uid()) {
       void this.requestservice.getmyfriends();
     }
@@ -135,17 +136,17 @@ export class DetailsPage implements OnInit {
   }
 
   checkValue(wishlist: unknown): '1' | '0' {
-    return checkValue(wishlist, this.userdetail?.userdetail?._id);
+    return checkValue(wishlist, this.userdetail()?.userdetail?._id);
   }
 
   /** The heart: one toggle at a time; the heart follows the reloaded snap. */
   async postWhishlist(snap: SnapDetail): Promise<void> {
-    const user = this.userdetail?.userdetail;
+    const user = this.userdetail()?.userdetail;
     if (!user || this.toggling()) return;
     this.toggling.set(true);
     try {
       const result = await this.ui.request(
-        () => this.snapprovider.postWhishlist({ app_type: 1, user_id: user._id, snap_id: String(snap['_id']), meta: AppConstants.META_INFO }),
+        () => this.snapprovider.postWhishlist({ app_type: 1, user_id: user._id, snap_id: String(snap['_id']), meta: this.runFacts.meta() }),
         { networkToast: false },
       );
       if (result.status === 'ok') await this.getsnapByID(this.post_id);

@@ -14,7 +14,6 @@ import { SnapCardComponent } from '../../../shared/controls/snap-card/snap-card.
 import { Capacitor } from '@capacitor/core';
 import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
 import { AppConstants } from '../../../core/http/app-constants';
-import type { CurrentUser } from '../../../core/http/records';
 import { SnapProvider } from '../../../shared/services/snap.provider';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 import { snapResultOf, type LogEntry } from './log-entry';
@@ -43,7 +42,7 @@ export class LogPage {
   /** Only the latest load may fill the page. */
   private loads = 0;
   readonly limit = 100;
-  readonly userdetail: CurrentUser | null = this.session.current();
+  readonly userdetail = this.session.current;
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   protected readonly icons = { handLeftOutline, handRightOutline };
   /** Snap ids whose delete is on its way. */
@@ -55,7 +54,7 @@ export class LogPage {
   }
 
   async getSnapLog(): Promise<void> {
-    const id = this.userdetail?.userdetail?._id;
+    const id = this.userdetail()?.userdetail?._id;
     if (!id) return;
     const ticket = ++this.loads;
     const result = await this.ui.request(() => this.snapprovider.getsnapLogs(id));

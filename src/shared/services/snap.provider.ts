@@ -47,9 +47,7 @@ export class SnapProvider {
   }
 
   /** Element 0 holds `category_form`. */
-  getReactFormAll(record: CategoryFormRequest): Promise<EnvelopeOf<typeof GetFormAllCategory>> {
-    return this.api.write(GetFormAllCategory, record);
-  }
+  readonly getReactFormAll = this.api.writer(GetFormAllCategory);
 
   updateProduct(record: RequestOf<typeof UpdateSnap>): Promise<EnvelopeOf<typeof UpdateSnap>> {
     return this.told<typeof UpdateSnap>('snaps:changed', this.api.write(UpdateSnap, record));

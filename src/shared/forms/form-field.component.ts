@@ -61,7 +61,7 @@ let nextId = 0;
     .form-field ion-input, .form-field ion-textarea, .form-field ion-select { border-bottom: 1px solid #8a8a8a; }
     .form-field ion-input:focus-within, .form-field ion-textarea:focus-within, .form-field ion-select.has-focus { border-bottom-color: var(--ion-color-primary); }
     .tap { display: flex; align-items: center; cursor: pointer; }
-    .tap ion-input { flex: 1; pointer-events: none; }
+    .tap ion-input { flex: 1; cursor: pointer; }
     .row { display: flex; align-items: flex-start; gap: 4px; }
     .row ion-textarea { flex: 1; }
     label { font-size: 14px; font-weight: 500; }
@@ -82,7 +82,7 @@ let nextId = 0;
     @let f = field();
     <div class="form-field" [attr.data-field]="f.field_name" [attr.data-kind]="kind()">
       @if (kind() !== 'none' && kind() !== 'range') {
-        <label [id]="labelId">{{ f.display_name ?? '' }}@if (required()) {<span class="req">*</span>}</label>
+        <span class="field-label" [id]="labelId">{{ f.display_name ?? '' }}@if (required()) {<span class="req">*</span>}</span>
       }
       @switch (kind()) {
         @case ('select') {
@@ -127,15 +127,17 @@ let nextId = 0;
         @case ('none') {}
         @case ('range') {}
         @default {
-          <div class="tap" data-open (click)="tapped.emit()" (keydown.enter)="tapped.emit()" (keydown.space)="$event.preventDefault(); tapped.emit()">
-            <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''" [attr.aria-labelledby]="labelId"></ion-input>
-            <ion-icon name="ios-arrow-forward"></ion-icon>
+          <div class="tap" data-open>
+            <!-- the read-only field is the control: a tap or Enter or Space opens its picker -->
+            <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''" [attr.aria-labelledby]="labelId" (click)="tapped.emit()" (keydown.enter)="tapped.emit()" (keydown.space)="$event.preventDefault(); tapped.emit()">
+              <ion-icon slot="end" name="ios-arrow-forward"></ion-icon>
+            </ion-input>
           </div>
         }
       }
       @if (presentation(); as p) {
-        <div class="tap" data-open (click)="openPicker()" (keydown.enter)="openPicker()" (keydown.space)="$event.preventDefault(); openPicker()">
-          <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''" [attr.aria-labelledby]="labelId"></ion-input>
+        <div class="tap" data-open>
+          <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''" [attr.aria-labelledby]="labelId" (click)="openPicker()" (keydown.enter)="openPicker()" (keydown.space)="$event.preventDefault(); openPicker()"></ion-input>
         </div>
         <ion-modal class="picker-sheet" [isOpen]="pickerOpen()" (didDismiss)="pickerClosed()">
           @if (pickerOpen()) {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, type OnInit } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -24,6 +24,7 @@ export const FACES = [
 
 /** Rates the app with a face and a comment; shows the user's previous feedback. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-feedback',
   templateUrl: './feedback.page.html',
   styleUrl: './feedback.page.scss',

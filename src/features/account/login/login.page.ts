@@ -1,4 +1,4 @@
-import { Component, ElementRef, Injector, inject, signal, type OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, inject, signal, type OnDestroy } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,6 +27,7 @@ const MESSAGES: Record<'emailid' | 'password', MessageTable> = {
 
 /** Signs a user in to the backend and to the realtime database with the same pair. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal, type OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, type OnDestroy } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -60,6 +60,7 @@ function errorCode(e: unknown): string | undefined {
 
 /** Creates an account in the realtime database and then in the backend. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-user-register',
   templateUrl: './user-register.page.html',
   styleUrl: './user-register.page.scss',

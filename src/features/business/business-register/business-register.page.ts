@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
 import { cssUrl } from '../../../shared/css-url';
 import { IonButton } from '@ionic/angular/ion-button';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -30,6 +30,7 @@ export const AVATAR_SHEET = 'Choose your option';
 
 /** The user's own page: the avatar over its cover, and the five tabs of the profile. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-business-register',
   templateUrl: './business-register.page.html',
   styleUrl: './business-register.page.scss',

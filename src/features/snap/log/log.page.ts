@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -22,6 +22,7 @@ const FAILED_TEXT = 'Post log could not be loaded';
 
 /** The signed-in user's own snaps, reloaded whenever the page is shown. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-log',
   templateUrl: './log.page.html',
   styleUrl: './log.page.scss',

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { NavService } from '../../../core/navigation/nav.service';
@@ -19,6 +19,7 @@ import { matchedRequest, type SnapResult } from '../../../shared/services/matche
  * and go back to it.
  */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-matched-snap',
   templateUrl: './matched-snap.page.html',
   styleUrl: './matched-snap.page.scss',

@@ -82,7 +82,8 @@ let nextId = 0;
     @let f = field();
     <div class="form-field" [attr.data-field]="f.field_name" [attr.data-kind]="kind()">
       @if (kind() !== 'none' && kind() !== 'range') {
-        <span class="field-label" [id]="labelId">{{ f.display_name ?? '' }}@if (required()) {<span class="req">*</span>}</span>
+        <!-- eslint-disable-next-line @angular-eslint/template/label-has-associated-control -- it names the field's toolkit control through aria-labelledby, which a label's "for" cannot reach -->
+        <label [id]="labelId">{{ f.display_name ?? '' }}@if (required()) {<span class="req">*</span>}</label>
       }
       @switch (kind()) {
         @case ('select') {

@@ -100,16 +100,16 @@ export class CategorytreePage extends PickerPage implements OnInit {
     const reply = replyOf(
       await this.ui.request(() => this.categoryService.getSubcategoryAll({ local_id: id }), { overlay: true, networkToast: false }),
     );
-    this.categoryItems.set(this.listOf(reply, 'category') as CategoryLevel[]);
+    this.categoryItems.set(this.listOf(reply, 'category'));
   }
 
   async getOptionsCategoryByID(id: PickerId): Promise<void> {
     const reply = replyOf(await outcomeOf(() => this.categoryService.CategoryByOption(id)));
-    this.optionItems.set(this.listOf(reply, 'purposebussiness') as SnapOption[]);
+    this.optionItems.set(this.listOf(reply, 'purposebussiness'));
   }
 
   /** The reply's list; a failure leaves it empty and, for the list on show, says so. */
-  private listOf(reply: ResponseEnvelope | undefined, mode: string): unknown[] {
+  private listOf<T>(reply: ResponseEnvelope<T[]> | undefined, mode: string): T[] {
     if (!reply || !isSuccess(reply)) {
       if (this.name() === mode) void this.ui.toast(LOAD_FAILED);
       return [];

@@ -1,6 +1,5 @@
 import {
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   DestroyRef,
   computed,
@@ -171,7 +170,6 @@ export class FormFieldComponent implements OnInit {
   readonly addRow = output<number>();
   readonly removeRow = output<number>();
 
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   /** Bumped on every change of the group, so derived texts follow programmatic writes. */
   private readonly tick = signal(0);
@@ -199,10 +197,7 @@ export class FormFieldComponent implements OnInit {
   ngOnInit(): void {
     this.group()
       .events.pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => {
-        this.tick.update((n) => n + 1);
-        this.cdr.markForCheck();
-      });
+      .subscribe(() => this.tick.update((n) => n + 1));
   }
 
   shows(m: ValidationMessage): boolean {

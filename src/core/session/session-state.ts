@@ -13,10 +13,11 @@ import { SESSION_KEYS, STORAGE_KEYS } from './session-record';
 @Injectable({ providedIn: 'root' })
 export class SessionState {
   private readonly store = inject(KEY_VALUE_STORE);
-  /** The stored text; an unchanged text notifies nobody. */
-  private readonly raw = signal<string | null>(this.store.get(STORAGE_KEYS.currentUser));
+  /** The stored text (undefined: not read yet); an unchanged text notifies nobody. */
+  private readonly raw = signal<string | null | undefined>(undefined);
   private readonly record = computed<CurrentUser | null>(() => {
-    const session = parseJsonObject<CurrentUser>(this.raw());
+    const raw = this.raw();
+    const session = parseJsonObject<CurrentUser>(raw === undefined ? this.store.get(STORAGE_KEYS.currentUser) : raw);
     return session?.userdetail ? session : null;
   });
 
@@ -32,7 +33,9 @@ export class SessionState {
 
   constructor() {
     const reload = () => this.reload();
-    const doc = inject(DOCUMENT);
+    // outside a browser (the realtime services' tests under Node) there is no document to hear
+    const doc = inject(DOCUMENT, { optional: true });
+    if (!doc) return;
     const win = doc.defaultView;
     // ion-nav tells of every page change before it builds the page, however the change was asked
     // for; the event does not bubble, so it is heard while it travels down

@@ -3,7 +3,7 @@ import { NothingHereComponent } from '../../../shared/pickers/nothing-here/nothi
 import { CategoryEntryService } from '../category-entry';
 import { SessionService } from '../../../core/session/session.service';
 import { AppConstants } from '../../../core/http/app-constants';
-import { formArraytoGrid, type CategoryTile } from '../home/home-feed';
+import { formArraytoGrid, type CategoryTile } from '../home-feed';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 
 /** Every category tile of the home feed, four to a row. */

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, model } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { camera, closeCircle, documentAttach, images, mic } from 'ionicons/icons';
 import { NavService } from '../../../core/navigation/nav.service';
 import { UiService } from '../../../core/ui/ui.service';
 import { AUDIO_RECORDER } from '../../../platform/audio-recorder';
@@ -16,8 +14,6 @@ import { PhotoPicker, type PhotoPick, type PhotoUpload } from '../../services/ph
 import type { SnapMedia } from '../../../core/http/records';
 import type { MatrimonyUploadReply } from '../../../contract/uploads';
 import { UPLOAD_FAILED, asMedia, isListedMedia, mediaOf, mediaThumbOf, pickedRecording, transferFile, transferToast } from './media-upload';
-
-addIcons({ mic, camera, images, documentAttach, closeCircle });
 
 export const EMPTY_HINT = 'Upload Files/CV/Video/Images/Prescription or Voice message for your criteria.';
 export const MATRIMONY_HINT = 'Upload your matrimony profile images / Horoscope.';

@@ -8,6 +8,7 @@ import { Events } from '../platform/events';
 import { REALTIME_DB } from '../platform/realtime';
 import { platformFakes } from '../platform/testing/fakes';
 import { AppConstants } from '../core/http/app-constants';
+import { RunFacts } from '../core/http/run-facts';
 import { CommonProvider } from '../shared/services/common.provider';
 import { IpLookup } from '../core/http/ip-lookup';
 import { AuthProvider } from '../core/realtime/auth.provider';
@@ -125,12 +126,6 @@ async function goTo(hash: string): Promise<void> {
   await changed;
 }
 
-beforeEach(() => {
-  for (const k of ['device_uuid', 'device_model', 'device_platform', 'device_version', 'device_manufacturer', 'device_serial', 'notification_id', 'profileimg'] as const) {
-    AppConstants[k] = undefined;
-  }
-});
-
 describe('the first page', () => {
   it.each([
     [true, true, 'TabsPage'],
@@ -186,10 +181,16 @@ describe('start-up', () => {
 
   it('on a device: device facts, position, push token, push handler, IP lookup', async () => {
     const t = await start({ hybrid: true });
-    await vi.waitFor(() => expect(AppConstants.notification_id).toBe('push-token-1'));
+    await vi.waitFor(() => expect(TestBed.inject(RunFacts).pushToken()).toBe('push-token-1'));
     expect(t.users.saveMessagingDeviceToken).toHaveBeenCalledWith('push-token-1');
-    expect([AppConstants.device_uuid, AppConstants.device_model, AppConstants.device_platform]).toEqual(['device-uuid-1', 'Pixel 9', 'android']);
-    expect([AppConstants.device_version, AppConstants.device_manufacturer, AppConstants.device_serial]).toEqual(['15', 'Google', 'SERIAL1']);
+    expect(TestBed.inject(RunFacts).device()).toEqual({
+      uuid: 'device-uuid-1',
+      model: 'Pixel 9',
+      platform: 'android',
+      version: '15',
+      manufacturer: 'Google',
+      serial: 'SERIAL1',
+    });
     expect(t.common.getIpAddress).toHaveBeenCalledTimes(1);
     expect(t.fakes.push.handler).toBeDefined();
     expect(t.fakes.alert.shown).toEqual([]);
@@ -212,8 +213,8 @@ describe('start-up', () => {
     expect(t.common.getIpAddress).toHaveBeenCalledTimes(1);
     expect(t.fakes.push.handler).toBeUndefined();
     expect(t.users.saveMessagingDeviceToken).not.toHaveBeenCalled();
-    expect(AppConstants.device_uuid).toBeUndefined();
-    expect(AppConstants.notification_id).toBeUndefined();
+    expect(TestBed.inject(RunFacts).device()).toEqual({});
+    expect(TestBed.inject(RunFacts).pushToken()).toBeUndefined();
   });
 
   it('signs in again with the stored pair; the launch splash is hidden without waiting', async () => {
@@ -269,7 +270,7 @@ describe('the side menu', () => {
     let menu = await t.render();
     expect(menu.name).toBe('Meera ');
     expect(menu.avatar).toBe(AppConstants.API_ENDPOINT + 'uploads/meera.png');
-    expect(AppConstants.profileimg).toBe('uploads/meera.png');
+    expect(TestBed.inject(RunFacts).profileImg()).toBe('uploads/meera.png');
     expect(menu.rows).toEqual(['Home', 'My Profile', 'My Timeline', 'My Log', 'My Favourite', 'Settings', 'Logout']);
 
     const events = TestBed.inject(Events);

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, type AfterViewInit, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, type AfterViewInit, type OnInit } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { APP_PLATFORM } from '../platform/platform';
@@ -13,6 +13,7 @@ export { chooseRootPage } from '../core/navigation/first-page';
 
 /** The app's shell: the side menu and the root navigation stack; start-up runs once both are there. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-root',
   templateUrl: './root.component.html',
   imports: [IonApp, IonNav, SideMenuComponent],

@@ -4,7 +4,7 @@ import { GEOLOCATION } from '../platform/geolocation';
 import { PLAIN_ALERT } from '../platform/plain-alert';
 import { capacitorCore } from '../platform/platform';
 import { PUSH_MESSAGES, type PushPayload } from '../platform/push';
-import { AppConstants } from '../core/http/app-constants';
+import { RunFacts } from '../core/http/run-facts';
 
 // Start-up on a device only: device facts, position, the push handler and the push token.
 
@@ -35,12 +35,14 @@ export function startOnDevice(injector: Injector, road: DeviceRoad): void {
 async function readDeviceFacts(injector: Injector): Promise<void> {
   try {
     const f = await injector.get(DEVICE_INFO).facts();
-    AppConstants.device_uuid = f.uuid;
-    AppConstants.device_model = f.model;
-    AppConstants.device_platform = f.platform;
-    AppConstants.device_version = f.version;
-    AppConstants.device_manufacturer = f.manufacturer;
-    AppConstants.device_serial = f.serial;
+    injector.get(RunFacts).device.set({
+      uuid: f.uuid,
+      model: f.model,
+      platform: f.platform,
+      version: f.version,
+      manufacturer: f.manufacturer,
+      serial: f.serial,
+    });
     console.log('Device UUID is: ' + f.uuid);
     console.log('Device Model is: ' + f.model);
     console.log('Device platform is: ' + f.platform);
@@ -75,5 +77,5 @@ async function readPushToken(injector: Injector, road: DeviceRoad): Promise<void
   } catch (e) {
     console.warn('push token not saved', e);
   }
-  AppConstants.notification_id = token;
+  injector.get(RunFacts).pushToken.set(token);
 }

@@ -178,7 +178,11 @@ export class CategoryChain<V extends ChainValues> {
   private sourcesOf(level: Level<V>): Level<V>[] {
     const out: Level<V>[] = [];
     const visit = (l: Level<V>) => {
-      for (const s of this.rules[l]?.from ?? []) if (!out.includes(s)) out.push(s), visit(s);
+      for (const s of this.rules[l]?.from ?? []) {
+        if (out.includes(s)) continue;
+        out.push(s);
+        visit(s);
+      }
     };
     visit(level);
     return out;

@@ -18,6 +18,7 @@ describe('cssUrl', () => {
     for (const address of hostile) {
       const css = cssUrl(address);
       expect(css.startsWith('url("') && css.endsWith('")')).toBe(true);
+      // eslint-disable-next-line no-control-regex -- no raw control character may be left
       expect(css.slice(5, -2)).not.toMatch(/["\n\r\f\u0000]|\\(?![0-9a-f]{1,6} )/);
     }
   });

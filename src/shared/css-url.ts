@@ -4,5 +4,6 @@
  * never ends the `url()` (or adds another) early.
  */
 export function cssUrl(address: string): string {
+  // eslint-disable-next-line no-control-regex -- the control characters are what gets escaped
   return `url("${address.replace(/["\\\u0000-\u001f\u007f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }

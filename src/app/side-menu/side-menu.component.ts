@@ -1,4 +1,4 @@
-import { Component, Injector, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -6,14 +6,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { KEY_VALUE_STORE } from '../../platform/kv-store';
-import { RUN_FACTS } from '../../core/http/run-facts';
+import { RunFacts } from '../../core/http/run-facts';
 import { settings } from '../../environments/settings';
-import type { CurrentUser } from '../../core/http/records';
 import { subscribeForPage } from '../../core/events';
 import { iconTableLoaded } from '../../core/icons/first-icons';
 import { NavService } from '../../core/navigation/nav.service';
-import { LOGGED_OUT, readCurrentUser } from '../../core/session/session-record';
+import { LOGGED_OUT } from '../../core/session/session-record';
+import { SessionState } from '../../core/session/session-state';
 import { MenuSwitch } from '../../core/navigation/menu-switch.service';
 import { DEFAULT_AVATAR, MAIN_MENU, mainMenuEntries, type MenuEntry } from '../../core/navigation/menus';
 
@@ -24,13 +23,15 @@ export const SIGNED_OUT_NAME = 'Welcome Zorvel! ';
  * follows the session: "user:created", "userimage" and every logout.
  */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-side-menu',
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
   imports: [IonMenu, IonContent, IonList, IonItem, IonThumbnail, IonLabel, IonIcon],
 })
 export class SideMenuComponent {
-  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly session = inject(SessionState);
+  private readonly runFacts = inject(RunFacts);
   private readonly injector = inject(Injector);
   private readonly navService = inject(NavService);
   private readonly menus = inject(MenuSwitch);
@@ -41,13 +42,13 @@ export class SideMenuComponent {
   /** The entries' icons are named once the icon table is there (the menu is shut until then). */
   readonly iconsReady = iconTableLoaded;
   readonly urlendpoint = settings.apiBase;
-  readonly userdetail = signal<CurrentUser | null>(readCurrentUser(this.store));
+  readonly userdetail = computed(() => this.session.current());
   readonly mediapath = signal('');
   readonly pages = signal<MenuEntry[]>([]);
 
   constructor() {
     subscribeForPage('user:created', (code, time) => {
-      this.userdetail.set(readCurrentUser(this.store));
+      this.session.reload();
       this.sidenav();
       console.log('Welcome', code, 'at', time);
     });
@@ -74,7 +75,7 @@ export class SideMenuComponent {
       if (!user) return;
       if (user.profile_img) {
         this.mediapath.set(user.profile_img);
-        RUN_FACTS.profileimg = user.profile_img;
+        this.runFacts.profileImg.set(user.profile_img);
       } else {
         this.mediapath.set('');
       }
@@ -136,7 +137,6 @@ export class SideMenuComponent {
 
   /** The signed-out menu: no session, the default picture, "Register" and "Login". */
   private signedOutMenu(): void {
-    this.userdetail.set(null);
     this.mediapath.set('');
     this.sidenav();
   }

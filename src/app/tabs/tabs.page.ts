@@ -1,4 +1,4 @@
-import { Component, type OnInit, type Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, type Type, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -21,6 +21,7 @@ export interface TabEntry {
 
 /** The signed-in user's main screen: three tabs, each with a stack of its own. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
   imports: [TabsElement, TabButtonFocus, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav],
@@ -37,13 +38,13 @@ export class TabsPage implements OnInit {
   ];
 
   /** The tab shown; a fresh tabs page always starts on "Home". */
-  selected = 'home';
+  readonly selected = signal('home');
 
   ngOnInit(): void {
     console.log('ionViewDidLoad TabsPage');
   }
 
   tabChanged(tab: string): void {
-    this.selected = tab;
+    this.selected.set(tab);
   }
 }

@@ -1,12 +1,10 @@
 import { settings } from '../../environments/settings';
-import type { MetaInfo } from './records';
-import { RUN_FACT_KEYS, RUN_FACTS } from './run-facts';
 
 const base = settings.apiBase;
 
 export { FALLBACK_POSITION } from './run-facts';
 
-/** The backend's addresses, fixed constants and the run-time facts written at start-up. */
+/** The backend's addresses and fixed constants; what the running app learns is in `RunFacts`. */
 export class AppConstants {
   /** Base address of the backend HTTP API, ending in "/". */
   static readonly API_ENDPOINT = base;
@@ -24,23 +22,5 @@ export class AppConstants {
   static readonly IN_PERSON_CHAT = true;
   static readonly CountryNameIND = 'India';
   static readonly splashBg = 'uploads/asset/background.png';
-
-  // Run-time members, kept in RUN_FACTS (see below): absent until their writer runs.
-  declare static META_INFO?: MetaInfo;
-  declare static device_uuid?: string;
-  declare static device_platform?: string;
-  declare static notification_id?: string;
-  declare static device_model?: string;
-  declare static device_version?: string;
-  declare static device_manufacturer?: string;
-  declare static device_serial?: string;
-  declare static profileimg?: string;
 }
 
-// AppConstants.<fact> reads and writes RUN_FACTS.<fact>.
-for (const key of RUN_FACT_KEYS) {
-  Object.defineProperty(AppConstants, key, {
-    get: () => RUN_FACTS[key],
-    set: (v: (typeof RUN_FACTS)[typeof key]) => ((RUN_FACTS as Record<string, unknown>)[key] = v),
-  });
-}

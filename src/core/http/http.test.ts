@@ -9,7 +9,6 @@ import { Login } from '../../contract/account';
 import { GetUserByID, UserExist } from '../../contract/business';
 import { ApiClient, endpointAddress, FETCH_TRANSPORT, formBody, HttpFailure, isSuccess, REQUEST_TIMEOUT_MS } from './http';
 import { provideKeptApiToken } from './api-token';
-import { RUN_FACT_KEYS, RUN_FACTS } from './run-facts';
 import { SECURE_STORE } from '../../platform/secure-store';
 
 const HOME = AppConstants.API_ENDPOINT + ENDPOINT_PATHS.GetHomePage;
@@ -33,11 +32,6 @@ describe('endpoint table', () => {
     }
     expect(endpointAddress(Login)).toBe(AppConstants.API_ENDPOINT + 'userlogin');
     expect(AppConstants.FAQ).toBe(AppConstants.API_ENDPOINT + 'faq');
-  });
-
-  it('leaves the run-time members absent until written', () => {
-    expect('META_INFO' in AppConstants && AppConstants.META_INFO !== undefined).toBe(false);
-    expect(AppConstants.device_uuid).toBeUndefined();
   });
 });
 
@@ -139,17 +133,6 @@ describe('ApiClient', () => {
       await failed;
     } finally {
       vi.useRealTimers();
-    }
-  });
-});
-
-describe('run-time facts', () => {
-  it('are one store, whether written as AppConstants.<fact> or RUN_FACTS.<fact>', () => {
-    for (const key of RUN_FACT_KEYS) {
-      (AppConstants as unknown as Record<string, unknown>)[key] = 'via constants ' + key;
-      expect((RUN_FACTS as Record<string, unknown>)[key]).toBe('via constants ' + key);
-      (RUN_FACTS as Record<string, unknown>)[key] = undefined;
-      expect((AppConstants as unknown as Record<string, unknown>)[key]).toBeUndefined();
     }
   });
 });

@@ -2,7 +2,7 @@ import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { ApiToken } from './api-token';
 import { settings } from '../../environments/settings';
 import type { ResponseEnvelope } from './records';
-import type { Endpoint, EnvelopeOf, Method } from '../../contract/endpoint';
+import type { Endpoint, EnvelopeOf, Method, RequestOf } from '../../contract/endpoint';
 
 /** How long a request waits for its reply; a later reply counts as none. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -147,6 +147,11 @@ export class ApiClient {
     ...segments: Array<string | number>
   ): Promise<EnvelopeOf<E>> {
     return this.send(endpoint.method, endpointAddress(endpoint, segments), formBody(record));
+  }
+
+  /** The write of one endpoint without path segments, as a function of its form record: a service's `readonly SaveFoo = api.writer(SaveFoo)`. */
+  writer<E extends Endpoint<unknown, unknown, 'POST' | 'PUT'>>(endpoint: E): (record: RequestOf<E>) => Promise<EnvelopeOf<E>> {
+    return (record) => this.write(endpoint, record);
   }
 
   /** A read of the contract (GET or DELETE), with the values of its path segments in order. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { settings } from '../../environments/settings';
-import { FALLBACK_POSITION, RUN_FACTS } from './run-facts';
+import { FALLBACK_POSITION, RunFacts } from './run-facts';
 import { ApiClient } from './http';
 import type { MetaInfo } from './records';
 
@@ -29,9 +29,10 @@ function text(value: unknown): string {
 @Injectable({ providedIn: 'root' })
 export class IpLookup {
   private readonly api = inject(ApiClient);
+  private readonly facts = inject(RunFacts);
 
   /**
-   * Looks up the device's public address and place and replaces `RUN_FACTS.META_INFO`.
+   * Looks up the device's public address and place and replaces `RunFacts.meta`.
    * Never fails: a lookup without a usable reply leaves the previous metadata in place.
    */
   async getIpAddress(): Promise<void> {
@@ -52,7 +53,7 @@ export class IpLookup {
         location_name: [text(r.city), text(r.country)].filter((s) => s !== '').join(','),
       },
     };
-    RUN_FACTS.META_INFO = meta;
+    this.facts.meta.set(meta);
   }
 
   /** Repeats `getIpAddress` every `IP_REPEAT_MS`; call the returned function to stop (twice is fine). */

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { platformFakes } from '../../platform/testing/fakes';
 import { AppConstants } from '../http/app-constants';
+import { RunFacts } from '../http/run-facts';
 import { LoginProvider, readCurrentUser, STORAGE_KEYS } from './login.provider';
 import type { CurrentUser, ResponseEnvelope } from '../http/records';
 import { decodeForm, describeRequests } from '../http/testing/request-table';
@@ -32,14 +33,10 @@ describe('LoginProvider session', () => {
     http = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => {
-    AppConstants.device_platform = AppConstants.device_uuid = AppConstants.notification_id = undefined;
-  });
-
   it('sends the device facts and push token once start-up knows them', async () => {
-    AppConstants.device_platform = 'android';
-    AppConstants.device_uuid = 'uuid-1';
-    AppConstants.notification_id = 'tok-1';
+    const facts = TestBed.inject(RunFacts);
+    facts.device.set({ platform: 'android', uuid: 'uuid-1' });
+    facts.pushToken.set('tok-1');
     void login.LoginAPI('a@x.in', 'pw');
     const req = http.expectOne(base + 'userlogin');
     expect(JSON.stringify(decodeForm(req.request.body))).toBe(

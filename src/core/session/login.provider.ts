@@ -4,7 +4,7 @@ import type { Credentials } from '../../platform/secure-store';
 import { SessionService } from './session.service';
 import { Login } from '../../contract/account';
 import type { EnvelopeOf } from '../../contract/endpoint';
-import { AppConstants } from '../http/app-constants';
+import { RunFacts } from '../http/run-facts';
 import { ApiClient } from '../http/http';
 import { formHeaders } from '../http/form-headers';
 import type { CurrentUser, ResponseEnvelope } from '../http/records';
@@ -16,6 +16,7 @@ export { STORAGE_KEYS, readCurrentUser } from './session.service';
 export class LoginProvider {
   private readonly api = inject(ApiClient);
   private readonly session = inject(SessionService);
+  private readonly facts = inject(RunFacts);
 
   getHeaders(): HttpHeaders {
     return formHeaders();
@@ -23,12 +24,13 @@ export class LoginProvider {
 
   /** The device keys are left out until start-up knows them. */
   LoginAPI(email: string, password: string): Promise<EnvelopeOf<typeof Login>> {
+    const device = this.facts.device();
     return this.api.write(Login, {
       email_id: email,
       loginpassword: password,
-      device_type: AppConstants.device_platform,
-      device_id: AppConstants.device_uuid,
-      notification_id: AppConstants.notification_id,
+      device_type: device.platform,
+      device_id: device.uuid,
+      notification_id: this.facts.pushToken(),
     });
   }
 

@@ -8,7 +8,7 @@ import {
   UserExist,
 } from '../../contract/business';
 import { GetFeedback, GetHelp, SendFeedback } from '../../contract/feedback';
-import type { EnvelopeOf, RequestOf } from '../../contract/endpoint';
+import type { EnvelopeOf } from '../../contract/endpoint';
 import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../http/http';
@@ -23,21 +23,13 @@ export class RegisterProvider {
     return formHeaders();
   }
 
-  RegisterAPI(record: RequestOf<typeof Register>): Promise<EnvelopeOf<typeof Register>> {
-    return this.api.write(Register, record);
-  }
+  readonly RegisterAPI = this.api.writer(Register);
 
-  ForgotPasswordAPI(record: RequestOf<typeof ForgotPassword>): Promise<EnvelopeOf<typeof ForgotPassword>> {
-    return this.api.write(ForgotPassword, record);
-  }
+  readonly ForgotPasswordAPI = this.api.writer(ForgotPassword);
 
-  UpdateRegisterAPI(record: RequestOf<typeof UpdateRegister>): Promise<EnvelopeOf<typeof UpdateRegister>> {
-    return this.api.write(UpdateRegister, record);
-  }
+  readonly UpdateRegisterAPI = this.api.writer(UpdateRegister);
 
-  UpdateMediaRegisterAPI(record: RequestOf<typeof UpdateMediaRegister>): Promise<EnvelopeOf<typeof UpdateMediaRegister>> {
-    return this.api.write(UpdateMediaRegister, record);
-  }
+  readonly UpdateMediaRegisterAPI = this.api.writer(UpdateMediaRegister);
 
   /** Code 200 means the address is free; any other code that it is taken. */
   AlreadyExist(email: string): Promise<EnvelopeOf<typeof UserExist>> {
@@ -49,13 +41,9 @@ export class RegisterProvider {
     return this.api.read(GetUserByID, userId, tab);
   }
 
-  ChangePassword(record: RequestOf<typeof ChangePassword>): Promise<EnvelopeOf<typeof ChangePassword>> {
-    return this.api.write(ChangePassword, record);
-  }
+  readonly ChangePassword = this.api.writer(ChangePassword);
 
-  SendFeedback(record: RequestOf<typeof SendFeedback>): Promise<EnvelopeOf<typeof SendFeedback>> {
-    return this.api.write(SendFeedback, record);
-  }
+  readonly SendFeedback = this.api.writer(SendFeedback);
 
   getFeedback(userId: string): Promise<EnvelopeOf<typeof GetFeedback>> {
     return this.api.read(GetFeedback, userId);

@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { REALTIME_DB } from '../../platform/realtime';
 import type { Credentials } from '../../platform/secure-store';
@@ -36,7 +37,7 @@ function setUp() {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: REALTIME_DB, useValue: { currentUser: null } },
-      { provide: AuthProvider, useValue: { login, onSignIn: vi.fn(), onSignOut: vi.fn() } },
+      { provide: AuthProvider, useValue: { login, signOut: vi.fn(), onSignIn: vi.fn(), onSignOut: vi.fn() } },
     ],
   });
   const session = TestBed.inject(SessionService);
@@ -109,5 +110,55 @@ describe('SessionService.signIn', () => {
     expect(t.login).toHaveBeenCalledTimes(1);
     expect(t.fakes.secure.set).not.toHaveBeenCalled();
     expect(t.fakes.kv.get('currentUser')).toBeNull();
+  });
+});
+
+describe('SessionService readers', () => {
+  it('a login, a record update and a logout each change what a computed reader sees', async () => {
+    const t = setUp();
+    const seen = computed(() => [t.session.userId(), t.session.user()?.first_name ?? null, t.session.current() !== null]);
+    expect(seen()).toEqual([null, null, false]);
+    // an update with nobody signed in keeps nothing
+    t.session.updateUser({ first_name: 'Nobody' });
+    expect([seen(), t.fakes.kv.get('currentUser')]).toEqual([[null, null, false], null]);
+
+    const signingIn = t.session.signIn(WITH_RECORD, TYPED);
+    t.realtime.resolve(true);
+    t.sealed.resolve();
+    expect(await signingIn).toBe('ok');
+    expect(seen()).toEqual(['u1', 'Ann', true]);
+
+    t.session.updateUser({ first_name: 'Anna' });
+    expect(seen()).toEqual(['u1', 'Anna', true]);
+    // the stored record follows, so a restart reads the same
+    expect(JSON.parse(t.fakes.kv.get('currentUser')!)).toEqual({ userdetail: { _id: 'u1', user_type: 2, first_name: 'Anna' } });
+
+    await t.session.signOut();
+    expect(seen()).toEqual([null, null, false]);
+  });
+
+  it.each([
+    ['a page change', () => document.body.appendChild(document.createElement('ion-nav')).dispatchEvent(new Event('ionNavWillChange'))],
+    ['the storage event of another window', () => dispatchEvent(new StorageEvent('storage', { key: 'currentUser' }))],
+  ])('sees a record changed outside the app at %s', (_name, tell) => {
+    const t = setUp();
+    const id = computed(() => t.session.userId());
+    expect(id()).toBeNull();
+    t.fakes.kv.set('currentUser', JSON.stringify({ userdetail: { _id: 'u9', user_type: 1 } }));
+    expect(id()).toBeNull();
+    tell();
+    expect(id()).toBe('u9');
+    t.fakes.kv.remove('currentUser');
+    tell();
+    expect(id()).toBeNull();
+    document.querySelectorAll('body > ion-nav').forEach((n) => n.remove());
+  });
+
+  it('starts from the stored record', () => {
+    const { fakes, providers } = platformFakes();
+    fakes.kv.set('currentUser', JSON.stringify({ userdetail: { _id: 'u7', user_type: 1, first_name: 'Ravi' } }));
+    TestBed.configureTestingModule({ providers: [...providers, provideHttpClient(), provideHttpClientTesting()] });
+    const session = TestBed.inject(SessionService);
+    expect([session.userId(), session.user()?.first_name, session.isLoggedIn()]).toEqual(['u7', 'Ravi', true]);
   });
 });

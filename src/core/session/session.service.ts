@@ -9,9 +9,10 @@ import { Logout } from '../../contract/account';
 import { AuthProvider } from '../realtime/auth.provider';
 import { PresenceProvider } from '../realtime/presence.provider';
 import type { CurrentUser, ResponseEnvelope, UserDetail } from '../http/records';
-import { LOGGED_OUT, SESSION_KEYS, STORAGE_KEYS, readCurrentUser } from './session-record';
+import { LOGGED_OUT, STORAGE_KEYS, readCurrentUser } from './session-record';
+import { SessionState } from './session-state';
 
-export { LOGGED_OUT, SESSION_KEYS, STORAGE_KEYS, readCurrentUser };
+export { LOGGED_OUT, STORAGE_KEYS, readCurrentUser };
 
 /** Keys that hold a password in a login reply; none of them is ever stored. */
 const PASSWORD_KEYS = ['loginpassword', 'password'];
@@ -48,31 +49,21 @@ export class SessionService {
   private readonly token = inject(ApiToken);
   private readonly api = inject(ApiClient);
 
-  private cachedRaw: string | null = null;
-  private cached: CurrentUser | null = null;
+  private readonly state = inject(SessionState);
   private resuming: Promise<boolean> | null = null;
   /** The sealing of the last kept session's secrets; a logout clears them only after it. */
   private saving: Promise<void> = Promise.resolve();
 
-  /** The stored session record, or null when nobody is logged in. */
-  current(): CurrentUser | null {
-    const raw = this.store.get(STORAGE_KEYS.currentUser);
-    if (raw !== this.cachedRaw) {
-      this.cachedRaw = raw;
-      this.cached = readCurrentUser(this.store);
-    }
-    return this.cached;
-  }
-
+  /** The stored session record, or null when nobody is logged in; follows every login, update and logout. */
+  readonly current = this.state.current;
   /** The signed-in user's backend record. */
-  user(): UserDetail | null {
-    return this.current()?.userdetail ?? null;
-  }
-
+  readonly user = this.state.user;
   /** The signed-in user's backend id ("_id"), or null. */
-  userId(): string | null {
-    const id = this.user()?._id;
-    return typeof id === 'string' && id !== '' ? id : null;
+  readonly userId = this.state.userId;
+
+  /** Changes members of the stored user record (what the server took of an edit of it). */
+  updateUser(changes: Partial<UserDetail>): void {
+    this.state.update(changes);
   }
 
   requireUser(): UserDetail {
@@ -177,12 +168,8 @@ export class SessionService {
 
   /** The session record of a login reply, without the token and the passwords, in plain storage. */
   private writeRecord(record: CurrentUser): void {
-    const detail = record.userdetail;
-    this.store.set(STORAGE_KEYS.UserId, JSON.stringify(detail._id));
     const { token: _token, ...rest } = record as CurrentUser & { token?: unknown };
-    const session: CurrentUser = { ...withoutPasswords(rest), userdetail: withoutPasswords(detail) };
-    this.store.set(STORAGE_KEYS.currentUser, JSON.stringify(session));
-    this.store.set(STORAGE_KEYS.UserType, JSON.stringify(detail.user_type));
+    this.state.write({ ...withoutPasswords(rest), userdetail: withoutPasswords(record.userdetail) });
   }
 
   /** Removes the session keys and the stored pair, then publishes "user:loggedout". */
@@ -190,7 +177,7 @@ export class SessionService {
     // the backend ends the session's token (the request takes it before it is cleared here); the
     // logout does not wait for the answer
     if (this.token.value) void this.api.write(Logout, {}).catch(() => undefined);
-    for (const key of SESSION_KEYS) this.store.remove(key);
+    this.state.clear();
     try {
       await this.saving;
       await this.token.clear();

@@ -1,6 +1,5 @@
 import {
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   DestroyRef,
   computed,
@@ -57,7 +56,7 @@ let nextId = 0;
     .form-field ion-input, .form-field ion-textarea, .form-field ion-select { border-bottom: 1px solid #8a8a8a; }
     .form-field ion-input:focus-within, .form-field ion-textarea:focus-within, .form-field ion-select.has-focus { border-bottom-color: var(--ion-color-primary); }
     .tap { display: flex; align-items: center; cursor: pointer; }
-    .tap ion-input { flex: 1; pointer-events: none; }
+    .tap ion-input { flex: 1; cursor: pointer; }
     .row { display: flex; align-items: flex-start; gap: 4px; }
     .row ion-textarea { flex: 1; }
     label { font-size: 14px; font-weight: 500; }
@@ -78,6 +77,7 @@ let nextId = 0;
     @let f = field();
     <div class="form-field" [attr.data-field]="f.field_name" [attr.data-kind]="kind()">
       @if (kind() !== 'none' && kind() !== 'range') {
+        <!-- eslint-disable-next-line @angular-eslint/template/label-has-associated-control -- it names the field's toolkit control through aria-labelledby, which a label's "for" cannot reach -->
         <label [id]="labelId">{{ f.display_name ?? '' }}@if (required()) {<span class="req">*</span>}</label>
       }
       @switch (kind()) {
@@ -123,15 +123,17 @@ let nextId = 0;
         @case ('none') {}
         @case ('range') {}
         @default {
-          <div class="tap" data-open (click)="tapped.emit()" (keydown.enter)="tapped.emit()" (keydown.space)="$event.preventDefault(); tapped.emit()">
-            <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''" [attr.aria-labelledby]="labelId"></ion-input>
-            <ion-icon name="ios-arrow-forward"></ion-icon>
+          <div class="tap" data-open>
+            <!-- the read-only field is the control: a tap or Enter or Space opens its picker -->
+            <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''" [attr.aria-labelledby]="labelId" (click)="tapped.emit()" (keydown.enter)="tapped.emit()" (keydown.space)="$event.preventDefault(); tapped.emit()">
+              <ion-icon slot="end" name="ios-arrow-forward"></ion-icon>
+            </ion-input>
           </div>
         }
       }
       @if (presentation(); as p) {
-        <div class="tap" data-open (click)="openPicker()" (keydown.enter)="openPicker()" (keydown.space)="$event.preventDefault(); openPicker()">
-          <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''" [attr.aria-labelledby]="labelId"></ion-input>
+        <div class="tap" data-open>
+          <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''" [attr.aria-labelledby]="labelId" (click)="openPicker()" (keydown.enter)="openPicker()" (keydown.space)="$event.preventDefault(); openPicker()"></ion-input>
         </div>
         <ion-modal class="picker-sheet" [isOpen]="pickerOpen()" (didDismiss)="pickerClosed()">
           @if (pickerOpen()) {
@@ -164,7 +166,6 @@ export class FormFieldComponent implements OnInit {
   readonly addRow = output<number>();
   readonly removeRow = output<number>();
 
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   /** Bumped on every change of the group, so derived texts follow programmatic writes. */
   private readonly tick = signal(0);
@@ -192,10 +193,7 @@ export class FormFieldComponent implements OnInit {
   ngOnInit(): void {
     this.group()
       .events.pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => {
-        this.tick.update((n) => n + 1);
-        this.cdr.markForCheck();
-      });
+      .subscribe(() => this.tick.update((n) => n + 1));
   }
 
   shows(m: ValidationMessage): boolean {

@@ -19,7 +19,7 @@ import { PLAIN_ALERT } from '../../platform/plain-alert';
 import type { Category } from '../services/category.provider';
 import { CommonProvider } from '../services/common.provider';
 import type { PlaceLocation } from '../services/maps.provider';
-import type { CurrentUser, SnapMedia } from '../../core/http/records';
+import type { SnapMedia } from '../../core/http/records';
 import { SnapProvider } from '../services/snap.provider';
 import { storedChoicesOf, storedSnapOf, type SnapChoices, type SnapInfo } from './snap-record';
 
@@ -33,7 +33,7 @@ export class SnapComposer {
   private readonly plainAlert = inject(PLAIN_ALERT);
 
   /** Read once: a user who registers meanwhile is still signed out for this composer. */
-  readonly userdetail: CurrentUser | null = inject(SessionService).current();
+  readonly userdetail = inject(SessionService).current;
   readonly location = signal<PlaceLocation | undefined>(undefined);
   readonly mediaArr = signal<SnapMedia[]>([]);
   readonly sending = signal(false);

@@ -30,7 +30,7 @@ export type CancelPlace = 'start' | 'end';
         }
         @if (cancelAt() === 'start') {
           <ion-buttons slot="start">
-            <ion-button data-action="cancel" (click)="cancel.emit()">Cancel</ion-button>
+            <ion-button data-action="cancel" (click)="cancelled.emit()">Cancel</ion-button>
           </ion-buttons>
         }
         <ion-buttons slot="end">
@@ -38,7 +38,7 @@ export type CancelPlace = 'start' | 'end';
             <ion-button data-action="save" (click)="save.emit()">Save</ion-button>
           }
           @if (cancelAt() === 'end') {
-            <ion-button data-action="cancel" (click)="cancel.emit()">Cancel</ion-button>
+            <ion-button data-action="cancel" (click)="cancelled.emit()">Cancel</ion-button>
           }
         </ion-buttons>
       </ion-toolbar>
@@ -61,10 +61,10 @@ export class PickerHeaderComponent {
   /** The search bar's placeholder; no search bar when undefined. */
   readonly searchPlaceholder = input<string>();
   readonly searchCancel = input<'always' | 'focus' | 'never'>('never');
-  readonly cancel = output<void>();
+  readonly cancelled = output<void>();
   readonly save = output<void>();
   /** The search text after each change. */
-  readonly search = output<string>();
+  readonly searchChange = output<string>();
 
   constructor() {
     const titles = inject(PageTitles);
@@ -82,6 +82,6 @@ export class PickerHeaderComponent {
   }
 
   protected searched(ev: Event): void {
-    this.search.emit((ev.target as HTMLIonSearchbarElement | null)?.value ?? '');
+    this.searchChange.emit((ev.target as HTMLIonSearchbarElement | null)?.value ?? '');
   }
 }

@@ -11,9 +11,9 @@ import { PickerHeaderComponent, type CancelPlace } from './picker-header.compone
       [saves]="saves()"
       [searchPlaceholder]="placeholder()"
       [heading]="heading()"
-      (cancel)="log.push('cancel')"
+      (cancelled)="log.push('cancel')"
       (save)="log.push('save')"
-      (search)="log.push('search:' + $event)"
+      (searchChange)="log.push('search:' + $event)"
     />
   `,
 })

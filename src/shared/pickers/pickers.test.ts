@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { CategoryLevel } from '../services/category.provider';
 import type { ResponseEnvelope } from '../../core/http/records';
 import {
   categoryNodes,
@@ -243,7 +242,7 @@ describe('tree nodes', () => {
         extra: 'x',
         level1: [
           { _id: 'a', local_id: 2, category_name: 'A', level2: [{ _id: 'a1', category_name: 'A1' }] },
-          { _id: 'b', category_name: 'B', level2: [{ _id: 'b1', local_id: 9, category_name: 'B1' }] } as unknown as CategoryLevel,
+          { _id: 'b', category_name: 'B', level2: [{ _id: 'b1', local_id: 9, category_name: 'B1' }] },
         ],
       },
     ]);

@@ -1,10 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { HttpHeaders } from '@angular/common/http';
-import { AppConstants } from '../../core/http/app-constants';
-import { addressOf } from '../../core/http/address';
 import { ApiClient } from '../../core/http/http';
 import type { EnvelopeOf, RequestOf } from '../../contract/endpoint';
-import { GetAllSubCategory, GetOptions, GetOptionsOf, GetSnapOption, GetSubCategories, type Category } from '../../contract/catalogue';
+import { GetAllSubCategory, GetOptions, GetOptionsOf, GetSnapOption, GetSubCategories } from '../../contract/catalogue';
 import { formHeaders } from '../../core/http/form-headers';
 import { GetAllGifts, GetAllMatrimonyInviteFor } from '../../contract/matrimony';
 import { GetGeneralList } from '../../contract/lists';
@@ -13,8 +11,6 @@ export type { Category, CategoryLevel, Purpose, SnapOption } from '../../contrac
 
 
 
-/** Body of the purpose-tree read. */
-export type SubcategoryAllRequest = RequestOf<typeof GetAllSubCategory>;
 
 /** Body of the profile-type read of a category and sub-category (both local ids). */
 export type OptionRequest = RequestOf<typeof GetOptions>;
@@ -33,17 +29,13 @@ export class CategoryProvider {
     return this.api.read(GetSubCategories, id);
   }
 
-  getSubcategoryAll(record: SubcategoryAllRequest): Promise<EnvelopeOf<typeof GetAllSubCategory>> {
-    return this.api.write(GetAllSubCategory, record);
-  }
+  readonly getSubcategoryAll = this.api.writer(GetAllSubCategory);
 
   CategoryByOption(id: string | number): Promise<EnvelopeOf<typeof GetOptionsOf>> {
     return this.api.read(GetOptionsOf, id);
   }
 
-  GetOption(record: OptionRequest): Promise<EnvelopeOf<typeof GetOptions>> {
-    return this.api.write(GetOptions, record);
-  }
+  readonly GetOption = this.api.writer(GetOptions);
 
   GetSnapOptionCategory(id: string | number): Promise<EnvelopeOf<typeof GetOptionsOf>> {
     return this.api.read(GetOptionsOf, id);

@@ -8,6 +8,7 @@ import { settings } from '../../environments/settings';
 import { UiService } from '../../core/ui/ui.service';
 import { platformFakes } from '../../platform/testing/fakes';
 import { AppConstants } from '../../core/http/app-constants';
+import { RunFacts } from '../../core/http/run-facts';
 import { CommonProvider, DIGEST_SALT } from './common.provider';
 import { describeRequests } from '../../core/http/testing/request-table';
 
@@ -62,10 +63,6 @@ function setup(salt?: string) {
 }
 
 describe('CommonProvider', () => {
-  afterEach(() => {
-    AppConstants.META_INFO = undefined;
-  });
-
   describe('getIpAddress', () => {
     it.each([
       ['a full reply', { query: '1.2.3.4', lat: 12.97, lon: 77.59, city: 'Pune', country: 'India' }, 12.97, 77.59, 'Pune,India'],
@@ -82,12 +79,13 @@ describe('CommonProvider', () => {
       expect(req.request.body).toBeNull();
       req.flush(JSON.stringify(reply));
       await done;
-      expect(AppConstants.META_INFO).toEqual({
+      const meta = TestBed.inject(RunFacts).meta();
+      expect(meta).toEqual({
         user_ip: '1.2.3.4',
         user_os: navigator.userAgent,
         location: { lat, lon, location_name: place },
       });
-      expect(Object.keys(AppConstants.META_INFO!)).toEqual(['user_ip', 'user_os', 'location']);
+      expect(Object.keys(meta!)).toEqual(['user_ip', 'user_os', 'location']);
     });
 
     it.each([
@@ -97,11 +95,11 @@ describe('CommonProvider', () => {
     ])('keeps the previous metadata after %s, and never rejects', async (_name, answer) => {
       const { common, http } = setup();
       const before = { user_ip: '9.9.9.9', user_os: 'x', location: { lat: 1, lon: 2, location_name: 'A,B' } };
-      AppConstants.META_INFO = before;
+      TestBed.inject(RunFacts).meta.set(before);
       const done = common.getIpAddress();
       answer(http.expectOne(settings.ipLookupUrl));
       await expect(done).resolves.toBeUndefined();
-      expect(AppConstants.META_INFO).toBe(before);
+      expect(TestBed.inject(RunFacts).meta()).toBe(before);
     });
   });
 

@@ -7,8 +7,6 @@ import { FILE_ACCESS, type FileInfo, type LocalFile } from '../../platform/file-
 import { FILE_TRANSFER } from '../../platform/file-transfer';
 import { APP_PLATFORM } from '../../platform/platform';
 import { ApiToken } from '../../core/http/api-token';
-import { AppConstants } from '../../core/http/app-constants';
-import type { Category } from './category.provider';
 import { ApiClient, endpointAddress } from '../../core/http/http';
 import type { EnvelopeOf, ReplyOf } from '../../contract/endpoint';
 import { GetHomePage, GetParentCategory } from '../../contract/catalogue';

@@ -1,8 +1,6 @@
 import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { SessionService } from '../../core/session/session.service';
-import { addressOf } from '../../core/http/address';
-import { AppConstants } from '../../core/http/app-constants';
 import { ApiClient } from '../../core/http/http';
 import { formHeaders } from '../../core/http/form-headers';
 import type { EnvelopeOf } from '../../contract/endpoint';

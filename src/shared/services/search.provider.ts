@@ -17,26 +17,16 @@ export class SearchProvider {
     return formHeaders();
   }
 
-  SearchAPI(record: RequestOf<typeof SearchAPI>): Promise<EnvelopeOf<typeof SearchAPI>> {
-    return this.api.write(SearchAPI, record);
-  }
+  readonly SearchAPI = this.api.writer(SearchAPI);
 
-  SearchCategoryTab(record: RequestOf<typeof SearchCategoryTab>): Promise<EnvelopeOf<typeof SearchCategoryTab>> {
-    return this.api.write(SearchCategoryTab, record);
-  }
+  readonly SearchCategoryTab = this.api.writer(SearchCategoryTab);
 
-  MatchedSnapAPI(record: RequestOf<typeof MatchedSnapAPI>): Promise<EnvelopeOf<typeof MatchedSnapAPI>> {
-    return this.api.write(MatchedSnapAPI, record);
-  }
+  readonly MatchedSnapAPI = this.api.writer(MatchedSnapAPI);
 
-  SearchTabByCategory(record: RequestOf<typeof SearchByCategoryAPI>): Promise<EnvelopeOf<typeof SearchByCategoryAPI>> {
-    return this.api.write(SearchByCategoryAPI, record);
-  }
+  readonly SearchTabByCategory = this.api.writer(SearchByCategoryAPI);
 
   /** A user's page: `filter_type` 1 posts, 2 details, 3 media. */
-  OtherProfile(record: RequestOf<typeof User_Page>): Promise<EnvelopeOf<typeof User_Page>> {
-    return this.api.write(User_Page, record);
-  }
+  readonly OtherProfile = this.api.writer(User_Page);
 
   postWhishlist(record: RequestOf<typeof ToggleWishlist>): Promise<EnvelopeOf<typeof ToggleWishlist>> {
     return this.api.write(ToggleWishlist, record).then((reply) => {

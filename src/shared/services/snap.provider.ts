@@ -9,8 +9,6 @@ import { DeleteWishlist, GetWishlist, ToggleWishlist } from '../../contract/wish
 import { ApiClient, isSuccess } from '../../core/http/http';
 import { formHeaders } from '../../core/http/form-headers';
 
-/** Asks for a category's form definition; local ids of category and sub-category, `_id`s of the rest. */
-export type CategoryFormRequest = RequestOf<typeof GetFormAllCategory>;
 
 export type { SnapDetail } from '../../contract/snaps';
 
@@ -45,9 +43,7 @@ export class SnapProvider {
   }
 
   /** Element 0 holds `category_form`. */
-  getReactFormAll(record: CategoryFormRequest): Promise<EnvelopeOf<typeof GetFormAllCategory>> {
-    return this.api.write(GetFormAllCategory, record);
-  }
+  readonly getReactFormAll = this.api.writer(GetFormAllCategory);
 
   updateProduct(record: RequestOf<typeof UpdateSnap>): Promise<EnvelopeOf<typeof UpdateSnap>> {
     return this.told<typeof UpdateSnap>('snaps:changed', this.api.write(UpdateSnap, record));

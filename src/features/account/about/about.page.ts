@@ -1,4 +1,4 @@
-import { Component, ElementRef, computed, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavService } from '../../../core/navigation/nav.service';
 import { SessionService } from '../../../core/session/session.service';
@@ -6,6 +6,7 @@ import { PAGE_SHELL } from '../../../shared/page-shell';
 
 /** A page with nothing of its own yet: says so, and offers the way back (or to the start). */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-about',
   templateUrl: './about.page.html',
   styles: '.nothing { margin: 40px 24px; text-align: center; color: var(--ion-color-medium-shade, #5f5f5f); }',

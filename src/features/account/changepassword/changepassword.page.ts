@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -29,6 +29,7 @@ export const PASSWORDS_DIFFER =
 
 /** Changes the password of the backend and then of the realtime account; then logs out. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-changepassword',
   templateUrl: './changepassword.page.html',
   styleUrl: './changepassword.page.scss',

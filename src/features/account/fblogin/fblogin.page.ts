@@ -1,4 +1,4 @@
-import { Component, type OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { FbloginProvider } from '../services/fblogin.provider';
@@ -6,6 +6,7 @@ import { PAGE_SHELL } from '../../../shared/page-shell';
 
 /** The sister product's welcome screen; its login is not wired to anything. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-fblogin',
   templateUrl: './fblogin.page.html',
   styleUrl: './fblogin.page.scss',

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, type OnInit } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -10,7 +10,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavService } from '../../../core/navigation/nav.service';
 import { SessionService } from '../../../core/session/session.service';
 import { UiService } from '../../../core/ui/ui.service';
-import { AppConstants } from '../../../core/http/app-constants';
+import { RunFacts } from '../../../core/http/run-facts';
 import { RegisterProvider } from '../../../core/session/register.provider';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 
@@ -24,6 +24,7 @@ export const FACES = [
 
 /** Rates the app with a face and a comment; shows the user's previous feedback. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-feedback',
   templateUrl: './feedback.page.html',
   styleUrl: './feedback.page.scss',
@@ -32,6 +33,7 @@ export const FACES = [
 export class FeedbackPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly nav = inject(NavService);
+  private readonly runFacts = inject(RunFacts);
   private readonly ui = inject(UiService);
   private readonly session = inject(SessionService);
   private readonly registerService = inject(RegisterProvider);
@@ -85,7 +87,7 @@ export class FeedbackPage implements OnInit {
             user_id: id,
             comment: this.feedbackForm.controls.feedback_description.value,
             rating,
-            meta: AppConstants.META_INFO,
+            meta: this.runFacts.meta(),
           }),
         { overlay: true },
       );

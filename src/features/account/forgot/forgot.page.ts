@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -11,6 +11,7 @@ import { PAGE_SHELL } from '../../../shared/page-shell';
 
 /** Asks the server to mail the password of an address. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-forgot',
   templateUrl: './forgot.page.html',
   styleUrl: './forgot.page.scss',

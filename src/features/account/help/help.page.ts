@@ -1,4 +1,4 @@
-import { Component, Directive, ElementRef, computed, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, ElementRef, computed, effect, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavService } from '../../../core/navigation/nav.service';
 import { SessionService } from '../../../core/session/session.service';
@@ -26,6 +26,7 @@ interface Frame {
 
 /** Shows one web page in a sandboxed frame under a titled header. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-help',
   templateUrl: './help.page.html',
   styleUrl: './help.page.scss',

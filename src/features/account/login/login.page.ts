@@ -1,4 +1,4 @@
-import { Component, ElementRef, Injector, inject, signal, type OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, inject, signal, type OnDestroy } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +14,7 @@ import { NavService } from '../../../core/navigation/nav.service';
 import { MAIN_MENU } from '../../../core/navigation/menus';
 import { EMAIL_MESSAGES, fieldMessage, type MessageTable } from '../../../shared/forms/account-forms';
 import type { Credentials } from '../../../platform/secure-store';
-import { RUN_FACTS } from '../../../core/http/run-facts';
+import { RunFacts } from '../../../core/http/run-facts';
 import { IpLookup } from '../../../core/http/ip-lookup';
 
 /** The login overlay goes away by itself after this time. */
@@ -27,6 +27,7 @@ const MESSAGES: Record<'emailid' | 'password', MessageTable> = {
 
 /** Signs a user in to the backend and to the realtime database with the same pair. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
@@ -40,6 +41,7 @@ export class LoginPage implements OnDestroy {
   private readonly events = inject(AppEvents);
   private readonly injector = inject(Injector);
   private readonly ipLookup = inject(IpLookup);
+  private readonly runFacts = inject(RunFacts);
 
   readonly loginForm = new FormGroup({
     emailid: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
@@ -152,7 +154,7 @@ export class LoginPage implements OnDestroy {
       void ui.toast('Login Failed');
       return;
     }
-    void userservice.saveMessagingDeviceToken(RUN_FACTS.notification_id ?? '').catch((e: unknown) => console.error(e));
+    void userservice.saveMessagingDeviceToken(this.runFacts.pushToken() ?? '').catch((e: unknown) => console.error(e));
     void this.nav.setRoot('root', 'TabsPage').catch((e) => console.error(e));
     this.events.publish('user:created', '', Date.now());
   }

@@ -1,4 +1,4 @@
-import { Component, ElementRef, computed, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavService } from '../../../core/navigation/nav.service';
 import { SessionService } from '../../../core/session/session.service';
@@ -6,6 +6,7 @@ import { PAGE_SHELL } from '../../../shared/page-shell';
 
 /** Nothing of its own (logging out is done from the side menu): says so, and offers the way back (or to the start). */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-logout',
   templateUrl: './logout.page.html',
   styles: '.nothing { margin: 40px 24px; text-align: center; color: var(--ion-color-medium-shade, #5f5f5f); }',

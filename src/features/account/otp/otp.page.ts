@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -10,6 +10,7 @@ import { PAGE_SHELL } from '../../../shared/page-shell';
  * the next box, Backspace in an empty box to the one before; Tab and Shift+Tab move as usual.
  */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-otp',
   templateUrl: './otp.page.html',
   styleUrl: './otp.page.scss',

@@ -1,7 +1,6 @@
 import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { RiluLogin } from '../../../contract/business';
-import type { EnvelopeOf, RequestOf } from '../../../contract/endpoint';
 import { ApiClient } from '../../../core/http/http';
 import { formHeaders } from '../../../core/http/form-headers';
 
@@ -14,7 +13,5 @@ export class FbloginProvider {
     return formHeaders();
   }
 
-  LoginAPI(record: RequestOf<typeof RiluLogin>): Promise<EnvelopeOf<typeof RiluLogin>> {
-    return this.api.write(RiluLogin, record);
-  }
+  readonly LoginAPI = this.api.writer(RiluLogin);
 }

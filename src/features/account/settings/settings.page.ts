@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -25,6 +25,7 @@ export const SUPPORT_PAGES: Record<1 | 2 | 3, { urlpage: string; screenname: str
 
 /** Account and information entries; each pushes another page on this stack. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-settings',
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavService } from '../../../core/navigation/nav.service';
 import { SPLASH_SCREEN } from '../../../platform/splash-screen';
@@ -25,6 +25,7 @@ export const SPLASH_TILES: ReadonlyArray<{ caption: string; picture: string }> =
 
 /** The timed welcome screen shown as a modal over the first page; it closes itself. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-splash',
   templateUrl: './splash.page.html',
   styleUrl: './splash.page.scss',

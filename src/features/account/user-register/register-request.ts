@@ -10,7 +10,7 @@ export interface RegisterFormValue {
   password: string;
 }
 
-/** The run-time members of `AppConstants` the request carries; any may still be absent. */
+/** The run-time facts the request carries (`RunFacts`); any may still be absent. */
 export interface RegisterRunTime {
   device_platform?: string;
   device_uuid?: string;

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal, type OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, type OnDestroy } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -11,6 +11,7 @@ import { MAIN_MENU } from '../../../core/navigation/menus';
 import { UiService } from '../../../core/ui/ui.service';
 import { REALTIME_DB } from '../../../platform/realtime';
 import { AppConstants } from '../../../core/http/app-constants';
+import { RunFacts } from '../../../core/http/run-facts';
 import { CommonProvider } from '../../../shared/services/common.provider';
 import { isSuccess } from '../../../core/http/http';
 import type { Register } from '../../../contract/business';
@@ -20,7 +21,7 @@ import { UserProvider } from '../../../core/realtime/user.provider';
 import { RegisterProvider } from '../../../core/session/register.provider';
 import { EMAIL_MESSAGES, PASSWORD_MESSAGES, fieldMessage, revalidateOnChange, sameAs, type MessageTable } from '../../../shared/forms/account-forms';
 import { PAGE_SHELL } from '../../../shared/page-shell';
-import { buildRegisterRequest } from './register-request';
+import { buildRegisterRequest, type RegisterRunTime } from './register-request';
 
 type TextField = 'first_name' | 'emailid' | 'mobile_number' | 'password' | 'conformpassword';
 
@@ -59,6 +60,7 @@ function errorCode(e: unknown): string | undefined {
 
 /** Creates an account in the realtime database and then in the backend. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-user-register',
   templateUrl: './user-register.page.html',
   styleUrl: './user-register.page.scss',
@@ -74,6 +76,7 @@ export class UserRegisterPage implements OnDestroy {
   private readonly userservice = inject(UserProvider);
   private readonly commonService = inject(CommonProvider);
   private readonly db = inject(REALTIME_DB);
+  private readonly runFacts = inject(RunFacts);
 
   readonly fields: ReadonlyArray<{ name: TextField; label: string; type: 'text' | 'email' | 'password' }> = [
     { name: 'first_name', label: 'Name', type: 'text' },
@@ -143,7 +146,7 @@ export class UserRegisterPage implements OnDestroy {
       email: form.emailid,
       password: form.password,
       displayName: form.first_name,
-      pushToken: AppConstants.notification_id ?? '',
+      pushToken: this.runFacts.pushToken() ?? '',
     };
     const account = await this.createAccount(this.newuser);
     if (!account) return 'Registration Failed';
@@ -230,9 +233,19 @@ export class UserRegisterPage implements OnDestroy {
    * Sends the backend registration for the realtime account `uid`; when it fails and `created`
    * says this attempt made that account, the account is deleted again. True when it was stored.
    */
+  private runTime(): RegisterRunTime {
+    const device = this.runFacts.device();
+    return {
+      device_platform: device.platform,
+      device_uuid: device.uuid,
+      notification_id: this.runFacts.pushToken(),
+      META_INFO: this.runFacts.meta(),
+    };
+  }
+
   async doregister(uid: string, created = false): Promise<boolean> {
     const form = this.registerForm.getRawValue();
-    const body = buildRegisterRequest(form, uid, this.commonService.getSaltByEmail(form.emailid), AppConstants);
+    const body = buildRegisterRequest(form, uid, this.commonService.getSaltByEmail(form.emailid), this.runTime());
     let reply: EnvelopeOf<typeof Register>;
     try {
       reply = await this.registerService.RegisterAPI(body);

@@ -1,4 +1,4 @@
-import { Component, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -18,6 +18,7 @@ export type Segment = 'profile' | 'Business' | 'about' | 'address' | 'hours';
 
 /** Static screen laying out the parts of a business profile; it loads and saves nothing. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-business-2',
   templateUrl: './business-2.page.html',
   styleUrl: './business-2.page.scss',

@@ -1,4 +1,4 @@
-import { Component, computed, type OnInit, ElementRef, afterNextRender, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, type OnInit, ElementRef, afterNextRender, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -14,10 +14,8 @@ import {
 } from '../../../shared/category-chain';
 import { formTick } from '../profile-tabs/form-signal';
 import { ProfileTab } from '../profile-tabs/profile-tab';
-import { UiService } from '../../../core/ui/ui.service';
-import type { Category } from '../../../shared/services/category.provider';
-import { joinNames, tab3Request } from '../../../shared/services/profile-record';
-import type { OptionValue, SubCategoryValue, UserRecord } from '../../../contract/business';
+import { tab3Request } from '../../../shared/services/profile-record';
+import type { UserRecord } from '../../../contract/business';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 
 export function createCategoryForm() {
@@ -30,6 +28,7 @@ export function createCategoryForm() {
 
 /** Tab 3: the parent category, its sub-categories and the profile types. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-business-categories',
   templateUrl: './business-categories.page.html',
   styleUrls: ['../../../theme/profile-tab.scss', './business-categories.page.scss'],

@@ -1,4 +1,4 @@
-import { Component, computed, type OnInit, ElementRef, afterNextRender, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, type OnInit, ElementRef, afterNextRender, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -25,6 +25,7 @@ export function createBusinessInfoForm() {
 
 /** Tab 2: the business information; its save makes the user a business. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-business-info',
   templateUrl: './business-info.page.html',
   styleUrls: ['../../../theme/profile-tab.scss'],

@@ -1,4 +1,4 @@
-import { Component, computed, inject, type OnInit, ElementRef, afterNextRender, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, ElementRef, afterNextRender, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -31,6 +31,7 @@ const isNamed = (v: unknown): v is { _id: string; name: string } =>
 
 /** Tab 4: the business's postal location. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-business-location',
   templateUrl: './business-location.page.html',
   styleUrls: ['../../../theme/profile-tab.scss'],

@@ -1,4 +1,4 @@
-import { Component, ElementRef, computed, inject, signal, type OnInit, afterNextRender } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, type OnInit, afterNextRender } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators, type AbstractControl, type ValidationErrors } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -38,6 +38,7 @@ export function createProfileForm() {
 
 /** Tab 1: the person behind the account. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-business-profile',
   templateUrl: './business-profile.page.html',
   styleUrls: ['../../../theme/profile-tab.scss', './business-profile.page.scss'],

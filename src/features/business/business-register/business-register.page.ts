@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
 import { cssUrl } from '../../../shared/css-url';
 import { IonButton } from '@ionic/angular/ion-button';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -8,9 +8,9 @@ import { LOAD_FAILED, ProfileState } from '../profile-tabs/profile-tab';
 import { SessionService } from '../../../core/session/session.service';
 import { UiService } from '../../../core/ui/ui.service';
 import { TabStripComponent, type StripTab } from '../../../shared/controls/tab-strip/tab-strip.component';
-import { CAMERA, type PhotoSource } from '../../../platform/camera';
 import { AppConstants } from '../../../core/http/app-constants';
-import { CommonProvider } from '../../../shared/services/common.provider';
+import { RunFacts } from '../../../core/http/run-facts';
+import { PhotoPicker } from '../../../shared/services/photo-picker';
 import { mediaRequest } from '../../../shared/services/profile-record';
 import type { UserRecord } from '../../../contract/business';
 import { DEFAULT_AVATAR_URL, UserProvider } from '../../../core/realtime/user.provider';
@@ -28,11 +28,9 @@ export const MEDIA_UPDATED = 'Update Media Successfully';
 export const MEDIA_FAILED = 'Update Media Failed';
 export const AVATAR_SHEET = 'Choose your option';
 
-/** The camera's settings for an avatar. */
-export const AVATAR_PHOTO = { quality: 80, width: 500, height: 500 } as const;
-
 /** The user's own page: the avatar over its cover, and the five tabs of the profile. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-business-register',
   templateUrl: './business-register.page.html',
   styleUrl: './business-register.page.scss',
@@ -41,12 +39,12 @@ export const AVATAR_PHOTO = { quality: 80, width: 500, height: 500 } as const;
 })
 export class BusinessRegisterPage implements OnInit {
   private readonly menu = inject(MenuController);
+  private readonly runFacts = inject(RunFacts);
   private readonly session = inject(SessionService);
   private readonly ui = inject(UiService);
   private readonly events = inject(AppEvents);
-  private readonly camera = inject(CAMERA);
+  private readonly picker = inject(PhotoPicker);
   private readonly registerService = inject(RegisterProvider);
-  private readonly commonService = inject(CommonProvider);
   private readonly userservice = inject(UserProvider);
   private readonly defaultPhotoUrl = inject(DEFAULT_AVATAR_URL);
 
@@ -101,45 +99,28 @@ export class BusinessRegisterPage implements OnInit {
 
   async presentActionSheet(): Promise<void> {
     if (!this.canChange()) return;
-    const buttons = [
-      { text: 'Select Media', data: { action: 'library' } },
-      { text: 'Capture Photo', data: { action: 'camera' } },
-      ...(this.mediapath() ? [{ text: 'Remove Image', role: 'destructive', data: { action: 'remove' } }] : []),
-      { text: 'Cancel', role: 'cancel' },
-    ];
-    const action = await this.ui.actionSheet(AVATAR_SHEET, buttons);
-    if (action === 'library') await this.selectFromGallery();
-    else if (action === 'camera') await this.openCamera();
-    else if (action === 'remove') await this.removeImage();
-  }
-
-  selectFromGallery(): Promise<void> {
-    return this.takePicture('library');
-  }
-
-  openCamera(): Promise<void> {
-    return this.takePicture('camera');
-  }
-
-  private async takePicture(source: PhotoSource): Promise<void> {
-    const base64 = await this.camera.takePhoto(source, AVATAR_PHOTO);
-    if (!base64) return;
-    const pick = ++this.pick;
-    let imgpath: unknown;
-    try {
-      imgpath = (await this.commonService.uploadproduct('data:image/jpeg;base64,' + base64, 'ProfileUpload'))?.imgpath;
-    } catch {
-      if (pick === this.pick) void this.ui.networkToast();
-      return;
+    let pick = 0;
+    const r = await this.picker.pickPhoto(
+      AVATAR_SHEET,
+      [
+        { text: 'Select Media', source: 'library' },
+        { text: 'Capture Photo', source: 'camera' },
+        ...(this.mediapath() ? [{ text: 'Remove Image', role: 'destructive' as const, run: () => this.removeImage() }] : []),
+      ],
+      {
+        kind: 'ProfileUpload',
+        // no stored path: the stored avatar stays as it was
+        read: (reply) => (typeof reply?.imgpath === 'string' && reply.imgpath !== '' ? reply.imgpath : undefined),
+        taken: () => (pick = ++this.pick),
+      },
+    );
+    if (r.status === 'none' || r.status === 'other' || pick !== this.pick) return;
+    if (r.status === 'failed') void this.ui.networkToast();
+    else if (r.status === 'refused') void this.ui.toast(MEDIA_FAILED);
+    else {
+      this.mediapath.set(r.value);
+      await this.updateMediaRegister(pick, r.value);
     }
-    if (pick !== this.pick) return;
-    if (typeof imgpath !== 'string' || imgpath === '') {
-      // no stored path: the stored avatar stays as it was
-      void this.ui.toast(MEDIA_FAILED);
-      return;
-    }
-    this.mediapath.set(imgpath);
-    await this.updateMediaRegister(pick, imgpath);
   }
 
   async removeImage(): Promise<void> {
@@ -154,7 +135,7 @@ export class BusinessRegisterPage implements OnInit {
     const solr = this.profileusers()?.solr_id;
     const uid = this.session.uid();
     if (!id || solr == null || !uid) return;
-    const body = mediaRequest({ _id: id, solr_id: solr, firebase_id: uid, meta: AppConstants.META_INFO }, path);
+    const body = mediaRequest({ _id: id, solr_id: solr, firebase_id: uid, meta: this.runFacts.meta() }, path);
     const result = await this.ui.request(() => this.registerService.UpdateMediaRegisterAPI(body), { networkToast: false });
     if (pick !== this.pick || result.status === 'failed') return;
     if (result.status === 'refused') {

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal, type OnInit, ElementRef, afterNextRender } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit, ElementRef, afterNextRender } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, type AbstractControl, type ValidationErrors } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -41,6 +41,7 @@ export function createHoursForm() {
 
 /** Tab 5: the open days and the opening and closing times. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-business-workinghours',
   templateUrl: './business-workinghours.page.html',
   styleUrls: ['../../../theme/profile-tab.scss', './business-workinghours.page.scss'],
@@ -55,7 +56,7 @@ export class BusinessWorkinghoursPage implements OnInit {
 
   readonly clockIcon = timeOutline;
   readonly date = DAY_CODES;
-  activeDate: string[] = [];
+  readonly activeDate = signal<string[]>([]);
 
   readonly businesshoursForm = createHoursForm();
   private readonly tick = formTick(this.businesshoursForm);
@@ -77,14 +78,14 @@ export class BusinessWorkinghoursPage implements OnInit {
     const b = record.business;
     if (record.user_type !== BUSINESS || !b) return;
     const f = this.businesshoursForm.controls;
-    if (Array.isArray(b.open_days)) this.activeDate = b.open_days.filter((d): d is string => typeof d === 'string');
-    f.datevalue.setValue(this.activeDate);
+    if (Array.isArray(b.open_days)) this.activeDate.set(b.open_days.filter((d): d is string => typeof d === 'string'));
+    f.datevalue.setValue(this.activeDate());
     f.starttime.setValue(typeof b.start_time === 'string' ? b.start_time : null);
     f.endtime.setValue(typeof b.close_time === 'string' ? b.close_time : null);
   }
 
   checkdatePresent(code: string): 0 | 1 {
-    return this.activeDate.includes(code) ? 1 : 0;
+    return this.activeDate().includes(code) ? 1 : 0;
   }
 
   /** The day picker: seven boxes, Sunday first; "Okay" takes the ticked days in week order. */
@@ -99,8 +100,8 @@ export class BusinessWorkinghoursPage implements OnInit {
     });
     if (role !== 'confirm') return;
     const values = (data as { values?: unknown } | undefined)?.values;
-    this.activeDate = weekOrder(Array.isArray(values) ? values.filter((v): v is string => typeof v === 'string') : []);
-    this.businesshoursForm.controls.datevalue.setValue(this.activeDate);
+    this.activeDate.set(weekOrder(Array.isArray(values) ? values.filter((v): v is string => typeof v === 'string') : []));
+    this.businesshoursForm.controls.datevalue.setValue(this.activeDate());
   }
 
   /** What the open time picker shows: the stored time, else the time now, so Done keeps what is shown. */
@@ -124,6 +125,6 @@ export class BusinessWorkinghoursPage implements OnInit {
   async registerBusinessInfo(): Promise<void> {
     if (this.businesshoursForm.invalid) return;
     const v = this.businesshoursForm.getRawValue();
-    await this.profile.save((c) => tab5Request(c, { days: this.activeDate, starttime: v.starttime, endtime: v.endtime }));
+    await this.profile.save((c) => tab5Request(c, { days: this.activeDate(), starttime: v.starttime, endtime: v.endtime }));
   }
 }

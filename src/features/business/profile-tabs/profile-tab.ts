@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
-import { AppConstants } from '../../../core/http/app-constants';
+import { RunFacts } from '../../../core/http/run-facts';
 import { PageConstants } from '../../../shared/services/page-constants';
 import { BUSINESS, PERSON, type SaveContext, type TabNumber } from '../../../shared/services/profile-record';
 import type { UpdateRegisterRequest, UserRecord } from '../../../contract/business';
@@ -49,6 +49,7 @@ export interface ProfileTabOptions {
  */
 export class ProfileTab {
   private readonly session = inject(SessionService);
+  private readonly runFacts = inject(RunFacts);
   private readonly ui = inject(UiService);
   private readonly register = inject(RegisterProvider);
   private readonly state = inject(ProfileState, { optional: true });
@@ -115,7 +116,7 @@ export class ProfileTab {
     const solr = this.record()?.solr_id;
     const uid = this.session.uid();
     if (solr === undefined || solr === null || !uid) return undefined;
-    return { _id: id, solr_id: solr, firebase_id: uid, meta: AppConstants.META_INFO };
+    return { _id: id, solr_id: solr, firebase_id: uid, meta: this.runFacts.meta() };
   }
 
   /**
@@ -139,9 +140,10 @@ export class ProfileTab {
     return false;
   }
 
-  /** Tab 1 saved the user's name: the page header shows it. */
+  /** Tab 1 saved the user's name: the page header and the session record (the side menu) show it. */
   renamed(name: string): void {
     this.state?.savedName.set(name);
+    this.session.updateUser({ first_name: name });
   }
 
   /** Tab 2's save made the user a business. */

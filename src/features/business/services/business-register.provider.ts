@@ -1,7 +1,6 @@
 import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { BusinessRegister } from '../../../contract/business';
-import type { EnvelopeOf, RequestOf } from '../../../contract/endpoint';
 import { ApiClient } from '../../../core/http/http';
 import { formHeaders } from '../../../core/http/form-headers';
 
@@ -18,7 +17,5 @@ export class BusinessRegisterProvider {
     return formHeaders();
   }
 
-  BusinessRegisterAPI(record: RequestOf<typeof BusinessRegister>): Promise<EnvelopeOf<typeof BusinessRegister>> {
-    return this.api.write(BusinessRegister, record);
-  }
+  readonly BusinessRegisterAPI = this.api.writer(BusinessRegister);
 }

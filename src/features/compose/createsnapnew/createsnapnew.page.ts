@@ -36,6 +36,7 @@ import { APP_PLATFORM } from '../../../platform/platform';
 import { BACK_BUTTON } from '../../../platform/back-button';
 import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
 import { AppConstants } from '../../../core/http/app-constants';
+import { RunFacts } from '../../../core/http/run-facts';
 import { CategoryProvider, type Category } from '../../../shared/services/category.provider';
 import { PageConstants } from '../../../shared/services/page-constants';
 import { SnapProvider } from '../../../shared/services/snap.provider';
@@ -68,6 +69,7 @@ export class CreatesnapnewPage extends SlidedFormPage implements OnInit, OnDestr
   readonly current_category = input<string>();
 
   readonly snapprovider = inject(SnapProvider);
+  private readonly runFacts = inject(RunFacts);
   readonly categoryService = inject(CategoryProvider);
   private readonly ui = inject(UiService);
   private readonly nav = inject(NavService);
@@ -127,7 +129,7 @@ export class CreatesnapnewPage extends SlidedFormPage implements OnInit, OnDestr
     this.snapedit = this.snap();
     this.productpage = this.snaptype();
     void this.getAllParentCategory();
-    if (!this.userdetail) void this.presentConfirm();
+    if (!this.userdetail()) void this.presentConfirm();
     this.composer.readDevicePlace();
   }
 
@@ -313,12 +315,13 @@ export class CreatesnapnewPage extends SlidedFormPage implements OnInit, OnDestr
   // The snap record
 
   async createSnap(): Promise<void> {
-    if (!this.userdetail) {
+    const session = this.userdetail();
+    if (!session) {
       void this.presentConfirm();
       return;
     }
     if (this.sending()) return;
-    const place = placeForSubmit(this.location(), AppConstants.META_INFO);
+    const place = placeForSubmit(this.location(), this.runFacts.meta());
     this.location.set(place);
     const choices = this.composer.choices(this.chain);
     if (!this.snapForm.valid || !choices) return;
@@ -326,9 +329,9 @@ export class CreatesnapnewPage extends SlidedFormPage implements OnInit, OnDestr
       choices,
       model: this.form(),
       place,
-      userId: this.userdetail.userdetail._id,
+      userId: session.userdetail._id,
       media: this.mediaArr(),
-      meta: AppConstants.META_INFO,
+      meta: this.runFacts.meta(),
     });
     this.matchKeywordSolr = built.matchKeywords;
     if (this.isCreate) {

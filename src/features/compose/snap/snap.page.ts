@@ -34,6 +34,7 @@ import { buildSnapPreview, buildTypedSnapPayload, type SnapPayload } from '../..
 import { sendSnapRecord } from '../../../shared/forms/snap-send';
 import { formTick } from '../../../shared/forms/form-tick';
 import { AppConstants } from '../../../core/http/app-constants';
+import { RunFacts } from '../../../core/http/run-facts';
 import { PageConstants } from '../../../shared/services/page-constants';
 import { SnapProvider } from '../../../shared/services/snap.provider';
 import { PAGE_SHELL } from '../../../shared/page-shell';
@@ -75,6 +76,7 @@ export class SnapPage implements OnInit, OnDestroy {
   readonly snap = input<{ _id?: string; [key: string]: unknown }>();
 
   private readonly snapprovider = inject(SnapProvider);
+  private readonly runFacts = inject(RunFacts);
   private readonly nav = inject(NavService);
   private readonly ui = inject(UiService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -118,7 +120,7 @@ export class SnapPage implements OnInit, OnDestroy {
     this.snapedit = this.snap();
     this.productpage = this.snaptype();
     if (this.snapedit) void this.getSnapById(this.snapedit._id ?? '');
-    if (!this.userdetail) void this.presentConfirm();
+    if (!this.userdetail()) void this.presentConfirm();
     this.composer.readDevicePlace();
   }
 
@@ -158,15 +160,16 @@ export class SnapPage implements OnInit, OnDestroy {
       title: v.snap_title,
       text: v.description,
       media: this.mediaArr(),
-      meta: AppConstants.META_INFO,
+      meta: this.runFacts.meta(),
       keywords: v.keywords,
-      firstName: this.userdetail?.userdetail?.first_name,
+      firstName: this.userdetail()?.userdetail?.first_name,
     });
     void this.nav.push(this.host, 'PrviewsnapPage', { snapdetail: JSON.stringify(preview) });
   }
 
   async createSnap(): Promise<void> {
-    if (!this.userdetail) {
+    const session = this.userdetail();
+    if (!session) {
       void this.presentConfirm();
       return;
     }
@@ -182,12 +185,12 @@ export class SnapPage implements OnInit, OnDestroy {
     const payload = buildTypedSnapPayload({
       choices,
       place,
-      userId: this.userdetail.userdetail._id,
+      userId: session.userdetail._id,
       title: v.snap_title,
       text: v.description,
       media: this.mediaArr(),
       keywords: v.keywords,
-      meta: AppConstants.META_INFO,
+      meta: this.runFacts.meta(),
     });
     if (this.productpage === PageConstants.AddSnap) {
       await this.createSnapAPI(payload);

@@ -5,15 +5,12 @@ import { AppEvents } from '../../../core/events';
 import { MatrimonyContext } from '../matrimony-context';
 import { SessionService } from '../../../core/session/session.service';
 import { UiService } from '../../../core/ui/ui.service';
-import { CAMERA, type PhotoSource } from '../../../platform/camera';
 import { AppConstants } from '../../../core/http/app-constants';
-import { CommonProvider } from '../../../shared/services/common.provider';
+import { PhotoPicker } from '../../../shared/services/photo-picker';
 import { MatrimonyProvider } from '../services/matrimony.provider';
 import type { SnapMedia } from '../../../core/http/records';
 import { UserProvider } from '../../../core/realtime/user.provider';
 import { PAGE_SHELL } from '../../../shared/page-shell';
-
-const PHOTO = { quality: 80, width: 500, height: 500 } as const;
 
 /** The photos of the own matrimony profile: featured first, add, remove, " Save". */
 @Component({
@@ -25,13 +22,12 @@ const PHOTO = { quality: 80, width: 500, height: 500 } as const;
 })
 export class AddProfilePage implements OnInit, OnDestroy {
   readonly matrimonyService = inject(MatrimonyProvider);
-  readonly commonService = inject(CommonProvider);
   readonly userService = inject(UserProvider);
   private readonly ui = inject(UiService);
   private readonly events = inject(AppEvents);
   private readonly session = inject(SessionService);
   private readonly context = inject(MatrimonyContext);
-  private readonly camera = inject(CAMERA);
+  private readonly picker = inject(PhotoPicker);
 
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   readonly mediaArr = signal<SnapMedia[]>([]);
@@ -70,34 +66,17 @@ export class AddProfilePage implements OnInit, OnDestroy {
       ]);
       return;
     }
-    await this.ui.actionSheet('Choose your option', [
-      { text: 'Select Media', handler: () => void this.selectFromGallery() },
-      { text: 'Select Camera', handler: () => void this.openCamera() },
-      { text: 'Cancel', role: 'cancel' },
-    ]);
-  }
-
-  openCamera(): Promise<void> {
-    return this.addPhoto('camera');
-  }
-
-  selectFromGallery(): Promise<void> {
-    return this.addPhoto('library');
-  }
-
-  private async addPhoto(source: PhotoSource): Promise<void> {
-    const base64 = await this.camera.takePhoto(source, PHOTO);
-    if (!base64) return;
-    let reply: { data?: unknown } | null;
-    try {
-      reply = (await this.commonService.uploadproduct('data:image/jpeg;base64,' + base64, 'MatrimonyMediaUpload'));
-    } catch {
-      void this.ui.networkToast();
-      return;
-    }
-    const m = reply?.data;
-    if (this.destroyed || !m || typeof m !== 'object' || Array.isArray(m)) return;
-    this.mediaArr.update((list) => [...list, m as SnapMedia]);
+    const r = await this.picker.pickPhoto(
+      'Choose your option',
+      [
+        { text: 'Select Media', source: 'library' },
+        { text: 'Select Camera', source: 'camera' },
+      ],
+      { kind: 'MatrimonyMediaUpload', read: (reply) => (reply?.data && typeof reply.data === 'object' && !Array.isArray(reply.data) ? reply.data : undefined) },
+    );
+    if (r.status === 'failed') void this.ui.networkToast();
+    if (this.destroyed || r.status !== 'uploaded') return;
+    this.mediaArr.update((list) => [...list, r.value]);
     this.events.publish('matrimonyuserimage', String(this.mediaArr()[0]?.mediapath ?? ''));
   }
 

@@ -23,7 +23,7 @@ import { SlidedFormPage } from '../../../shared/forms/form-page';
 import { buildMatrimonyPayload, type MatrimonyProfilePayload } from '../../../shared/forms/matrimony-record';
 import { BACK_BUTTON } from '../../../platform/back-button';
 import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
-import { AppConstants } from '../../../core/http/app-constants';
+import { RunFacts } from '../../../core/http/run-facts';
 import { CommonProvider } from '../../../shared/services/common.provider';
 import { MatrimonyProvider } from '../services/matrimony.provider';
 import type { SnapMedia } from '../../../core/http/records';
@@ -42,6 +42,7 @@ export const BACK_QUESTION = 'Are you sure you want to go back ? If you move to 
 })
 export class CreatematrimonyPage extends SlidedFormPage implements OnInit, OnDestroy {
   readonly matrimonyService = inject(MatrimonyProvider);
+  private readonly runFacts = inject(RunFacts);
   readonly commonService = inject(CommonProvider);
   readonly userService = inject(UserProvider);
   private readonly ui = inject(UiService);
@@ -176,7 +177,7 @@ export class CreatematrimonyPage extends SlidedFormPage implements OnInit, OnDes
       void this.ui.toast('Please fill mandatory fields');
       return;
     }
-    const record = buildMatrimonyPayload({ model, userId, tile, media: this.mediaArr(), meta: AppConstants.META_INFO });
+    const record = buildMatrimonyPayload({ model, userId, tile, media: this.mediaArr(), meta: this.runFacts.meta() });
     this.snap_title = record.snap_title;
     this.description = record.message;
     await this.createSnapAPI(record);

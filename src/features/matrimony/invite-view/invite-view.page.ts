@@ -14,6 +14,7 @@ import { SessionService } from '../../../core/session/session.service';
 import { START_CHAT_VARIANTS } from '../../chat/start-chat';
 import { UiService } from '../../../core/ui/ui.service';
 import { AppConstants } from '../../../core/http/app-constants';
+import { RunFacts } from '../../../core/http/run-facts';
 import { MatrimonyinviteProvider } from '../services/matrimonyinvite.provider';
 import type { SnapMedia } from '../../../core/http/records';
 import type { Invitation, InvitationUser, InviteMatchBeside } from '../../../contract/matrimony';
@@ -43,6 +44,7 @@ export class InviteViewPage implements OnInit {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly nav = inject(NavService);
+  private readonly runFacts = inject(RunFacts);
   private readonly ui = inject(UiService);
   private readonly session = inject(SessionService);
   private readonly inviteService = inject(MatrimonyinviteProvider);
@@ -113,7 +115,7 @@ export class InviteViewPage implements OnInit {
 
   async inviteAction(inv: InvitationParties, match: 0 | 2): Promise<void> {
     if (!this.ownId) return;
-    const request = invitationActionRequest(this.ownId, inv, match, AppConstants.META_INFO);
+    const request = invitationActionRequest(this.ownId, inv, match, this.runFacts.meta());
     const result = await this.ui.request(() => this.inviteService.inviteActionReq(request), { overlay: true });
     if (result.status === 'ok') {
       void this.ui.toast(match === 0 ? 'Invite Accepted Successfully' : 'Invite Declined Successfully');

@@ -17,12 +17,14 @@ import { NavService } from '../../../core/navigation/nav.service';
 import { SessionService } from '../../../core/session/session.service';
 import { UiService } from '../../../core/ui/ui.service';
 import { AUDIO_RECORDER } from '../../../platform/audio-recorder';
-import { CAMERA, type PhotoSource } from '../../../platform/camera';
+import { CAMERA } from '../../../platform/camera';
 import type { LocalFile } from '../../../platform/file-access';
 import { PLAIN_ALERT } from '../../../platform/plain-alert';
 import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
 import { UPLOAD_FAILED, isListedMedia, mediaOf, mediaThumbOf, pickedRecording, transferFile, transferToast } from '../../../shared/controls/snap-media/media-upload';
 import { AppConstants } from '../../../core/http/app-constants';
+import { RunFacts } from '../../../core/http/run-facts';
+import { PhotoPicker } from '../../../shared/services/photo-picker';
 import { CommonProvider, type UploadKind } from '../../../shared/services/common.provider';
 import { MatrimonyinviteProvider } from '../services/matrimonyinvite.provider';
 import { PageConstants } from '../../../shared/services/page-constants';
@@ -39,7 +41,6 @@ import type { SendInvite, UpdateInvite } from '../../../contract/matrimony';
 import type { RequestOf } from '../../../contract/endpoint';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 
-const PHOTO = { quality: 80, width: 500, height: 500 } as const;
 export const UPLOADS_PENDING = 'Please wait, an attachment is still uploading.';
 
 type Segment = 'text' | 'media' | 'audio';
@@ -85,12 +86,14 @@ export class InvitePage implements OnInit {
   readonly invite = input<Partial<InvitationLogItem>>();
 
   private readonly nav = inject(NavService);
+  private readonly runFacts = inject(RunFacts);
   private readonly ui = inject(UiService);
   private readonly session = inject(SessionService);
   private readonly context = inject(MatrimonyContext);
   private readonly inviteService = inject(MatrimonyinviteProvider);
   readonly commonService = inject(CommonProvider);
   private readonly cameraPort = inject(CAMERA);
+  private readonly picker = inject(PhotoPicker);
   private readonly recorder = inject(AUDIO_RECORDER);
   private readonly plainAlert = inject(PLAIN_ALERT);
   private readonly plainConfirm = inject(PLAIN_CONFIRM);
@@ -214,40 +217,27 @@ export class InvitePage implements OnInit {
   }
 
   async presentActionSheet(): Promise<void> {
-    await this.ui.actionSheet('Choose your option', [
-      { text: 'Select Media', handler: () => void this.selectFromGallery() },
-      { text: 'Select Video', handler: () => void this.selectVideo() },
-      { text: 'Capture Photo', handler: () => void this.openCamera() },
-      { text: 'Cancel', role: 'cancel' },
-    ]);
-  }
-
-  selectFromGallery(): Promise<void> {
-    return this.photo('library');
-  }
-
-  openCamera(): Promise<void> {
-    return this.photo('camera');
-  }
-
-  private async photo(source: PhotoSource): Promise<void> {
-    const base64 = await this.cameraPort.takePhoto(source, PHOTO);
-    if (!base64) return;
-    this.uploading.update((n) => n + 1);
-    try {
-      let reply: unknown;
-      try {
-        reply = await this.commonService.uploadproduct('data:image/jpeg;base64,' + base64, 'MediaUpload');
-      } catch {
-        void this.ui.networkToast();
-        return;
-      }
-      const m = mediaOf(reply);
-      if (m) this.mediaArr.update((list) => [...list, m]);
-      else void this.ui.toast('The photo could not be uploaded.');
-    } finally {
-      this.uploading.update((n) => n - 1);
-    }
+    let taken = false;
+    const r = await this.picker.pickPhoto(
+      'Choose your option',
+      [
+        { text: 'Select Media', source: 'library' },
+        { text: 'Select Video', run: () => this.selectVideo() },
+        { text: 'Capture Photo', source: 'camera' },
+      ],
+      {
+        kind: 'MediaUpload',
+        read: mediaOf,
+        taken: () => {
+          taken = true;
+          this.uploading.update((n) => n + 1);
+        },
+      },
+    );
+    if (taken) this.uploading.update((n) => n - 1);
+    if (r.status === 'uploaded') this.mediaArr.update((list) => [...list, r.value]);
+    else if (r.status === 'failed') void this.ui.networkToast();
+    else if (r.status === 'refused') void this.ui.toast('The photo could not be uploaded.');
   }
 
   async selectVideo(): Promise<void> {
@@ -318,7 +308,7 @@ export class InvitePage implements OnInit {
       categoryId: this.selectedinvitetype()!.local_id,
       message: this.description(),
       media: this.mediaArr(),
-      meta: AppConstants.META_INFO,
+      meta: this.runFacts.meta(),
     };
     if (this.isEdit()) await this.updateInvite(invitationRequest({ ...draft, editId: str(item?._id) }));
     else await this.createInviteAPI(invitationRequest(draft));

@@ -17,6 +17,7 @@ import {
 import { APP_PLATFORM } from '../../../platform/platform';
 import { KEY_VALUE_STORE } from '../../../platform/kv-store';
 import { AppConstants } from '../../../core/http/app-constants';
+import { RunFacts } from '../../../core/http/run-facts';
 import { MatrimonyCommonProvider, VOTE_REFUSED } from '../services/matrimony-common.provider';
 import type { MatrimonyCard, ProfileActionRequest } from '../../../contract/matrimony';
 import { MatrimonydiscoverProvider } from '../services/matrimonydiscover.provider';
@@ -39,6 +40,7 @@ export const CARDS_FAILED = 'The profiles could not be loaded.';
 })
 export class MatCardSwipePage implements AfterViewInit {
   private readonly discover = inject(MatrimonydiscoverProvider);
+  private readonly runFacts = inject(RunFacts);
   private readonly matrimony = inject(MatrimonyProvider);
   private readonly context = inject(MatrimonyContext);
   private readonly matrimonyCommon = inject(MatrimonyCommonProvider);
@@ -159,7 +161,7 @@ export class MatCardSwipePage implements AfterViewInit {
         to_user_id: card.user_id ?? '',
         match_type: 1,
         match: like ? 0 : 2,
-        meta: AppConstants.META_INFO,
+        meta: this.runFacts.meta(),
       },
       card,
     );

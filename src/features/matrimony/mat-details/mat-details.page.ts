@@ -13,6 +13,7 @@ import { START_CHAT_VARIANTS } from '../../chat/start-chat';
 import { UiService } from '../../../core/ui/ui.service';
 import { MediaSlidesComponent } from '../../../shared/controls/carousel/media-slides.component';
 import { AppConstants } from '../../../core/http/app-constants';
+import { RunFacts } from '../../../core/http/run-facts';
 import { MatrimonyCommonProvider, VOTE_REFUSED } from '../services/matrimony-common.provider';
 import { MatrimonydiscoverProvider } from '../services/matrimonydiscover.provider';
 import type { MatrimonyCard, MatrimonyDetailBeside, MatrimonyProfileDetail } from '../../../contract/matrimony';
@@ -35,6 +36,7 @@ type MatchParam = MatrimonyDetailBeside['matchparam'];
 })
 export class MatDetailsPage implements OnInit {
   private readonly discover = inject(MatrimonydiscoverProvider);
+  private readonly runFacts = inject(RunFacts);
   private readonly matrimonyCommon = inject(MatrimonyCommonProvider);
   private readonly nav = inject(NavService);
   private readonly ui = inject(UiService);
@@ -49,8 +51,8 @@ export class MatDetailsPage implements OnInit {
   readonly icons = { heart, heartOutline };
   readonly slides = { modules: [Pagination, Parallax], pagination: true, parallax: true };
   readonly urlendpoint = AppConstants.API_ENDPOINT;
-  readonly userdetail = inject(SessionService).current();
-  readonly currentUserId = this.userdetail?.userdetail?._id ?? '';
+  readonly userdetail = inject(SessionService).current;
+  readonly currentUserId = computed(() => this.userdetail()?.userdetail?._id ?? '');
 
   readonly mat_user = computed(() => this.id());
   readonly getmatimonydetail = signal<MatrimonyProfileDetail | undefined>(undefined);
@@ -66,7 +68,7 @@ export class MatDetailsPage implements OnInit {
   readonly ownProfile = computed(() => {
     const d = this.getmatimonydetail();
     const userId = d?.['user_id'] ?? this.mat_user()?.['user_id'];
-    return userId !== undefined && String(userId) === String(this.currentUserId);
+    return userId !== undefined && String(userId) === String(this.currentUserId());
   });
   readonly showHeart = computed(() => !!this.getmatimonydetail() && !this.ownProfile());
   readonly wished = computed(() => this.checkValue(this.getmatimonydetail()?.['wishlist']) === '1');
@@ -99,7 +101,7 @@ export class MatDetailsPage implements OnInit {
   async getMatrimonydetailByID(): Promise<void> {
     const other = this.mat_user()?.['user_id'];
     if (other === undefined || other === null || other === '') return;
-    const result = await this.ui.request(() => this.discover.getMatrimonydetailByID(this.currentUserId, String(other)));
+    const result = await this.ui.request(() => this.discover.getMatrimonydetailByID(this.currentUserId(), String(other)));
     if (result.status !== 'ok') return;
     const body = result.reply.data;
     const param = body.matchparam;
@@ -117,7 +119,7 @@ export class MatDetailsPage implements OnInit {
   }
 
   checkValue(wishlist: unknown): '1' | '0' {
-    return Array.isArray(wishlist) && wishlist.some((id) => String(id) === String(this.currentUserId)) ? '1' : '0';
+    return Array.isArray(wishlist) && wishlist.some((id) => String(id) === String(this.currentUserId())) ? '1' : '0';
   }
 
   /** The heart: one request at a time; the heart follows the reloaded profile. */
@@ -129,9 +131,9 @@ export class MatDetailsPage implements OnInit {
         () =>
           this.matrimonyCommon.postWhishlist({
             app_type: 2,
-            user_id: this.currentUserId,
+            user_id: this.currentUserId(),
             snap_id: String(this.mat_user()?.['user_id'] ?? ''),
-            meta: AppConstants.META_INFO,
+            meta: this.runFacts.meta(),
           }),
         { networkToast: false },
       );
@@ -153,11 +155,11 @@ export class MatDetailsPage implements OnInit {
       const result = await this.ui.request(
         () =>
           this.matrimonyCommon.profileAction({
-            from_user_id: this.currentUserId,
+            from_user_id: this.currentUserId(),
             to_user_id: String(this.mat_user()?.['user_id'] ?? ''),
             match_type: 1,
             match,
-            meta: AppConstants.META_INFO,
+            meta: this.runFacts.meta(),
           }),
         { networkToast: false },
       );

@@ -25,7 +25,7 @@ import {
 import type { CalendarMemory } from '../../../shared/forms/form-pickers';
 import { ServerFormPage } from '../../../shared/forms/form-page';
 import { buildPreferenceBody } from '../../../shared/forms/matrimony-record';
-import { AppConstants } from '../../../core/http/app-constants';
+import { RunFacts } from '../../../core/http/run-facts';
 import { MatrimonydiscoverProvider } from '../services/matrimonydiscover.provider';
 import type { DiscoverSettings, Range } from '../../../contract/matrimony';
 import { PAGE_SHELL } from '../../../shared/page-shell';
@@ -57,6 +57,7 @@ function savedRange(v: unknown, b: { min: number; max: number }): RangeValue | u
 })
 export class MatDiscoverSettingsPage extends ServerFormPage implements OnDestroy {
   readonly matrimonydiscoverService = inject(MatrimonydiscoverProvider);
+  private readonly runFacts = inject(RunFacts);
   private readonly ui = inject(UiService);
   private readonly session = inject(SessionService);
   private readonly context = inject(MatrimonyContext);
@@ -187,7 +188,7 @@ export class MatDiscoverSettingsPage extends ServerFormPage implements OnDestroy
       categoryId: tile.local_id,
       age: this.agerangebar(),
       height: this.heightrangebar(),
-      meta: AppConstants.META_INFO,
+      meta: this.runFacts.meta(),
     });
     const result = await this.ui.request(() => this.matrimonydiscoverService.updateDiscoverSettings(body), { overlay: true });
     if (result.status === 'ok') void this.presentToast(String(result.reply.data.message ?? ''));

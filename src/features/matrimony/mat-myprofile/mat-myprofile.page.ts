@@ -21,6 +21,7 @@ import type { CalendarMemory } from '../../../shared/forms/form-pickers';
 import { ServerFormPage } from '../../../shared/forms/form-page';
 import { buildMatrimonyPayload, type MatrimonyProfileUpdate } from '../../../shared/forms/matrimony-record';
 import { AppConstants } from '../../../core/http/app-constants';
+import { RunFacts } from '../../../core/http/run-facts';
 import { MatrimonyProvider } from '../services/matrimony.provider';
 import type { SnapMedia } from '../../../core/http/records';
 import type { MyProfileData } from '../../../contract/matrimony';
@@ -38,6 +39,7 @@ import { PAGE_SHELL } from '../../../shared/page-shell';
 })
 export class MatMyprofilePage extends ServerFormPage implements OnDestroy {
   readonly matrimonyService = inject(MatrimonyProvider);
+  private readonly runFacts = inject(RunFacts);
   readonly userService = inject(UserProvider);
   private readonly ui = inject(UiService);
   private readonly nav = inject(NavService);
@@ -163,7 +165,7 @@ export class MatMyprofilePage extends ServerFormPage implements OnDestroy {
       userId,
       tile,
       media: this.mediaArr() ?? [],
-      meta: AppConstants.META_INFO,
+      meta: this.runFacts.meta(),
       update: { solr_id: profile.solr_id, _id: profile._id ?? '' },
     });
     await this.updateProfileAPI(record);

@@ -27,7 +27,7 @@ export class MatchChatPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly friends = inject(MatrimonyFriends);
-  readonly userdetail = inject(SessionService).current();
+  readonly userdetail = inject(SessionService).current;
 
   /** The whole reply of the vote that made the match. */
   readonly data = input<EnvelopeWith<typeof ProfileAction, ProfileActionBeside>>();

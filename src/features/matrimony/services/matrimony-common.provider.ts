@@ -53,28 +53,18 @@ export class MatrimonyCommonProvider {
     return this.api.write(ProfileAction, record);
   }
 
-  postWhishlist(record: RequestOf<typeof ToggleWishlist>): Promise<EnvelopeOf<typeof ToggleWishlist>> {
-    return this.api.write(ToggleWishlist, record);
-  }
+  readonly postWhishlist = this.api.writer(ToggleWishlist);
 
-  invitationRemainderReq(record: RequestOf<typeof InvitationRemainder>): Promise<EnvelopeOf<typeof InvitationRemainder>> {
-    return this.api.write(InvitationRemainder, record);
-  }
+  readonly invitationRemainderReq = this.api.writer(InvitationRemainder);
 
-  getMatrimony(record: RequestOf<typeof GetMatrimony>): Promise<EnvelopeOf<typeof GetMatrimony>> {
-    return this.api.write(GetMatrimony, record);
-  }
+  readonly getMatrimony = this.api.writer(GetMatrimony);
 
   /** The reply gives the new `status` beside `code`. */
   profilehideReq(record: RequestOf<typeof HideProfile>): Promise<EnvelopeWith<typeof HideProfile, HideProfileBeside>> {
     return this.api.write(HideProfile, record);
   }
 
-  profiledeleteReq(record: RequestOf<typeof DeleteProfile>): Promise<EnvelopeOf<typeof DeleteProfile>> {
-    return this.api.write(DeleteProfile, record);
-  }
+  readonly profiledeleteReq = this.api.writer(DeleteProfile);
 
-  searchProfileReq(record: RequestOf<typeof SearchProfile>): Promise<EnvelopeOf<typeof SearchProfile>> {
-    return this.api.write(SearchProfile, record);
-  }
+  readonly searchProfileReq = this.api.writer(SearchProfile);
 }

@@ -2,7 +2,7 @@ import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../../../core/http/http';
 import { formHeaders } from '../../../core/http/form-headers';
-import type { EnvelopeOf, RequestOf } from '../../../contract/endpoint';
+import type { EnvelopeOf } from '../../../contract/endpoint';
 import { CreateMatrimony, GetMatrimony, GetProfileByID, UpdateMatrimony, UpdatemediaMatrimony } from '../../../contract/matrimony';
 
 /** The user's own matrimony profile: read with its form, create, update, photos. */
@@ -14,23 +14,15 @@ export class MatrimonyProvider {
     return formHeaders();
   }
 
-  createMatrimony(record: RequestOf<typeof CreateMatrimony>): Promise<EnvelopeOf<typeof CreateMatrimony>> {
-    return this.api.write(CreateMatrimony, record);
-  }
+  readonly createMatrimony = this.api.writer(CreateMatrimony);
 
-  UpdateMatrimony(record: RequestOf<typeof UpdateMatrimony>): Promise<EnvelopeOf<typeof UpdateMatrimony>> {
-    return this.api.write(UpdateMatrimony, record);
-  }
+  readonly UpdateMatrimony = this.api.writer(UpdateMatrimony);
 
-  getMatrimony(record: RequestOf<typeof GetMatrimony>): Promise<EnvelopeOf<typeof GetMatrimony>> {
-    return this.api.write(GetMatrimony, record);
-  }
+  readonly getMatrimony = this.api.writer(GetMatrimony);
 
   getProfileByID(id: string | number): Promise<EnvelopeOf<typeof GetProfileByID>> {
     return this.api.read(GetProfileByID, id);
   }
 
-  updateMediaUser(record: RequestOf<typeof UpdatemediaMatrimony>): Promise<EnvelopeOf<typeof UpdatemediaMatrimony>> {
-    return this.api.write(UpdatemediaMatrimony, record);
-  }
+  readonly updateMediaUser = this.api.writer(UpdatemediaMatrimony);
 }

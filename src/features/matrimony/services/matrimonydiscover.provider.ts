@@ -2,7 +2,7 @@ import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../../../core/http/http';
 import { formHeaders } from '../../../core/http/form-headers';
-import type { EnvelopeOf, RequestOf } from '../../../contract/endpoint';
+import type { EnvelopeOf } from '../../../contract/endpoint';
 import {
   DiscoverMatrimony,
   GetDiscoverSettings,
@@ -21,9 +21,7 @@ export class MatrimonydiscoverProvider {
     return formHeaders();
   }
 
-  getMatrimonydiscover(record: RequestOf<typeof DiscoverMatrimony>): Promise<EnvelopeOf<typeof DiscoverMatrimony>> {
-    return this.api.write(DiscoverMatrimony, record);
-  }
+  readonly getMatrimonydiscover = this.api.writer(DiscoverMatrimony);
 
   /** The reply gives `matchparam` beside `code`. */
   getMatrimonydetailByID(ownUserId: string, otherUserId: string): Promise<EnvelopeWith<typeof MatrimonyDetail, MatrimonyDetailBeside>> {
@@ -34,7 +32,5 @@ export class MatrimonydiscoverProvider {
     return this.api.read(GetDiscoverSettings, userId);
   }
 
-  updateDiscoverSettings(record: RequestOf<typeof UpdateDiscoverSettings>): Promise<EnvelopeOf<typeof UpdateDiscoverSettings>> {
-    return this.api.write(UpdateDiscoverSettings, record);
-  }
+  readonly updateDiscoverSettings = this.api.writer(UpdateDiscoverSettings);
 }

@@ -2,7 +2,6 @@ import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../../../core/http/http';
 import { formHeaders } from '../../../core/http/form-headers';
-import type { EnvelopeOf, RequestOf } from '../../../contract/endpoint';
 import { GetInviteById, InvitationAction, SendInvite, UpdateInvite, type EnvelopeWith, type InviteMatchBeside } from '../../../contract/matrimony';
 
 /** Sending, updating, reading and answering an invitation. */
@@ -14,20 +13,14 @@ export class MatrimonyinviteProvider {
     return formHeaders();
   }
 
-  createInvite(record: RequestOf<typeof SendInvite>): Promise<EnvelopeOf<typeof SendInvite>> {
-    return this.api.write(SendInvite, record);
-  }
+  readonly createInvite = this.api.writer(SendInvite);
 
-  updateInviteReq(record: RequestOf<typeof UpdateInvite>): Promise<EnvelopeOf<typeof UpdateInvite>> {
-    return this.api.write(UpdateInvite, record);
-  }
+  readonly updateInviteReq = this.api.writer(UpdateInvite);
 
   /** Element 0 is the invitation, `matchProfile` beside `code`; code 404 when it no longer exists. */
   getInvitationbyId(invitationId: string, ownUserId: string, otherUserId: string): Promise<EnvelopeWith<typeof GetInviteById, InviteMatchBeside>> {
     return this.api.read(GetInviteById, invitationId, ownUserId, otherUserId);
   }
 
-  inviteActionReq(record: RequestOf<typeof InvitationAction>): Promise<EnvelopeOf<typeof InvitationAction>> {
-    return this.api.write(InvitationAction, record);
-  }
+  readonly inviteActionReq = this.api.writer(InvitationAction);
 }

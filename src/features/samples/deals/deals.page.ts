@@ -1,10 +1,11 @@
-import { Component, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 
 /** Demonstration screen of deals; "Retry" does nothing yet. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-deals',
   templateUrl: './deals.page.html',
   styleUrl: './deals.page.scss',

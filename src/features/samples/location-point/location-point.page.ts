@@ -1,4 +1,4 @@
-import { Component, type OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -18,6 +18,7 @@ function rows(from: number, count: number): string[] {
 
 /** A numbered sample list that grows by 30 rows at every infinite-scroll load. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-location-point',
   templateUrl: './location-point.page.html',
   imports: [...PAGE_SHELL, IonMenuButton, IonIcon, IonList, IonItem, IonInfiniteScroll, IonInfiniteScrollContent],

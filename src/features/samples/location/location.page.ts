@@ -1,4 +1,4 @@
-import { Component, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -7,6 +7,7 @@ import { PAGE_SHELL } from '../../../shared/page-shell';
 
 /** A card with a search bar that searches nothing. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-location',
   templateUrl: './location.page.html',
   imports: [...PAGE_SHELL, IonMenuButton, IonIcon, IonCard, IonSearchbar],

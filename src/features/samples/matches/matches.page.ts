@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, signal, viewChild, type AfterViewInit, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, signal, viewChild, type AfterViewInit, type OnInit } from '@angular/core';
 import { cssUrl } from '../../../shared/css-url';
 import { IonButton } from '@ionic/angular/ion-button';
 import type { SwiperContainer } from 'swiper/element';
@@ -30,6 +30,7 @@ const PAGER_STYLES = `
 
 /** Demonstration screen of matches: a banner of five randomly drawn slides. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-matches',
   templateUrl: './matches.page.html',
   styleUrl: './matches.page.scss',

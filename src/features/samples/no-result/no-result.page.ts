@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, afterNextRender, inject, signal, viewChild, type AfterViewInit, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, afterNextRender, inject, signal, viewChild, type AfterViewInit, type OnInit } from '@angular/core';
 import { cssUrl } from '../../../shared/css-url';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -33,6 +33,7 @@ const SAMPLE_TILES = [
 
 /** Demonstration screen of an empty search with recommendations. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-no-result',
   templateUrl: './no-result.page.html',
   styleUrl: './no-result.page.scss',

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { heart, location } from 'ionicons/icons';
@@ -6,6 +6,7 @@ import { PAGE_SHELL } from '../../../shared/page-shell';
 
 /** Demonstration summary of a post's matches. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-post-match',
   templateUrl: './post-match.page.html',
   styleUrl: './post-match.page.scss',

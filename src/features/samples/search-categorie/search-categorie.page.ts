@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, viewChild, type AfterViewInit } from '@angular/core';
+import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, viewChild, type AfterViewInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -11,6 +11,7 @@ import { PAGE_SHELL } from '../../../shared/page-shell';
 
 /** A fixed mock-up of a property search; none of its controls acts. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-search-categorie',
   templateUrl: './search-categorie.page.html',
   styleUrl: './search-categorie.page.scss',

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,6 +8,7 @@ import { pageTitle } from '../../../core/navigation/page-title';
 
 /** Demonstration timeline of a project. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-timeline',
   templateUrl: './timeline.page.html',
   styleUrl: './timeline.page.scss',

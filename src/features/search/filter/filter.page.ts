@@ -15,7 +15,6 @@ import { AppConstants } from '../../../core/http/app-constants';
 import { PageConstants } from '../../../shared/services/page-constants';
 import { RequestProvider } from '../../../core/realtime/request.provider';
 import type { CardSnap } from '../../../shared/controls/snap-card/snap-card';
-import type { CurrentUser } from '../../../core/http/records';
 import { SearchProvider } from '../../../shared/services/search.provider';
 import { buildSearchRequest, filterOf, viewByCategory, type FilterResponse, type SearchFilter } from '../../../shared/services/search-request';
 import { ResultListComponent } from '../../../shared/controls/result-list/result-list.component';
@@ -67,7 +66,7 @@ export class FilterPage implements OnInit {
   readonly failure = signal<string | null>(null);
   /** The keyword of the latest search. */
   private keyword = '';
-  userdetail: CurrentUser | null = null;
+  readonly userdetail = this.session.current;
   private filter: SearchFilter = {};
   /** Bumped by every new search; a refusal of an older one is not shown. */
   private run = 0;
@@ -78,7 +77,6 @@ export class FilterPage implements OnInit {
 
   ngOnInit(): void {
     this.keyword = this.searchtext() ?? '';
-    this.userdetail = this.session.current();
     if (this.session.uid()) this.requestservice.getmyfriends();
     if (this.keyword !== '*') this.search_text.setValue(this.keyword);
     if (this.keyword !== '') void this.newSearch();
@@ -160,7 +158,7 @@ export class FilterPage implements OnInit {
   };
 
   viewerId(): string | null {
-    return this.userdetail?.userdetail?._id ?? null;
+    return this.userdetail()?.userdetail?._id ?? null;
   }
 
   details(item: CardSnap): void {

@@ -18,7 +18,7 @@ import { LoadFailedComponent } from '../../../shared/controls/load-failed/load-f
 import type { CardSnap } from '../../../shared/controls/snap-card/snap-card';
 import { AppConstants } from '../../../core/http/app-constants';
 import { RequestProvider } from '../../../core/realtime/request.provider';
-import type { CurrentUser, SnapMedia } from '../../../core/http/records';
+import type { SnapMedia } from '../../../core/http/records';
 import { SearchProvider } from '../../../shared/services/search.provider';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 
@@ -101,7 +101,7 @@ export class Filter2Page implements OnInit {
   /** The refusal text of the last posts request that was refused (none: no usable reply). */
   private postsRefusal: string | null = null;
 
-  userdetail: CurrentUser | null = null;
+  readonly userdetail = this.session.current;
   /** The page owner's id; set once the page is loaded. */
   readonly user_id = signal('');
   /** Bumped by every segment change and restart; a reply for a view no longer shown is dropped. */
@@ -111,12 +111,11 @@ export class Filter2Page implements OnInit {
   readonly website = computed(() => text(this.aboutUs()?.business?.website));
 
   ngOnInit(): void {
-    this.userdetail = this.session.current();
-    const me = this.userdetail?.userdetail?._id ?? '';
+    const me = this.userdetail()?.userdetail?._id ?? '';
     const given = this.user();
     this.user_id.set(text(given?.user?._id ? given.user._id : me));
     // the name the page was opened with, until the server's reply gives it
-    const named = given?.user?._id ? given.user.first_name : this.userdetail?.userdetail?.first_name;
+    const named = given?.user?._id ? given.user.first_name : this.userdetail()?.userdetail?.first_name;
     this.username.set(text(named));
     if (this.session.uid()) {
       void this.requestservice.getmyfriends();
@@ -125,7 +124,7 @@ export class Filter2Page implements OnInit {
   }
 
   viewerId(): string {
-    return text(this.userdetail?.userdetail?._id);
+    return text(this.userdetail()?.userdetail?._id);
   }
 
   showChat(): boolean {

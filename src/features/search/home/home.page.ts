@@ -36,7 +36,6 @@ import { AppConstants } from '../../../core/http/app-constants';
 import { CommonProvider } from '../../../shared/services/common.provider';
 import { Badges } from '../../../core/badges';
 import { PageConstants } from '../../../shared/services/page-constants';
-import type { CurrentUser } from '../../../core/http/records';
 import { sameCode } from '../../../core/codes';
 import { isSuccess } from '../../../core/http/http';
 import { LoadFailedComponent } from '../../../shared/controls/load-failed/load-failed.component';
@@ -137,7 +136,7 @@ export class HomePage implements OnInit, AfterViewInit {
   readonly homeArr = signal<HomeCollection[]>([]);
   readonly yPos = signal(DEFAULT_FEED_TOP);
   categoryArr: CategoryTile[] = [];
-  userdetail: CurrentUser | null = null;
+  readonly userdetail = this.session.current;
   private readonly badges = inject(Badges);
   /** The badge counts as kept: shortened to one decimal. */
   readonly badgecount = computed(() => this.badgeText(this.badges.notifications()));
@@ -188,7 +187,6 @@ export class HomePage implements OnInit, AfterViewInit {
   }
 
   ionViewWillEnter(): void {
-    this.userdetail = this.session.current();
     this.activity.willEnter();
   }
 

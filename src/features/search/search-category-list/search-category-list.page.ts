@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppEvents } from '../../../core/events';
 import { NavService } from '../../../core/navigation/nav.service';
@@ -10,7 +10,6 @@ import { ResultListComponent } from '../../../shared/controls/result-list/result
 import type { CardSnap } from '../../../shared/controls/snap-card/snap-card';
 import { AppConstants } from '../../../core/http/app-constants';
 import { searchByCategoryRequest, type TabCategory } from '../services/category-search-request';
-import type { CurrentUser } from '../../../core/http/records';
 import { SearchProvider } from '../../../shared/services/search.provider';
 import { NoResultsComponent } from '../no-results.component';
 
@@ -32,7 +31,7 @@ export const CATEGORY_LIST_FAILED = 'These vesks could not be loaded.';
   styleUrl: './search-category-list.page.scss',
   imports: [IonContent, ResultListComponent, NoResultsComponent, NothingHereComponent],
 })
-export class SearchCategoryListPage implements OnInit {
+export class SearchCategoryListPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly nav = inject(NavService);
   private readonly ui = inject(UiService);
@@ -71,11 +70,7 @@ export class SearchCategoryListPage implements OnInit {
   private category_id = '';
   private purposevalue = '';
   private is_root: unknown;
-  userdetail: CurrentUser | null = null;
-
-  ngOnInit(): void {
-    this.userdetail = this.session.current();
-  }
+  readonly userdetail = this.session.current;
 
   ionViewWillEnter(): void {
     this.standalone.set(!this.host.closest('tab-strip'));
@@ -120,7 +115,7 @@ export class SearchCategoryListPage implements OnInit {
   readonly more = (): Promise<void> => this.searchsnap(false);
 
   viewerId(): string | null {
-    return this.userdetail?.userdetail?._id ?? null;
+    return this.userdetail()?.userdetail?._id ?? null;
   }
 
   details(item: CardSnap): void {

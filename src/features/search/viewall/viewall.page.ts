@@ -3,7 +3,6 @@ import { NothingHereComponent } from '../../../shared/pickers/nothing-here/nothi
 import { CategoryEntryService } from '../category-entry';
 import { SessionService } from '../../../core/session/session.service';
 import { AppConstants } from '../../../core/http/app-constants';
-import type { CurrentUser } from '../../../core/http/records';
 import { formArraytoGrid, type CategoryTile } from '../home-feed';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 
@@ -27,11 +26,7 @@ export class ViewallPage {
   });
   /** The tiles four to a row. */
   readonly grid = computed(() => formArraytoGrid(this.categoryArr()));
-  userdetail: CurrentUser | null = null;
-
-  ionViewWillEnter(): void {
-    this.userdetail = this.session.current();
-  }
+  readonly userdetail = this.session.current;
 
   ViewSearch(tile: CategoryTile): void {
     void this.tiles.open(tile, 'push').catch((e) => console.error(e));

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -13,30 +13,22 @@ import { MediaSlidesComponent } from '../../../shared/controls/carousel/media-sl
 import { checkValue, creatorLine } from '../../../shared/controls/snap-card/snap-card';
 import { timeAgo } from '../../../shared/pipes/time-ago';
 import { AppConstants } from '../../../core/http/app-constants';
-import type { CurrentUser, SnapMedia } from '../../../core/http/records';
+import { RunFacts } from '../../../core/http/run-facts';
+import type { SnapMedia } from '../../../core/http/records';
 import { RequestProvider } from '../../../core/realtime/request.provider';
 import type { ChatUser } from '../../../contract/realtime-records';
 import { SnapProvider, type SnapDetail } from '../../../shared/services/snap.provider';
+import type { PublicUser } from '../../../contract/snaps';
 import { NothingHereComponent } from '../../../shared/pickers/nothing-here/nothing-here.component';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 import { infoRows } from './additional-info';
-
-/** The snap's creator as the page reads it. */
-interface Creator {
-  _id?: unknown;
-  first_name?: unknown;
-  user_type?: unknown;
-  firebase_id?: unknown;
-  state?: unknown;
-  county?: unknown;
-  business?: { business_name?: unknown; address?: unknown; city?: unknown } | null;
-}
 
 /** How often the time since the last change is redrawn. */
 const CLOCK_MS = 30_000;
 
 /** One snap in full: media, facts, form answers; the heart, the creator's page and the chat. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-details',
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
@@ -44,6 +36,7 @@ const CLOCK_MS = 30_000;
 })
 export class DetailsPage implements OnInit {
   private readonly snapprovider = inject(SnapProvider);
+  private readonly runFacts = inject(RunFacts);
   private readonly requestservice = inject(RequestProvider);
   private readonly startChat = inject(StartChatService);
   private readonly session = inject(SessionService);
@@ -58,12 +51,12 @@ export class DetailsPage implements OnInit {
   protected readonly icons = { checkmarkCircle, heart, heartOutline, location };
   protected readonly slides = { modules: [Pagination, Parallax], pagination: true, parallax: true };
 
-  post_id = '';
+  readonly post_id = computed(() => this.id() ?? '');
   /** The content is scrolled: the header is drawn opaque, so its buttons never sit over the text. */
   readonly scrolled = signal(false);
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   readonly limit = 100;
-  userdetail: CurrentUser | null = null;
+  readonly userdetail = this.session.current;
 
   readonly snapdetail = signal<SnapDetail | undefined>(undefined);
   readonly mediaArr = signal<SnapMedia[] | undefined>(undefined);
@@ -75,25 +68,27 @@ export class DetailsPage implements OnInit {
 
   readonly addition_info = computed(() => Object.keys(this.addition_info_main() ?? {}));
   readonly infoRows = computed(() => infoRows(this.addition_info_main()));
-  readonly creator = computed(() => (this.snapdetail()?.['user'] ?? null) as Creator | null);
+  readonly creator = computed<PublicUser | null>(() => this.snapdetail()?.user ?? null);
+  /** 1 a person, 2 a business; the stored type may be a number or its text. */
+  readonly creatorType = computed(() => Number(this.creator()?.user_type));
   readonly creatorName = computed(() => creatorLine(this.creator()).replace(/^by /, ''));
   /** The stored list keeps repeats (a sub-category named like a keyword answer): each is shown once, in list order. */
   readonly keywords = computed(() => {
-    const k = this.snapdetail()?.['keywords'];
+    const k = this.snapdetail()?.keywords;
     return Array.isArray(k) ? [...new Set(k.map(String))] : [];
   });
   readonly description = computed(() => {
-    const d = this.snapdetail()?.['snap_description'];
+    const d = this.snapdetail()?.snap_description;
     return d === undefined || d === null ? '' : String(d);
   });
-  readonly modifiedAgo = computed(() => timeAgo((this.snapdetail()?.['meta'] as { modified_at?: unknown } | undefined)?.modified_at, this.now()));
+  readonly modifiedAgo = computed(() => timeAgo(this.snapdetail()?.meta?.modified_at, this.now()));
   /** The heart and the chat button: a snap is held, a session exists and the snap is someone else's. */
   readonly othersSnap = computed(() => {
-    const viewer = this.userdetail?.userdetail?._id;
+    const viewer = this.userdetail()?.userdetail?._id;
     const snap = this.snapdetail();
     return !!snap && !!viewer && String(this.creator()?._id ?? '') !== String(viewer);
   });
-  readonly wished = computed(() => this.checkValue(this.snapdetail()?.['wishlist']) === '1');
+  readonly wished = computed(() => this.checkValue(this.snapdetail()?.wishlist) === '1');
   /** The business address, only the parts that exist: street; city; state, country. */
   readonly addressLines = computed(() => {
     const c = this.creator();
@@ -101,7 +96,7 @@ export class DetailsPage implements OnInit {
     const lines = [part(c?.business?.address), part(c?.business?.city), [part(c?.state), part(c?.county)].filter(Boolean).join(', ')];
     return lines.filter(Boolean);
   });
-  readonly chatLabel = computed(() => (this.snapdetail()?.['category'] === 'Freelancing' ? 'Hire Now' : 'Chat Now'));
+  readonly chatLabel = computed(() => (this.snapdetail()?.category === 'Freelancing' ? 'Hire Now' : 'Chat Now'));
 
   constructor() {
     const clock = setInterval(() => this.now.set(Date.now()), CLOCK_MS);
@@ -109,12 +104,10 @@ export class DetailsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.post_id = this.id() ?? '';
-    this.userdetail = this.session.current();
     if (this.session.uid()) {
       void this.requestservice.getmyfriends();
     }
-    void this.getsnapByID(this.post_id);
+    void this.getsnapByID(this.post_id());
   }
 
   async getsnapByID(id: string): Promise<void> {
@@ -124,9 +117,9 @@ export class DetailsPage implements OnInit {
     const list = result.reply.data.data;
     const snap = Array.isArray(list) ? list[0] : undefined;
     if (!snap || typeof snap !== 'object') return;
-    const info = snap['additional_info'];
+    const info = snap.additional_info;
     if (info && typeof info === 'object' && !Array.isArray(info)) this.addition_info_main.set(info);
-    this.mediaArr.set(Array.isArray(snap['media']) ? (snap['media']) : undefined);
+    this.mediaArr.set(Array.isArray(snap.media) ? snap.media : undefined);
     this.snapdetail.set(snap);
   }
 
@@ -135,20 +128,20 @@ export class DetailsPage implements OnInit {
   }
 
   checkValue(wishlist: unknown): '1' | '0' {
-    return checkValue(wishlist, this.userdetail?.userdetail?._id);
+    return checkValue(wishlist, this.userdetail()?.userdetail?._id);
   }
 
   /** The heart: one toggle at a time; the heart follows the reloaded snap. */
   async postWhishlist(snap: SnapDetail): Promise<void> {
-    const user = this.userdetail?.userdetail;
+    const user = this.userdetail()?.userdetail;
     if (!user || this.toggling()) return;
     this.toggling.set(true);
     try {
       const result = await this.ui.request(
-        () => this.snapprovider.postWhishlist({ app_type: 1, user_id: user._id, snap_id: String(snap['_id']), meta: AppConstants.META_INFO }),
+        () => this.snapprovider.postWhishlist({ app_type: 1, user_id: user._id, snap_id: String(snap._id), meta: this.runFacts.meta() }),
         { networkToast: false },
       );
-      if (result.status === 'ok') await this.getsnapByID(this.post_id);
+      if (result.status === 'ok') await this.getsnapByID(this.post_id());
     } finally {
       this.toggling.set(false);
     }
@@ -164,7 +157,7 @@ export class DetailsPage implements OnInit {
 
   /** Opens the conversation with the snap's creator, making them friends first when needed. */
   async chatNow(snap: SnapDetail): Promise<void> {
-    const uid = (snap['user'] as Creator | undefined)?.firebase_id;
+    const uid = snap.user?.firebase_id;
     await this.startChat.start({
       uid: typeof uid === 'string' ? uid : '',
       variant: START_CHAT_VARIANTS.details,

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -16,7 +16,7 @@ import { SnapCardComponent } from '../../../shared/controls/snap-card/snap-card.
 import { LoadFailedComponent } from '../../../shared/controls/load-failed/load-failed.component';
 import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
 import { AppConstants } from '../../../core/http/app-constants';
-import type { CurrentUser, WishlistEntry } from '../../../core/http/records';
+import type { WishlistEntry } from '../../../core/http/records';
 import { SnapProvider } from '../../../shared/services/snap.provider';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 
@@ -35,6 +35,7 @@ const hasSnap = (e: unknown): e is HeldEntry => {
 
 /** The signed-in user's wishlisted snaps, ten at a time. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-favourite',
   templateUrl: './favourite.page.html',
   styleUrl: './favourite.page.scss',
@@ -49,7 +50,7 @@ export class FavouritePage {
   private readonly plainConfirm = inject(PLAIN_CONFIRM);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly userdetail: CurrentUser | null = this.session.current();
+  readonly userdetail = this.session.current;
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   readonly list = new PagedList<HeldEntry>({
     fetch: async (start) => {
@@ -74,7 +75,7 @@ export class FavouritePage {
   private stale = false;
   private readonly activity = new PageActivity(this.host, inject(DestroyRef), {
     enter: () => {
-      if (!this.stale || !this.userdetail) return;
+      if (!this.stale || !this.userdetail()) return;
       this.stale = false;
       void this.reload();
     },
@@ -83,7 +84,7 @@ export class FavouritePage {
 
   constructor() {
     subscribeForPage('wishlist:changed', () => (this.stale = true));
-    if (this.userdetail) void this.reload();
+    if (this.userdetail()) void this.reload();
   }
 
   ionViewWillEnter(): void {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,7 +14,6 @@ import { SnapCardComponent } from '../../../shared/controls/snap-card/snap-card.
 import { APP_PLATFORM } from '../../../platform/platform';
 import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
 import { AppConstants } from '../../../core/http/app-constants';
-import type { CurrentUser } from '../../../core/http/records';
 import { SnapProvider } from '../../../shared/services/snap.provider';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 import { snapResultOf, type LogEntry } from './log-entry';
@@ -23,6 +22,7 @@ const FAILED_TEXT = 'Post log could not be loaded';
 
 /** The signed-in user's own snaps, reloaded whenever the page is shown. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-log',
   templateUrl: './log.page.html',
   styleUrl: './log.page.scss',
@@ -44,7 +44,7 @@ export class LogPage {
   /** Only the latest load may fill the page. */
   private loads = 0;
   readonly limit = 100;
-  readonly userdetail: CurrentUser | null = this.session.current();
+  readonly userdetail = this.session.current;
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   protected readonly icons = { handLeftOutline, handRightOutline };
   /** Snap ids whose delete is on its way. */
@@ -56,7 +56,7 @@ export class LogPage {
   }
 
   async getSnapLog(): Promise<void> {
-    const id = this.userdetail?.userdetail?._id;
+    const id = this.userdetail()?.userdetail?._id;
     if (!id) return;
     const ticket = ++this.loads;
     const result = await this.ui.request(() => this.snapprovider.getsnapLogs(id));

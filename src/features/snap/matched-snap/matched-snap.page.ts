@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { NavService } from '../../../core/navigation/nav.service';
@@ -7,7 +7,7 @@ import { UiService } from '../../../core/ui/ui.service';
 import { checkValue, type CardSnap } from '../../../shared/controls/snap-card/snap-card';
 import { SnapCardComponent } from '../../../shared/controls/snap-card/snap-card.component';
 import { AppConstants } from '../../../core/http/app-constants';
-import type { CurrentUser } from '../../../core/http/records';
+import { RunFacts } from '../../../core/http/run-facts';
 import { SearchProvider } from '../../../shared/services/search.provider';
 import { SnapProvider } from '../../../shared/services/snap.provider';
 import { PAGE_SHELL } from '../../../shared/page-shell';
@@ -19,6 +19,7 @@ import { matchedRequest, type SnapResult } from '../../../shared/services/matche
  * and go back to it.
  */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-matched-snap',
   templateUrl: './matched-snap.page.html',
   styleUrl: './matched-snap.page.scss',
@@ -26,6 +27,7 @@ import { matchedRequest, type SnapResult } from '../../../shared/services/matche
 })
 export class MatchedSnapPage implements OnInit {
   private readonly searchprovider = inject(SearchProvider);
+  private readonly runFacts = inject(RunFacts);
   private readonly snapprovider = inject(SnapProvider);
   private readonly session = inject(SessionService);
   private readonly nav = inject(NavService);
@@ -42,7 +44,7 @@ export class MatchedSnapPage implements OnInit {
   protected readonly self = MatchedSnapPage;
 
   readonly searchResult = signal<CardSnap[]>([]);
-  userdetail: CurrentUser | null = null;
+  readonly userdetail = this.session.current;
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   /** A heart's toggle and reload are on their way. */
   readonly toggling = signal(false);
@@ -53,12 +55,11 @@ export class MatchedSnapPage implements OnInit {
       this.shell.set(true);
       return;
     }
-    this.userdetail = this.session.current();
     void this.searchsnap();
   }
 
   get viewerId(): string | null {
-    return this.userdetail?.userdetail?._id ?? null;
+    return this.userdetail()?.userdetail?._id ?? null;
   }
 
   /** Sends the one matched request; a newer one makes an older reply stale. */
@@ -82,12 +83,12 @@ export class MatchedSnapPage implements OnInit {
 
   /** The heart: one toggle at a time; on success the list is asked for again. */
   async postWhishlist(snap: CardSnap): Promise<void> {
-    const user = this.userdetail?.userdetail;
+    const user = this.userdetail()?.userdetail;
     if (!user || this.toggling()) return;
     this.toggling.set(true);
     try {
       const result = await this.ui.request(
-        () => this.snapprovider.postWhishlist({ app_type: 1, user_id: user._id, snap_id: String(snap._id), meta: AppConstants.META_INFO }),
+        () => this.snapprovider.postWhishlist({ app_type: 1, user_id: user._id, snap_id: String(snap._id), meta: this.runFacts.meta() }),
         { networkToast: false },
       );
       if (result.status === 'failed') console.error(result.error);

@@ -22,7 +22,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { INFINITE_DELAY_MS, type InfiniteControl, type PagedList } from '../../paged-list';
 import { UiService } from '../../../core/ui/ui.service';
-import { AppConstants } from '../../../core/http/app-constants';
+import { RunFacts } from '../../../core/http/run-facts';
 import { wishlistRequest } from '../../services/search-request';
 import { SnapProvider } from '../../services/snap.provider';
 import { SnapCardComponent, type CardDescription } from '../snap-card/snap-card.component';
@@ -42,6 +42,7 @@ export const WISHLIST_REFUSED = 'The wishlist could not be changed';
 })
 export class ResultListComponent {
   private readonly ui = inject(UiService);
+  private readonly runFacts = inject(RunFacts);
   private readonly snapprovider = inject(SnapProvider);
 
   readonly list = input.required<PagedList<CardSnap>>();
@@ -77,7 +78,7 @@ export class ResultListComponent {
     if (!me || this.wishBusy()) return;
     this.wishBusy.set(true);
     try {
-      const request = wishlistRequest(me, String(item._id), AppConstants.META_INFO);
+      const request = wishlistRequest(me, String(item._id), this.runFacts.meta());
       const result = await this.ui.request(() => this.snapprovider.postWhishlist(request));
       if (result.status === 'ok') this.wishChanged.emit(item);
       else if (result.status === 'refused') void this.ui.toast(result.message || WISHLIST_REFUSED);

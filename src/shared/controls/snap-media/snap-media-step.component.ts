@@ -10,10 +10,11 @@ import { PLAIN_ALERT } from '../../../platform/plain-alert';
 import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
 import { AppConstants } from '../../../core/http/app-constants';
 import { CommonProvider, type UploadKind } from '../../services/common.provider';
+import { PhotoPicker, type PhotoPick, type PhotoUpload } from '../../services/photo-picker';
 import type { SnapMedia } from '../../../core/http/records';
+import type { MatrimonyUploadReply } from '../../../contract/uploads';
 import { UPLOAD_FAILED, asMedia, isListedMedia, mediaOf, mediaThumbOf, pickedRecording, transferFile, transferToast } from './media-upload';
 
-const PHOTO = { quality: 80, width: 500, height: 500 } as const;
 export const EMPTY_HINT = 'Upload Files/CV/Video/Images/Prescription or Voice message for your criteria.';
 export const MATRIMONY_HINT = 'Upload your matrimony profile images / Horoscope.';
 
@@ -53,6 +54,7 @@ export class SnapMediaStepComponent {
   private readonly ui = inject(UiService);
   private readonly nav = inject(NavService);
   private readonly cameraPort = inject(CAMERA);
+  private readonly picker = inject(PhotoPicker);
   private readonly chooser = inject(FILE_CHOOSER);
   private readonly recorder = inject(AUDIO_RECORDER);
   private readonly plainAlert = inject(PLAIN_ALERT);
@@ -89,32 +91,35 @@ export class SnapMediaStepComponent {
     return this.photo('library');
   }
 
-  private async photo(source: PhotoSource): Promise<void> {
-    const base64 = await this.cameraPort.takePhoto(source, PHOTO);
-    if (!base64) return;
-    let reply: unknown;
-    const address = 'data:image/jpeg;base64,' + base64;
-    try {
-      reply = this.matrimony
-        ? await this.commonService.uploadproduct(address, 'MatrimonyMediaUpload')
-        : await this.commonService.uploadproduct(address, 'MediaUpload');
-    } catch {
-      void this.ui.networkToast();
-      return;
-    }
-    // The matrimony upload answers its record at the top, without the envelope.
-    const m = this.matrimony ? asMedia((reply as { data?: unknown } | null)?.data) : mediaOf(reply);
-    if (m) this.append(m);
-    else this.plainAlert.alert(messageOf(reply) || 'The photo could not be uploaded.');
+  private photo(source: PhotoSource): Promise<void> {
+    return this.photoDone(this.picker.photo(source, this.upload()));
   }
 
   async presentActionSheet(): Promise<void> {
-    await this.ui.actionSheet('Choose your option', [
-      { text: 'Select Media', handler: () => void this.selectFromGallery() },
-      ...(this.matrimony ? [] : [{ text: 'Select Video', handler: () => void this.selectVideo() }]),
-      ...(this.cameraInSheet() ? [{ text: 'Capture Photo', handler: () => void this.openCamera() }] : []),
-      { text: 'Cancel', role: 'cancel' },
-    ]);
+    const pick = this.picker.pickPhoto(
+      'Choose your option',
+      [
+        { text: 'Select Media', source: 'library' },
+        ...(this.matrimony ? [] : [{ text: 'Select Video', run: () => this.selectVideo() }]),
+        ...(this.cameraInSheet() ? [{ text: 'Capture Photo', source: 'camera' as const }] : []),
+      ],
+      this.upload(),
+    );
+    await this.photoDone(pick);
+  }
+
+  // The matrimony upload answers its record at the top, without the envelope.
+  private upload(): PhotoUpload<SnapMedia> {
+    return this.matrimony
+      ? { kind: 'MatrimonyMediaUpload' as const, read: (reply: MatrimonyUploadReply | null) => asMedia(reply?.data) }
+      : { kind: 'MediaUpload' as const, read: mediaOf };
+  }
+
+  private async photoDone(pick: Promise<PhotoPick<SnapMedia>>): Promise<void> {
+    const r = await pick;
+    if (r.status === 'uploaded') this.append(r.value);
+    else if (r.status === 'failed') void this.ui.networkToast();
+    else if (r.status === 'refused') this.plainAlert.alert(messageOf(r.reply) || 'The photo could not be uploaded.');
   }
 
   async selectVideo(): Promise<void> {

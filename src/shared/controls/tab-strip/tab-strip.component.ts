@@ -22,7 +22,7 @@
  * (a flex column: put it in a flex parent or give it a height). Test hooks: `[data-tab-button]` and
  * `[data-tab-page]` carry the tab's index, `[data-selected]` marks the selected button.
  */
-import { Component, DestroyRef, ElementRef, afterNextRender, effect, inject, Injector, input, output, signal, untracked, type Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, effect, inject, Injector, input, output, signal, untracked, type Type } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { chevronForward } from 'ionicons/icons';
@@ -40,6 +40,7 @@ export interface TabChange {
 }
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'tab-strip',
   templateUrl: './tab-strip.component.html',
   styleUrl: './tab-strip.component.scss',
@@ -61,7 +62,9 @@ export class TabStripComponent {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
 
-  constructor(private readonly host: ElementRef<HTMLElement>) {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  constructor() {
     effect(() => {
       const start = this.selectedIndex();
       untracked(() => this.show(start));

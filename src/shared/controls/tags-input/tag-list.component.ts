@@ -1,9 +1,10 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { closeCircle } from 'ionicons/icons';
 
 /** Tags the user can only remove; reports the remaining tags after each removal. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-tag-list',
   imports: [IonIcon],
   template: `

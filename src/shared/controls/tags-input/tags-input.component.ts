@@ -1,4 +1,4 @@
-import { Component, forwardRef, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef, input, signal } from '@angular/core';
 import { NG_VALUE_ACCESSOR, type ControlValueAccessor } from '@angular/forms';
 
 /** Adds the words of a typed text to a list: each word once, blanks dropped. */
@@ -17,6 +17,7 @@ export function addWords(list: readonly string[], typed: string, separator: stri
  * the list the user sees. `<tags-input formControlName="keywords" placeholder="" separator=" ">`.
  */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'tags-input',
   templateUrl: './tags-input.component.html',
   styleUrl: './tags-input.component.scss',

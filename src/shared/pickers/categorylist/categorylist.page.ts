@@ -1,4 +1,4 @@
-import { Component, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, signal, type OnInit } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -36,6 +36,7 @@ import {
 
 /** The single-choice list picker; its business variant ticks several sub-categories. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-categorylist',
   templateUrl: './categorylist.page.html',
   styleUrl: './categorylist.page.scss',
@@ -56,11 +57,11 @@ export class CategorylistPage extends PickerPage implements OnInit {
 
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   paramid: PickerId | undefined;
-  filtername = '';
+  readonly filtername = computed(() => placeholderOf(this.name()));
   labelField = '';
   pictureField: string | undefined;
-  checkboxVariant = false;
-  matrimony = false;
+  readonly checkboxVariant = signal(false);
+  readonly matrimony = computed(() => Number(this.app_type()) === 2);
 
   readonly temparr = signal<Row[]>([]);
   readonly categoryitem = signal<Row[]>([]);
@@ -89,11 +90,9 @@ export class CategorylistPage extends PickerPage implements OnInit {
       formobjret: this.formobjret(),
     };
     this.paramid = this.params.id;
-    this.filtername = placeholderOf(this.params.name);
     this.labelField = labelFieldOf(this.params.name);
     this.pictureField = pictureFieldOf(this.params.name);
-    this.checkboxVariant = isCheckboxVariant(this.params);
-    this.matrimony = Number(this.app_type()) === 2;
+    this.checkboxVariant.set(isCheckboxVariant(this.params));
     void this.load();
   }
 

@@ -1,4 +1,4 @@
-import { Component, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, signal, type OnInit } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -27,6 +27,7 @@ import { TabWrapDirective } from '../keyboard';
 
 /** Checks any number of values of a server list, one group per parent value; closes with them. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-categorymultiselect',
   templateUrl: './categorymultiselect.page.html',
   imports: [...PAGE_SHELL, PickerHeaderComponent, NothingHereComponent, IonList, IonListHeader, IonItem, IonCheckbox, TabWrapDirective],
@@ -42,9 +43,10 @@ export class CategorymultiselectPage extends PickerPage implements OnInit {
   readonly nameArr = input<unknown>();
   readonly type = input<unknown>();
 
-  matrimony = false;
-  listMode = false;
-  missing = false;
+  readonly matrimony = computed(() => Number(this.app_type()) === 2);
+  readonly listMode = computed(() => this.name() === 'generallistAPI');
+  /** Opened without a list to show (by its address). */
+  readonly missing = computed(() => !this.listMode());
   readonly groups = signal<ListGroup[]>([]);
   private readonly state = signal<MultiState>(noPicks());
 
@@ -53,11 +55,7 @@ export class CategorymultiselectPage extends PickerPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.matrimony = Number(this.app_type()) === 2;
-    this.listMode = this.name() === 'generallistAPI';
-    if (this.listMode) void this.load();
-    // opened without a list to show (by its address)
-    else this.missing = true;
+    if (this.listMode()) void this.load();
   }
 
   private async load(): Promise<void> {
@@ -84,7 +82,7 @@ export class CategorymultiselectPage extends PickerPage implements OnInit {
       void this.ui.toast(LOAD_FAILED);
       return;
     }
-    this.groups.set([...this.groups(), ...groupsOf(rows, header, this.matrimony)]);
+    this.groups.set([...this.groups(), ...groupsOf(rows, header, this.matrimony())]);
   }
 
   isChecked(row: Row): boolean {

@@ -1,4 +1,4 @@
-import { Component, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -33,6 +33,7 @@ import { RadioRowsDirective, focusShownLevel } from '../keyboard';
  * an instance of this page.
  */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-categorynested',
   templateUrl: './categorynested.page.html',
   styleUrl: './categorynested.page.scss',
@@ -46,12 +47,12 @@ export class CategorynestedPage extends PickerPage implements OnInit {
   readonly showcancel = input<unknown>();
 
   /** This instance holds the picker's stack rather than a level. */
-  shell = false;
+  readonly shell = signal(false);
   readonly levelPage = CategorynestedPage;
-  rootParams: Record<string, unknown> = {};
+  readonly rootParams = signal<Record<string, unknown>>({});
 
   paramid: PickerId | undefined;
-  mode: string | undefined;
+  readonly mode = signal<string | undefined>(undefined);
   readonly rows = signal<Row[]>([]);
   readonly shown = signal<Row[]>([]);
   private readonly checks = signal<TickState>(noTicks());
@@ -69,18 +70,18 @@ export class CategorynestedPage extends PickerPage implements OnInit {
     const el = this.host.nativeElement;
     const modal = el.closest('ion-modal');
     const nav = el.parentElement?.closest('ion-nav');
-    this.shell = !!modal && (!nav || !modal.contains(nav));
-    if (this.shell) {
-      this.rootParams = { id: this.id(), type: this.type(), name: this.name(), showcancel: this.showcancel() };
+    this.shell.set(!!modal && (!nav || !modal.contains(nav)));
+    if (this.shell()) {
+      this.rootParams.set({ id: this.id(), type: this.type(), name: this.name(), showcancel: this.showcancel() });
       return;
     }
     this.paramid = this.id();
-    this.mode = this.type();
+    this.mode.set(this.type());
     void this.getCategoryByID();
   }
 
   get business(): boolean {
-    return this.mode === 'business';
+    return this.mode() === 'business';
   }
 
   label(row: Row): string {
@@ -112,7 +113,7 @@ export class CategorynestedPage extends PickerPage implements OnInit {
     if (!canDrill(row)) return;
     void this.nav.push(this.host, CategorynestedPage, {
       id: row['local_id'],
-      type: this.mode,
+      type: this.mode(),
       name: 'category',
       showcancel: false,
     });

@@ -1,4 +1,4 @@
-import { Component, ViewEncapsulation, computed, input, signal, viewChild, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input, signal, viewChild, type OnInit } from '@angular/core';
 import { TreeComponent, type ITreeOptions, type TreeNode as ControlNode } from '@ali-hm/angular-tree-component';
 import type { CategoryLevel, SnapOption } from '../../services/category.provider';
 import { isSuccess } from '../../../core/http/http';
@@ -49,6 +49,7 @@ const toggleChecked = (_tree: unknown, node: ControlNode | undefined, ev?: Event
 
 /** Checks entries of a category tree, or of profile types with their purposes, and closes with them. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-categorytree',
   templateUrl: './categorytree.page.html',
   styleUrl: './categorytree.page.scss',
@@ -85,9 +86,7 @@ export class CategorytreePage extends PickerPage implements OnInit {
     actionMapping: { mouse: { click: toggleChecked, checkboxClick: toggleChecked }, keys: { [KEY_SPACE]: undefined, [KEY_ENTER]: undefined } as unknown as Record<number, never> },
   };
 
-  get shows(): boolean {
-    return this.name() === 'category' || this.name() === 'purposebussiness';
-  }
+  readonly shows = computed(() => this.name() === 'category' || this.name() === 'purposebussiness');
 
   ngOnInit(): void {
     const id = this.id();
@@ -101,16 +100,16 @@ export class CategorytreePage extends PickerPage implements OnInit {
     const reply = replyOf(
       await this.ui.request(() => this.categoryService.getSubcategoryAll({ local_id: id }), { overlay: true, networkToast: false }),
     );
-    this.categoryItems.set(this.listOf(reply, 'category') as CategoryLevel[]);
+    this.categoryItems.set(this.listOf(reply, 'category'));
   }
 
   async getOptionsCategoryByID(id: PickerId): Promise<void> {
     const reply = replyOf(await outcomeOf(() => this.categoryService.CategoryByOption(id)));
-    this.optionItems.set(this.listOf(reply, 'purposebussiness') as SnapOption[]);
+    this.optionItems.set(this.listOf(reply, 'purposebussiness'));
   }
 
   /** The reply's list; a failure leaves it empty and, for the list on show, says so. */
-  private listOf(reply: ResponseEnvelope | undefined, mode: string): unknown[] {
+  private listOf<T>(reply: ResponseEnvelope<T[]> | undefined, mode: string): T[] {
     if (!reply || !isSuccess(reply)) {
       if (this.name() === mode) void this.ui.toast(LOAD_FAILED);
       return [];

@@ -1,4 +1,4 @@
-import { Component, computed, ElementRef, inject, input, signal, viewChild, type AfterViewInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, signal, viewChild, type AfterViewInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -23,6 +23,7 @@ export type { PlaceLocation } from '../../services/maps.provider';
 
 /** Finds a place by its name and confirms it on a map; closes with the place or with nothing. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-location-select',
   templateUrl: './location-select.page.html',
   styleUrl: './location-select.page.scss',

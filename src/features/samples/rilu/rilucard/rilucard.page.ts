@@ -1,4 +1,4 @@
-import { type AfterViewInit, Component, type OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, type AfterViewInit, Component, type OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { settings } from '../../../../environments/settings';
@@ -44,6 +44,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 
 /** The sister product's swipe-card demo, fed by the sample-user service. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-rilucard',
   templateUrl: './rilucard.page.html',
   styleUrl: './rilucard.page.scss',

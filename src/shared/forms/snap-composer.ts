@@ -3,10 +3,10 @@
  * (the device's, or one picked), the register prompt, the media, the edit read of a stored snap
  * and the sending flag. A composer page makes one in a field initialiser:
  *
- *   readonly composer = new SnapComposer(this.host);
+ *   readonly composer = new SnapComposer();
  *   readonly location = this.composer.location;
  */
-import { ElementRef, inject, signal } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import type { CategoryChain, ComposerChoices } from '../category-chain';
 import { readDevicePlace } from '../device-place';
 import { NavService } from '../../core/navigation/nav.service';
@@ -44,7 +44,7 @@ export class SnapComposer {
   /** The user has used the place picker; the device position no longer counts. */
   private placeChosen = false;
 
-  constructor(private readonly host: ElementRef<HTMLElement>) {
+  constructor() {
     void inject(CommonProvider).getIpAddress();
   }
 

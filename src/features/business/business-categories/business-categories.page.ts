@@ -37,7 +37,6 @@ export function createCategoryForm() {
 export class BusinessCategoriesPage implements OnInit {
   /** Opened on its own (by its address), not as a tab of the business profile: it names itself. */
   readonly alone = signal(false);
-  private readonly placed = afterNextRender(() => this.alone.set(!this.hostElement.nativeElement.closest('tab-strip')));
   private readonly hostElement = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly businesscategoryForm = createCategoryForm();
   private readonly tick = formTick(this.businesscategoryForm);
@@ -52,6 +51,10 @@ export class BusinessCategoriesPage implements OnInit {
     },
     { form: this.businesscategoryForm, touch: true },
   );
+
+  constructor() {
+    afterNextRender(() => this.alone.set(!this.hostElement.nativeElement.closest('tab-strip')));
+  }
 
   ngOnInit(): void {
     void this.profile.load();

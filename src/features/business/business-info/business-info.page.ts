@@ -34,12 +34,15 @@ export function createBusinessInfoForm() {
 export class BusinessInfoPage implements OnInit {
   /** Opened on its own (by its address), not as a tab of the business profile: it names itself. */
   readonly alone = signal(false);
-  private readonly placed = afterNextRender(() => this.alone.set(!this.hostElement.nativeElement.closest('tab-strip')));
   private readonly hostElement = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly businessinfoForm = createBusinessInfoForm();
   private readonly tick = formTick(this.businessinfoForm);
   readonly profile = new ProfileTab(2, { gated: false, fill: (r) => this.fill(r) });
   readonly invalid = computed(() => (this.tick(), this.businessinfoForm.invalid));
+
+  constructor() {
+    afterNextRender(() => this.alone.set(!this.hostElement.nativeElement.closest('tab-strip')));
+  }
 
   ngOnInit(): void {
     void this.profile.load();

@@ -40,7 +40,6 @@ const isNamed = (v: unknown): v is { _id: string; name: string } =>
 export class BusinessLocationPage implements OnInit {
   /** Opened on its own (by its address), not as a tab of the business profile: it names itself. */
   readonly alone = signal(false);
-  private readonly placed = afterNextRender(() => this.alone.set(!this.hostElement.nativeElement.closest('tab-strip')));
   private readonly hostElement = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly nav = inject(NavService);
   private readonly ui = inject(UiService);
@@ -53,6 +52,10 @@ export class BusinessLocationPage implements OnInit {
 
   selectedcountry: Country | undefined;
   selectedstate: State | undefined;
+
+  constructor() {
+    afterNextRender(() => this.alone.set(!this.hostElement.nativeElement.closest('tab-strip')));
+  }
 
   ngOnInit(): void {
     void this.getCountry();

@@ -47,9 +47,7 @@ export function createProfileForm() {
 export class BusinessProfilePage implements OnInit {
   /** Opened on its own (by its address), not as a tab of the business profile: it names itself. */
   readonly alone = signal(false);
-  private readonly placed = afterNextRender(() => this.alone.set(!this.hostElement.nativeElement.closest('tab-strip')));
   private readonly hostElement = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly nav = inject(NavService);
   private readonly session = inject(SessionService);
   private readonly ui = inject(UiService);
@@ -61,6 +59,10 @@ export class BusinessProfilePage implements OnInit {
   readonly locked = signal(false);
   readonly profile = new ProfileTab(1, { gated: false, fill: (r) => this.fill(r) });
   readonly invalid = computed(() => (this.tick(), this.businessProfileForm.invalid));
+
+  constructor() {
+    afterNextRender(() => this.alone.set(!this.hostElement.nativeElement.closest('tab-strip')));
+  }
 
   ngOnInit(): void {
     void this.profile.load();

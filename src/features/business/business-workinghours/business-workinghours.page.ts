@@ -50,7 +50,6 @@ export function createHoursForm() {
 export class BusinessWorkinghoursPage implements OnInit {
   /** Opened on its own (by its address), not as a tab of the business profile: it names itself. */
   readonly alone = signal(false);
-  private readonly placed = afterNextRender(() => this.alone.set(!this.hostElement.nativeElement.closest('tab-strip')));
   private readonly hostElement = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly ui = inject(UiService);
 
@@ -69,6 +68,10 @@ export class BusinessWorkinghoursPage implements OnInit {
   });
   /** The time whose picker is open. */
   readonly timeField = signal<TimeField | null>(null);
+
+  constructor() {
+    afterNextRender(() => this.alone.set(!this.hostElement.nativeElement.closest('tab-strip')));
+  }
 
   ngOnInit(): void {
     void this.profile.load();

@@ -75,7 +75,7 @@ export class CreatesnapnewPage extends SlidedFormPage implements OnInit, OnDestr
   private readonly nav = inject(NavService);
   private readonly plainConfirm = inject(PLAIN_CONFIRM);
   private readonly back = new BackBinding(inject(APP_PLATFORM), inject(BACK_BUTTON), () => void this.backpress());
-  readonly composer = new SnapComposer(this.host);
+  readonly composer = new SnapComposer();
 
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   readonly userdetail = this.composer.userdetail;

@@ -80,7 +80,7 @@ export class SnapPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavService);
   private readonly ui = inject(UiService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  readonly composer = new SnapComposer(this.host);
+  readonly composer = new SnapComposer();
 
   protected readonly icons = { arrowBack, textIcon, images, pin, mic };
   readonly urlendpoint = AppConstants.API_ENDPOINT;

@@ -41,7 +41,6 @@ const SAMPLE_TILES = [
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NoResultPage implements OnInit, AfterViewInit {
-  private readonly title = pageTitle('No result');
   private readonly slider = viewChild.required<ElementRef<SwiperContainer>>('slider');
   private readonly injector = inject(Injector);
   readonly icons = { ellipsisVertical, funnel, location };
@@ -52,6 +51,7 @@ export class NoResultPage implements OnInit, AfterViewInit {
   carouselTile: typeof TILES | undefined;
 
   constructor() {
+    pageTitle('No result');
     registerSwiper();
   }
 

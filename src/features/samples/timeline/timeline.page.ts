@@ -15,7 +15,6 @@ import { pageTitle } from '../../../core/navigation/page-title';
   imports: [...PAGE_SHELL, IonAvatar, IonCard, IonItem, IonLabel],
 })
 export class TimelinePage {
-  private readonly title = pageTitle('Timeline');
   readonly project = 'Riverside Villas';
   readonly site = 'www.riversidevillas.example';
   readonly cards = [
@@ -23,4 +22,8 @@ export class TimelinePage {
     { phase: 'phase 3', picture: 'assets/imgs/h1.svg' },
     { phase: 'phase 1', picture: 'assets/imgs/h2.svg' },
   ];
+  constructor() {
+    pageTitle('Timeline');
+  }
+
 }

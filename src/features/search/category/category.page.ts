@@ -33,10 +33,13 @@ import { pageTitle } from '../../../core/navigation/page-title';
   ],
 })
 export class CategoryPage implements OnInit {
-  private readonly title = pageTitle('Category');
   readonly labels = ['Electronics', 'mens', 'Womens', 'Home & Furntiture', 'Electronics'] as const;
   /** The value chosen in any of the selects; unset at first. */
   readonly products = signal<string | undefined>(undefined);
+
+  constructor() {
+    pageTitle('Category');
+  }
 
   ngOnInit(): void {
     console.log('CategoryPage loaded');

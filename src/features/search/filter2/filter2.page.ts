@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { cssUrl } from '../../../shared/css-url';
 import { FormsModule } from '@angular/forms';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -72,7 +72,6 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 })
 export class Filter2Page implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly nav = inject(NavService);
   private readonly ui = inject(UiService);
   private readonly session = inject(SessionService);

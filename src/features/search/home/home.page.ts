@@ -110,7 +110,6 @@ function refusalText(reply: { data?: { message?: unknown } } | null | undefined)
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements OnInit, AfterViewInit {
-  private readonly title = pageTitle('Home');
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly nav = inject(NavService);
   private readonly menus = inject(MenuSwitch);
@@ -164,6 +163,7 @@ export class HomePage implements OnInit, AfterViewInit {
   });
 
   constructor() {
+    pageTitle('Home');
     const until = this.destroyRef;
     this.events.subscribe('snaps:changed', () => (this.stale = true), until);
     // a zoom or a turn of the screen changes the card's height: the feed follows it

@@ -8,7 +8,7 @@ import { NothingHereComponent } from '../../../shared/pickers/nothing-here/nothi
 import { LoadFailedComponent } from '../../../shared/controls/load-failed/load-failed.component';
 import { outcomeOf } from '../../../core/ui/outcome';
 import { SwiperInitDirective } from '../../../shared/controls/carousel/swiper-init.directive';
-import { TabStripComponent, type StripTab, type TabChange } from '../../../shared/controls/tab-strip/tab-strip.component';
+import { TabStripComponent, type StripTab } from '../../../shared/controls/tab-strip/tab-strip.component';
 import { SPEECH_RECOGNIZER } from '../../../platform/speech';
 import { firstPhrase } from '../voice-search';
 import { AppConstants } from '../../../core/http/app-constants';
@@ -79,7 +79,6 @@ export class SearchCategoryTabPage implements OnInit {
   private category_id: string | undefined;
   /** The keyword of the latest load. */
   private keyword = '*';
-  private selectedTab = 0;
   /** Bumped by every load; a reply of an older load is dropped. */
   private load = 0;
   private offResults: (() => void) | null = null;
@@ -132,7 +131,6 @@ export class SearchCategoryTabPage implements OnInit {
     this.searchcattab.set(tabs);
     this.mediaArr.set(Array.isArray(banners) ? banners.filter((b) => !!b && typeof b === 'object') : []);
     this.tabs.set(tabs.map((tab) => ({ title: this.tabTitle(tab), root: this.page1, rootParams: { ...this.getParams(tab) } })));
-    this.selectedTab = 0;
     this.tabsLoaded.set(true);
   }
 
@@ -168,10 +166,6 @@ export class SearchCategoryTabPage implements OnInit {
     const params: Record<string, unknown> = { snaptype: PageConstants.AddSnap };
     if (this.category_id !== undefined) params['current_category'] = this.category_id;
     void this.nav.push('root', 'CreatesnapnewPage', params).catch((e) => console.error(e));
-  }
-
-  onTabSelect(event: TabChange): void {
-    this.selectedTab = event.index;
   }
 
   presentLoadingBubbles(): Promise<Overlay> {

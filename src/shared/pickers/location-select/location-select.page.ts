@@ -30,7 +30,6 @@ export type { PlaceLocation } from '../../services/maps.provider';
   imports: [...PAGE_SHELL, IonButton, IonSearchbar, IonList, IonItem, IonSpinner, TabWrapDirective],
 })
 export class LocationSelectPage implements AfterViewInit {
-  private readonly title = pageTitle('Location');
   readonly app_type = input<number | string>();
 
   readonly maps = inject(MapsProvider);
@@ -52,6 +51,10 @@ export class LocationSelectPage implements AfterViewInit {
   placesService?: MapsPlacesService;
   /** Counts inputs in the search bar, so that predictions and details asked for before the latest input are dropped. */
   private inputs = 0;
+
+  constructor() {
+    pageTitle('Location');
+  }
 
   async ngAfterViewInit(): Promise<void> {
     await this.platform.ready();

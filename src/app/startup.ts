@@ -10,6 +10,7 @@ import { addressedPage, afterFrame, afterPaint, chooseRootPage, startPage } from
 import { pageByName, type PageName } from '../core/navigation/pages';
 import { MenuSwitch } from '../core/navigation/menu-switch.service';
 import { KEY_VALUE_STORE } from '../platform/kv-store';
+import { removeFirstFrame } from './startup-frame';
 
 export { addressedPage, chooseRootPage };
 
@@ -67,6 +68,8 @@ export class Startup {
     if (start.addressed) this.buildMenu();
     const shown = start.addressed ? this.openAddressed(start.name) : this.openCovered(start.name, splashUp);
     void this.splashScreen.hide().catch(() => undefined);
+    // index.html's first frame goes once the splash is up, or the addressed page drawn, over it
+    void (start.addressed ? shown.catch(() => false).then(afterFrame) : splashUp).then(() => removeFirstFrame());
     await shown.catch((e) => console.error(e));
     // the icon table and the session road come once the first page is drawn
     await afterPaint();

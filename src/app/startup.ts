@@ -95,10 +95,13 @@ export class Startup {
       new Promise<void>((up) => document.addEventListener('ionModalWillPresent', () => void afterFrame().then(up), { once: true })),
       splashUp,
     ]);
-    return splashDrawn.then(() => {
-      this.buildMenu();
-      return this.nav.setRoot('root', name);
-    });
+    // the menu and the page are built in tasks of their own
+    return splashDrawn
+      .then(() => {
+        this.buildMenu();
+        return new Promise<void>((next) => setTimeout(next));
+      })
+      .then(() => this.nav.setRoot('root', name));
   }
 
   /**

@@ -421,6 +421,21 @@ test.describe('one-form composer', () => {
     expect((found.data.data as any[]).map((s) => s.snap_title)).toContain('Terrace flat with garden');
   });
 
+  test('a required choice left empty by its picker says so, and the message goes once a picker gives it', async ({ page, app, standIn }) => {
+    await signInNew(app, standIn, 'Iris');
+    await openWith(page, 'snap', { snaptype: 'addsnap' });
+    const c = snapTop(page);
+    const message = c.locator('[data-message="category"]');
+    await tap(c.locator('[data-choice="category"]'));
+    await tap(modal(page).locator('[data-action="cancel"]'));
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(message).toHaveText('Sorry, field category is required!');
+    // the other choices are still empty: the form as a whole stays invalid while this field is answered
+    await choose(page, 'category', 'Property');
+    await expect(message).toHaveCount(0);
+    await expect(c.locator('[data-post]')).toHaveClass(/button-disabled/);
+  });
+
   test('signed out: the register prompt at once; Register opens the business registration', async ({ page, app }) => {
     await app.open('snap');
     const alert = page.locator('ion-alert');

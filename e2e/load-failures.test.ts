@@ -185,6 +185,27 @@ test.describe('a failed first load says so and offers another try', () => {
     }
   });
 
+  test('search results: a failed search names the failure, never "No Search Result"; Try again searches again', async ({ page, app, standIn }) => {
+    await signedIn(page);
+    const results = page.locator('ion-nav#main-content > page-filter').last();
+    for (const f of FAILURES('Search is resting')) {
+      await dropToasts(page);
+      await standIn.reply({ path: 'search', ...f.script, times: 0 });
+      await open(page, 'tabs');
+      const box = homeTop(page).locator('[data-search]');
+      await box.fill('Bengaluru');
+      await tap(box);
+      await page.keyboard.press('Enter');
+      await expect(results.locator('[data-failed-text]'), f.name).toHaveText(f.text);
+      await toast(page, f.text);
+      await expect(results.locator('[data-empty]')).toHaveCount(0);
+      await clearReplies(standIn);
+      await tap(results.locator('[data-retry]'));
+      await expect(results.locator('[data-snap-card]').first()).toBeVisible();
+      await expect(results.locator('[data-failed-text]')).toHaveCount(0);
+    }
+  });
+
   test('Home refused: the server\'s text in the category card, no "View All"; Try again fills it', async ({ page, app, standIn }) => {
     await signedIn(page);
     await standIn.reply({ path: 'homepage', body: { data: { code: 500, message: 'Home is resting', data: [] } }, times: 0 });

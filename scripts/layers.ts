@@ -3,8 +3,8 @@
  *
  * The app (src/), from the bottom: contract, platform and environments; core; shared; the features;
  * the shell (src/app) and the entry files. A file, test or not, imports only from its own layer or
- * below; a feature imports no other feature but for the services offered below; the page registry
- * alone may load a feature, and only with `import()`.
+ * below, a lazy `import()` as much as any other; a feature imports no other feature but for the
+ * services offered below. (The features declare their own pages; the shell composes them.)
  * The stand-in (server/) takes from the app only the contract (src/contract/); its tests may speak
  * through the app's realtime client, and the app's `*.node-test.ts` may start the stand-in.
  * No file of either takes part in a loop of modules that load each other (`import()` included).
@@ -16,8 +16,6 @@ import ts from 'typescript';
 /** Services a feature offers the others. */
 const OFFERED = new Set(['src/features/chat/start-chat.ts', 'src/features/matrimony/matrimony-entry.ts']);
 
-const REGISTRY = 'src/core/navigation/pages.ts';
-
 const OPTIONS: ts.CompilerOptions = {
   module: ts.ModuleKind.ESNext,
   moduleResolution: ts.ModuleResolutionKind.Bundler,
@@ -25,26 +23,25 @@ const OPTIONS: ts.CompilerOptions = {
   resolveJsonModule: true,
 };
 
-/** One import of a file: what it names, whether it is an `import()`, and whether only types come through it. */
-export interface ImportRef {
+/** One import of a file (an `import()` included): what it names, and whether only types come through it. */
+interface ImportRef {
   specifier: string;
-  dynamic: boolean;
   typeOnly: boolean;
 }
 
 /** Every module a source text imports or re-exports, as the compiler reads it. */
-export function importsOf(fileName: string, text: string): ImportRef[] {
+function importsOf(fileName: string, text: string): ImportRef[] {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
   const found: ImportRef[] = [];
-  const named = (node: ts.Node | undefined, dynamic: boolean, typeOnly: boolean) => {
-    if (node && ts.isStringLiteralLike(node)) found.push({ specifier: node.text, dynamic, typeOnly });
+  const named = (node: ts.Node | undefined, typeOnly: boolean) => {
+    if (node && ts.isStringLiteralLike(node)) found.push({ specifier: node.text, typeOnly });
   };
   const visit = (node: ts.Node): void => {
-    if (ts.isImportDeclaration(node)) named(node.moduleSpecifier, false, typesOnly(node.importClause));
-    else if (ts.isExportDeclaration(node)) named(node.moduleSpecifier, false, node.isTypeOnly || (!!node.exportClause && ts.isNamedExports(node.exportClause) && node.exportClause.elements.every((e) => e.isTypeOnly)));
-    else if (ts.isImportEqualsDeclaration(node) && ts.isExternalModuleReference(node.moduleReference)) named(node.moduleReference.expression, false, node.isTypeOnly);
-    else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) named(node.arguments[0], true, false);
-    else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) named(node.argument.literal, false, true);
+    if (ts.isImportDeclaration(node)) named(node.moduleSpecifier, typesOnly(node.importClause));
+    else if (ts.isExportDeclaration(node)) named(node.moduleSpecifier, node.isTypeOnly || (!!node.exportClause && ts.isNamedExports(node.exportClause) && node.exportClause.elements.every((e) => e.isTypeOnly)));
+    else if (ts.isImportEqualsDeclaration(node) && ts.isExternalModuleReference(node.moduleReference)) named(node.moduleReference.expression, node.isTypeOnly);
+    else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) named(node.arguments[0], false);
+    else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) named(node.argument.literal, true);
     ts.forEachChild(node, visit);
   };
   visit(source);
@@ -93,14 +90,14 @@ export function layerProblems(root: string): string[] {
   for (const file of [...sources(path.join(root, 'src')), ...sources(path.join(root, 'server'))]) {
     const from = rel(file);
     const edges: string[] = [];
-    for (const { specifier, dynamic, typeOnly } of importsOf(file, fs.readFileSync(file, 'utf8'))) {
+    for (const { specifier, typeOnly } of importsOf(file, fs.readFileSync(file, 'utf8'))) {
       const resolved = ts.resolveModuleName(specifier, file, OPTIONS, host).resolvedModule;
       if (!resolved || resolved.isExternalLibraryImport) continue;
       const to = rel(path.resolve(resolved.resolvedFileName));
       if (to.startsWith('..')) continue;
       // A loop is a ring of modules that load each other; types alone load nothing.
-      if (!typeOnly && !(dynamic && from === REGISTRY)) edges.push(to);
-      const why = crossing(from, to, dynamic);
+      if (!typeOnly) edges.push(to);
+      const why = crossing(from, to);
       if (why) problems.push(`${from} imports ${to} (${why})`);
     }
     graph.set(from, edges);
@@ -110,7 +107,7 @@ export function layerProblems(root: string): string[] {
 }
 
 /** Why an import from `from` to `to` runs against the layers, or nothing when it does not. */
-function crossing(from: string, to: string, dynamic: boolean): string | undefined {
+function crossing(from: string, to: string): string | undefined {
   if (from.startsWith('server/')) {
     // A test of the stand-in may speak to it through the app's own realtime client, as the app does.
     if (from.endsWith('.test.ts') && to.startsWith('src/platform/realtime/')) return undefined;
@@ -122,7 +119,6 @@ function crossing(from: string, to: string, dynamic: boolean): string | undefine
   if (to.startsWith('server/') && !from.endsWith('.node-test.ts')) return 'the app never imports the stand-in';
   if (to.startsWith('server/')) return undefined;
   if (!to.startsWith('src/')) return undefined;
-  if (dynamic && from === REGISTRY) return undefined;
   const here = appLayer(from);
   const there = appLayer(to);
   if (there.rank > here.rank) return `${here.name} → ${there.name}`;

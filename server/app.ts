@@ -20,6 +20,7 @@ import { seedStore } from './seed';
 import { parseJson } from './json';
 import { newId, Store } from './store';
 import { MAX_UPLOAD_BYTES } from './api/uploads/uploads';
+import { ROUTE_AJV } from './api/shared/common';
 import { TestHooks } from './test-hooks';
 
 export interface ServerOptions {
@@ -136,6 +137,7 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: 1024 * 1024,
+    ajv: ROUTE_AJV,
     requestTimeout: limits.requestMs,
     connectionTimeout: limits.idleMs,
     keepAliveTimeout: limits.keepAliveMs,

@@ -14,7 +14,9 @@ function runMain(
   stopOnStart?: NodeJS.Signals,
 ): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(path.resolve('node_modules/.bin/tsx'), ['server/main.ts'], {
+    // node itself with the loader, not the tsx wrapper: the wrapper relays a signal only once the
+    // child has told it of its handlers, so on a busy machine an early stop ended it with 143.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       env: { ...process.env, DATA_DIR: ':memory:', HOST: '127.0.0.1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

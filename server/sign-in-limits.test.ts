@@ -23,7 +23,7 @@ describe('failed password checks', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: 'Bearer ' + token } : {}) },
       payload: 'jsonData=' + encodeURIComponent(JSON.stringify(record)),
     });
-    return res.json() as Env;
+    return res.json<Env>();
   };
   const login = (ip: string, email: string, password: string) => from(ip, 'POST', 'userlogin', { email_id: email, loginpassword: password });
 
@@ -130,7 +130,7 @@ describe('failed password checks', () => {
     const lookups: number[] = [];
     for (let i = 0; i < 40; i++) {
       const res = await api.server.app.inject({ method: 'GET', url: `/api/email_exists/probe${i}@example.com`, remoteAddress: '10.5.5.5' });
-      lookups.push((res.json() as Env).data.code);
+      lookups.push(res.json<Env>().data.code);
     }
     expect(lookups.filter((c) => c === 200)).toHaveLength(30);
     expect(lookups.slice(30)).toEqual(Array(10).fill(429));

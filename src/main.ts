@@ -5,18 +5,20 @@ import { prefetchStartPages } from './core/navigation/first-page';
 import { LocalStorageKeyValueStore } from './platform/kv-store';
 import { RootComponent } from './app/root.component';
 import { provideIonic } from './app/provide-ionic';
+import { APP_PAGES, providePages } from './app/pages';
 import { provideKeptApiToken } from './core/http/api-token';
 import { SIGN_IN_AGAIN } from './core/realtime/sign-in-again';
 
 registerFirstIcons();
 // the first pages' code loads while the shell boots
-prefetchStartPages(location.hash, new LocalStorageKeyValueStore());
+prefetchStartPages(APP_PAGES, location.hash, new LocalStorageKeyValueStore());
 
 // the shell boots in a task of its own, after the one that ran this module (each stays short)
 const boot = () =>
   bootstrapApplication(RootComponent, {
     providers: [
       provideBrowserGlobalErrorListeners(),
+      providePages(APP_PAGES),
       // the kept backend token is read before the first request goes out
       provideKeptApiToken(),
       // the realtime services sign in again through the session, which stands above them

@@ -7,6 +7,7 @@ import { ASHA_ID } from '../support/matrimony';
 import { tap } from '../support/tap';
 import { openWithParams } from '../host/open-on-root';
 import { openPicker } from '../host/open-picker';
+import { PAGE_NAMES, segmentOf } from '../../src/core/navigation/page-names';
 
 /** Where the walk puts its screenshots and its contact sheet. */
 export const SHOTS = path.resolve(process.env['SCREENS_DIR'] || 'screens');
@@ -31,17 +32,8 @@ export interface ScreenRow {
   sometimes?: boolean;
 }
 
-/**
- * The address segments of the registry (src/core/navigation/pages.ts), read from its source: the registry
- * module loads the login page, which needs the app's compiler. The rule is the registry's `segmentOf`.
- */
-export const REGISTERED: string[] = [...fs.readFileSync('src/core/navigation/pages.ts', 'utf8').matchAll(/^\s*page\('(\w+)'/gm)].map((m) =>
-  m[1]
-    .replace(/Page$/, '')
-    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
-    .replace(/_/g, '-')
-    .toLowerCase(),
-);
+/** The address segments of every named page. */
+export const REGISTERED: string[] = PAGE_NAMES.map(segmentOf);
 
 /** Pages whose signed-out face differs from the signed-in one. */
 const SIGNED_OUT = ['login', 'forgot', 'user-register', 'otp', 'onboard', 'splash', 'tabs', 'about', 'help', 'settings', 'business-register'];
@@ -132,6 +124,18 @@ const ROWS: ScreenRow[] = [
       await openWithParams(page, 'details', { id: found.data.data[0]._id });
     },
   },
+  // the results page searches only with a keyword: it is pushed with one, as Home's search box does
+  ...(['refused', 'failed'] as const).map(
+    (how): ScreenRow => ({
+      name: `filter--${how}`,
+      user: 'asha',
+      ...(how === 'refused' ? { replies: [{ path: 'search', body: REFUSAL, times: 0 }] } : { fail: ['search'] }),
+      then: async ({ page }) => {
+        await openWithParams(page, 'filter', { searchtext: 'Bengaluru' });
+        await page.locator('ion-nav#main-content > page-filter').last().locator('[data-failed-text]').waitFor();
+      },
+    }),
+  ),
   {
     name: 'tabs--end',
     user: 'asha',

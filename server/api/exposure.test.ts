@@ -6,6 +6,7 @@ import { payloadFor } from '../seed/snaps';
 import { newClient } from '../../testing/stand-in-realtime';
 import { issueToken } from './shared/session';
 import { startApi, type Api, type Env } from '../../testing/stand-in-api';
+import type { SnapSummary } from '../../src/contract/snaps';
 
 const ASHA = '7f1404954f689df005b27542';
 const RAVI = 'b8aad65006b62f1eafd68568';
@@ -87,7 +88,7 @@ describe('what other users and strangers get', () => {
     const place = { address: 'x'.repeat(2000), street: 's'.repeat(2000), city: 'c'.repeat(2000) };
     expect((await as(RAVI).put('update_user', { ...base, tab: 4, business: place })).data.code).toBe(200);
 
-    const found = (await as(null).post('search', { keyword: '*', start: 0, limit: 100, latitude: '0', longitude: '0', distance: '0' })).data.data as any[];
+    const found = (await as(null).post('search', { keyword: '*', start: 0, limit: 100, latitude: '0', longitude: '0', distance: '0' })).data.data as SnapSummary[];
     const ravis = found.filter((s) => s.user._id === RAVI);
     expect(ravis.length).toBeGreaterThan(0);
     for (const s of found) {
@@ -124,7 +125,7 @@ describe('what other users and strangers get', () => {
 
   it('tells the owner once when the same snap is added to a wishlist again', async () => {
     const snap = (await as(null).post('user_page', { _id: RAVI, filter_type: 1, start: 0, limit: 1 })).data.data[0].posts[0];
-    const told = async () => ((await as(RAVI).get(`getNotification/${RAVI}`)).data.data as any[]).filter((n) => n.snap_id === snap._id && n.notification_type === '3').length;
+    const told = async () => ((await as(RAVI).get(`getNotification/${RAVI}`)).data.data as Array<{ snap_id: string; notification_type: string }>).filter((n) => n.snap_id === snap._id && n.notification_type === '3').length;
     const before = await told();
     const toggles: boolean[] = [];
     for (let i = 0; i < 4; i++) toggles.push((await as(PRIYA).post('wishlist', { app_type: 1, user_id: PRIYA, snap_id: snap._id })).data.data.added);

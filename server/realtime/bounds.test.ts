@@ -31,11 +31,14 @@ async function user(name = 'u') {
 }
 
 /** A bare socket to the service: what it received, the replies by id, and how it closed. */
+/** A frame the service sent, as these tests read it. */
+type Frame = Record<string, unknown> & { id?: number; t?: string; q?: number; also?: number[]; v?: Record<string, unknown> };
+
 function rawSocket(on: RunningServer = server) {
   const ws = new WebSocket(on.url.replace(/^http/, 'ws') + '/rt');
   sockets.push(ws);
-  const frames: Array<Record<string, any>> = [];
-  const replies = new Map<number, (m: Record<string, any>) => void>();
+  const frames: Frame[] = [];
+  const replies = new Map<number, (m: Frame) => void>();
   let closed: { code: number } | undefined;
   ws.on('message', (d) => {
     const m = JSON.parse(String(d));
@@ -54,7 +57,7 @@ function rawSocket(on: RunningServer = server) {
     send: (msg: Record<string, unknown>) => ws.send(JSON.stringify(msg)),
     ask: async (msg: Record<string, unknown>) => {
       await hello;
-      return new Promise<Record<string, any>>((resolve) => {
+      return new Promise<Frame>((resolve) => {
         replies.set(++id, resolve);
         ws.send(JSON.stringify({ ...msg, id }));
       });
@@ -137,7 +140,8 @@ describe('size of what one account stores and reads', () => {
   });
 
   it('refuses to read or listen to a tree larger than the read bound, and serves parts of it', async () => {
-    const [a, b] = [await user('big'), await user('big')];
+    const a = await user('big');
+    await user('big');
     restore = setLimits({ readChars: 30_000 });
     await a.db.ref(`friends/${a.uid}/a`).update({ note: 'a'.repeat(20_000) });
     await a.db.ref(`friends/${a.uid}/b`).update({ note: 'b'.repeat(20_000) });
@@ -163,7 +167,7 @@ describe('listeners', () => {
     const [shared] = s.frames.slice(seen).filter((f) => f.q !== 51);
     expect(s.frames.slice(seen).filter((f) => f.q !== 51)).toHaveLength(1);
     expect(shared).toMatchObject({ t: 'patch', p: [['note', 'hello']] });
-    expect([shared.q, ...shared.also].sort((x, y) => x - y)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
+    expect([shared.q!, ...shared.also!].sort((x, y) => x - y)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
 
     // a repeat started later gets the current value; ending some numbers leaves the others
     s.send({ op: 'listen', q: 52, path });
@@ -215,7 +219,7 @@ describe('listeners', () => {
     for (let q = 3; q <= 50; q++) s.send({ op: 'unlisten', q });
     expect(await s.ask({ op: 'set', path: `${own}/r00/k1`, value: 'set' })).toMatchObject({ t: 'ok' });
     await vi.waitFor(() => expect(s.frames.filter((f) => f.t === 'val').map((f) => f.q).sort()).toEqual([1, 2]));
-    expect(Object.keys(s.frames.find((f) => f.t === 'val' && f.q === 1)!.v).length).toBe(39);
+    expect(Object.keys(s.frames.find((f) => f.t === 'val' && f.q === 1)!.v!).length).toBe(39);
     s.frames.length = 0;
     expect(await s.ask({ op: 'set', path: `${own}/r00/k1`, value: 'set again' })).toMatchObject({ t: 'ok' });
     await vi.waitFor(() => expect(s.frames.filter((f) => f.t === 'val').map((f) => f.q)).toEqual([2]));

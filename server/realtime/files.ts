@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { ERROR_CODES } from '../../src/contract/realtime-protocol';
+import { ERROR_CODES, hasControl } from '../../src/contract/realtime-protocol';
 import type { Store } from '../store';
 import type { Accounts } from './accounts';
 import { canStoreFile } from './rules';
@@ -19,7 +19,6 @@ interface FileDoc {
 
 const FILE_LIMIT = 20 * 1024 * 1024;
 const CONTENT_TYPE = /^[a-z0-9][a-z0-9.+-]*\/[a-z0-9][a-z0-9.+-]*$/i;
-const BAD_SEGMENT = /[\u0000-\u001f\u007f\\]/;
 
 /** The default avatar of new chat accounts: a fixed picture of the file store, the app's own default avatar. */
 const DEFAULT_AVATAR = fs.readFileSync(path.join(__dirname, '../../src/assets/img/avatar.svg'));
@@ -34,7 +33,7 @@ function segmentsOf(raw: string): string[] | null {
     } catch {
       return null;
     }
-    if (s === '.' || s === '..' || s.includes('/') || BAD_SEGMENT.test(s) || s.length > 512) return null;
+    if (s === '.' || s === '..' || s.includes('/') || s.includes('\\') || hasControl(s) || s.length > 512) return null;
     segs.push(s);
   }
   return segs.length ? segs : null;

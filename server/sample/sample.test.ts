@@ -3,6 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServerContext } from '../context';
 import { sampleUsers } from '.';
 
+/** A sample user, as these tests read it. */
+type SampleUser = {
+  name: { first: string; last: string };
+  location: { city: string };
+  picture: { large: string };
+  email: string;
+};
+
 describe('sample-user stand-in', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
@@ -15,7 +23,7 @@ describe('sample-user stand-in', () => {
   const users = async (query: string) => {
     const res = await app.inject({ method: 'GET', url: '/sample/api/' + query, headers: { host: 'h.test' } });
     expect(res.statusCode).toBe(200);
-    return res.json().results as Array<Record<string, any>>;
+    return res.json<{ results: SampleUser[] }>().results;
   };
 
   it('answers the asked number of users with the fields the card demo reads, e-mails unique across requests', async () => {

@@ -17,7 +17,8 @@ import { UserProvider } from '../core/realtime/user.provider';
 import { RegisterProvider } from '../core/session/register.provider';
 import { registerIcons } from '../core/icons/icons';
 import { NavService } from '../core/navigation/nav.service';
-import { pageByName, PAGES } from '../core/navigation/pages';
+import type { PageName } from '../core/navigation/pages';
+import { APP_PAGES } from './pages';
 import { prefetchStartPages } from '../core/navigation/first-page';
 import { chooseRootPage, RootComponent } from './root.component';
 import { SideMenuComponent } from './side-menu/side-menu.component';
@@ -69,8 +70,9 @@ async function start(opts: Options = {}) {
   const nav = {
     setRoot: vi.fn(async () => (menuMark('root'), true)),
     push: vi.fn(async () => true),
+    load: vi.fn((name: PageName) => APP_PAGES.byPageName(name)!.load()),
     openModal: vi.fn(async (page: string) => {
-      const modal = await modals.create({ component: await pageByName(page)!.load() });
+      const modal = await modals.create({ component: await APP_PAGES.byPageName(page)!.load() });
       await modal.present();
       return {};
     }),
@@ -144,9 +146,9 @@ describe('the first page', () => {
     ['#/login', 'LoginPage'],
     ['#/settings', 'SettingsPage'],
   ])('at "%s" the start loads the code of %s alone, the page under the splash only once the splash is up', (hash, page) => {
-    const loads = PAGES.map((p) => vi.spyOn(p, 'load'));
-    prefetchStartPages(hash, { get: (key: string) => (key === 'isFirsttime' ? 'yes' : null) } as never);
-    expect(PAGES.filter((_, i) => loads[i].mock.calls.length).map((p) => p.name)).toEqual([page]);
+    const loads = APP_PAGES.entries.map((p) => vi.spyOn(p, 'load'));
+    prefetchStartPages(APP_PAGES, hash, { get: (key: string) => (key === 'isFirsttime' ? 'yes' : null) } as never);
+    expect(APP_PAGES.entries.filter((_, i) => loads[i].mock.calls.length).map((p) => p.name)).toEqual([page]);
     loads.forEach((l) => l.mockRestore());
   });
 
@@ -156,7 +158,7 @@ describe('the first page', () => {
     expect(t.root.rootPage).toBe('TabsPage');
     await vi.waitFor(() => expect(t.modals.create).toHaveBeenCalledTimes(1));
     const [[{ component }]] = t.modals.create.mock.calls as unknown as [[{ component: unknown }]];
-    expect(component).toBe(await pageByName('SplashPage')!.load());
+    expect(component).toBe(await APP_PAGES.byPageName('SplashPage')!.load());
     expect(t.fakes.statusBar.styled).toBe(1);
   });
 

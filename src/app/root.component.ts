@@ -9,7 +9,7 @@ import { Startup } from './startup';
 import { hideDecorativeIcons } from '../core/ui/decorative-icons';
 import { PageTitles } from '../core/navigation/page-title';
 
-export { addressedPage, chooseRootPage } from '../core/navigation/first-page';
+export { chooseRootPage } from '../core/navigation/first-page';
 
 /** The app's shell: the side menu and the root navigation stack; start-up runs once both are there. */
 @Component({

@@ -6,13 +6,11 @@ import { ApiToken } from '../core/http/api-token';
 import { IpLookup } from '../core/http/ip-lookup';
 import { NavService, ROOT_NAV_ID } from '../core/navigation/nav.service';
 import { loadIconTable } from '../core/icons/first-icons';
-import { addressedPage, afterFrame, afterPaint, chooseRootPage, startPage } from '../core/navigation/first-page';
-import { pageByName, type PageName } from '../core/navigation/pages';
+import { addressedPage, afterFrame, afterPaint, startPage } from '../core/navigation/first-page';
+import type { PageName } from '../core/navigation/pages';
 import { MenuSwitch } from '../core/navigation/menu-switch.service';
 import { KEY_VALUE_STORE } from '../platform/kv-store';
 import { removeFirstFrame } from './startup-frame';
-
-export { addressedPage, chooseRootPage };
 
 /**
  * Start-up of the app: splash, device facts, position, push, the first page (or the page of a
@@ -126,7 +124,7 @@ export class Startup {
 
   /** An addressed page comes with the modal element defined, as a page opened from another would find it. */
   private async openAddressed(name: PageName): Promise<boolean> {
-    if (name !== 'LoginPage') await Promise.all([this.preloadModals(), pageByName(name)?.load()]);
+    if (name !== 'LoginPage') await Promise.all([this.preloadModals(), this.nav.load(name)]);
     return this.nav.setRoot('root', name);
   }
 

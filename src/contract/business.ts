@@ -9,7 +9,8 @@ import { any, bool, either, int, num, object, optional, said, text } from './sch
  * the sister product's login).
  */
 
-const ID = text(64);
+/** The id of the record a write changes: an empty one is refused like a missing one. */
+const GIVEN_ID = text(64, 1);
 const PASSWORD = text(1024);
 const MOBILE = said(optional(either(text(32), num())), 'Mobile number is not valid');
 const CHAT_UID = said(optional(text(128)), "The chat account is not this user's");
@@ -47,7 +48,7 @@ export const ForgotPassword = write(
 export const ChangePassword = write(
   ENDPOINT_PATHS.ChangePassword,
   object({
-    _id: ID,
+    _id: GIVEN_ID,
     current_password: PASSWORD,
     new_password: PASSWORD,
     retype_password: optional(PASSWORD),
@@ -150,7 +151,7 @@ export interface BusinessShare {
 export const UpdateRegister = write(
   ENDPOINT_PATHS.UpdateRegister,
   object({
-    _id: ID,
+    _id: GIVEN_ID,
     tab: int(),
     solr_id: optional(text(64)),
     user_type: optional(int()),
@@ -172,7 +173,7 @@ export type UpdateRegisterRequest = RequestOf<typeof UpdateRegister>;
 export const UpdateMediaRegister = write(
   ENDPOINT_PATHS.UpdateMediaRegister,
   object({
-    _id: ID,
+    _id: GIVEN_ID,
     profile_img: text(1024),
     solr_id: optional(text(64)),
     firebase_id: CHAT_UID,

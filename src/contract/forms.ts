@@ -22,8 +22,8 @@ export const GetFormAllCategory = write(
   object({
     category_id: said(int(), 'category_id must be a category number'),
     sub_category_id: said(int(), 'sub_category_id must be a category number'),
-    purpose_id: said(text(64), 'purpose_id is required'),
-    snap_option_id: said(text(64), 'snap_option_id is required'),
+    purpose_id: said(text(64, 1), 'purpose_id is required'),
+    snap_option_id: said(text(64, 1), 'snap_option_id is required'),
   }),
   reply<CategoryFormRecord[]>(),
 );

@@ -1,6 +1,6 @@
 import { read, reply, write, type Endpoint, type EnvelopeOf, type Method, type RequestOf } from './endpoint';
 import { ENDPOINT_PATHS } from './paths';
-import { any, int, list, num, object, optional, said, text, type Schema } from './schema';
+import { any, int, list, num, object, optional, record, said, text, type Schema } from './schema';
 import type { CategoryForm, MetaInfo } from './records';
 import type { SnapMedia } from './uploads';
 
@@ -12,10 +12,6 @@ import type { SnapMedia } from './uploads';
 
 const id = (message: string) => said(text(64), message);
 
-/** A JSON object the handler reads itself, typed as the app builds it. */
-function record<T extends object>(): Schema<T> {
-  return { problem: (v, path) => (v && typeof v === 'object' && !Array.isArray(v) ? undefined : `${path}: an object`) };
-}
 const meta = optional(any<MetaInfo>());
 
 /** A stored media record; paths are relative to the API base (the stand-in checks that). */
@@ -103,9 +99,6 @@ export const UpdateMatrimony = write(
   reply<{ _id: string; profile_id: string }>(),
   'PUT',
 );
-/** A profile as the app writes it: a create, or an update with the profile's `_id` and `solr_id`. */
-export type MatrimonyProfilePayload = RequestOf<typeof CreateMatrimony> | RequestOf<typeof UpdateMatrimony>;
-
 /** The profile's photos replaced (at least one). */
 export const UpdatemediaMatrimony = write(
   ENDPOINT_PATHS.UpdatemediaMatrimony,
@@ -296,9 +289,6 @@ export const UpdateInvite = write(
   'PUT',
 );
 
-/** A new invitation, or an update with its `_id`. */
-export type InvitationRequest = RequestOf<typeof SendInvite> | RequestOf<typeof UpdateInvite>;
-
 /** Not served by the stand-in and called by no page: a GET on the update path. */
 export const EditInviteLog = read(ENDPOINT_PATHS.UpdateInvite, ['id'], reply<unknown>());
 
@@ -322,7 +312,6 @@ export const InvitationAction = write(
   }),
   reply<[]>(),
 );
-export type InvitationActionRequest = RequestOf<typeof InvitationAction>;
 
 /** An invitation the user sent, newest first. */
 export interface InvitationLogItem {

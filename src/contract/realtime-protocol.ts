@@ -104,7 +104,16 @@ export const LIMITS = {
   signInMs: 120_000,
 } as const;
 
-const BAD_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
+const BAD_KEY = /[.#$[\]/]/;
+
+/** True when the text holds a control character (U+0000 to U+001F, or U+007F) other than those `allowed`. */
+export function hasControl(text: string, allowed = ''): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if ((c < 0x20 || c === 0x7f) && !allowed.includes(text[i])) return true;
+  }
+  return false;
+}
 
 /** Keys that name object internals in JavaScript: never a key of the tree. */
 export const RESERVED_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
@@ -114,7 +123,7 @@ export const RESERVED_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constru
  * controls, and none of the reserved keys.
  */
 export function isValidKey(key: string): boolean {
-  return typeof key === 'string' && key.length > 0 && key.length <= 768 && !BAD_KEY.test(key) && !RESERVED_KEYS.has(key);
+  return typeof key === 'string' && key.length > 0 && key.length <= 768 && !BAD_KEY.test(key) && !hasControl(key) && !RESERVED_KEYS.has(key);
 }
 
 /** The node's own child of that key; inherited properties are never children. */

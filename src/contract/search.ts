@@ -37,7 +37,7 @@ export const SearchAPI = write(
     longitude,
     distance,
     view_by_category: viewByCategory,
-    category_id: said(optional(ID), 'category_id must be a category id'),
+    category_id: said(optional(text(64, 1)), 'category_id must be a category id'),
     sub_category_id: said(optional(list(ID, 1000)), 'sub_category_id must be a list of ids'),
     purpose_id: said(optional(list(ID, 1000)), 'purpose_id must be a list of ids'),
   }),
@@ -140,5 +140,3 @@ export const User_Page = write(
   }),
   reply<UserPosts | UserAbout | UserMedia>(),
 );
-
-export type UserPageRequest = RequestOf<typeof User_Page>;

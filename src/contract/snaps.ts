@@ -3,7 +3,7 @@ import type { SnapMedia } from './uploads';
 import type { Category, Purpose, SnapOption } from './catalogue';
 import { read, reply, write, type RequestOf } from './endpoint';
 import { ENDPOINT_PATHS } from './paths';
-import { any, list, num, object, optional, said, text, type Schema } from './schema';
+import { any, list, num, object, optional, record, said, text, type Schema } from './schema';
 
 /** A stored place: numbers as their shortest decimal text (numbers are taken too). */
 export type SnapLocation = {
@@ -32,17 +32,14 @@ export type AdditionalInfoRow = {
 /** One key per form page ("itemRows1"...), in page order. */
 export type AdditionalInfo = Record<string, AdditionalInfoRow[]>;
 
-/** Any JSON object, typed as `T` (its members are read by the handler). */
-function record<T>(): Schema<T> {
-  return object({}) as Schema<unknown> as Schema<T>;
-}
-
 /** Any JSON list, its items typed as `T` and read by the handler. */
 function items<T>(max: number): Schema<T[]> {
   return list(any<T>(), max);
 }
 
 const ID = text(64);
+/** An id that must be given: an empty one is refused like a missing one. */
+const GIVEN_ID = text(64, 1);
 
 /** The members of a snap record: the place, the owner, the catalogue ids, the form answers, media and keywords. */
 const snapMembers = {
@@ -50,12 +47,12 @@ const snapMembers = {
     object({ lat: num(), lon: num(), location_name: optional(text(300)) }),
     'snap_location must hold lat, lon and location_name',
   ),
-  user_id: said(ID, 'user_id is required'),
+  user_id: said(GIVEN_ID, 'user_id is required'),
   snap_title: said(optional(text(1000)), 'snap_title must be a text'),
-  category_id: said(ID, 'category_id is required'),
-  sub_category_id: said(ID, 'sub_category_id is required'),
-  snap_option_id: said(ID, 'snap_option_id is required'),
-  purpose_id: said(ID, 'purpose_id is required'),
+  category_id: said(GIVEN_ID, 'category_id is required'),
+  sub_category_id: said(GIVEN_ID, 'sub_category_id is required'),
+  snap_option_id: said(GIVEN_ID, 'snap_option_id is required'),
+  purpose_id: said(GIVEN_ID, 'purpose_id is required'),
   purpose_value: said(optional(text(300)), 'purpose_value must be a text'),
   additional_info: said(optional(record<AdditionalInfo>()), 'additional_info must be a record of form pages'),
   message: said(optional(text()), 'message must be a text'),
@@ -72,7 +69,7 @@ export const CreateSnap = write(ENDPOINT_PATHS.CreateSnap, object({ ...snapMembe
 /** A changed snap: the whole record again, with its `_id` (and `solr_id`); a missing `_id` is refused by the handler. */
 export const UpdateSnap = write(
   ENDPOINT_PATHS.UpdateSnap,
-  object({ _id: said(optional(ID), '_id is required'), ...snapMembers }),
+  object({ _id: said(optional(GIVEN_ID), '_id is required'), ...snapMembers }),
   reply<SnapSummary[]>(),
   'PUT',
 );
@@ -202,9 +199,6 @@ export const GetSnapLog = read(ENDPOINT_PATHS.GetSnapLog, ['user'], reply<SnapSu
 
 /** Deletes the owner's snap (the owner's token). */
 export const DeleteSnap = read(ENDPOINT_PATHS.deleteSnap, ['id'], reply<[]>(), 'DELETE');
-
-/** Another user's snaps; the stand-in does not serve it (user pages come from `User_Page`). */
-export const GetOtherSnap = read(ENDPOINT_PATHS.GetOtherSnap, ['user'], reply<SnapSummary[]>());
 
 /** The snap being composed, handed to the preview page as JSON text. */
 export type SnapPreview = {

@@ -12,8 +12,8 @@ export const ToggleWishlist = write(
   ENDPOINT_PATHS.WhishList,
   object({
     app_type: said(int(), 'app_type must be 1 or 2'),
-    user_id: said(text(64), 'user_id is required'),
-    snap_id: said(text(64), 'snap_id is required'),
+    user_id: said(text(64, 1), 'user_id is required'),
+    snap_id: said(text(64, 1), 'snap_id is required'),
     meta: optional(any<MetaInfo>()),
   }),
   reply<{ _id: string; added: boolean }>(),

@@ -1,7 +1,5 @@
 import { environment } from './environment';
 
-export type { Environment, RealtimeSettings } from './environment-shape';
-
 function absolute(address: string): string {
   const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
   return new URL(address, base).href;

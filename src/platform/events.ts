@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
-export type EventHandler = (...args: any[]) => unknown;
+/** A handler of a topic; the bus does not know the types of a topic's arguments. */
+export type EventHandler = (...args: never[]) => unknown;
 
 /** The app's publish/subscribe bus: topics with arguments. */
 @Injectable({ providedIn: 'root' })
@@ -32,7 +33,7 @@ export class Events {
     if (!list) return null;
     return [...list].map((h) => {
       try {
-        return h(...args);
+        return (h as (...a: unknown[]) => unknown)(...args);
       } catch (e) {
         console.error(e);
         return undefined;

@@ -14,7 +14,6 @@ import {
   looksLikeEmail,
   notCaller,
   route,
-  text,
   verifyPassword,
   type Rec,
 } from '../shared/common';
@@ -326,7 +325,6 @@ export const accountsApi = group((app, { store }) => {
 
   route(app, ChangePassword, async (req, r) => {
     const { _id: id, current_password: current, new_password: next, retype_password: retype } = r;
-    if (!id) return bad('The request could not be read');
     const user = users(store).get(id);
     if (!user) return bad('Unknown user');
     if (!isCaller(req, store, id)) return notCaller();
@@ -360,8 +358,7 @@ export const accountsApi = group((app, { store }) => {
 
   route(app, UpdateRegister, async (req, r) => {
     const id = r._id;
-    const tab = int(r.tab);
-    if (!id || tab === undefined) return bad('The request could not be read');
+    const tab = int(r.tab)!;
     if (tab < 1 || tab > 5) return bad('Unknown tab');
     if (!isCaller(req, store, id)) return notCaller();
     const user = users(store).get(id);
@@ -382,7 +379,6 @@ export const accountsApi = group((app, { store }) => {
       if (r['first_name'] !== undefined && !name) return bad('Name is required');
       if (email !== undefined && !looksLikeEmail(email)) return bad('Please enter valid email');
       if (r['gender'] !== undefined && gender !== 0 && gender !== 1) return bad('Gender is not valid');
-      if (mobile !== undefined && typeof mobile !== 'string' && typeof mobile !== 'number') return bad('Mobile number is not valid');
       if (email) {
         const other = findByEmail(store, email);
         if (other && other._id !== user._id) return bad('Email Id Already Exist');
@@ -410,7 +406,6 @@ export const accountsApi = group((app, { store }) => {
   route(app, UpdateMediaRegister, async (req, r) => {
     const id = r._id;
     const img = r.profile_img;
-    if (!id) return bad('The request could not be read');
     // a picture stored here, or none: never an outside address
     if (img !== '' && !ownMediaPath(img)) return bad('The picture must be one uploaded here');
     if (!isCaller(req, store, id)) return notCaller();

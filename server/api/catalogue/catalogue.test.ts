@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApi, type Api } from '../../../testing/stand-in-api';
+import type { HomeCollection } from '../../../src/contract/catalogue';
 
 interface Category {
   _id: string;
@@ -121,7 +122,7 @@ describe('catalogue and lists', () => {
       ...tiles.map((t) => t.category_img),
       ...occasions.map((o) => o.category_img),
       ...gifts.map((g: { gift_img: string }) => g.gift_img),
-      ...feed.flatMap((h: any) => [h.collection_img, ...(h.advertisement ?? []).map((a: any) => a.banner_img), ...(h.app_posts ?? []).map((p: any) => p.post_img)]),
+      ...feed.flatMap((h: HomeCollection) => [h.collection_img, ...(h.advertisement ?? []).map((a) => a.banner_img), ...(h.app_posts ?? []).map((p) => p.post_img)]),
     ]);
     for (const p of pictures) {
       const res = await fetch(api.api + p);

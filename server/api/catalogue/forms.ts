@@ -1,6 +1,6 @@
 import { envelope } from '../../context';
 import type { Doc, Store } from '../../store';
-import { bad, done, group, int, route } from '../shared/common';
+import { done, group, int, route } from '../shared/common';
 import type { CategoryDoc } from './catalogue';
 import { GetFormAllCategory } from '../../../src/contract/forms';
 import type { CategoryForm } from '../../../src/contract/records';
@@ -44,8 +44,6 @@ export const formsApi = group((app, { store }) => {
   route(app, GetFormAllCategory, async (_req, r) => {
     const catId = int(r.category_id)!;
     const subId = int(r.sub_category_id)!;
-    if (r.purpose_id === '') return bad('purpose_id is required');
-    if (r.snap_option_id === '') return bad('snap_option_id is required');
     const category = byLocal(catId);
     if (!category || category.parent_id !== 0) return envelope(404, 'Unknown category');
     const sub = subId === 0 ? category : byLocal(subId);

@@ -21,7 +21,7 @@ import { notificationRoutes } from './notifications';
 import { ownProfileRoutes } from './own-profile';
 import { portraitRoutes } from './portraits';
 import { preferenceRoutes } from './preferences';
-import { liveProfile, profileById, type CategoryForm } from './profiles';
+import { liveProfile, profileById } from './profiles';
 import { card, matrimonyContext } from './shared';
 import type { WishlistKind } from '../shared/services';
 
@@ -59,5 +59,3 @@ export const matrimonyApi = group((app, { store }) => {
   notificationRoutes(app, m);
   portraitRoutes(app);
 });
-
-export type { CategoryForm };

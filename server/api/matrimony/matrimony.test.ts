@@ -6,6 +6,19 @@ import { startServer, type RunningServer } from '../../app';
 import { issueToken } from '../shared/session';
 import type { Env } from '../../../testing/stand-in-api';
 
+/** A field of the matrimony form, as these tests read it. */
+type Field = {
+  _id: string;
+  field_name: string;
+  display_name: string;
+  display_priority: { input_type: number };
+  types: { input_type: number };
+  is_keyword_matimony?: number;
+};
+type Page = Array<{ multiform: Field[] }>;
+/** A discovery card, as these tests read it. */
+type Card = Record<string, unknown> & { user_id: string; profile_id: string; media: unknown[] };
+
 const ASHA = '7f1404954f689df005b27542';
 const RAVI = 'b8aad65006b62f1eafd68568';
 const seedUsers = JSON.parse(fs.readFileSync('server/seed/matrimony/users.json', 'utf8')) as Array<{ _id: string; first_name: string }>;
@@ -54,18 +67,18 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const mine = (userId: string) => as(userId).post('get_vesk_matrimony', { user_id: userId, category_id: 12, app_type: 2 });
-const cards = async (userId: string) => (await as(userId).post('searchmatrimony', { user_id: userId })).data.data as Array<Record<string, any>>;
+const cards = async (userId: string) => (await as(userId).post('searchmatrimony', { user_id: userId })).data.data as Card[];
 const vote = (from: string, to: string, match: number) =>
   as(from).post('profileAction', { from_user_id: from, to_user_id: to, match_type: 1, match });
 
 /** The creation payload the app builds from the form, filled with simple answers. */
-function payload(userId: string, form: any[], answers: Record<string, unknown>) {
+function payload(userId: string, form: Page[], answers: Record<string, unknown>) {
   const profile_info: Record<string, unknown> = {};
   const solr_info: Record<string, unknown> = {};
   let snap_title = '';
-  form.forEach((page: any[], p) => {
+  form.forEach((page, p) => {
     profile_info['itemRows' + p] = page.map((row) =>
-      row.multiform.map((f: any) => {
+      row.multiform.map((f) => {
         const a = answers[f.field_name] ?? '';
         if (f.display_priority.input_type === 1) snap_title = String(a);
         if (f.is_keyword_matimony === 1) solr_info[f.field_name] = a === 'Male' ? 1 : a === 'Female' ? 0 : a;
@@ -91,9 +104,9 @@ describe('own profile', () => {
     expect(before.code).toBe(200);
     expect(before.data.ismatrimonyuser).toBe(0);
     const form = before.data.category_form;
-    const types = form.flat().flatMap((r: any) => r.multiform.map((f: any) => f.types.input_type));
+    const types = (form as Page[]).flat().flatMap((r) => r.multiform.map((f) => f.types.input_type));
     expect(types).toEqual(expect.arrayContaining([15, 17, 18]));
-    expect(form.flat().some((r: any) => r.multiform.some((f: any) => f.is_keyword_matimony === 1))).toBe(true);
+    expect((form as Page[]).flat().some((r) => r.multiform.some((f) => f.is_keyword_matimony === 1))).toBe(true);
 
     const body = payload(RAVI, form, { first_name: 'Ravi Kumar', gender: 'Male', age: '30', height: '5 ft 10 in', city: 'Bengaluru' });
     const created = await as(RAVI).post('create_profile', body);
@@ -119,9 +132,9 @@ describe('own profile', () => {
     const { profile, category_form } = (await mine(ASHA)).data.data;
     expect(profile.snap_title).toBe('Asha Rao');
     expect(profile.media[0].mediapath).toMatch(/^matrimony\/portraits\/.+\.svg$/);
-    const names = category_form.map((page: any[]) => page.map((r) => r.multiform.map((f: any) => f.field_name)));
+    const names = (category_form as Page[]).map((page) => page.map((r) => r.multiform.map((f) => f.field_name)));
     const stored = Object.keys(profile.profile_info).map((k) =>
-      profile.profile_info[k].map((row: any[]) => row.map((e) => Object.keys(e)[0])),
+      profile.profile_info[k].map((row: object[]) => row.map((e) => Object.keys(e)[0])),
     );
     expect(stored).toEqual(names);
     const res = await fetch(server.url + '/api/' + profile.media[0].mediapath);
@@ -173,10 +186,10 @@ describe('discovery and votes', () => {
 
     const form = (await as(me).get('get_discover_settings/' + me)).data.data.category_form;
     const religionList = (await as(me).get('get_link/0/41')).data.data;
-    const hindu = religionList.find((i: any) => i.name === 'Hindu');
+    const hindu = religionList.find((i: { name: string }) => i.name === 'Hindu');
     const save = (prefs: Record<string, unknown>) =>
       as(me).put('update_discover_settings', { ...prefs, user_id: me, category_id: 12, age: { lower: 30, upper: 34 }, height: { lower: 5, upper: 6 } });
-    expect(form.flat().flatMap((r: any) => r.multiform.map((f: any) => f.types.input_type))).toEqual(expect.arrayContaining([12, 13, 15, 17, 18]));
+    expect((form as Page[]).flat().flatMap((r) => r.multiform.map((f) => f.types.input_type))).toEqual(expect.arrayContaining([12, 13, 15, 17, 18]));
     const saved = await save({ religion: { name: ['Hindu'], select_id: [hindu], _id: '41' } });
     expect(saved.data).toMatchObject({ code: 200, message: 'Partner preference updated successfully' });
     const settings = (await as(me).get('get_discover_settings/' + me)).data.data;
@@ -188,7 +201,10 @@ describe('discovery and votes', () => {
     for (const c of narrowed) {
       const detail = (await as(me).get(`get_user_profile/${me}/${c['user_id']}`)).data.data[0];
       const answer = (name: string) =>
-        Object.values(detail.profile_info).flat(2).map((e: any) => e[name]?.[name]).find((v) => v !== undefined);
+        Object.values<Array<Array<Record<string, Record<string, unknown> | undefined>>>>(detail.profile_info)
+          .flat(2)
+          .map((e) => e[name]?.[name])
+          .find((v) => v !== undefined) as { name?: unknown };
       expect(Number(answer('age'))).toBeGreaterThanOrEqual(30);
       expect(Number(answer('age'))).toBeLessThanOrEqual(34);
       expect(answer('religion').name).toEqual(['Hindu']);
@@ -202,7 +218,7 @@ describe('discovery and votes', () => {
   it('tells a match on mutual likes, notifies both and lists likes for the one liked', async () => {
     const vikram = id('Vikram Shetty');
     const likedAsha = (await as(ASHA).get(`getAllnotificationsByType/${ASHA}/1/0/10`)).data.data;
-    expect(likedAsha.map((l: any) => l.matrimony_name)).toEqual(expect.arrayContaining(['Vikram Shetty', 'Karthik Iyer']));
+    expect(likedAsha.map((l: { matrimony_name: string }) => l.matrimony_name)).toEqual(expect.arrayContaining(['Vikram Shetty', 'Karthik Iyer']));
     expect(likedAsha[0]).toEqual(expect.objectContaining({ user_id: expect.any(String), profile_id: expect.any(String), media: expect.any(Array) }));
 
     const before = (await as(ASHA).get(`get_user_profile/${ASHA}/${vikram}`)).data;
@@ -224,7 +240,7 @@ describe('discovery and votes', () => {
     const imran = id('Imran Qureshi');
     expect((await vote(ASHA, imran, 0)).data.data.display_param.match_flag).toBe(0);
     const imranLikes = (await as(imran).get(`getAllnotificationsByType/${imran}/1/0/10`)).data.data;
-    expect(imranLikes.map((l: any) => l.user_id)).toContain(ASHA);
+    expect(imranLikes.map((l: { user_id: string }) => l.user_id)).toContain(ASHA);
   });
 
   it('finds a profile by its profile id and refuses bad votes', async () => {
@@ -326,10 +342,10 @@ describe('invitations', () => {
     expect((await answer(to, 0)).data).toMatchObject({ code: 200, message: 'Invite Accepted Successfully' });
     expect((await answer(to, 2)).data.code).toBe(400);
     expect((await as(from).post('reminderinvite', { from_user_id: from, to_user_id: to, invite_id: inviteId })).data.code).toBe(400);
-    expect(((await as(from).get(`getinviteById/${inviteId}/${from}/${to}`)).data.matchProfile as any).match_flag).toBe(1);
-    expect(((await as(from).get(`get_user_profile/${from}/${to}`)).data.matchparam as any).match_flag).toBe(1);
+    expect(((await as(from).get(`getinviteById/${inviteId}/${from}/${to}`)).data.matchProfile as { match_flag: number }).match_flag).toBe(1);
+    expect(((await as(from).get(`get_user_profile/${from}/${to}`)).data.matchparam as { match_flag: number }).match_flag).toBe(1);
     const fromNotes = (await as(from).get(`getAllnotificationsByType/${from}/0/0/10`)).data.data;
-    expect(fromNotes.map((n: any) => [n.notification_type, n.message])).toEqual(
+    expect(fromNotes.map((n: { notification_type: number; message: string }) => [n.notification_type, n.message])).toEqual(
       expect.arrayContaining([[7, 'Accepted your invitation'], [6, 'You and Maria Fernandes are a match']]),
     );
 
@@ -344,13 +360,13 @@ describe('invitations', () => {
     const inviteId = (await invite(from, to)).data.data._id;
     const declined = await as(to).post('invitationAction', { from_user_id: to, to_user_id: from, invitation_id: inviteId, match_type: 0, match: 2 });
     expect(declined.data).toMatchObject({ code: 200, message: 'Invite Declined Successfully' });
-    expect(((await as(from).get(`getinviteById/${inviteId}/${from}/${to}`)).data.matchProfile as any).match_flag).toBe(2);
-    expect(((await as(from).get(`get_user_profile/${from}/${to}`)).data.matchparam as any).match_flag).toBe(0);
+    expect(((await as(from).get(`getinviteById/${inviteId}/${from}/${to}`)).data.matchProfile as { match_flag: number }).match_flag).toBe(2);
+    expect(((await as(from).get(`get_user_profile/${from}/${to}`)).data.matchparam as { match_flag: number }).match_flag).toBe(0);
 
-    const states = (await as(ASHA).get('get_user_invites/' + ASHA)).data.data.map((i: any) => i.state);
+    const states = (await as(ASHA).get('get_user_invites/' + ASHA)).data.data.map((i: { state: string }) => i.state);
     expect(states).toEqual(expect.arrayContaining(['sent', 'accepted', 'declined']));
     const received = (await as(ASHA).get(`getAllnotificationsByType/${ASHA}/0/0/50`)).data.data.filter(
-      (n: any) => n.notification_type === 7 && n.message === 'Sent you an invitation',
+      (n: { notification_type: number; message: string }) => n.notification_type === 7 && n.message === 'Sent you an invitation',
     );
     expect(received.length).toBeGreaterThanOrEqual(2);
     const open = (await as(ASHA).get(`getinviteById/${received[1].invitation_id}/${ASHA}/${received[1].from_user_id}`)).data;
@@ -365,7 +381,7 @@ describe('notification lists', () => {
     const page1 = (await as(ASHA).get(`getAllnotificationsByType/${ASHA}/0/0/3`)).data.data;
     const page2 = (await as(ASHA).get(`getAllnotificationsByType/${ASHA}/0/3/3`)).data.data;
     expect([...page1, ...page2]).toEqual(all.slice(0, 6));
-    const times = all.map((n: any) => n.created_at);
+    const times = all.map((n: { created_at: string }) => n.created_at);
     expect([...times].sort().reverse()).toEqual(times);
     expect((await as(ASHA).get(`getAllnotificationsByType/${ASHA}/0/500/10`)).data.data).toEqual([]);
 
@@ -392,7 +408,7 @@ describe('data folder', () => {
     await s.close();
     s = await start();
     try {
-      expect((await c().post('searchmatrimony', { user_id: me })).data.data.map((x: any) => x.user_id)).not.toContain(other);
+      expect((await c().post('searchmatrimony', { user_id: me })).data.data.map((x: { user_id: string }) => x.user_id)).not.toContain(other);
       expect((await c().get('get_user_invites/' + me)).data.data[0]._id).toBe(sent);
       const count = s.ctx.store.db.prepare('SELECT COUNT(*) AS n FROM mat_profiles').get() as { n: number };
       expect(count.n).toBe(33);
@@ -460,7 +476,7 @@ describe('the shortlist', () => {
     const hiding = id('Ananya Bose');
     const leaving = id('Pooja Desai');
     for (const t of [hiding, leaving]) expect((await shortlist(member, t)).data.data.added).toBe(true);
-    expect((await listed(member)).data.map((e: any) => e.snap?.user_id)).toEqual([leaving, hiding]);
+    expect((await listed(member)).data.map((e: { snap?: { user_id: string } }) => e.snap?.user_id)).toEqual([leaving, hiding]);
 
     expect((await as(hiding).post('hidemyprofile', { user_id: hiding, status: 0 })).data.code).toBe(200);
     expect((await as(leaving).post('deletemyprofile', { user_id: leaving })).data.code).toBe(200);

@@ -1,6 +1,7 @@
 import { newId, type Store } from '../../store';
 import type { Rec } from '../shared/common';
-import type { InfoEntry, MatrimonyCard, ProfileInfo } from '../../../src/contract/matrimony';
+import type { DiscoverSettings, InfoEntry, MatrimonyCard, ProfileInfo } from '../../../src/contract/matrimony';
+import type { FormField as ContractField, FormRow } from '../../../src/contract/records';
 import {
   ensureTables,
   indexOf,
@@ -15,18 +16,18 @@ import {
 } from './db';
 import { parseStored } from '../../json';
 
-/** A form field as the forms hold it. */
-export interface FormField extends Rec {
+/** A field of the contract's form as the seeded matrimony forms hold it: these members always there. */
+export type FormField = ContractField & {
   _id: string;
-  field_name: string;
   display_name: string;
   types: { input_type: number };
   display_priority: { input_type: number };
   is_keyword?: number;
   is_keyword_matimony?: number;
   general_url?: string;
-}
-export type CategoryForm = Array<Array<{ page_title: string; multiform: FormField[] }>>;
+};
+/** The contract's form, each row with its page title and such fields. */
+export type CategoryForm = Array<Array<FormRow & { page_title: string; multiform: FormField[] }>>;
 
 const SERVER_LISTS = new Set([15, 17, 18]);
 
@@ -212,10 +213,8 @@ export function filterFields(form: CategoryForm): Map<string, boolean> {
   return out;
 }
 
-export interface Preferences extends Rec {
-  age?: { lower: number; upper: number };
-  height?: { lower: number; upper: number };
-}
+/** The saved preferences: the settings the contract gives back, without their form. */
+export type Preferences = Pick<DiscoverSettings, 'age' | 'height'> & Rec;
 
 const DISCOVER_LIMIT = 50;
 /** Below this many profiles with an answer, discovery starts from those profiles. */

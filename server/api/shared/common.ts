@@ -3,13 +3,12 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs/promises';
 import { envelope, type ServerContext, type ServerModule } from '../../context';
 import { routeOf, type Endpoint, type Method, type ReplyOf, type RequestOf } from '../../../src/contract/endpoint';
-import { check } from '../../../src/contract/schema';
+import { SAID_KEYWORD, saidText, SCHEMA_FORMATS, type SchemaError } from '../../../src/contract/schema';
 import { derive, scryptCost, weakerThanNow } from '../../passwords';
 
 /** A decoded request record. */
 export type Rec = Record<string, unknown>;
 
-export const ok = (data: unknown = [], message = 'Success', extra: Rec = {}) => envelope(200, message, data, extra);
 export const bad = (message: string, data: unknown = []) => envelope(400, message, data);
 /** The reply to a request that needs the signed-in user it names. */
 export const notCaller = () => envelope(401, 'Please log in again');
@@ -76,10 +75,6 @@ export function record(req: FastifyRequest): Rec | undefined {
   return r && typeof r === 'object' && !Array.isArray(r) ? (r as Rec) : undefined;
 }
 
-export function text(v: unknown): string | undefined {
-  return typeof v === 'string' ? v : undefined;
-}
-
 /** A non-empty text, or undefined. */
 export function filled(v: unknown): string | undefined {
   return typeof v === 'string' && v.trim() !== '' ? v : undefined;
@@ -129,27 +124,83 @@ export function hashIsWeak(stored: unknown): boolean {
   return weakerThanNow({ N: Number(n), r: Number(r), p: Number(p) });
 }
 
+/** The validator of route schemas: the kit's texts and formats, values checked as sent and never converted. */
+export const ROUTE_AJV = { customOptions: { coerceTypes: false, keywords: [SAID_KEYWORD], formats: SCHEMA_FORMATS } };
+
 /** A handler's reply: the endpoint's own data on success, any envelope for a refusal. */
 type RouteReply<E> = ReturnType<typeof envelope> | { data: { code: 200; message: string; data: ReplyOf<E> } };
 
 /**
- * Registers the handler of a contract endpoint at its route. A write's form record is checked
- * against the endpoint's schema first: a record that does not fit is refused with the member's own
- * text, or "The request could not be read", and the handler gets it typed.
+ * The reply of every endpoint: the envelope, its `data` any JSON the endpoint returns (written as
+ * it is: nothing the app reads is dropped), and the members beyond it some replies carry.
+ */
+export const ENVELOPE_SCHEMA = {
+  type: 'object',
+  properties: {
+    data: {
+      type: 'object',
+      properties: { code: { type: ['integer', 'string'] }, message: { type: 'string' }, data: {} },
+      additionalProperties: true,
+    },
+  },
+  additionalProperties: true,
+} as const;
+
+/** The route schemas of an endpoint: its form record, its path segments and its reply. */
+export function routeSchema(endpoint: Endpoint<unknown, unknown, Method>) {
+  return {
+    ...(endpoint.request ? { body: endpoint.request.json } : {}),
+    ...(endpoint.segments.length
+      ? {
+          params: {
+            type: 'object',
+            required: [...endpoint.segments],
+            properties: Object.fromEntries(endpoint.segments.map((s) => [s, { type: 'string' }])),
+          },
+        }
+      : {}),
+    response: { 200: ENVELOPE_SCHEMA },
+  };
+}
+
+/** The refusal of a request the route's schemas do not take: the member's own text, or a generic one. */
+function misfit(endpoint: Endpoint<unknown, unknown, Method>, err: { validation?: SchemaError[]; validationContext?: string }) {
+  const first = err.validation?.[0];
+  const told = endpoint.request && first && err.validationContext === 'body' ? saidText(endpoint.request.json, first) : undefined;
+  return bad(told ?? 'The request could not be read');
+}
+
+/**
+ * Registers the handler of a contract endpoint at its route, with the endpoint's schemas: the
+ * framework checks a write's form record (its `jsonData`) against the request schema and writes
+ * the reply from the envelope's. A record that does not fit is refused with the member's own text,
+ * or "The request could not be read"; the handler gets it typed and checks only what the data
+ * decides (that a record exists, that the caller owns it). A handler that writes a reply text of
+ * its own sends it on `reply` and returns that.
  */
 export function route<E extends Endpoint<unknown, unknown, Method>>(
   app: FastifyInstance,
   endpoint: E,
-  handler: (req: FastifyRequest<{ Params: Record<string, string> }>, body: RequestOf<E>) => Promise<RouteReply<E>>,
+  handler: (
+    req: FastifyRequest<{ Params: Record<string, string> }>,
+    body: RequestOf<E>,
+    reply: FastifyReply,
+  ) => Promise<RouteReply<E> | FastifyReply>,
 ): void {
   app.route<{ Params: Record<string, string> }>({
     method: endpoint.method,
     url: routeOf(endpoint),
-    handler: async (req) => {
-      if (!endpoint.request) return handler(req, undefined as RequestOf<E>);
-      const fit = check(endpoint.request, req.jsonData);
-      if (!fit.ok) return bad(fit.told ? fit.problem : 'The request could not be read');
-      return handler(req, fit.value as RequestOf<E>);
+    schema: routeSchema(endpoint),
+    attachValidation: true,
+    // the form's record is what the body schema describes
+    preValidation: endpoint.request
+      ? async (req) => {
+          req.body = req.jsonData;
+        }
+      : undefined,
+    handler: async (req, reply) => {
+      if (req.validationError) return misfit(endpoint, req.validationError);
+      return handler(req, req.body as RequestOf<E>, reply);
     },
   });
 }

@@ -12,12 +12,6 @@ import { parseStored } from '../../json';
  * - `snaps_feed`: newest first with every filtered column, so a walk checks filters on the index alone;
  * - `snap_place`: an R*Tree over the places, for searches within a small area.
  */
-export interface SnapRow {
-  seq: number;
-  id: string;
-  user_id: string;
-  body: string;
-}
 
 /** The stored snap: the payload as sent, plus `_id`, `solr_id` and the times. */
 export type StoredSnap = Rec & {

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { envelope } from '../../context';
 import { bad, done, group, route } from '../shared/common';
 import type { CategoryDoc } from '../catalogue/catalogue';
@@ -9,8 +9,7 @@ import { categoryTabs, searchList, userPage } from './snap-shapes';
 import { SearchPool } from './search-pool';
 import { categoryPlan, findSnaps, matchPlan, paging, searchPlan, type Plan } from './snap-search';
 import { Snaps } from '../shared/snap-store';
-import { routeOf, type Endpoint, type ReplyOf, type RequestOf } from '../../../src/contract/endpoint';
-import { check } from '../../../src/contract/schema';
+import type { Endpoint, ReplyOf, RequestOf } from '../../../src/contract/endpoint';
 import type { SnapSummary } from '../../../src/contract/snaps';
 import { MatchedSnapAPI, SearchAPI, SearchByCategoryAPI, SearchCategoryTab, User_Page } from '../../../src/contract/search';
 
@@ -23,19 +22,14 @@ export const searchApi = group((app, { store }) => {
   const pool = workers > 0 ? new SearchPool(store.dataDir!, workers) : undefined;
   if (pool) app.addHook('onClose', () => pool.close());
 
-  /**
-   * A search route: the request checked as `route` checks it, then its plan run here or on a
-   * worker, whose JSON text is sent as it is (the same text as the envelope's).
-   */
+  /** A search route: its plan run here or on a worker, whose JSON text is sent as it is (the same text as the envelope's). */
   function searchRoute<E extends Endpoint<unknown, SnapSummary[], 'POST'>>(
     endpoint: E,
     message: string,
     plan: (req: FastifyRequest, body: RequestOf<E>) => Plan,
   ): void {
-    app.post(routeOf(endpoint), async (req, reply: FastifyReply) => {
-      const fit = check(endpoint.request!, req.jsonData);
-      if (!fit.ok) return bad(fit.told ? fit.problem : 'The request could not be read');
-      const p = plan(req, fit.value as RequestOf<E>);
+    route(app, endpoint, async (req, r, reply) => {
+      const p = plan(req, r);
       if ('error' in p) return envelope(p.code ?? 400, p.error);
       if (!pool?.alive) return done(endpoint, searchList(store, findSnaps(store, p.query)) as ReplyOf<E>, message);
       const json = await pool.run({ query: p.query });

@@ -360,7 +360,6 @@ export function searchPlan(r: SearchRequest): Plan {
   if ('error' in where) return where;
   const view = viewBy(r.view_by_category);
   if ('error' in view) return view;
-  if (r.category_id === '') return { error: 'category_id must be a category id' };
   const subs = r.sub_category_id ?? [];
   const within: string[][] = [];
   if (view.id) within.push([view.id]);

@@ -18,10 +18,9 @@ import {
   storedText,
   timesOf,
 } from '../shared/read-models';
-import type { CardUser, PublicUser, SnapDetail, SnapInfo, SnapPost, SnapSummary, StoredPlace } from '../../../src/contract/snaps';
+import type { CardUser, PublicUser, SnapDetail, SnapInfo, SnapSummary } from '../../../src/contract/snaps';
 import type { CategoryTab, PageOwner, UserAbout, UserMedia, UserPosts } from '../../../src/contract/search';
-import type { Category, Purpose, SnapOption } from '../../../src/contract/catalogue';
-import type { SnapMedia } from '../../../src/contract/uploads';
+import type { Purpose, SnapOption } from '../../../src/contract/catalogue';
 
 /** Looks up the catalogue records and owners that the snaps of one reply name, each once. */
 export class Catalogue {

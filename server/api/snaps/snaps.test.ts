@@ -453,6 +453,12 @@ describe('the contract of the snap, search, catalogue and wishlist writes', () =
       ['wishlist: app type as a word', asha.post('wishlist', { app_type: 'snap', user_id: ASHA, snap_id: 'x' }), 'app_type must be 1 or 2'],
       ['wishlist: target id too long', asha.post('wishlist', { app_type: 1, user_id: ASHA, snap_id: long(65) }), 'snap_id is required'],
       ['wishlist: a list for a record', asha.post('wishlist', [1]), 'The request could not be read'],
+      // an empty id is refused like a missing one
+      ['create: empty category id', asha.post('createsnap', { ...good, category_id: '' }), 'category_id is required'],
+      ['update: empty id', asha.put('updatesnap', { ...good, _id: '' }), '_id is required'],
+      ['form: empty profile type', asha.post('get_vesk_form', { category_id: 2, sub_category_id: 126, purpose_id: 'p', snap_option_id: '' }), 'snap_option_id is required'],
+      ['search: empty category', asha.post('search', search('x', { category_id: '' })), 'category_id must be a category id'],
+      ['wishlist: empty user', asha.post('wishlist', { app_type: 1, user_id: '', snap_id: 'x' }), 'user_id is required'],
     ];
     for (const [name, reply, message] of cases) {
       const r = await reply;

@@ -36,7 +36,7 @@
 import type { FastifyRequest } from 'fastify';
 import { envelope } from '../../context';
 import type { Store } from '../../store';
-import { bad, done, FailureLimit, group, route, type Rec } from '../shared/common';
+import { bad, done, FailureLimit, group, route, routeSchema, type Rec } from '../shared/common';
 import type { CategoryDoc } from '../catalogue/catalogue';
 import { lineage } from '../catalogue/forms';
 import { ownMediaPath } from '../shared/media-paths';
@@ -48,7 +48,7 @@ import { pictureOf, publicUser } from '../shared/read-models';
 import { num, Snaps, type StoredSnap } from '../shared/snap-store';
 import { forgetTarget } from '../shared/wishlist-table';
 import { seedSnapData } from '../../seed/snaps';
-import { routeOf } from '../../../src/contract/endpoint';
+import { routeOf, type RequestOf } from '../../../src/contract/endpoint';
 import { CreateSnap, DeleteSnap, GetSnapByID, GetSnapLog, GetSnapLogByID, SnapWebPage, UpdateSnap } from '../../../src/contract/snaps';
 
 /** How far apart, in km, two snaps may be to match when one is created. */
@@ -99,44 +99,29 @@ function mediaItem(m: Rec): Rec | undefined {
   return item;
 }
 
-type Checked = { payload: Rec; category: CategoryDoc; sub: CategoryDoc } | { error: string };
-
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
-/** Checks a snap payload's keys and types and that the catalogue ids it names exist. */
-export function checkPayload(store: Store, r: Rec): Checked {
+type Checked = { payload: Rec; category: CategoryDoc; sub: CategoryDoc } | { error: string };
+
+/**
+ * Checks what the data decides of a snap record the contract schema took: a place on the globe,
+ * catalogue ids that exist, media stored here, and a record within its bound.
+ */
+export function checkPayload(store: Store, r: RequestOf<typeof CreateSnap>): Checked {
   const cat = new Catalogue(store);
-  const loc = r['snap_location'];
-  if (!isRecord(loc)) return { error: 'snap_location must hold lat, lon and location_name' };
-  const lat = num(loc['lat']);
-  const lon = num(loc['lon']);
+  const lat = num(r.snap_location.lat);
+  const lon = num(r.snap_location.lon);
   if (lat === undefined || lat < -90 || lat > 90) return { error: 'snap_location.lat must be a latitude' };
   if (lon === undefined || lon < -180 || lon > 180) return { error: 'snap_location.lon must be a longitude' };
-  if (loc['location_name'] !== undefined && typeof loc['location_name'] !== 'string') {
-    return { error: 'snap_location.location_name must be a text' };
-  }
-  if (typeof r['user_id'] !== 'string' || r['user_id'] === '') return { error: 'user_id is required' };
-  for (const key of ['snap_title', 'message', 'purpose_value']) {
-    if (r[key] !== undefined && typeof r[key] !== 'string') return { error: `${key} must be a text` };
-  }
-  for (const key of ['category_id', 'sub_category_id', 'snap_option_id', 'purpose_id']) {
-    if (typeof r[key] !== 'string' || r[key] === '') return { error: `${key} is required` };
-  }
-  const category = cat.category(r['category_id']);
+  const category = cat.category(r.category_id);
   if (!category || category.parent_id !== 0 || category.app_type !== 1) return { error: 'Unknown category' };
-  const sub = cat.category(r['sub_category_id']);
+  const sub = cat.category(r.sub_category_id);
   if (!sub || !lineage(store, sub).some((c) => c._id === category._id)) return { error: 'Unknown sub-category' };
-  if (!cat.option(r['snap_option_id'])) return { error: 'Unknown profile type' };
-  if (!cat.purpose(r['purpose_id'])) return { error: 'Unknown purpose' };
-  if (r['additional_info'] !== undefined && !isRecord(r['additional_info'])) {
-    return { error: 'additional_info must be a record of form pages' };
-  }
-  if (r['meta'] !== undefined && !isRecord(r['meta'])) return { error: 'meta must be a record' };
-  if (r['keywords'] !== undefined && !Array.isArray(r['keywords'])) return { error: 'keywords must be a list' };
-  const media = r['media'];
+  if (!cat.option(r.snap_option_id)) return { error: 'Unknown profile type' };
+  if (!cat.purpose(r.purpose_id)) return { error: 'Unknown purpose' };
+  const media: unknown[] | undefined = r.media;
   let kept: Rec[] | undefined;
-  if (media !== undefined) {
-    if (!Array.isArray(media)) return { error: 'media must be a list' };
+  if (media !== undefined && media !== null) {
     if (media.length > MAX_MEDIA) return { error: `A vesk holds at most ${MAX_MEDIA} media` };
     kept = [];
     for (const m of media) {
@@ -233,7 +218,8 @@ export const snapsApi = group((app, { store }) => {
   });
 
   route(app, UpdateSnap, async (req, r) => {
-    if (r._id === undefined || r._id === '') return bad('_id is required');
+    // optional in the contract (the composers share the record type): a missing one is refused here
+    if (r._id === undefined || r._id === null) return bad('_id is required');
     const current = snaps.get(r._id);
     if (!current) return envelope(404, 'No such vesk');
     const refusal = ownerCheck(req, store, current.user_id, 'change the vesk');
@@ -284,7 +270,8 @@ const escapeHtml = (v: unknown) =>
 /** A snap as a plain web page, for the home feed's post tiles. */
 export const snapPageApi = group((app, { store }) => {
   const snaps = new Snaps(store);
-  app.get<{ Params: { id: string } }>(routeOf(SnapWebPage), async (req, reply) => {
+  // an HTML page: its path segment is declared, its reply is no envelope
+  app.get<{ Params: { id: string } }>(routeOf(SnapWebPage), { schema: { params: routeSchema(SnapWebPage).params } }, async (req, reply) => {
     const s = snaps.get(req.params.id);
     if (!s) return reply.code(404).type('text/plain').send('No such vesk');
     const d = detail(store, s);

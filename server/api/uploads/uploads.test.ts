@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApi, type Api } from '../../../testing/stand-in-api';
+import { startApi, type Api, type Env } from '../../../testing/stand-in-api';
 
 // A 1x1 PNG.
 const PNG = Buffer.from(
@@ -78,7 +78,7 @@ describe('uploads', () => {
   });
 
   it('refuses uploads without a usable file with code 400', async () => {
-    const cases: Array<[string, () => Promise<any>]> = [
+    const cases: Array<[string, () => Promise<Env>]> = [
       ['no field', () => upload('imgupload', () => undefined)],
       ['a text that is no data address', () => upload('imgupload', (f) => f.append('photo', 'hello'))],
       ['a non-picture as a photo', () => upload('imgupload_profile', (f) => f.append('photo', 'data:text/plain;base64,aGVsbG8='))],

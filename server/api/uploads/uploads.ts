@@ -7,6 +7,7 @@ import { newId } from '../../store';
 import { bad, done, group, notCaller, route } from '../shared/common';
 import { callerOf } from '../shared/session';
 import { routeOf, type ReplyOf } from '../../../src/contract/endpoint';
+import { hasControl } from '../../../src/contract/realtime-protocol';
 import {
   FileUpload,
   MatrimonyImageUpload,
@@ -101,7 +102,7 @@ function looksLikeText(b: Buffer): boolean {
   for (let i = 0; i < 3 && end > 0 && (b[end - 1] & 0xc0) === 0x80; i++) end--;
   if (end > 0 && b[end - 1] >= 0xc0) end--;
   const text = new TextDecoder('utf-8', { fatal: false }).decode(b.subarray(0, end));
-  return !text.includes('\ufffd') && !/[\x00-\x08\x0b\x0c\x0e-\x1f\x7f]/.test(text);
+  return !text.includes('\ufffd') && !hasControl(text, '\t\n\r');
 }
 
 interface Payload {

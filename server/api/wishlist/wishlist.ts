@@ -42,8 +42,6 @@ export const wishlistApi = group((app, { store }) => {
     if (appType === undefined || !kinds.has(appType)) return bad('app_type must be 1 or 2');
     const userId = r.user_id;
     const targetId = r.snap_id;
-    if (userId === '') return bad('user_id is required');
-    if (targetId === '') return bad('snap_id is required');
     const caller = callerOf(req, store);
     if (!caller) return envelope(401, 'Please log in to keep a wishlist');
     if (caller !== userId) return envelope(403, 'This is not your wishlist');

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../../platform/kv-store';
-import { pageByName, pageBySegment, type PageName } from './pages';
+import { pageAt, type PageName } from './page-names';
+import type { PageList } from './pages';
 import { STORAGE_KEYS } from '../session/session-record';
 
 /** The root page for what the storage holds: a key counts as present whatever its value. */
@@ -9,9 +10,10 @@ export function chooseRootPage(hasCurrentUser: boolean, hasFirstTime: boolean): 
 }
 
 /** The registry page named by a "#/<segment>" address, if any. */
-export function addressedPage(hash: string) {
-  const match = /^#\/([a-z0-9-]+)\/?$/.exec(hash);
-  return match ? pageBySegment(match[1]) : undefined;
+export function addressedPage(hash: string): { name: PageName; segment: string } | undefined {
+  const segment = /^#\/([a-z0-9-]+)\/?$/.exec(hash)?.[1];
+  const name = segment === undefined ? undefined : pageAt(segment);
+  return name && segment ? { name, segment } : undefined;
 }
 
 /** The page the start shows at the base of the root stack, and whether an address named it. */
@@ -26,10 +28,10 @@ export function startPage(hash: string, store: KeyValueStore): { name: PageName;
  * Starts loading the code of the pages the start will show (the splash, unless an address names
  * the page, and its modal controller) before the shell boots, so it is there when asked for.
  */
-export function prefetchStartPages(hash: string, store: KeyValueStore): void {
+export function prefetchStartPages(pages: PageList, hash: string, store: KeyValueStore): void {
   const start = startPage(hash, store);
   // (the page under the splash loads once the splash is drawn, so the splash comes first)
-  void pageByName(start.addressed ? start.name : 'SplashPage')?.load().catch(() => undefined);
+  void pages.byPageName(start.addressed ? start.name : 'SplashPage')?.load().catch(() => undefined);
   // the splash is a modal: the modal controller's code too
   if (!start.addressed) void import('@ionic/angular/modal-controller').catch(() => undefined);
 }

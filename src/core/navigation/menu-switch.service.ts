@@ -46,7 +46,7 @@ export class MenuSwitch {
    */
   private enable(id: string, on: boolean): void {
     if (!this.viewReady) return;
-    const menus = Array.from(document.querySelectorAll('ion-menu')) as HTMLIonMenuElement[];
+    const menus = Array.from(document.querySelectorAll('ion-menu'));
     if (!menus.some((m) => m.menuId === id)) return;
     void this.menuCtrl.enable(on, id);
   }

@@ -12,7 +12,7 @@ function pageOf(where: ElementRef<HTMLElement> | HTMLElement): HTMLElement {
 /** The page's own entry on its stack and the entry's position. */
 async function ownView(where: ElementRef<HTMLElement> | HTMLElement): Promise<{ nav: HTMLIonNavElement; index: number; view: StackView } | undefined> {
   const page = pageOf(where);
-  const nav = page.closest('ion-nav') as HTMLIonNavElement | null;
+  const nav = page.closest('ion-nav');
   if (!nav) return undefined;
   const length = await nav.getLength();
   for (let index = length - 1; index >= 0; index--) {

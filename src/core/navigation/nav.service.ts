@@ -2,7 +2,7 @@ import { ElementRef, Injectable, Injector, inject, type Type } from '@angular/co
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { NavOptions } from '@ionic/core';
 import { loadIconTable } from '../icons/first-icons';
-import { pageByName, type PageName } from './pages';
+import { PAGE_LIST, type PageList, type PageName } from './pages';
 
 export type { PageName };
 
@@ -35,6 +35,7 @@ export interface ModalOptions {
 export class NavService {
   private readonly injector = inject(Injector);
   private modalsLoad?: Promise<ModalController>;
+  private pageList?: PageList;
 
   /**
    * Opens a page as a modal with its parameters and waits until it closes. The page class is
@@ -84,7 +85,7 @@ export class NavService {
   navOf(where: NavWhere): HTMLIonNavElement {
     if (where === 'root') return this.rootNav();
     const el = where instanceof ElementRef ? where.nativeElement : where;
-    const nav = el.closest('ion-nav') as HTMLIonNavElement | null;
+    const nav = el.closest('ion-nav');
     return nav ?? this.rootNav();
   }
 
@@ -94,11 +95,28 @@ export class NavService {
       await loadIconTable();
       return page;
     }
-    const entry = pageByName(page);
-    if (!entry) throw new Error(`No page is named ${page}`);
-    if (FIRST_ICONS_ONLY.has(page)) return entry.load();
-    const [cls] = await Promise.all([entry.load(), loadIconTable()]);
+    if (FIRST_ICONS_ONLY.has(page)) return this.load(page);
+    const [cls] = await Promise.all([this.load(page), loadIconTable()]);
     return cls;
+  }
+
+  /** The class of the named page, loaded on first use (without the icon table). */
+  async load(name: PageName): Promise<Type<unknown>> {
+    const entry = this.pages().byPageName(name);
+    if (!entry) throw new Error(`No page is named ${name}`);
+    return entry.load();
+  }
+
+  /** The home page's class: the first tab's root, which has no name. */
+  async homePage(): Promise<Type<unknown>> {
+    return this.pages().loadHome();
+  }
+
+  /** The page list the shell provides, taken at the first page asked for by name. */
+  private pages(): PageList {
+    this.pageList ??= this.injector.get(PAGE_LIST, null) ?? undefined;
+    if (!this.pageList) throw new Error('No page list is provided');
+    return this.pageList;
   }
 
   async push(where: NavWhere, page: PageRef, params?: Record<string, unknown>, opts?: NavOptions): Promise<boolean> {

@@ -1,7 +1,10 @@
-import { PAGES, segmentOf } from './pages';
+import { TestBed } from '@angular/core/testing';
+import { NavService } from './nav.service';
+import { PAGE_NAMES, pageAt, segmentOf } from './page-names';
+import { page, PAGE_LIST, PageList } from './pages';
 import { swipeOf } from './gestures';
 
-describe('page registry', () => {
+describe('page names', () => {
   it.each([
     ['MatCardSwipePage', 'mat-card-swipe'],
     ['Business_2Page', 'business-2'],
@@ -12,21 +15,47 @@ describe('page registry', () => {
     ['MatriomonyListPage', 'matriomony-list'],
   ])('%s has the segment %s', (name, segment) => {
     expect(segmentOf(name)).toBe(segment);
+    expect(pageAt(segment)).toBe(name);
   });
 
-  it('holds 83 distinct pages, each following the segment rule', () => {
-    expect(PAGES.length).toBe(83);
-    expect(new Set(PAGES.map((p) => p.segment)).size).toBe(83);
-    for (const p of PAGES) expect(p.segment).toBe(segmentOf(p.name));
+  it('names 83 pages with distinct segments', () => {
+    expect(new Set(PAGE_NAMES.map(segmentOf)).size).toBe(83);
+    expect(pageAt('home')).toBeUndefined();
+  });
+});
+
+describe('page list', () => {
+  const load = async () => class {};
+  const all = PAGE_NAMES.map((name) => page(name, load));
+
+  it('finds each page by its name', () => {
+    const list = new PageList(all, load);
+    expect(list.byPageName('Business_2Page')).toMatchObject({ name: 'Business_2Page', segment: 'business-2' });
+    expect(list.byPageName('NoSuchPage')).toBeUndefined();
   });
 
-  it('loads each page lazily as the class of its name, with the selector of its segment', async () => {
-    for (const p of PAGES) {
-      const cls = (await p.load()) as { name: string; ɵcmp?: { selectors: string[][] } };
-      expect(cls.name.replace(/^_/, '')).toBe(p.name);
-      expect(cls.ɵcmp?.selectors[0][0]).toBe('page-' + p.segment);
-    }
-  }, 30_000);
+  it.each([
+    ['a page left out', all.filter((p) => p.name !== 'LoginPage'), /No page is given for LoginPage/],
+    ['a page given twice', [...all, page('TabsPage', load)], /TabsPage is given twice/],
+  ])('refuses %s', (_, entries, message) => {
+    expect(() => new PageList(entries, load)).toThrow(message);
+  });
+
+  it('is what navigation loads pages from, the home page too; without it a name finds nothing', async () => {
+    class About {}
+    class Home {}
+    const list = new PageList(
+      all.map((p) => (p.name === 'AboutPage' ? page('AboutPage', async () => About) : p)),
+      async () => Home,
+    );
+    TestBed.configureTestingModule({ providers: [{ provide: PAGE_LIST, useValue: list }] });
+    const nav = TestBed.inject(NavService);
+    expect(await nav.load('AboutPage')).toBe(About);
+    expect(await nav.homePage()).toBe(Home);
+
+    TestBed.resetTestingModule();
+    await expect(TestBed.inject(NavService).load('AboutPage')).rejects.toThrow(/No page list/);
+  });
 });
 
 describe('swipe gestures', () => {

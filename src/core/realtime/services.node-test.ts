@@ -429,7 +429,7 @@ describe('ChatProvider and delivery ticks', () => {
     const seen = new Promise<void>((resolve) => {
       const ref = b.db.ref(`buddychats/${a.uid}/${b.uid}`);
       const cb = ref.on((s) => {
-        if (Object.values(s.val() as object).some((m: BuddyMessage) => m.message === 'offline msg')) {
+        if (Object.values(s.val<Record<string, BuddyMessage>>()).some((m) => m.message === 'offline msg')) {
           ref.off(cb);
           resolve();
         }

@@ -9,7 +9,7 @@ import { ApiClient } from '../http/http';
 import { formHeaders } from '../http/form-headers';
 import type { CurrentUser, ResponseEnvelope } from '../http/records';
 
-export { LOGGED_OUT, SESSION_KEYS, STORAGE_KEYS, readCurrentUser } from './session.service';
+export { STORAGE_KEYS, readCurrentUser } from './session.service';
 
 /** The login request and the session kept on the device. */
 @Injectable({ providedIn: 'root' })

@@ -11,7 +11,7 @@ export type Outcome<T> =
   | { status: 'failed'; error: unknown };
 
 /** Waits for a request and says which of the three it was. Never rejects. */
-export async function outcomeOf<T extends ResponseEnvelope<any>>(work: Promise<T> | (() => Promise<T>)): Promise<Outcome<T>> {
+export async function outcomeOf<T extends ResponseEnvelope<unknown>>(work: Promise<T> | (() => Promise<T>)): Promise<Outcome<T>> {
   let reply: T;
   try {
     reply = await (typeof work === 'function' ? work() : work);

@@ -128,7 +128,7 @@ export class UiService {
    * Runs one backend request and tells ok / refused / failed. A failure shows the network toast
    * (unless turned off); a refusal is for the page to explain.
    */
-  async request<T extends ResponseEnvelope<any>>(work: () => Promise<T>, options: RequestOptions = {}): Promise<Outcome<T>> {
+  async request<T extends ResponseEnvelope<unknown>>(work: () => Promise<T>, options: RequestOptions = {}): Promise<Outcome<T>> {
     const run = () => outcomeOf(work);
     const ov = options.overlay;
     const result = ov ? await this.withOverlay(run, typeof ov === 'object' ? ov : typeof ov === 'string' ? { message: ov } : {}) : await run();
@@ -144,7 +144,7 @@ export class UiService {
     buttons?: (AlertButton | string)[];
     inputs?: AlertInput[];
     backdropDismiss?: boolean;
-  }): Promise<{ role?: string; data?: any }> {
+  }): Promise<{ role?: string; data?: unknown }> {
     const ctrl = await this.controller<AlertController>('alert');
     const alert = await ctrl.create({ ...options, buttons: options.buttons ?? ['OK'] });
     const closed = alert.onDidDismiss();

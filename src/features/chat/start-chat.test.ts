@@ -157,8 +157,8 @@ describe('the start-a-chat routine', () => {
     const where = document.createElement('div');
     const outcome = await t.service.start({ uid: PARTNER, variant: START_CHAT_VARIANTS.matDetails, where });
     expect(outcome).toBe('opened');
-    expect(Object.keys(t.hub.at(`friendsmatrimony/${ME}`))).toHaveLength(1);
-    expect(Object.keys(t.hub.at(`friendsmatrimony/${PARTNER}`))).toHaveLength(1);
+    expect(Object.keys(t.hub.at(`friendsmatrimony/${ME}`) ?? {})).toHaveLength(1);
+    expect(Object.keys(t.hub.at(`friendsmatrimony/${PARTNER}`) ?? {})).toHaveLength(1);
     expect(t.hub.at('friends')).toBeNull();
     expect(t.pushed).toEqual([{ where, page: 'BuddychatPage', params: { app_type: 2, buddy: expect.objectContaining({ uid: PARTNER }) } }]);
   });
@@ -181,7 +181,7 @@ describe('the start-a-chat routine', () => {
     const outcome = await t.service.start({ uid: PARTNER, variant: START_CHAT_VARIANTS.details, where: 'root', friends: [] });
     expect(outcome).toBe('accept-failed');
     expect(t.fakes.alert.shown).toEqual([]);
-    expect(Object.keys(t.hub.at(`requests/${PARTNER}`))).toHaveLength(1);
+    expect(Object.keys(t.hub.at(`requests/${PARTNER}`) ?? {})).toHaveLength(1);
     expect(t.overlays.every((o) => o.dismissed)).toBe(true);
   });
 

@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConstants } from '../../core/http/app-constants';
 import { UserProvider } from '../../core/realtime/user.provider';
-import type { GetMatrimonyRequest } from '../../contract/matrimony';
 import { sameCode } from '../../core/codes';
 import { NavService } from '../../core/navigation/nav.service';
 import { SessionService } from '../../core/session/session.service';
 import { UiService } from '../../core/ui/ui.service';
 import type { Category } from '../../contract/catalogue';
+import type { MatrimonyProfile } from '../../contract/matrimony';
+import type { SnapMedia } from '../../contract/uploads';
 import { MatrimonyContext } from './matrimony-context';
 import { MatrimonyProvider } from './services/matrimony.provider';
 
@@ -36,7 +37,7 @@ export class MatrimonyEntryService {
       () => this.matrimony.getMatrimony({ user_id: userId, category_id: tile.local_id, app_type: tile.app_type }),
       { overlay: true },
     );
-    const payload = result.status === 'ok' ? (result.reply.data?.data as { ismatrimonyuser?: unknown; profile?: unknown } | undefined) : undefined;
+    const payload = result.status === 'ok' ? result.reply.data?.data : undefined;
     const answered = !!payload && typeof payload === 'object' && !Array.isArray(payload);
     if (!answered) {
       // the tap changed nothing; a refusal says why ('failed' showed the network text)
@@ -58,11 +59,11 @@ export class MatrimonyEntryService {
    * Brings the matrimony name and picture of the user's chat record in line with the profile, so
    * a matrimony chat partner sees them whichever way the profile came to be.
    */
-  private async keepChatRecord(profile: unknown): Promise<void> {
+  private async keepChatRecord(profile: Partial<MatrimonyProfile> | undefined): Promise<void> {
     if (!this.session.uid() || !profile || typeof profile !== 'object') return;
-    const { snap_title, media } = profile as { snap_title?: unknown; media?: unknown };
+    const { snap_title, media } = profile;
     const name = typeof snap_title === 'string' ? snap_title : '';
-    const first = Array.isArray(media) ? (media[0] as { media_type?: unknown; mediapath?: unknown } | undefined) : undefined;
+    const first: Partial<SnapMedia> | undefined = Array.isArray(media) ? media[0] : undefined;
     const picture =
       first && sameCode(first.media_type, 1) && typeof first.mediapath === 'string' && first.mediapath ? AppConstants.API_ENDPOINT + first.mediapath : '';
     try {

@@ -5,10 +5,11 @@ import type { SessionInfo } from '../../contract/realtime-protocol';
 export interface WebSocketLike {
   send(data: string): void;
   close(code?: number, reason?: string): void;
-  onopen: ((ev: any) => void) | null;
-  onmessage: ((ev: any) => void) | null;
-  onclose: ((ev: any) => void) | null;
-  onerror: ((ev: any) => void) | null;
+  // (each socket kind passes its own event type; a handler names what it reads)
+  onopen: ((ev: never) => void) | null;
+  onmessage: ((ev: never) => void) | null;
+  onclose: ((ev: never) => void) | null;
+  onerror: ((ev: never) => void) | null;
 }
 export type WebSocketConstructor = new (url: string) => WebSocketLike;
 
@@ -56,7 +57,7 @@ export interface DataSnapshot {
   readonly key: string | null;
   exists(): boolean;
   /** A copy of the value; null when there is none. */
-  val<T = any>(): T;
+  val<T = unknown>(): T;
   child(path: string): DataSnapshot;
   /** Visits the children in key order; stops when the action returns true. */
   forEach(action: (child: DataSnapshot) => boolean | void): boolean;

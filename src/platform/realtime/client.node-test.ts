@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../../../server/app';
 import { PushIds, RealtimeError, type DataSnapshot, type RealtimeClient } from './client';
-import { SERVER_TIMESTAMP } from '../../contract/realtime-protocol';
+import { SERVER_TIMESTAMP, type SessionInfo } from '../../contract/realtime-protocol';
 import { dropConnection, newClient, newUser, rawConnection as rawConnectionTo, record, recordMatch, startStandIn, treeAt } from '../../../testing/stand-in-realtime';
 
 let server: RunningServer;
@@ -70,7 +70,7 @@ describe('tree operations', () => {
     const list = db.ref(`buddychats/${uid}/x`);
     const refs = await Promise.all(Array.from({ length: 30 }, (_, i) => list.push({ n: i })));
     const read: number[] = [];
-    (await list.get()).forEach((c) => void read.push(c.val().n));
+    (await list.get()).forEach((c) => void read.push(c.val<{ n: number }>().n));
     expect(read).toEqual(refs.map((_, i) => i));
     expect(refs.map((r) => r.key)).toEqual([...refs.map((r) => r.key)].sort());
   });
@@ -308,10 +308,10 @@ describe('accounts', () => {
   });
 
   it('keeps the sign-in of a stored session on a new client, and not after sign-out', async () => {
-    const saved: { value: any } = { value: null };
+    const saved: { value: SessionInfo | null } = { value: null };
     const session = {
       load: async () => saved.value,
-      save: async (s: unknown) => void (saved.value = s),
+      save: async (s: SessionInfo) => void (saved.value = s),
       clear: async () => void (saved.value = null),
     };
     const first = newClient(server, { session });
@@ -325,6 +325,7 @@ describe('accounts', () => {
     await second.restored;
     expect(second.currentUser?.uid).toBe(account.uid);
     await second.ref(`users/${account.uid}`).set({ uid: account.uid });
+    if (!saved.value) throw new Error('the session was not kept');
     const token = saved.value.token;
     // signed out while the connection is down: the token is revoked once it is back
     let out: Promise<void> | undefined;
@@ -677,9 +678,9 @@ describe('a chat message in one update', () => {
 
     const [k1, k2] = [mine(), theirs()];
     await chats.update({ [k1]: msg({ delivery_status: 1 }), [k2]: msg() });
-    const stored = (await treeAt(server, 'buddychats')) as Record<string, any>;
-    const at = (k: string) => k.split('/').reduce((node, s) => node?.[s], stored);
+    const stored = await treeAt(server, 'buddychats');
+    const at = (k: string) => k.split('/').reduce<unknown>((node, s) => (node as Record<string, unknown> | undefined)?.[s], stored);
     expect(at(k1)).toEqual({ ...msg({ delivery_status: 1 }), timestamp: expect.any(Number) });
-    expect(at(k2)).toEqual({ ...msg(), timestamp: at(k1).timestamp });
+    expect(at(k2)).toEqual({ ...msg(), timestamp: (at(k1) as { timestamp: number }).timestamp });
   });
 });

@@ -6,7 +6,6 @@ import { Tree } from './tree';
 
 export * from './api';
 export { MemorySessionStore } from './accounts';
-export { decodeBase64 } from './files';
 export { pathKey, PushIds } from './tree';
 
 /**

@@ -6,7 +6,7 @@ import { RealtimeClient, type RealtimeDatabase, type SessionStore } from './clie
 import type { SessionInfo } from '../../contract/realtime-protocol';
 
 export * from './client';
-export { isValidKey, SERVER_TIMESTAMP, type Json } from '../../contract/realtime-protocol';
+export { isValidKey, SERVER_TIMESTAMP } from '../../contract/realtime-protocol';
 
 /** Where earlier versions kept the sign-in in plain storage; taken over once, then removed. */
 const PLAIN_SESSION_KEY = 'zorvel.rt.session';

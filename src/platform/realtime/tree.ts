@@ -81,7 +81,7 @@ class Snapshot implements DataSnapshot {
     return this.value !== null;
   }
 
-  val<T = any>(): T {
+  val<T = unknown>(): T {
     return (this.value === null || typeof this.value !== 'object' ? this.value : structuredClone(this.value)) as T;
   }
 

@@ -110,13 +110,3 @@ export function mediaFakes() {
   ];
   return { fakes, providers };
 }
-
-/** Answers each question with `answer` and records it. */
-export class FakePlainConfirm {
-  answer = true;
-  readonly asked: string[] = [];
-  confirm(message: string) {
-    this.asked.push(message);
-    return this.answer;
-  }
-}

@@ -73,7 +73,7 @@ export class FakeHub {
     return this.ids.next(Date.now());
   }
 
-  at(path: string): any {
+  at(path: string): Json {
     return valueAt(this.root, pathSegments(path));
   }
 

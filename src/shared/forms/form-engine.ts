@@ -47,10 +47,9 @@
  * value: use `codeOf`.
  */
 import { FormArray, FormControl, FormGroup, Validators, type AbstractControl } from '@angular/forms';
-import type { CategoryForm, FormField, FormRow } from '../../core/http/records';
+import type { FormField, FormRow } from '../../core/http/records';
 
-export type { CategoryForm, FormField, FormRow };
-export type { FieldOption, FieldType, DisplayPriority, FormPage } from '../../core/http/records';
+export type { FormField };
 
 export * from './form-fields';
 import {

@@ -30,9 +30,6 @@ export const InputType = {
 /** The `display_priority` codes. */
 export const DisplayPriorityCode = { Ordinary: 0, Title: 1, Description: 2, SubCategoryTitle: 4 } as const;
 
-/** The names a field group keeps beside the answer; a `field_name` must not be one of them. */
-export const COMPANION_NAMES = ['dataRows', 'keyjson', 'selected_id_api', 'validation'] as const;
-
 export interface ValidationMessage {
   type: 'required';
   message: string;
@@ -186,9 +183,6 @@ export function showsMessages(kind: WidgetKind): boolean {
 
 /** Whether a field's answer is a list of picks (type 16). */
 export const isMultiList = (f: FormField | undefined): boolean => inputTypeOf(f) === InputType.ServerMulti;
-
-/** Tap-to-pick widgets that take a server list. */
-export const isServerList = (kind: WidgetKind): boolean => kind === 'serverlist' || kind === 'servermulti';
 
 export function requiredMessage(f: FormField): ValidationMessage {
   return { type: 'required', message: `${f.display_name ?? ''} is required.` };

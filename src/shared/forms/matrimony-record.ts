@@ -15,8 +15,6 @@ import type { MetaInfo, SnapMedia } from '../../core/http/records';
 import type { RequestOf } from '../../contract/endpoint';
 import type { CreateMatrimony, FieldValue, InfoEntry, PreferencesRequest, ProfileInfo, UpdateMatrimony } from '../../contract/matrimony';
 
-export type { FieldValue, InfoEntry, ProfileInfo };
-
 /** The matrimony category tile as stored under "matrimonydetail". */
 export interface MatrimonyTile {
   local_id: string | number;

@@ -5,9 +5,6 @@ import type { AdditionalInfo, AdditionalInfoRow, FieldValue, InfoEntry, SnapInfo
 
 export type {
   AdditionalInfo,
-  AdditionalInfoRow,
-  FieldValue,
-  InfoEntry,
   SnapInfo,
   SnapLocation,
   SnapPayload,

@@ -12,7 +12,6 @@ import { GetGeneralList } from '../../contract/lists';
 export type { Category, CategoryLevel, Purpose, SnapOption } from '../../contract/catalogue';
 
 
-export type { Gift } from '../../contract/matrimony';
 
 /** Body of the purpose-tree read. */
 export type SubcategoryAllRequest = RequestOf<typeof GetAllSubCategory>;

@@ -25,10 +25,8 @@ import { IpLookup } from '../../core/http/ip-lookup';
 import { formHeaders } from '../../core/http/form-headers';
 
 export type { FileInfo, LocalFile } from '../../platform/file-access';
-export { IP_REPEAT_MS } from '../../core/http/ip-lookup';
 
 
-export type { HomeCollection } from '../../contract/catalogue';
 
 
 /** Upload kinds; any other text uploads to the snap image endpoint. */

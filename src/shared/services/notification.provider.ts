@@ -9,7 +9,6 @@ import type { EnvelopeOf } from '../../contract/endpoint';
 import { GetNotificationByType } from '../../contract/matrimony';
 import { GetAllNotification } from '../../contract/notifications';
 
-export type { LikedProfileItem, MatrimonyNotification } from '../../contract/matrimony';
 
 /** Matrimony notification pages are always 10 long. */
 const PAGE_SIZE = 10;

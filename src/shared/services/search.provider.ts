@@ -7,17 +7,6 @@ import { ToggleWishlist } from '../../contract/wishlist';
 import { ApiClient, isSuccess } from '../../core/http/http';
 import { formHeaders } from '../../core/http/form-headers';
 
-export type {
-  CategoryTab,
-  MatchedSnapRequest,
-  SearchByCategoryRequest,
-  SearchRequest,
-  UserPageRequest,
-} from '../../contract/search';
-
-/** The purpose tabs of a category (its `local_id`). */
-export type CategoryTabRequest = RequestOf<typeof SearchCategoryTab>;
-
 /** The app's searches. Time-outs belong to the callers. */
 @Injectable({ providedIn: 'root' })
 export class SearchProvider {

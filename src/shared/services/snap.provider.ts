@@ -8,13 +8,11 @@ import { CreateSnap, DeleteSnap, GetSnapByID, GetSnapLog, GetSnapLogByID, Update
 import { DeleteWishlist, GetWishlist, ToggleWishlist } from '../../contract/wishlist';
 import { ApiClient, isSuccess } from '../../core/http/http';
 import { formHeaders } from '../../core/http/form-headers';
-import type { CategoryForm } from '../../core/http/records';
 
 /** Asks for a category's form definition; local ids of category and sub-category, `_id`s of the rest. */
 export type CategoryFormRequest = RequestOf<typeof GetFormAllCategory>;
 
-export type { CategoryForm };
-export type { SnapDetail, SnapInfo, SnapPayload } from '../../contract/snaps';
+export type { SnapDetail } from '../../contract/snaps';
 
 /** Wishlist pages are always 10 long. */
 const PAGE_SIZE = 10;

@@ -1,7 +1,7 @@
 // What a tap on "Login" needs: loaded once the page is shown, so the tap does not wait for it.
 import type { Injector } from '@angular/core';
 import { SECURE_STORE } from '../../../platform/secure-store';
-import { pageByName } from '../../../core/navigation/pages';
+import { NavService } from '../../../core/navigation/nav.service';
 export { SessionService } from '../../../core/session/session.service';
 export { LoginProvider } from '../../../core/session/login.provider';
 export { UserProvider } from '../../../core/realtime/user.provider';
@@ -23,8 +23,8 @@ let signedInCode: Promise<unknown> | undefined;
  * The signed-in start's code (the tabs with their first pages), loaded once: from the first focus
  * on the form, or at the tap at the latest, so it is there when the login has gone through.
  */
-export function preloadSignedIn(): void {
-  signedInCode ??= pageByName('TabsPage')?.load().catch((e: unknown) => {
+export function preloadSignedIn(injector: Injector): void {
+  signedInCode ??= injector.get(NavService).load('TabsPage').catch((e: unknown) => {
     signedInCode = undefined;
     console.error(e);
   });

@@ -81,7 +81,7 @@ export class LoginPage implements OnDestroy {
    */
   formStarted(): void {
     void this.flow()
-      .then((flow) => flow.preloadSignedIn())
+      .then((flow) => flow.preloadSignedIn(this.injector))
       .catch((e) => console.error(e));
   }
 
@@ -125,7 +125,7 @@ export class LoginPage implements OnDestroy {
     // the tabs' code comes while the login is out (unless the form's focus started it), the
     // realtime connection opens for the sign-in that follows an accepted login, and the secure
     // store's key is readied (unless the page did it already)
-    flow.preloadSignedIn();
+    flow.preloadSignedIn(this.injector);
     this.injector.get(flow.REALTIME_DB).connect?.();
     flow.prepareSecrets(this.injector);
     // the request goes out at once, under the overlay as it comes up; a failure is told once

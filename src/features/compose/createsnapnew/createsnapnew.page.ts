@@ -1,5 +1,6 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
   Component,
   computed,
   effect,
@@ -58,6 +59,7 @@ const MATCHES_DELAY_MS = 300;
 /** Creates a snap, or edits one of the user's own: the category step, the form pages, the media. */
 @Component({
   selector: 'page-createsnapnew',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './createsnapnew.page.html',
   styleUrl: './createsnapnew.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -93,8 +95,6 @@ export class CreatesnapnewPage extends SlidedFormPage implements OnInit, OnDestr
     subcategory: new FormControl('', { nonNullable: true, validators: Validators.required }),
     purposetype: new FormControl('', { nonNullable: true, validators: Validators.required }),
     purpose: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    snap_title: new FormControl<unknown>(''),
-    description: new FormControl<unknown>(''),
   });
   readonly chain = categoryChain<ComposerChoices>(COMPOSER_CHOICES, { form: this.snapForm });
   readonly stepValid = toSignal(this.snapForm.statusChanges.pipe(map((s) => s === 'VALID')), { initialValue: false });
@@ -333,7 +333,6 @@ export class CreatesnapnewPage extends SlidedFormPage implements OnInit, OnDestr
       media: this.mediaArr(),
       meta: AppConstants.META_INFO,
     });
-    this.snapForm.patchValue({ snap_title: built.payload.snap_title, description: built.payload.message });
     this.matchKeywordSolr = built.matchKeywords;
     if (this.isCreate) {
       await this.createSnapAPI(built.payload);

@@ -1,4 +1,4 @@
-import { Component, ElementRef, ViewEncapsulation, input, signal, viewChild, type OnDestroy, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, computed, input, signal, viewChild, type OnDestroy } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -25,30 +25,26 @@ export const CROPPER_OPTIONS: Cropper.Options = {
 /** One JPEG in a square crop box, with zoom, turn, flip and move; the cropped picture shows on the page. */
 @Component({
   selector: 'page-cropselection',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './cropselection.page.html',
   styleUrls: ['../../../../node_modules/cropperjs/dist/cropper.css', './cropselection.page.scss'],
   encapsulation: ViewEncapsulation.None,
   imports: [...PAGE_SHELL, IonButton, IonCard, IonCardHeader, IonIcon, IonRow],
 })
-export class CropselectionPage implements OnInit, OnDestroy {
+export class CropselectionPage implements OnDestroy {
   private readonly image = viewChild<ElementRef<HTMLImageElement>>('image');
   readonly icons = { add, arrowBack, arrowDown, arrowForward, arrowUp, checkmark, close, refresh, remove };
 
   /** Navigation parameter: base64 text of a JPEG, without a prefix. */
   readonly imageB64String = input<string>();
 
-  imageB64 = '';
-  myImage = '';
+  /** The picture to crop, as a data address. */
+  readonly myImage = computed(() => 'data:image/jpeg;base64,' + (this.imageB64String() ?? ''));
   readonly croppedImage = signal('');
   scaleValX = 1;
   scaleValY = 1;
   readonly cropperOptions = CROPPER_OPTIONS;
   private cropper: Cropper | undefined;
-
-  ngOnInit(): void {
-    this.imageB64 = this.imageB64String() ?? '';
-    this.myImage = 'data:image/jpeg;base64,' + this.imageB64;
-  }
 
   /** The picture is ready: the control draws its first box over it. */
   imageLoaded(): void {

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, input, signal, viewChild, type AfterViewInit, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, computed, inject, input, linkedSignal, viewChild, type AfterViewInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -21,12 +21,13 @@ addIcons({ close });
 /** Stored media as slides titled "k of N"; a tap hands the record to the device's viewer, player or browser. */
 @Component({
   selector: 'page-mediaviewer',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './mediaviewer.page.html',
   styleUrl: './mediaviewer.page.scss',
   imports: [...PAGE_SHELL, IonButton, IonIcon],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class MediaviewerPage implements OnInit, AfterViewInit {
+export class MediaviewerPage implements AfterViewInit {
   readonly allmedia = input<SnapMedia[]>([]);
   readonly app_type = input<number | string>();
 
@@ -39,19 +40,14 @@ export class MediaviewerPage implements OnInit, AfterViewInit {
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
 
   readonly urlendpoint = AppConstants.API_ENDPOINT;
-  readonly titlemedia = signal('');
-  allMedia: SnapMedia[] = [];
-  slides: SlideView[] = [];
+  readonly allMedia = computed<SnapMedia[]>(() => this.allmedia() ?? []);
+  readonly slides = computed<SlideView[]>(() => this.allMedia().map((m) => slideOf(m, this.urlendpoint)));
+  /** "k of N" of the slide shown; no "1 of 0": with nothing to show the title stays empty. */
+  readonly titlemedia = linkedSignal(() => (this.allMedia().length > 0 ? `1 of ${this.allMedia().length}` : ''));
+  readonly matrimony = computed(() => Number(this.app_type()) === 2);
 
   constructor() {
     registerSwiper();
-  }
-
-  ngOnInit(): void {
-    this.allMedia = this.allmedia() ?? [];
-    this.slides = this.allMedia.map((m) => slideOf(m, this.urlendpoint));
-    // no "1 of 0": with nothing to show the title stays empty
-    this.titlemedia.set(this.allMedia.length > 0 ? `1 of ${this.allMedia.length}` : '');
   }
 
   ngAfterViewInit(): void {
@@ -61,14 +57,10 @@ export class MediaviewerPage implements OnInit, AfterViewInit {
     el.initialize();
   }
 
-  get matrimony(): boolean {
-    return Number(this.app_type()) === 2;
-  }
-
   slideChanged(): void {
     try {
       const index = this.slider()!.nativeElement.swiper.activeIndex;
-      const title = titleOf(index, this.allMedia.length);
+      const title = titleOf(index, this.allMedia().length);
       if (title !== null) this.titlemedia.set(title);
     } catch (e) {
       console.log(e);

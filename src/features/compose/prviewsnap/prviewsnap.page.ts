@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { MediaSlidesComponent } from '../../../shared/controls/carousel/media-slides.component';
@@ -12,7 +12,6 @@ import type { SnapMedia } from '../../../core/http/records';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 
 /** The snap being composed, as the preview reads it (parsed from JSON: any member may be missing). */
-export type { SnapPreview } from '../../../contract/snaps';
 type ParsedPreview = Partial<SnapPreview>;
 
 /** The record in the parameter, or null when there is none or it is not a JSON object. */
@@ -23,27 +22,31 @@ export function parsePreview(text: unknown): ParsedPreview | null {
 /** A snap being composed, shown as one card before it is posted. */
 @Component({
   selector: 'page-prviewsnap',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './prviewsnap.page.html',
   styleUrl: './prviewsnap.page.scss',
   imports: [...PAGE_SHELL, IonCard, IonButton, MediaSlidesComponent],
 })
-export class PrviewsnapPage implements OnInit {
+export class PrviewsnapPage {
   private readonly nav = inject(NavService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly session = inject(SessionService);
 
   /** Navigation parameter: the JSON text of the snap. */
-  readonly snapdetailText = input<unknown>(undefined, { alias: 'snapdetail' });
+  readonly snapdetail = input<unknown>();
 
-  snapdetail: ParsedPreview | null = null;
-  mediaArr: SnapMedia[] = [];
+  /** The parsed snap; null without one. */
+  readonly preview = computed(() => parsePreview(this.snapdetail()));
+  readonly mediaArr = computed<SnapMedia[]>(() => {
+    const media = this.preview()?.media;
+    return Array.isArray(media) ? media : [];
+  });
+  readonly keywords = computed<string[]>(() => {
+    const k = this.preview()?.keywords;
+    return Array.isArray(k) ? k : [];
+  });
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   readonly slides = { modules: [Pagination, Parallax], pagination: true, parallax: true };
-
-  ngOnInit(): void {
-    this.snapdetail = parsePreview(this.snapdetailText());
-    this.mediaArr = Array.isArray(this.snapdetail?.media) ? this.snapdetail.media : [];
-  }
 
   /** Without a snap to preview: back to the page beneath, or to the start. */
   async leave(): Promise<void> {
@@ -51,14 +54,8 @@ export class PrviewsnapPage implements OnInit {
     await this.nav.setRoot('root', this.session.isLoggedIn() ? 'TabsPage' : 'LoginPage');
   }
 
-
-  get keywords(): string[] {
-    const k = this.snapdetail?.keywords;
-    return Array.isArray(k) ? k : [];
-  }
-
   /** Opens every medium in the viewer, from the first one. */
   imageViewer(): void {
-    void this.nav.openModal('MediaviewerPage', { allmedia: this.mediaArr }).catch((e) => console.error(e));
+    void this.nav.openModal('MediaviewerPage', { allmedia: this.mediaArr() }).catch((e) => console.error(e));
   }
 }

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, input, type OnDestroy, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, type OnDestroy, type OnInit } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -25,7 +25,6 @@ import {
   type ComposerChoices,
 } from '../../../shared/category-chain';
 import { NavService } from '../../../core/navigation/nav.service';
-import { loadHomePage } from '../../../core/navigation/pages';
 import { UpperCasePipe } from '../../../core/text-format';
 import { UiService } from '../../../core/ui/ui.service';
 import { SnapMediaStepComponent } from '../../../shared/controls/snap-media/snap-media-step.component';
@@ -33,6 +32,7 @@ import { TagsInputComponent } from '../../../shared/controls/tags-input/tags-inp
 import { SnapComposer } from '../../../shared/forms/snap-composer';
 import { buildSnapPreview, buildTypedSnapPayload, type SnapPayload } from '../../../shared/forms/snap-record';
 import { sendSnapRecord } from '../../../shared/forms/snap-send';
+import { formTick } from '../../../shared/forms/form-tick';
 import { AppConstants } from '../../../core/http/app-constants';
 import { PageConstants } from '../../../shared/services/page-constants';
 import { SnapProvider } from '../../../shared/services/snap.provider';
@@ -46,6 +46,7 @@ const TEXT_SEGMENT = 'textdescription';
 /** The one-form composer: the four choices, typed title and text, keywords and media. */
 @Component({
   selector: 'page-snap',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './snap.page.html',
   styleUrl: './snap.page.scss',
   imports: [
@@ -109,6 +110,8 @@ export class SnapPage implements OnInit, OnDestroy {
     },
     { form: this.snapForm, touch: true },
   );
+  /** Moves on every change of the form, so the required-field messages follow picks made from code. */
+  private readonly formChanged = formTick(this.snapForm);
   readonly valid = toSignal(this.snapForm.statusChanges.pipe(map((s) => s === 'VALID')), { initialValue: false });
 
   ngOnInit(): void {
@@ -127,14 +130,15 @@ export class SnapPage implements OnInit, OnDestroy {
     return this.snapForm.controls.keywords.value;
   }
 
-  /** Shown under a required field once touched while empty. */
   /** Space on a read-only choice opens its picker, as a tap does. */
   keyPick(event: Event, field: 'category' | 'subcategory' | 'purposetype' | 'purpose'): void {
     event.preventDefault();
     void this.chain.pick(field);
   }
 
+  /** Shown under a required field once touched while empty. */
   missing(name: 'category' | 'subcategory' | 'purposetype' | 'purpose' | 'description' | 'snap_title'): boolean {
+    this.formChanged();
     const c = this.snapForm.controls[name];
     return c.touched && c.invalid;
   }
@@ -202,7 +206,7 @@ export class SnapPage implements OnInit, OnDestroy {
     );
     if (sent) {
       void this.ui.toast('Snap Created Successfully');
-      await this.nav.setRoot(this.host, await loadHomePage());
+      await this.nav.setRoot(this.host, await this.nav.homePage());
     }
   }
 

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal, type OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, type OnDestroy } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -18,6 +18,7 @@ addIcons({ pause, play });
 /** Records one voice note, plays it back and hands its name to the opener through "audiolist". */
 @Component({
   selector: 'page-voicerecord',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './voicerecord.page.html',
   styleUrl: './voicerecord.page.scss',
   imports: [...PAGE_SHELL, IonButton, IonIcon, IonList, IonItem, IonLabel],

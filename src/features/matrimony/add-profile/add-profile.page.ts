@@ -1,4 +1,4 @@
-import { Component, inject, signal, type OnDestroy, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type OnDestroy, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { chatPictureOf } from '../../../shared/chat-picture';
 import { AppEvents } from '../../../core/events';
@@ -18,6 +18,7 @@ const PHOTO = { quality: 80, width: 500, height: 500 } as const;
 /** The photos of the own matrimony profile: featured first, add, remove, " Save". */
 @Component({
   selector: 'page-add-profile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './add-profile.page.html',
   styleUrl: './add-profile.page.scss',
   imports: [...PAGE_SHELL, IonButton],

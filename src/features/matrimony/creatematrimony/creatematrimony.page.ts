@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal, type OnDestroy, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnDestroy, type OnInit } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -35,6 +35,7 @@ export const BACK_QUESTION = 'Are you sure you want to go back ? If you move to 
 /** Creates the user's matrimony profile: one slide per form page, then the media slide. */
 @Component({
   selector: 'page-creatematrimony',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './creatematrimony.page.html',
   styleUrl: './creatematrimony.page.scss',
   imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonIcon, FormFieldComponent, SnapMediaStepComponent],

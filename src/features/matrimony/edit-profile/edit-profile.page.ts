@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -12,6 +12,7 @@ import { PAGE_SHELL } from '../../../shared/page-shell';
 /** Static profile edit form; its buttons do nothing. */
 @Component({
   selector: 'page-edit-profile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './edit-profile.page.html',
   imports: [...PAGE_SHELL, IonButton, IonCard, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption, IonTextarea],
 })

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -18,6 +18,7 @@ export interface GiftRow {
 /** A gift list that nothing opens; it loads nothing and its checkboxes act on nothing outside it. */
 @Component({
   selector: 'page-gift-select',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './gift-select.page.html',
   styleUrl: './gift-select.page.scss',
   imports: [...PAGE_SHELL, FormsModule, IonButton, IonCheckbox, IonItem, IonList],
@@ -26,8 +27,8 @@ export class GiftSelectPage {
   private readonly menu = inject(MenuController);
 
   readonly GiftListResult = signal<GiftRow[]>([]);
-  pepperoni = false;
-  pepperoni1 = false;
+  readonly pepperoni = signal(false);
+  readonly pepperoni1 = signal(false);
   readonly matrimonydetail: unknown = inject(MatrimonyContext).tile() ?? null;
   readonly base = AppConstants.API_ENDPOINT;
 

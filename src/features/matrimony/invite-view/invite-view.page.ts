@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -31,6 +31,7 @@ function mediumDate(value: unknown): string {
 /** One invitation in full; its receiver answers it, matched users chat from it. */
 @Component({
   selector: 'page-invite-view',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [MatrimonyFriends],
   templateUrl: './invite-view.page.html',
   styleUrl: './invite-view.page.scss',

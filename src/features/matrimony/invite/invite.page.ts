@@ -1,4 +1,4 @@
-import { Component, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal, type OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -34,7 +34,6 @@ import type {
   InvitationLogItem,
   InviteOccasion,
   MatrimonyCard,
-  MatrimonyProfile,
 } from '../../../contract/matrimony';
 import type { SendInvite, UpdateInvite } from '../../../contract/matrimony';
 import type { RequestOf } from '../../../contract/endpoint';
@@ -61,6 +60,7 @@ function str(v: unknown): string {
 /** Writes a new invitation to a matrimony profile, or changes one already sent. */
 @Component({
   selector: 'page-invite',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './invite.page.html',
   styleUrl: './invite.page.scss',
   imports: [
@@ -110,11 +110,11 @@ export class InvitePage implements OnInit {
   readonly description = signal('');
   readonly segment = signal<Segment>('text');
 
-  selectedinvitetype: Occasion | null = null;
+  readonly selectedinvitetype = signal<Occasion | null>(null);
   readonly selectedgift = signal<GiftChoice | null>(null);
   readonly showgift = signal(false);
   readonly mediaArr = signal<SnapMedia[]>([]);
-  invitationDetails: Invitation | null = null;
+  readonly invitationDetails = signal<Invitation | null>(null);
 
   /** Uploads on their way; a send waits until none is left. */
   private readonly uploading = signal(0);
@@ -154,8 +154,8 @@ export class InvitePage implements OnInit {
     const list = result.reply.data?.data;
     const inv = Array.isArray(list) ? list[0] : undefined;
     if (!inv) return;
-    this.invitationDetails = inv;
-    this.selectedinvitetype = { local_id: inv['category_id'], category_name: str(inv['category']) };
+    this.invitationDetails.set(inv);
+    this.selectedinvitetype.set({ local_id: inv['category_id'], category_name: str(inv['category']) });
     this.invitefor.set(str(inv['category']));
     this.invitedUserId.set(str(inv['to_user_id']));
     const user: Partial<Invitation['user']> = inv.user ?? {};
@@ -183,7 +183,7 @@ export class InvitePage implements OnInit {
     });
     const chosen = Array.isArray(data) ? data[0] : undefined;
     if (!chosen) return;
-    this.selectedinvitetype = chosen;
+    this.selectedinvitetype.set(chosen);
     this.invitefor.set(str(chosen.category_name));
   }
 
@@ -288,13 +288,18 @@ export class InvitePage implements OnInit {
     void this.nav.openModal('MediaviewerPage', { allmedia: this.mediaArr() });
   }
 
+  /** A photo shows its own picture; the other kinds their thumbnail. */
+  shownPath(m: SnapMedia): string {
+    return str(sameCode(m.media_type, 1) ? m.mediapath : m.thumb);
+  }
+
   deleteImage(_id: string, _path: string, index: number): void {
     if (!this.plainConfirm.confirm('Are you sure you want to delete Image')) return;
     this.mediaArr.update((list) => list.filter((m, i) => i !== index || !!m.product_id));
   }
 
   private valid(): boolean {
-    return this.invitefor().trim() !== '' && !!this.selectedinvitetype && this.description().trim() !== '';
+    return this.invitefor().trim() !== '' && !!this.selectedinvitetype() && this.description().trim() !== '';
   }
 
   async createInvite(): Promise<void> {
@@ -310,7 +315,7 @@ export class InvitePage implements OnInit {
       giftId: this.selectedgift()?._id ?? '',
       fromUserId: own,
       toUserId: this.invitedUserId(),
-      categoryId: this.selectedinvitetype!.local_id,
+      categoryId: this.selectedinvitetype()!.local_id,
       message: this.description(),
       media: this.mediaArr(),
       meta: AppConstants.META_INFO,

@@ -1,4 +1,4 @@
-import { type AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, type AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { firstMediaPath, storedMatrimonyProfile } from '../matrimony-store';
@@ -32,6 +32,7 @@ export const CARDS_FAILED = 'The profiles could not be loaded.';
 /** Matrimony discovery: other users' profiles on swipe cards, voted on by throw or by button. */
 @Component({
   selector: 'page-mat-card-swipe',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './mat-card-swipe.page.html',
   styleUrl: './mat-card-swipe.page.scss',
   imports: [...PAGE_SHELL, IonButton, CardStackDirective, CardStackCardDirective],

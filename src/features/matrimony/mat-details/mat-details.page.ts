@@ -1,4 +1,4 @@
-import { Component, ElementRef, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -27,6 +27,7 @@ type MatchParam = MatrimonyDetailBeside['matchparam'];
 /** Another user's matrimony profile in full: media, answers, the heart, the votes or the chat, and the invitation. */
 @Component({
   selector: 'page-mat-details',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './mat-details.page.html',
   styleUrl: './mat-details.page.scss',
   imports: [...PAGE_SHELL, IonButton, IonIcon, IonCard, IonFooter, MediaSlidesComponent],
@@ -51,7 +52,7 @@ export class MatDetailsPage implements OnInit {
   readonly userdetail = inject(SessionService).current();
   readonly currentUserId = this.userdetail?.userdetail?._id ?? '';
 
-  mat_user: Partial<MatrimonyCard> | undefined;
+  readonly mat_user = computed(() => this.id());
   readonly getmatimonydetail = signal<MatrimonyProfileDetail | undefined>(undefined);
   readonly matchFlag = signal<MatchParam | undefined>(undefined);
   readonly mediaArr = signal<SnapMedia[] | undefined>(undefined);
@@ -64,7 +65,7 @@ export class MatDetailsPage implements OnInit {
 
   readonly ownProfile = computed(() => {
     const d = this.getmatimonydetail();
-    const userId = d?.['user_id'] ?? this.mat_user?.['user_id'];
+    const userId = d?.['user_id'] ?? this.mat_user()?.['user_id'];
     return userId !== undefined && String(userId) === String(this.currentUserId);
   });
   readonly showHeart = computed(() => !!this.getmatimonydetail() && !this.ownProfile());
@@ -80,7 +81,6 @@ export class MatDetailsPage implements OnInit {
   });
 
   ngOnInit(): void {
-    this.mat_user = this.id();
     void this.getMatrimonydetailByID();
   }
 
@@ -97,7 +97,7 @@ export class MatDetailsPage implements OnInit {
   }
 
   async getMatrimonydetailByID(): Promise<void> {
-    const other = this.mat_user?.['user_id'];
+    const other = this.mat_user()?.['user_id'];
     if (other === undefined || other === null || other === '') return;
     const result = await this.ui.request(() => this.discover.getMatrimonydetailByID(this.currentUserId, String(other)));
     if (result.status !== 'ok') return;
@@ -130,7 +130,7 @@ export class MatDetailsPage implements OnInit {
           this.matrimonyCommon.postWhishlist({
             app_type: 2,
             user_id: this.currentUserId,
-            snap_id: String(this.mat_user?.['user_id'] ?? ''),
+            snap_id: String(this.mat_user()?.['user_id'] ?? ''),
             meta: AppConstants.META_INFO,
           }),
         { networkToast: false },
@@ -154,7 +154,7 @@ export class MatDetailsPage implements OnInit {
         () =>
           this.matrimonyCommon.profileAction({
             from_user_id: this.currentUserId,
-            to_user_id: String(this.mat_user?.['user_id'] ?? ''),
+            to_user_id: String(this.mat_user()?.['user_id'] ?? ''),
             match_type: 1,
             match,
             meta: AppConstants.META_INFO,
@@ -170,7 +170,7 @@ export class MatDetailsPage implements OnInit {
         return;
       }
       this.voted.set(true);
-      const param = (result.reply.data.data as { display_param?: { match_flag?: unknown } } | undefined)?.display_param;
+      const param = result.reply.data.data?.display_param;
       if (sameCode(param?.match_flag, 1)) {
         this.matchFlag.set({ match_flag: 1 });
         void this.nav.openModal('MatchChatPage', { data: result.reply }).catch((e) => console.error(e));
@@ -181,7 +181,7 @@ export class MatDetailsPage implements OnInit {
   }
 
   invite(): void {
-    void this.nav.push('root', 'InvitePage', { invitetype: PageConstants.AddInvite, to_user: this.mat_user }).catch((e) => console.error(e));
+    void this.nav.push('root', 'InvitePage', { invitetype: PageConstants.AddInvite, to_user: this.mat_user() }).catch((e) => console.error(e));
   }
 
   imageViewer(): void {
@@ -195,7 +195,7 @@ export class MatDetailsPage implements OnInit {
   async ChatClick(): Promise<void> {
     const detail = this.getmatimonydetail();
     if (!detail) return;
-    const uid = (detail['user_detail'] as { firebase_id?: unknown } | undefined)?.firebase_id;
+    const uid: unknown = detail.user_detail?.firebase_id;
     await this.friends.chat(typeof uid === 'string' ? uid : '', START_CHAT_VARIANTS.matDetails, this.host);
   }
 }

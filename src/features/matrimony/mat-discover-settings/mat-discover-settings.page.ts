@@ -1,4 +1,4 @@
-import { Component, inject, signal, type OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnDestroy } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -50,6 +50,7 @@ function savedRange(v: unknown, b: { min: number; max: number }): RangeValue | u
 /** The partner preferences: the server's preference form as one card per page, the age and height ranges, " Save". */
 @Component({
   selector: 'page-mat-discover-settings',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './mat-discover-settings.page.html',
   styleUrl: './mat-discover-settings.page.scss',
   imports: [...PAGE_SHELL, ReactiveFormsModule, TitleCasePipe, IonBadge, IonButton, IonCard, IonRange, FormFieldComponent, LoadFailedComponent],
@@ -83,9 +84,7 @@ export class MatDiscoverSettingsPage extends ServerFormPage implements OnDestroy
     this.destroyed = true;
   }
 
-  get slideNamePage() {
-    return this.form()?.slides ?? [];
-  }
+  readonly slideNamePage = computed(() => this.form()?.slides ?? []);
 
   toggleInfo(): void {
     this.infoOpen.update((open) => !open);

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -34,6 +34,7 @@ export function deleteQuestion(item: InvitationLogItem): string {
 /** The invitations the user sent: open, remind, edit, delete. */
 @Component({
   selector: 'page-mat-log',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './mat-log.page.html',
   styleUrl: './mat-log.page.scss',
   imports: [...PAGE_SHELL, IonButton, IonGrid, IonRow, IonCol, IonIcon, LoadFailedComponent],
@@ -74,7 +75,7 @@ export class MatLogPage {
     this.activity.didLeave();
   }
 
-  toUser = toUser;
+  readonly toUser = toUser;
 
   photoOf(item: InvitationLogItem): string {
     const media = toUser(item).media;

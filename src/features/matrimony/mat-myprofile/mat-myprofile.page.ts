@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, signal, type OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, computed, ElementRef, inject, signal, type OnDestroy } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -30,6 +30,7 @@ import { PAGE_SHELL } from '../../../shared/page-shell';
 /** The user's own matrimony profile: photos, title, every answer as a card per page, " Update". */
 @Component({
   selector: 'page-mat-myprofile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './mat-myprofile.page.html',
   styleUrl: './mat-myprofile.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -64,9 +65,7 @@ export class MatMyprofilePage extends ServerFormPage implements OnDestroy {
   private keepAnswers = false;
   private destroyed = false;
 
-  get slideNamePage() {
-    return this.form()?.slides ?? [];
-  }
+  readonly slideNamePage = computed(() => this.form()?.slides ?? []);
 
   /**
    * The profile is read again as the page begins to show (after "Edit image" too), so " Update"
@@ -119,11 +118,11 @@ export class MatMyprofilePage extends ServerFormPage implements OnDestroy {
   }
 
   title(): string {
-    return String((this.myprofileData()?.profile as Record<string, unknown> | undefined)?.['snap_title'] ?? '');
+    return String(this.myprofileData()?.profile?.snap_title ?? '');
   }
 
   profileId(): string {
-    return String((this.myprofileData()?.profile as Record<string, unknown> | undefined)?.['profile_id'] ?? '');
+    return String(this.myprofileData()?.profile?.profile_id ?? '');
   }
 
   isImage(m: SnapMedia): boolean {

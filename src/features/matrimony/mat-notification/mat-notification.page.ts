@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, inject, input, signal, type OnDestroy, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, signal, type OnDestroy, type OnInit } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -56,6 +56,7 @@ export function pictureOf(media: unknown, base: string, placeholder: string | nu
 /** The matrimony notifications, the profiles that liked the user, and the shortlist. */
 @Component({
   selector: 'page-mat-notification',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './mat-notification.page.html',
   styleUrl: './mat-notification.page.scss',
   imports: [...PAGE_SHELL, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, IonCard, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, LoadFailedComponent],

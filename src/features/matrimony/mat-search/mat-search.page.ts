@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -15,6 +15,7 @@ export const PROFILE_NOT_FOUND = 'Searched profile not found';
 /** Opens another matrimony profile by its public profile id. */
 @Component({
   selector: 'page-mat-search',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './mat-search.page.html',
   styleUrl: './mat-search.page.scss',
   imports: [...PAGE_SHELL, ReactiveFormsModule, IonSearchbar, IonItem, IonButton],

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -24,6 +24,7 @@ const asStatus = (v: unknown): number | undefined => {
 /** Hiding, showing and deleting the own matrimony profile. */
 @Component({
   selector: 'page-mat-settings',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './mat-settings.page.html',
   styleUrl: './mat-settings.page.scss',
   imports: [...PAGE_SHELL, IonIcon, IonItem, IonLabel, IonList, IonToggle],
@@ -83,7 +84,7 @@ export class MatSettingsPage {
       overlay: 'Please wait...',
     });
     if (result.status === 'ok') {
-      const s = asStatus((result.reply.data as Record<string, unknown>)['status']);
+      const s = asStatus(result.reply.data.status);
       if (s !== undefined) this.status.set(s);
       restore();
       void this.ui.toast(this.status() === 0 ? 'Your profile hided successfully' : 'Your profile un hided successfully');

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavService } from '../../../core/navigation/nav.service';
 import { PAGE_SHELL } from '../../../shared/page-shell';
@@ -6,6 +6,7 @@ import { PAGE_SHELL } from '../../../shared/page-shell';
 /** Confirms a sent invitation; "close" closes the modal. */
 @Component({
   selector: 'page-mat-success',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './mat-success.page.html',
   styleUrl: './mat-success.page.scss',
   imports: [...PAGE_SHELL, IonButton],

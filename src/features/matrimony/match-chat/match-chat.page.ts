@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, input, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -17,6 +17,7 @@ import type { EnvelopeWith, ProfileAction, ProfileActionBeside } from '../../../
  */
 @Component({
   selector: 'page-match-chat',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './match-chat.page.html',
   styleUrl: './match-chat.page.scss',
   imports: [IonContent, IonButton, IonNav],
@@ -35,17 +36,17 @@ export class MatchChatPage implements OnInit {
   readonly mymatimonyprofile = storedMatrimonyProfile(inject(KEY_VALUE_STORE));
 
   /** This instance holds the modal's stack rather than the prompt. */
-  shell = false;
+  readonly shell = signal(false);
   readonly promptPage = MatchChatPage;
-  rootParams: Record<string, unknown> = {};
+  readonly rootParams = signal<Record<string, unknown>>({});
 
   ngOnInit(): void {
     const el = this.host.nativeElement;
     const modal = el.closest('ion-modal');
     const nav = el.parentElement?.closest('ion-nav');
-    this.shell = !!modal && (!nav || !modal.contains(nav));
-    if (this.shell) {
-      this.rootParams = { data: this.data() };
+    this.shell.set(!!modal && (!nav || !modal.contains(nav)));
+    if (this.shell()) {
+      this.rootParams.set({ data: this.data() });
       return;
     }
     void this.friends.prepare();

@@ -1,4 +1,4 @@
-import { Component, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -32,6 +32,7 @@ const OPENS: Record<Exclude<MatrimonyMenuAction, 'backZorvel'>, [PageName, Recor
  */
 @Component({
   selector: 'app-matrimony-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './matrimony-menu.component.html',
   styleUrl: './matrimony-menu.component.scss',
   imports: [IonMenu, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton],

@@ -1,8 +1,9 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 
 @Component({
   selector: 'page-matrimony',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './matrimony.page.html',
   imports: [...PAGE_SHELL],
 })

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { NavService } from '../../../core/navigation/nav.service';
 import { MenuSwitch } from '../../../core/navigation/menu-switch.service';
@@ -14,6 +14,7 @@ let shells = 0;
  */
 @Component({
   selector: 'page-matrimonyhome',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './matrimonyhome.page.html',
   imports: [IonNav, MatrimonyMenuComponent],
 })

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -9,11 +9,12 @@ import { PAGE_SHELL } from '../../../shared/page-shell';
 /** Static marital-status checklist; " SAVE" does nothing. */
 @Component({
   selector: 'page-matriomony-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './matriomony-list.page.html',
   imports: [...PAGE_SHELL, FormsModule, IonButton, IonCheckbox, IonItem, IonList],
 })
 export class MatriomonyListPage {
-  pepperoni = false;
-  mushrooms = false;
+  readonly pepperoni = signal(false);
+  readonly mushrooms = signal(false);
   readonly rows = [0, 1, 2];
 }

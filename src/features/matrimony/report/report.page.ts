@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,14 +8,15 @@ import { IonList } from '@ionic/angular/ion-list';
 /** Reasons for reporting a profile, ticked on the page only; nothing is sent. */
 @Component({
   selector: 'page-report',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './report.page.html',
   styleUrl: './report.page.scss',
   imports: [FormsModule, IonCheckbox, IonContent, IonItem, IonList],
 })
 export class ReportPage {
-  pepperoni = false;
-  mushrooms = false;
-  pepperoni1 = false;
-  mushrooms1 = false;
-  mushrooms2 = false;
+  readonly pepperoni = signal(false);
+  readonly mushrooms = signal(false);
+  readonly pepperoni1 = signal(false);
+  readonly mushrooms1 = signal(false);
+  readonly mushrooms2 = signal(false);
 }

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, type OnInit } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -30,6 +30,7 @@ export const DEFAULT_RANGE_KM = 100;
 /** Filter by the device's place and a distance of 0 to 100 km; hands both back on "Save Filter". */
 @Component({
   selector: 'page-categories-filter-range',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './categories-filter-range.page.html',
   styleUrl: './categories-filter-range.page.scss',
   imports: [
@@ -55,7 +56,7 @@ export class CategoriesFilterRangePage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly rangedistance = signal(DEFAULT_RANGE_KM);
-  location?: PlaceLocation;
+  readonly location = signal<PlaceLocation | undefined>(undefined);
 
   readonly categories = [
     { name: 'Car', icon: 'add' },
@@ -71,7 +72,7 @@ export class CategoriesFilterRangePage implements OnInit {
   /** The device's position and the name of its place. */
   async currentLocation(): Promise<void> {
     const place = await readDevicePlace({ geolocation: this.geolocation, geocoder: this.geocoder, plainAlert: this.plainAlert });
-    if (place) this.location = place;
+    if (place) this.location.set(place);
   }
 
   onRangeInput(event: Event): void {
@@ -88,11 +89,11 @@ export class CategoriesFilterRangePage implements OnInit {
    * comes with this page, so that it opens offline too. */
   async selectLocation(): Promise<void> {
     const { data } = await this.navService.openModal<PlaceLocation>(LocationSelectPage);
-    if (data) this.location = data;
+    if (data) this.location.set(data);
   }
 
   save(): Promise<void> {
-    const result: RangeFilter = { location: this.location, range: this.rangedistance() };
+    const result: RangeFilter = { location: this.location(), range: this.rangedistance() };
     return this.finish(result);
   }
 

@@ -1,4 +1,4 @@
-import { Component, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnInit, signal } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -15,6 +15,7 @@ import { pageTitle } from '../../../core/navigation/page-title';
 /** A fixed category mock-up: a search bar that searches nothing and five selects sharing one value. */
 @Component({
   selector: 'page-category',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './category.page.html',
   styleUrl: './category.page.scss',
   imports: [

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, signal, type OnInit } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -47,6 +47,7 @@ export function narrowByTags<T>(values: readonly T[], tags: readonly string[], n
 /** The search filter: a place, a distance, a category with its sub-categories and profile types. */
 @Component({
   selector: 'page-filter-range',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './filter-range.page.html',
   styleUrl: './filter-range.page.scss',
   imports: [
@@ -96,8 +97,14 @@ export class FilterRangePage implements OnInit {
       },
     },
   );
-  carouselHomeCollection: typeof CATEGORY_CAROUSEL | undefined;
-  swiperSettings: Record<string, unknown> = {};
+  readonly carouselHomeCollection = CATEGORY_CAROUSEL;
+  readonly swiperSettings: Record<string, unknown> = {
+    modules: [Autoplay],
+    slidesPerView: CATEGORY_CAROUSEL.grid.xs,
+    speed: CATEGORY_CAROUSEL.speed,
+    autoplay: { delay: CATEGORY_CAROUSEL.interval, disableOnInteraction: false },
+    allowTouchMove: CATEGORY_CAROUSEL.touch,
+  };
 
   /** Bumped when the user picks a place; a device read started before it then changes nothing. */
   private placeTicket = 0;
@@ -108,14 +115,6 @@ export class FilterRangePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.carouselHomeCollection = CATEGORY_CAROUSEL;
-    this.swiperSettings = {
-      modules: [Autoplay],
-      slidesPerView: CATEGORY_CAROUSEL.grid.xs,
-      speed: CATEGORY_CAROUSEL.speed,
-      autoplay: { delay: CATEGORY_CAROUSEL.interval, disableOnInteraction: false },
-      allowTouchMove: CATEGORY_CAROUSEL.touch,
-    };
     void this.currentLocation();
   }
 

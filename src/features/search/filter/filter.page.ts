@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, input, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, signal, type OnInit } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,7 +8,7 @@ import { NavService } from '../../../core/navigation/nav.service';
 import { PagedList } from '../../../shared/paged-list';
 import { SessionService } from '../../../core/session/session.service';
 import { START_CHAT_VARIANTS, StartChatService } from '../../chat/start-chat';
-import { UiService, type Overlay } from '../../../core/ui/ui.service';
+import { NETWORK_MESSAGE, UiService, type Overlay } from '../../../core/ui/ui.service';
 import { SPEECH_RECOGNIZER } from '../../../platform/speech';
 import { firstPhrase } from '../voice-search';
 import { AppConstants } from '../../../core/http/app-constants';
@@ -20,20 +20,24 @@ import { SearchProvider } from '../../../shared/services/search.provider';
 import { buildSearchRequest, filterOf, viewByCategory, type FilterResponse, type SearchFilter } from '../../../shared/services/search-request';
 import { ResultListComponent } from '../../../shared/controls/result-list/result-list.component';
 import { PAGE_SHELL } from '../../../shared/page-shell';
+import { NoResultsComponent } from '../no-results.component';
 
 /** A search without a reply after this long is abandoned. */
 export const SEARCH_TIMEOUT_MS = 3000;
 /** Descriptions are cut to this many characters. */
 export const DESCRIPTION_LIMIT = 150;
+/** A refused search that gave no text of its own. */
+export const SEARCH_FAILED = 'The search could not be done.';
 
 const hasUser = (r: unknown): r is CardSnap => !!r && typeof r === 'object' && !!(r as CardSnap).user;
 
 /** Keyword search results: ten at a time with endless scrolling, narrowed by the filter form. */
 @Component({
   selector: 'page-filter',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './filter.page.html',
   styleUrl: './filter.page.scss',
-  imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonIcon, ResultListComponent],
+  imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonIcon, ResultListComponent, NoResultsComponent],
 })
 export class FilterPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -45,7 +49,7 @@ export class FilterPage implements OnInit {
   private readonly startChat = inject(StartChatService);
   private readonly requestservice = inject(RequestProvider);
 
-  readonly searchtextParam = input<string | undefined>(undefined, { alias: 'searchtext' });
+  readonly searchtext = input<string>();
   readonly view_by_category = input<string>();
   readonly is_root_parent = input<number | string>();
 
@@ -59,18 +63,25 @@ export class FilterPage implements OnInit {
     timeoutMs: SEARCH_TIMEOUT_MS,
   });
 
-  searchtext = '';
+  /** Why the first page of the latest search could not be loaded; null while it loads or once it did. */
+  readonly failure = signal<string | null>(null);
+  /** The keyword of the latest search. */
+  private keyword = '';
   userdetail: CurrentUser | null = null;
-  filter: SearchFilter = {};
+  private filter: SearchFilter = {};
+  /** Bumped by every new search; a refusal of an older one is not shown. */
+  private run = 0;
+  /** The server's text when it refused the first page of the latest search. */
+  private refusal: string | null = null;
   /** The filter's request keys as last applied; a filter handed back unchanged does not restart. */
   private appliedFilter = JSON.stringify(buildSearchRequest('', 0));
 
   ngOnInit(): void {
-    this.searchtext = this.searchtextParam() ?? '';
+    this.keyword = this.searchtext() ?? '';
     this.userdetail = this.session.current();
     if (this.session.uid()) this.requestservice.getmyfriends();
-    if (this.searchtext !== '*') this.search_text.setValue(this.searchtext);
-    if (this.searchtext !== '') void this.newSearch();
+    if (this.keyword !== '*') this.search_text.setValue(this.keyword);
+    if (this.keyword !== '') void this.newSearch();
   }
 
   /** Takes a filter handed back by the filter form; only a changed one restarts the search. */
@@ -86,17 +97,29 @@ export class FilterPage implements OnInit {
   }
 
   private async fetchPage(start: number, limit: number): Promise<readonly unknown[] | undefined> {
+    const run = this.run;
     const view = viewByCategory(this.view_by_category(), this.is_root_parent());
-    const reply = await this.searchservice.SearchAPI(buildSearchRequest(this.searchtext, start, this.filter, view, limit));
-    const rows = reply?.data?.data;
-    if (Number(reply?.data?.code) !== 200 || !Array.isArray(rows)) return undefined;
+    const result = await this.ui.request(() => this.searchservice.SearchAPI(buildSearchRequest(this.keyword, start, this.filter, view, limit)));
+    if (result.status === 'refused' && run === this.run) {
+      const reason = result.message || SEARCH_FAILED;
+      void this.ui.toast(reason);
+      if (start === 0) this.refusal = reason;
+    }
+    const rows = result.status === 'ok' ? result.reply.data.data : undefined;
+    if (!Array.isArray(rows)) return undefined;
     // the card's purpose line reads the purpose record; these items name it as text
     return rows.map((r) => (hasUser(r) ? { ...r, purpose: { purpose_value_name: r['purpose_type'] } } : r));
   }
 
-  /** Empties the list and asks for the first page. */
+  /** Empties the list and asks for the first page; a first page that fails says why, never "no result". */
   newSearch(): Promise<void> {
-    return this.searchsnap(() => this.searchResult.restart());
+    return this.searchsnap(async () => {
+      const run = ++this.run;
+      this.refusal = null;
+      this.failure.set(null);
+      const outcome = await this.searchResult.restart();
+      if (outcome === 'failed' && run === this.run) this.failure.set(this.refusal ?? NETWORK_MESSAGE);
+    });
   }
 
   /** One request under its own overlay, which ends with it. */
@@ -116,7 +139,7 @@ export class FilterPage implements OnInit {
   /** The search key of the box. */
   search(event?: Event): void {
     event?.preventDefault();
-    this.searchtext = this.search_text.value;
+    this.keyword = this.search_text.value;
     void this.newSearch();
   }
 
@@ -158,7 +181,8 @@ export class FilterPage implements OnInit {
 
   /** Starts a chat with the snap's owner. */
   chatNow(item: CardSnap): void {
-    const uid = String((item.user as { firebase_id?: unknown } | null | undefined)?.firebase_id ?? '');
+    const user = item.user;
+    const uid = String((user && 'firebase_id' in user ? user.firebase_id : undefined) ?? '');
     void this.startChat.start({ uid, variant: START_CHAT_VARIANTS.details, where: 'root' });
   }
 }

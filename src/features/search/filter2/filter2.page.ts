@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { cssUrl } from '../../../shared/css-url';
 import { FormsModule } from '@angular/forms';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -18,7 +18,6 @@ import { LoadFailedComponent } from '../../../shared/controls/load-failed/load-f
 import type { CardSnap } from '../../../shared/controls/snap-card/snap-card';
 import { AppConstants } from '../../../core/http/app-constants';
 import { RequestProvider } from '../../../core/realtime/request.provider';
-import type { ChatUser } from '../../../contract/realtime-records';
 import type { CurrentUser, SnapMedia } from '../../../core/http/records';
 import { SearchProvider } from '../../../shared/services/search.provider';
 import { PAGE_SHELL } from '../../../shared/page-shell';
@@ -56,6 +55,7 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 /** One user's page: posts, about and media, and a chat with them. Without `user` it is the viewer's own. */
 @Component({
   selector: 'page-filter2',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './filter2.page.html',
   styleUrl: './filter2.page.scss',
   imports: [
@@ -80,7 +80,8 @@ export class Filter2Page implements OnInit {
   private readonly requestservice = inject(RequestProvider);
   private readonly startChat = inject(StartChatService);
 
-  readonly userParam = input<{ user?: { _id?: unknown } | null } | null | undefined>(undefined, { alias: 'user' });
+  /** Whose page it is; none: the viewer's own. */
+  readonly user = input<{ user?: { _id?: unknown; first_name?: unknown } | null } | null | undefined>();
 
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   readonly usermodal = signal<UserView>('posts');
@@ -101,8 +102,8 @@ export class Filter2Page implements OnInit {
   private postsRefusal: string | null = null;
 
   userdetail: CurrentUser | null = null;
-  user: { user?: { _id?: unknown } | null } | null = null;
-  user_id = '';
+  /** The page owner's id; set once the page is loaded. */
+  readonly user_id = signal('');
   /** Bumped by every segment change and restart; a reply for a view no longer shown is dropped. */
   private view = 0;
 
@@ -112,16 +113,15 @@ export class Filter2Page implements OnInit {
   ngOnInit(): void {
     this.userdetail = this.session.current();
     const me = this.userdetail?.userdetail?._id ?? '';
-    const given = this.userParam();
-    this.user = given?.user?._id ? given : me ? { user: { _id: me } } : null;
-    this.user_id = text(this.user?.user?._id);
+    const given = this.user();
+    this.user_id.set(text(given?.user?._id ? given.user._id : me));
     // the name the page was opened with, until the server's reply gives it
-    const named = given?.user?._id ? (given.user as { first_name?: unknown }).first_name : this.userdetail?.userdetail?.first_name;
+    const named = given?.user?._id ? given.user.first_name : this.userdetail?.userdetail?.first_name;
     this.username.set(text(named));
     if (this.session.uid()) {
       void this.requestservice.getmyfriends();
     }
-    if (this.user_id) void this.searchsnap(true);
+    if (this.user_id()) void this.searchsnap(true);
   }
 
   viewerId(): string {
@@ -130,7 +130,7 @@ export class Filter2Page implements OnInit {
 
   showChat(): boolean {
     const me = this.viewerId();
-    return !!this.aboutUs() && !!me && me !== this.user_id;
+    return !!this.aboutUs() && !!me && me !== this.user_id();
   }
 
   /** The segment control chose another view: it loads afresh. */
@@ -158,22 +158,22 @@ export class Filter2Page implements OnInit {
         return;
       }
       const result = await this.withTimeout(
-        outcomeOf(() => this.searchservice.OtherProfile({ _id: this.user_id, filter_type: FILTER_TYPE[mode], start: 0, limit: 10 })),
+        outcomeOf(() => this.searchservice.OtherProfile({ _id: this.user_id(), filter_type: FILTER_TYPE[mode], start: 0, limit: 10 })),
       );
       if (view !== this.view) return;
       if (!result || result.status !== 'ok') {
         this.failed(result?.status === 'refused' ? result.message || USER_PAGE_FAILED : null, true);
         return;
       }
-      const data = (result.reply.data as { data?: unknown } | undefined)?.data;
+      const data = result.reply.data?.data;
       if (mode === 'about') {
-        if (data && typeof data === 'object' && !Array.isArray(data)) this.setOwner(data as PageOwner, true);
+        if (data && typeof data === 'object' && !Array.isArray(data)) this.setOwner(data, true);
         return;
       }
-      const entry = Array.isArray(data) ? (data[0] as (PageOwner & { media?: unknown }) | undefined) : undefined;
       if (!Array.isArray(data)) return;
+      const entry = data[0];
       if (entry && typeof entry === 'object') this.setOwner(entry, false);
-      const media = entry && Array.isArray(entry.media) ? (entry.media as SnapMedia[]).filter((m) => !!m && typeof m === 'object') : [];
+      const media = entry && 'media' in entry && Array.isArray(entry.media) ? entry.media.filter((m) => !!m && typeof m === 'object') : [];
       this.mediaArr.set(media);
       this.grid.set(rowsOfTwo(media));
     });
@@ -181,18 +181,18 @@ export class Filter2Page implements OnInit {
 
   private async fetchPosts(start: number, limit: number): Promise<readonly unknown[] | undefined> {
     const view = this.view;
-    const result = await outcomeOf(() => this.searchservice.OtherProfile({ _id: this.user_id, filter_type: 1, start, limit }));
+    const result = await outcomeOf(() => this.searchservice.OtherProfile({ _id: this.user_id(), filter_type: 1, start, limit }));
     if (result.status === 'failed') return undefined;
     if (result.status === 'refused') {
       if (view === this.view) this.postsRefusal = result.message || USER_PAGE_FAILED;
       return undefined;
     }
-    const data = (result.reply.data as { data?: unknown } | undefined)?.data;
+    const data = result.reply.data?.data;
     if (!Array.isArray(data)) return undefined;
-    const entry = data[0] as (PageOwner & { posts?: unknown }) | undefined;
+    const entry = data[0];
     if (!entry || typeof entry !== 'object') return [];
     if (view === this.view) this.setOwner(entry, false);
-    return Array.isArray(entry.posts) ? entry.posts : [];
+    return 'posts' in entry && Array.isArray(entry.posts) ? entry.posts : [];
   }
 
   /**

@@ -3,7 +3,7 @@ import type { KeyValueStore } from '../../../platform/kv-store';
 import { sameCode } from '../../../core/codes';
 import type { CategoryTile, HomeCollection } from '../../../contract/catalogue';
 
-export type { BannerItem, CategoryTile, HomeCollection, PostItem } from '../../../contract/catalogue';
+export type { CategoryTile, HomeCollection, PostItem } from '../../../contract/catalogue';
 
 export interface SplitFeed {
   catheading: string;

@@ -1,5 +1,6 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
@@ -103,6 +104,7 @@ function refusalText(reply: { data?: { message?: unknown } } | null | undefined)
 /** The "Home" tab: search, the composer button, the category card and the server's feed. */
 @Component({
   selector: 'page-home',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonCard, IonCardHeader, IonCardContent, IonMenuToggle, SwiperInitDirective, LoadFailedComponent],
@@ -140,8 +142,8 @@ export class HomePage implements OnInit, AfterViewInit {
   /** The badge counts as kept: shortened to one decimal. */
   readonly badgecount = computed(() => this.badgeText(this.badges.notifications()));
   readonly chatbadgecount = computed(() => this.badgeText(this.badges.chat()));
-  carouselBannerCollection = BANNER_CAROUSEL;
-  carouselHomeCollection = POST_CAROUSEL;
+  readonly carouselBannerCollection = BANNER_CAROUSEL;
+  readonly carouselHomeCollection = POST_CAROUSEL;
   readonly bannerSettings = swiperSettings('banner');
   readonly postSettings = swiperSettings('posts');
 

@@ -1,11 +1,10 @@
-import { Component, ElementRef, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, signal, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppEvents } from '../../../core/events';
 import { NavService } from '../../../core/navigation/nav.service';
 import { PagedList } from '../../../shared/paged-list';
 import { SessionService } from '../../../core/session/session.service';
 import { NETWORK_MESSAGE, UiService } from '../../../core/ui/ui.service';
-import { LoadFailedComponent } from '../../../shared/controls/load-failed/load-failed.component';
 import { NothingHereComponent } from '../../../shared/pickers/nothing-here/nothing-here.component';
 import { ResultListComponent } from '../../../shared/controls/result-list/result-list.component';
 import type { CardSnap } from '../../../shared/controls/snap-card/snap-card';
@@ -13,6 +12,7 @@ import { AppConstants } from '../../../core/http/app-constants';
 import { searchByCategoryRequest, type TabCategory } from '../services/category-search-request';
 import type { CurrentUser } from '../../../core/http/records';
 import { SearchProvider } from '../../../shared/services/search.provider';
+import { NoResultsComponent } from '../no-results.component';
 
 
 /** Descriptions are cut to this many characters. */
@@ -27,9 +27,10 @@ export const CATEGORY_LIST_FAILED = 'These vesks could not be loaded.';
 /** The snaps of one category and purpose matching a keyword: the page inside one tab of a category search. */
 @Component({
   selector: 'page-search-category-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './search-category-list.page.html',
   styleUrl: './search-category-list.page.scss',
-  imports: [IonContent, ResultListComponent, LoadFailedComponent, NothingHereComponent],
+  imports: [IonContent, ResultListComponent, NoResultsComponent, NothingHereComponent],
 })
 export class SearchCategoryListPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -44,12 +45,12 @@ export class SearchCategoryListPage implements OnInit {
   readonly view_by_category = input<TabCategory>();
   // the tab's other parameters; a page always asks with its own
   readonly start = input<number>();
-  readonly limit_param = input<number | undefined>(undefined, { alias: 'limit' });
+  readonly limit = input<number>();
   readonly latitude = input<string>();
   readonly longitude = input<string>();
   readonly distance = input<string>();
 
-  readonly limit = DESCRIPTION_LIMIT;
+  readonly descriptionLimit = DESCRIPTION_LIMIT;
   readonly limit_title = TITLE_LIMIT;
   readonly urlendpoint = AppConstants.API_ENDPOINT;
   readonly searchResult = new PagedList<CardSnap>({
@@ -65,10 +66,11 @@ export class SearchCategoryListPage implements OnInit {
   /** Shown on its own, not as a tab of the category page: it names itself. */
   readonly standalone = signal(false);
 
-  searchtext = '*';
-  category_id = '';
-  purposevalue = '';
-  is_root = undefined as unknown;
+  // the list asked for, as given when the page was last entered
+  private searchtext = '*';
+  private category_id = '';
+  private purposevalue = '';
+  private is_root: unknown;
   userdetail: CurrentUser | null = null;
 
   ngOnInit(): void {

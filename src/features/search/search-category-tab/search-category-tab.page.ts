@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, input, signal, type OnInit } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Autoplay, Parallax } from 'swiper/modules';
 import { AppEvents } from '../../../core/events';
@@ -39,6 +39,7 @@ export const CATEGORY_TAB_FAILED = 'This category could not be loaded.';
 /** A category's snaps, one tab per purpose, narrowed by a typed or spoken keyword. */
 @Component({
   selector: 'page-search-category-tab',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './search-category-tab.page.html',
   styleUrl: './search-category-tab.page.scss',
   imports: [...PAGE_SHELL, ReactiveFormsModule, SwiperInitDirective, TabStripComponent, LoadFailedComponent, NothingHereComponent],
@@ -51,7 +52,7 @@ export class SearchCategoryTabPage implements OnInit {
   private readonly speech = inject(SPEECH_RECOGNIZER);
   private readonly searchservice = inject(SearchProvider);
 
-  readonly searchtextParam = input<string | undefined>(undefined, { alias: 'searchtext' });
+  readonly searchtext = input<string>();
   readonly local_id = input<string | number>();
   readonly view_by_category = input<string>();
   readonly is_root_parent = input<unknown>();
@@ -75,15 +76,16 @@ export class SearchCategoryTabPage implements OnInit {
   readonly bannerSettings = BANNER_SLIDES;
 
   /** The category id of the latest "searchresult"; the create button sends it. */
-  category_id: string | undefined;
-  searchtext = '*';
-  selectedTab = 0;
+  private category_id: string | undefined;
+  /** The keyword of the latest load. */
+  private keyword = '*';
+  private selectedTab = 0;
   /** Bumped by every load; a reply of an older load is dropped. */
   private load = 0;
   private offResults: (() => void) | null = null;
 
   ngOnInit(): void {
-    this.searchtext = this.searchtextParam() ?? '*';
+    this.keyword = this.searchtext() ?? '*';
     this.listen();
     void this.searchCategory();
   }
@@ -124,7 +126,7 @@ export class SearchCategoryTabPage implements OnInit {
       this.failure.set(reason);
       return;
     }
-    const items = result.status === 'ok' && Array.isArray(result.reply.data?.data) ? (result.reply.data.data) : [];
+    const items = result.status === 'ok' && Array.isArray(result.reply.data?.data) ? result.reply.data.data : [];
     const tabs = items.filter((t): t is CategoryTab => !!t && typeof t === 'object');
     const banners = tabs[0]?.banner_upload;
     this.searchcattab.set(tabs);
@@ -141,8 +143,8 @@ export class SearchCategoryTabPage implements OnInit {
 
   /** The root parameters of one tab's list; remembers the keyword used. */
   getParams(tab: CategoryTab): CategoryListParams {
-    this.searchtext = keywordOf(this.searchForm.controls.search_text.value);
-    return categoryListParams(this.searchtext, this.is_root_parent(), this.view_by_category() ?? '', this.tabTitle(tab));
+    this.keyword = keywordOf(this.searchForm.controls.search_text.value);
+    return categoryListParams(this.keyword, this.is_root_parent(), this.view_by_category() ?? '', this.tabTitle(tab));
   }
 
   /** Enter in the search box. */

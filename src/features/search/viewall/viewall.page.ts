@@ -1,4 +1,4 @@
-import { Component, inject, input, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { NothingHereComponent } from '../../../shared/pickers/nothing-here/nothing-here.component';
 import { CategoryEntryService } from '../category-entry';
 import { SessionService } from '../../../core/session/session.service';
@@ -10,31 +10,27 @@ import { PAGE_SHELL } from '../../../shared/page-shell';
 /** Every category tile of the home feed, four to a row. */
 @Component({
   selector: 'page-viewall',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './viewall.page.html',
   styleUrl: './viewall.page.scss',
   imports: [...PAGE_SHELL, NothingHereComponent],
 })
-export class ViewallPage implements OnInit {
+export class ViewallPage {
   private readonly session = inject(SessionService);
   private readonly tiles = inject(CategoryEntryService);
 
   readonly allcategory = input<CategoryTile[]>([]);
   readonly urlendpoint = AppConstants.API_ENDPOINT;
-  categoryArr: CategoryTile[] = [];
-  grid: CategoryTile[][] = [];
+  readonly categoryArr = computed<CategoryTile[]>(() => {
+    const list = this.allcategory();
+    return Array.isArray(list) ? [...list] : [];
+  });
+  /** The tiles four to a row. */
+  readonly grid = computed(() => formArraytoGrid(this.categoryArr()));
   userdetail: CurrentUser | null = null;
-
-  ngOnInit(): void {
-    this.formArraytoGrid(Array.isArray(this.allcategory()) ? this.allcategory() : []);
-  }
 
   ionViewWillEnter(): void {
     this.userdetail = this.session.current();
-  }
-
-  formArraytoGrid(list: CategoryTile[]): void {
-    this.categoryArr = [...list];
-    this.grid = formArraytoGrid(list);
   }
 
   ViewSearch(tile: CategoryTile): void {

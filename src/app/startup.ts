@@ -12,6 +12,9 @@ import { MenuSwitch } from '../core/navigation/menu-switch.service';
 import { KEY_VALUE_STORE } from '../platform/kv-store';
 import { removeFirstFrame } from './startup-frame';
 
+/** Settles in a task of its own, so the work before and after it are not one long task. */
+const nextTask = () => new Promise<void>((next) => setTimeout(next));
+
 /**
  * Start-up of the app: splash, device facts, position, push, the first page (or the page of a
  * "#/<segment>" address), and the realtime session with its presence, ticks and friend list.
@@ -97,7 +100,7 @@ export class Startup {
     return splashDrawn
       .then(() => {
         this.buildMenu();
-        return new Promise<void>((next) => setTimeout(next));
+        return nextTask();
       })
       .then(() => this.nav.setRoot('root', name));
   }

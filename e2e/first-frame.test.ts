@@ -17,32 +17,43 @@ function frameShown(page: Page) {
   }, FRAME);
 }
 
-/** Holds back the main script until `release()`; `shownWhenAsked()` is the frame as drawn when it was asked for. */
+/** Holds back the main script's reply until `release()`. */
 async function holdMainScript(page: Page) {
-  let asked = false;
-  let shownWhenAsked: Awaited<ReturnType<typeof frameShown>> = null;
   let release!: () => void;
   const released = new Promise<void>((r) => (release = r));
   await page.route(/\/main-[\w-]+\.js$/, async (route: Route) => {
-    shownWhenAsked = await frameShown(page);
-    asked = true;
     await released;
     await route.continue();
   });
-  return { asked: () => asked, shownWhenAsked: () => shownWhenAsked, release };
+  return { release };
+}
+
+/** Records, in `__mainRun`, whether the first frame's picture was drawn when the main script was put into the page to run. */
+function watchMainScriptRun(page: Page) {
+  return page.addInitScript(() => {
+    new MutationObserver((changes, observer) => {
+      for (const c of changes) {
+        for (const n of c.addedNodes) {
+          if (n instanceof HTMLScriptElement && /\/main-[\w-]+\.js$/.test(n.src)) {
+            const img = [...document.querySelectorAll<HTMLImageElement>('#first-frame img')].find((i) => i.checkVisibility());
+            (window as unknown as { __mainRun: unknown }).__mainRun = { drawn: !!img && img.complete && img.naturalWidth > 0 };
+            observer.disconnect();
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
 }
 
 test.describe('first frame', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
   test('the login address draws the logo where the login page draws it, then the page takes over', async ({ page, consoleErrors }) => {
+    await watchMainScriptRun(page);
     const main = await holdMainScript(page);
     await page.goto('/#/login', { waitUntil: 'commit' });
     await expect.poll(() => frameShown(page)).toMatchObject({ loaded: true, width: 180 });
     const frame = (await frameShown(page))!;
-    // the main script is asked for only once the frame is drawn with its picture
-    await expect.poll(() => main.asked()).toBe(true);
-    expect(main.shownWhenAsked()).toMatchObject({ loaded: true });
     main.release();
     const logo = page.locator('page-login .auth-logo');
     await expect(logo).toBeVisible();
@@ -50,6 +61,8 @@ test.describe('first frame', () => {
     for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(drawn[k] - frame[k]), k).toBeLessThan(0.5);
     await expect(page.locator(FRAME)).toHaveCount(0);
     await expect(page.locator('html')).not.toHaveAttribute('data-first-frame');
+    // the main script ran only once the frame was drawn with its picture
+    expect(await page.evaluate(() => (window as unknown as { __mainRun: unknown }).__mainRun)).toEqual({ drawn: true });
     expect(consoleErrors).toEqual([]);
   });
 

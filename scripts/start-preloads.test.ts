@@ -32,9 +32,9 @@ describe('preloads of the start page', () => {
       login: { scripts: ['chunk-L.js'], images: ['assets/img/logo.svg'], frame: true },
       about: { scripts: ['chunk-A.js'], images: [] },
     };
-    const code = /<script data-start-preloads>(.*)<\/script>/s.exec(preloadScript(starts))![1];
+    const code = /<script data-start-preloads>(.*)<\/script>/s.exec(preloadScript(starts, 'main-A.js'))![1];
 
-    /** Runs the script in a fake page; `paint()` draws the frames asked for so far. */
+    /** Runs the script in a fake page; `paint()` draws the frames asked for, a few times over. */
     function page(hash: string, opts: { hidden?: boolean; decode?: () => Promise<void> } = {}) {
       const log: string[] = [];
       const frames: Array<() => void> = [];
@@ -63,20 +63,20 @@ describe('preloads of the start page', () => {
     }
 
     it.each([
-      ['', ['mark data-first-frame=', 'modulepreload chunk-S.js', 'main script']],
-      ['#/login', ['mark data-first-frame=login', 'preload:image assets/img/logo.svg', 'modulepreload chunk-L.js', 'main script']],
-    ])('at "%s": marks the start, and adds its code only after two painted frames', async (hash, all) => {
+      ['', ['mark data-first-frame=', 'modulepreload main-A.js', 'modulepreload chunk-S.js', 'main script']],
+      ['#/login', ['mark data-first-frame=login', 'modulepreload main-A.js', 'modulepreload chunk-L.js', 'preload:image assets/img/logo.svg', 'main script']],
+    ])('at "%s": marks the start and fetches its code at once, but runs the main script only after a painted frame', async (hash, all) => {
       const p = page(hash);
       await new Promise((r) => setTimeout(r));
-      // before the frame is painted: the mark and the pictures only
-      expect(p.log).toEqual(all.filter((l) => !/^modulepreload|^main/.test(l)));
+      // before the frame is painted: everything but the main script's run
+      expect(p.log).toEqual(all.slice(0, -1));
       await p.paint();
       expect(p.log).toEqual(all);
     });
 
-    it('starts the app at once for an address without a first frame, or for no known start', async () => {
-      expect(page('#/about').log).toEqual(['mark data-first-frame=about', 'modulepreload chunk-A.js', 'main script']);
-      expect(page('#/forgot').log).toEqual(['main script']);
+    it('runs the main script at once for an address without a first frame, or for no known start', async () => {
+      expect(page('#/about').log).toEqual(['mark data-first-frame=about', 'modulepreload main-A.js', 'modulepreload chunk-A.js', 'main script']);
+      expect(page('#/forgot').log).toEqual(['modulepreload main-A.js', 'main script']);
     });
 
     it('does not wait for frames in a hidden page, nor on a picture that fails', async () => {

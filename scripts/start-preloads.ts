@@ -105,20 +105,20 @@ export interface Start {
 }
 
 /**
- * The inline script: marks the start the address asks for (its first frame's style applies), adds
- * its image preloads, and once the page is parsed and (for a start with a first frame) that frame
- * has been painted with its picture, adds its module preloads and the main script. The main
- * script waits in `<template id="main-script">`, so nothing of the app is fetched or run before
- * the first frame is on screen; in a hidden page it starts at once.
+ * The inline script: marks the start the address asks for (its first frame's style applies) and
+ * adds the preloads of the main script, of the start page's code and of its pictures, so all are
+ * fetched at once; the main script itself waits in `<template id="main-script">` and runs only once
+ * the page is parsed and (for a start with a first frame) that frame has been painted with its
+ * picture, so the app's start-up never holds back the first frame. In a hidden page it runs at once.
  */
-export function preloadScript(starts: Record<string, Start>): string {
+export function preloadScript(starts: Record<string, Start>, mainFile: string): string {
   const code =
-    `(function(){var s=${JSON.stringify(starts)};var m=/^#\\/([a-z0-9-]+)\\/?$/.exec(location.hash);var k=m?m[1]:"";var p=s[k];` +
+    `(function(){var s=${JSON.stringify(starts)};var main=${JSON.stringify(mainFile)};var m=/^#\\/([a-z0-9-]+)\\/?$/.exec(location.hash);var k=m?m[1]:"";var p=s[k];` +
     `if(p)document.documentElement.setAttribute("data-first-frame",k);` +
     `function add(h,a){var l=document.createElement("link");if(a){l.rel="preload";l.as=a}else l.rel="modulepreload";l.href=h;document.head.appendChild(l)}` +
-    `if(p)p.images.forEach(function(h){add(h,"image")});var done=false;` +
-    `function start(){if(done)return;done=true;if(p)p.scripts.forEach(function(h){add(h)});var t=document.getElementById("main-script");if(t)document.body.appendChild(document.importNode(t.content,true))}` +
-    `function painted(){if(document.visibilityState==="hidden")return start();requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(start)})})}` +
+    `add(main);if(p){p.scripts.forEach(function(h){add(h)});p.images.forEach(function(h){add(h,"image")})}var done=false;` +
+    `function start(){if(done)return;done=true;var t=document.getElementById("main-script");if(t)document.body.appendChild(document.importNode(t.content,true))}` +
+    `function painted(){if(document.visibilityState==="hidden")return start();requestAnimationFrame(function(){setTimeout(start)})}` +
     `function parsed(){var i=p&&p.frame&&document.querySelector('#first-frame>img[data-start="'+k+'"]');if(!i)return start();` +
     `(i.decode?i.decode():Promise.resolve()).then(painted,painted)}` +
     `if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",parsed);else parsed()})()`;
@@ -155,7 +155,7 @@ function main(): void {
     }
     index = index.replace(new RegExp(`<script ${MARK}>.*?</script>`, 's'), '').replace(new RegExp(`<style ${FRAME_MARK}>.*?</style>`, 's'), '');
     if (!index.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
-    index = framePictures(heldMainScript(index, mainFile), frames).replace('</head>', firstFrameStyle(frames) + preloadScript(starts) + '</head>');
+    index = framePictures(heldMainScript(index, mainFile), frames).replace('</head>', firstFrameStyle(frames) + preloadScript(starts, mainFile) + '</head>');
     fs.writeFileSync(indexFile, index);
     console.log(`start preloads: ${Object.entries(starts).map(([s, p]) => `"${s}" ${p.scripts.length} scripts ${p.images.length} pictures`).join(', ')}`);
   }

@@ -38,11 +38,18 @@ async function call(method: string, p: string, record?: unknown, token?: string)
   const text = await res.text();
   return { status: res.status, bytes: text.length, body: JSON.parse(text) };
 }
-const code = (r: { body: any }) => Number(r.body?.data?.code);
+const code = (r: { body: { data?: { code?: unknown } } }) => Number(r.body?.data?.code);
+
+/** The service's answer to one operation. */
+interface Answer {
+  t: string;
+  id: number;
+  code?: string;
+}
 
 async function socket() {
   const ws = new WebSocket(`ws://localhost:${PORT}/rt`);
-  const waiting = new Map<number, (m: any) => void>();
+  const waiting = new Map<number, (m: Answer) => void>();
   await new Promise<void>((resolve) =>
     ws.on('message', (d) => {
       const m = JSON.parse(String(d));
@@ -52,7 +59,7 @@ async function socket() {
   );
   let id = 0;
   return {
-    ask: (msg: object) => new Promise<any>((r) => (waiting.set(++id, r), ws.send(JSON.stringify({ ...msg, id })))),
+    ask: (msg: object) => new Promise<Answer>((r) => (waiting.set(++id, r), ws.send(JSON.stringify({ ...msg, id })))),
     close: () => ws.close(),
   };
 }
@@ -134,7 +141,7 @@ async function main() {
   const post = (await call('POST', 'user_page', { _id: RAVI, filter_type: 1, start: 0, limit: 1 })).body.data.data[0].posts[0];
   const ashaId = (await call('GET', `get_user/${RAVI}/1`)).body && (await login(ASHA, 'asha1234')).body.data.data.userdetail._id;
   const notes = async () =>
-    ((await call('GET', `getNotification/${RAVI}`, undefined, ravi)).body.data.data as any[]).filter((n) => n.snap_id === post._id && n.notification_type === '3').length;
+    ((await call('GET', `getNotification/${RAVI}`, undefined, ravi)).body.data.data as Array<{ snap_id: string; notification_type: string }>).filter((n) => n.snap_id === post._id && n.notification_type === '3').length;
   const notesBefore = await notes();
   for (let i = 0; i < 10; i++) await call('POST', 'wishlist', { app_type: 1, user_id: ashaId, snap_id: post._id }, asha);
   out['wishlistNotesFor5ReAdds'] = (await notes()) - notesBefore;
@@ -147,11 +154,11 @@ async function main() {
     return fetch(BASE + 'imgupload', { method: 'POST', body: form, headers: { authorization: 'Bearer ' + asha } }).then(async (r) => ({ status: r.status, body: await r.json() }));
   };
   let codes: unknown[] = [];
-  const tenConcurrent = await memoryDuring(async () => (codes = (await Promise.all(Array.from({ length: 10 }, () => upload(1)))).map((r: any) => r.body.data?.code)));
+  const tenConcurrent = await memoryDuring(async () => (codes = (await Promise.all(Array.from({ length: 10 }, () => upload(1)))).map((r) => r.body.data?.code)));
   out['tenConcurrent12MbFields'] = { ...tenConcurrent, fieldMb: Math.round(field.length / 1e6), codes };
-  let twenty: any;
+  let twenty: Awaited<ReturnType<typeof upload>> | undefined;
   const oneWith20 = await memoryDuring(async () => (twenty = await upload(20)));
-  out['oneRequest20Fields'] = { ...oneWith20, status: twenty.status, message: twenty.body.data?.message };
+  out['oneRequest20Fields'] = { ...oneWith20, status: twenty?.status, message: twenty?.body.data?.message };
 
   // an upload given up half way
   const tmpDir = path.join(dataDir, 'files', 'tmp');
@@ -182,7 +189,7 @@ async function main() {
 
   // realtime sign-in guesses over four sockets, and HTTP login for the same address after them
   const sockets = await Promise.all([1, 2, 3, 4].map(socket));
-  const rtCodes: string[] = [];
+  const rtCodes: Array<string | undefined> = [];
   t0 = performance.now();
   await Promise.all(
     sockets.map(async (s, k) => {

@@ -132,7 +132,7 @@ async function probe(root: string): Promise<Record<string, string>> {
     });
     return { headers: res.headers, body: (await res.json()) };
   };
-  const code = (r: { body: any }) => String(r.body?.data?.code);
+  const code = (r: { body: { data?: { code?: unknown } } }) => String(r.body?.data?.code);
   const login = async (email: string, password: string, extra = {}) => (await call('POST', 'userlogin', { email_id: email, loginpassword: password, ...extra })).body.data.data;
   const out: Record<string, string> = {};
   try {
@@ -142,7 +142,7 @@ async function probe(root: string): Promise<Record<string, string>> {
     // a fresh account with a realtime account of its own, which lists Asha in its own friend list
     const email = 'stranger@example.com';
     const ws = new WebSocket(`ws://127.0.0.1:${server.port}/rt`);
-    const replies = new Map<number, (m: any) => void>();
+    const replies = new Map<number, (m: { t: string; id: number; data: { uid: string } }) => void>();
     await new Promise<void>((resolve) =>
       ws.on('message', (d) => {
         const m = JSON.parse(String(d));
@@ -151,8 +151,8 @@ async function probe(root: string): Promise<Record<string, string>> {
       }),
     );
     let id = 0;
-    const ask = (msg: object) => new Promise<any>((r) => (replies.set(++id, r), ws.send(JSON.stringify({ ...msg, id }))));
-    const uid = (await ask({ op: 'signup', email, password: 'stranger-pass' })).data.uid as string;
+    const ask = (msg: object) => new Promise<{ t: string; id: number; data: { uid: string } }>((r) => (replies.set(++id, r), ws.send(JSON.stringify({ ...msg, id }))));
+    const uid = (await ask({ op: 'signup', email, password: 'stranger-pass' })).data.uid;
     await ask({ op: 'set', path: `friends/${uid}/-probe`, value: { uid: 'demo-asha' } });
     ws.close();
     await call('POST', 'add_user', { first_name: 'Stranger', email_id: email, loginpassword: 'stranger-pass', firebase_id: uid, user_type: 1 });
@@ -208,7 +208,7 @@ async function probe(root: string): Promise<Record<string, string>> {
     let made = 0;
     for (let i = 0; i < SNAPS; i++) if (code(await call('POST', 'createsnap', record(i), token)) === '200') made++;
     const ms = Math.round(performance.now() - t0);
-    const told = (await call('GET', `getNotification/${asha.userdetail._id}`, undefined, asha.token)).body.data.data as any[];
+    const told = (await call('GET', `getNotification/${asha.userdetail._id}`, undefined, asha.token)).body.data.data as Array<{ from_user_id: string }>;
     out[`snaps of ${SNAPS} created, in ms`] = `${made}, ${ms} ms`;
     out["notifications from the flooder in Asha's list"] = `${told.filter((n) => n.from_user_id === myId).length} of ${told.length}`;
 

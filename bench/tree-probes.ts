@@ -34,10 +34,13 @@ function rssMiB(s: Service): number {
   }
 }
 
+/** The answer to one request: the service's, or the probe's own when none came. */
+type Answer = { t: 'ok'; data?: unknown } | { t: 'err'; code: string };
+
 /** A raw connection: frames with an id resolve their request; others are counted. */
 async function conn(url: string) {
   const ws = new WebSocket(url.replace(/^http/, 'ws') + '/rt', { maxPayload: 2 ** 31 });
-  const waiting = new Map<number, (m: any) => void>();
+  const waiting = new Map<number, (m: Answer) => void>();
   const seen = { vals: 0, closed: false };
   let nextId = 1;
   ws.on('message', (d: Buffer) => {
@@ -62,9 +65,9 @@ async function conn(url: string) {
   ws.on('error', () => undefined);
   const ask = (msg: Record<string, unknown>) => {
     const id = nextId++;
-    const done = new Promise<any>((r) => waiting.set(id, r));
+    const done = new Promise<Answer>((r) => waiting.set(id, r));
     ws.send(JSON.stringify({ ...msg, id }));
-    return Promise.race([done, sleep(10_000).then(() => ({ t: 'err', code: 'no answer in 10 s' }))]);
+    return Promise.race([done, sleep(10_000).then((): Answer => ({ t: 'err', code: 'no answer in 10 s' }))]);
   };
   return { ws, ask, seen, send: (msg: Record<string, unknown>) => ws.send(JSON.stringify(msg)), close: () => ws.close() };
 }
@@ -77,7 +80,7 @@ async function signup(url: string, name: string): Promise<{ c: Conn; uid: string
   const email = `${name}-${Date.now()}-${++accounts}@probe.test`;
   const r = await c.ask({ op: 'signup', email, password: 'probe-pass' });
   if (r.t !== 'ok') throw new Error(`sign-up refused: ${r.code}`);
-  return { c, uid: r.data.uid, email };
+  return { c, uid: (r.data as { uid: string }).uid, email };
 }
 
 /** A sign-in on a new connection, timed; the failure's text otherwise. */
@@ -93,7 +96,7 @@ async function timedSignIn(url: string, email: string): Promise<string> {
   }
 }
 
-const outcome = (r: any) => (r.t === 'ok' ? 'accepted' : `refused (${r.code})`);
+const outcome = (r: Answer) => (r.t === 'ok' ? 'accepted' : `refused (${r.code})`);
 const padded = (i: number) => String(i).padStart(5, '0');
 
 type Figures = Array<[string, string]>;

@@ -19,7 +19,7 @@ function uniqueEmail(name: string): string {
 }
 
 /** Writes one form request the way the app does. */
-async function postForm(standIn: StandIn, path: string, record: unknown): Promise<{ data: { code: number; message: string; data: any } }> {
+async function postForm(standIn: StandIn, path: string, record: unknown): Promise<{ data: { code: number; message: string; data: unknown } }> {
   const r = await fetch(`${standIn.url}/api/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -88,7 +88,7 @@ async function countOverlays(page: Page): Promise<() => Promise<{ shown: number;
   return () => page.evaluate(() => (window as unknown as { __overlays: { shown: number; dismissed: number } }).__overlays);
 }
 
-async function login(page: Page, top: Locator, email: string, password: string): Promise<void> {
+async function login(top: Locator, email: string, password: string): Promise<void> {
   await fill(top, 'emailid', email);
   await fill(top, 'password', password);
   await tap(top.locator('[data-login]'));
@@ -265,7 +265,7 @@ test.describe('splash and introduction', () => {
 const flowRequests = (standIn: StandIn, paths: RegExp) => apiRequests(standIn, paths);
 
 test.describe('login page', () => {
-  test('field messages show only once a field was left, one at a time for the e-mail', async ({ page, app }) => {
+  test('field messages show only once a field was left, one at a time for the e-mail', async ({ app }) => {
     await app.open('login');
     const top = app.topPage();
     const loginButton = top.locator('[data-login]');
@@ -331,7 +331,7 @@ test.describe('login page', () => {
     await app.open('login');
     const top = app.topPage();
 
-    await login(page, top, user.email, 'wrong-password');
+    await login(top, user.email, 'wrong-password');
     await expectToast(page, 'Invalid email id or password');
     await expect(page.locator('page-login')).toBeVisible();
 
@@ -342,7 +342,7 @@ test.describe('login page', () => {
     db.close();
     const overlays = await countOverlays(page);
     await page.locator('ion-toast').evaluateAll((ts) => ts.forEach((t) => t.remove()));
-    await login(page, top, user.email, user.password);
+    await login(top, user.email, user.password);
     await expectToast(page, 'Login Failed');
     await expect.poll(async () => (await overlays()).dismissed).toBe(1);
     await expect(toast(page, 'Login Failed')).toHaveCount(1);
@@ -359,7 +359,7 @@ test.describe('login page', () => {
     const frames: string[] = [];
     page.on('websocket', (ws) => ws.on('framereceived', (f) => void frames.push(String(f.payload))));
     await app.open('login');
-    await login(page, app.topPage(), me.email, me.password);
+    await login(app.topPage(), me.email, me.password);
     await expect(page.locator('page-tabs')).toBeVisible();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('zorvel.credentials.realtime'))).not.toBeNull();
     const tokens = standIn.server.ctx.store.collection<{ _id: string; uid: string }>('rt_tokens');
@@ -392,7 +392,7 @@ test.describe('login page', () => {
 
     // Every attempt is cut (the browser may retry a cut request once by itself).
     await standIn.reply({ path: 'userlogin', drop: true });
-    await login(page, top, user.email, user.password);
+    await login(top, user.email, user.password);
     await expectToast(page, NETWORK);
     await fetch(standIn.url + '/__test/reply', { method: 'DELETE' });
     await expect.poll(overlays).toEqual({ shown: 1, dismissed: 1 });
@@ -475,7 +475,7 @@ test.describe('registration', () => {
     expect(uid).toBeTruthy();
     expect(await realtimeAccepts(standIn, email, 'sea&sky+1')).toBe(true);
 
-    await login(page, app.topPage(), email, 'sea&sky+1');
+    await login(app.topPage(), email, 'sea&sky+1');
     await expect(page.locator('page-tabs')).toBeVisible();
     await expect(page.locator('[data-menu-name]')).toHaveText('Priya Nair');
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('currentUser') ?? 'null'));
@@ -578,7 +578,7 @@ test.describe('registration', () => {
     // the login page has taken the registration's place
     await expect(page.locator('page-login')).toBeVisible();
     await expect(page.locator('page-user-register')).toHaveCount(0);
-    await login(page, app.topPage(), email, 'secret1');
+    await login(app.topPage(), email, 'secret1');
     await expect(page.locator('page-tabs')).toBeVisible();
   });
 
@@ -615,7 +615,7 @@ test.describe('registration', () => {
     expect(new Set(uids).size).toBe(3);
     expect(await realtimeAccepts(standIn, email, 'third-pass3')).toBe(true);
 
-    await login(page, app.topPage(), email, 'third-pass3');
+    await login(app.topPage(), email, 'third-pass3');
     await expect(page.locator('page-tabs')).toBeVisible();
     await expect(page.locator('[data-menu-name]')).toHaveText('Meena');
   });
@@ -660,7 +660,7 @@ test.describe('forgotten password', () => {
 test.describe('change password', () => {
   async function loggedIn(page: Page, app: { open(s: string): Promise<void>; topPage(): Locator }, user: User) {
     await app.open('login');
-    await login(page, app.topPage(), user.email, user.password);
+    await login(app.topPage(), user.email, user.password);
     await expect(page.locator('page-tabs')).toBeVisible();
     await page.evaluate(() => (location.hash = '#/changepassword'));
     await expect(page.locator('page-changepassword')).toBeVisible();
@@ -712,7 +712,7 @@ test.describe('change password', () => {
     await tap(menu.locator('[data-menu-entry="Login"]'));
     await expect(page.locator('page-forgot')).toHaveCount(0);
 
-    await login(page, app.topPage(), user.email, 'better&new+1');
+    await login(app.topPage(), user.email, 'better&new+1');
     await expect(page.locator('page-tabs')).toBeVisible();
   });
 
@@ -757,7 +757,7 @@ test.describe('feedback', () => {
     const user = await makeUser(standIn, 'Lata');
     // a real login: the backend's session token is what lets the feedback be sent
     await app.open('login');
-    await login(page, app.topPage(), user.email, user.password);
+    await login(app.topPage(), user.email, user.password);
     await expect(page.locator('page-tabs')).toBeVisible();
     await app.open('feedback');
     const top = app.topPage();

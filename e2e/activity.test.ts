@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { SnapSummary } from '../src/contract/snaps';
 import { expect, test, type StandIn } from './support/fixtures';
 import { signIn as signInNew } from './host/open-composer';
 import { sessionHeader } from './support/session';
@@ -26,8 +27,11 @@ async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.locator('ion-toast').filter({ hasText: text }).first()).toBeAttached();
 }
 
+/** A reply as the tests read it. */
+type Reply<T> = { data: { code: number; message?: string; data: T } };
+
 /** A request of the page itself (it carries the page's session token). */
-async function call(page: Page, method: string, path: string, record?: unknown): Promise<any> {
+async function call<T = unknown>(page: Page, method: string, path: string, record?: unknown): Promise<Reply<T>> {
   return page.evaluate(
     async ({ method, path, record, auth }) => {
       const init: RequestInit = { method, headers: { ...auth } };
@@ -41,14 +45,14 @@ async function call(page: Page, method: string, path: string, record?: unknown):
   );
 }
 
-async function seededSnaps(page: Page, limit = 30): Promise<any[]> {
-  const r = await call(page, 'POST', 'search', { keyword: '*', start: 0, limit, latitude: '0', longitude: '0', distance: 100 });
+async function seededSnaps(page: Page, limit = 30): Promise<SnapSummary[]> {
+  const r = await call<SnapSummary[]>(page, 'POST', 'search', { keyword: '*', start: 0, limit, latitude: '0', longitude: '0', distance: 100 });
   return r.data.data;
 }
 
 /** A snap of the user made through the API, with the ids of a seeded one. */
-async function storeSnap(page: Page, userId: string, title: string, like: any): Promise<string> {
-  const r = await call(page, 'POST', 'createsnap', {
+async function storeSnap(page: Page, userId: string, title: string, like: SnapSummary): Promise<string> {
+  const r = await call<SnapSummary[]>(page, 'POST', 'createsnap', {
     snap_location: { lat: '11.0168', lon: '76.9558', location_name: 'Coimbatore' },
     user_id: userId,
     snap_title: title,
@@ -179,14 +183,14 @@ test.describe('wishlist', () => {
 // ---------------------------------------------------------------------------------------------
 
 test.describe('snap log', () => {
-  test("a demo user's log: cards, details and the matched snaps", async ({ page, app, standIn }) => {
+  test("a demo user's log: cards, details and the matched snaps", async ({ page, standIn }) => {
     await signInDemo(page, ASHA);
     const logReply = page.waitForResponse((r) => r.url().includes('/api/snap_log/'));
     await fromMenu(page, 'My Log');
     const log = page.locator('page-log');
     const cards = log.locator('snap-card');
     const reply = await (await logReply).json();
-    const entries = reply.data.data as any[];
+    const entries = reply.data.data as SnapSummary[];
     expect(entries.length).toBeGreaterThan(0);
     await expect(cards).toHaveCount(entries.length);
     await expect(cards.locator('[data-card-title]')).toHaveText(entries.map((e) => e.snap_title));
@@ -283,7 +287,7 @@ test.describe('snap log', () => {
     await tap(sheetButton('Edit'));
     const composer = page.locator('page-createsnapnew');
     await expect(composer).toHaveCount(1);
-    await expect(composer.locator('[data-choice="purpose"] input')).toHaveValue(like.purpose.purpose_value_name);
+    await expect(composer.locator('[data-choice="purpose"] input')).toHaveValue(like.purpose!.purpose_value_name);
     await tap(composer.locator('[data-next="0"]'));
     await composer.locator('[data-field="title"] input').fill('Older bicycle, serviced');
     await tap(composer.locator('[data-next="1"]'));
@@ -404,7 +408,7 @@ test.describe('one-form composer', () => {
     await expectToast(page, 'Snap Created Successfully');
     await expect(rootPages(page)).toHaveCount(1);
     await expect(top(page)).toHaveJSProperty('localName', 'page-home');
-    const [sent] = (await apiCalls(standIn, 'POST', 'createsnap')) as Array<{ body: any }>;
+    const [sent] = (await apiCalls(standIn, 'POST', 'createsnap')) as Array<{ body: Record<string, unknown> }>;
     expect(Object.keys(sent.body)).toEqual(
       ['snap_location', 'user_id', 'snap_title', 'category_id', 'sub_category_id', 'snap_option_id', 'purpose_id', 'message', 'media', 'keywords', 'meta'].filter((k) => k !== 'meta' || 'meta' in sent.body),
     );
@@ -417,8 +421,8 @@ test.describe('one-form composer', () => {
       media: [],
     });
 
-    const found = await call(page, 'POST', 'search', { keyword: 'terrace', start: 0, limit: 10, latitude: '0', longitude: '0', distance: 100 });
-    expect((found.data.data as any[]).map((s) => s.snap_title)).toContain('Terrace flat with garden');
+    const found = await call<SnapSummary[]>(page, 'POST', 'search', { keyword: 'terrace', start: 0, limit: 10, latitude: '0', longitude: '0', distance: 100 });
+    expect(found.data.data.map((s) => s.snap_title)).toContain('Terrace flat with garden');
   });
 
   test('a required choice left empty by its picker says so, and the message goes once a picker gives it', async ({ page, app, standIn }) => {
@@ -452,7 +456,7 @@ test.describe('one-form composer', () => {
     const c = snapTop(page);
     await expect(c.locator('[data-field="snap_title"] input')).toHaveValue('Folding desk');
     await expect(c.locator('[data-field="description"] textarea')).toHaveValue('About Folding desk');
-    await expect(c.locator('[data-choice="purpose"] input')).toHaveValue(like.purpose.purpose_value_name);
+    await expect(c.locator('[data-choice="purpose"] input')).toHaveValue(like.purpose!.purpose_value_name);
     await expect(c.locator('[data-place]')).toContainText('COIMBATORE');
     await expect(c.locator('[data-field="keywords"] .tag-text')).toHaveText(['activity', 'Folding']);
     await c.locator('[data-field="snap_title"] input').fill('Folding desk, oak');
@@ -461,7 +465,7 @@ test.describe('one-form composer', () => {
     await expectToast(page, 'Snap updated Successfully');
     await expect(page.locator('page-snap')).toHaveCount(1);
     await expect(rootPages(page)).toHaveCount(1);
-    const [sent] = (await apiCalls(standIn, 'PUT', 'updatesnap')) as Array<{ body: any }>;
+    const [sent] = (await apiCalls(standIn, 'PUT', 'updatesnap')) as Array<{ body: Record<string, unknown> }>;
     expect(Object.keys(sent.body).slice(-2)).toEqual(['_id', 'solr_id']);
     expect(sent.body).toMatchObject({ _id: id, snap_title: 'Folding desk, oak', keywords: ['activity', 'Folding'] });
     expect(sent.body).not.toHaveProperty('additional_info');

@@ -6,7 +6,7 @@ import { registerUser } from './support/session';
 import { tap } from './support/tap';
 
 /** These tests rename Ravi and change his business: they get a stand-in of their own. */
-const test = shared.extend<{}, { standIn: StandIn }>({
+const test = shared.extend<object, { standIn: StandIn }>({
   standIn: ownStandIn(),
 });
 
@@ -106,8 +106,11 @@ async function tickTree(page: Page, names: string[]): Promise<void> {
   await expect(modal(page)).toHaveCount(0);
 }
 
+/** A stored user, with the parts of its business record the tests pick from. */
+type StoredUser = Record<string, unknown> & { business: { state: { _id: string }; country: { _id: string } } };
+
 /** The record the stand-in holds, read as its owner. */
-async function stored(standIn: StandIn, user: { email: string; password: string; id: string }): Promise<Record<string, any>> {
+async function stored(standIn: StandIn, user: { email: string; password: string; id: string }): Promise<StoredUser> {
   const login = await fetch(`${standIn.url}/api/userlogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -115,7 +118,7 @@ async function stored(standIn: StandIn, user: { email: string; password: string;
   });
   const token = ((await login.json()) as { data: { data: { token?: string } } }).data.data.token;
   const r = await fetch(`${standIn.url}/api/get_user/${user.id}/1`, { headers: token ? { authorization: 'Bearer ' + token } : {} });
-  return ((await r.json()) as { data: { data: Array<Record<string, any>> } }).data.data[0];
+  return ((await r.json()) as { data: { data: StoredUser[] } }).data.data[0];
 }
 
 // The browser logs failed requests itself; nothing else may reach the console.

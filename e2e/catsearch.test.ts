@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
+import { SearchByCategoryAPI } from '../src/contract/search';
 import { newClient } from '../testing/stand-in-realtime';
 import { test, expect, type StandIn } from './support/fixtures';
-import { apiRequests } from './support/request-log';
+import { apiRequests, sentRecords } from './support/request-log';
 import { ASHA, RAVI, homeTop, signIn } from './support/session';
 import { tap } from './support/tap';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
+/** A seeded user record, with its ids. */
+type StoredUser = Rec & { _id: string; firebase_id: string };
 
 const rootTop = (page: Page) => page.locator('ion-nav#main-content > .ion-page').last();
 const tabPage = (page: Page) => page.locator('ion-nav#main-content > page-search-category-tab').last();
@@ -15,14 +18,14 @@ const userPage = (page: Page) => page.locator('ion-nav#main-content > page-filte
 /** The params of the page on top of the root stack. */
 async function rootActive(page: Page): Promise<{ name: string; params: Rec }> {
   return page.evaluate(async () => {
-    const nav = document.querySelector('ion-nav#main-content') as HTMLElement & { getActive(): Promise<any> };
+    const nav = document.querySelector('ion-nav#main-content') as HTMLIonNavElement;
     const view = await nav.getActive();
     return { name: view?.element?.localName ?? '', params: view?.params ?? {} };
   });
 }
 
-function seededUser(standIn: StandIn, email: string): Rec {
-  const user = standIn.server.ctx.store.collection<any>('users').findOne((u) => u['email_id'] === email);
+function seededUser(standIn: StandIn, email: string): StoredUser {
+  const user = standIn.server.ctx.store.collection<StoredUser>('users').findOne((u) => u['email_id'] === email);
   if (!user) throw new Error(`no user ${email}`);
   return user;
 }
@@ -48,7 +51,7 @@ const snap = (i: number) => ({
 });
 
 test.describe('category search tabs', () => {
-  test('a home tile opens one tab per purpose, the banners and the name, and the first tab searches everything', async ({ page, app, standIn }) => {
+  test('a home tile opens one tab per purpose, the banners and the name, and the first tab searches everything', async ({ page, standIn }) => {
     await openProperty(page);
     const tabs = tabPage(page);
     await expect(tabs.locator('[data-tab-button]')).toHaveText(['Sell', 'Rent Out', 'Lease Out', 'Buy', 'Rent', 'Take on Lease']);
@@ -83,7 +86,7 @@ test.describe('category search tabs', () => {
     expect(purposes).toEqual(['Sell', 'Rent Out', 'Lease Out'].map((purpose) => ({ category_id: categoryId, purpose })));
   });
 
-  test('a typed keyword rebuilds the tabs with the first tab selected; an empty box searches "*"', async ({ page, app, standIn }) => {
+  test('a typed keyword rebuilds the tabs with the first tab selected; an empty box searches "*"', async ({ page, standIn }) => {
     await openProperty(page);
     const tabs = tabPage(page);
     await tap(tabs.locator('[data-tab-button="1"]'));
@@ -100,7 +103,7 @@ test.describe('category search tabs', () => {
     await tap(tabs.locator('[data-tab-button="1"]'));
     await expect(tabList(page, 1).locator('[data-snap-card]')).toHaveCount(1);
     await expect(tabList(page, 1).locator('[data-card-title]')).toHaveText(/HSR Layout/);
-    const keywords = (await bodies(standIn, /searchbycategory$/)).map((b) => [b['keyword'], b['view_by_category']['purpose']]);
+    const keywords = (await sentRecords(standIn, SearchByCategoryAPI)).map((b) => [b.keyword, b.view_by_category?.purpose]);
     expect(keywords.slice(-2)).toEqual([['HSR', 'Sell'], ['HSR', 'Rent Out']]);
 
     await tabs.locator('[data-search]').fill('');
@@ -110,7 +113,7 @@ test.describe('category search tabs', () => {
     expect((await bodies(standIn, /searchbycategory$/)).at(-1)!['keyword']).toBe('*');
   });
 
-  test('a tab pages by the count received and stops at a short page', async ({ page, app, standIn }) => {
+  test('a tab pages by the count received and stops at a short page', async ({ page, standIn }) => {
     await standIn.reply({ path: 'searchbycategory', times: 1, body: { data: { code: 200, data: Array.from({ length: 10 }, (_, i) => snap(i)) } } });
     await openProperty(page);
     const list = tabList(page, 0);
@@ -118,13 +121,13 @@ test.describe('category search tabs', () => {
     // a title without media is cut, the description at 100
     await expect(list.locator('[data-card-description]').first()).toHaveText('x'.repeat(100) + '...');
     await standIn.reply({ path: 'searchbycategory', times: 1, body: { data: { code: 200, data: [10, 11, 12].map(snap) } } });
-    await list.locator('ion-content').evaluate((c: any) => c.scrollToBottom(0));
+    await list.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
     await expect.poll(async () => (await bodies(standIn, /searchbycategory$/)).map((b) => b['start'])).toEqual([0, 10]);
     await expect(list.locator('[data-snap-card]')).toHaveCount(13);
-    await expect.poll(() => list.locator('[data-infinite]').evaluate((el: any) => el.disabled)).toBe(true);
+    await expect.poll(() => list.locator('[data-infinite]').evaluate((el: HTMLIonInfiniteScrollElement) => el.disabled)).toBe(true);
   });
 
-  test('the create button opens the composer without a category first, then with the category of the tabs', async ({ page, app, standIn }) => {
+  test('the create button opens the composer without a category first, then with the category of the tabs', async ({ page, standIn }) => {
     // the first page of results comes late, so the first tap is made before any result
     await standIn.reply({ path: 'searchbycategory', times: 1, delayMs: 8000, body: { data: { code: 200, data: [] } } });
     await signIn(page);
@@ -149,7 +152,7 @@ test.describe('category search tabs', () => {
     expect((await rootActive(page)).params).toEqual({ snaptype: 'addsnap', current_category: categoryId });
   });
 
-  test('a failed tab load shows the network toast; the search box tries again', async ({ page, app, standIn }) => {
+  test('a failed tab load shows the network toast; the search box tries again', async ({ page, standIn }) => {
     await signIn(page);
     await standIn.reply({ path: 'categorytab', times: 1, status: 503, body: 'down' });
     await tap(homeTop(page).locator('[data-tile]').first());
@@ -162,7 +165,7 @@ test.describe('category search tabs', () => {
 });
 
 test.describe('user page', () => {
-  test('from a card: posts, about of a business, media once in the viewer after switching segments', async ({ page, app, standIn }) => {
+  test('from a card: posts, about of a business, media once in the viewer after switching segments', async ({ page, standIn }) => {
     await openProperty(page);
     await tap(tabPage(page).locator('[data-tab-button="1"]'));
     const ravisCard = tabList(page, 1).locator('[data-snap-card]', { hasText: 'HSR Layout' });
@@ -188,7 +191,7 @@ test.describe('user page', () => {
     await expect(page.locator('page-mediaviewer [data-slide]')).toHaveCount(5);
   });
 
-  test('the website opens in the web viewer titled with the business; a javascript: address is refused', async ({ page, app, standIn }) => {
+  test('the website opens in the web viewer titled with the business; a javascript: address is refused', async ({ page, standIn }) => {
     await signIn(page);
     const ravi = seededUser(standIn, RAVI.email);
     await openUser(page, ravi['_id']);
@@ -198,7 +201,7 @@ test.describe('user page', () => {
     await expect(page.locator('ion-nav#main-content > page-help ion-title')).toHaveText('Ravi Home Services');
     expect((await rootActive(page)).params).toEqual({ urlpage: 'https://ravi-home.example.com', screenname: 'Ravi Home Services' });
 
-    await page.evaluate(() => (document.querySelector('ion-nav#main-content') as any).pop());
+    await page.evaluate(() => document.querySelector<HTMLIonNavElement>('ion-nav#main-content')!.pop());
     await expect(page.locator('page-help')).toHaveCount(0);
     await openUser(page, ravi['_id']);
     await expect(userPage(page).locator('[data-posts] [data-snap-card]')).toHaveCount(5);
@@ -234,7 +237,7 @@ test.describe('user page', () => {
     expect(called.filter((u) => u.startsWith('http://127.0.0.1:9/'))).toEqual([]);
   });
 
-  test('"My Timeline": the own page with a person\'s about rows, no hearts and no chat button', async ({ page, app, standIn }) => {
+  test('"My Timeline": the own page with a person\'s about rows, no hearts and no chat button', async ({ page, standIn }) => {
     await signIn(page);
     await openUser(page, null);
     const user = userPage(page);
@@ -248,7 +251,7 @@ test.describe('user page', () => {
     expect((await bodies(standIn, /user_page$/))[0]['_id']).toBe(seededUser(standIn, ASHA.email)['_id']);
   });
 
-  test('the chat button makes the two users friends and opens the conversation', async ({ page, app, standIn }) => {
+  test('the chat button makes the two users friends and opens the conversation', async ({ page, standIn }) => {
     const asha = seededUser(standIn, ASHA.email);
     const ravi = seededUser(standIn, RAVI.email);
     await writeUserRecord(standIn, ASHA, asha['firebase_id'], 'Asha');
@@ -292,9 +295,9 @@ async function openUser(page: Page, userId: string | null): Promise<void> {
   if (userId === null) return;
   const before = await page.locator('ion-nav#main-content > page-filter2').count();
   await page.evaluate(async (id) => {
-    const nav = document.querySelector('ion-nav#main-content') as HTMLElement & { getActive(): Promise<any>; push(c: unknown, p: unknown): Promise<boolean> };
+    const nav = document.querySelector('ion-nav#main-content') as HTMLIonNavElement;
     const view = await nav.getActive();
-    await nav.push(view.component, { user: { _id: 'snap', user: { _id: id } } });
+    await nav.push(view!.component, { user: { _id: 'snap', user: { _id: id } } });
   }, userId);
   await expect(page.locator('ion-nav#main-content > page-filter2')).toHaveCount(before + 1);
 }

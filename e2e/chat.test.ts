@@ -21,7 +21,7 @@ import {
 import { tap } from './support/tap';
 
 /** These tests give people matrimony profiles and friends, which other files' counts would see: a stand-in of their own. */
-const test = shared.extend<{}, { standIn: StandIn }>({
+const test = shared.extend<object, { standIn: StandIn }>({
   standIn: ownStandIn(),
 });
 

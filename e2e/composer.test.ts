@@ -2,15 +2,18 @@ import { issueToken } from '../server/api/shared/session';
 import { SNAP_LIMITS } from '../server/api/snaps/snaps';
 import { payloadFor } from '../server/seed/snaps';
 import type { Page } from '@playwright/test';
+import type { EnvelopeOf } from '../src/contract/endpoint';
+import { GetFormAllCategory } from '../src/contract/forms';
+import { CreateSnap, GetSnapLog, UpdateSnap, type FieldValue, type InfoEntry } from '../src/contract/snaps';
 import { expect, test, type StandIn } from './support/fixtures';
 
 /** The user's snap log as the stand-in holds it, read with a session of the user's own. */
-async function logOf(standIn: StandIn, userId: string): Promise<any> {
+async function logOf(standIn: StandIn, userId: string): Promise<EnvelopeOf<typeof GetSnapLog>> {
   const token = issueToken(standIn.server.ctx.store, userId);
   return (await fetch(`${standIn.url}/api/snap_log/${userId}`, { headers: { authorization: `Bearer ${token}` } })).json();
 }
 import { openComposer, signIn, type SignedIn } from './host/open-composer';
-import { apiRequests } from './support/request-log';
+import { apiRequests, sentRecords } from './support/request-log';
 import { tap } from './support/tap';
 
 const BACK_QUESTION = 'Are you sure you want to go back ? If you move to back entered data will be cleared.';
@@ -68,12 +71,14 @@ const slide = (page: Page, k: number | string) => top(page).locator(`[data-slide
 const fieldOf = (page: Page, name: string) => top(page).locator(`[data-field="${name}"]`);
 const modal = (page: Page) => page.locator('ion-modal').last();
 
+/** The rows of a repeatable field's answer. */
+type Rows = Array<Record<string, unknown>>;
+
+/** A stored field's value, kept under the field's name. */
+const valueOf = (entry: InfoEntry, name = entry.field_name) => entry[name] as FieldValue;
+
 async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.locator('ion-toast').filter({ hasText: text }).first()).toBeAttached();
-}
-
-async function bodiesOf(standIn: StandIn, path: string): Promise<any[]> {
-  return (await standIn.requests()).filter((r) => r.path === path || r.path.startsWith(path + '/')).map((r) => r.body);
 }
 
 /** Property › Residential › Apartment › 2 BHK, Owner, Rent Out. */
@@ -174,7 +179,8 @@ test.describe('snap composer', () => {
     await expect(page.locator('ion-modal page-matched-snap').first()).toBeAttached();
     await expect(page.locator('page-createsnapnew')).toHaveCount(0);
 
-    const [body] = await bodiesOf(standIn, 'createsnap');
+    const [sent] = await sentRecords(standIn, CreateSnap);
+    const body = sent as Required<typeof sent>;
     expect(Object.keys(body)).toEqual([
       'snap_location', 'user_id', 'snap_title', 'category_id', 'sub_category_id', 'snap_option_id', 'purpose_id',
       'purpose_value', 'additional_info', 'message', 'issale', 'media', 'keywords', 'meta',
@@ -189,8 +195,8 @@ test.describe('snap composer', () => {
     expect(body.keywords).toEqual(['Sunny flat', '2 BHK', ['Lift', 'Pool'], 'Property', '2 BHK', 'Kochi, India', 'Owner', 'Rent Out']);
     expect(Object.keys(body.additional_info)).toEqual(['itemRows1', 'itemRows2']);
     const answers: Record<string, unknown> = {};
-    for (const rows of Object.values(body.additional_info) as any[]) {
-      for (const row of rows) for (const entry of row.data) answers[entry.field_name] = entry[entry.field_name][entry.field_name];
+    for (const rows of Object.values(body.additional_info)) {
+      for (const row of rows) for (const entry of row.data) answers[entry.field_name] = valueOf(entry)[entry.field_name];
     }
     const { moved, day, days, ...rest } = answers;
     expect(rest).toEqual({
@@ -214,9 +220,9 @@ test.describe('snap composer', () => {
     expect(days).toMatch(/^\d{4}-\d{2}-14,\d{4}-\d{2}-03$/);
     const page1 = body.additional_info.itemRows1;
     expect(page1[0]).toMatchObject({ page_title: 'About' });
-    expect(Object.keys(page1[0].data[0].title)).toEqual(['title', 'display_name', '_id', 'display_priority', 'types', 'datarows']);
-    const steps = body.additional_info.itemRows2[4].data[0].steps;
-    expect(steps.datarows.map((r: any) => [Object.keys(r), r[Object.keys(r)[0]]])).toEqual([
+    expect(Object.keys(valueOf(page1[0].data[0], 'title'))).toEqual(['title', 'display_name', '_id', 'display_priority', 'types', 'datarows']);
+    const steps = valueOf(body.additional_info.itemRows2[4].data[0], 'steps');
+    expect((steps.datarows as Rows).map((r) => [Object.keys(r), r[Object.keys(r)[0]]])).toEqual([
       [['steps0', 'keyjson', 'selected_id_api'], 'Call first'],
       [['steps1', 'keyjson', 'selected_id_api'], 'Then visit'],
     ]);
@@ -298,10 +304,10 @@ test.describe('snap composer', () => {
     await expect(top(page).locator('.slides')).toHaveAttribute('data-current', '2');
     await tap(slide(page, 2).locator('[data-submit]'));
     await expectToast(page, 'Vesk Creation Successfully');
-    const [body] = await bodiesOf(standIn, 'createsnap');
-    const rows = body.additional_info.itemRows1[1].data[0].steps.datarows;
-    expect(rows.map((r: any) => Object.keys(r)[0])).toEqual(['steps0', 'steps1']);
-    expect(rows.map((r: any) => r[Object.keys(r)[0]])).toEqual(['a', 'c']);
+    const [body] = await sentRecords(standIn, CreateSnap);
+    const rows = valueOf(body.additional_info!.itemRows1[1].data[0], 'steps').datarows as Rows;
+    expect(rows.map((r) => Object.keys(r)[0])).toEqual(['steps0', 'steps1']);
+    expect(rows.map((r) => r[Object.keys(r)[0]])).toEqual(['a', 'c']);
   });
 
   test('a dependent list is emptied when its parent opens, and waits for the parent', async ({ page, app, standIn }) => {
@@ -338,7 +344,7 @@ test.describe('snap composer', () => {
     await tap(slide(page, 2).locator('[data-submit]'));
     await expectToast(page, 'Vesk Creation Successfully');
     const log = await logOf(standIn, user.id);
-    const snapId = (log.data.data as any[]).find((s) => JSON.stringify(s).includes('First title'))._id;
+    const snapId = log.data.data!.find((s) => JSON.stringify(s).includes('First title'))!._id;
     await tap(page.locator('ion-modal page-matched-snap [data-close]').first());
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
@@ -362,12 +368,12 @@ test.describe('snap composer', () => {
     await expectToast(page, 'Vesk updated successfully');
     await expect(page.locator('page-createsnapnew')).toHaveCount(0);
     await expect(page.locator('page-matches')).toBeVisible();
-    const [body] = await bodiesOf(standIn, 'updatesnap');
+    const [body] = await sentRecords(standIn, UpdateSnap);
     expect(Object.keys(body).slice(-2)).toEqual(['_id', 'solr_id']);
     expect(body._id).toBe(snapId);
     expect(body.snap_title).toBe('Changed title');
     expect(body.snap_location.location_name).toBe('Kochi, India');
-    expect(await bodiesOf(standIn, 'createsnap')).toEqual([]);
+    expect(await sentRecords(standIn, CreateSnap)).toEqual([]);
   });
 
   test('a snap past the bound of the account is refused with the server\'s reason; the composer stays', async ({ page, app, standIn }) => {
@@ -428,7 +434,7 @@ test.describe('snap composer', () => {
     await tap(slide(page, 0).locator('[data-next="0"]'));
     await expectToast(page, 'Try after some time');
     await expect(top(page).locator('.slides')).toHaveAttribute('data-current', '0');
-    const sent = await bodiesOf(standIn, 'get_vesk_form');
+    const sent = await sentRecords(standIn, GetFormAllCategory);
     expect(Object.keys(sent[0])).toEqual(['category_id', 'sub_category_id', 'purpose_id', 'snap_option_id']);
     expect(sent[0]).toMatchObject({ category_id: 1, sub_category_id: 103 });
   });

@@ -27,7 +27,7 @@ const field = (page: Page, name: string) => me(page).locator(`[data-field="${nam
 const picker = (page: Page) => page.locator('ion-modal.picker-sheet', { has: page.locator('[data-picker]') });
 
 test.describe('month and time pickers', () => {
-  test.beforeEach(async ({ page, app, standIn }) => {
+  test.beforeEach(async ({ page, standIn }) => {
     await standIn.reply({
       path: 'get_vesk_matrimony',
       method: 'POST',

@@ -1,12 +1,17 @@
 import type { Page } from '@playwright/test';
 import { issueToken } from '../server/api/shared/session';
+import type { SnapDetail, SnapSummary } from '../src/contract/snaps';
 import { newClient } from '../testing/stand-in-realtime';
 import { openPicker } from './host/open-picker';
 import { test, expect, type AppHelper, type StandIn } from './support/fixtures';
 import { ASHA, RAVI, signIn } from './support/session';
 import { tap } from './support/tap';
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
+/** A seeded user record, with the ids the tests use. */
+type StoredUser = Rec & { _id: string; firebase_id: string };
+/** A reply as the tests read it. */
+type Reply<T = unknown> = { data: { code: number; message?: string; data: T } };
 
 interface NavElement extends HTMLElement {
   getActive(): Promise<{ component: unknown; params?: Rec } | undefined>;
@@ -14,8 +19,8 @@ interface NavElement extends HTMLElement {
 }
 
 /** The seeded user record of a demo user. */
-function userOf(standIn: StandIn, email: string): Rec {
-  const user = standIn.server.ctx.store.collection<Rec & { _id: string }>('users').findOne((u) => u['email_id'] === email);
+function userOf(standIn: StandIn, email: string): StoredUser {
+  const user = standIn.server.ctx.store.collection<StoredUser>('users').findOne((u) => u['email_id'] === email);
   if (!user) throw new Error(`no user ${email}`);
   return user;
 }
@@ -30,21 +35,21 @@ async function withToken(page: Page, standIn: StandIn, email: string): Promise<v
   });
 }
 
-async function api(standIn: StandIn, path: string, body?: unknown): Promise<Rec> {
+async function api<T = unknown>(standIn: StandIn, path: string, body?: unknown): Promise<Reply<T>> {
   const init = body === undefined ? undefined : {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: 'jsonData=' + encodeURIComponent(JSON.stringify(body)),
   };
-  return (await (await fetch(`${standIn.url}/api/${path}`, init)).json()) as Rec;
+  return (await (await fetch(`${standIn.url}/api/${path}`, init)).json()) as Reply<T>;
 }
 
 /** The seeded snap with this title, as the details endpoint gives it. */
-async function snapTitled(standIn: StandIn, title: string): Promise<Rec> {
-  const all = await api(standIn, 'search', { keyword: '*', start: 0, limit: 100, latitude: '0', longitude: '0', distance: 0 });
-  const hit = (all['data']['data'] as Rec[]).find((s) => s['snap_title'] === title);
+async function snapTitled(standIn: StandIn, title: string): Promise<SnapDetail> {
+  const all = await api<SnapSummary[]>(standIn, 'search', { keyword: '*', start: 0, limit: 100, latitude: '0', longitude: '0', distance: 0 });
+  const hit = all.data.data.find((s) => s.snap_title === title);
   if (!hit) throw new Error(`no snap ${title}`);
-  return (await api(standIn, `getSnapById/${hit['_id']}`))['data']['data'][0];
+  return (await api<SnapDetail[]>(standIn, `getSnapById/${hit._id}`)).data.data[0];
 }
 
 /** Signs in (with the API token) and lands on the tabs page. */
@@ -124,9 +129,9 @@ test.describe('snap details', () => {
       await expect(details.locator('[data-info-datarow]')).toHaveText(c.rows ?? []);
       await expect(details.locator('[data-address]')).toHaveCount(c.address ? 1 : 0);
       const user = snap['user'];
-      const name = Number(user['user_type']) === 2 ? user['business']['business_name'] : user['first_name'];
-      await expect(details.locator('[data-creator]')).toHaveText(name);
-      if (c.address) await expect(details.locator('[data-address] p').first()).toHaveText(` ${user['business']['address']} `);
+      const name = Number(user['user_type']) === 2 ? user.business?.business_name : user['first_name'];
+      await expect(details.locator('[data-creator]')).toHaveText(name ?? '');
+      if (c.address) await expect(details.locator('[data-address] p').first()).toHaveText(` ${user.business?.['address']} `);
     }
   });
 
@@ -315,10 +320,10 @@ test.describe('snap details', () => {
 });
 
 test.describe('matched snaps', () => {
-  const matchedOf = (snap: Rec, user: Rec) => ({
+  const matchedOf = (snap: SnapDetail, user: StoredUser) => ({
     category_id: snap['category_id'],
     subcategory_id: snap['sub_category_id'],
-    location: { lat: Number(snap['snap_location_detail']['lat']), lng: Number(snap['snap_location_detail']['lon']), name: 'Here' },
+    location: { lat: Number(snap.snap_location_detail.lat), lng: Number(snap.snap_location_detail.lon), name: 'Here' },
     keyword: snap['keywords'],
     purpose_id: '',
     user_id: user['_id'],
@@ -443,7 +448,7 @@ test.describe('keywords of a snap', () => {
   test('a keyword stored twice (a sub-category named like an answer) is listed once, in list order', async ({ page, app, standIn }) => {
     await asUser(app, standIn, ASHA);
     const snap = await snapTitled(standIn, '2 BHK flat near Indiranagar metro');
-    expect((snap['keywords'] as string[]).filter((k) => k === '2 BHK').length).toBeGreaterThan(1);
+    expect(snap.keywords.filter((k) => k === '2 BHK').length).toBeGreaterThan(1);
     const details = await openDetails(page, snap['_id']);
     const shown = details.locator('[data-keyword]');
     await expect(shown.first()).toBeVisible();

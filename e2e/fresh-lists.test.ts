@@ -1,32 +1,36 @@
 import type { Page } from '@playwright/test';
 import { issueToken } from '../server/api/shared/session';
+import type { SnapSummary } from '../src/contract/snaps';
 import { openWithParams } from './host/open-on-root';
 import { expect, ownStandIn, test as shared, type StandIn } from './support/fixtures';
 import { ASHA, RAVI, homeTop, registerUser, signIn, type RegisteredUser } from './support/session';
 import { tap } from './support/tap';
 
 /** These tests rename Ravi, make and delete snaps and hearts: they get a stand-in of their own. */
-const test = shared.extend<{}, { standIn: StandIn }>({
+const test = shared.extend<object, { standIn: StandIn }>({
   standIn: ownStandIn(),
 });
 
 const RAVI_ID = 'b8aad65006b62f1eafd68568';
 const MENU = 'ion-menu[data-menu="menu1zorvel"]';
-type Rec = Record<string, any>;
+/** A reply as the tests read it. */
+type Reply<T = unknown> = { data: { code: number; message?: string; data: T } };
+/** A search hit (the owner's id may also come beside its record). */
+type Snap = SnapSummary & { user_id?: string };
 
 /** A request of the user's own, sent by the test as the user's device would. */
-async function api(standIn: StandIn, userId: string, path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<Rec> {
+async function api(standIn: StandIn, userId: string, path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<Reply> {
   const headers: Record<string, string> = { authorization: `Bearer ${issueToken(standIn.server.ctx.store, userId)}` };
   const init: RequestInit = { method, headers };
   if (body !== undefined) {
     headers['content-type'] = 'application/x-www-form-urlencoded';
     init.body = 'jsonData=' + encodeURIComponent(JSON.stringify(body));
   }
-  return (await (await fetch(`${standIn.url}/api/${path}`, init)).json()) as Rec;
+  return (await (await fetch(`${standIn.url}/api/${path}`, init)).json()) as Reply;
 }
 
-async function allSnaps(standIn: StandIn, userId: string): Promise<Rec[]> {
-  return (await api(standIn, userId, 'search', { keyword: '*', start: 0, limit: 100, latitude: '0', longitude: '0', distance: 0 }))['data']['data'];
+async function allSnaps(standIn: StandIn, userId: string): Promise<Snap[]> {
+  return (await api(standIn, userId, 'search', { keyword: '*', start: 0, limit: 100, latitude: '0', longitude: '0', distance: 0 })).data.data as Snap[];
 }
 
 async function fromMenu(page: Page, entry: string): Promise<void> {
@@ -42,7 +46,7 @@ async function count(standIn: StandIn, method: string, prefix: string): Promise<
 const topRoot = (page: Page) => page.locator('ion-nav#main-content > .ion-page').last();
 
 test.describe('lists and texts that follow the user\'s own changes', () => {
-  test('the profile header takes the name tab 1 saved', async ({ page, app }) => {
+  test('the profile header takes the name tab 1 saved', async ({ page }) => {
     await signIn(page, RAVI);
     await fromMenu(page, 'My Profile');
     const profile = page.locator('page-business-register');
@@ -55,7 +59,7 @@ test.describe('lists and texts that follow the user\'s own changes', () => {
     await expect(profile.locator('[data-profile-name]')).toHaveText('Ravi Kumaran');
   });
 
-  test('the Address card of a business shows its state and country', async ({ page, app, standIn }) => {
+  test('the Address card of a business shows its state and country', async ({ page, standIn }) => {
     const snap = (await allSnaps(standIn, RAVI_ID)).find((s) => s['user_id'] === RAVI_ID || s['user']?.['_id'] === RAVI_ID);
     expect(snap, 'a seeded snap of the business').toBeTruthy();
     await signIn(page, ASHA);
@@ -64,7 +68,7 @@ test.describe('lists and texts that follow the user\'s own changes', () => {
     await expect(lines).toHaveText(['12, 4th Cross, Indiranagar', 'Bengaluru', 'Karnataka, India']);
   });
 
-  test('My Favourite reads the list again after a heart elsewhere, and only then', async ({ page, app, standIn }) => {
+  test('My Favourite reads the list again after a heart elsewhere, and only then', async ({ page, standIn }) => {
     const user: RegisteredUser = await registerUser(standIn, 'Mira');
     const withMedia = (await allSnaps(standIn, user.id)).filter((s) => s['media']?.length && s['user_id'] !== user.id);
     for (const s of withMedia.slice(0, 2)) await api(standIn, user.id, 'wishlist', { app_type: 1, user_id: user.id, snap_id: s['_id'] });
@@ -96,7 +100,7 @@ test.describe('lists and texts that follow the user\'s own changes', () => {
     expect(await count(standIn, 'GET', 'wishlist')).toBe(1);
   });
 
-  test('Home drops a snap the user deleted, once the user is back on it', async ({ page, app, standIn }) => {
+  test('Home drops a snap the user deleted, once the user is back on it', async ({ page, standIn }) => {
     const user = await registerUser(standIn, 'Tara');
     const like = (await allSnaps(standIn, user.id))[0];
     const title = `Tara's lamp ${Date.now().toString(36)}`;

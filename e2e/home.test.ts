@@ -16,7 +16,7 @@ const tile = (id: string, extra: Record<string, unknown> = {}) => ({
 const rootPages = (page: Page) => page.locator('ion-nav#main-content > .ion-page');
 
 test.describe('home page', () => {
-  test('shows the seeded feed: card heading, two rows of four tiles, the feed blocks in order', async ({ page, app, consoleErrors }) => {
+  test('shows the seeded feed: card heading, two rows of four tiles, the feed blocks in order', async ({ page, consoleErrors }) => {
     await signIn(page);
     const home = homeTop(page);
     await expect(home.locator('[data-heading]')).toHaveText('Categories');
@@ -33,7 +33,7 @@ test.describe('home page', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('category blocks of 3 and 6: rows of 3+1 and 4, the second heading, all nine in the grid in rows of 4', async ({ page, app, standIn }) => {
+  test('category blocks of 3 and 6: rows of 3+1 and 4, the second heading, all nine in the grid in rows of 4', async ({ page, standIn }) => {
     const first = ['a1', 'a2', 'a3'].map((id) => tile(id));
     const second = ['b1', 'b2', 'b3', 'b4', 'b5', 'b6'].map((id) => tile(id));
     await standIn.reply({
@@ -62,7 +62,7 @@ test.describe('home page', () => {
     expect(await grid.locator('[data-row]').evaluateAll((rows) => rows.map((r) => r.querySelectorAll('[data-tile]').length))).toEqual([4, 4, 1]);
   });
 
-  test('Enter in the search box opens the results with the text as typed and empties the box', async ({ page, app }) => {
+  test('Enter in the search box opens the results with the text as typed and empties the box', async ({ page }) => {
     await signIn(page);
     const box = homeTop(page).locator('[data-search]');
     await box.fill(' flat ');
@@ -72,7 +72,7 @@ test.describe('home page', () => {
     await expect(box).toHaveValue('');
   });
 
-  test('the vesk button opens the composer for a new snap; the logo opens the matches screen', async ({ page, app }) => {
+  test('the vesk button opens the composer for a new snap; the logo opens the matches screen', async ({ page }) => {
     await signIn(page);
     await tap(homeTop(page).locator('[data-create]'));
     await expect(rootPages(page).last()).toHaveJSProperty('localName', 'page-createsnapnew');
@@ -82,7 +82,7 @@ test.describe('home page', () => {
     await expect(rootPages(page).last()).toHaveJSProperty('localName', 'page-matches');
   });
 
-  test('no connection before the first reply and after a failure; Retry loads the feed', async ({ page, app, standIn }) => {
+  test('no connection before the first reply and after a failure; Retry loads the feed', async ({ page, standIn }) => {
     await standIn.reply({ path: 'homepage', delayMs: 1500, status: 500, body: {}, times: 1 });
     await signIn(page);
     const home = homeTop(page);
@@ -93,7 +93,7 @@ test.describe('home page', () => {
     await expect(home.locator('[data-tile]')).toHaveCount(8);
   });
 
-  test('banners read out the words drawn in them', async ({ page, app }) => {
+  test('banners read out the words drawn in them', async ({ page }) => {
     await signIn(page);
     const home = homeTop(page);
     await expect(home.locator('[data-banner]').first()).toBeAttached();
@@ -108,7 +108,7 @@ test.describe('home page', () => {
     await expect(home.locator('[data-join]')).toHaveAccessibleName('Own a business? Register it and get found');
   });
 
-  test('a fresh vesk opens as a web page with its picture', async ({ page, app }) => {
+  test('a fresh vesk opens as a web page with its picture', async ({ page }) => {
     const blocked: string[] = [];
     page.on('requestfailed', (r) => blocked.push(`${r.url()} ${r.failure()?.errorText}`));
     await signIn(page);
@@ -123,7 +123,7 @@ test.describe('home page', () => {
     expect(blocked).toEqual([]);
   });
 
-  test('at a 200% zoom the voice button and every tile stay on screen, and the feed stays below the card', async ({ page, app }) => {
+  test('at a 200% zoom the voice button and every tile stay on screen, and the feed stays below the card', async ({ page }) => {
     await signIn(page);
     const home = homeTop(page);
     await expect(home.locator('[data-tile]')).toHaveCount(8);
@@ -136,7 +136,7 @@ test.describe('home page', () => {
       .toBeGreaterThanOrEqual((await home.locator('[data-view-all]').boundingBox())!.y);
   });
 
-  test('the closing banner opens the business profile inside the Home tab', async ({ page, app }) => {
+  test('the closing banner opens the business profile inside the Home tab', async ({ page }) => {
     await signIn(page);
     await tap(homeTop(page).locator('[data-join]'));
     await expect(homeTop(page)).toHaveJSProperty('localName', 'page-business-register');
@@ -148,7 +148,7 @@ test.describe('matrimony tile', () => {
   const matrimony = tile('m1', { category_name: 'Matrimony', app_type: 2, local_id: 14 });
   const feed = { data: { code: 200, data: [{ type: 2, collection_name: 'Categories', category_icons: [matrimony] }] } };
 
-  test('a user with a profile gets the matrimony section as the new root', async ({ page, app, standIn }) => {
+  test('a user with a profile gets the matrimony section as the new root', async ({ page, standIn }) => {
     await standIn.reply({ path: 'homepage', body: feed });
     await standIn.reply({ path: 'get_vesk_matrimony', body: { data: { code: 200, data: { ismatrimonyuser: 1, profile: { _id: 'p1', snap_title: 'Asha' } } } } });
     await signIn(page, ASHA);
@@ -162,7 +162,7 @@ test.describe('matrimony tile', () => {
     expect(sent?.body).toEqual({ user_id: expect.any(String), category_id: 14, app_type: 2 });
   });
 
-  test('a user without one gets the splash over the tabs', async ({ page, app, standIn }) => {
+  test('a user without one gets the splash over the tabs', async ({ page, standIn }) => {
     await standIn.reply({ path: 'homepage', body: feed });
     await standIn.reply({ path: 'get_vesk_matrimony', body: { data: { code: 200, data: { ismatrimonyuser: 0 } } } });
     await signIn(page, RAVI);
@@ -171,7 +171,7 @@ test.describe('matrimony tile', () => {
     await expect(rootPages(page)).toHaveCount(2);
   });
 
-  test('a failed look-up shows the network toast and leaves "matrimonydetail" as it was', async ({ page, app, standIn }) => {
+  test('a failed look-up shows the network toast and leaves "matrimonydetail" as it was', async ({ page, standIn }) => {
     await standIn.reply({ path: 'homepage', body: feed });
     await standIn.reply({ path: 'get_vesk_matrimony', status: 500, body: {} });
     await signIn(page, ASHA);

@@ -31,7 +31,6 @@ function preparePair(standIn: StandIn): { ravi: Record<string, unknown> } {
   if (!ravi) {
     const model = liveProfile(store, MODEL_ID)!;
     const { _id, solr_id, profile_id, ...rest } = model as unknown as Record<string, unknown>;
-    void _id, solr_id, profile_id;
     ravi = insertProfile(store, { ...rest, user_id: RAVI_ID, snap_title: 'Ravi Kumar', status: 1 } as never);
   }
   const pair = [ASHA_ID, RAVI_ID];
@@ -73,18 +72,18 @@ async function tokenOf(standIn: StandIn, who: { email: string; password: string 
   return ((await r.json()) as { data: { data: { token: string } } }).data.data.token;
 }
 
-async function apiAs(standIn: StandIn, token: string, method: string, path: string, record?: unknown) {
+async function apiAs<T = unknown>(standIn: StandIn, token: string, method: string, path: string, record?: unknown) {
   const r = await fetch(`${standIn.url}/api/${path}`, {
     method,
     headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: 'Bearer ' + token },
     body: record === undefined ? undefined : 'jsonData=' + encodeURIComponent(JSON.stringify(record)),
   });
-  return ((await r.json()) as { data: { code: number; data: any } }).data;
+  return ((await r.json()) as { data: { code: number; data: T } }).data;
 }
 
 async function sendByApi(standIn: StandIn, to = RAVI_ID, category = 208): Promise<string> {
   const token = await tokenOf(standIn, ASHA);
-  const reply = await apiAs(standIn, token, 'POST', 'send_invite', {
+  const reply = await apiAs<{ _id: string }>(standIn, token, 'POST', 'send_invite', {
     gift_id: RED_ROSES,
     from_user_id: ASHA_ID,
     to_user_id: to,
@@ -101,7 +100,7 @@ const top = (page: Page, name: string) => page.locator(`ion-nav#main-content > p
 const modal = (page: Page, name: string) => page.locator(`ion-modal page-${name}`);
 
 test.describe('invitations between two users', () => {
-  test('Asha invites Ravi with a gift, a photo and a voice note; Ravi accepts and both are offered the chat', async ({ app, page, standIn, browser }) => {
+  test('Asha invites Ravi with a gift, a photo and a voice note; Ravi accepts and both are offered the chat', async ({ page, standIn, browser }) => {
     const { ravi } = preparePair(standIn);
     const toasts = await watchToasts(page);
     await signIn(page, ASHA);
@@ -196,7 +195,7 @@ test.describe('invitations between two users', () => {
     expect(refused.code).toBe(403);
   });
 
-  test('the receiver declines; the sender of an open invitation is offered no answer', async ({ app, page, standIn, browser }) => {
+  test('the receiver declines; the sender of an open invitation is offered no answer', async ({ page, standIn, browser }) => {
     preparePair(standIn);
     const id = await sendByApi(standIn);
     await signIn(page, ASHA);
@@ -222,7 +221,7 @@ test.describe('invitations between two users', () => {
     await other.context.close();
   });
 
-  test('an unknown invitation says so and shows the not-found block', async ({ app, page, standIn }) => {
+  test('an unknown invitation says so and shows the not-found block', async ({ page }) => {
     const toasts = await watchToasts(page);
     await signIn(page, ASHA);
     await openWithParams(page, 'invite-view', { id: 'ffffffffffffffffffffffff', to_user_id: RAVI_ID });
@@ -232,7 +231,7 @@ test.describe('invitations between two users', () => {
 });
 
 test.describe('invitation log', () => {
-  test('lists the sent invitation, reminds, edits keeping the gift, and deletes after the question', async ({ app, page, standIn }) => {
+  test('lists the sent invitation, reminds, edits keeping the gift, and deletes after the question', async ({ page, standIn }) => {
     preparePair(standIn);
     const id = await sendByApi(standIn);
     const toasts = await watchToasts(page);
@@ -291,7 +290,7 @@ test.describe('invitation log', () => {
 });
 
 /** The parameters the top page of the root stack was pushed with. */
-async function topParams(page: Page): Promise<Record<string, any>> {
+async function topParams(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(async () => {
     const nav = document.querySelector('ion-nav#main-content') as HTMLIonNavElement;
     const view = (await nav.getActive()) as unknown as { params?: Record<string, unknown> };
@@ -312,7 +311,7 @@ test.describe('matrimony notifications', () => {
     return top(page, 'mat-notification');
   }
 
-  test('each segment sends its request once and shows its own rows, also when switched quickly', async ({ app, page, standIn }) => {
+  test('each segment sends its request once and shows its own rows, also when switched quickly', async ({ page, standIn }) => {
     const token = await tokenOf(standIn, ASHA);
     await apiAs(standIn, token, 'POST', 'wishlist', { app_type: 2, user_id: ASHA_ID, snap_id: MODEL_ID });
     const notes = await openNotifications(page, standIn);
@@ -341,7 +340,7 @@ test.describe('matrimony notifications', () => {
     await expect(notes.locator('[data-block="Shortlist"] > *')).toHaveCount(1);
   });
 
-  test('the three kinds of tap lead where they should', async ({ app, page, standIn }) => {
+  test('the three kinds of tap lead where they should', async ({ page, standIn }) => {
     preparePair(standIn);
     const id = await sendByApi(standIn, RAVI_ID);
     const rows = [
@@ -372,7 +371,7 @@ test.describe('matrimony notifications', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('notificationbadge'))).toBe('0');
   });
 
-  test('a shortlist entry is removed only after OK, and its trash opens nothing else', async ({ app, page, standIn }) => {
+  test('a shortlist entry is removed only after OK, and its trash opens nothing else', async ({ page, standIn }) => {
     const token = await tokenOf(standIn, ASHA);
     const listed = await apiAs(standIn, token, 'GET', `wishlist/${ASHA_ID}/2/0/10`);
     if (!(listed.data as unknown[]).length) await apiAs(standIn, token, 'POST', 'wishlist', { app_type: 2, user_id: ASHA_ID, snap_id: MODEL_ID });

@@ -5,7 +5,7 @@ import { apiRequests } from './support/request-log';
 import { ASHA, signIn } from './support/session';
 
 /** These tests vote on Asha's cards: they get a stand-in of their own. */
-const test = shared.extend<{}, { standIn: StandIn }>({
+const test = shared.extend<object, { standIn: StandIn }>({
   standIn: ownStandIn(),
 });
 

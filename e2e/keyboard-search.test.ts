@@ -30,7 +30,7 @@ async function tabTo(page: Page, target: Locator, { back = false, max = 150 } = 
 const rootTop = (page: Page) => page.locator('ion-nav#main-content > .ion-page').last();
 
 test.describe('search with the keyboard', () => {
-  test('from Home a category tile opens its search', async ({ page, app }) => {
+  test('from Home a category tile opens its search', async ({ page }) => {
     await signIn(page);
     const home = homeTop(page);
     const tile = home.locator('[data-tile]').first();
@@ -42,7 +42,7 @@ test.describe('search with the keyboard', () => {
     await expect(opened.locator('[data-cat-name]')).toHaveText(name);
   });
 
-  test('a snap of the results takes a heart with Space and opens with Enter', async ({ page, app }) => {
+  test('a snap of the results takes a heart with Space and opens with Enter', async ({ page }) => {
     await signIn(page);
     await tabTo(page, homeTop(page).locator('[data-tile]').first());
     await page.keyboard.press('Enter');
@@ -72,7 +72,7 @@ test.describe('search with the keyboard', () => {
     await expect(detailsHeart).toHaveAttribute('data-heart', 'outline');
   });
 
-  test("the back button of a pushed page goes back with Enter and with Space", async ({ page, app }) => {
+  test("the back button of a pushed page goes back with Enter and with Space", async ({ page }) => {
     await signIn(page);
     await tabTo(page, homeTop(page).locator('[data-tile]').first());
     await page.keyboard.press('Enter');
@@ -108,7 +108,7 @@ test.describe('search with the keyboard', () => {
   });
 
   for (const part of ['open', 'more'] as const) {
-    test(`My Log: ${part === 'open' ? 'a snap opens' : 'its More opens the actions'} with Enter`, async ({ page, app }) => {
+    test(`My Log: ${part === 'open' ? 'a snap opens' : 'its More opens the actions'} with Enter`, async ({ page }) => {
       await signIn(page);
       await page.goto('about:blank');
       await page.goto('/#/log');

@@ -45,7 +45,7 @@ async function open(page: Page, segment: string): Promise<Locator> {
 }
 
 test.describe('a failed first load says so and offers another try', () => {
-  test('My Favourite: never the empty wishlist; Try again loads it', async ({ page, app, standIn }) => {
+  test('My Favourite: never the empty wishlist; Try again loads it', async ({ page, standIn }) => {
     await signedIn(page);
     for (const f of FAILURES('Wishlist is resting')) {
       await dropToasts(page);
@@ -61,7 +61,7 @@ test.describe('a failed first load says so and offers another try', () => {
     }
   });
 
-  test('My Log: never the empty log; Try again loads it', async ({ page, app, standIn }) => {
+  test('My Log: never the empty log; Try again loads it', async ({ page, standIn }) => {
     await signedIn(page);
     for (const f of FAILURES('Log is resting')) {
       await dropToasts(page);
@@ -77,7 +77,7 @@ test.describe('a failed first load says so and offers another try', () => {
     }
   });
 
-  test("the user page keeps the owner's name and names the failure of each view", async ({ page, app, standIn }) => {
+  test("the user page keeps the owner's name and names the failure of each view", async ({ page, standIn }) => {
     await signedIn(page);
     for (const f of FAILURES('Profile is resting')) {
       await dropToasts(page);
@@ -100,7 +100,7 @@ test.describe('a failed first load says so and offers another try', () => {
     await expect(user.locator('[data-about-row]').first()).toBeVisible();
   });
 
-  test('the swipe cards stop searching on a failure; the picture asks again', async ({ page, app, standIn }) => {
+  test('the swipe cards stop searching on a failure; the picture asks again', async ({ page, standIn }) => {
     await signedIn(page);
     for (const f of FAILURES('Discovery is resting')) {
       await dropToasts(page);
@@ -117,7 +117,7 @@ test.describe('a failed first load says so and offers another try', () => {
     }
   });
 
-  test('partner preferences that never loaded offer no Save; Try again brings the form', async ({ page, app, standIn }) => {
+  test('partner preferences that never loaded offer no Save; Try again brings the form', async ({ page, standIn }) => {
     await signedIn(page);
     for (const f of FAILURES('Preferences are resting')) {
       await dropToasts(page);
@@ -134,7 +134,7 @@ test.describe('a failed first load says so and offers another try', () => {
     }
   });
 
-  test('"Hide My Profile" cannot be changed while its value is unknown', async ({ page, app, standIn }) => {
+  test('"Hide My Profile" cannot be changed while its value is unknown', async ({ page, standIn }) => {
     await signedIn(page);
     for (const f of FAILURES('Settings are resting')) {
       await dropToasts(page);
@@ -150,7 +150,7 @@ test.describe('a failed first load says so and offers another try', () => {
     }
   });
 
-  test('the category tab search and its list name the failure instead of a blank page', async ({ page, app, standIn }) => {
+  test('the category tab search and its list name the failure instead of a blank page', async ({ page, standIn }) => {
     await signedIn(page);
     const tabPage = page.locator('ion-nav#main-content > page-search-category-tab').last();
     const openProperty = async () => {
@@ -185,7 +185,7 @@ test.describe('a failed first load says so and offers another try', () => {
     }
   });
 
-  test('search results: a failed search names the failure, never "No Search Result"; Try again searches again', async ({ page, app, standIn }) => {
+  test('search results: a failed search names the failure, never "No Search Result"; Try again searches again', async ({ page, standIn }) => {
     await signedIn(page);
     const results = page.locator('ion-nav#main-content > page-filter').last();
     for (const f of FAILURES('Search is resting')) {
@@ -206,7 +206,7 @@ test.describe('a failed first load says so and offers another try', () => {
     }
   });
 
-  test('Home refused: the server\'s text in the category card, no "View All"; Try again fills it', async ({ page, app, standIn }) => {
+  test('Home refused: the server\'s text in the category card, no "View All"; Try again fills it', async ({ page, standIn }) => {
     await signedIn(page);
     await standIn.reply({ path: 'homepage', body: { data: { code: 500, message: 'Home is resting', data: [] } }, times: 0 });
     await page.goto('/#/tabs');
@@ -222,7 +222,7 @@ test.describe('a failed first load says so and offers another try', () => {
     await expect(home.locator('[data-refused]')).toHaveCount(0);
   });
 
-  test('My Profile without a matrimony profile says so, offers no Update and leads to the creation form', async ({ page, app, standIn }) => {
+  test('My Profile without a matrimony profile says so, offers no Update and leads to the creation form', async ({ page, standIn }) => {
     removeRaviProfile(standIn);
     await signedIn(page, RAVI);
     const me = await open(page, 'mat-myprofile');
@@ -233,7 +233,7 @@ test.describe('a failed first load says so and offers another try', () => {
     await expect(page.locator('page-creatematrimony').last()).toBeVisible();
   });
 
-  test('My Profile refused: its text and no Update until a try loads it', async ({ page, app, standIn }) => {
+  test('My Profile refused: its text and no Update until a try loads it', async ({ page, standIn }) => {
     await signedIn(page, ASHA);
     await standIn.reply({ path: 'get_vesk_matrimony', method: 'POST', body: { data: { code: 500, message: 'Profile is resting' } }, times: 1 });
     const me = await open(page, 'mat-myprofile');

@@ -121,7 +121,7 @@ test.describe('matrimony shell', () => {
     await expect(app.topPage().locator('ion-button')).toHaveText('Get Started ! ');
   });
 
-  test('cards refused for want of a profile show the way to create one, not a failure to try again', async ({ page, app, standIn }) => {
+  test('cards refused for want of a profile show the way to create one, not a failure to try again', async ({ page, standIn }) => {
     giveRaviAProfile(standIn);
     await matrimonyTileFirst(standIn);
     await signIn(page, RAVI);
@@ -141,7 +141,7 @@ test.describe('matrimony shell', () => {
 });
 
 test.describe('swipe cards', () => {
-  test('the last record is on top; a mouse throw to the right likes it; a dislike button; recall brings cards back without a request', async ({ page, app, standIn }) => {
+  test('the last record is on top; a mouse throw to the right likes it; a dislike button; recall brings cards back without a request', async ({ page, standIn }) => {
     const cards = await enterAsAsha(page, standIn);
     expect(await names(cards)).toEqual(STACK);
     await expect(topCard(cards).locator('[data-profile-id]')).toHaveText(seeded('Manish Jain').profileId);
@@ -184,7 +184,7 @@ test.describe('swipe cards', () => {
     expect(await votes(standIn)).toHaveLength(2);
   });
 
-  test('a match opens the prompt; every card voted leaves the empty state, whose badge reloads', async ({ page, app, standIn }) => {
+  test('a match opens the prompt; every card voted leaves the empty state, whose badge reloads', async ({ page, standIn }) => {
     const cards = await enterAsAsha(page, standIn);
     const row = innerTop(page);
     for (let i = 0; i < 3; i++) await tap(row.locator('[data-vote="dislike"]'));
@@ -212,7 +212,7 @@ test.describe('swipe cards', () => {
     await expect(cards.locator('[data-empty]')).toBeVisible();
   });
 
-  test('a refused and a failed vote put the card back on top and say so', async ({ page, app, standIn }) => {
+  test('a refused and a failed vote put the card back on top and say so', async ({ page, standIn }) => {
     const cards = await enterAsAsha(page, standIn);
     await standIn.reply({ path: 'profileAction', times: 1, body: { data: { code: 500, message: 'No' } } });
     await tap(innerTop(page).locator('[data-vote="like"]'));
@@ -231,7 +231,7 @@ test.describe('swipe cards', () => {
     await expect.poll(() => names(cards)).toEqual(STACK);
   });
 
-  test('a tap on a card opens its details on the inner stack; the return reloads the stack', async ({ page, app, standIn }) => {
+  test('a tap on a card opens its details on the inner stack; the return reloads the stack', async ({ page, standIn }) => {
     const cards = await enterAsAsha(page, standIn);
     await tap(innerTop(page).locator('[data-vote="dislike"]'));
     await expect(cards.locator('[data-card]')).toHaveCount(STACK.length - 1);
@@ -244,7 +244,7 @@ test.describe('swipe cards', () => {
     await expect(cards.locator('[data-card]')).toHaveCount(STACK.length - 1);
   });
 
-  test('the title logo puts the main tabs in the shell', async ({ page, app, standIn }) => {
+  test('the title logo puts the main tabs in the shell', async ({ page, standIn }) => {
     await enterAsAsha(page, standIn);
     await tap(innerTop(page).locator('[data-logo]'));
     await expect(shell(page).locator('ion-nav page-tabs')).toBeVisible();
@@ -254,7 +254,7 @@ test.describe('swipe cards', () => {
 test.describe('swipe cards by touch', () => {
   test.use({ hasTouch: true });
 
-  test('a finger throw to the left dislikes the top card', async ({ page, app, standIn }) => {
+  test('a finger throw to the left dislikes the top card', async ({ page, standIn }) => {
     const cards = await enterAsAsha(page, standIn);
     const c = await centreOf(topCard(cards));
     const cdp = await page.context().newCDPSession(page);
@@ -270,7 +270,7 @@ test.describe('swipe cards by touch', () => {
 });
 
 test.describe('profile details', () => {
-  test('a card opens the details: media, answers by their rules, the heart toggled, one vote', async ({ page, app, standIn }) => {
+  test('a card opens the details: media, answers by their rules, the heart toggled, one vote', async ({ page, standIn }) => {
     const cards = await enterAsAsha(page, standIn);
     await tap(topCard(cards).locator('[data-open]'));
     const details = innerTop(page);

@@ -1,16 +1,18 @@
 import type { Page } from '@playwright/test';
 import { issueToken } from '../server/api/shared/session';
 import { liveProfile } from '../server/api/matrimony/profiles';
+import type { EnvelopeOf } from '../src/contract/endpoint';
+import type { DiscoverMatrimony, MatrimonyCard } from '../src/contract/matrimony';
 import { expect, ownStandIn, test as shared, type StandIn } from './support/fixtures';
 import { ASHA, signIn } from './support/session';
 import { tap } from './support/tap';
 
 /** These tests change asha's saved preferences: they get a stand-in of their own. */
-const test = shared.extend<{}, { standIn: StandIn }>({
+const test = shared.extend<object, { standIn: StandIn }>({
   standIn: ownStandIn(),
 });
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 
 const ASHA_ID = '7f1404954f689df005b27542';
 const TILE = { _id: 'c81cefa09b313332dad5fdcb', local_id: 12, category_name: 'Matrimony', app_type: 2 };
@@ -35,20 +37,20 @@ async function putBodies(standIn: StandIn): Promise<Rec[]> {
 }
 
 /** The discovery cards of asha, asked with a session of her own. */
-async function discovery(standIn: StandIn): Promise<Rec[]> {
+async function discovery(standIn: StandIn): Promise<MatrimonyCard[]> {
   const token = issueToken(standIn.server.ctx.store, ASHA_ID);
   const r = await fetch(`${standIn.url}/api/searchmatrimony`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
     body: 'jsonData=' + encodeURIComponent(JSON.stringify({ user_id: ASHA_ID })),
   });
-  const reply = (await r.json()) as Rec;
-  expect(reply['data']['code']).toBe(200);
-  return reply['data']['data'] as Rec[];
+  const reply = (await r.json()) as EnvelopeOf<typeof DiscoverMatrimony>;
+  expect(reply.data.code).toBe(200);
+  return reply.data.data ?? [];
 }
 
 /** Age, height and religion ids of the profile behind a card. */
-function profileOf(standIn: StandIn, card: Rec): { age: number; height: number; religion: string[] } {
+function profileOf(standIn: StandIn, card: MatrimonyCard): { age: number; height: number; religion: string[] } {
   const store = standIn.server.ctx.store;
   const p = liveProfile(store, card['user_id'])!;
   const rows = store.db.prepare("SELECT value FROM mat_answers WHERE profile = ? AND field = 'religion'").all(p.rowid) as { value: string }[];
@@ -65,7 +67,7 @@ async function step(page: Page, range: string, knob: 'lower' | 'upper', by: numb
 const badges = (page: Page, range: string) => field(page, range).locator('ion-badge');
 
 test.describe('partner preferences', () => {
-  test('the saved preferences load; moved ranges and a list at "Doesn\'t Matter" are saved flat and change discovery', async ({ app, page, standIn }) => {
+  test('the saved preferences load; moved ranges and a list at "Doesn\'t Matter" are saved flat and change discovery', async ({ page, standIn }) => {
     const before = await discovery(standIn);
     expect(before.length).toBeGreaterThan(0);
     for (const c of before) {
@@ -150,7 +152,7 @@ test.describe('partner preferences', () => {
     await expect(field(page, 'religion').locator('input')).toHaveValue('');
   });
 
-  test('Save waits for the form; a refused read, a refused save and a lost save say so', async ({ app, page, standIn }) => {
+  test('Save waits for the form; a refused read, a refused save and a lost save say so', async ({ page, standIn }) => {
     // Save before the form is there sends nothing.
     await standIn.reply({ path: 'get_discover_settings/' + ASHA_ID, method: 'GET', delayMs: 1500, times: 1 });
     await openPrefs(page);
@@ -175,7 +177,7 @@ test.describe('partner preferences', () => {
     await expect(prefs(page).locator('[data-save]')).toHaveCount(0);
     await expect(prefs(page).locator('.page-title')).toHaveCount(0);
   });
-  test('a scripted form: saved 0 and false come back, a time reads "HH:mm", a missing required answer keeps Save quiet', async ({ app, page, standIn }) => {
+  test('a scripted form: saved 0 and false come back, a time reads "HH:mm", a missing required answer keeps Save quiet', async ({ page, standIn }) => {
     const f = (name: string, type: number, required = 0) => ({
       _id: `fid-${name}`, field_name: name, display_name: name, placeholder: name, field_required: required,
       types: { input_type: type }, display_priority: { input_type: 0 }, is_keyword: 0, is_keyword_matimony: 0,

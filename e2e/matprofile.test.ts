@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { treeAt } from '../testing/stand-in-realtime';
+import { CreateMatrimony, HideProfile, UpdateMatrimony, UpdatemediaMatrimony } from '../src/contract/matrimony';
+import { sentRecords } from './support/request-log';
 import { expect, ownStandIn, test as shared, type StandIn } from './support/fixtures';
 import { ASHA, RAVI, signIn } from './support/session';
 import { tap } from './support/tap';
@@ -10,7 +12,7 @@ import { tap } from './support/tap';
  * These tests create, change and delete the seeded users' profiles: they get a stand-in of
  * their own, so the other files keep the seed as it is.
  */
-const test = shared.extend<{}, { standIn: StandIn }>({
+const test = shared.extend<object, { standIn: StandIn }>({
   standIn: ownStandIn(),
 });
 
@@ -41,10 +43,6 @@ const field = (scope: ReturnType<Page['locator']>, name: string) => scope.locato
 const modal = (page: Page) => page.locator('ion-modal').last();
 const toast = (page: Page, text: string) => expect(page.locator('ion-toast').filter({ hasText: text }).first()).toBeAttached();
 
-async function bodiesOf(standIn: StandIn, p: string): Promise<any[]> {
-  return (await standIn.requests()).filter((r) => r.path === p || r.path.endsWith('/' + p)).map((r) => r.body);
-}
-
 async function pick(page: Page, scope: ReturnType<Page['locator']>, name: string, item: string): Promise<void> {
   await tap(field(scope, name).locator('[data-open]'));
   await tap(modal(page).locator('ion-item[data-row]', { hasText: item }).first());
@@ -74,7 +72,7 @@ async function openMatrimonyPage(page: Page, user: { email: string; password: st
 }
 
 test.describe('matrimony profile creation', () => {
-  test('a user without a profile fills every drawn field, uploads a photo and lands in the matrimony section', async ({ app, page, standIn }) => {
+  test('a user without a profile fills every drawn field, uploads a photo and lands in the matrimony section', async ({ page, standIn }) => {
     await standIn.reply({
       path: 'get_vesk_matrimony',
       method: 'POST',
@@ -150,7 +148,8 @@ test.describe('matrimony profile creation', () => {
     await toast(page, 'Matrimony Created Successfully');
     await expect(page.locator('ion-nav#main-content > page-matrimonyhome')).toHaveCount(1);
 
-    const [body] = await bodiesOf(standIn, 'create_profile');
+    const [sent] = await sentRecords(standIn, CreateMatrimony);
+    const body = sent as Required<typeof sent>;
     expect(Object.keys(body)).toEqual(['user_id', 'category_id', 'profile_info', 'solr_info', 'media', 'keywords', 'snap_title', 'message', 'meta']);
     expect(body.category_id).toBe(12);
     expect(Object.keys(body.profile_info)).toEqual(['itemRows0', 'itemRows1', 'itemRows2', 'itemRows3', 'itemRows4']);
@@ -181,7 +180,7 @@ test.describe('matrimony profile creation', () => {
       .toMatchObject({ matrimonyName: 'Ravi Kumar', matrimonyImgUrl: `${standIn.url}/api/${body.media[0].mediapath}` });
   });
 
-  test('a refused create says so and keeps everything; a failed form load offers no Submit', async ({ app, page, standIn }) => {
+  test('a refused create says so and keeps everything; a failed form load offers no Submit', async ({ page, standIn }) => {
     await standIn.reply({
       path: 'get_vesk_matrimony',
       method: 'POST',
@@ -208,7 +207,7 @@ test.describe('my matrimony profile', () => {
   const me = (page: Page) => page.locator('page-mat-myprofile').last();
   const card = (page: Page, k: number) => me(page).locator(`[data-page="itemRows${k}"]`);
 
-  test('refills every page from the stored profile and sends an edit as an update', async ({ app, page, standIn }) => {
+  test('refills every page from the stored profile and sends an edit as an update', async ({ page, standIn }) => {
     await openMatrimonyPage(page, ASHA, 'mat-myprofile');
     await expect(me(page).locator('ion-card.page-card')).toHaveCount(4);
     await expect(me(page).locator('[data-title]')).toHaveText('Asha Rao');
@@ -233,9 +232,9 @@ test.describe('my matrimony profile', () => {
     await standIn.clearRequests();
     await tap(me(page).locator('[data-update]'));
     await toast(page, 'Matrimony Updated Successfully');
-    const bodies = await bodiesOf(standIn, 'update_profile');
+    const bodies = await sentRecords(standIn, UpdateMatrimony);
     expect(bodies).toHaveLength(1);
-    const body = bodies[0];
+    const body = bodies[0] as Required<(typeof bodies)[0]>;
     expect(Object.keys(body).slice(0, 3)).toEqual(['solr_id', '_id', 'user_id']);
     expect(body.snap_title).toBe('Asha R');
     expect(body.profile_info.itemRows1[3][0].city.city).toBe('Mysuru');
@@ -250,7 +249,7 @@ test.describe('my matrimony profile', () => {
     await expect(name).toHaveValue('Asha R');
   });
 
-  test('photos: added, removed and saved; back on my profile the saved photos show and unsent edits stay', async ({ app, page, standIn }) => {
+  test('photos: added, removed and saved; back on my profile the saved photos show and unsent edits stay', async ({ page, standIn }) => {
     await openMatrimonyPage(page, ASHA, 'mat-myprofile');
     const city = field(card(page, 1), 'city').locator('input');
     await expect(city).not.toHaveValue('');
@@ -275,7 +274,7 @@ test.describe('my matrimony profile', () => {
     await expect(photos.locator('[data-photo-tile] img.picture')).toHaveAttribute('src', /uploads\/[0-9a-f]+\.jpg$/);
     await tap(photos.locator('[data-save]'));
     await toast(page, 'Media Matrimony Updated Successfuly');
-    const [saved] = await bodiesOf(standIn, 'matrimony_media_update');
+    const [saved] = await sentRecords(standIn, UpdatemediaMatrimony);
     expect(Object.keys(saved)).toEqual(['user_id', 'category_id', 'app_type', 'media']);
     expect(saved.media).toHaveLength(1);
     expect(saved.media[0].mediapath).toMatch(/^uploads\//);
@@ -288,7 +287,7 @@ test.describe('my matrimony profile', () => {
     await tap(page.locator('ion-action-sheet').getByRole('button', { name: 'Remove Image' }));
     await tap(photos.locator('[data-save]'));
     await toast(page, 'Please upload atleast one image');
-    expect(await bodiesOf(standIn, 'matrimony_media_update')).toHaveLength(1);
+    expect(await sentRecords(standIn, UpdatemediaMatrimony)).toHaveLength(1);
 
     await tap(photos.locator('ion-back-button'));
     await expect(me(page).locator('[data-photo-slide] img')).toHaveAttribute('src', `${standIn.url}/api/${saved.media[0].mediapath}`);
@@ -300,7 +299,7 @@ test.describe('my matrimony profile', () => {
 test.describe('matrimony settings', () => {
   const settings = (page: Page) => page.locator('page-mat-settings').last();
 
-  test('hide and unhide ask their questions and follow the reply; delete leads to the tabs and the profile is gone', async ({ app, page, standIn }) => {
+  test('hide and unhide ask their questions and follow the reply; delete leads to the tabs and the profile is gone', async ({ page, standIn }) => {
     await openMatrimonyPage(page, ASHA, 'mat-settings');
     const toggle = settings(page).locator('[data-hide-toggle]');
     await expect(toggle).not.toHaveClass(/toggle-checked/);
@@ -308,7 +307,7 @@ test.describe('matrimony settings', () => {
     page.once('dialog', (d) => (asked.push(d.message()), void d.dismiss()));
     await tap(toggle);
     await expect(toggle).not.toHaveClass(/toggle-checked/);
-    expect(await bodiesOf(standIn, 'hidemyprofile')).toHaveLength(0);
+    expect(await sentRecords(standIn, HideProfile)).toHaveLength(0);
 
     page.once('dialog', (d) => (asked.push(d.message()), void d.accept()));
     await tap(toggle);
@@ -323,7 +322,7 @@ test.describe('matrimony settings', () => {
       'Are you sure you want to hide your profile ?',
       'Are you sure you want to un hide your profile ?',
     ]);
-    expect((await bodiesOf(standIn, 'hidemyprofile')).map((b) => b.status)).toEqual([0, 1]);
+    expect((await sentRecords(standIn, HideProfile)).map((b) => b.status)).toEqual([0, 1]);
 
     await standIn.reply({ path: 'deletemyprofile', method: 'POST', body: { data: { code: 400, message: 'No' } }, times: 1 });
     page.once('dialog', (d) => void d.accept());

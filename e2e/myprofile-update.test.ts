@@ -1,23 +1,21 @@
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { liveProfile } from '../server/api/matrimony/profiles';
+import { UpdateMatrimony } from '../src/contract/matrimony';
 import { expect, ownStandIn, test as shared, type StandIn } from './support/fixtures';
 import { ASHA_ID } from './support/matrimony';
 import { ASHA, signIn } from './support/session';
+import { sentRecords } from './support/request-log';
 import { tap } from './support/tap';
 
 /** These tests change Asha's photos: they get a stand-in of their own. */
-const test = shared.extend<{}, { standIn: StandIn }>({
+const test = shared.extend<object, { standIn: StandIn }>({
   standIn: ownStandIn(),
 });
 
 const PNG = path.join(__dirname, 'fixtures', 'red-4x3.png');
 const TILE = { _id: 'c81cefa09b313332dad5fdcb', local_id: 12, category_name: 'Matrimony', app_type: 2 };
 const me = (page: Page) => page.locator('page-mat-myprofile').last();
-
-async function bodiesOf(standIn: StandIn, p: string): Promise<any[]> {
-  return (await standIn.requests()).filter((r) => r.path === p || r.path.endsWith('/' + p)).map((r) => r.body);
-}
 
 /** Opens my profile, adds a photo through "Edit image" and saves it; gives the number of photos before. */
 async function addAPhoto(page: Page, standIn: StandIn): Promise<{ before: number; photos: Locator }> {
@@ -44,7 +42,7 @@ async function addAPhoto(page: Page, standIn: StandIn): Promise<{ before: number
 }
 
 test.describe('my matrimony profile, after new photos', () => {
-  test('" Update" waits for the reload after "Edit image" and sends the photos it brought', async ({ app, page, standIn }) => {
+  test('" Update" waits for the reload after "Edit image" and sends the photos it brought', async ({ page, standIn }) => {
     const { before, photos } = await addAPhoto(page, standIn);
 
     // Back on my profile, the profile is read again slowly: no " Update" until it has come.
@@ -58,7 +56,7 @@ test.describe('my matrimony profile, after new photos', () => {
     await standIn.clearRequests();
     await tap(update);
     await expect(page.locator('ion-toast').filter({ hasText: 'Matrimony Updated Successfully' }).first()).toBeAttached();
-    const [sent] = await bodiesOf(standIn, 'update_profile');
+    const [sent] = await sentRecords(standIn, UpdateMatrimony);
     expect(sent.media).toHaveLength(before + 1);
     expect(liveProfile(standIn.server.ctx.store, ASHA_ID)!.media).toHaveLength(before + 1);
   });
@@ -86,7 +84,7 @@ test.describe('my matrimony profile, after new photos', () => {
     await expect(me(page).locator('[data-photo-slide]')).toHaveCount(before + 1);
     await tap(update);
     await expect(page.locator('ion-toast').filter({ hasText: 'Matrimony Updated Successfully' }).first()).toBeAttached();
-    const sent = await bodiesOf(standIn, 'update_profile');
+    const sent = await sentRecords(standIn, UpdateMatrimony);
     expect(sent).toHaveLength(1);
     expect(sent[0].media).toHaveLength(before + 1);
   });

@@ -196,7 +196,7 @@ test.describe('location placeholders', () => {
     expect(texts.map((t) => t.trim())).toEqual(Array.from({ length: 90 }, (_, i) => `${i}. ${SAMPLE}`));
   });
 
-  test('the locations search bar has no cancel button and changes nothing', async ({ page, app, consoleErrors }) => {
+  test('the locations search bar has no cancel button and changes nothing', async ({ app, consoleErrors }) => {
     await app.open('location');
     const top = app.topPage();
     const before = await top.locator('ion-content').innerHTML();
@@ -277,7 +277,7 @@ function sampleRequests(page: Page): string[] {
   return seen;
 }
 
-async function openCards(page: Page, app: { open(s: string): Promise<void>; topPage(): Locator }, expected = 3) {
+async function openCards(app: { open(s: string): Promise<void>; topPage(): Locator }, expected = 3) {
   await app.open('rilucard');
   const cards = app.topPage().locator('[data-card]');
   await expect(cards).toHaveCount(expected);
@@ -295,7 +295,7 @@ test.describe('card demo', () => {
   test('the first load shows the second record on top; a new card after a vote goes beneath the two left', async ({ page, app, standIn }) => {
     const asked = sampleRequests(page);
     await standIn.reply({ path: '/sample/api', times: 1, body: { results: [person('Ada', 'One', 1), person('Bea', 'Two', 2), person('Cy', 'Three', 3)] } });
-    const cards = await openCards(page, app);
+    const cards = await openCards(app);
     expect(await headings(cards)).toEqual(['Cy Three', 'Ada One', 'Bea Two']);
     await expect(cards.last().locator('p')).toHaveText('City 2');
     await expect(cards.last().locator('img')).toHaveJSProperty('naturalWidth', 128);
@@ -316,7 +316,7 @@ test.describe('card demo', () => {
 
   test('with a mouse: tints at 128 px and 100 px, a short drag springs back white, a long one throws the top card out', async ({ page, app }) => {
     const asked = sampleRequests(page);
-    const cards = await openCards(page, app);
+    const cards = await openCards(app);
     const before = await headings(cards);
     const top = cards.last();
     const c = await centreOf(top);
@@ -351,7 +351,7 @@ test.describe('card demo', () => {
 
   test('a record without a picture gives an empty card that can still be voted on', async ({ page, app, standIn }) => {
     await standIn.reply({ path: '/sample/api', times: 1, body: { results: [person('Ada', 'One', 1), person('Nix', 'Pic', 2, false), person('Cy', 'Three', 3)] } });
-    const cards = await openCards(page, app);
+    const cards = await openCards(app);
     await expect(cards.last().locator('img, h2, p')).toHaveCount(0);
     const disliked = page.waitForEvent('console', (m) => m.text().startsWith('You disliked: '));
     await tap(app.topPage().locator('[data-vote="dislike"]'));
@@ -402,7 +402,7 @@ test.describe('card demo', () => {
   test('a reply that is not JSON counts as failed and the missing card is asked for again', async ({ page, app, standIn }) => {
     const asked = sampleRequests(page);
     await page.clock.install();
-    const cards = await openCards(page, app);
+    const cards = await openCards(app);
     await pauseClock(page);
     await standIn.reply({ path: '/sample/api', times: 1, status: 200, body: '<html>busy</html>' });
     await tap(app.topPage().locator('[data-vote="like"]'));
@@ -415,7 +415,7 @@ test.describe('card demo', () => {
 
   test('a card that lands on top while a thrown card flies out is kept; the thrown one leaves', async ({ page, app, standIn }) => {
     await page.clock.install();
-    const cards = await openCards(page, app);
+    const cards = await openCards(app);
     await pauseClock(page);
     const first = await headings(cards);
     let answered = 0;
@@ -448,7 +448,7 @@ test.describe('card demo by touch', () => {
   test.use({ hasTouch: true });
 
   test('a finger drag past half the card throws it out to the right', async ({ page, app }) => {
-    const cards = await openCards(page, app);
+    const cards = await openCards(app);
     const before = await headings(cards);
     const c = await centreOf(cards.last());
     const cdp = await page.context().newCDPSession(page);

@@ -43,7 +43,7 @@ async function feedWithTiles(standIn: StandIn, tiles: number): Promise<void> {
 
 test.describe('screens at 390 x 844', () => {
   for (const tiles of [4, 2]) {
-    test(`Home with ${tiles} category tiles: " View All" is not under the feed`, async ({ page, app, standIn }) => {
+    test(`Home with ${tiles} category tiles: " View All" is not under the feed`, async ({ page, standIn }) => {
       await feedWithTiles(standIn, tiles);
       await signIn(page, ASHA);
       const home = homeTop(page);
@@ -60,7 +60,7 @@ test.describe('screens at 390 x 844', () => {
     });
   }
 
-  test('Home scrolled to the end: the closing banner ends above the tab bar', async ({ page, app }) => {
+  test('Home scrolled to the end: the closing banner ends above the tab bar', async ({ page }) => {
     await signIn(page, ASHA);
     const home = homeTop(page);
     await expect(home.locator('[data-collection]').first()).toBeVisible();
@@ -94,7 +94,7 @@ test.describe('screens at 390 x 844', () => {
     expect(share, `share of the wordmark's pixels apart from the toolbar colour ${ground}`).toBeGreaterThan(0.15);
   });
 
-  test('matrimony notifications: every segment title shows whole', async ({ page, app }) => {
+  test('matrimony notifications: every segment title shows whole', async ({ page }) => {
     const notes = await openMatrimonyPage(page, ASHA, 'mat-notification');
     const labels = notes.locator('ion-segment-button ion-label');
     await expect(labels).toHaveCount(3);
@@ -110,7 +110,7 @@ test.describe('screens at 390 x 844', () => {
     await expect(notes.locator('ion-segment')).toHaveJSProperty('value', 'Profiles');
   });
 
-  test('business profile: a row of tabs wider than the screen shows that it scrolls, and its last tab can be reached', async ({ page, app }) => {
+  test('business profile: a row of tabs wider than the screen shows that it scrolls, and its last tab can be reached', async ({ page }) => {
     await signIn(page, RAVI);
     await page.goto('/#/business-register');
     const profile = page.locator('page-business-register').last();
@@ -143,7 +143,7 @@ test.describe('screens at 390 x 844', () => {
     }).toBeLessThan(24);
   });
 
-  test('partner preference: the closed information card says what it holds', async ({ page, app }) => {
+  test('partner preference: the closed information card says what it holds', async ({ page }) => {
     const prefs = await openMatrimonyPage(page, ASHA, 'mat-discover-settings');
     const card = prefs.locator('ion-card.info-card');
     await expect(card).toBeVisible();
@@ -157,7 +157,7 @@ test.describe('screens at 390 x 844', () => {
     await expect(card.locator('[data-info-panel] p')).toBeVisible();
   });
 
-  test('invitation composer: "Send Gift", "Invite For" and the message box take the screen\'s width', async ({ page, app, standIn }) => {
+  test('invitation composer: "Send Gift", "Invite For" and the message box take the screen\'s width', async ({ page }) => {
     await signIn(page, ASHA);
     await page.evaluate((t) => localStorage.setItem('matrimonydetail', JSON.stringify(t)), MATRIMONY_TILE);
     await openWithParams(page, 'invite', {

@@ -5,7 +5,7 @@ import { expect, test } from '@playwright/test';
 const SRC = path.resolve('src');
 const DIST = path.resolve(process.env['APP_DIST'] || 'dist/app/browser');
 /** A file under `assets/` named in full, or a folder a name is built on ("assets/img/splash/"). */
-const ASSET = /assets\/[A-Za-z0-9_.\/-]*[A-Za-z0-9_\/-]/g;
+const ASSET = /assets\/[A-Za-z0-9_./-]*[A-Za-z0-9_/-]/g;
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {

@@ -70,7 +70,7 @@ async function setRange(page: Page, km: number): Promise<void> {
 }
 
 test.describe('keyword search', () => {
-  test('a keyword from the home page: its request, pages of ten on scroll, every result once, then no more asking', async ({ page, app, standIn, consoleErrors }) => {
+  test('a keyword from the home page: its request, pages of ten on scroll, every result once, then no more asking', async ({ page, standIn, consoleErrors }) => {
     await signIn(page, ASHA);
     await searchFromHome(page, 'Bengaluru');
     await expect(results(page).locator('[data-search]')).toHaveValue('Bengaluru');
@@ -94,7 +94,7 @@ test.describe('keyword search', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('"*" searches everything with an empty box; the empty text asks nothing; no match shows the empty texts', async ({ page, app, standIn }) => {
+  test('"*" searches everything with an empty box; the empty text asks nothing; no match shows the empty texts', async ({ page, standIn }) => {
     await signIn(page, ASHA);
     await searchFromHome(page, '*');
     await expect(cards(page)).toHaveCount(10);
@@ -127,7 +127,7 @@ test.describe('keyword search', () => {
     await expect(cards(page)).toHaveCount(10);
   });
 
-  test('voice search puts the first phrase in the box and searches it', async ({ page, app, standIn }) => {
+  test('voice search puts the first phrase in the box and searches it', async ({ page, standIn }) => {
     await page.addInitScript(() => {
       class FakeRecognition {
         onresult: ((e: unknown) => void) | null = null;
@@ -149,7 +149,7 @@ test.describe('keyword search', () => {
 });
 
 test.describe('result cards', () => {
-  test('the heart: none on one\'s own snaps; a toggle sends the request and, answered 200, reloads the first page with the stored state', async ({ page, app, standIn }) => {
+  test('the heart: none on one\'s own snaps; a toggle sends the request and, answered 200, reloads the first page with the stored state', async ({ page, standIn }) => {
     await signIn(page, ASHA);
     await searchFromHome(page, 'Bengaluru');
     await expect(cards(page)).toHaveCount(10);
@@ -198,7 +198,7 @@ test.describe('result cards', () => {
     for (const text of await cards(page).locator('[data-card-creator]').allTextContents()) expect(text).toMatch(/^by \S/);
   });
 
-  test('a card opens the snap\'s details; the composer button opens the composer', async ({ page, app }) => {
+  test('a card opens the snap\'s details; the composer button opens the composer', async ({ page }) => {
     await signIn(page, RAVI);
     await searchFromHome(page, 'Kochi');
     await tap(cards(page).first().locator('[data-card-title]'));
@@ -211,7 +211,7 @@ test.describe('result cards', () => {
 });
 
 test.describe('search filter', () => {
-  test('place, distance and category narrow the results; coming back unchanged does not search again', async ({ page, context, app, standIn }) => {
+  test('place, distance and category narrow the results; coming back unchanged does not search again', async ({ page, context, standIn }) => {
     await withPosition(context);
     await signIn(page, ASHA);
     await searchFromHome(page, '*');
@@ -256,7 +256,7 @@ test.describe('search filter', () => {
     expect(await searches(standIn)).toHaveLength(count);
   });
 
-  test('Reset: distance 100 and the device place, the category and its profile types kept; Cancel in the place picker keeps the place', async ({ page, context, app, standIn }) => {
+  test('Reset: distance 100 and the device place, the category and its profile types kept; Cancel in the place picker keeps the place', async ({ page, context, standIn }) => {
     await withPosition(context);
     await signIn(page, RAVI);
     await searchFromHome(page, 'Bengaluru');
@@ -291,7 +291,7 @@ test.describe('search filter', () => {
     await expect(cards(page).first()).toBeVisible();
   });
 
-  test('another category forgets the sub-categories and profile types of the first; removing tags narrows the choice', async ({ page, context, app, standIn }) => {
+  test('another category forgets the sub-categories and profile types of the first; removing tags narrows the choice', async ({ page, context, standIn }) => {
     await withPosition(context);
     await signIn(page, ASHA);
     await searchFromHome(page, '*');
@@ -327,7 +327,7 @@ test.describe('search filter', () => {
 });
 
 test.describe('voice search refused by the browser', () => {
-  test('where the browser has speech recognition but refuses it, each microphone says "Voice search is not available"', async ({ page, standIn }) => {
+  test('where the browser has speech recognition but refuses it, each microphone says "Voice search is not available"', async ({ page }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __toasts: string[] };
       w.__toasts = [];
@@ -350,7 +350,7 @@ test.describe('voice search refused by the browser', () => {
 
 test.describe('pages opened by their address without what they show', () => {
   for (const segment of ['search-category-tab', 'search-category-list', 'details', 'viewall', 'categorylist', 'categorymultiselect', 'categorytree']) {
-    test(`${segment}: "Nothing to show here", and Go back leads Home`, async ({ page, app, standIn }) => {
+    test(`${segment}: "Nothing to show here", and Go back leads Home`, async ({ page, standIn }) => {
       await signIn(page);
       await standIn.clearRequests();
       await page.goto('about:blank');

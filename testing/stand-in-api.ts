@@ -1,6 +1,7 @@
 import { startServer, type RunningServer } from '../server/app';
 
-/** An envelope as the tests read it. */
+/** An envelope as the tests read it: `Env<R>` for a typed reply, else the record of any endpoint, unchecked. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above; the server tests read every endpoint's reply through it
 export interface Env<T = any> {
   data: { code: number; message: string; data: T; [extra: string]: unknown };
 }

@@ -47,6 +47,7 @@ export function record(query: DatabaseQuery) {
     values,
     next: () => new Promise<unknown>((resolve) => waiters.push(resolve)),
     /** Waits until a delivery passes the test (checks the last one first). */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests' checks read deliveries of every shape, unchecked
     until: (test: (v: any) => boolean) =>
       values.length && test(values[values.length - 1])
         ? Promise.resolve(values[values.length - 1])
@@ -101,7 +102,7 @@ export function setLimits(values: Partial<Record<keyof typeof LIMITS, number>>):
  */
 export async function rawConnection(server: RunningServer) {
   const ws = new WebSocket(server.url.replace(/^http/, 'ws') + '/rt');
-  const waiting = new Map<number, (reply: any) => void>();
+  const waiting = new Map<number, (reply: { t: string; id?: number }) => void>();
   const closed = new Promise<void>((resolve) => ws.on('close', () => resolve()));
   await new Promise<void>((resolve, reject) => {
     ws.on('message', (data) => {
@@ -114,6 +115,7 @@ export async function rawConnection(server: RunningServer) {
   let id = 0;
   return {
     ask: (msg: Record<string, unknown>) =>
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the tests read answers of every operation, unchecked
       new Promise<any>((resolve) => {
         waiting.set(++id, resolve);
         ws.send(JSON.stringify({ ...msg, id }));

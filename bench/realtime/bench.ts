@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { MemorySessionStore, RealtimeClient, type WebSocketConstructor } from '../../src/platform/realtime/client';
+import { MemorySessionStore, RealtimeClient } from '../../src/platform/realtime/client';
 import { SERVER_TIMESTAMP } from '../../src/contract/realtime-protocol';
 import { startService as startChild } from '../lib/service';
 import { quickOr } from '../lib/quick';

@@ -48,10 +48,13 @@ function peakRss(s: Service) {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** The answer to one request: the service's, or the probe's own when none came. */
+type Answer = { t: 'ok'; data?: unknown } | { t: 'err'; code: string };
+
 /** A raw connection: send frames, wait for the reply to an id; counts what it receives. */
 async function conn(url: string) {
   const ws = new WebSocket(url.replace(/^http/, 'ws') + '/rt', { maxPayload: 2 ** 31 });
-  const waiting = new Map<number, (m: any) => void>();
+  const waiting = new Map<number, (m: Answer) => void>();
   const seen = { frames: 0, bytes: 0, closed: false };
   let nextId = 1;
   ws.on('message', (d: Buffer) => {
@@ -72,7 +75,7 @@ async function conn(url: string) {
   await new Promise((r) => ws.once('open', r));
   const send = (msg: Record<string, unknown>) => {
     const id = nextId++;
-    const done = new Promise<any>((r) => waiting.set(id, r));
+    const done = new Promise<Answer>((r) => waiting.set(id, r));
     ws.send(JSON.stringify({ ...msg, id }));
     return done;
   };
@@ -86,7 +89,8 @@ async function signup(url: string, name: string): Promise<{ c: Conn; uid: string
   const c = await conn(url);
   const email = `${name}-${Date.now()}@probe.test`;
   const r = await c.send({ op: 'signup', email, password: 'probe-pass' });
-  return { c, uid: r.data.uid, email };
+  if (r.t !== 'ok') throw new Error(`sign-up refused: ${r.code}`);
+  return { c, uid: (r.data as { uid: string }).uid, email };
 }
 
 /** A new connection signed in to the account (each connection has its own frame allowance). */
@@ -127,7 +131,7 @@ const message = (a: string, b: string, i: number) => ({ senderId: a, receiverId:
 const key = (i: number) => 'm' + String(i).padStart(6, '0');
 
 async function writes(c: Conn, a: string, b: string, from: number, n: number) {
-  const all: Promise<any>[] = [];
+  const all: Promise<Answer>[] = [];
   for (let i = from; i < from + n; i++) all.push(c.send({ op: 'set', path: `buddychats/${a}/${b}/${key(i)}`, value: message(a, b, i) }));
   const replies = await Promise.all(all);
   return replies.filter((r) => r.t === 'err').length;

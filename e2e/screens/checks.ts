@@ -133,7 +133,7 @@ export async function smallTargets(top: Locator): Promise<string[]> {
       const block = el.parentElement?.closest('p, li, div, span, ion-label, ion-text, label');
       return !!block && (block.textContent ?? '').trim().length > (el.textContent ?? '').trim().length;
     };
-    const small = all.map((el, i) => rects[i].width < 23.95 || rects[i].height < 23.95);
+    const small = rects.map((r) => r.width < 23.95 || r.height < 23.95);
     const centre = (r: DOMRect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
     const distanceTo = (p: { x: number; y: number }, r: DOMRect) => Math.hypot(Math.max(r.left - p.x, 0, p.x - r.right), Math.max(r.top - p.y, 0, p.y - r.bottom));
     const related = (a: Element, b: Element) => a.contains(b) || b.contains(a);

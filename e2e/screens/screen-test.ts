@@ -18,7 +18,8 @@ const MATRIMONY_TILE = { _id: 'c81cefa09b313332dad5fdcb', local_id: 12, category
  */
 export const screenTest = test.extend<{ screenPage: (user?: 'asha' | 'ravi', onTabs?: boolean) => Promise<ScreenPage> }, { profiles: Map<string, BrowserContext> }>({
   profiles: [
-    async ({ browser }, use) => {
+    // Asked for so that the browser outlives the contexts closed here.
+    async ({ browser: _browser }, use) => {
       const profiles = new Map<string, BrowserContext>();
       await use(profiles);
       for (const c of profiles.values()) await c.close();
@@ -26,8 +27,6 @@ export const screenTest = test.extend<{ screenPage: (user?: 'asha' | 'ravi', onT
     { scope: 'worker' },
   ],
   screenPage: async ({ browser, profiles, standIn }, use) => {
-    await standIn.clearRequests();
-    await fetch(standIn.url + '/__test/reply', { method: 'DELETE' });
     const opened: Page[] = [];
     const fresh: BrowserContext[] = [];
     await use(async (user, onTabs = true) => {

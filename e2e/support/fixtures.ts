@@ -14,7 +14,7 @@ export interface StandIn {
 }
 
 type WorkerFixtures = { standIn: StandIn };
-type TestFixtures = { consoleErrors: string[]; app: AppHelper };
+type TestFixtures = { freshStandIn: void; consoleErrors: string[]; app: AppHelper };
 
 /**
  * Starts a stand-in server on a build (memory store, test hooks on, a free port), hands it to
@@ -40,10 +40,10 @@ export async function runStandIn(use: (standIn: StandIn) => Promise<void>, distD
 
 /**
  * The `standIn` of a test file that needs a stand-in of its own (it changes the seed, or runs
- * another build): `test.extend<{}, { standIn: StandIn }>({ standIn: ownStandIn() })`. Every call
+ * another build): `test.extend<object, { standIn: StandIn }>({ standIn: ownStandIn() })`. Every call
  * is a new fixture, so such a file never shares its worker, nor its server, with another file.
  */
-export function ownStandIn(distDir?: string): [WorkerFixture<StandIn, {}>, { scope: 'worker' }] {
+export function ownStandIn(distDir?: string): [WorkerFixture<StandIn, object>, { scope: 'worker' }] {
   return [async ({}, use) => runStandIn(use, distDir), { scope: 'worker' }];
 }
 
@@ -51,6 +51,15 @@ export function ownStandIn(distDir?: string): [WorkerFixture<StandIn, {}>, { sco
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   standIn: [async ({}, use) => runStandIn(use), { scope: 'worker' }],
   baseURL: async ({ standIn }, use) => use(standIn.url),
+  // Every test starts with an empty request log and no scripted replies left by the one before.
+  freshStandIn: [
+    async ({ standIn }, use) => {
+      await standIn.clearRequests();
+      await fetch(standIn.url + '/__test/reply', { method: 'DELETE' });
+      await use();
+    },
+    { auto: true },
+  ],
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (m) => {
@@ -59,11 +68,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     page.on('pageerror', (e) => errors.push(e.message));
     await use(errors);
   },
-  app: async ({ page, standIn }, use) => {
-    await standIn.clearRequests();
-    await fetch(standIn.url + '/__test/reply', { method: 'DELETE' });
-    await use(new AppHelper(page));
-  },
+  app: async ({ page }, use) => use(new AppHelper(page)),
 });
 
 export { expect };

@@ -1,4 +1,5 @@
 import type { LoggedRequest } from '../../server/test-hooks';
+import type { Endpoint, RequestOf } from '../../src/contract/endpoint';
 
 /** Anything that reads the stand-in's request log. */
 export interface RequestLog {
@@ -13,4 +14,10 @@ export async function apiRequests(log: RequestLog, paths?: RegExp | string): Pro
   const all = (await log.requests()).filter((r) => !r.path.startsWith('media/'));
   if (paths === undefined) return all;
   return all.filter((r) => (typeof paths === 'string' ? r.path === paths : paths.test(r.path)));
+}
+
+/** The form records the app sent to a write endpoint so far, oldest first, typed by its contract. */
+export async function sentRecords<E extends Endpoint>(log: RequestLog, endpoint: E): Promise<Array<RequestOf<E>>> {
+  const sent = (await log.requests()).filter((r) => r.path === endpoint.path || r.path.endsWith('/' + endpoint.path));
+  return sent.map((r) => r.body as RequestOf<E>);
 }

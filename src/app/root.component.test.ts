@@ -11,7 +11,8 @@ import { AppConstants } from '../core/http/app-constants';
 import { CommonProvider } from '../shared/services/common.provider';
 import { IpLookup } from '../core/http/ip-lookup';
 import { AuthProvider } from '../core/realtime/auth.provider';
-import { ChatProvider } from '../core/realtime/chat.provider';
+import { DeliveryTicksProvider } from '../core/realtime/delivery-ticks.provider';
+import { PresenceProvider } from '../core/realtime/presence.provider';
 import { RequestProvider } from '../core/realtime/request.provider';
 import { UserProvider } from '../core/realtime/user.provider';
 import { RegisterProvider } from '../core/session/register.provider';
@@ -53,10 +54,8 @@ async function start(opts: Options = {}) {
     login: vi.fn(opts.login ?? (async () => true)),
     signOut: vi.fn(async () => void calls.push('signOut')),
   };
-  const chat = {
-    firebaseSubscribeMessage: vi.fn(() => void calls.push('ticks')),
-    upadateStatus: vi.fn(() => void calls.push('presence')),
-  };
+  const ticks = { firebaseSubscribeMessage: vi.fn(() => void calls.push('ticks')) };
+  const presence = { upadateStatus: vi.fn(() => void calls.push('presence')) };
   const requests = { myfriends: [] as unknown[], getmyfriends: vi.fn(() => void calls.push('friends')) };
   const users = { saveMessagingDeviceToken: vi.fn(async () => ({ success: true })) };
   const register = {
@@ -86,7 +85,8 @@ async function start(opts: Options = {}) {
       provideIonicAngular({ useSetInputAPI: true, mode: 'md' }),
       { provide: REALTIME_DB, useValue: db },
       { provide: AuthProvider, useValue: auth },
-      { provide: ChatProvider, useValue: chat },
+      { provide: DeliveryTicksProvider, useValue: ticks },
+      { provide: PresenceProvider, useValue: presence },
       { provide: RequestProvider, useValue: requests },
       { provide: UserProvider, useValue: users },
       { provide: RegisterProvider, useValue: register },

@@ -43,7 +43,8 @@ export class Startup {
     const m = await this.road();
     return {
       session: this.injector.get(m.SessionService),
-      chatservice: this.injector.get(m.ChatProvider),
+      presence: this.injector.get(m.PresenceProvider),
+      ticks: this.injector.get(m.DeliveryTicksProvider),
       requestservice: this.injector.get(m.RequestProvider),
     };
   }
@@ -167,12 +168,12 @@ export class Startup {
 
   /** Presence and the received ticks of the realtime session, kept from an earlier run or renewed. */
   private async watchMessages(): Promise<void> {
-    const { session, chatservice } = await this.services();
+    const { session, presence, ticks } = await this.services();
     if (session.uid()) {
-      chatservice.upadateStatus();
-      chatservice.firebaseSubscribeMessage();
+      presence.upadateStatus();
+      ticks.firebaseSubscribeMessage();
     } else if (session.current()) {
-      void session.resume().then((ok) => ok && chatservice.firebaseSubscribeMessage());
+      void session.resume().then((ok) => ok && ticks.firebaseSubscribeMessage());
     }
   }
 

@@ -165,9 +165,16 @@ export function isObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Children in key order (push ids sort by creation time this way). */
+const byKey = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * Children in key order (push ids sort by creation time this way). A node whose keys came in
+ * that order already (new push ids are appended last) is only checked, not sorted.
+ */
 export function sortedKeys(obj: JsonObject): string[] {
-  return Object.keys(obj).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const keys = Object.keys(obj);
+  for (let i = 1; i < keys.length; i++) if (keys[i - 1] > keys[i]) return keys.sort(byKey);
+  return keys;
 }
 
 /** The value at the segments below a node, or null. */
@@ -181,21 +188,85 @@ export function valueAt(node: Json | undefined, segments: readonly string[]): Js
 }
 
 /**
- * A copy of `node` with `value` at the segments; unchanged branches are shared, not copied.
- * null removes, and nodes left without children disappear.
+ * The key order of nodes that are never changed in place, kept by whoever holds them: a copy made
+ * from a node with a known order gets its order without listing or sorting its keys again.
  */
-export function withValueAt(node: Json, segments: readonly string[], value: Json): Json {
-  if (segments.length === 0) return value;
-  const [head, ...rest] = segments;
-  const base: JsonObject = isObject(node) ? node : {};
-  const child = withValueAt(childOf(base, head) ?? null, rest, value);
-  if (child === null) {
-    if (!Object.prototype.hasOwnProperty.call(base, head)) return isObject(node) ? node : null;
-    const copy = { ...base };
-    delete copy[head];
-    return Object.keys(copy).length ? copy : null;
+export type KeyOrder = WeakMap<JsonObject, readonly string[]>;
+
+/** Children in key order, from `order` when it knows the node (and noted there when not). */
+export function orderedKeys(node: JsonObject, order?: KeyOrder): readonly string[] {
+  let keys = order?.get(node);
+  if (!keys) {
+    keys = sortedKeys(node);
+    order?.set(node, keys);
   }
-  return { ...base, [head]: child };
+  return keys;
+}
+
+/**
+ * A copy of `node` with `value` at the segments; unchanged branches are shared, not copied.
+ * null removes, and nodes left without children disappear. With `order`, each copied node's key
+ * order is noted there (nodes of such a holder must never be changed in place).
+ */
+export function withValueAt(node: Json, segments: readonly string[], value: Json, order?: KeyOrder): Json {
+  return setAt(node, segments, 0, value, order);
+}
+
+const hasOwn = (node: JsonObject, key: string) => Object.prototype.hasOwnProperty.call(node, key);
+
+/**
+ * A shallow copy of a node over the given keys, one by one: in the browser this is quicker than
+ * `Object.assign` or a compiled spread on a node of many children. A "__proto__" child stays a
+ * child of the copy.
+ */
+function copyOf(node: JsonObject, keys: readonly string[], except?: string): JsonObject {
+  const copy: JsonObject = {};
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i];
+    if (k === except) continue;
+    if (k === '__proto__') Object.defineProperty(copy, k, { value: node[k], enumerable: true, writable: true, configurable: true });
+    else copy[k] = node[k];
+  }
+  return copy;
+}
+
+/** The sorted keys with `key` put in its place (a new push id goes last, so mostly an append). */
+function withKey(keys: readonly string[], key: string): string[] {
+  let at = keys.length;
+  if (at && keys[at - 1] > key) {
+    let lo = 0;
+    while (lo < at) {
+      const mid = (lo + at) >> 1;
+      if (keys[mid] < key) lo = mid + 1;
+      else at = mid;
+    }
+  }
+  const out = keys.slice(0, at);
+  out.push(key);
+  for (let i = at; i < keys.length; i++) out.push(keys[i]);
+  return out;
+}
+
+function setAt(node: Json, segments: readonly string[], at: number, value: Json, order: KeyOrder | undefined): Json {
+  if (at === segments.length) return value;
+  const head = segments[at];
+  const base = isObject(node) ? node : null;
+  const had = base !== null && hasOwn(base, head);
+  const child = setAt(had ? base[head] : null, segments, at + 1, value, order);
+  const known = base && order?.get(base);
+  const keys = known ?? (base ? Object.keys(base) : []);
+  if (child === null) {
+    if (!had) return base;
+    if (keys.length === 1) return null;
+    const copy = copyOf(base, keys, head);
+    if (known) order!.set(copy, known.filter((k) => k !== head));
+    return copy;
+  }
+  const copy = copyOf(base ?? {}, keys);
+  if (head === '__proto__') Object.defineProperty(copy, head, { value: child, enumerable: true, writable: true, configurable: true });
+  else copy[head] = child;
+  if (order && (known || !base)) order.set(copy, had ? known! : withKey(known ?? [], head));
+  return copy;
 }
 
 /** The children of a node that match the query, or null when none do. */

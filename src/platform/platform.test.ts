@@ -1,4 +1,4 @@
-import { isNativePlatform, lazily, localFileAddress } from './platform';
+import { CapacitorPlatform, isNativePlatform, lazily, localFileAddress } from './platform';
 
 describe('the native bridge global', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -11,6 +11,17 @@ describe('the native bridge global', () => {
   ])('%s: on a device is %s', (_, bridge, native) => {
     vi.stubGlobal('Capacitor', bridge);
     expect(isNativePlatform()).toBe(native);
+  });
+
+  it.each([
+    ['absent', undefined, 'web'],
+    ['a browser', { getPlatform: () => 'web' }, 'web'],
+    ['an iOS container', { isNativePlatform: () => true, getPlatform: () => 'ios' }, 'ios'],
+    ['an Android container', { isNativePlatform: () => true, getPlatform: () => 'android' }, 'android'],
+    ['an unknown system', { getPlatform: () => 'electron' }, 'web'],
+  ])('%s: the system is %s', (_, bridge, system) => {
+    vi.stubGlobal('Capacitor', bridge);
+    expect(new CapacitorPlatform().system()).toBe(system);
   });
 
   it('gives file paths the bridge address, and leaves them as they are without one', () => {

@@ -3,6 +3,7 @@ import { InjectionToken } from '@angular/core';
 /** What the native container's bridge puts on the window before the app's scripts run. */
 interface NativeBridge {
   isNativePlatform?: () => boolean;
+  getPlatform?: () => string;
   convertFileSrc?: (path: string) => string;
 }
 
@@ -16,6 +17,14 @@ function bridge(): NativeBridge | undefined {
  */
 export function isNativePlatform(): boolean {
   return bridge()?.isNativePlatform?.() === true;
+}
+
+/** The system the app runs on: the container's ("ios", "android"), "web" in a plain browser. */
+export type AppSystem = 'ios' | 'android' | 'web';
+
+function nativeSystem(): AppSystem {
+  const name = bridge()?.getPlatform?.();
+  return name === 'ios' || name === 'android' ? name : 'web';
 }
 
 /** The web view's address of a local file path; in a browser the path as it is. */
@@ -39,12 +48,16 @@ export const capacitorCore = lazily(() => import('@capacitor/core'));
 /** Whether the app runs in the native container ("hybrid") or a plain browser. */
 export interface AppPlatform {
   isHybrid(): boolean;
+  system(): AppSystem;
   ready(): Promise<void>;
 }
 
 export class CapacitorPlatform implements AppPlatform {
   isHybrid(): boolean {
     return isNativePlatform();
+  }
+  system(): AppSystem {
+    return nativeSystem();
   }
   ready(): Promise<void> {
     if (document.readyState !== 'loading') return Promise.resolve();

@@ -28,6 +28,7 @@ import {
   time,
   trash,
 } from 'ionicons/icons';
+import { arrowBackOutline, checkmarkCircle, documentAttach, images, mic, pause, play, remove, send } from 'ionicons/icons';
 import { chatbox, informationCircle, lockOpen } from 'ionicons/icons';
 
 /**
@@ -63,6 +64,17 @@ export const ICONS: Record<string, string> = {
   notifications,
   planet,
   trash,
+  close,
+  create,
+  mic,
+  images,
+  pause,
+  play,
+  remove,
+  send,
+  'arrow-back-outline': arrowBackOutline,
+  'checkmark-circle': checkmarkCircle,
+  'document-attach': documentAttach,
   'close-circle': closeCircle,
   'logo-facebook': logoFacebook,
   'md-pin': location,

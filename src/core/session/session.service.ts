@@ -7,7 +7,7 @@ import { ApiToken } from '../http/api-token';
 import { ApiClient } from '../http/http';
 import { Logout } from '../../contract/account';
 import { AuthProvider } from '../realtime/auth.provider';
-import { ChatProvider } from '../realtime/chat.provider';
+import { PresenceProvider } from '../realtime/presence.provider';
 import type { CurrentUser, ResponseEnvelope, UserDetail } from '../http/records';
 import { LOGGED_OUT, SESSION_KEYS, STORAGE_KEYS, readCurrentUser } from './session-record';
 
@@ -233,7 +233,7 @@ export class SessionService {
   private async keptOrStoredSignIn(): Promise<boolean> {
     await this.db.restored;
     if (this.db.currentUser) {
-      this.chat().upadateStatus();
+      this.presence().upadateStatus();
       return true;
     }
     return this.storedSignIn();
@@ -255,8 +255,8 @@ export class SessionService {
 
   /** Signs in to the realtime database with the pair; presence starts on success. */
   realtimeLogin(credentials: Credentials): ReturnType<AuthProvider['login']> {
-    // the chat service is there to hear of the sign-in
-    this.chat();
+    // the presence service is there to hear of the sign-in
+    this.presence();
     return this.auth().login(credentials);
   }
 
@@ -265,7 +265,7 @@ export class SessionService {
     return this.injector.get(AuthProvider);
   }
 
-  private chat() {
-    return this.injector.get(ChatProvider);
+  private presence() {
+    return this.injector.get(PresenceProvider);
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { sameCode } from '../../core/codes';
-import type { CategoryTile } from './home/home-feed';
+import type { CategoryTile } from './home-feed';
 import { NavService } from '../../core/navigation/nav.service';
 import { MatrimonyEntryService } from '../matrimony/matrimony-entry';
 

@@ -9,16 +9,18 @@ import {
 import type { Connection, ListenerMessage } from './connection';
 import {
   applyQuery,
+  childOf,
   ERROR_CODES,
   isObject,
   isValidKey,
   joinPath,
   pathSegments,
   queryKey,
-  sortedKeys,
+  orderedKeys,
   valueAt,
   withValueAt,
   type Json,
+  type KeyOrder,
   type QueryFilter,
 } from '../../contract/realtime-protocol';
 
@@ -71,6 +73,9 @@ export function pathKey(id: unknown): string {
   return id;
 }
 
+/** The key order of the values the client holds (they are never changed in place: a change copies its path). */
+const keyOrder: KeyOrder = new WeakMap();
+
 class Snapshot implements DataSnapshot {
   constructor(
     readonly key: string | null,
@@ -86,6 +91,8 @@ class Snapshot implements DataSnapshot {
   }
 
   child(path: string): DataSnapshot {
+    // one plain key (the usual field read) needs no splitting
+    if (isValidKey(path)) return new Snapshot(path, isObject(this.value) ? (childOf(this.value, path) ?? null) : null);
     const segments = pathSegments(path);
     return new Snapshot(segments.length ? segments[segments.length - 1] : this.key, valueAt(this.value, segments));
   }
@@ -93,7 +100,7 @@ class Snapshot implements DataSnapshot {
   forEach(action: (child: DataSnapshot) => boolean | void): boolean {
     const v = this.value;
     if (!isObject(v)) return false;
-    for (const k of sortedKeys(v)) if (action(new Snapshot(k, v[k])) === true) return true;
+    for (const k of orderedKeys(v, keyOrder)) if (action(new Snapshot(k, v[k])) === true) return true;
     return false;
   }
 
@@ -173,7 +180,7 @@ export class Tree {
       if (msg.t === 'val') sub.value = msg.v ?? null;
       else {
         let v: Json = sub.value ?? null;
-        for (const [rel, value] of msg.p) v = withValueAt(v, rel === '' ? [] : rel.split('/'), value);
+        for (const [rel, value] of msg.p) v = withValueAt(v, rel === '' ? [] : rel.split('/'), value, keyOrder);
         sub.value = v;
       }
       this.deliver(sub);

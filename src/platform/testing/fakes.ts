@@ -8,7 +8,7 @@ import { KEY_VALUE_STORE, type KeyValueStore } from '../kv-store';
 import { LOCAL_NOTIFICATIONS, type LocalNotice, type LocalNotificationsPort } from '../local-notifications';
 import { NETWORK_STATE, type NetworkState } from '../network';
 import { PLAIN_ALERT, type PlainAlert } from '../plain-alert';
-import { APP_PLATFORM, type AppPlatform } from '../platform';
+import { APP_PLATFORM, type AppPlatform, type AppSystem } from '../platform';
 import { PUSH_MESSAGES, type PushMessages, type PushPayload } from '../push';
 import { SECURE_STORE, type Credentials, type SecureStore, type TokenName } from '../secure-store';
 import { SPLASH_SCREEN, type SplashScreenPort } from '../splash-screen';
@@ -51,9 +51,15 @@ export class FakeSecureStore implements SecureStore {
 }
 
 export class FakePlatform implements AppPlatform {
-  constructor(public hybrid = false) {}
+  constructor(
+    public hybrid = false,
+    public os: AppSystem = hybrid ? 'android' : 'web',
+  ) {}
   isHybrid() {
     return this.hybrid;
+  }
+  system() {
+    return this.os;
   }
   async ready() {}
 }

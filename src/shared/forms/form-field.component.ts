@@ -19,8 +19,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { addIcons } from 'ionicons';
-import { add, remove } from 'ionicons/icons';
 import {
   COMPOSER_FORM,
   answerControl,
@@ -39,8 +37,6 @@ import {
 } from './form-engine';
 import { ModalElement } from '../controls/modal-element';
 import { formatPickerValue } from './picker-format';
-
-addIcons({ add, remove });
 
 let nextId = 0;
 

@@ -1,4 +1,20 @@
-import { Component, ElementRef, Injector, afterNextRender, computed, effect, inject, input, signal, untracked, viewChild, type OnDestroy, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+  untracked,
+  viewChild,
+  type OnDestroy,
+  type OnInit,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -6,8 +22,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { addIcons } from 'ionicons';
-import { camera, send } from 'ionicons/icons';
 import { Badges } from '../../../core/badges';
 import { NavService } from '../../../core/navigation/nav.service';
 import { SessionService } from '../../../core/session/session.service';
@@ -16,7 +30,8 @@ import { UiService } from '../../../core/ui/ui.service';
 import { CAMERA } from '../../../platform/camera';
 import { PLAIN_ALERT } from '../../../platform/plain-alert';
 import { REALTIME_DB, pathKey, type ValueListener } from '../../../platform/realtime';
-import { ChatProvider, type ChatTree } from '../../../core/realtime/chat.provider';
+import { ConversationProvider, type ChatTree, type Conversation } from '../../../core/realtime/conversation.provider';
+import { DeliveryTicksProvider } from '../../../core/realtime/delivery-ticks.provider';
 import { ImgstoreProvider } from '../../../core/realtime/imgstore.provider';
 import type { BuddyMessageView, ChatUser } from '../../../contract/realtime-records';
 import { PAGE_SHELL } from '../../../shared/page-shell';
@@ -31,6 +46,7 @@ const SCROLL_DELAY_MS = 1000;
   selector: 'page-buddychat',
   templateUrl: './buddychat.page.html',
   styleUrl: './buddychat.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [...PAGE_SHELL, FormsModule, IonAvatar, IonButton, IonFooter, IonIcon, IonInput, MessageRunComponent],
 })
 export class BuddychatPage implements OnInit, OnDestroy {
@@ -43,7 +59,8 @@ export class BuddychatPage implements OnInit, OnDestroy {
   private readonly db = inject(REALTIME_DB);
   private readonly camera = inject(CAMERA);
   private readonly plainAlert = inject(PLAIN_ALERT);
-  private readonly chatservice = inject(ChatProvider);
+  private readonly conversations = inject(ConversationProvider);
+  private readonly ticks = inject(DeliveryTicksProvider);
   private readonly imgstore = inject(ImgstoreProvider);
 
   readonly app_type = input<number | string>();
@@ -57,19 +74,24 @@ export class BuddychatPage implements OnInit, OnDestroy {
 
   /** Between becoming active and being about to leave. */
   private readonly shown = signal(false);
-  /** What the page showed last. */
-  private lastShown: BuddyMessageView[] = [];
-  /** The messages of this conversation; a page not on screen keeps what it showed last. */
-  readonly allmessages = computed(() => {
-    const conversation = this.shown() ? this.chatservice.conversation() : null;
-    if (conversation && conversation.partner === this.partner().uid && conversation.tree === this.tree()) {
-      this.lastShown = conversation.messages.filter((m): m is BuddyMessageView => 'senderId' in m);
-    }
-    return this.lastShown;
+  /** The listed conversation while the page is on screen and it is this page's; null otherwise. */
+  private readonly own = computed(() => {
+    const conversation = this.shown() ? this.conversations.conversation() : null;
+    return conversation && conversation.partner === this.partner().uid && conversation.tree === this.tree() ? conversation : null;
   });
-  private lastDays: ChatDay<BuddyMessageView>[] = [];
+  /** The messages of this conversation; a page not on screen keeps what it showed last. */
+  private readonly messages = linkedSignal<Conversation | null, readonly BuddyMessageView[]>({
+    source: this.own,
+    computation: (conversation, previous) =>
+      conversation ? conversation.messages.filter((m): m is BuddyMessageView => 'senderId' in m) : (previous?.value ?? []),
+  });
+  readonly allmessages = this.messages.asReadonly();
   /** The messages by day in runs; an unchanged run stays the same object, so only changed runs are redrawn. */
-  readonly days = computed(() => (this.lastDays = chatDays(this.allmessages(), this.lastDays)));
+  private readonly dayRuns = linkedSignal<readonly BuddyMessageView[], ChatDay<BuddyMessageView>[]>({
+    source: this.allmessages,
+    computation: (list, previous) => chatDays(list, previous?.value),
+  });
+  readonly days = this.dayRuns.asReadonly();
   readonly onlinepresence = signal('online');
   readonly newmessage = signal('');
   readonly sending = signal(false);
@@ -81,7 +103,6 @@ export class BuddychatPage implements OnInit, OnDestroy {
   private presence?: { off: () => void };
 
   constructor() {
-    addIcons({ camera, send });
     // new messages on screen: the newest are scrolled into view right after they are drawn, so
     // the frame that first shows them shows them in view
     effect(() => {
@@ -116,8 +137,8 @@ export class BuddychatPage implements OnInit, OnDestroy {
     this.shown.set(true);
     // the read marking follows the conversation on screen (a page below stopped its own on leaving)
     if (this.appType() === 1) this.startReading();
-    if (this.appType() === 2) this.chatservice.getbuddymessageMatrimony(partner);
-    else this.chatservice.getbuddymessages(partner);
+    if (this.appType() === 2) this.conversations.getbuddymessageMatrimony(partner);
+    else this.conversations.getbuddymessages(partner);
   }
 
   ionViewWillLeave(): void {
@@ -136,14 +157,14 @@ export class BuddychatPage implements OnInit, OnDestroy {
   private startReading(): void {
     if (this.reading) return;
     this.reading = true;
-    this.chatservice.firebaseReadedClient(this.partner().uid);
+    this.ticks.firebaseReadedClient(this.partner().uid);
   }
 
   /** Ends only the marking this page started, never a newer page's. */
   private stopReading(): void {
     if (!this.reading) return;
     this.reading = false;
-    if (this.chatservice.referencetickread === this.chatservice.readTickLocation(this.partner().uid)) this.chatservice.firebaseReadRemoveReference();
+    if (this.ticks.referencetickread === this.ticks.readTickLocation(this.partner().uid)) this.ticks.firebaseReadRemoveReference();
   }
 
   // view
@@ -188,8 +209,8 @@ export class BuddychatPage implements OnInit, OnDestroy {
     this.sending.set(true);
     try {
       const partner = this.partner();
-      if (this.appType() === 2) await this.chatservice.addnewmessagematrimony(partner, text);
-      else await this.chatservice.addnewmessage(partner, text);
+      if (this.appType() === 2) await this.conversations.addnewmessagematrimony(partner, text);
+      else await this.conversations.addnewmessage(partner, text);
       return true;
     } catch (e) {
       console.error(e);

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { messageView } from '../../../core/realtime/chat.provider';
+import { messageView } from '../../../core/realtime/conversation.provider';
 import type { BuddyMessage } from '../../../contract/realtime-records';
 import { dayLabel, timeLabel } from './message-view';
 import { GroupByPipe } from '../../../shared/pipes/group-by.pipe';

@@ -20,6 +20,13 @@ import { isStorePicture, linkParts, tickIcon, timeLabel } from './message-view';
       white-space: pre-wrap;
       word-break: break-word;
     }
+    .picture-button {
+      display: block;
+      padding: 0;
+      border: 0;
+      background: none;
+      cursor: pointer;
+    }
     .picture {
       display: block;
       max-width: 200px;
@@ -42,7 +49,7 @@ import { isStorePicture, linkParts, tickIcon, timeLabel } from './message-view';
   template: `
     @let m = chatBubble();
     @if (picture()) {
-      <img class="picture" data-picture [src]="m.message" alt="" (click)="pictureTapped.emit(m)" />
+      <button type="button" class="picture-button" aria-label="Show the picture" (click)="pictureTapped.emit(m)"><img class="picture" data-picture [src]="m.message" alt="" /></button>
     } @else {
       <p class="text" data-text>@for (part of parts(); track $index) {@if (part.href) {<a [href]="part.href" target="_blank" rel="noopener noreferrer">{{ part.text }}</a>} @else {{{ part.text }}}}</p>
     }

@@ -67,7 +67,7 @@ export interface ChatDay<T> {
  * Messages per run: a change redraws, lays out and styles only its own run, so a long
  * conversation costs about what a short one does.
  */
-export const RUN_LENGTH = 50;
+export const RUN_LENGTH = 20;
 
 /**
  * The messages by day (in the order the days are first met) cut into runs of `RUN_LENGTH`; a run
@@ -86,9 +86,10 @@ export function chatDays<T extends { date?: unknown }>(list: readonly T[], befor
     const old = earlier.get(key) ?? [];
     const runs: (readonly T[])[] = [];
     for (let at = 0, i = 0; at < messages.length; at += size, i++) {
-      const run = messages.slice(at, at + size);
+      const length = Math.min(size, messages.length - at);
       const kept = old[i];
-      runs.push(kept && kept.length === run.length && kept.every((m, j) => m === run[j]) ? kept : run);
+      // an unchanged run is compared in place, not copied out first
+      runs.push(kept && kept.length === length && kept.every((m, j) => m === messages[at + j]) ? kept : messages.slice(at, at + length));
     }
     return { key, runs };
   });

@@ -5,11 +5,12 @@ import { NavService } from '../../../core/navigation/nav.service';
 import { UiService } from '../../../core/ui/ui.service';
 import { REALTIME_DB } from '../../../platform/realtime';
 import { platformFakes } from '../../../platform/testing/fakes';
-import { ChatProvider, type Conversation } from '../../../core/realtime/chat.provider';
+import { ConversationProvider, type Conversation } from '../../../core/realtime/conversation.provider';
+import { DeliveryTicksProvider } from '../../../core/realtime/delivery-ticks.provider';
 import type { ChatUser } from '../../../contract/realtime-records';
 import { BuddychatPage } from './buddychat.page';
 
-/** Read marking keeps one location, as the chat service does. */
+/** Read marking keeps one location, as the tick service does. */
 function setup() {
   const { providers } = platformFakes();
   const log: string[] = [];
@@ -33,7 +34,8 @@ function setup() {
       ...providers,
       provideIonicAngular({ useSetInputAPI: true, mode: 'md' }),
       { provide: REALTIME_DB, useValue: { currentUser: { uid: 'me' }, ref: () => ref } },
-      { provide: ChatProvider, useValue: chat },
+      { provide: ConversationProvider, useValue: chat },
+      { provide: DeliveryTicksProvider, useValue: chat },
       { provide: UiService, useValue: {} },
       { provide: NavService, useValue: {} },
     ],

@@ -1,4 +1,4 @@
-import { Component, ElementRef, computed, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavService } from '../../../core/navigation/nav.service';
 import { SessionService } from '../../../core/session/session.service';
@@ -8,6 +8,7 @@ import { PAGE_SHELL } from '../../../shared/page-shell';
 @Component({
   selector: 'page-chat-enquiry',
   templateUrl: './chat-enquiry.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   styles: '.nothing { margin: 40px 24px; text-align: center; color: var(--ion-color-medium-shade, #5f5f5f); }',
   imports: [...PAGE_SHELL, IonButton],
 })

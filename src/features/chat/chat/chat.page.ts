@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, computed, inject, input, signal, type OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, signal, type OnDestroy } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -24,6 +24,7 @@ export const AVATAR_PLACEHOLDER = 'assets/img/avatar.svg';
   selector: 'page-chat',
   templateUrl: './chat.page.html',
   styleUrl: './chat.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [...PAGE_SHELL, UpperCasePipe, IonList, IonItem, IonAvatar, IonLabel, IonButton],
 })
 export class ChatPage implements OnDestroy {

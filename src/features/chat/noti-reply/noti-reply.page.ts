@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -7,8 +7,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { arrowBackOutline } from 'ionicons/icons';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 
 /** A mock-up of answering a notification about a snap: fixed sample content, nothing is sent. */
@@ -16,16 +14,13 @@ import { PAGE_SHELL } from '../../../shared/page-shell';
   selector: 'page-noti-reply',
   templateUrl: './noti-reply.page.html',
   styleUrl: './noti-reply.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [...PAGE_SHELL, IonButton, IonCard, IonGrid, IonRow, IonCol, IonIcon, IonTextarea],
 })
 export class NotiReplyPage {
   private readonly menu = inject(MenuController);
 
   readonly sample = { name: 'Anita Rao', city: 'Pune', mobile: '98200 12345' };
-
-  constructor() {
-    addIcons({ arrowBackOutline });
-  }
 
   toggleMenu(): void {
     void this.menu.toggle();

@@ -17,8 +17,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle } from 'ionicons/icons';
 import { register as registerSwiper } from 'swiper/element';
 import { map } from 'rxjs';
 import { categoryChain, type ComposerChoices } from '../../../shared/category-chain';
@@ -46,7 +44,6 @@ import { BackBinding } from './back-handling';
 import { COMPOSER_CHOICES } from './composer-choices';
 
 registerSwiper();
-addIcons({ 'checkmark-circle': checkmarkCircle });
 
 type Tile = Category & { selected: boolean };
 

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, computed, inject, input, linkedSignal, viewChild, type AfterViewInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 import { register as registerSwiper } from 'swiper/element';
 import { carouselModules } from '../../../shared/controls/carousel/swiper-init.directive';
@@ -15,8 +13,6 @@ import { AppConstants } from '../../../core/http/app-constants';
 import type { SnapMedia } from '../../../core/http/records';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 import { handoffOf, slideOf, titleOf, type SlideView } from './media-handoff';
-
-addIcons({ close });
 
 /** Stored media as slides titled "k of N"; a tap hands the record to the device's viewer, player or browser. */
 @Component({

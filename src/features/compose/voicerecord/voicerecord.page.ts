@@ -4,16 +4,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import { pause, play } from 'ionicons/icons';
 import { NavService } from '../../../core/navigation/nav.service';
 import { AUDIO_RECORDER, type Playback } from '../../../platform/audio-recorder';
 import { KEY_VALUE_STORE } from '../../../platform/kv-store';
 import { PLAIN_ALERT } from '../../../platform/plain-alert';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 import { AUDIO_LIST_KEY, SecondsTohhmmss, freeName, readAudioList, recordingName, type AudioListItem } from '../../../shared/voice-notes';
-
-addIcons({ pause, play });
 
 /** Records one voice note, plays it back and hands its name to the opener through "audiolist". */
 @Component({

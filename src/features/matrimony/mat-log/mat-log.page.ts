@@ -5,8 +5,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { create, ellipsisVertical, trash } from 'ionicons/icons';
+import { ellipsisVertical } from 'ionicons/icons';
 import { NavService } from '../../../core/navigation/nav.service';
 import { PageActivity } from '../../../core/navigation/page-activity';
 import { SessionService } from '../../../core/session/session.service';
@@ -17,8 +16,6 @@ import { AppConstants } from '../../../core/http/app-constants';
 import { MatrimonyCommonProvider } from '../services/matrimony-common.provider';
 import type { InvitationLogItem, InvitationUser } from '../../../contract/matrimony';
 import { PAGE_SHELL } from '../../../shared/page-shell';
-
-addIcons({ trash, create });
 
 function toUser(item: InvitationLogItem): Partial<InvitationUser> {
   const t = item.to_user;

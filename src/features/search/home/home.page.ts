@@ -40,7 +40,7 @@ import type { CurrentUser } from '../../../core/http/records';
 import { sameCode } from '../../../core/codes';
 import { isSuccess } from '../../../core/http/http';
 import { LoadFailedComponent } from '../../../shared/controls/load-failed/load-failed.component';
-import { splitFeed, type CategoryTile, type HomeCollection, type PostItem } from './home-feed';
+import { splitFeed, type CategoryTile, type HomeCollection, type PostItem } from '../home-feed';
 import { pageTitle } from '../../../core/navigation/page-title';
 
 /** The feed starts this far from the top until the category card has been measured. */

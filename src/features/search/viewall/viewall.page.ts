@@ -4,7 +4,7 @@ import { CategoryEntryService } from '../category-entry';
 import { SessionService } from '../../../core/session/session.service';
 import { AppConstants } from '../../../core/http/app-constants';
 import type { CurrentUser } from '../../../core/http/records';
-import { formArraytoGrid, type CategoryTile } from '../home/home-feed';
+import { formArraytoGrid, type CategoryTile } from '../home-feed';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 
 /** Every category tile of the home feed, four to a row. */

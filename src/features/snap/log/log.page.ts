@@ -11,7 +11,7 @@ import { NETWORK_MESSAGE, UiService } from '../../../core/ui/ui.service';
 import { LoadFailedComponent } from '../../../shared/controls/load-failed/load-failed.component';
 import type { CardSnap } from '../../../shared/controls/snap-card/snap-card';
 import { SnapCardComponent } from '../../../shared/controls/snap-card/snap-card.component';
-import { Capacitor } from '@capacitor/core';
+import { APP_PLATFORM } from '../../../platform/platform';
 import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
 import { AppConstants } from '../../../core/http/app-constants';
 import type { CurrentUser } from '../../../core/http/records';
@@ -35,6 +35,7 @@ export class LogPage {
   private readonly ui = inject(UiService);
   private readonly menu = inject(MenuController);
   private readonly plainConfirm = inject(PLAIN_CONFIRM);
+  private readonly platform = inject(APP_PLATFORM);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly LogResult = signal<LogEntry[]>([]);
@@ -89,7 +90,7 @@ export class LogPage {
   }
 
   async openMenu(entry: LogEntry): Promise<void> {
-    const ios = Capacitor.getPlatform() === 'ios';
+    const ios = this.platform.system() === 'ios';
     await this.ui.actionSheet('More', [
       { text: 'Delete', role: 'destructive', icon: ios ? undefined : 'trash', handler: () => void this.snapdelete(entry) },
       { text: 'Edit', icon: ios ? undefined : 'ios-create', handler: () => void this.editsnap(entry) },

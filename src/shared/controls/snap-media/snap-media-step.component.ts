@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, model } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { camera, closeCircle, documentAttach, images, mic } from 'ionicons/icons';
 import { NavService } from '../../../core/navigation/nav.service';
 import { UiService } from '../../../core/ui/ui.service';
 import { AUDIO_RECORDER } from '../../../platform/audio-recorder';
@@ -14,8 +12,6 @@ import { AppConstants } from '../../../core/http/app-constants';
 import { CommonProvider, type UploadKind } from '../../services/common.provider';
 import type { SnapMedia } from '../../../core/http/records';
 import { UPLOAD_FAILED, asMedia, isListedMedia, mediaOf, mediaThumbOf, pickedRecording, transferFile, transferToast } from './media-upload';
-
-addIcons({ mic, camera, images, documentAttach, closeCircle });
 
 const PHOTO = { quality: 80, width: 500, height: 500 } as const;
 export const EMPTY_HINT = 'Upload Files/CV/Video/Images/Prescription or Voice message for your criteria.';

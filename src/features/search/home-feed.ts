@@ -1,9 +1,9 @@
-import { nextBadgeCount } from '../../../core/badges';
-import type { KeyValueStore } from '../../../platform/kv-store';
-import { sameCode } from '../../../core/codes';
-import type { CategoryTile, HomeCollection } from '../../../contract/catalogue';
+import { nextBadgeCount } from '../../core/badges';
+import type { KeyValueStore } from '../../platform/kv-store';
+import { sameCode } from '../../core/codes';
+import type { CategoryTile, HomeCollection } from '../../contract/catalogue';
 
-export type { CategoryTile, HomeCollection, PostItem } from '../../../contract/catalogue';
+export type { CategoryTile, HomeCollection, PostItem } from '../../contract/catalogue';
 
 export interface SplitFeed {
   catheading: string;

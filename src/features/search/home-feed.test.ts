@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeKeyValueStore } from '../../../platform/testing/fakes';
+import { FakeKeyValueStore } from '../../platform/testing/fakes';
 import { countBadge, formArraytoGrid, nextBadgeCount, splitFeed, type CategoryTile } from './home-feed';
 
 const tiles = (prefix: string, n: number): CategoryTile[] =>

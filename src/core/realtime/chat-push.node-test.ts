@@ -1,0 +1,29 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { befriend, person, server, useStandIn, type Device } from '../../../testing/chat-devices';
+
+useStandIn();
+
+describe('ChatPushProvider', () => {
+  let a: Device, b: Device;
+  // every test has two friends of its own, both online, nothing sent yet
+  beforeEach(async () => {
+    [a, b] = await Promise.all([person('a'), person('b')]);
+    await befriend(a, b);
+    a.partner = { uid: b.uid };
+    b.partner = { uid: a.uid };
+  });
+  it('asks the push relay with the backend session, naming the partner, and sends nothing without one', async () => {
+    const d = await person('k');
+    d.push.sendNotificationChat('quiet', { uid: b.uid });
+    expect(d.posts).toEqual([]);
+    await d.apiToken.set('session-token-1');
+    d.push.sendNotificationChat('ping', { uid: b.uid });
+    expect(d.posts).toEqual([
+      {
+        url: server.url + '/push',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer session-token-1' },
+        body: { notification: { title: 'k', body: 'ping', sound: 'default' }, to: b.uid },
+      },
+    ]);
+  });
+});

@@ -13,25 +13,28 @@ registerFirstIcons();
 // the first pages' code loads while the shell boots
 prefetchStartPages(APP_PAGES, location.hash, new LocalStorageKeyValueStore());
 
-bootstrapApplication(RootComponent, {
-  providers: [
-    provideBrowserGlobalErrorListeners(),
-    providePages(APP_PAGES),
-    // the kept backend token is read before the first request goes out
-    provideKeptApiToken(),
-    // the realtime services sign in again through the session, which stands above them
-    {
-      provide: SIGN_IN_AGAIN,
-      useFactory: () => {
-        const injector = inject(EnvironmentInjector);
-        return () => import('./core/session/session.service').then((m) => injector.get(m.SessionService).resume());
+// the shell boots in a task of its own, after the one that ran this module (each stays short)
+const boot = () =>
+  bootstrapApplication(RootComponent, {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      providePages(APP_PAGES),
+      // the kept backend token is read before the first request goes out
+      provideKeptApiToken(),
+      // the realtime services sign in again through the session, which stands above them
+      {
+        provide: SIGN_IN_AGAIN,
+        useFactory: () => {
+          const injector = inject(EnvironmentInjector);
+          return () => import('./core/session/session.service').then((m) => injector.get(m.SessionService).resume());
+        },
       },
-    },
-    provideIonic({
-      useSetInputAPI: true,
-      mode: 'md',
-      backButtonText: '',
-      backButtonIcon: 'ios-arrow-back',
-    }),
-  ],
-}).catch((err) => console.error(err));
+      provideIonic({
+        useSetInputAPI: true,
+        mode: 'md',
+        backButtonText: '',
+        backButtonIcon: 'ios-arrow-back',
+      }),
+    ],
+  }).catch((err) => console.error(err));
+setTimeout(boot);

@@ -10,6 +10,10 @@ import { addressedPage, afterFrame, afterPaint, startPage } from '../core/naviga
 import type { PageName } from '../core/navigation/pages';
 import { MenuSwitch } from '../core/navigation/menu-switch.service';
 import { KEY_VALUE_STORE } from '../platform/kv-store';
+import { removeFirstFrame } from './startup-frame';
+
+/** Settles in a task of its own, so the work before and after it are not one long task. */
+const nextTask = () => new Promise<void>((next) => setTimeout(next));
 
 /**
  * Start-up of the app: splash, device facts, position, push, the first page (or the page of a
@@ -66,6 +70,8 @@ export class Startup {
     if (start.addressed) this.buildMenu();
     const shown = start.addressed ? this.openAddressed(start.name) : this.openCovered(start.name, splashUp);
     void this.splashScreen.hide().catch(() => undefined);
+    // index.html's first frame goes once the splash is up, or the addressed page drawn, over it
+    void (start.addressed ? shown.catch(() => false).then(afterFrame) : splashUp).then(() => removeFirstFrame());
     await shown.catch((e) => console.error(e));
     // the icon table and the session road come once the first page is drawn
     await afterPaint();
@@ -91,10 +97,13 @@ export class Startup {
       new Promise<void>((up) => document.addEventListener('ionModalWillPresent', () => void afterFrame().then(up), { once: true })),
       splashUp,
     ]);
-    return splashDrawn.then(() => {
-      this.buildMenu();
-      return this.nav.setRoot('root', name);
-    });
+    // the menu and the page are built in tasks of their own
+    return splashDrawn
+      .then(() => {
+        this.buildMenu();
+        return nextTask();
+      })
+      .then(() => this.nav.setRoot('root', name));
   }
 
   /**

@@ -18,7 +18,10 @@ export default tseslint.config(
     rules: {
       // Type-aware: an assertion the compiler already knows is noise and hides real changes of type.
       '@typescript-eslint/no-unnecessary-type-assertion': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true },
+      ],
       // The TypeScript compiler reports undefined names with full type knowledge.
       'no-undef': 'off',
     },

@@ -115,17 +115,48 @@ async function main() {
   };
 
   // the about page without a token
-  out['anonymousAboutHasEmail'] = 'email_id' in (await call('POST', 'user_page', { _id: RAVI, filter_type: 2, start: 0, limit: 1 })).body.data.data;
+  out['anonymousAboutHasEmail'] =
+    'email_id' in (await call('POST', 'user_page', { _id: RAVI, filter_type: 2, start: 0, limit: 1 })).body.data.data;
 
   // business records in anonymous search results
   // every field within the form bound; tabs 2 and 4 merge into one record of about 115 KB
-  const huge = { business_name: 'Ravi', aboutus: 'a'.repeat(19_000), website: 'w'.repeat(19_000), keywords: Array(20).fill('k'.repeat(900)) };
+  const huge = {
+    business_name: 'Ravi',
+    aboutus: 'a'.repeat(19_000),
+    website: 'w'.repeat(19_000),
+    keywords: Array(20).fill('k'.repeat(900)),
+  };
   const saveHuge = await call('PUT', 'update_user', { _id: RAVI, tab: 2, user_type: 2, business: huge }, ravi);
-  const saveHuge4 = await call('PUT', 'update_user', { _id: RAVI, tab: 4, user_type: 2, business: { address: 'x'.repeat(19_000), street: 's'.repeat(19_000), city: 'c'.repeat(19_000) } }, ravi);
+  const saveHuge4 = await call(
+    'PUT',
+    'update_user',
+    { _id: RAVI, tab: 4, user_type: 2, business: { address: 'x'.repeat(19_000), street: 's'.repeat(19_000), city: 'c'.repeat(19_000) } },
+    ravi,
+  );
   if (code(saveHuge) !== 200) {
     // the largest record still taken
-    await call('PUT', 'update_user', { _id: RAVI, tab: 2, user_type: 2, business: { business_name: 'Ravi', aboutus: 'a'.repeat(5000), website: 'w'.repeat(2000), keywords: Array(50).fill('k'.repeat(100)) } }, ravi);
-    await call('PUT', 'update_user', { _id: RAVI, tab: 4, user_type: 2, business: { address: 'x'.repeat(2000), street: 's'.repeat(2000), city: 'c'.repeat(2000) } }, ravi);
+    await call(
+      'PUT',
+      'update_user',
+      {
+        _id: RAVI,
+        tab: 2,
+        user_type: 2,
+        business: {
+          business_name: 'Ravi',
+          aboutus: 'a'.repeat(5000),
+          website: 'w'.repeat(2000),
+          keywords: Array(50).fill('k'.repeat(100)),
+        },
+      },
+      ravi,
+    );
+    await call(
+      'PUT',
+      'update_user',
+      { _id: RAVI, tab: 4, user_type: 2, business: { address: 'x'.repeat(2000), street: 's'.repeat(2000), city: 'c'.repeat(2000) } },
+      ravi,
+    );
   }
   const record = (await call('GET', `get_user/${RAVI}/2`)).body.data.data[0].business;
   t0 = performance.now();
@@ -141,20 +172,31 @@ async function main() {
   const post = (await call('POST', 'user_page', { _id: RAVI, filter_type: 1, start: 0, limit: 1 })).body.data.data[0].posts[0];
   const ashaId = (await call('GET', `get_user/${RAVI}/1`)).body && (await login(ASHA, 'asha1234')).body.data.data.userdetail._id;
   const notes = async () =>
-    ((await call('GET', `getNotification/${RAVI}`, undefined, ravi)).body.data.data as Array<{ snap_id: string; notification_type: string }>).filter((n) => n.snap_id === post._id && n.notification_type === '3').length;
+    (
+      (await call('GET', `getNotification/${RAVI}`, undefined, ravi)).body.data.data as Array<{
+        snap_id: string;
+        notification_type: string;
+      }>
+    ).filter((n) => n.snap_id === post._id && n.notification_type === '3').length;
   const notesBefore = await notes();
   for (let i = 0; i < 10; i++) await call('POST', 'wishlist', { app_type: 1, user_id: ashaId, snap_id: post._id }, asha);
   out['wishlistNotesFor5ReAdds'] = (await notes()) - notesBefore;
 
   // data-address uploads held in memory
-  const field = 'data:image/png;base64,' + Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(9 * 1024 * 1024)]).toString('base64');
+  const field =
+    'data:image/png;base64,' + Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(9 * 1024 * 1024)]).toString('base64');
   const upload = (fields: number) => {
     const form = new FormData();
     for (let i = 0; i < fields; i++) form.append(i ? 'photo' + i : 'photo', field);
-    return fetch(BASE + 'imgupload', { method: 'POST', body: form, headers: { authorization: 'Bearer ' + asha } }).then(async (r) => ({ status: r.status, body: await r.json() }));
+    return fetch(BASE + 'imgupload', { method: 'POST', body: form, headers: { authorization: 'Bearer ' + asha } }).then(async (r) => ({
+      status: r.status,
+      body: await r.json(),
+    }));
   };
   let codes: unknown[] = [];
-  const tenConcurrent = await memoryDuring(async () => (codes = (await Promise.all(Array.from({ length: 10 }, () => upload(1)))).map((r) => r.body.data?.code)));
+  const tenConcurrent = await memoryDuring(
+    async () => (codes = (await Promise.all(Array.from({ length: 10 }, () => upload(1)))).map((r) => r.body.data?.code)),
+  );
   out['tenConcurrent12MbFields'] = { ...tenConcurrent, fieldMb: Math.round(field.length / 1e6), codes };
   let twenty: Awaited<ReturnType<typeof upload>> | undefined;
   const oneWith20 = await memoryDuring(async () => (twenty = await upload(20)));
@@ -208,9 +250,20 @@ async function main() {
   const guesses: number[] = [];
   t0 = performance.now();
   for (let i = 0; i < 30; i++) {
-    guesses.push(code(await call('POST', 'changepassword', { _id: RAVI, current_password: 'guess-' + i, new_password: 'taken-1', retype_password: 'taken-1' })));
+    guesses.push(
+      code(
+        await call('POST', 'changepassword', {
+          _id: RAVI,
+          current_password: 'guess-' + i,
+          new_password: 'taken-1',
+          retype_password: 'taken-1',
+        }),
+      ),
+    );
   }
-  const right = code(await call('POST', 'changepassword', { _id: RAVI, current_password: 'ravi1234', new_password: 'taken-1', retype_password: 'taken-1' }));
+  const right = code(
+    await call('POST', 'changepassword', { _id: RAVI, current_password: 'ravi1234', new_password: 'taken-1', retype_password: 'taken-1' }),
+  );
   const oldSession = code(await call('GET', `getNotification/${RAVI}`, undefined, ravi));
   out['changePasswordWithoutSession'] = {
     codes: [...new Set(guesses)],

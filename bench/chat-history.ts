@@ -56,7 +56,12 @@ async function writeHistory(standIn: StandIn, a: ChatPerson, b: ChatPerson, coun
     const theirs: Record<string, unknown> = {};
     for (let i = me === a ? 0 : 1; i < count; i += 2) {
       const key = keys[i];
-      const message = { senderId: me.uid, receiverId: other.uid, message: `earlier message ${i} with a link https://example.com/${i}`, timestamp: start + i * 60_000 };
+      const message = {
+        senderId: me.uid,
+        receiverId: other.uid,
+        message: `earlier message ${i} with a link https://example.com/${i}`,
+        timestamp: start + i * 60_000,
+      };
       // only the sender's copy carries the tick
       own[key] = { ...message, delivery_status: 3 };
       theirs[key] = message;
@@ -162,7 +167,9 @@ function screenProbe(): void {
   };
   new MutationObserver((records) => {
     for (const r of records) {
-      const at = (r.type === 'characterData' ? r.target.parentElement : r.target instanceof Element ? r.target : null)?.closest('[data-text]');
+      const at = (r.type === 'characterData' ? r.target.parentElement : r.target instanceof Element ? r.target : null)?.closest(
+        '[data-text]',
+      );
       if (at) note(at);
       r.addedNodes.forEach((n) => {
         if (!(n instanceof Element)) return;
@@ -203,11 +210,15 @@ async function openPair(browser: Browser, build: string, dist: string, size: num
     await openConversation(a, RAVI.name);
     await openConversation(b, ASHA.name);
     // both screens show the whole history before the sends
-    for (const p of [a, b]) await p.waitForFunction((n) => document.querySelectorAll('page-buddychat [data-message]').length >= n, size, { timeout: 60_000 });
+    for (const p of [a, b])
+      await p.waitForFunction((n) => document.querySelectorAll('page-buddychat [data-message]').length >= n, size, { timeout: 60_000 });
     // BENCH_SHOTS=<dir> (BENCH_SHOT_DELAY=<ms>): both screens as they show the history
     const shots = process.env['BENCH_SHOTS'];
     if (shots)
-      for (const [who, p] of [['a', a], ['b', b]] as const) {
+      for (const [who, p] of [
+        ['a', a],
+        ['b', b],
+      ] as const) {
         await p.waitForTimeout(Number(process.env['BENCH_SHOT_DELAY'] ?? 0));
         await p.screenshot({ path: path.join(shots, `chat-${build.replace(/\W+/g, '-')}-${size}-${who}.png`) });
       }
@@ -233,7 +244,11 @@ async function openPair(browser: Browser, build: string, dist: string, size: num
       await b.waitForFunction((t) => ((window as unknown as BenchWindow).__shown[t] ?? 0) > 0, text, { polling: 5, timeout: 30_000 });
       const shownAt = await b.evaluate((t) => (window as unknown as BenchWindow).__shown[t], text);
       // the next send waits until A's input is empty again (both copies stored)
-      await a.waitForFunction(() => (document.querySelector('page-buddychat [data-input] input') as HTMLInputElement).value === '', undefined, { polling: 5 });
+      await a.waitForFunction(
+        () => (document.querySelector('page-buddychat [data-input] input') as HTMLInputElement).value === '',
+        undefined,
+        { polling: 5 },
+      );
       if (shots) await b.screenshot({ path: path.join(shots, `chat-${build.replace(/\W+/g, '-')}-${size}-b-${text}.png`) });
       return shownAt - sentAt;
     };
@@ -281,7 +296,9 @@ async function main() {
     for (const p of pairs) await p.close().catch(() => undefined);
     await browser.close();
   }
-  console.log(`\nchat history: A's send to B's screen showing the text in view, ${SENDS} sends each after ${WARM_UP} warm-up, in alternating rounds, ${CPU}x CPU`);
+  console.log(
+    `\nchat history: A's send to B's screen showing the text in view, ${SENDS} sends each after ${WARM_UP} warm-up, in alternating rounds, ${CPU}x CPU`,
+  );
   for (const b of builds) {
     const mine = pairs.filter((p) => p.build === b.name);
     const empty = mine.find((p) => p.size === 0);

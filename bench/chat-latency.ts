@@ -87,9 +87,13 @@ async function main() {
     const drawnAt = await b.evaluate((t) => (window as unknown as BenchWindow).__drawn[t], text);
     latencies.push(drawnAt - sentAt);
     // the next send waits until A's input is empty again (both copies stored)
-    await a.waitForFunction(() => (document.querySelector('page-buddychat [data-input] input') as HTMLInputElement).value === '', undefined, {
-      polling: 5,
-    });
+    await a.waitForFunction(
+      () => (document.querySelector('page-buddychat [data-input] input') as HTMLInputElement).value === '',
+      undefined,
+      {
+        polling: 5,
+      },
+    );
   }
 
   const sorted = [...latencies].sort((x, y) => x - y);

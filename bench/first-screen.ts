@@ -112,7 +112,12 @@ function pageProbe(): void {
     composer: () => {
       const page = [...document.querySelectorAll('page-createsnapnew')].pop();
       const step = page?.querySelector('[data-slide="0"]') ?? null;
-      return shown(step) && shown(step!.querySelector('[data-place]')) && shown(step!.querySelector('[data-tile]')) && pictures(step, '[data-tile] img');
+      return (
+        shown(step) &&
+        shown(step!.querySelector('[data-place]')) &&
+        shown(step!.querySelector('[data-tile]')) &&
+        pictures(step, '[data-tile] img')
+      );
     },
   };
   const watch = (name: string): Promise<number> =>
@@ -144,7 +149,9 @@ const WAIT_MS = 60_000;
 const bench = (page: Page, name: string) =>
   Promise.race([
     page.evaluate((n) => (window as unknown as { __bench: Bench }).__bench.watch(n), name),
-    new Promise<never>((_, fail) => setTimeout(() => fail(new Error(`"${name}" did not come within ${WAIT_MS} ms at ${page.url()}`)), WAIT_MS).unref()),
+    new Promise<never>((_, fail) =>
+      setTimeout(() => fail(new Error(`"${name}" did not come within ${WAIT_MS} ms at ${page.url()}`)), WAIT_MS).unref(),
+    ),
   ]);
 const report = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.report());
 
@@ -206,12 +213,27 @@ async function loginRoad(page: Page, dist: string): Promise<Figures> {
   const m = r.marks;
   if (process.env['BENCH_DEBUG']) {
     const list = (from: number, to: number) =>
-      r.scripts.filter((x) => x.end > from && x.end <= to).map((x) => `${path.basename(x.url)} ${gzip9(dist, x.url).gz} @${Math.round(x.start - from)}-${Math.round(x.end - from)}`);
+      r.scripts
+        .filter((x) => x.end > from && x.end <= to)
+        .map((x) => `${path.basename(x.url)} ${gzip9(dist, x.url).gz} @${Math.round(x.start - from)}-${Math.round(x.end - from)}`);
     console.error(`marks ${JSON.stringify(m)}`);
-    console.error(await page.evaluate((t) => performance.getEntriesByType('mark').map((e) => `${e.name} +${Math.round(e.startTime - t)}`).join(' '), m['tap:0']));
+    console.error(
+      await page.evaluate(
+        (t) =>
+          performance
+            .getEntriesByType('mark')
+            .map((e) => `${e.name} +${Math.round(e.startTime - t)}`)
+            .join(' '),
+        m['tap:0'],
+      ),
+    );
     console.error(`after the form up to the tiles (${dist}):\n  ${list(m['form'], m['tiles']).join('\n  ')}`);
     const all = await page.evaluate(() =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd })),
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+        url: e.name,
+        start: e.startTime,
+        end: e.responseEnd,
+      })),
     );
     console.error(
       `non-script resources from the tap up to the tiles:\n  ${all
@@ -242,7 +264,8 @@ async function loadOnce(browser: Browser, s: Scenario, rate: number): Promise<Fi
     // a later start: the introduction was seen, so "/" goes to the login page (under the splash)
     await context.addInitScript(() => localStorage.setItem('isFirsttime', 'yes'));
     const page = await context.newPage();
-    if (process.env['BENCH_DEBUG']) page.on('console', (m) => console.error('console:', m.text())).on('pageerror', (e) => console.error('page error:', e.message));
+    if (process.env['BENCH_DEBUG'])
+      page.on('console', (m) => console.error('console:', m.text())).on('pageerror', (e) => console.error('page error:', e.message));
     page.on('dialog', (d) => void d.dismiss().catch(() => undefined));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -256,7 +279,11 @@ async function loadOnce(browser: Browser, s: Scenario, rate: number): Promise<Fi
     }
     await page.goto(s.server.url + s.address, { waitUntil: 'commit' });
     const first = await bench(page, s.first);
-    if (profileFirst) fs.writeFileSync(profileFirst.replace('%s', s.key.replace(/[^a-z0-9]+/gi, '_')), JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    if (profileFirst)
+      fs.writeFileSync(
+        profileFirst.replace('%s', s.key.replace(/[^a-z0-9]+/gi, '_')),
+        JSON.stringify((await cdp.send('Profiler.stop')).profile),
+      );
     const figures: Figures = { first };
     if (s.first === 'splash') {
       figures['half'] = await bench(page, 'splashHalf');
@@ -310,7 +337,8 @@ async function main() {
   const only = option('only');
   const dists = beforeDist ? [APP_DIST, path.resolve(beforeDist)] : [APP_DIST];
   for (const d of [...dists, BARE_DIST]) {
-    if (!fs.existsSync(path.join(d, 'index.html'))) throw new Error(`${d} is not built: npm run bench:first-screen builds this app and the bare shell`);
+    if (!fs.existsSync(path.join(d, 'index.html')))
+      throw new Error(`${d} is not built: npm run bench:first-screen builds this app and the bare shell`);
   }
   // every build is served by the same server code, so all get the same headers and encoding
   const serve = (distDir: string) => startServer({ port: 0, dataDir: ':memory:', testHooks: false, distDir });
@@ -362,16 +390,20 @@ async function main() {
     const vsBare = (key: string, f: string) => (median(values(key, f)) / bareForm).toFixed(2) + 'x';
     row('start at "/": splash\'s first frame (1% opacity)', (b) => time(`${b} /@${rate}`, 'first'), time(bareKey, 'first'));
     row('  splash drawn at half opacity', (b) => time(`${b} /@${rate}`, 'half'), time(bareKey, 'first'));
-    row('  ... against the bare shell\'s form', (b) => vsBare(`${b} /@${rate}`, 'half'), '1.00x');
+    row("  ... against the bare shell's form", (b) => vsBare(`${b} /@${rate}`, 'half'), '1.00x');
     row('  splash fully shown', (b) => time(`${b} /@${rate}`, 'full'));
-    row('  ... against the bare shell\'s form', (b) => vsBare(`${b} /@${rate}`, 'full'), '1.00x');
+    row("  ... against the bare shell's form", (b) => vsBare(`${b} /@${rate}`, 'full'), '1.00x');
     row('  login page ready beneath the splash', (b) => time(`${b} /@${rate}`, 'under'));
     row('  JS before the splash, gzip -9', (b) => size(`${b} /@${rate}`, 'first_js'), size(bareKey, 'first_js'));
     row('  script requests before the splash', (b) => count(`${b} /@${rate}`, 'first_scripts'), count(bareKey, 'first_scripts'));
     row('deep link /#/login: login form drawn', (b) => time(`${b} /#/login@${rate}`, 'first'), time(bareKey, 'first'));
-    row('  ... against the bare shell\'s form', (b) => vsBare(`${b} /#/login@${rate}`, 'first'), '1.00x');
+    row("  ... against the bare shell's form", (b) => vsBare(`${b} /#/login@${rate}`, 'first'), '1.00x');
     row('  JS before the form, gzip -9', (b) => size(`${b} /#/login@${rate}`, 'first_js'), size(bareKey, 'first_js'));
-    row('  ... against the bare shell\'s', (b) => (median(values(`${b} /#/login@${rate}`, 'first_js')) / median(values(bareKey, 'first_js'))).toFixed(2) + 'x', '1.00x');
+    row(
+      "  ... against the bare shell's",
+      (b) => (median(values(`${b} /#/login@${rate}`, 'first_js')) / median(values(bareKey, 'first_js'))).toFixed(2) + 'x',
+      '1.00x',
+    );
     row('  script requests before the form', (b) => count(`${b} /#/login@${rate}`, 'first_scripts'), count(bareKey, 'first_scripts'));
     row('login tap to the tabs page', (b) => time(`${b} /#/login@${rate}`, 'tap_tabs'));
     row('login tap to the Home tiles drawn', (b) => time(`${b} /#/login@${rate}`, 'tap_tiles'));

@@ -78,7 +78,8 @@ async function measure(reads: () => Promise<string[]>) {
     const replies = await reads();
     times.push(performance.now() - t0);
     bytes = replies.reduce((n, r) => n + r.length, 0);
-    if (replies.some((r) => r.includes('"t":"err"'))) throw new Error('a read was refused: ' + replies.find((r) => r.includes('"t":"err"')));
+    if (replies.some((r) => r.includes('"t":"err"')))
+      throw new Error('a read was refused: ' + replies.find((r) => r.includes('"t":"err"')));
   }
   return { bytes, ms: median(times) };
 }

@@ -33,7 +33,15 @@ async function startServer(root: string): Promise<Server> {
   // the server gets the open-file limit most systems give a process
   const child = spawn('sh', ['-c', 'ulimit -n 1024 && exec "$0" --import tsx server/main.ts', process.execPath], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, HOST: '127.0.0.1', APP_DIST: '/nonexistent', TEST_HOOKS: '1', PUSH_SERVER_KEY: 'probe-key' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      HOST: '127.0.0.1',
+      APP_DIST: '/nonexistent',
+      TEST_HOOKS: '1',
+      PUSH_SERVER_KEY: 'probe-key',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   for (let i = 0; i < 300; i++) {
@@ -77,7 +85,9 @@ async function slowBodies(port: number, pid: number) {
   const drip = setInterval(() => sockets.forEach((s) => s.writable && s.write('a')), 5_000);
   for (let i = 0; i < SLOW; i++) {
     const s = net.connect({ host: '127.0.0.1', port, localAddress: '127.0.0.1' }, () =>
-      s.write('POST /api/userlogin HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000000\r\n\r\njsonData='),
+      s.write(
+        'POST /api/userlogin HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000000\r\n\r\njsonData=',
+      ),
     );
     s.on('error', () => undefined);
     s.on('close', () => closed++);
@@ -107,7 +117,9 @@ async function stalledBodies(port: number, waitMs: number) {
   let closed = 0;
   const sockets = Array.from({ length: n }, () => {
     const s = net.connect({ host: '127.0.0.1', port, localAddress: '127.0.0.3' }, () =>
-      s.write('POST /api/userlogin HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\njsonData='),
+      s.write(
+        'POST /api/userlogin HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\njsonData=',
+      ),
     );
     s.on('error', () => undefined);
     s.on('close', () => closed++);
@@ -130,10 +142,11 @@ async function probe(root: string): Promise<Record<string, string>> {
       },
       body: record === undefined ? undefined : 'jsonData=' + encodeURIComponent(JSON.stringify(record)),
     });
-    return { headers: res.headers, body: (await res.json()) };
+    return { headers: res.headers, body: await res.json() };
   };
   const code = (r: { body: { data?: { code?: unknown } } }) => String(r.body?.data?.code);
-  const login = async (email: string, password: string, extra = {}) => (await call('POST', 'userlogin', { email_id: email, loginpassword: password, ...extra })).body.data.data;
+  const login = async (email: string, password: string, extra = {}) =>
+    (await call('POST', 'userlogin', { email_id: email, loginpassword: password, ...extra })).body.data.data;
   const out: Record<string, string> = {};
   try {
     const stalled = QUICK ? undefined : stalledBodies(server.port, 40_000);
@@ -151,11 +164,18 @@ async function probe(root: string): Promise<Record<string, string>> {
       }),
     );
     let id = 0;
-    const ask = (msg: object) => new Promise<{ t: string; id: number; data: { uid: string } }>((r) => (replies.set(++id, r), ws.send(JSON.stringify({ ...msg, id }))));
+    const ask = (msg: object) =>
+      new Promise<{ t: string; id: number; data: { uid: string } }>((r) => (replies.set(++id, r), ws.send(JSON.stringify({ ...msg, id }))));
     const uid = (await ask({ op: 'signup', email, password: 'stranger-pass' })).data.uid;
     await ask({ op: 'set', path: `friends/${uid}/-probe`, value: { uid: 'demo-asha' } });
     ws.close();
-    await call('POST', 'add_user', { first_name: 'Stranger', email_id: email, loginpassword: 'stranger-pass', firebase_id: uid, user_type: 1 });
+    await call('POST', 'add_user', {
+      first_name: 'Stranger',
+      email_id: email,
+      loginpassword: 'stranger-pass',
+      firebase_id: uid,
+      user_type: 1,
+    });
     const me = await login(email, 'stranger-pass');
     const token = me.token as string;
     const myId = me.userdetail._id as string;
@@ -165,7 +185,9 @@ async function probe(root: string): Promise<Record<string, string>> {
     const own = await call('GET', `get_user/${myId}/1`, undefined, token);
     const notes = await call('GET', `getNotification/${myId}`, undefined, token);
     const loginReply = await call('POST', 'userlogin', { email_id: email, loginpassword: 'stranger-pass' });
-    out['Cache-Control of login / own record / notifications'] = [loginReply, own, notes].map((r) => r.headers.get('cache-control') ?? 'none').join(' / ');
+    out['Cache-Control of login / own record / notifications'] = [loginReply, own, notes]
+      .map((r) => r.headers.get('cache-control') ?? 'none')
+      .join(' / ');
 
     // a stranger's shortlist of a member who hid her profile
     await call('POST', 'hidemyprofile', { user_id: asha.userdetail._id, status: 0 }, asha.token);
@@ -173,7 +195,7 @@ async function probe(root: string): Promise<Record<string, string>> {
     const listed = await call('GET', `wishlist/${myId}/2/0/10`, undefined, token);
     const entry = Array.isArray(listed.body.data.data) ? listed.body.data.data[0] : undefined;
     const leaked = ['snap_title', 'profile_id', 'message', 'media'].filter((k) => entry?.snap?.[k] !== undefined);
-    out["stranger shortlists a hidden member: codes, fields read"] = `${code(add)}, ${code(listed)}, ${leaked.join(' ') || 'none'}`;
+    out['stranger shortlists a hidden member: codes, fields read'] = `${code(add)}, ${code(listed)}, ${leaked.join(' ') || 'none'}`;
 
     // the push relay, on the sender's own friend list
     const push = async () =>
@@ -190,7 +212,8 @@ async function probe(root: string): Promise<Record<string, string>> {
     out[`push to a stranger: first status, sends recorded of ${PUSHES}`] = `${statuses[0]}, ${sent}`;
 
     // a snap flood that matches Asha's snaps
-    const ashaPost = (await call('POST', 'user_page', { _id: asha.userdetail._id, filter_type: 1, start: 0, limit: 1 })).body.data.data[0].posts[0];
+    const ashaPost = (await call('POST', 'user_page', { _id: asha.userdetail._id, filter_type: 1, start: 0, limit: 1 })).body.data.data[0]
+      .posts[0];
     const like = (await call('GET', `getSnapById/${ashaPost._id}`)).body.data.data[0];
     const record = (i: number) => ({
       snap_location: { lat: String(like.snap_location_detail.lat), lon: String(like.snap_location_detail.lon), location_name: 'Here' },
@@ -208,14 +231,17 @@ async function probe(root: string): Promise<Record<string, string>> {
     let made = 0;
     for (let i = 0; i < SNAPS; i++) if (code(await call('POST', 'createsnap', record(i), token)) === '200') made++;
     const ms = Math.round(performance.now() - t0);
-    const told = (await call('GET', `getNotification/${asha.userdetail._id}`, undefined, asha.token)).body.data.data as Array<{ from_user_id: string }>;
+    const told = (await call('GET', `getNotification/${asha.userdetail._id}`, undefined, asha.token)).body.data.data as Array<{
+      from_user_id: string;
+    }>;
     out[`snaps of ${SNAPS} created, in ms`] = `${made}, ${ms} ms`;
     out["notifications from the flooder in Asha's list"] = `${told.filter((n) => n.from_user_id === myId).length} of ${told.length}`;
 
     // a picture address that leaves url()
     const pic = await call('PUT', 'update_user_media', { _id: myId, profile_img: HOSTILE_PICTURE }, token);
     const stored = (await call('GET', `get_user/${myId}/1`, undefined, token)).body.data.data[0].profile_img;
-    out['profile_img "x), url(http://…/track": code, stored'] = `${code(pic)}, ${stored === HOSTILE_PICTURE ? 'as sent' : JSON.stringify(stored)}`;
+    out['profile_img "x), url(http://…/track": code, stored'] =
+      `${code(pic)}, ${stored === HOSTILE_PICTURE ? 'as sent' : JSON.stringify(stored)}`;
     if (stalled) Object.assign(out, await stalled);
   } finally {
     server.stop();

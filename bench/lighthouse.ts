@@ -120,7 +120,9 @@ async function main() {
   } finally {
     await Promise.all(servers.map((s) => s.close()));
   }
-  console.log(`\nLighthouse ${runs > 1 ? `median of ${runs}` : 'one run'}, mobile preset (simulated slow 4G, 4x CPU), performance (min–max)`);
+  console.log(
+    `\nLighthouse ${runs > 1 ? `median of ${runs}` : 'one run'}, mobile preset (simulated slow 4G, 4x CPU), performance (min–max)`,
+  );
   const width = Math.max(...cases.map((c) => c.key.length));
   for (const c of cases) {
     const xs = results.get(c.key)!;

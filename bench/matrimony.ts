@@ -77,7 +77,9 @@ async function run(count: number) {
       insertProfile(store, {
         user_id: userId,
         category_id: MATRIMONY_CATEGORY,
-        media: [{ _id: newId(), media_type: 1, mediapath: 'matrimony/portraits/arjun-menon.svg', thumb: 'matrimony/portraits/arjun-menon.svg' }],
+        media: [
+          { _id: newId(), media_type: 1, mediapath: 'matrimony/portraits/arjun-menon.svg', thumb: 'matrimony/portraits/arjun-menon.svg' },
+        ],
         ...recordFromAnswers(form, answers, lookup, userId),
       });
     }

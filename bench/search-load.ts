@@ -84,7 +84,14 @@ const searchBody = () => {
   const r = rnd();
   if (r < 0.5) return keywordNear();
   if (r < 0.75) return anyNear(Math.floor(rnd() * 10) * 10);
-  return { keyword: KEYWORDS[Math.floor(rnd() * KEYWORDS.length)], start: Math.floor(rnd() * 3) * 10, limit: 10, latitude: '0', longitude: '0', distance: 0 };
+  return {
+    keyword: KEYWORDS[Math.floor(rnd() * KEYWORDS.length)],
+    start: Math.floor(rnd() * 3) * 10,
+    limit: 10,
+    latitude: '0',
+    longitude: '0',
+    distance: 0,
+  };
 };
 
 function line(name: string, times: number[], extra = ''): string {

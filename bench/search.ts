@@ -36,7 +36,10 @@ async function time(server: RunningServer, path: string, bodies: () => unknown):
 }
 
 async function main() {
-  const sizes = process.argv.slice(2).map(Number).filter((n) => n > 0);
+  const sizes = process.argv
+    .slice(2)
+    .map(Number)
+    .filter((n) => n > 0);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvel-bench-'));
   let server = await startServer({ port: 0, dataDir: dir, testHooks: false, distDir: '/nonexistent' });
   const store = server.ctx.store;
@@ -61,9 +64,23 @@ async function main() {
       const results = {
         'search, keyword + 25 km': await time(server, 'search', () => {
           const p = around();
-          return { keyword: keywords[Math.floor(rnd() * keywords.length)], start: 0, limit: 10, latitude: p.lat, longitude: p.lng, distance: 25 };
+          return {
+            keyword: keywords[Math.floor(rnd() * keywords.length)],
+            start: 0,
+            limit: 10,
+            latitude: p.lat,
+            longitude: p.lng,
+            distance: 25,
+          };
         }),
-        'search, "*" page 5': await time(server, 'search', () => ({ keyword: '*', start: 40, limit: 10, latitude: '0', longitude: '0', distance: '100' })),
+        'search, "*" page 5': await time(server, 'search', () => ({
+          keyword: '*',
+          start: 40,
+          limit: 10,
+          latitude: '0',
+          longitude: '0',
+          distance: '100',
+        })),
         searchbycategory: await time(server, 'searchbycategory', () => ({
           keyword: rnd() < 0.5 ? '*' : 'furnished',
           latitude: '0',
@@ -88,7 +105,9 @@ async function main() {
         }),
       };
       for (const [name, r] of Object.entries(results)) {
-        console.log(`${name.padEnd(26)} median ${r.median.toFixed(2)} ms   p95 ${r.p95.toFixed(2)} ms   (${r.items.toFixed(1)} items a reply)`);
+        console.log(
+          `${name.padEnd(26)} median ${r.median.toFixed(2)} ms   p95 ${r.p95.toFixed(2)} ms   (${r.items.toFixed(1)} items a reply)`,
+        );
       }
     }
   } finally {

@@ -201,7 +201,10 @@ const CASES: Case[] = [
       }
       return [
         ['messages accepted / time', `${accepted} / ${fmtMs(ms(t0))}`],
-        ['records and size charged to each side', `${N(1000)} records, ${(chars[a.uid] / 1000).toFixed(0)} kB / ${(chars[b.uid] / 1000).toFixed(0)} kB`],
+        [
+          'records and size charged to each side',
+          `${N(1000)} records, ${(chars[a.uid] / 1000).toFixed(0)} kB / ${(chars[b.uid] / 1000).toFixed(0)} kB`,
+        ],
       ];
     },
   },

@@ -19,7 +19,11 @@ function uniqueEmail(name: string): string {
 }
 
 /** Writes one form request the way the app does. */
-async function postForm(standIn: StandIn, path: string, record: unknown): Promise<{ data: { code: number; message: string; data: unknown } }> {
+async function postForm(
+  standIn: StandIn,
+  path: string,
+  record: unknown,
+): Promise<{ data: { code: number; message: string; data: unknown } }> {
   const r = await fetch(`${standIn.url}/api/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -322,11 +326,7 @@ test.describe('login page', () => {
     expect(await lookups()).toBe(after);
   });
 
-  test('a refused address or password shows the reply message; a realtime refusal shows "Login Failed"', async ({
-    page,
-    app,
-    standIn,
-  }) => {
+  test('a refused address or password shows the reply message; a realtime refusal shows "Login Failed"', async ({ page, app, standIn }) => {
     const user = await makeUser(standIn, 'Ravi');
     await app.open('login');
     const top = app.topPage();
@@ -347,7 +347,10 @@ test.describe('login page', () => {
     await expect.poll(async () => (await overlays()).dismissed).toBe(1);
     await expect(toast(page, 'Login Failed')).toHaveCount(1);
     expect(await overlays()).toEqual({ shown: 1, dismissed: 1 });
-    expect(await page.evaluate(() => [localStorage.getItem('currentUser'), localStorage.getItem('zorvel.credentials')])).toEqual([null, null]);
+    expect(await page.evaluate(() => [localStorage.getItem('currentUser'), localStorage.getItem('zorvel.credentials')])).toEqual([
+      null,
+      null,
+    ]);
     await expect(field(top, 'emailid')).toHaveValue(user.email);
     await expect(page.locator('page-login')).toBeVisible();
   });
@@ -363,7 +366,10 @@ test.describe('login page', () => {
     await expect(page.locator('page-tabs')).toBeVisible();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('zorvel.credentials.realtime'))).not.toBeNull();
     const tokens = standIn.server.ctx.store.collection<{ _id: string; uid: string }>('rt_tokens');
-    const mine = tokens.all().filter((t) => t.uid === me.uid).map((t) => t._id);
+    const mine = tokens
+      .all()
+      .filter((t) => t.uid === me.uid)
+      .map((t) => t._id);
     const token = frames.map((f) => /"token":"([^"]+)"/.exec(f)?.[1]).find(Boolean)!;
     expect(token).toBeTruthy();
     const plain = await page.evaluate(() => Object.entries({ ...localStorage }));
@@ -379,7 +385,12 @@ test.describe('login page', () => {
     const list = await openChatTab(page);
     await expect(list.locator('[data-friend]', { hasText: friend.name })).toBeVisible();
     // no new sign-in: the same tokens as before the restart
-    expect(tokens.all().filter((t) => t.uid === me.uid).map((t) => t._id)).toEqual(mine);
+    expect(
+      tokens
+        .all()
+        .filter((t) => t.uid === me.uid)
+        .map((t) => t._id),
+    ).toEqual(mine);
     expect(await page.evaluate(() => localStorage.getItem('zorvel.rt.session'))).toBeNull();
   });
 
@@ -412,7 +423,7 @@ test.describe('login page', () => {
     await page.clock.resume();
 
     await expect(page.locator('page-tabs')).toBeVisible({ timeout: 10_000 });
-    expect((await apiRequests(standIn, 'userlogin'))).toHaveLength(1);
+    expect(await apiRequests(standIn, 'userlogin')).toHaveLength(1);
     expect(await overlays()).toEqual({ shown: 2, dismissed: 2 });
   });
 });
@@ -524,7 +535,12 @@ test.describe('registration', () => {
 
     const email = uniqueEmail('sunita');
     await fill(top, 'emailid', email);
-    await standIn.reply({ path: 'add_user', method: 'POST', body: { data: { code: 500, message: 'Database is down', data: [] } }, times: 1 });
+    await standIn.reply({
+      path: 'add_user',
+      method: 'POST',
+      body: { data: { code: 500, message: 'Database is down', data: [] } },
+      times: 1,
+    });
     await standIn.clearRequests();
     await tap(top.locator('[data-register]'));
     await expectToast(page, 'Registration Failed');
@@ -653,7 +669,11 @@ test.describe('forgotten password', () => {
     await expect(page.locator('page-login')).toBeVisible();
     await expectToast(page, 'Forgot Password Sent Successfully');
     const sent = await flowRequests(standIn, /^forgotpassword/);
-    expect(sent.map((r) => r.body)).toEqual([{ email_id: '' }, { email_id: 'nobody.here@example.com' }, { email_id: 'nobody.here@example.com' }]);
+    expect(sent.map((r) => r.body)).toEqual([
+      { email_id: '' },
+      { email_id: 'nobody.here@example.com' },
+      { email_id: 'nobody.here@example.com' },
+    ]);
   });
 });
 
@@ -695,7 +715,10 @@ test.describe('change password', () => {
     await expect(page.locator('page-login')).toBeVisible();
     await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(1);
     await expectToast(page, 'Change Password Successfully');
-    expect(await page.evaluate(() => [localStorage.getItem('currentUser'), localStorage.getItem('zorvel.credentials')])).toEqual([null, null]);
+    expect(await page.evaluate(() => [localStorage.getItem('currentUser'), localStorage.getItem('zorvel.credentials')])).toEqual([
+      null,
+      null,
+    ]);
     expect(await backendAccepts(standIn, user.email, 'better&new+1')).toBe(true);
     expect(await backendAccepts(standIn, user.email, user.password)).toBe(false);
     expect(await realtimeAccepts(standIn, user.email, 'better&new+1')).toBe(true);
@@ -750,7 +773,9 @@ test.describe('change password', () => {
 
 test.describe('feedback', () => {
   function session(user: User): string {
-    return JSON.stringify({ userdetail: { _id: user.id, user_type: 1, email_id: user.email, first_name: user.name, firebase_id: user.uid } });
+    return JSON.stringify({
+      userdetail: { _id: user.id, user_type: 1, email_id: user.email, first_name: user.name, firebase_id: user.uid },
+    });
   }
 
   test('feedback round trip: "&" and "+" arrive unchanged, the previous feedback fills the page', async ({ page, app, standIn }) => {

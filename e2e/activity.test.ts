@@ -46,7 +46,14 @@ async function call<T = unknown>(page: Page, method: string, path: string, recor
 }
 
 async function seededSnaps(page: Page, limit = 30): Promise<SnapSummary[]> {
-  const r = await call<SnapSummary[]>(page, 'POST', 'search', { keyword: '*', start: 0, limit, latitude: '0', longitude: '0', distance: 100 });
+  const r = await call<SnapSummary[]>(page, 'POST', 'search', {
+    keyword: '*',
+    start: 0,
+    limit,
+    latitude: '0',
+    longitude: '0',
+    distance: 100,
+  });
   return r.data.data;
 }
 
@@ -145,7 +152,12 @@ test.describe('wishlist', () => {
       media: [{ _id: `m${i}`, media_type: 1, mediapath: 'media/thumbs/file.svg' }],
       ...extra,
     });
-    const entry = (i: number, s: unknown) => ({ _id: `w${i}`, snap_id: `s${i}`, snap: s, user: { _id: 'u1', user_type: 2, first_name: 'X', business: { business_name: 'Deccan Homes' } } });
+    const entry = (i: number, s: unknown) => ({
+      _id: `w${i}`,
+      snap_id: `s${i}`,
+      snap: s,
+      user: { _id: 'u1', user_type: 2, first_name: 'X', business: { business_name: 'Deccan Homes' } },
+    });
     const first = Array.from({ length: 10 }, (_, i) => {
       if (i === 3 || i === 6) return { _id: `w${i}`, snap_id: `s${i}` };
       if (i === 4) return entry(i, snap(i, { media: [] }));
@@ -172,7 +184,10 @@ test.describe('wishlist', () => {
     await fav.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
     await expect(cards).toHaveCount(10);
     await expect(fav.locator('[data-entry="w12"] [data-card-creator]')).toHaveCount(0);
-    expect((await apiCalls(standIn, 'GET', 'wishlist')).map((r) => r.path)).toEqual([`wishlist/${user.id}/1/0/10`, `wishlist/${user.id}/1/10/10`]);
+    expect((await apiCalls(standIn, 'GET', 'wishlist')).map((r) => r.path)).toEqual([
+      `wishlist/${user.id}/1/0/10`,
+      `wishlist/${user.id}/1/10/10`,
+    ]);
     // The short page ended the list: no more requests however far one scrolls.
     await expect(fav.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
     await fav.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToTop(0).then(() => c.scrollToBottom(0)));
@@ -281,8 +296,33 @@ test.describe('snap log', () => {
     await expect(cards.locator('[data-card-title]')).toHaveText(['Older bicycle']);
 
     // Edit: the composer opens refilled and its update brings the log back, reloaded.
-    const tiny = [[{ page_title: 'About', multiform: [{ _id: 'f1', field_name: 'title', display_name: 'Title', placeholder: '', field_required: 0, types: { input_type: 4 }, display_priority: { input_type: 1 }, is_keyword: 0, option_value_name: [], general_url: '' }] }]];
-    await standIn.reply({ path: 'get_vesk_form', method: 'POST', body: { data: { code: 200, message: '', data: [{ category_form: tiny }] } }, times: 0 });
+    const tiny = [
+      [
+        {
+          page_title: 'About',
+          multiform: [
+            {
+              _id: 'f1',
+              field_name: 'title',
+              display_name: 'Title',
+              placeholder: '',
+              field_required: 0,
+              types: { input_type: 4 },
+              display_priority: { input_type: 1 },
+              is_keyword: 0,
+              option_value_name: [],
+              general_url: '',
+            },
+          ],
+        },
+      ],
+    ];
+    await standIn.reply({
+      path: 'get_vesk_form',
+      method: 'POST',
+      body: { data: { code: 200, message: '', data: [{ category_form: tiny }] } },
+      times: 0,
+    });
     await more();
     await tap(sheetButton('Edit'));
     const composer = page.locator('page-createsnapnew');
@@ -410,7 +450,19 @@ test.describe('one-form composer', () => {
     await expect(top(page)).toHaveJSProperty('localName', 'page-home');
     const [sent] = (await apiCalls(standIn, 'POST', 'createsnap')) as Array<{ body: Record<string, unknown> }>;
     expect(Object.keys(sent.body)).toEqual(
-      ['snap_location', 'user_id', 'snap_title', 'category_id', 'sub_category_id', 'snap_option_id', 'purpose_id', 'message', 'media', 'keywords', 'meta'].filter((k) => k !== 'meta' || 'meta' in sent.body),
+      [
+        'snap_location',
+        'user_id',
+        'snap_title',
+        'category_id',
+        'sub_category_id',
+        'snap_option_id',
+        'purpose_id',
+        'message',
+        'media',
+        'keywords',
+        'meta',
+      ].filter((k) => k !== 'meta' || 'meta' in sent.body),
     );
     expect(sent.body).toMatchObject({
       snap_location: { lat: '44.8015', lon: '10.3279', location_name: 'Parma' },
@@ -421,11 +473,22 @@ test.describe('one-form composer', () => {
       media: [],
     });
 
-    const found = await call<SnapSummary[]>(page, 'POST', 'search', { keyword: 'terrace', start: 0, limit: 10, latitude: '0', longitude: '0', distance: 100 });
+    const found = await call<SnapSummary[]>(page, 'POST', 'search', {
+      keyword: 'terrace',
+      start: 0,
+      limit: 10,
+      latitude: '0',
+      longitude: '0',
+      distance: 100,
+    });
     expect(found.data.data.map((s) => s.snap_title)).toContain('Terrace flat with garden');
   });
 
-  test('a required choice left empty by its picker says so, and the message goes once a picker gives it', async ({ page, app, standIn }) => {
+  test('a required choice left empty by its picker says so, and the message goes once a picker gives it', async ({
+    page,
+    app,
+    standIn,
+  }) => {
     await signInNew(app, standIn, 'Iris');
     await openWith(page, 'snap', { snaptype: 'addsnap' });
     const c = snapTop(page);

@@ -89,7 +89,12 @@ async function save(tab: Locator, standIn: StandIn, toasts: { all(): Promise<str
 const modal = (page: Page) => page.locator('ion-modal:has(page-categorylist), ion-modal:has(page-categorytree)');
 
 async function pickRow(page: Page, text: string): Promise<void> {
-  await tap(modal(page).locator('[data-row]').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).locator('ion-radio'));
+  await tap(
+    modal(page)
+      .locator('[data-row]')
+      .filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) })
+      .locator('ion-radio'),
+  );
   await expect(modal(page)).toHaveCount(0);
 }
 
@@ -149,10 +154,25 @@ test.describe('business profile tabs', () => {
     await expect(t1.locator('[data-update]')).toHaveAttribute('disabled', '');
     await field(t1, 'username').fill('Ravi K');
     const body1 = await save(t1, standIn, toasts);
-    expect(Object.keys(body1)).toEqual(['_id', 'solr_id', 'tab', 'first_name', 'user_type', 'email_id', 'mobile_number', 'gender', 'firebase_id', 'meta'].filter((k) => k !== 'meta' || 'meta' in body1));
-    expect(body1).toMatchObject({ _id: RAVI.id, tab: 1, first_name: 'Ravi K', user_type: 2, email_id: RAVI.email, mobile_number: '9123456780', gender: 1, firebase_id: RAVI.uid });
+    expect(Object.keys(body1)).toEqual(
+      ['_id', 'solr_id', 'tab', 'first_name', 'user_type', 'email_id', 'mobile_number', 'gender', 'firebase_id', 'meta'].filter(
+        (k) => k !== 'meta' || 'meta' in body1,
+      ),
+    );
+    expect(body1).toMatchObject({
+      _id: RAVI.id,
+      tab: 1,
+      first_name: 'Ravi K',
+      user_type: 2,
+      email_id: RAVI.email,
+      mobile_number: '9123456780',
+      gender: 1,
+      firebase_id: RAVI.uid,
+    });
     // the realtime account takes the new name
-    await expect.poll(async () => ((await treeAt(standIn.server, `users/${RAVI.uid}`)) as { displayName?: string })?.displayName).toBe('Ravi K');
+    await expect
+      .poll(async () => ((await treeAt(standIn.server, `users/${RAVI.uid}`)) as { displayName?: string })?.displayName)
+      .toBe('Ravi K');
 
     // Tab 2: the stored keywords as tags; a typed word ends with a blank.
     const t2 = await openTab(profile, 1);
@@ -196,7 +216,11 @@ test.describe('business profile tabs', () => {
     await tickTree(page, ['Owner']);
     await expect(field(t3, 'purposetype')).toHaveValue(/^Owner/);
     const body3b = await save(t3, standIn, toasts);
-    const b3 = body3b['business'] as { category_id: string; sub_category_id: Array<Record<string, unknown>>; snap_option_id: Array<Record<string, unknown>> };
+    const b3 = body3b['business'] as {
+      category_id: string;
+      sub_category_id: Array<Record<string, unknown>>;
+      snap_option_id: Array<Record<string, unknown>>;
+    };
     expect(b3.category_id).toBe('6e2fb03777560adedfc16ce4');
     expect(b3.sub_category_id.map((s) => s['category_name'])).toEqual(['Villa', 'Studio Apartment']);
     expect(Object.keys(b3.sub_category_id[0]).sort()).toEqual(['_id', 'category_name', 'local_id']);
@@ -253,7 +277,12 @@ test.describe('business profile tabs', () => {
     await picker.evaluate((el: HTMLIonDatetimeElement) => {
       el.value = '20:15';
     });
-    await tap(picker.locator('ion-button, button').filter({ hasText: /^\s*Done\s*$/ }).first());
+    await tap(
+      picker
+        .locator('ion-button, button')
+        .filter({ hasText: /^\s*Done\s*$/ })
+        .first(),
+    );
     await expect(field(t5, 'endtime')).toHaveValue('20:15');
     const body5 = await save(t5, standIn, toasts);
     expect(Object.keys(body5).filter((k) => k !== 'meta')).toEqual(['user_type', 'tab', 'solr_id', '_id', 'firebase_id', 'business']);
@@ -285,8 +314,16 @@ test.describe('business profile tabs', () => {
     const profile = await signInToProfile(app, page, RAVI.email, RAVI.password);
     const t5 = await openTab(profile, 4);
     await expect(field(t5, 'starttime')).toHaveValue('09:00');
-    const done = (p: Locator) => p.locator('ion-button, button').filter({ hasText: /^\s*Done\s*$/ }).first();
-    const cancel = (p: Locator) => p.locator('ion-button, button').filter({ hasText: /^\s*Cancel\s*$/ }).first();
+    const done = (p: Locator) =>
+      p
+        .locator('ion-button, button')
+        .filter({ hasText: /^\s*Done\s*$/ })
+        .first();
+    const cancel = (p: Locator) =>
+      p
+        .locator('ion-button, button')
+        .filter({ hasText: /^\s*Cancel\s*$/ })
+        .first();
 
     await tap(t5.locator('[data-pick="starttime"]'));
     const start = page.locator('ion-modal .ion-page ion-datetime[data-time-picker="starttime"]');
@@ -366,7 +403,12 @@ test.describe('business profile tabs', () => {
 
     const record = await stored(standIn, user);
     expect(record['user_type']).toBe(2);
-    expect(record['business']).toMatchObject({ business_name: 'Kiran Tutors', open_days: ['MON', 'SAT'], city: 'Kochi', state: { name: 'Kerala' } });
+    expect(record['business']).toMatchObject({
+      business_name: 'Kiran Tutors',
+      open_days: ['MON', 'SAT'],
+      city: 'Kochi',
+      state: { name: 'Kerala' },
+    });
   });
 
   test('the avatar: picked from the library, uploaded, shown in the side menu, then removed', async ({ page, app, standIn }) => {
@@ -401,7 +443,9 @@ test.describe('business profile tabs', () => {
     await expect(avatar).toHaveAttribute('src', /\.jpg$/);
     expect(new URL((await avatar.getAttribute('src'))!, standIn.url).href).toBe(address);
     await expect(page.locator('[data-menu-avatar]')).toHaveAttribute('src', (await avatar.getAttribute('src'))!);
-    expect(((await treeAt(standIn.server, `users/${user.uid}`)) as { photoURL: string }).photoURL).toBe(await avatar.evaluate((img: HTMLImageElement) => img.src));
+    expect(((await treeAt(standIn.server, `users/${user.uid}`)) as { photoURL: string }).photoURL).toBe(
+      await avatar.evaluate((img: HTMLImageElement) => img.src),
+    );
     expect((await stored(standIn, user))['profile_img']).toBe(imgpath);
 
     // Removal: four buttons, the defaults at once, the default chat picture.

@@ -15,7 +15,11 @@ async function choose(page: Page, field: string, item: string): Promise<void> {
 }
 
 test.describe('category chain', () => {
-  test('in the one-form composer another category forgets the sub-category, profile type and purpose of the first', async ({ page, app, standIn }) => {
+  test('in the one-form composer another category forgets the sub-category, profile type and purpose of the first', async ({
+    page,
+    app,
+    standIn,
+  }) => {
     await signIn(app, standIn, 'Ines');
     await openWithParams(page, 'snap', { snaptype: 'addsnap' });
     await choose(page, 'category', 'Property');

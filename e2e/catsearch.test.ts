@@ -51,7 +51,10 @@ const snap = (i: number) => ({
 });
 
 test.describe('category search tabs', () => {
-  test('a home tile opens one tab per purpose, the banners and the name, and the first tab searches everything', async ({ page, standIn }) => {
+  test('a home tile opens one tab per purpose, the banners and the name, and the first tab searches everything', async ({
+    page,
+    standIn,
+  }) => {
     await openProperty(page);
     const tabs = tabPage(page);
     await expect(tabs.locator('[data-tab-button]')).toHaveText(['Sell', 'Rent Out', 'Lease Out', 'Buy', 'Rent', 'Take on Lease']);
@@ -65,7 +68,12 @@ test.describe('category search tabs', () => {
     const first = (await bodies(standIn, /searchbycategory$/))[0];
     expect(Object.keys(first)).toEqual(['keyword', 'latitude', 'longitude', 'distance', 'start', 'limit', 'view_by_category']);
     expect(first).toEqual({
-      keyword: '*', latitude: '0', longitude: '0', distance: '0', start: 0, limit: 10,
+      keyword: '*',
+      latitude: '0',
+      longitude: '0',
+      distance: '0',
+      start: 0,
+      limit: 10,
       view_by_category: { category_id: categoryId, purpose: 'Sell' },
     });
     // a card: purpose line, cut description, owner line
@@ -104,7 +112,10 @@ test.describe('category search tabs', () => {
     await expect(tabList(page, 1).locator('[data-snap-card]')).toHaveCount(1);
     await expect(tabList(page, 1).locator('[data-card-title]')).toHaveText(/HSR Layout/);
     const keywords = (await sentRecords(standIn, SearchByCategoryAPI)).map((b) => [b.keyword, b.view_by_category?.purpose]);
-    expect(keywords.slice(-2)).toEqual([['HSR', 'Sell'], ['HSR', 'Rent Out']]);
+    expect(keywords.slice(-2)).toEqual([
+      ['HSR', 'Sell'],
+      ['HSR', 'Rent Out'],
+    ]);
 
     await tabs.locator('[data-search]').fill('');
     await tap(tabs.locator('[data-search]'));
@@ -114,7 +125,11 @@ test.describe('category search tabs', () => {
   });
 
   test('a tab pages by the count received and stops at a short page', async ({ page, standIn }) => {
-    await standIn.reply({ path: 'searchbycategory', times: 1, body: { data: { code: 200, data: Array.from({ length: 10 }, (_, i) => snap(i)) } } });
+    await standIn.reply({
+      path: 'searchbycategory',
+      times: 1,
+      body: { data: { code: 200, data: Array.from({ length: 10 }, (_, i) => snap(i)) } },
+    });
     await openProperty(page);
     const list = tabList(page, 0);
     await expect(list.locator('[data-snap-card]')).toHaveCount(10);
@@ -206,8 +221,14 @@ test.describe('user page', () => {
     await openUser(page, ravi['_id']);
     await expect(userPage(page).locator('[data-posts] [data-snap-card]')).toHaveCount(5);
     await standIn.reply({
-      path: 'user_page', times: 1,
-      body: { data: { code: 200, data: { first_name: 'Ravi Kumar', user_type: 2, business: { business_name: 'Bad', website: 'javascript:alert(1)' } } } },
+      path: 'user_page',
+      times: 1,
+      body: {
+        data: {
+          code: 200,
+          data: { first_name: 'Ravi Kumar', user_type: 2, business: { business_name: 'Bad', website: 'javascript:alert(1)' } },
+        },
+      },
     });
     await tap(userPage(page).locator('[data-segment="about"]'));
     await expect(userPage(page).locator('[data-website]')).toHaveText('javascript:alert(1)');
@@ -226,13 +247,21 @@ test.describe('user page', () => {
     await expect(userPage(page).locator('[data-username]')).toHaveText('Asha Rao');
     // a record kept from before pictures were checked
     await standIn.reply({
-      path: 'user_page', times: 1,
-      body: { data: { code: 200, data: [{ _id: ravi['_id'], first_name: 'Ravi Kumar', user_type: 1, firebase_id: '', profile_img: hostile, posts: [] }] } },
+      path: 'user_page',
+      times: 1,
+      body: {
+        data: {
+          code: 200,
+          data: [{ _id: ravi['_id'], first_name: 'Ravi Kumar', user_type: 1, firebase_id: '', profile_img: hostile, posts: [] }],
+        },
+      },
     });
     await openUser(page, ravi['_id']);
     const cover = userPage(page).locator('.cover-picture');
     // one picture: the whole address, resolved against the API base
-    await expect.poll(() => cover.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^url\("http:\/\/localhost:\d+\/api\/x\),(%20| )url\(http:\/\/127\.0\.0\.1:9\/track"\)$/);
+    await expect
+      .poll(() => cover.evaluate((el) => getComputedStyle(el).backgroundImage))
+      .toMatch(/^url\("http:\/\/localhost:\d+\/api\/x\),(%20| )url\(http:\/\/127\.0\.0\.1:9\/track"\)$/);
     await expect(userPage(page).locator('[data-avatar]')).toHaveAttribute('src', /\/x\), url\(http:\/\/127\.0\.0\.1:9\/track$/);
     expect(called.filter((u) => u.startsWith('http://127.0.0.1:9/'))).toEqual([]);
   });

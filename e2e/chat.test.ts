@@ -100,7 +100,9 @@ test.describe('conversation between two users', () => {
     await expect(ownPicture).toBeVisible();
     await expect(convA.locator('[data-input] input')).toHaveValue('');
     const src = (await ownPicture.getAttribute('src'))!;
-    expect(src).toMatch(new RegExp(`^${standIn.url}/rt/files/picmsgs/demo-asha/picmsg[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\\?token=`));
+    expect(src).toMatch(
+      new RegExp(`^${standIn.url}/rt/files/picmsgs/demo-asha/picmsg[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\\?token=`),
+    );
     const file = await fetch(src);
     expect(file.headers.get('content-type')).toBe('image/png');
 
@@ -237,7 +239,8 @@ test.describe('conversation between two users', () => {
     await befriend(standIn, c, d);
     await befriend(standIn, c, d, 'friendsmatrimony');
     // each enters the matrimony section once, which gives their chat record the profile's name
-    const matrimonyNameOf = async (who: ChatPerson) => ((await treeAt(standIn.server, `users/${who.uid}`)) as Record<string, unknown>)['matrimonyName'];
+    const matrimonyNameOf = async (who: ChatPerson) =>
+      ((await treeAt(standIn.server, `users/${who.uid}`)) as Record<string, unknown>)['matrimonyName'];
     const latha = await deviceFor(browser, standIn);
     await signIn(latha.page, d);
     await openMatrimony(latha.page);
@@ -274,9 +277,7 @@ test.describe('conversation between two users', () => {
 
     // Latha's device marks main-app messages received, and leaves the matrimony one alone.
     await sendFromOutside(standIn, c, d, 'main app hello');
-    await expect
-      .poll(async () => (await copyOf(standIn, `buddychats/${c.uid}/${d.uid}`)).map((m) => m.delivery_status))
-      .toEqual([2]);
+    await expect.poll(async () => (await copyOf(standIn, `buddychats/${c.uid}/${d.uid}`)).map((m) => m.delivery_status)).toEqual([2]);
     expect((await copyOf(standIn, `buddychatsmatrimony/${c.uid}/${d.uid}`)).map((m) => m.delivery_status)).toEqual([1]);
     await expect(bubble.locator('[data-tick]')).toHaveAttribute('src', SINGLE);
     await latha.context.close();
@@ -349,10 +350,7 @@ test.describe('notifications', () => {
   const replyWith = (standIn: StandIn, body: unknown, extra: Record<string, unknown> = {}) =>
     standIn.reply({ path: 'getNotification', method: 'GET', body, times: 1, ...extra });
 
-  test('the list of the signed-in user, a tap opens the snap above the tabs, the empty view and failures', async ({
-    browser,
-    standIn,
-  }) => {
+  test('the list of the signed-in user, a tap opens the snap above the tabs, the empty view and failures', async ({ browser, standIn }) => {
     const n = await newPerson(standIn, 'Nila');
     const { context, page } = await deviceFor(browser, standIn);
     await signIn(page, n);

@@ -43,8 +43,14 @@ const formPage = (title: string, ...rows: F[][]) => rows.map((multiform) => ({ p
 const FULL_FORM = [
   formPage(
     'About',
-    [f('title', 4, { field_required: '1', display_priority: { input_type: 1 }, is_keyword: 1 }), f('rooms', 1, { option_value_name: opts('1 BHK', '2 BHK'), is_keyword: '1' })],
-    [f('furnish', 2, { option_value_name: opts('Furnished', 'Bare') }), f('amenities', 3, { option_value_name: opts('Lift', 'Gym', 'Pool'), is_keyword: 1 })],
+    [
+      f('title', 4, { field_required: '1', display_priority: { input_type: 1 }, is_keyword: 1 }),
+      f('rooms', 1, { option_value_name: opts('1 BHK', '2 BHK'), is_keyword: '1' }),
+    ],
+    [
+      f('furnish', 2, { option_value_name: opts('Furnished', 'Bare') }),
+      f('amenities', 3, { option_value_name: opts('Lift', 'Gym', 'Pool'), is_keyword: 1 }),
+    ],
     [f('details', 5, { display_priority: { input_type: '2' } })],
     [f('since', 6), f('facing', 7, { option_value_name: opts('East', 'West') })],
     [f('area', 8), f('moved', 9)],
@@ -86,7 +92,8 @@ async function chooseFirstStep(page: Page): Promise<void> {
   await tap(top(page).locator('[data-tile="Property"] .tile-name'));
   await tap(top(page).locator('[data-choice="subcategory"]'));
   const level = () => modal(page).locator('ion-nav > page-categorynested:not(.ion-page-hidden)').last();
-  const row = (name: string) => level().locator('[data-row]', { has: page.locator('[data-part="name"]', { hasText: new RegExp(`^\\s*${name}\\s*$`) }) });
+  const row = (name: string) =>
+    level().locator('[data-row]', { has: page.locator('[data-part="name"]', { hasText: new RegExp(`^\\s*${name}\\s*$`) }) });
   await tap(row('Residential').locator('[data-part="name"]'));
   await tap(row('Apartment').locator('[data-part="name"]'));
   await tap(row('2 BHK').locator('ion-radio'));
@@ -182,8 +189,20 @@ test.describe('snap composer', () => {
     const [sent] = await sentRecords(standIn, CreateSnap);
     const body = sent as Required<typeof sent>;
     expect(Object.keys(body)).toEqual([
-      'snap_location', 'user_id', 'snap_title', 'category_id', 'sub_category_id', 'snap_option_id', 'purpose_id',
-      'purpose_value', 'additional_info', 'message', 'issale', 'media', 'keywords', 'meta',
+      'snap_location',
+      'user_id',
+      'snap_title',
+      'category_id',
+      'sub_category_id',
+      'snap_option_id',
+      'purpose_id',
+      'purpose_value',
+      'additional_info',
+      'message',
+      'issale',
+      'media',
+      'keywords',
+      'meta',
     ]);
     expect(body.snap_location).toEqual({ lat: '11.0168', lon: '76.9558', location_name: 'Kochi, India' });
     expect(body.user_id).toBe(user.id);
@@ -220,7 +239,14 @@ test.describe('snap composer', () => {
     expect(days).toMatch(/^\d{4}-\d{2}-14,\d{4}-\d{2}-03$/);
     const page1 = body.additional_info.itemRows1;
     expect(page1[0]).toMatchObject({ page_title: 'About' });
-    expect(Object.keys(valueOf(page1[0].data[0], 'title'))).toEqual(['title', 'display_name', '_id', 'display_priority', 'types', 'datarows']);
+    expect(Object.keys(valueOf(page1[0].data[0], 'title'))).toEqual([
+      'title',
+      'display_name',
+      '_id',
+      'display_priority',
+      'types',
+      'datarows',
+    ]);
     const steps = valueOf(body.additional_info.itemRows2[4].data[0], 'steps');
     expect((steps.datarows as Rows).map((r) => [Object.keys(r), r[Object.keys(r)[0]]])).toEqual([
       [['steps0', 'keyjson', 'selected_id_api'], 'Call first'],
@@ -311,7 +337,14 @@ test.describe('snap composer', () => {
   });
 
   test('a dependent list is emptied when its parent opens, and waits for the parent', async ({ page, app, standIn }) => {
-    await seedForm(standIn, [formPage('Where', [f('city', 15, { general_url: '30' })], [f('locality', 15, { general_url: 'city' })], [f('street', 15, { general_url: 'locality' })])]);
+    await seedForm(standIn, [
+      formPage(
+        'Where',
+        [f('city', 15, { general_url: '30' })],
+        [f('locality', 15, { general_url: 'city' })],
+        [f('street', 15, { general_url: 'locality' })],
+      ),
+    ]);
     await startCreate(page, app);
     await chooseFirstStep(page);
     await tap(slide(page, 0).locator('[data-next="0"]'));
@@ -376,22 +409,26 @@ test.describe('snap composer', () => {
     expect(await sentRecords(standIn, CreateSnap)).toEqual([]);
   });
 
-  test('a snap past the bound of the account is refused with the server\'s reason; the composer stays', async ({ page, app, standIn }) => {
+  test("a snap past the bound of the account is refused with the server's reason; the composer stays", async ({ page, app, standIn }) => {
     // the account has just posted as many as it may in a minute
     const store = standIn.server.ctx.store;
     const token = issueToken(store, user.id);
     for (let i = 0; i < SNAP_LIMITS.burst; i++) {
-      const record = payloadFor(store, { user_id: user.id, sub_category: 103, option: 'Owner', purpose: 'Rent Out', picture: 'car', answers: { title: `Flat ${i}` } }, {
-        lat: '11.0168',
-        lon: '76.9558',
-        location_name: 'Coimbatore',
-      });
+      const record = payloadFor(
+        store,
+        { user_id: user.id, sub_category: 103, option: 'Owner', purpose: 'Rent Out', picture: 'car', answers: { title: `Flat ${i}` } },
+        {
+          lat: '11.0168',
+          lon: '76.9558',
+          location_name: 'Coimbatore',
+        },
+      );
       const r = await fetch(`${standIn.url}/api/createsnap`, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
         body: 'jsonData=' + encodeURIComponent(JSON.stringify(record)),
       });
-      expect(((await r.json())).data.code).toBe(200);
+      expect((await r.json()).data.code).toBe(200);
     }
     await seedForm(standIn, []);
     await startCreate(page, app);
@@ -440,7 +477,6 @@ test.describe('snap composer', () => {
   });
 });
 
-
 test.describe('snap composer on the seeded forms', () => {
   test.beforeEach(async ({ app, standIn }) => {
     user = await signIn(app, standIn);
@@ -456,7 +492,8 @@ test.describe('snap composer on the seeded forms', () => {
       await tap(top(page).locator(`[data-tile="${c.tile}"] .tile-name`));
       await tap(top(page).locator('[data-choice="subcategory"]'));
       const level = () => modal(page).locator('ion-nav > page-categorynested:not(.ion-page-hidden)').last();
-      const row = (name: string) => level().locator('[data-row]', { has: page.locator('[data-part="name"]', { hasText: new RegExp(`^\\s*${name}\\s*$`) }) });
+      const row = (name: string) =>
+        level().locator('[data-row]', { has: page.locator('[data-part="name"]', { hasText: new RegExp(`^\\s*${name}\\s*$`) }) });
       for (const name of c.path.slice(0, -1)) await tap(row(name).locator('[data-part="name"]'));
       await tap(row(c.path.at(-1)!).locator('ion-radio'));
       await expect(top(page).locator('[data-choice="subcategory"] input')).toHaveValue(c.path.at(-1)!);

@@ -35,7 +35,10 @@ test.describe('month and time pickers', () => {
         data: {
           code: 200,
           message: 'Matrimony profile',
-          data: { ismatrimonyuser: 1, profile: { snap_title: 'Asha Rao', profile_id: 'ZM1', media: [], category_form: FORM, profile_info: {} } },
+          data: {
+            ismatrimonyuser: 1,
+            profile: { snap_title: 'Asha Rao', profile_id: 'ZM1', media: [], category_form: FORM, profile_info: {} },
+          },
         },
       },
       times: 0,

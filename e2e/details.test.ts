@@ -36,17 +36,27 @@ async function withToken(page: Page, standIn: StandIn, email: string): Promise<v
 }
 
 async function api<T = unknown>(standIn: StandIn, path: string, body?: unknown): Promise<Reply<T>> {
-  const init = body === undefined ? undefined : {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'jsonData=' + encodeURIComponent(JSON.stringify(body)),
-  };
+  const init =
+    body === undefined
+      ? undefined
+      : {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'jsonData=' + encodeURIComponent(JSON.stringify(body)),
+        };
   return (await (await fetch(`${standIn.url}/api/${path}`, init)).json()) as Reply<T>;
 }
 
 /** The seeded snap with this title, as the details endpoint gives it. */
 async function snapTitled(standIn: StandIn, title: string): Promise<SnapDetail> {
-  const all = await api<SnapSummary[]>(standIn, 'search', { keyword: '*', start: 0, limit: 100, latitude: '0', longitude: '0', distance: 0 });
+  const all = await api<SnapSummary[]>(standIn, 'search', {
+    keyword: '*',
+    start: 0,
+    limit: 100,
+    latitude: '0',
+    longitude: '0',
+    distance: 0,
+  });
   const hit = all.data.data.find((s) => s.snap_title === title);
   if (!hit) throw new Error(`no snap ${title}`);
   return (await api<SnapDetail[]>(standIn, `getSnapById/${hit._id}`)).data.data[0];
@@ -103,12 +113,20 @@ test.describe('snap details', () => {
   test('shows every stored answer: lists, a date, a month, repeated rows, a business address', async ({ page, app, standIn }) => {
     await asUser(app, standIn, ASHA);
     const cases: Array<{ title: string; texts: string[]; rows?: string[]; address?: boolean; creator: string }> = [
-      { title: '2 BHK flat near Indiranagar metro', texts: ['Lift,Parking,Power Backup', 'Indiranagar', '2025-08-01', '1150'], creator: 'Asha' },
+      {
+        title: '2 BHK flat near Indiranagar metro',
+        texts: ['Lift,Parking,Power Backup', 'Indiranagar', '2025-08-01', '1150'],
+        creator: 'Asha',
+      },
       { title: 'Royal Enfield Classic 350, 2020', texts: ['Nov 1, 2020', '18000', 'Royal Enfield'], creator: '', address: true },
       {
         title: 'Ooty and Coonoor, 3 days',
         texts: ['Ooty', '12', '9500'],
-        rows: ['Coimbatore to Ooty by road, botanical garden, boat house', "Toy train to Coonoor, tea factory and Sim's Park", 'Doddabetta peak, shopping, back to Coimbatore'],
+        rows: [
+          'Coimbatore to Ooty by road, botanical garden, boat house',
+          "Toy train to Coonoor, tea factory and Sim's Park",
+          'Doddabetta peak, shopping, back to Coimbatore',
+        ],
         address: true,
         creator: '',
       },
@@ -146,7 +164,15 @@ test.describe('snap details', () => {
     await standIn.reply({
       path: `getSnapById/${snap['_id']}`,
       times: 1,
-      body: snapReply({ ...snap, media, additional_info: { itemRows1: [{ page_title: 'P', data: [entry('a', 'Adults?', 2), entry('c', 'Kids', 1), entry('i', 'Babies', 0), entry('x', 'Rooms', 3)] }] } }),
+      body: snapReply({
+        ...snap,
+        media,
+        additional_info: {
+          itemRows1: [
+            { page_title: 'P', data: [entry('a', 'Adults?', 2), entry('c', 'Kids', 1), entry('i', 'Babies', 0), entry('x', 'Rooms', 3)] },
+          ],
+        },
+      }),
     });
     let details = await openDetails(page, snap['_id']);
     await expect(details.locator('[data-slide]')).toHaveCount(5);
@@ -167,7 +193,14 @@ test.describe('snap details', () => {
       await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
       await page.mouse.up();
       await expect(details.locator('swiper-slide.swiper-slide-active')).toHaveCount(1);
-      await expect.poll(() => details.locator('[data-slide]').nth(k).evaluate((e) => e.classList.contains('swiper-slide-active'))).toBe(true);
+      await expect
+        .poll(() =>
+          details
+            .locator('[data-slide]')
+            .nth(k)
+            .evaluate((e) => e.classList.contains('swiper-slide-active')),
+        )
+        .toBe(true);
     }
     await tap(details.locator('[data-slide]').nth(2));
     await expect(page.locator('ion-modal page-mediaviewer')).toHaveCount(1);
@@ -212,10 +245,18 @@ test.describe('snap details', () => {
     await expect(bar).toHaveClass(/\btransparent\b/);
   });
 
-  test('the footer says Hire Now for Freelancing only, and nothing on one\'s own snap or without a session', async ({ page, app, standIn }) => {
+  test("the footer says Hire Now for Freelancing only, and nothing on one's own snap or without a session", async ({
+    page,
+    app,
+    standIn,
+  }) => {
     await asUser(app, standIn, ASHA);
     const other = await snapTitled(standIn, 'Hiring two plumbers');
-    for (const [category, label] of [['Freelancing', 'Hire Now'], ['freelancing', 'Chat Now'], [other['category'], 'Chat Now']]) {
+    for (const [category, label] of [
+      ['Freelancing', 'Hire Now'],
+      ['freelancing', 'Chat Now'],
+      [other['category'], 'Chat Now'],
+    ]) {
       await standIn.reply({ path: `getSnapById/${other['_id']}`, times: 1, body: snapReply({ ...other, category }) });
       const details = await openDetails(page, other['_id']);
       await expect(details.locator('[data-chat]')).toHaveText(label);
@@ -401,9 +442,20 @@ test.describe('matched snaps', () => {
         data: {
           code: 200,
           data: [
-            { _id: 'a1', snap_title: 'No media key', snap_description: 'd', snap_location: 'Pune', user: { user_type: 2, business: { business_name: 'Shop' } } },
+            {
+              _id: 'a1',
+              snap_title: 'No media key',
+              snap_description: 'd',
+              snap_location: 'Pune',
+              user: { user_type: 2, business: { business_name: 'Shop' } },
+            },
             { _id: 'a2', snap_title: 'Empty media', snap_location: 'Pune', media: [], wishlist: [asha['_id']] },
-            { _id: 'a3', snap_title: 'Chat picture', snap_location: 'Pune', media: [{ media_type: 5, mediapath: 'x.jpg', thumb: 'x.jpg' }] },
+            {
+              _id: 'a3',
+              snap_title: 'Chat picture',
+              snap_location: 'Pune',
+              media: [{ media_type: 5, mediapath: 'x.jpg', thumb: 'x.jpg' }],
+            },
           ],
         },
       },
@@ -428,15 +480,17 @@ test.describe('Chat Now with a user who has no chat account', () => {
       w.__toasts = [];
       document.addEventListener('ionToastWillPresent', (e) => w.__toasts.push(String((e.target as HTMLIonToastElement).message)));
     });
-    const owner = standIn.server.ctx.store.collection<Rec & { _id: string }>('users').findOne((u) => u['email_id'] === 'priya.sharma@example.com')!;
+    const owner = standIn.server.ctx.store
+      .collection<Rec & { _id: string }>('users')
+      .findOne((u) => u['email_id'] === 'priya.sharma@example.com')!;
     expect(await tree(standIn, `users/${owner['firebase_id']}`)).toBeNull();
     await asUser(app, standIn, ASHA);
     const snap = await snapTitled(standIn, 'Looking for a 2 BHK in Koramangala');
     const details = await openDetails(page, snap['_id']);
     await tap(details.locator('[data-chat]'));
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts), { timeout: 3_000 }).toEqual([
-      'This user cannot be chatted with yet',
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts), { timeout: 3_000 })
+      .toEqual(['This user cannot be chatted with yet']);
     await expect(page.locator('ion-nav#main-content > page-buddychat')).toHaveCount(0);
     expect(await tree(standIn, `requests/${owner['firebase_id']}`)).toBeNull();
     await expect(page.locator('ion-loading')).toHaveCount(0);

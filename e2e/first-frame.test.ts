@@ -72,7 +72,12 @@ test.describe('first frame', () => {
     await expect.poll(() => frameShown(page)).toMatchObject({ loaded: true, x: 0, y: 0, width: 390, height: 843 });
     await expect(page.locator('ion-modal page-splash')).toBeVisible();
     await page.evaluate(
-      () => new Promise<void>((up) => (document.querySelector('ion-modal')!.classList.contains('show-modal') ? up() : document.addEventListener('ionModalDidPresent', () => up(), { once: true }))),
+      () =>
+        new Promise<void>((up) =>
+          document.querySelector('ion-modal')!.classList.contains('show-modal')
+            ? up()
+            : document.addEventListener('ionModalDidPresent', () => up(), { once: true }),
+        ),
     );
     await expect(page.locator(FRAME)).toHaveCount(0);
     expect(consoleErrors).toEqual([]);

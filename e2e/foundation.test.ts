@@ -23,8 +23,8 @@ test.describe('foundation', () => {
     const email = 'a+b&c=d%e@example.com';
     await page.locator('page-forgot [data-field="email"] input').fill(email);
     await tap(page.locator('page-forgot [data-submit]'));
-    await expect.poll(async () => (await apiRequests(standIn, 'forgotpassword'))).toHaveLength(1);
-    const [sent] = (await apiRequests(standIn, 'forgotpassword'));
+    await expect.poll(async () => await apiRequests(standIn, 'forgotpassword')).toHaveLength(1);
+    const [sent] = await apiRequests(standIn, 'forgotpassword');
     expect(sent).toMatchObject({ method: 'POST', fields: [] });
     expect(Object.values(sent.body as object)).toContain(email);
   });

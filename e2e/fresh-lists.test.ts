@@ -19,7 +19,13 @@ type Reply<T = unknown> = { data: { code: number; message?: string; data: T } };
 type Snap = SnapSummary & { user_id?: string };
 
 /** A request of the user's own, sent by the test as the user's device would. */
-async function api(standIn: StandIn, userId: string, path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<Reply> {
+async function api(
+  standIn: StandIn,
+  userId: string,
+  path: string,
+  body?: unknown,
+  method = body === undefined ? 'GET' : 'POST',
+): Promise<Reply> {
   const headers: Record<string, string> = { authorization: `Bearer ${issueToken(standIn.server.ctx.store, userId)}` };
   const init: RequestInit = { method, headers };
   if (body !== undefined) {
@@ -30,7 +36,8 @@ async function api(standIn: StandIn, userId: string, path: string, body?: unknow
 }
 
 async function allSnaps(standIn: StandIn, userId: string): Promise<Snap[]> {
-  return (await api(standIn, userId, 'search', { keyword: '*', start: 0, limit: 100, latitude: '0', longitude: '0', distance: 0 })).data.data as Snap[];
+  return (await api(standIn, userId, 'search', { keyword: '*', start: 0, limit: 100, latitude: '0', longitude: '0', distance: 0 })).data
+    .data as Snap[];
 }
 
 async function fromMenu(page: Page, entry: string): Promise<void> {
@@ -45,7 +52,7 @@ async function count(standIn: StandIn, method: string, prefix: string): Promise<
 
 const topRoot = (page: Page) => page.locator('ion-nav#main-content > .ion-page').last();
 
-test.describe('lists and texts that follow the user\'s own changes', () => {
+test.describe("lists and texts that follow the user's own changes", () => {
   test('the profile header takes the name tab 1 saved', async ({ page }) => {
     await signIn(page, RAVI);
     await fromMenu(page, 'My Profile');

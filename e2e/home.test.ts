@@ -33,7 +33,10 @@ test.describe('home page', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('category blocks of 3 and 6: rows of 3+1 and 4, the second heading, all nine in the grid in rows of 4', async ({ page, standIn }) => {
+  test('category blocks of 3 and 6: rows of 3+1 and 4, the second heading, all nine in the grid in rows of 4', async ({
+    page,
+    standIn,
+  }) => {
     const first = ['a1', 'a2', 'a3'].map((id) => tile(id));
     const second = ['b1', 'b2', 'b3', 'b4', 'b5', 'b6'].map((id) => tile(id));
     await standIn.reply({
@@ -52,14 +55,18 @@ test.describe('home page', () => {
     await signIn(page);
     const home = homeTop(page);
     await expect(home.locator('[data-heading]')).toHaveText('Second');
-    await expect(home.locator('.tile-row').nth(0).locator('[data-tile] span')).toHaveText([' Cat a1', ' Cat a2', ' Cat a3', ' Cat b1'].map((s) => s.trim()));
+    await expect(home.locator('.tile-row').nth(0).locator('[data-tile] span')).toHaveText(
+      [' Cat a1', ' Cat a2', ' Cat a3', ' Cat b1'].map((s) => s.trim()),
+    );
     await expect(home.locator('.tile-row').nth(1).locator('[data-tile] span')).toHaveText(['Cat b2', 'Cat b3', 'Cat b4', 'Cat b5']);
     await expect(home.locator('[data-collection]')).toHaveCount(1);
     await tap(home.locator('[data-view-all]'));
     const grid = rootPages(page).last();
     await expect(grid).toHaveJSProperty('localName', 'page-viewall');
     await expect(grid.locator('ion-title')).toHaveText('All Categories');
-    expect(await grid.locator('[data-row]').evaluateAll((rows) => rows.map((r) => r.querySelectorAll('[data-tile]').length))).toEqual([4, 4, 1]);
+    expect(await grid.locator('[data-row]').evaluateAll((rows) => rows.map((r) => r.querySelectorAll('[data-tile]').length))).toEqual([
+      4, 4, 1,
+    ]);
   });
 
   test('Enter in the search box opens the results with the text as typed and empties the box', async ({ page }) => {
@@ -150,7 +157,10 @@ test.describe('matrimony tile', () => {
 
   test('a user with a profile gets the matrimony section as the new root', async ({ page, standIn }) => {
     await standIn.reply({ path: 'homepage', body: feed });
-    await standIn.reply({ path: 'get_vesk_matrimony', body: { data: { code: 200, data: { ismatrimonyuser: 1, profile: { _id: 'p1', snap_title: 'Asha' } } } } });
+    await standIn.reply({
+      path: 'get_vesk_matrimony',
+      body: { data: { code: 200, data: { ismatrimonyuser: 1, profile: { _id: 'p1', snap_title: 'Asha' } } } },
+    });
     await signIn(page, ASHA);
     await tap(homeTop(page).locator('[data-tile]'));
     await expect(rootPages(page)).toHaveCount(1);

@@ -35,7 +35,9 @@ function preparePair(standIn: StandIn): { ravi: Record<string, unknown> } {
   }
   const pair = [ASHA_ID, RAVI_ID];
   store.db
-    .prepare('DELETE FROM mat_notifications WHERE invitation_id IN (SELECT _id FROM mat_invites WHERE from_user IN (?, ?) AND to_user IN (?, ?))')
+    .prepare(
+      'DELETE FROM mat_notifications WHERE invitation_id IN (SELECT _id FROM mat_invites WHERE from_user IN (?, ?) AND to_user IN (?, ?))',
+    )
     .run(...pair, ...pair);
   store.db.prepare('DELETE FROM mat_invites WHERE from_user IN (?, ?) AND to_user IN (?, ?)').run(...pair, ...pair);
   return { ravi: { user_id: RAVI_ID, snap_title: 'Ravi Kumar', profile_id: ravi.profile_id, media: ravi.media } };
@@ -100,7 +102,11 @@ const top = (page: Page, name: string) => page.locator(`ion-nav#main-content > p
 const modal = (page: Page, name: string) => page.locator(`ion-modal page-${name}`);
 
 test.describe('invitations between two users', () => {
-  test('Asha invites Ravi with a gift, a photo and a voice note; Ravi accepts and both are offered the chat', async ({ page, standIn, browser }) => {
+  test('Asha invites Ravi with a gift, a photo and a voice note; Ravi accepts and both are offered the chat', async ({
+    page,
+    standIn,
+    browser,
+  }) => {
     const { ravi } = preparePair(standIn);
     const toasts = await watchToasts(page);
     await signIn(page, ASHA);
@@ -138,7 +144,10 @@ test.describe('invitations between two users', () => {
     await expect(recorder.locator('[data-recording]')).toHaveCount(1);
     await tap(recorder.locator('[data-save]'));
     await expect(invite.locator('[data-media-item]')).toHaveCount(2);
-    expect(await invite.locator('[data-media-item]').evaluateAll((els) => els.map((e) => e.getAttribute('data-media-type')))).toEqual(['1', '3']);
+    expect(await invite.locator('[data-media-item]').evaluateAll((els) => els.map((e) => e.getAttribute('data-media-type')))).toEqual([
+      '1',
+      '3',
+    ]);
 
     await page.clock.install();
     await tap(invite.locator('[data-invite]'));
@@ -148,12 +157,30 @@ test.describe('invitations between two users', () => {
     await expect(modal(page, 'mat-success').locator('h1')).toHaveText('Success !');
     const [sent] = await apiRequests(standIn, 'send_invite');
     expect(sent.method).toBe('POST');
-    expect(Object.keys(sent.body as object)).toEqual(['gift_id', 'from_user_id', 'to_user_id', 'category_id', 'message', 'media', 'status', 'meta']);
-    expect(sent.body).toMatchObject({ gift_id: RED_ROSES, from_user_id: ASHA_ID, to_user_id: RAVI_ID, category_id: 207, message: DEFAULT + 'Asha Rao', status: 1 });
+    expect(Object.keys(sent.body as object)).toEqual([
+      'gift_id',
+      'from_user_id',
+      'to_user_id',
+      'category_id',
+      'message',
+      'media',
+      'status',
+      'meta',
+    ]);
+    expect(sent.body).toMatchObject({
+      gift_id: RED_ROSES,
+      from_user_id: ASHA_ID,
+      to_user_id: RAVI_ID,
+      category_id: 207,
+      message: DEFAULT + 'Asha Rao',
+      status: 1,
+    });
     const media = (sent.body as { media: Array<{ media_type: number }> }).media;
     expect(media.map((m) => m.media_type)).toEqual([1, 3]);
     expect(await toasts()).toContain('Invite Creation Successfully');
-    const { _id: id } = standIn.server.ctx.store.db.prepare('SELECT _id FROM mat_invites WHERE from_user = ? AND to_user = ?').get(ASHA_ID, RAVI_ID) as { _id: string };
+    const { _id: id } = standIn.server.ctx.store.db
+      .prepare('SELECT _id FROM mat_invites WHERE from_user = ? AND to_user = ?')
+      .get(ASHA_ID, RAVI_ID) as { _id: string };
 
     // Ravi opens it and accepts.
     const other = await deviceFor(browser, standIn);
@@ -266,7 +293,13 @@ test.describe('invitation log', () => {
     expect(updates).toHaveLength(1);
     expect(updates[0].method).toBe('PUT');
     expect(Object.keys(updates[0].body as object).at(-1)).toBe('_id');
-    expect(updates[0].body).toMatchObject({ _id: id, gift_id: RED_ROSES, message: 'Lunch on Sunday?', to_user_id: RAVI_ID, category_id: 208 });
+    expect(updates[0].body).toMatchObject({
+      _id: id,
+      gift_id: RED_ROSES,
+      message: 'Lunch on Sunday?',
+      to_user_id: RAVI_ID,
+      category_id: 208,
+    });
 
     // Delete: cancel sends nothing, OK deletes and reloads.
     await openAlone(page, 'mat-log');
@@ -344,9 +377,30 @@ test.describe('matrimony notifications', () => {
     preparePair(standIn);
     const id = await sendByApi(standIn, RAVI_ID);
     const rows = [
-      { notification_type: '7', invitation_id: '', from_user_id: RAVI_ID, subject: 'x', message: 'empty id', from_user_matrimony: { snap_title: 'Ravi Kumar', profile_id: 'ZM1', media: [] } },
-      { notification_type: 6, invitation_id: '', from_user_id: RAVI_ID, subject: 'The subject', message: 'profile', from_user_matrimony: { snap_title: 'Ravi Kumar', profile_id: 'ZM1' } },
-      { notification_type: 7, invitation_id: id, from_user_id: RAVI_ID, subject: 'x', message: 'invite', from_user_matrimony: { snap_title: 'Ravi Kumar', profile_id: 'ZM1', media: [] } },
+      {
+        notification_type: '7',
+        invitation_id: '',
+        from_user_id: RAVI_ID,
+        subject: 'x',
+        message: 'empty id',
+        from_user_matrimony: { snap_title: 'Ravi Kumar', profile_id: 'ZM1', media: [] },
+      },
+      {
+        notification_type: 6,
+        invitation_id: '',
+        from_user_id: RAVI_ID,
+        subject: 'The subject',
+        message: 'profile',
+        from_user_matrimony: { snap_title: 'Ravi Kumar', profile_id: 'ZM1' },
+      },
+      {
+        notification_type: 7,
+        invitation_id: id,
+        from_user_id: RAVI_ID,
+        subject: 'x',
+        message: 'invite',
+        from_user_matrimony: { snap_title: 'Ravi Kumar', profile_id: 'ZM1', media: [] },
+      },
     ];
     await standIn.reply({ path: NOTES, body: { data: { code: 200, message: '', data: rows } } });
     const notes = await openNotifications(page, standIn);
@@ -374,7 +428,8 @@ test.describe('matrimony notifications', () => {
   test('a shortlist entry is removed only after OK, and its trash opens nothing else', async ({ page, standIn }) => {
     const token = await tokenOf(standIn, ASHA);
     const listed = await apiAs(standIn, token, 'GET', `wishlist/${ASHA_ID}/2/0/10`);
-    if (!(listed.data as unknown[]).length) await apiAs(standIn, token, 'POST', 'wishlist', { app_type: 2, user_id: ASHA_ID, snap_id: MODEL_ID });
+    if (!(listed.data as unknown[]).length)
+      await apiAs(standIn, token, 'POST', 'wishlist', { app_type: 2, user_id: ASHA_ID, snap_id: MODEL_ID });
     const toasts = await watchToasts(page);
     const notes = await openNotifications(page, standIn);
     await tap(notes.locator('[data-segment="Shortlist"]'));
@@ -391,7 +446,12 @@ test.describe('matrimony notifications', () => {
     await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(2);
 
     // A refused removal says so.
-    await standIn.reply({ path: `wishlist/${await entry.getAttribute('data-entry-id')}`, method: 'DELETE', body: { data: { code: 500, message: '' } }, times: 1 });
+    await standIn.reply({
+      path: `wishlist/${await entry.getAttribute('data-entry-id')}`,
+      method: 'DELETE',
+      body: { data: { code: 500, message: '' } },
+      times: 1,
+    });
     page.once('dialog', (d) => void d.accept());
     await tap(entry.locator('[data-delete]'));
     await expect.poll(toasts).toContain('Wishlist remove failed');
@@ -406,7 +466,7 @@ test.describe('matrimony notifications', () => {
 });
 
 test.describe('refusals named as refusals', () => {
-  test('a reminder for an answered invitation shows the server\'s refusal, not a generic failure', async ({ page, standIn }) => {
+  test("a reminder for an answered invitation shows the server's refusal, not a generic failure", async ({ page, standIn }) => {
     preparePair(standIn);
     const id = await sendByApi(standIn);
     const answer = await apiAs(standIn, await tokenOf(standIn, RAVI), 'POST', 'invitationAction', {
@@ -430,7 +490,13 @@ test.describe('refusals named as refusals', () => {
     await signIn(page, ASHA);
     await enterSection(page, standIn, ASHA_ID);
     const pages = [
-      { name: 'mat-log', path: 'get_user_invites', open: () => openAlone(page, 'mat-log'), rows: '[data-log-entry]', empty: '[data-log-empty]' },
+      {
+        name: 'mat-log',
+        path: 'get_user_invites',
+        open: () => openAlone(page, 'mat-log'),
+        rows: '[data-log-entry]',
+        empty: '[data-log-empty]',
+      },
       {
         name: 'mat-notification',
         path: `getAllnotificationsByType/${ASHA_ID}/0`,
@@ -459,7 +525,10 @@ test.describe('refusals named as refusals', () => {
     }
   });
 
-  test('a refused notifications read shows the server\'s text; a read without a usable reply the network text', async ({ page, standIn }) => {
+  test("a refused notifications read shows the server's text; a read without a usable reply the network text", async ({
+    page,
+    standIn,
+  }) => {
     const NOTES = `getAllnotificationsByType/${ASHA_ID}/0/0/10`;
     const toasts = await watchToasts(page);
     await standIn.reply({ path: NOTES, times: 1, body: { data: { code: 404, message: 'No notifications for this user' } } });

@@ -22,10 +22,14 @@ async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Ta
   for (let i = 0; i < max; i++) {
     if (await hasFocus(target)) return;
     await page.keyboard.press(key);
-    passed.push(await page.evaluate(() => {
-      const a = document.activeElement;
-      return a ? `${a.localName}${a.getAttribute('aria-label') ? `[${a.getAttribute('aria-label')}]` : ''} ${(a.textContent ?? '').trim().slice(0, 20)}` : 'none';
-    }));
+    passed.push(
+      await page.evaluate(() => {
+        const a = document.activeElement;
+        return a
+          ? `${a.localName}${a.getAttribute('aria-label') ? `[${a.getAttribute('aria-label')}]` : ''} ${(a.textContent ?? '').trim().slice(0, 20)}`
+          : 'none';
+      }),
+    );
   }
   expect(await hasFocus(target), `${key} never reached ${target}; passed ${passed.join(' | ')}`).toBe(true);
 }
@@ -128,7 +132,8 @@ test.describe('composer by keyboard', () => {
     await tabTo(page, composer.locator('[data-choice="subcategory"] input'));
     await page.keyboard.press('Enter');
     const level = () => modal.locator('ion-nav > page-categorynested:not(.ion-page-hidden)').last();
-    const row = (name: string) => level().locator('[data-row]', { has: page.locator('[data-part="name"]', { hasText: new RegExp(`^\\s*${name}\\s*$`) }) });
+    const row = (name: string) =>
+      level().locator('[data-row]', { has: page.locator('[data-part="name"]', { hasText: new RegExp(`^\\s*${name}\\s*$`) }) });
     for (const name of ['Residential', 'Apartment']) {
       await tabTo(page, row(name).locator('[data-part="arrow"]'));
       await page.keyboard.press('Enter');

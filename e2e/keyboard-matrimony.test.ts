@@ -25,7 +25,12 @@ async function focused(page: Page): Promise<{ vote: string | null; open: string 
 }
 
 /** Presses a key (Tab or Shift+Tab) until the focus is where `at` says, at most `max` times. */
-async function moveFocus(page: Page, key: 'Tab' | 'Shift+Tab', at: (f: Awaited<ReturnType<typeof focused>>) => boolean, max = 30): Promise<void> {
+async function moveFocus(
+  page: Page,
+  key: 'Tab' | 'Shift+Tab',
+  at: (f: Awaited<ReturnType<typeof focused>>) => boolean,
+  max = 30,
+): Promise<void> {
   for (let i = 0; i < max; i++) {
     await page.keyboard.press(key);
     if (at(await focused(page))) return;
@@ -38,7 +43,10 @@ async function votes(standIn: StandIn) {
 }
 
 test.describe('matrimony cards by keyboard', () => {
-  test('Tab reaches the top card and its Like and Dislike; Enter and Space vote; Enter opens the card and its pictures', async ({ page, standIn }) => {
+  test('Tab reaches the top card and its Like and Dislike; Enter and Space vote; Enter opens the card and its pictures', async ({
+    page,
+    standIn,
+  }) => {
     resetVotes(standIn, ASHA_ID);
     await signIn(page, ASHA);
     await page.evaluate((t) => localStorage.setItem('matrimonydetail', JSON.stringify(t)), TILE);

@@ -49,7 +49,10 @@ test.describe('search with the keyboard', () => {
     const results = rootTop(page);
     await expect(results).toHaveJSProperty('localName', 'page-search-category-tab');
     await expect(results.locator('snap-card').first()).toBeVisible();
-    const card = results.locator('snap-card').filter({ has: page.locator('[data-heart]') }).first();
+    const card = results
+      .locator('snap-card')
+      .filter({ has: page.locator('[data-heart]') })
+      .first();
     const heart = card.locator('[data-heart]');
     await expect(heart).toHaveAttribute('data-heart', 'outline');
     await tabTo(page, heart);
@@ -72,7 +75,7 @@ test.describe('search with the keyboard', () => {
     await expect(detailsHeart).toHaveAttribute('data-heart', 'outline');
   });
 
-  test("the back button of a pushed page goes back with Enter and with Space", async ({ page }) => {
+  test('the back button of a pushed page goes back with Enter and with Space', async ({ page }) => {
     await signIn(page);
     await tabTo(page, homeTop(page).locator('[data-tile]').first());
     await page.keyboard.press('Enter');

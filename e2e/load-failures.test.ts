@@ -185,7 +185,10 @@ test.describe('a failed first load says so and offers another try', () => {
     }
   });
 
-  test('search results: a failed search names the failure, never "No Search Result"; Try again searches again', async ({ page, standIn }) => {
+  test('search results: a failed search names the failure, never "No Search Result"; Try again searches again', async ({
+    page,
+    standIn,
+  }) => {
     await signedIn(page);
     const results = page.locator('ion-nav#main-content > page-filter').last();
     for (const f of FAILURES('Search is resting')) {
@@ -235,7 +238,12 @@ test.describe('a failed first load says so and offers another try', () => {
 
   test('My Profile refused: its text and no Update until a try loads it', async ({ page, standIn }) => {
     await signedIn(page, ASHA);
-    await standIn.reply({ path: 'get_vesk_matrimony', method: 'POST', body: { data: { code: 500, message: 'Profile is resting' } }, times: 1 });
+    await standIn.reply({
+      path: 'get_vesk_matrimony',
+      method: 'POST',
+      body: { data: { code: 500, message: 'Profile is resting' } },
+      times: 1,
+    });
     const me = await open(page, 'mat-myprofile');
     await expect(me.locator('[data-failed-text]')).toHaveText('Profile is resting');
     await expect(me.locator('[data-update]')).toHaveCount(0);

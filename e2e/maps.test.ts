@@ -56,12 +56,7 @@ function picker(root: Page | Locator) {
 }
 
 test.describe('place picker', () => {
-  test('lists predictions, marks each chosen place and hands back the last one on Save', async ({
-    page,
-    context,
-    app,
-    consoleErrors,
-  }) => {
+  test('lists predictions, marks each chosen place and hands back the last one on Save', async ({ page, context, app, consoleErrors }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(BENGALURU);
     const view = await openAsModal(app, page, 'location-select');
@@ -120,11 +115,7 @@ test.describe('place picker', () => {
     expect(await closedWith(page)).toBeNull();
   });
 
-  test('offline at opening shows the notice; the maps load 2000 ms after the network returns', async ({
-    page,
-    context,
-    app,
-  }) => {
+  test('offline at opening shows the notice; the maps load 2000 ms after the network returns', async ({ page, context, app }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(BENGALURU);
     await page.clock.install();
@@ -149,10 +140,7 @@ test.describe('place picker', () => {
     await expect(p.notice).toBeVisible();
     await page.clock.runFor(1);
     await expect(page.locator('script#googleMaps')).toHaveCount(1);
-    await expect(page.locator('script#googleMaps')).toHaveAttribute(
-      'src',
-      /\/maps\/api\/js\?key=[^&]*&callback=mapInit&libraries=places$/,
-    );
+    await expect(page.locator('script#googleMaps')).toHaveAttribute('src', /\/maps\/api\/js\?key=[^&]*&callback=mapInit&libraries=places$/);
     await page.clock.resume();
     await expect(p.notice).toBeHidden();
     await expect(p.map).toHaveAttribute('data-center', '12.9716,77.5946');
@@ -285,19 +273,13 @@ test.describe('distance and category filter', () => {
     },
     {
       name: 'a failed address lookup',
-      setUp: async (s: StandIn) =>
-        s.reply({ path: '/maps/api/geocode/reverse', status: 500, body: { status: 'UNKNOWN_ERROR' } }),
+      setUp: async (s: StandIn) => s.reply({ path: '/maps/api/geocode/reverse', status: 500, body: { status: 'UNKNOWN_ERROR' } }),
       alert: /^The address lookup failed \(500\)$/,
       grant: true,
     },
   ];
   for (const f of failures) {
-    test(`after ${f.name} an alert tells so and Save Filter hands back the distance alone`, async ({
-      page,
-      context,
-      app,
-      standIn,
-    }) => {
+    test(`after ${f.name} an alert tells so and Save Filter hands back the distance alone`, async ({ page, context, app, standIn }) => {
       const shown = alerts(page);
       if (f.grant) {
         await context.grantPermissions(['geolocation']);

@@ -54,7 +54,11 @@ async function votes(standIn: StandIn) {
 }
 
 test.describe('matrimony shell', () => {
-  test('a user with a profile gets the shell from the home tile: the menu, its header and " Back to Zorvel"', async ({ page, app, standIn }) => {
+  test('a user with a profile gets the shell from the home tile: the menu, its header and " Back to Zorvel"', async ({
+    page,
+    app,
+    standIn,
+  }) => {
     await enterAsAsha(page, standIn);
     await expect(page.locator('ion-nav#main-content > .ion-page')).toHaveCount(1);
     const menu = page.locator('ion-menu[data-menu="menu2matrimony"]');
@@ -84,7 +88,11 @@ test.describe('matrimony shell', () => {
     await tap(app.topPage().locator('ion-back-button'));
     await expect(app.topPage()).toHaveJSProperty('localName', 'page-matrimonyhome');
     await expect(menu).not.toHaveClass(/show-menu/);
-    for (const [entry, opened] of [['setting', 'page-mat-settings'], ['profile', 'page-mat-myprofile'], ['logs', 'page-mat-log']]) {
+    for (const [entry, opened] of [
+      ['setting', 'page-mat-settings'],
+      ['profile', 'page-mat-myprofile'],
+      ['logs', 'page-mat-log'],
+    ]) {
       await tap(innerTop(page).locator('[data-menu-button]'));
       await expect(menu).toHaveClass(/show-menu/);
       await tap(menu.locator(`[data-mat-menu="${entry}"]`));
@@ -141,7 +149,10 @@ test.describe('matrimony shell', () => {
 });
 
 test.describe('swipe cards', () => {
-  test('the last record is on top; a mouse throw to the right likes it; a dislike button; recall brings cards back without a request', async ({ page, standIn }) => {
+  test('the last record is on top; a mouse throw to the right likes it; a dislike button; recall brings cards back without a request', async ({
+    page,
+    standIn,
+  }) => {
     const cards = await enterAsAsha(page, standIn);
     expect(await names(cards)).toEqual(STACK);
     await expect(topCard(cards).locator('[data-profile-id]')).toHaveText(seeded('Manish Jain').profileId);
@@ -375,7 +386,10 @@ test.describe('profile search', () => {
 });
 
 test.describe('match and matrimony chat between two users', () => {
-  test('a mutual like from the details opens the prompt; "Chat" befriends both in the matrimony tree and they talk', async ({ browser, standIn }) => {
+  test('a mutual like from the details opens the prompt; "Chat" befriends both in the matrimony tree and they talk', async ({
+    browser,
+    standIn,
+  }) => {
     const ravisProfile = giveRaviAProfile(standIn);
     castVote(standIn, RAVI_ID, ASHA_ID, 0);
     resetVotes(standIn, ASHA_ID);
@@ -387,7 +401,9 @@ test.describe('match and matrimony chat between two users', () => {
       await signIn(b.page, RAVI);
       await openMatrimony(b.page);
       await cardPage(b.page);
-      await expect.poll(async () => ((await treeAt(standIn.server, 'users/demo-ravi')) as Record<string, unknown>)['matrimonyName']).toBe('Ravi Kumar');
+      await expect
+        .poll(async () => ((await treeAt(standIn.server, 'users/demo-ravi')) as Record<string, unknown>)['matrimonyName'])
+        .toBe('Ravi Kumar');
       await signIn(a.page, ASHA);
       await openMatrimony(a.page);
       await cardPage(a.page);
@@ -404,8 +420,16 @@ test.describe('match and matrimony chat between two users', () => {
       await tap(prompt.locator('[data-chat]'));
       const convA = a.page.locator('ion-modal page-buddychat');
       await expect(convA.locator('[data-partner-name]')).toHaveText('Ravi Kumar');
-      expect(Object.values((await treeAt(standIn.server, 'friendsmatrimony/demo-asha')) as Record<string, { uid: string }>).map((e: { uid: string }) => e.uid)).toContain('demo-ravi');
-      expect(Object.values((await treeAt(standIn.server, 'friendsmatrimony/demo-ravi')) as Record<string, { uid: string }>).map((e: { uid: string }) => e.uid)).toContain('demo-asha');
+      expect(
+        Object.values((await treeAt(standIn.server, 'friendsmatrimony/demo-asha')) as Record<string, { uid: string }>).map(
+          (e: { uid: string }) => e.uid,
+        ),
+      ).toContain('demo-ravi');
+      expect(
+        Object.values((await treeAt(standIn.server, 'friendsmatrimony/demo-ravi')) as Record<string, { uid: string }>).map(
+          (e: { uid: string }) => e.uid,
+        ),
+      ).toContain('demo-asha');
       expect(await treeAt(standIn.server, 'requests/demo-ravi')).toBeNull();
 
       const hello = `hello from the match ${Date.now()}`;
@@ -442,7 +466,12 @@ test.describe('match and matrimony chat between two users', () => {
 });
 
 test.describe('chat with a seeded match', () => {
-  test('"Chat" on a seeded match opens the conversation at once, and the matrimony chat list names and pictures the match', async ({ page, app, standIn, browser }) => {
+  test('"Chat" on a seeded match opens the conversation at once, and the matrimony chat list names and pictures the match', async ({
+    page,
+    app,
+    standIn,
+    browser,
+  }) => {
     await enterMatrimonyAsAsha(page, standIn);
     const search = await openSearch(page, app);
     await search.locator('ion-searchbar input').fill(seeded('Arjun Menon').profileId);
@@ -468,7 +497,9 @@ test.describe('chat with a seeded match', () => {
       const list = other.page.locator('ion-nav#main-content > page-chat').last();
       const entry = list.locator('[data-friend]', { hasText: 'Arjun Menon' });
       await expect(entry).toHaveCount(1);
-      await expect.poll(() => entry.locator('img[data-picture]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      await expect
+        .poll(() => entry.locator('img[data-picture]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
       await expect(other.page.locator('ion-loading')).toHaveCount(0);
       await other.page.screenshot({ path: test.info().outputPath('matrimony-chat-list.png'), animations: 'disabled' });
     } finally {
@@ -488,7 +519,10 @@ async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
 }
 
 test.describe('refusals named as refusals', () => {
-  test('a refused vote shows the server\'s text on the cards and on the details, a vote without a usable reply the network text', async ({ page, standIn }) => {
+  test("a refused vote shows the server's text on the cards and on the details, a vote without a usable reply the network text", async ({
+    page,
+    standIn,
+  }) => {
     const toasts = await watchToasts(page);
     const cards = await enterAsAsha(page, standIn);
     const shown: string[] = [];
@@ -553,14 +587,21 @@ test.describe('profile details at 390 x 844', () => {
     const overlaps = async () => {
       const buttons = await Promise.all(['dislike', 'like'].map(async (v) => (await details.locator(`[data-vote="${v}"]`).boundingBox())!));
       // the part of each row inside the content's visible area, the part a person can see
-      const rows = await details.locator('[data-answer]').evaluateAll((els) => els.map((el) => {
-        const r = el.getBoundingClientRect();
-        const view = el.closest('ion-content')!.getBoundingClientRect();
-        const top = Math.max(r.top, view.top);
-        const bottom = Math.min(r.bottom, view.bottom);
-        return { field: el.getAttribute('data-answer'), x: r.x, y: top, width: r.width, height: Math.max(0, bottom - top) };
-      })).then((all) => all.filter((r) => r.height > 0));
-      return rows.filter((r) => buttons.some((v) => r.x < v.x + v.width && v.x < r.x + r.width && r.y < v.y + v.height && v.y < r.y + r.height)).map((r) => r.field);
+      const rows = await details
+        .locator('[data-answer]')
+        .evaluateAll((els) =>
+          els.map((el) => {
+            const r = el.getBoundingClientRect();
+            const view = el.closest('ion-content')!.getBoundingClientRect();
+            const top = Math.max(r.top, view.top);
+            const bottom = Math.min(r.bottom, view.bottom);
+            return { field: el.getAttribute('data-answer'), x: r.x, y: top, width: r.width, height: Math.max(0, bottom - top) };
+          }),
+        )
+        .then((all) => all.filter((r) => r.height > 0));
+      return rows
+        .filter((r) => buttons.some((v) => r.x < v.x + v.width && v.x < r.x + r.width && r.y < v.y + v.height && v.y < r.y + r.height))
+        .map((r) => r.field);
     };
     await expect.poll(overlaps).toEqual([]);
     await details.locator('ion-content').evaluate(async (c) => {

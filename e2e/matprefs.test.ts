@@ -53,13 +53,17 @@ async function discovery(standIn: StandIn): Promise<MatrimonyCard[]> {
 function profileOf(standIn: StandIn, card: MatrimonyCard): { age: number; height: number; religion: string[] } {
   const store = standIn.server.ctx.store;
   const p = liveProfile(store, card['user_id'])!;
-  const rows = store.db.prepare("SELECT value FROM mat_answers WHERE profile = ? AND field = 'religion'").all(p.rowid) as { value: string }[];
+  const rows = store.db.prepare("SELECT value FROM mat_answers WHERE profile = ? AND field = 'religion'").all(p.rowid) as {
+    value: string;
+  }[];
   return { age: p.age!, height: p.height!, religion: rows.map((r) => r.value) };
 }
 
 /** Moves one knob of a range by whole steps with the keyboard. */
 async function step(page: Page, range: string, knob: 'lower' | 'upper', by: number): Promise<void> {
-  const handle = field(page, range).locator('ion-range .range-knob-handle').nth(knob === 'lower' ? 0 : 1);
+  const handle = field(page, range)
+    .locator('ion-range .range-knob-handle')
+    .nth(knob === 'lower' ? 0 : 1);
   await tap(handle);
   for (let i = 0; i < Math.abs(by); i++) await page.keyboard.press(by > 0 ? 'ArrowRight' : 'ArrowLeft');
 }
@@ -67,7 +71,10 @@ async function step(page: Page, range: string, knob: 'lower' | 'upper', by: numb
 const badges = (page: Page, range: string) => field(page, range).locator('ion-badge');
 
 test.describe('partner preferences', () => {
-  test('the saved preferences load; moved ranges and a list at "Doesn\'t Matter" are saved flat and change discovery', async ({ page, standIn }) => {
+  test('the saved preferences load; moved ranges and a list at "Doesn\'t Matter" are saved flat and change discovery', async ({
+    page,
+    standIn,
+  }) => {
     const before = await discovery(standIn);
     expect(before.length).toBeGreaterThan(0);
     for (const c of before) {
@@ -122,14 +129,29 @@ test.describe('partner preferences', () => {
     await toast(page, SAVED_MESSAGE);
     const [body] = await putBodies(standIn);
     expect(Object.keys(body)).toEqual([
-      'marital_status', 'religion', 'community', 'mother_tongue', 'diet', 'education', 'profession',
-      'user_id', 'category_id', 'age', 'height', 'meta',
+      'marital_status',
+      'religion',
+      'community',
+      'mother_tongue',
+      'diet',
+      'education',
+      'profession',
+      'user_id',
+      'category_id',
+      'age',
+      'height',
+      'meta',
     ]);
     expect(body['religion']).toEqual({ name: [], select_id: [], _id: '41' });
     expect(body['marital_status']).toEqual({ name: [], select_id: [], _id: '21' });
     expect(body['diet']).toEqual([]);
     expect(body['profession']).toEqual({ name: [], select_id: [], _id: '19' });
-    expect([body['user_id'], body['category_id'], body['age'], body['height']]).toEqual([ASHA_ID, 12, { lower: 27, upper: 33 }, { lower: 5, upper: 7 }]);
+    expect([body['user_id'], body['category_id'], body['age'], body['height']]).toEqual([
+      ASHA_ID,
+      12,
+      { lower: 27, upper: 33 },
+      { lower: 5, upper: 7 },
+    ]);
     expect(body['meta']).toBeTruthy();
 
     // Discovery now follows the new ranges, and any religion is in.
@@ -160,7 +182,12 @@ test.describe('partner preferences', () => {
     await expect(prefs(page).locator('.page-title').first()).toHaveText('Basic Preferences');
     expect(await putBodies(standIn)).toEqual([]);
 
-    await standIn.reply({ path: 'update_discover_settings', method: 'PUT', body: { data: { code: 400, message: 'Age range is malformed' } }, times: 1 });
+    await standIn.reply({
+      path: 'update_discover_settings',
+      method: 'PUT',
+      body: { data: { code: 400, message: 'Age range is malformed' } },
+      times: 1,
+    });
     await tap(prefs(page).locator('[data-save]'));
     await toast(page, 'Age range is malformed');
     await standIn.reply({ path: 'update_discover_settings', method: 'PUT', status: 500, body: {}, times: 1 });
@@ -177,17 +204,35 @@ test.describe('partner preferences', () => {
     await expect(prefs(page).locator('[data-save]')).toHaveCount(0);
     await expect(prefs(page).locator('.page-title')).toHaveCount(0);
   });
-  test('a scripted form: saved 0 and false come back, a time reads "HH:mm", a missing required answer keeps Save quiet', async ({ page, standIn }) => {
+  test('a scripted form: saved 0 and false come back, a time reads "HH:mm", a missing required answer keeps Save quiet', async ({
+    page,
+    standIn,
+  }) => {
     const f = (name: string, type: number, required = 0) => ({
-      _id: `fid-${name}`, field_name: name, display_name: name, placeholder: name, field_required: required,
-      types: { input_type: type }, display_priority: { input_type: 0 }, is_keyword: 0, is_keyword_matimony: 0,
+      _id: `fid-${name}`,
+      field_name: name,
+      display_name: name,
+      placeholder: name,
+      field_required: required,
+      types: { input_type: type },
+      display_priority: { input_type: 0 },
+      is_keyword: 0,
+      is_keyword_matimony: 0,
     });
     const form = [
-      [{ page_title: 'Habits', multiform: [f('kids', 8), f('smoker', 4), f('call_time', 10)] }, { page_title: 'Habits', multiform: [f('about', 4, 1)] }],
+      [
+        { page_title: 'Habits', multiform: [f('kids', 8), f('smoker', 4), f('call_time', 10)] },
+        { page_title: 'Habits', multiform: [f('about', 4, 1)] },
+      ],
       [{ page_title: 'More', multiform: [f('town', 4)] }],
     ];
     const data = { category_form: form, kids: 0, smoker: false, call_time: '2024-05-01T18:05:00', age: { lower: 23, upper: 29 } };
-    await standIn.reply({ path: 'get_discover_settings/' + ASHA_ID, method: 'GET', body: { data: { code: 200, message: 'ok', data } }, times: 1 });
+    await standIn.reply({
+      path: 'get_discover_settings/' + ASHA_ID,
+      method: 'GET',
+      body: { data: { code: 200, message: 'ok', data } },
+      times: 1,
+    });
     await openPrefs(page);
     await expect(prefs(page).locator('.page-title')).toHaveText(['Habits', 'More']);
     await expect(field(page, 'kids').locator('input')).toHaveValue('0');
@@ -205,7 +250,16 @@ test.describe('partner preferences', () => {
     expect(bodies).toHaveLength(1);
     const [body] = bodies;
     expect(Object.keys(body)).toEqual(['kids', 'smoker', 'call_time', 'about', 'town', 'user_id', 'category_id', 'age', 'height', 'meta']);
-    expect([body['kids'], body['smoker'], body['call_time'], body['about'], body['town']]).toEqual([0, false, '2024-05-01T18:05:00', 'Kind', 'Pune']);
-    expect([body['age'], body['height']]).toEqual([{ lower: 23, upper: 29 }, { lower: 4, upper: 7 }]);
+    expect([body['kids'], body['smoker'], body['call_time'], body['about'], body['town']]).toEqual([
+      0,
+      false,
+      '2024-05-01T18:05:00',
+      'Kind',
+      'Pune',
+    ]);
+    expect([body['age'], body['height']]).toEqual([
+      { lower: 23, upper: 29 },
+      { lower: 4, upper: 7 },
+    ]);
   });
 });

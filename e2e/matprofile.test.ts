@@ -72,7 +72,10 @@ async function openMatrimonyPage(page: Page, user: { email: string; password: st
 }
 
 test.describe('matrimony profile creation', () => {
-  test('a user without a profile fills every drawn field, uploads a photo and lands in the matrimony section', async ({ page, standIn }) => {
+  test('a user without a profile fills every drawn field, uploads a photo and lands in the matrimony section', async ({
+    page,
+    standIn,
+  }) => {
     await standIn.reply({
       path: 'get_vesk_matrimony',
       method: 'POST',
@@ -150,22 +153,46 @@ test.describe('matrimony profile creation', () => {
 
     const [sent] = await sentRecords(standIn, CreateMatrimony);
     const body = sent as Required<typeof sent>;
-    expect(Object.keys(body)).toEqual(['user_id', 'category_id', 'profile_info', 'solr_info', 'media', 'keywords', 'snap_title', 'message', 'meta']);
+    expect(Object.keys(body)).toEqual([
+      'user_id',
+      'category_id',
+      'profile_info',
+      'solr_info',
+      'media',
+      'keywords',
+      'snap_title',
+      'message',
+      'meta',
+    ]);
     expect(body.category_id).toBe(12);
     expect(Object.keys(body.profile_info)).toEqual(['itemRows0', 'itemRows1', 'itemRows2', 'itemRows3', 'itemRows4']);
     const entry = (p: number, r: number, c: number, n: string) => body.profile_info[`itemRows${p}`][r][c][n];
     expect(Object.keys(entry(0, 1, 0, 'gender'))).toEqual(['gender', 'display_name', '_id', 'display_priority', 'types']);
     expect(entry(0, 1, 0, 'gender').gender).toBe('Male');
     expect(entry(0, 1, 1, 'age').age).toBe(31);
-    expect(entry(1, 0, 0, 'religion').religion).toEqual({ name: ['Hindu'], select_id: [{ _id: 'd6c2f7a795ff000a0078afe4', name: 'Hindu' }], _id: '41' });
+    expect(entry(1, 0, 0, 'religion').religion).toEqual({
+      name: ['Hindu'],
+      select_id: [{ _id: 'd6c2f7a795ff000a0078afe4', name: 'Hindu' }],
+      _id: '41',
+    });
     expect(entry(1, 1, 0, 'community').community).toMatchObject({ name: ['Nair'], _id: 'religion' });
     expect(entry(1, 2, 0, 'mother_tongue').mother_tongue).toEqual({ name: [], select_id: [], _id: '17' });
     expect(entry(2, 4, 0, 'languages_known').languages_known).toEqual({ name: [], select_id: [], _id: '17' });
     expect(entry(3, 0, 0, 'hobbies').hobbies).toEqual(['Music']);
     expect(entry(4, 0, 1, 'free_days').free_days).toMatch(/^\d{4}-\d{2}-14,\d{4}-\d{2}-03$/);
     expect(Object.keys(body.solr_info)).toEqual([
-      'gender', 'age', 'height', 'marital_status', 'religion', 'community', 'mother_tongue', 'education', 'profession',
-      'user_id', 'category_id', 'category_name',
+      'gender',
+      'age',
+      'height',
+      'marital_status',
+      'religion',
+      'community',
+      'mother_tongue',
+      'education',
+      'profession',
+      'user_id',
+      'category_id',
+      'category_name',
     ]);
     expect(body.solr_info.gender).toBe(1);
     expect(body.solr_info.category_name).toBe('Matrimony');
@@ -184,7 +211,12 @@ test.describe('matrimony profile creation', () => {
     await standIn.reply({
       path: 'get_vesk_matrimony',
       method: 'POST',
-      body: { data: { code: 200, data: { ismatrimonyuser: 0, profile: {}, category_form: [[{ page_title: 'One', multiform: [dayField('nick', 4)] }]] } } },
+      body: {
+        data: {
+          code: 200,
+          data: { ismatrimonyuser: 0, profile: {}, category_form: [[{ page_title: 'One', multiform: [dayField('nick', 4)] }]] },
+        },
+      },
       times: 1,
     });
     await standIn.reply({ path: 'create_profile', method: 'POST', body: { data: { code: 400, message: 'No' } }, times: 1 });
@@ -238,10 +270,16 @@ test.describe('my matrimony profile', () => {
     expect(Object.keys(body).slice(0, 3)).toEqual(['solr_id', '_id', 'user_id']);
     expect(body.snap_title).toBe('Asha R');
     expect(body.profile_info.itemRows1[3][0].city.city).toBe('Mysuru');
-    expect(body.profile_info.itemRows1[0][0].religion.religion).toEqual({ name: ['Hindu'], select_id: [{ _id: 'd6c2f7a795ff000a0078afe4', name: 'Hindu' }], _id: '41' });
+    expect(body.profile_info.itemRows1[0][0].religion.religion).toEqual({
+      name: ['Hindu'],
+      select_id: [{ _id: 'd6c2f7a795ff000a0078afe4', name: 'Hindu' }],
+      _id: '41',
+    });
     expect(body.solr_info.gender).toBe(0);
     expect(body.keywords).toEqual(['Asha R', 'Mysuru', 'Software Professional', 'Matrimony']);
-    await expect.poll(async () => ((await treeAt(standIn.server, `users/${ASHA_UID}`)) as Record<string, unknown>)?.['matrimonyName']).toBe('Asha R');
+    await expect
+      .poll(async () => ((await treeAt(standIn.server, `users/${ASHA_UID}`)) as Record<string, unknown>)?.['matrimonyName'])
+      .toBe('Asha R');
 
     await standIn.reply({ path: 'update_profile', method: 'PUT', body: { data: { code: 400, message: 'No' } }, times: 1 });
     await tap(me(page).locator('[data-update]'));
@@ -293,13 +331,15 @@ test.describe('my matrimony profile', () => {
     await expect(me(page).locator('[data-photo-slide] img')).toHaveAttribute('src', `${standIn.url}/api/${saved.media[0].mediapath}`);
     await expect(city).toHaveValue('Hubli');
   });
-
 });
 
 test.describe('matrimony settings', () => {
   const settings = (page: Page) => page.locator('page-mat-settings').last();
 
-  test('hide and unhide ask their questions and follow the reply; delete leads to the tabs and the profile is gone', async ({ page, standIn }) => {
+  test('hide and unhide ask their questions and follow the reply; delete leads to the tabs and the profile is gone', async ({
+    page,
+    standIn,
+  }) => {
     await openMatrimonyPage(page, ASHA, 'mat-settings');
     const toggle = settings(page).locator('[data-hide-toggle]');
     await expect(toggle).not.toHaveClass(/toggle-checked/);

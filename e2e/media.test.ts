@@ -73,14 +73,24 @@ async function uploads(standIn: StandIn, endpoint: string): Promise<LoggedReques
 /** Waits until every shown picture has loaded with a size. */
 async function picturesLoaded(locator: Locator): Promise<void> {
   await expect
-    .poll(() => locator.evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+    .poll(() =>
+      locator.evaluateAll(
+        (imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+      ),
+    )
     .toBe(true);
 }
 
 test.describe('media step', () => {
-  test('a library photo and a camera photo are sent as JPEG in "photo", listed in order, and removed after a question', async ({ app, page, standIn }) => {
+  test('a library photo and a camera photo are sent as JPEG in "photo", listed in order, and removed after a question', async ({
+    app,
+    page,
+    standIn,
+  }) => {
     const step = await openStep(app);
-    await expect(step.locator('[data-media-hint]')).toHaveText('Upload Files/CV/Video/Images/Prescription or Voice message for your criteria.');
+    await expect(step.locator('[data-media-hint]')).toHaveText(
+      'Upload Files/CV/Video/Images/Prescription or Voice message for your criteria.',
+    );
 
     await tap(step.locator('[data-tile="media"]'));
     const sheet = page.locator('ion-action-sheet');
@@ -146,7 +156,11 @@ test.describe('media step', () => {
     await videoInput.setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3, 4]) });
     await expect(step.locator('[data-media-item]')).toHaveCount(2);
     expect((await uploads(standIn, 'videosupload'))[0].fields).toEqual(['image']);
-    expect((await listed(page))[1]).toMatchObject({ media_type: 2, mediapath: expect.stringMatching(/\.webm$/), thumb: 'media/thumbs/video.svg' });
+    expect((await listed(page))[1]).toMatchObject({
+      media_type: 2,
+      mediapath: expect.stringMatching(/\.webm$/),
+      thumb: 'media/thumbs/video.svg',
+    });
     await picturesLoaded(step.locator('[data-thumb]'));
   });
 
@@ -184,7 +198,9 @@ test.describe('media step', () => {
     await tap(record);
     await expect(record).toHaveText(/Start Record$/);
     await expect(recorder.locator('[data-recording] ion-label')).toHaveText('record522024973.3gp');
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('audiolist')))!)).toEqual([{ filename: 'record522024973.3gp', isplaying: false }]);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('audiolist')))!)).toEqual([
+      { filename: 'record522024973.3gp', isplaying: false },
+    ]);
 
     // Playback shows the pause mark until it is stopped.
     await expect(recorder.getByRole('button', { name: 'Play record522024973.3gp' })).toBeVisible();
@@ -202,7 +218,11 @@ test.describe('media step', () => {
     expect((await listed(page))[0]).toMatchObject({ media_type: 3, thumb: 'media/thumbs/audio.svg' });
   });
 
-  test('Cancel on the recorder uploads nothing; a second recording in the same second gets its own name', async ({ app, page, standIn }) => {
+  test('Cancel on the recorder uploads nothing; a second recording in the same second gets its own name', async ({
+    app,
+    page,
+    standIn,
+  }) => {
     await page.clock.install({ time: new Date('2024-12-25T18:30:00Z') });
     const step = await openStep(app);
     await tap(step.locator('[data-tile="audio"]'));
@@ -237,7 +257,12 @@ test.describe('edit mode and the media viewer', () => {
     { _id: 'm3', media_type: '4' as unknown as 4, mediapath: 'uploads/cv.pdf', thumb: 'media/thumbs/file.svg', product_id: 'p1' },
   ];
 
-  test('the stored media are shown; the viewer titles its slides and hands each record to the device', async ({ app, page, standIn, context }) => {
+  test('the stored media are shown; the viewer titles its slides and hands each record to the device', async ({
+    app,
+    page,
+    standIn,
+    context,
+  }) => {
     const step = await openStep(app, stored);
     await expect(step.locator('[data-media-item]')).toHaveCount(3);
     await picturesLoaded(step.locator('[data-thumb]'));
@@ -288,7 +313,10 @@ test.describe('edit mode and the media viewer', () => {
     await app.open('mediaviewer');
     // Opened as a modal with its list, the way the chat opens it.
     await page.evaluate(async () => {
-      const nav = document.querySelector('ion-nav#main-content') as unknown as { delegate: unknown; getActive(): Promise<{ component: unknown }> };
+      const nav = document.querySelector('ion-nav#main-content') as unknown as {
+        delegate: unknown;
+        getActive(): Promise<{ component: unknown }>;
+      };
       const view = await nav.getActive();
       const modal = Object.assign(document.createElement('ion-modal'), {
         component: view.component,

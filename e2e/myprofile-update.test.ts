@@ -29,7 +29,9 @@ async function addAPhoto(page: Page, standIn: StandIn): Promise<{ before: number
   const photos = page.locator('page-add-profile').last();
   await expect(photos.locator('[data-photo-tile]')).toHaveCount(before);
   // a tap during the page's entrance is swallowed, as it is for a finger
-  await page.waitForFunction(() => (document.querySelector('ion-nav#main-content') as unknown as { isTransitioning?: boolean }).isTransitioning === false);
+  await page.waitForFunction(
+    () => (document.querySelector('ion-nav#main-content') as unknown as { isTransitioning?: boolean }).isTransitioning === false,
+  );
   await tap(photos.locator('[data-add-tile]'));
   const chooser = page.waitForEvent('filechooser');
   await tap(page.locator('ion-action-sheet').getByRole('button', { name: 'Select Media' }));
@@ -61,7 +63,10 @@ test.describe('my matrimony profile, after new photos', () => {
     expect(liveProfile(standIn.server.ctx.store, ASHA_ID)!.media).toHaveLength(before + 1);
   });
 
-  test('on the way back from "Edit image", " Update" is off from the start of the way, never on over the photos of before', async ({ page, standIn }) => {
+  test('on the way back from "Edit image", " Update" is off from the start of the way, never on over the photos of before', async ({
+    page,
+    standIn,
+  }) => {
     const { before, photos } = await addAPhoto(page, standIn);
     await standIn.clearRequests();
     await standIn.reply({ path: 'get_vesk_matrimony', method: 'POST', delayMs: 1500, times: 1 });

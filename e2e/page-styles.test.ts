@@ -66,7 +66,10 @@ function bareToolkitSelectors(css: string): string[] {
   postcss.parse(css).walkRules((rule) => {
     for (const selector of rule.selectors) {
       // Arguments of :not(), :host() and the like are a step of their own.
-      const steps = selector.replace(/[():]/g, ' ').split(/[\s>+~,]+/).filter(Boolean);
+      const steps = selector
+        .replace(/[():]/g, ' ')
+        .split(/[\s>+~,]+/)
+        .filter(Boolean);
       for (const step of steps) {
         if (/^[a-z*]/i.test(step)) continue;
         const names = [...step.matchAll(/\.([\w-]+)/g)].map((m) => m[1]);
@@ -84,10 +87,12 @@ test.describe('page stylesheets', () => {
       '.items .item',
       '.wrap > .button.big',
     ]);
-    expect(bareToolkitSelectors('ion-item.item-lines-none { x: 1 } .media-tile { x: 1 } .item-row { x: 1 } :host(.can-go-back) .x { x: 1 }')).toEqual([]);
+    expect(
+      bareToolkitSelectors('ion-item.item-lines-none { x: 1 } .media-tile { x: 1 } .item-row { x: 1 } :host(.can-go-back) .x { x: 1 }'),
+    ).toEqual([]);
   });
 
-  test('no stylesheet under src/ styles the toolkit\'s own classes by accident', () => {
+  test("no stylesheet under src/ styles the toolkit's own classes by accident", () => {
     const root = path.join(__dirname, '..');
     const offenders: string[] = [];
     for (const file of stylesheets(path.join(root, 'src'))) {

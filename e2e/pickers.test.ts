@@ -38,7 +38,14 @@ test.describe('list picker', () => {
     token?: unknown;
     picture?: string;
   }> = [
-    { title: 'category', props: { name: 'category', id: 0 }, request: 'GET getSubCategory/0', placeholder: 'Filter Category', pick: 'Cars', token: 0 },
+    {
+      title: 'category',
+      props: { name: 'category', id: 0 },
+      request: 'GET getSubCategory/0',
+      placeholder: 'Filter Category',
+      pick: 'Cars',
+      token: 0,
+    },
     {
       title: 'purpose',
       props: { name: 'purpose', id: 1, subid: 100 },
@@ -47,7 +54,14 @@ test.describe('list picker', () => {
       pick: 'Builder',
       token: 1,
     },
-    { title: 'purposebussiness', props: { name: 'purposebussiness', id: 2 }, request: 'GET getoptions/2', placeholder: 'Filter Purpose', pick: 'Dealer', token: 2 },
+    {
+      title: 'purposebussiness',
+      props: { name: 'purposebussiness', id: 2 },
+      request: 'GET getoptions/2',
+      placeholder: 'Filter Purpose',
+      pick: 'Dealer',
+      token: 2,
+    },
     {
       title: 'snapoptions',
       props: { name: 'snapoptions', id: DEALER },
@@ -95,7 +109,9 @@ test.describe('list picker', () => {
       const { data } = await pickerOutcome(page);
       const [first, second, ...rest] = data as unknown[];
       expect(rest).toEqual([]);
-      expect(first).toMatchObject(m.title === 'snapoptions' ? { purpose_value_name: m.pick } : m.title === 'matrimonygift' ? { gift_name: m.pick } : {});
+      expect(first).toMatchObject(
+        m.title === 'snapoptions' ? { purpose_value_name: m.pick } : m.title === 'matrimonygift' ? { gift_name: m.pick } : {},
+      );
       expect(JSON.stringify(first)).toContain(`"${m.pick}"`);
       expect(second).toEqual(m.token);
       await expect(picker).toHaveCount(0);
@@ -151,7 +167,14 @@ test.describe('list picker', () => {
 
   test('a server list loads under the overlay and closes with the row and the form group', async ({ page, app, standIn }) => {
     await standIn.reply({ path: 'get_link/0/12', delayMs: 600, times: 1 });
-    await openPicker(app, 'categorylist', { name: 'generallistAPI', id: 12, apiparentid: 0, formobjret: { field: 'brand' }, idArr: [], nameArr: [] });
+    await openPicker(app, 'categorylist', {
+      name: 'generallistAPI',
+      id: 12,
+      apiparentid: 0,
+      formobjret: { field: 'brand' },
+      idArr: [],
+      nameArr: [],
+    });
     await expect(page.locator('ion-loading')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await tap(row(modal(page), 'Tata'));
@@ -164,7 +187,10 @@ test.describe('list picker', () => {
   const failures = [
     { title: 'no reply', script: { path: 'get_link/0/12', drop: true } },
     { title: 'an error status', script: { path: 'get_link/0/12', status: 500, body: { error: 'x' } } },
-    { title: 'a code other than 200', script: { path: 'get_link/0/12', body: { data: { code: 400, message: 'no', data: [{ _id: 'x', name: 'Stale' }] } } } },
+    {
+      title: 'a code other than 200',
+      script: { path: 'get_link/0/12', body: { data: { code: 400, message: 'no', data: [{ _id: 'x', name: 'Stale' }] } } },
+    },
   ];
   for (const f of failures) {
     test(`${f.title} leaves an empty list, the toast and no overlay; Cancel closes with nothing`, async ({ page, app, standIn }) => {
@@ -188,7 +214,9 @@ test.describe('list picker', () => {
       for (const name of await texts(picker)) if (await box(name).evaluate((b) => (b as HTMLInputElement).checked)) out.push(name);
       return out;
     };
-    await expect.poll(() => texts(picker)).toEqual(['All', 'Used Cars', 'New Cars', 'Car Rental', 'Car Accessories', 'Car Service & Repair']);
+    await expect
+      .poll(() => texts(picker))
+      .toEqual(['All', 'Used Cars', 'New Cars', 'Car Rental', 'Car Accessories', 'Car Service & Repair']);
 
     await tap(row(picker, 'New Cars'));
     await search(picker).fill('l'); // All and Car Rental
@@ -247,7 +275,13 @@ test.describe('multi-select picker', () => {
       { _id: TATA, name: 'Tata' },
       { _id: HONDA, name: 'Honda' },
     ];
-    await openPicker(app, 'categorymultiselect', { name: 'generallistAPI', idArr, nameArr: ['Tata', 'Honda'], apiparentid: 0, formobjret: { f: 2 } });
+    await openPicker(app, 'categorymultiselect', {
+      name: 'generallistAPI',
+      idArr,
+      nameArr: ['Tata', 'Honda'],
+      apiparentid: 0,
+      formobjret: { f: 2 },
+    });
     const picker = modal(page);
     await expect(picker.locator('[data-group]')).toHaveCount(2);
     expect((await picker.locator('[data-group-header]').allInnerTexts()).sort()).toEqual(['Honda', 'Tata']);
@@ -333,7 +367,9 @@ test.describe('nested picker', () => {
   test('business mode: All checks only the shown rows and unchecking it clears every row', async ({ page, app }) => {
     await openPicker(app, 'categorynested', { id: 2, type: 'business' });
     const checked = level(page).locator('ion-checkbox.checkbox-checked');
-    await expect.poll(() => texts(level(page))).toEqual(['All', 'Used Cars', 'New Cars', 'Car Rental', 'Car Accessories', 'Car Service & Repair']);
+    await expect
+      .poll(() => texts(level(page)))
+      .toEqual(['All', 'Used Cars', 'New Cars', 'Car Rental', 'Car Accessories', 'Car Service & Repair']);
     await expect(level(page).locator('ion-radio')).toHaveCount(0);
     await search(level(page)).fill('l');
     await tap(row(level(page), 'All').locator('ion-checkbox'));
@@ -357,10 +393,17 @@ test.describe('nested picker', () => {
 });
 
 test.describe('tree picker', () => {
-  const node = (page: Page, text: string) => modal(page).locator('.node-wrapper').filter({ hasText: new RegExp(`^\\s*${escape(text)}\\s*$`) });
+  const node = (page: Page, text: string) =>
+    modal(page)
+      .locator('.node-wrapper')
+      .filter({ hasText: new RegExp(`^\\s*${escape(text)}\\s*$`) });
   const box = (page: Page, text: string) => node(page, text).locator('input.tree-node-checkbox');
 
-  test('category tree: checks follow parents and children; Save hands back the checked values with the id', async ({ page, app, standIn }) => {
+  test('category tree: checks follow parents and children; Save hands back the checked values with the id', async ({
+    page,
+    app,
+    standIn,
+  }) => {
     await openPicker(app, 'categorytree', { id: 1, name: 'category', type: 'business', showcancel: true });
     await expect(node(page, '2 BHK')).toBeVisible();
     const log = await standIn.requests();

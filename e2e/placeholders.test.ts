@@ -24,7 +24,13 @@ test.describe('placeholder pages', () => {
     {
       segment: 'otp',
       title: 'OTP',
-      texts: ['Verify Mobile Number', 'OTP has been sent to you on your Mobile number please enter it below', 'Submit', 'Change Number', 'Resend OTP'],
+      texts: [
+        'Verify Mobile Number',
+        'OTP has been sent to you on your Mobile number please enter it below',
+        'Submit',
+        'Change Number',
+        'Resend OTP',
+      ],
     },
     { segment: 'logout', title: 'Logout', texts: ['There is nothing to show here yet.', 'Go to Login'] },
     { segment: 'about', title: 'About', texts: ['There is nothing to show here yet.', 'Go to Login'] },
@@ -69,11 +75,13 @@ test.describe('placeholder pages', () => {
     const top = app.topPage();
     const inputs = top.locator('ion-input input');
     await expect(inputs).toHaveCount(3);
-    expect(await inputs.evaluateAll((els) => els.map((e) => [(e as HTMLInputElement).placeholder, (e as HTMLInputElement).value]))).toEqual([
-      ['Profile Name', ''],
-      ['Mobile Number', ''],
-      ['Email Address', ''],
-    ]);
+    expect(await inputs.evaluateAll((els) => els.map((e) => [(e as HTMLInputElement).placeholder, (e as HTMLInputElement).value]))).toEqual(
+      [
+        ['Profile Name', ''],
+        ['Mobile Number', ''],
+        ['Email Address', ''],
+      ],
+    );
     await inputs.nth(0).fill('Jo');
     await tap(top.locator('[data-camera]'));
     await tap(top.getByText('Save', { exact: true }));
@@ -165,7 +173,8 @@ test.describe('location placeholders', () => {
     await expect(rows).toHaveCount(30);
     await pauseClock(page);
     const scroller = top.locator('ion-infinite-scroll');
-    const toEnd = () => top.locator('ion-content').evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    const toEnd = () =>
+      top.locator('ion-content').evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
 
     // scrolls to the end a frame at a time until the control starts a load
     const loadStarts = () =>
@@ -223,7 +232,8 @@ test.describe('category mock-up', () => {
       'Home & Furntiture',
       'Electronics',
     ]);
-    const shown = () => selects.evaluateAll((els) => els.map((e) => e.shadowRoot?.querySelector('.select-text')?.textContent?.trim() ?? ''));
+    const shown = () =>
+      selects.evaluateAll((els) => els.map((e) => e.shadowRoot?.querySelector('.select-text')?.textContent?.trim() ?? ''));
     expect(await shown()).toEqual(['', '', '', '', '']);
 
     const choose = async (row: number, option: string) => {
@@ -292,9 +302,17 @@ async function centreOf(card: Locator) {
 }
 
 test.describe('card demo', () => {
-  test('the first load shows the second record on top; a new card after a vote goes beneath the two left', async ({ page, app, standIn }) => {
+  test('the first load shows the second record on top; a new card after a vote goes beneath the two left', async ({
+    page,
+    app,
+    standIn,
+  }) => {
     const asked = sampleRequests(page);
-    await standIn.reply({ path: '/sample/api', times: 1, body: { results: [person('Ada', 'One', 1), person('Bea', 'Two', 2), person('Cy', 'Three', 3)] } });
+    await standIn.reply({
+      path: '/sample/api',
+      times: 1,
+      body: { results: [person('Ada', 'One', 1), person('Bea', 'Two', 2), person('Cy', 'Three', 3)] },
+    });
     const cards = await openCards(app);
     expect(await headings(cards)).toEqual(['Cy Three', 'Ada One', 'Bea Two']);
     await expect(cards.last().locator('p')).toHaveText('City 2');
@@ -314,7 +332,10 @@ test.describe('card demo', () => {
     await expect.poll(() => asked).toEqual(['?results=3', '?results=1']);
   });
 
-  test('with a mouse: tints at 128 px and 100 px, a short drag springs back white, a long one throws the top card out', async ({ page, app }) => {
+  test('with a mouse: tints at 128 px and 100 px, a short drag springs back white, a long one throws the top card out', async ({
+    page,
+    app,
+  }) => {
     const asked = sampleRequests(page);
     const cards = await openCards(app);
     const before = await headings(cards);
@@ -350,7 +371,11 @@ test.describe('card demo', () => {
   });
 
   test('a record without a picture gives an empty card that can still be voted on', async ({ page, app, standIn }) => {
-    await standIn.reply({ path: '/sample/api', times: 1, body: { results: [person('Ada', 'One', 1), person('Nix', 'Pic', 2, false), person('Cy', 'Three', 3)] } });
+    await standIn.reply({
+      path: '/sample/api',
+      times: 1,
+      body: { results: [person('Ada', 'One', 1), person('Nix', 'Pic', 2, false), person('Cy', 'Three', 3)] },
+    });
     const cards = await openCards(app);
     await expect(cards.last().locator('img, h2, p')).toHaveCount(0);
     const disliked = page.waitForEvent('console', (m) => m.text().startsWith('You disliked: '));

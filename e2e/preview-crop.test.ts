@@ -67,7 +67,10 @@ test.describe('snap preview', () => {
 });
 
 test.describe('image cropper', () => {
-  const transform = (page: Page) => top(page).locator('.cropper-canvas img').evaluate((i) => (i as HTMLElement).style.transform);
+  const transform = (page: Page) =>
+    top(page)
+      .locator('.cropper-canvas img')
+      .evaluate((i) => (i as HTMLElement).style.transform);
 
   test('flips and turns the picture and shows the square crop as a JPEG', async ({ page, consoleErrors }) => {
     await openWith(page, 'cropselection', 'jpeg');

@@ -29,7 +29,8 @@ function meetsItsCentre(target: Locator): Promise<boolean> {
       if (!inner || inner === at) break;
       at = inner;
     }
-    for (let n: Node | null = at; n; n = (n as Element).parentElement ?? ((n.getRootNode() as ShadowRoot).host || null)) if (n === el) return true;
+    for (let n: Node | null = at; n; n = (n as Element).parentElement ?? ((n.getRootNode() as ShadowRoot).host || null))
+      if (n === el) return true;
     return false;
   });
 }
@@ -37,7 +38,8 @@ function meetsItsCentre(target: Locator): Promise<boolean> {
 /** A feed whose category blocks hold only `tiles` tiles in all. */
 async function feedWithTiles(standIn: StandIn, tiles: number): Promise<void> {
   const feed = (await (await fetch(standIn.url + '/api/homepage')).json()) as { data: { data: Array<Record<string, unknown>> } };
-  for (const c of feed.data.data) if (Array.isArray(c['category_icons'])) c['category_icons'] = (c['category_icons'] as unknown[]).slice(0, tiles);
+  for (const c of feed.data.data)
+    if (Array.isArray(c['category_icons'])) c['category_icons'] = (c['category_icons'] as unknown[]).slice(0, tiles);
   await standIn.reply({ path: 'homepage', body: feed });
 }
 
@@ -85,10 +87,14 @@ test.describe('screens at 390 x 844', () => {
     const composer = page.locator('page-createsnapnew').last();
     const logo = composer.locator('.header-logo');
     await expect(logo).toBeVisible();
-    await expect.poll(() => logo.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => logo.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))
+      .toBe(true);
     const toolbar = (await composer.locator('ion-toolbar').boundingBox())!;
     // the toolbar's own colour, at its right end where nothing is drawn
-    const ground = pngPixels(await page.screenshot({ clip: { x: toolbar.x + toolbar.width - 8, y: toolbar.y + toolbar.height / 2, width: 2, height: 2 } })).at(0, 0);
+    const ground = pngPixels(
+      await page.screenshot({ clip: { x: toolbar.x + toolbar.width - 8, y: toolbar.y + toolbar.height / 2, width: 2, height: 2 } }),
+    ).at(0, 0);
     const mark = (await logo.boundingBox())!;
     const share = shareApartFrom(await page.screenshot({ clip: mark }), ground);
     expect(share, `share of the wordmark's pixels apart from the toolbar colour ${ground}`).toBeGreaterThan(0.15);
@@ -136,11 +142,13 @@ test.describe('screens at 390 x 844', () => {
     await expect(picker.locator('[data-picker-title]')).toHaveText('Start Time');
     const done = picker.locator('ion-datetime ion-button', { hasText: 'Done' });
     await expect(done).toBeVisible();
-    await expect.poll(async () => {
-      const box = (await picker.locator('.modal-wrapper').boundingBox())!;
-      const button = (await done.boundingBox())!;
-      return box.y + box.height - (button.y + button.height);
-    }).toBeLessThan(24);
+    await expect
+      .poll(async () => {
+        const box = (await picker.locator('.modal-wrapper').boundingBox())!;
+        const button = (await done.boundingBox())!;
+        return box.y + box.height - (button.y + button.height);
+      })
+      .toBeLessThan(24);
   });
 
   test('partner preference: the closed information card says what it holds', async ({ page }) => {
@@ -188,7 +196,12 @@ test.describe('layout at 390 x 844', () => {
     const wrapper = page.locator('ion-toast .toast-wrapper').first();
     await expect(wrapper).toBeVisible();
     const bar = (await page.locator('ion-tab-bar').boundingBox())!;
-    await expect.poll(async () => { const b = (await wrapper.boundingBox())!; return b.y + b.height; }).toBeLessThanOrEqual(bar.y + 1);
+    await expect
+      .poll(async () => {
+        const b = (await wrapper.boundingBox())!;
+        return b.y + b.height;
+      })
+      .toBeLessThanOrEqual(bar.y + 1);
     await tap(page.locator('[data-tab-button="chat"]'));
   });
 
@@ -197,9 +210,13 @@ test.describe('layout at 390 x 844', () => {
     const home = homeTop(page);
     const logo = home.locator('[data-logo] img');
     await expect(logo).toBeVisible();
-    await expect.poll(() => logo.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => logo.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))
+      .toBe(true);
     const toolbar = (await home.locator('ion-toolbar').boundingBox())!;
-    const ground = pngPixels(await page.screenshot({ clip: { x: toolbar.x + toolbar.width - 8, y: toolbar.y + toolbar.height / 2, width: 2, height: 2 } })).at(0, 0);
+    const ground = pngPixels(
+      await page.screenshot({ clip: { x: toolbar.x + toolbar.width - 8, y: toolbar.y + toolbar.height / 2, width: 2, height: 2 } }),
+    ).at(0, 0);
     const mark = (await logo.boundingBox())!;
     const share = shareApartFrom(await page.screenshot({ clip: mark }), ground);
     expect(share, `share of the wordmark's pixels apart from the toolbar colour ${ground}`).toBeGreaterThan(0.15);

@@ -41,7 +41,9 @@ test('every asset the sources name is in the build', () => {
   const missing = [...named]
     .filter(([name]) => {
       const p = path.join(DIST, name);
-      return name.endsWith('/') ? !fs.statSync(p, { throwIfNoEntry: false })?.isDirectory() : !fs.statSync(p, { throwIfNoEntry: false })?.isFile();
+      return name.endsWith('/')
+        ? !fs.statSync(p, { throwIfNoEntry: false })?.isDirectory()
+        : !fs.statSync(p, { throwIfNoEntry: false })?.isFile();
     })
     .map(([name, where]) => `${name} (named in ${[...new Set(where)].join(', ')})`);
   expect(missing).toEqual([]);

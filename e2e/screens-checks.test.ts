@@ -54,6 +54,10 @@ test.describe("the walk's accessibility checks", () => {
         <div style="background: #777"><input class="dark" style="background: transparent" placeholder="On grey"></div>
         <div style="background: url(data:image/gif;base64,R0lGODlhAQABAAAAACw=)"><input class="faint" style="background: none" placeholder="On a picture"></div>
       </main>`);
-    expect(await faintPlaceholders(page.locator('main'))).toEqual(['placeholder "Faint" 2.30:1', 'placeholder "Half" 3.98:1', 'placeholder "On grey" 1.43:1']);
+    expect(await faintPlaceholders(page.locator('main'))).toEqual([
+      'placeholder "Faint" 2.30:1',
+      'placeholder "Half" 3.98:1',
+      'placeholder "On grey" 1.43:1',
+    ]);
   });
 });

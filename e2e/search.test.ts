@@ -25,7 +25,9 @@ async function searchFromHome(page: Page, text: string): Promise<void> {
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await results(page).locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+  await results(page)
+    .locator('ion-content')
+    .evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
 }
 
 async function withPosition(context: BrowserContext): Promise<void> {
@@ -50,7 +52,9 @@ async function toggleStored(standIn: StandIn, userId: string, snapId: string): P
 }
 
 async function categoryId(standIn: StandIn, name: string): Promise<string> {
-  const reply = (await (await fetch(standIn.url + '/api/getSubCategory/0')).json()) as { data: { data: { _id: string; category_name: string }[] } };
+  const reply = (await (await fetch(standIn.url + '/api/getSubCategory/0')).json()) as {
+    data: { data: { _id: string; category_name: string }[] };
+  };
   return reply.data.data.find((c) => c.category_name === name)!._id;
 }
 
@@ -70,7 +74,11 @@ async function setRange(page: Page, km: number): Promise<void> {
 }
 
 test.describe('keyword search', () => {
-  test('a keyword from the home page: its request, pages of ten on scroll, every result once, then no more asking', async ({ page, standIn, consoleErrors }) => {
+  test('a keyword from the home page: its request, pages of ten on scroll, every result once, then no more asking', async ({
+    page,
+    standIn,
+    consoleErrors,
+  }) => {
     await signIn(page, ASHA);
     await searchFromHome(page, 'Bengaluru');
     await expect(results(page).locator('[data-search]')).toHaveValue('Bengaluru');
@@ -94,14 +102,20 @@ test.describe('keyword search', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('"*" searches everything with an empty box; the empty text asks nothing; no match shows the empty texts', async ({ page, standIn }) => {
+  test('"*" searches everything with an empty box; the empty text asks nothing; no match shows the empty texts', async ({
+    page,
+    standIn,
+  }) => {
     await signIn(page, ASHA);
     await searchFromHome(page, '*');
     await expect(cards(page)).toHaveCount(10);
     await expect(results(page).locator('[data-search]')).toHaveValue('');
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(20);
-    expect((await searches(standIn)).map((s) => [s['keyword'], s['start']])).toEqual([['*', 0], ['*', 10]]);
+    expect((await searches(standIn)).map((s) => [s['keyword'], s['start']])).toEqual([
+      ['*', 0],
+      ['*', 10],
+    ]);
 
     await page.evaluate(() => (document.querySelector('ion-nav#main-content') as HTMLIonNavElement).pop());
     await standIn.clearRequests();
@@ -149,12 +163,17 @@ test.describe('keyword search', () => {
 });
 
 test.describe('result cards', () => {
-  test('the heart: none on one\'s own snaps; a toggle sends the request and, answered 200, reloads the first page with the stored state', async ({ page, standIn }) => {
+  test("the heart: none on one's own snaps; a toggle sends the request and, answered 200, reloads the first page with the stored state", async ({
+    page,
+    standIn,
+  }) => {
     await signIn(page, ASHA);
     await searchFromHome(page, 'Bengaluru');
     await expect(cards(page)).toHaveCount(10);
     const own = cards(page).filter({ has: page.locator('[data-card-creator]', { hasText: /^by Asha/ }) });
-    const other = cards(page).filter({ has: page.locator('[data-card-creator]', { hasText: /^by Ravi/ }) }).first();
+    const other = cards(page)
+      .filter({ has: page.locator('[data-card-creator]', { hasText: /^by Ravi/ }) })
+      .first();
     expect(await own.count()).toBeGreaterThan(0);
     await expect(own.locator('[data-heart]')).toHaveCount(0);
     const id = (await other.getAttribute('data-snap-id'))!;
@@ -198,7 +217,7 @@ test.describe('result cards', () => {
     for (const text of await cards(page).locator('[data-card-creator]').allTextContents()) expect(text).toMatch(/^by \S/);
   });
 
-  test('a card opens the snap\'s details; the composer button opens the composer', async ({ page }) => {
+  test("a card opens the snap's details; the composer button opens the composer", async ({ page }) => {
     await signIn(page, RAVI);
     await searchFromHome(page, 'Kochi');
     await tap(cards(page).first().locator('[data-card-title]'));
@@ -211,7 +230,11 @@ test.describe('result cards', () => {
 });
 
 test.describe('search filter', () => {
-  test('place, distance and category narrow the results; coming back unchanged does not search again', async ({ page, context, standIn }) => {
+  test('place, distance and category narrow the results; coming back unchanged does not search again', async ({
+    page,
+    context,
+    standIn,
+  }) => {
     await withPosition(context);
     await signIn(page, ASHA);
     await searchFromHome(page, '*');
@@ -243,8 +266,14 @@ test.describe('search filter', () => {
     await expect(cards(page)).toHaveCount(4);
     const last = (await searches(standIn)).at(-1)!;
     expect(last).toEqual({
-      keyword: '*', start: 0, limit: 10, latitude: '12.97160', longitude: '77.59460', distance: 100,
-      category_id: await categoryId(standIn, 'Services'), sub_category_id: [],
+      keyword: '*',
+      start: 0,
+      limit: 10,
+      latitude: '12.97160',
+      longitude: '77.59460',
+      distance: 100,
+      category_id: await categoryId(standIn, 'Services'),
+      sub_category_id: [],
     });
 
     // details and back: the same filter, no new search
@@ -256,7 +285,11 @@ test.describe('search filter', () => {
     expect(await searches(standIn)).toHaveLength(count);
   });
 
-  test('Reset: distance 100 and the device place, the category and its profile types kept; Cancel in the place picker keeps the place', async ({ page, context, standIn }) => {
+  test('Reset: distance 100 and the device place, the category and its profile types kept; Cancel in the place picker keeps the place', async ({
+    page,
+    context,
+    standIn,
+  }) => {
     await withPosition(context);
     await signIn(page, RAVI);
     await searchFromHome(page, 'Bengaluru');
@@ -285,20 +318,31 @@ test.describe('search filter', () => {
     await expect(rootPages(page).last()).toHaveJSProperty('localName', 'page-filter');
     await expect.poll(async () => (await searches(standIn)).length).toBe(2);
     const sent = (await searches(standIn))[1];
-    expect(sent).toMatchObject({ keyword: 'Bengaluru', latitude: '12.97160', longitude: '77.59460', distance: 100, category_id: await categoryId(standIn, 'Property') });
+    expect(sent).toMatchObject({
+      keyword: 'Bengaluru',
+      latitude: '12.97160',
+      longitude: '77.59460',
+      distance: 100,
+      category_id: await categoryId(standIn, 'Property'),
+    });
     expect(sent['sub_category_id']).toBeUndefined();
     expect((sent['purpose_id'] as string[]).length).toBe(profileTags.length);
     await expect(cards(page).first()).toBeVisible();
   });
 
-  test('another category forgets the sub-categories and profile types of the first; removing tags narrows the choice', async ({ page, context, standIn }) => {
+  test('another category forgets the sub-categories and profile types of the first; removing tags narrows the choice', async ({
+    page,
+    context,
+    standIn,
+  }) => {
     await withPosition(context);
     await signIn(page, ASHA);
     await searchFromHome(page, '*');
     await openFilter(page);
     const form = filterForm(page);
     const tree = page.locator('ion-modal page-categorytree');
-    const check = (text: string) => tree.locator('.node-wrapper', { hasText: new RegExp(`^\\s*${text}\\s*$`) }).locator('input.tree-node-checkbox');
+    const check = (text: string) =>
+      tree.locator('.node-wrapper', { hasText: new RegExp(`^\\s*${text}\\s*$`) }).locator('input.tree-node-checkbox');
 
     await tap(form.locator('[data-tile-name]', { hasText: 'Property' }));
     await tap(check('2 BHK'));
@@ -327,7 +371,9 @@ test.describe('search filter', () => {
 });
 
 test.describe('voice search refused by the browser', () => {
-  test('where the browser has speech recognition but refuses it, each microphone says "Voice search is not available"', async ({ page }) => {
+  test('where the browser has speech recognition but refuses it, each microphone says "Voice search is not available"', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __toasts: string[] };
       w.__toasts = [];
@@ -349,7 +395,15 @@ test.describe('voice search refused by the browser', () => {
 });
 
 test.describe('pages opened by their address without what they show', () => {
-  for (const segment of ['search-category-tab', 'search-category-list', 'details', 'viewall', 'categorylist', 'categorymultiselect', 'categorytree']) {
+  for (const segment of [
+    'search-category-tab',
+    'search-category-list',
+    'details',
+    'viewall',
+    'categorylist',
+    'categorymultiselect',
+    'categorytree',
+  ]) {
     test(`${segment}: "Nothing to show here", and Go back leads Home`, async ({ page, standIn }) => {
       await signIn(page);
       await standIn.clearRequests();

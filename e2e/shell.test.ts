@@ -94,7 +94,7 @@ function whatCoversTabBar(page: Page) {
     const path: string[] = [];
     while (el) {
       path.push(el.tagName.toLowerCase());
-      el = el.parentElement ?? ((el.getRootNode() as ShadowRoot).host) ?? null;
+      el = el.parentElement ?? (el.getRootNode() as ShadowRoot).host ?? null;
     }
     return path;
   });
@@ -167,7 +167,9 @@ test.describe('side menu', () => {
     expect(icons).toEqual(['ios-home', 'md-person', 'md-time', 'md-list-box', 'md-heart', 'md-settings', 'md-exit']);
     // each icon is drawn, not only named
     await expect
-      .poll(() => menu.locator('[data-menu-entry] ion-icon').evaluateAll((els) => els.filter((e) => !e.shadowRoot?.querySelector('svg')).length))
+      .poll(() =>
+        menu.locator('[data-menu-entry] ion-icon').evaluateAll((els) => els.filter((e) => !e.shadowRoot?.querySelector('svg')).length),
+      )
       .toBe(0);
     await expect(menu.locator('[data-menu-avatar]')).toHaveAttribute('src', `${standIn.url}/api/${USER.profile_img}`);
     await expect.poll(() => menu.locator('[data-menu-avatar]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -254,18 +256,19 @@ test.describe('side menu', () => {
     await start(page);
     await expect(page.locator('page-tabs')).toBeVisible();
     // the kept sign-in is taken up at start: presence says online
-    await expect.poll(async () => ((await treeAt(standIn.server, `users/${account.uid}`)) as { state?: string } | null)?.state).toBe('online');
+    await expect
+      .poll(async () => ((await treeAt(standIn.server, `users/${account.uid}`)) as { state?: string } | null)?.state)
+      .toBe('online');
     // a sign-in an earlier version kept in plain storage moves to the secure store
-    expect(await page.evaluate(() => [localStorage.getItem('zorvel.rt.session'), localStorage.getItem('zorvel.credentials.realtime') !== null])).toEqual([
-      null,
-      true,
-    ]);
+    expect(
+      await page.evaluate(() => [localStorage.getItem('zorvel.rt.session'), localStorage.getItem('zorvel.credentials.realtime') !== null]),
+    ).toEqual([null, true]);
     await tapMenu(page, 'Logout');
     await expect(rootStack(page)).toHaveCount(1);
     await expect(rootStack(page).first()).toHaveJSProperty('tagName', 'PAGE-LOGIN');
     const left = await page.evaluate(() =>
-      ['currentUser', 'UserId', 'UserType', 'notificationbadge', 'notificationbadgechat', 'isFirsttime', 'zorvel.rt.session'].map(
-        (k) => localStorage.getItem(k),
+      ['currentUser', 'UserId', 'UserType', 'notificationbadge', 'notificationbadgechat', 'isFirsttime', 'zorvel.rt.session'].map((k) =>
+        localStorage.getItem(k),
       ),
     );
     expect(left).toEqual([null, null, null, null, null, 'yes', null]);
@@ -273,7 +276,15 @@ test.describe('side menu', () => {
     const menu = page.locator(MENU);
     expect(await menu.locator('[data-menu-name]').evaluate((e) => e.textContent)).toBe('Welcome Zorvel! ');
     await expect(menu.locator('[data-menu-avatar]')).toHaveAttribute('src', 'assets/img/avatar.svg');
-    await expect(menu.locator('[data-menu-entry]')).toHaveText(['Home', 'Register', 'My Timeline', 'My Log', 'My Favourite', 'Settings', 'Login']);
+    await expect(menu.locator('[data-menu-entry]')).toHaveText([
+      'Home',
+      'Register',
+      'My Timeline',
+      'My Log',
+      'My Favourite',
+      'Settings',
+      'Login',
+    ]);
   });
 });
 
@@ -340,7 +351,12 @@ test.describe('tabs', () => {
 test.describe('side menu at start', () => {
   const cases: Array<{ name: string; storage: Record<string, string>; page: string; enabled: boolean }> = [
     { name: 'the login page beneath the splash keeps it shut', storage: { isFirsttime: 'yes' }, page: 'page-login', enabled: false },
-    { name: 'the tabs beneath the splash have it enabled', storage: { currentUser: session(), isFirsttime: 'yes' }, page: 'page-tabs', enabled: true },
+    {
+      name: 'the tabs beneath the splash have it enabled',
+      storage: { currentUser: session(), isFirsttime: 'yes' },
+      page: 'page-tabs',
+      enabled: true,
+    },
   ];
   for (const c of cases) {
     test(`built once the splash is up: ${c.name}`, async ({ page, app, standIn }) => {

@@ -15,7 +15,11 @@ test.describe('static screens', () => {
     { segment: 'matrimonysplash', title: null, texts: ['Matrimony', 'Get Started !'] },
     { segment: 'matrimony', title: 'matrimony', texts: [] },
     { segment: 'mat-tab', title: null, texts: [] },
-    { segment: 'mat-success', title: '', texts: ['Success !', 'Your invitation is sent', '(You will be notified if someone accepts your invitation )'] },
+    {
+      segment: 'mat-success',
+      title: '',
+      texts: ['Success !', 'Your invitation is sent', '(You will be notified if someone accepts your invitation )'],
+    },
     { segment: 'gift-select', title: 'Invite for', texts: ['Select All', 'Done'] },
     { segment: 'report', title: null, texts: ['Report', 'Inappropriate', 'Spam', 'Abusive', 'Obscene', 'Others'] },
     { segment: 'matriomony-list', title: 'Marital status', texts: ['SAVE'] },
@@ -42,7 +46,9 @@ test.describe('static screens', () => {
     const top = app.topPage();
     const headings = top.locator('[data-slide] .number');
     await expect(headings).toHaveText(['0', '1', '2', '3', '4']);
-    await top.locator('swiper-container').evaluate((el) => (el as unknown as { swiper: { slideTo(i: number, ms: number): void } }).swiper.slideTo(4, 0));
+    await top
+      .locator('swiper-container')
+      .evaluate((el) => (el as unknown as { swiper: { slideTo(i: number, ms: number): void } }).swiper.slideTo(4, 0));
     await expect(headings).toHaveCount(5);
     const pictures = await top.locator('[data-slide]').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.backgroundImage));
     for (const p of pictures) expect(p).toMatch(/assets\/imgs\/(profile_bg|2)\.svg/);

@@ -33,7 +33,9 @@ test.describe('zoom', () => {
 
   test('no viewport setting of the served page or the running app blocks pinch zoom', async ({ page, standIn }) => {
     const served = await (await fetch(standIn.url + '/')).text();
-    const metas = [...served.matchAll(/<meta[^>]+name=["']viewport["'][^>]*>/gi)].map((m) => /content=["']([^"']*)["']/i.exec(m[0])?.[1] ?? '');
+    const metas = [...served.matchAll(/<meta[^>]+name=["']viewport["'][^>]*>/gi)].map(
+      (m) => /content=["']([^"']*)["']/i.exec(m[0])?.[1] ?? '',
+    );
     expect(metas.length).toBe(1);
     expect(metas.flatMap(zoomBlocks)).toEqual([]);
 

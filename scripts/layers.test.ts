@@ -25,7 +25,8 @@ const base = {
   'src/features/search/home.page.ts': "import { start } from '../chat/start-chat';\nexport const home = start;\n",
   // a feature lists its own pages, loaded lazily; the shell composes the lists
   'src/features/chat/pages.ts': "import { nav } from '../../core/nav';\nexport const CHAT = [nav, () => import('./chat.page')];\n",
-  'src/app/pages.ts': "import { CHAT } from '../features/chat/pages';\nexport const PAGES = [...CHAT, () => import('../features/search/home.page')];\n",
+  'src/app/pages.ts':
+    "import { CHAT } from '../features/chat/pages';\nexport const PAGES = [...CHAT, () => import('../features/search/home.page')];\n",
   'server/app.ts': "import { API } from '../src/contract/api';\nexport const app = API;\n",
 };
 
@@ -38,8 +39,16 @@ describe('layer check', () => {
     ['a feature importing another, with a .js suffix', 'src/features/search/x.ts', "import { chat } from '../chat/chat.page.js';"],
     ['core importing a feature, written without spaces', 'src/core/y.ts', "import{chat}from'../features/chat/chat.page';"],
     ['core loading a feature with import()', 'src/core/z.ts', "export const load = () => import('../features/chat/chat.page');"],
-    ['the page list in core loading a feature page lazily', 'src/core/navigation/pages.ts', "export const PAGES = [() => import('../../features/chat/chat.page').then((m) => m.chat)];"],
-    ['a feature loading another feature\'s page lazily', 'src/features/search/pages.ts', "export const PAGES = [() => import('../chat/chat.page')];"],
+    [
+      'the page list in core loading a feature page lazily',
+      'src/core/navigation/pages.ts',
+      "export const PAGES = [() => import('../../features/chat/chat.page').then((m) => m.chat)];",
+    ],
+    [
+      "a feature loading another feature's page lazily",
+      'src/features/search/pages.ts',
+      "export const PAGES = [() => import('../chat/chat.page')];",
+    ],
     ['a re-export from a higher layer', 'src/shared/w.ts', "export * from '../features/chat/chat.page';"],
     ['a test crossing the layers', 'src/shared/pipe.test.ts', "import { chat } from '../features/chat/chat.page';"],
     ['the stand-in taking more than the contract', 'server/realtime.ts', "import { nav } from '../src/core/nav';"],

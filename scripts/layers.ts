@@ -38,8 +38,14 @@ function importsOf(fileName: string, text: string): ImportRef[] {
   };
   const visit = (node: ts.Node): void => {
     if (ts.isImportDeclaration(node)) named(node.moduleSpecifier, typesOnly(node.importClause));
-    else if (ts.isExportDeclaration(node)) named(node.moduleSpecifier, node.isTypeOnly || (!!node.exportClause && ts.isNamedExports(node.exportClause) && node.exportClause.elements.every((e) => e.isTypeOnly)));
-    else if (ts.isImportEqualsDeclaration(node) && ts.isExternalModuleReference(node.moduleReference)) named(node.moduleReference.expression, node.isTypeOnly);
+    else if (ts.isExportDeclaration(node))
+      named(
+        node.moduleSpecifier,
+        node.isTypeOnly ||
+          (!!node.exportClause && ts.isNamedExports(node.exportClause) && node.exportClause.elements.every((e) => e.isTypeOnly)),
+      );
+    else if (ts.isImportEqualsDeclaration(node) && ts.isExternalModuleReference(node.moduleReference))
+      named(node.moduleReference.expression, node.isTypeOnly);
     else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) named(node.arguments[0], false);
     else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) named(node.argument.literal, true);
     ts.forEachChild(node, visit);

@@ -13,7 +13,22 @@ const OUT = path.resolve('src/features/account/splash/splash-pictures.ts');
 const TILE = { width: 52, scale: 3, quality: 0.85 };
 const DRAWN: Record<string, typeof TILE> = { background: { width: 390, scale: 1, quality: 0.92 }, logo: { ...TILE, width: 120 } };
 /** The order of the written table. */
-const ORDER = ['background', 'logo', 'job', 'travel', 'market', 'shopping', 'matrimony', 'services', 'gaming', 'property', 'blood', 'loan', 'car', 'social'];
+const ORDER = [
+  'background',
+  'logo',
+  'job',
+  'travel',
+  'market',
+  'shopping',
+  'matrimony',
+  'services',
+  'gaming',
+  'property',
+  'blood',
+  'loan',
+  'car',
+  'social',
+];
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });

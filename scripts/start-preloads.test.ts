@@ -1,11 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { closure, firstFrameStyle, framePictures, heldMainScript, pageChunk, pictures, preloadScript, staticImports } from './start-preloads';
+import {
+  closure,
+  firstFrameStyle,
+  framePictures,
+  heldMainScript,
+  pageChunk,
+  pictures,
+  preloadScript,
+  staticImports,
+} from './start-preloads';
 
 describe('preloads of the start page', () => {
   // a built main script and chunks as the bundler writes them
   const files: Record<string, string> = {
-    'main-A.js': 'var x=1;t$8(`StartPage`,()=>import(`./chunk-S.js`).then(e=>e.StartPage)),t$8(`LoginPage`,()=>import(`./chunk-L.js`).then(e=>e.LoginPage))',
-    'chunk-L.js': 'import{a as b}from"./chunk-1.js";import"./chunk-2.js";var p=`assets/img/logo.svg`,q="assets/img/logo.svg",r=`assets/img/bg.svg`;import("./chunk-late.js")',
+    'main-A.js':
+      'var x=1;t$8(`StartPage`,()=>import(`./chunk-S.js`).then(e=>e.StartPage)),t$8(`LoginPage`,()=>import(`./chunk-L.js`).then(e=>e.LoginPage))',
+    'chunk-L.js':
+      'import{a as b}from"./chunk-1.js";import"./chunk-2.js";var p=`assets/img/logo.svg`,q="assets/img/logo.svg",r=`assets/img/bg.svg`;import("./chunk-late.js")',
     'chunk-1.js': 'import{c}from"./chunk-2.js";import{m}from"./main-A.js";export{c as a}',
     'chunk-2.js': 'import{a}from"./chunk-1.js";export var c=1',
   };
@@ -64,7 +75,16 @@ describe('preloads of the start page', () => {
 
     it.each([
       ['', ['mark data-first-frame=', 'modulepreload main-A.js', 'modulepreload chunk-S.js', 'main script']],
-      ['#/login', ['mark data-first-frame=login', 'modulepreload main-A.js', 'modulepreload chunk-L.js', 'preload:image assets/img/logo.svg', 'main script']],
+      [
+        '#/login',
+        [
+          'mark data-first-frame=login',
+          'modulepreload main-A.js',
+          'modulepreload chunk-L.js',
+          'preload:image assets/img/logo.svg',
+          'main script',
+        ],
+      ],
     ])('at "%s": marks the start and fetches its code at once, but runs the main script only after a painted frame', async (hash, all) => {
       const p = page(hash);
       await new Promise((r) => setTimeout(r));
@@ -75,7 +95,12 @@ describe('preloads of the start page', () => {
     });
 
     it('runs the main script at once for an address without a first frame, or for no known start', async () => {
-      expect(page('#/about').log).toEqual(['mark data-first-frame=about', 'modulepreload main-A.js', 'modulepreload chunk-A.js', 'main script']);
+      expect(page('#/about').log).toEqual([
+        'mark data-first-frame=about',
+        'modulepreload main-A.js',
+        'modulepreload chunk-A.js',
+        'main script',
+      ]);
       expect(page('#/forgot').log).toEqual(['modulepreload main-A.js', 'main script']);
     });
 
@@ -92,17 +117,21 @@ describe('preloads of the start page', () => {
   it('holds the main script in the template, once', () => {
     const index = '<body><app-root></app-root><script src="main-A.js" type="module"></script></body>';
     const held = heldMainScript(index, 'main-A.js');
-    expect(held).toBe('<body><app-root></app-root><template id="main-script"><script src="main-A.js" type="module"></script></template></body>');
+    expect(held).toBe(
+      '<body><app-root></app-root><template id="main-script"><script src="main-A.js" type="module"></script></template></body>',
+    );
     expect(heldMainScript(held, 'main-A.js')).toBe(held);
     expect(() => heldMainScript(index, 'main-B.js')).toThrow(/main-B/);
   });
 
-  it('puts each start\'s picture in the first-frame box, and scopes its style to that start', () => {
+  it("puts each start's picture in the first-frame box, and scopes its style to that start", () => {
     const frames = { '': { picture: 'data:image/webp;base64,AAA', css: '#first-frame{display:block}#first-frame>img{display:block}' } };
     expect(framePictures('<div id="first-frame" aria-hidden="true"><img src="old"></div>', frames)).toBe(
       '<div id="first-frame" aria-hidden="true"><img data-start="" src="data:image/webp;base64,AAA" alt=""></div>',
     );
     expect(() => framePictures('<body></body>', frames)).toThrow(/first-frame/);
-    expect(firstFrameStyle(frames)).toContain('[data-first-frame=""] #first-frame{display:block}[data-first-frame=""] #first-frame>img[data-start=""]{display:block}');
+    expect(firstFrameStyle(frames)).toContain(
+      '[data-first-frame=""] #first-frame{display:block}[data-first-frame=""] #first-frame>img[data-start=""]{display:block}',
+    );
   });
 });

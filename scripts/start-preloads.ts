@@ -52,7 +52,9 @@ export function firstFrames(): Record<string, { picture: string; css: string }> 
 /** The style of the first frames, each under the start the inline script marks on the root element. */
 export function firstFrameStyle(frames: Record<string, { css: string }>): string {
   const scoped = Object.entries(frames).map(([segment, { css }]) =>
-    css.replace(/#first-frame>img/g, `#first-frame>img[data-start="${segment}"]`).replace(/#first-frame/g, `[data-first-frame="${segment}"] #first-frame`),
+    css
+      .replace(/#first-frame>img/g, `#first-frame>img[data-start="${segment}"]`)
+      .replace(/#first-frame/g, `[data-first-frame="${segment}"] #first-frame`),
   );
   return `<style ${FRAME_MARK}>#first-frame{display:none;position:fixed;inset:0}#first-frame>img{display:none}${scoped.join('')}</style>`;
 }
@@ -153,11 +155,20 @@ function main(): void {
       if (modals) scripts.push(...closure(read, modals, new Set([...known, ...scripts])));
       starts[segment] = { scripts, images: pictures(read(chunk)), frame: segment in frames };
     }
-    index = index.replace(new RegExp(`<script ${MARK}>.*?</script>`, 's'), '').replace(new RegExp(`<style ${FRAME_MARK}>.*?</style>`, 's'), '');
+    index = index
+      .replace(new RegExp(`<script ${MARK}>.*?</script>`, 's'), '')
+      .replace(new RegExp(`<style ${FRAME_MARK}>.*?</style>`, 's'), '');
     if (!index.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
-    index = framePictures(heldMainScript(index, mainFile), frames).replace('</head>', firstFrameStyle(frames) + preloadScript(starts, mainFile) + '</head>');
+    index = framePictures(heldMainScript(index, mainFile), frames).replace(
+      '</head>',
+      firstFrameStyle(frames) + preloadScript(starts, mainFile) + '</head>',
+    );
     fs.writeFileSync(indexFile, index);
-    console.log(`start preloads: ${Object.entries(starts).map(([s, p]) => `"${s}" ${p.scripts.length} scripts ${p.images.length} pictures`).join(', ')}`);
+    console.log(
+      `start preloads: ${Object.entries(starts)
+        .map(([s, p]) => `"${s}" ${p.scripts.length} scripts ${p.images.length} pictures`)
+        .join(', ')}`,
+    );
   }
 }
 

@@ -67,7 +67,10 @@ describe('the served app', () => {
   let dist: string;
   beforeAll(async () => {
     dist = fs.mkdtempSync(path.join(os.tmpdir(), 'dist-'));
-    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><script data-x>var a=1</script><script src="main-ABCD1234.js" type="module"></script>');
+    fs.writeFileSync(
+      path.join(dist, 'index.html'),
+      '<!doctype html><script data-x>var a=1</script><script src="main-ABCD1234.js" type="module"></script>',
+    );
     fs.writeFileSync(path.join(dist, 'main-ABCD1234.js'), 'console.log("app");\n'.repeat(2000));
     s = await startServer({ port: 0, dataDir: ':memory:', testHooks: true, distDir: dist });
   });
@@ -86,7 +89,10 @@ describe('the served app', () => {
       expect(res.headers.get('content-security-policy')).toContain("script-src 'self'");
       // the page's inline script, and it alone, is allowed by its hash
       const allowed = res.headers.get('content-security-policy')!.match(/'sha256-[^']+'/g);
-      expect(allowed).toEqual([`'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='`, `'sha256-${createHash('sha256').update('var a=1').digest('base64')}'`]);
+      expect(allowed).toEqual([
+        `'sha256-MhtPZXr7+LpJUY5qtMutB+qWfQtMaPccfe7QXtCcEYc='`,
+        `'sha256-${createHash('sha256').update('var a=1').digest('base64')}'`,
+      ]);
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
       expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
     }
@@ -150,7 +156,13 @@ describe('the served app, compressed at build time', () => {
     for (const [file, asked, encoding, text, cache] of cases) {
       const { headers, body } = await raw(s.url + file, asked);
       const plain = encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body;
-      expect([file, asked, headers['content-encoding'], plain.toString(), headers['cache-control']]).toEqual([file, asked, encoding, text, cache]);
+      expect([file, asked, headers['content-encoding'], plain.toString(), headers['cache-control']]).toEqual([
+        file,
+        asked,
+        encoding,
+        text,
+        cache,
+      ]);
       expect(headers['vary']).toContain('accept-encoding');
       expect(headers['content-type']).toMatch(file.endsWith('.js') ? /javascript/ : /text\/html/);
       expect(headers['content-security-policy']).toContain("default-src 'self'");

@@ -126,9 +126,7 @@ function depthWithin(v: unknown, max: number): boolean {
 export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const store = new Store(opts.dataDir);
   seedStore(store);
-  const filesDir = store.dataDir
-    ? path.join(store.dataDir, 'files')
-    : fs.mkdtempSync(path.join(os.tmpdir(), 'zorvel-files-'));
+  const filesDir = store.dataDir ? path.join(store.dataDir, 'files') : fs.mkdtempSync(path.join(os.tmpdir(), 'zorvel-files-'));
   fs.mkdirSync(filesDir, { recursive: true });
   const hooks = opts.testHooks ? new TestHooks() : null;
   const ctx: ServerContext = { store, filesDir, hooks, pushServerKey: opts.pushServerKey ?? '' };
@@ -312,9 +310,7 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
 }
 
 /** Builds and starts the server; port 0 picks a free one. */
-export async function startServer(
-  opts: ServerOptions & { port: number; host?: string },
-): Promise<RunningServer> {
+export async function startServer(opts: ServerOptions & { port: number; host?: string }): Promise<RunningServer> {
   const { app, ctx } = await buildServer(opts);
   try {
     await app.listen({ port: opts.port, host: opts.host ?? '127.0.0.1' });

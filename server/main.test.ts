@@ -61,7 +61,11 @@ describe('the server entry point', () => {
     try {
       for (const signal of ['SIGTERM', 'SIGINT'] as const) {
         const run = await runMain({ TMPDIR: tmp, PORT: '0' }, signal);
-        expect({ signal, code: run.code, stdout: run.stdout }).toMatchObject({ signal, code: 0, stdout: expect.stringContaining('is served at') });
+        expect({ signal, code: run.code, stdout: run.stdout }).toMatchObject({
+          signal,
+          code: 0,
+          stdout: expect.stringContaining('is served at'),
+        });
       }
       const failed = await runMain({ TMPDIR: tmp, PORT: String((busy.address() as net.AddressInfo).port) });
       expect(failed.code).toBe(1);

@@ -7,9 +7,8 @@ const FIREBASE_SQL = "json_extract(body, '$.firebase_id')";
 /** The backend user whose chat account is the uid, if there is one. */
 function userOfUid(store: Store, uid: string): string | undefined {
   store.ensure('users-firebase', `CREATE INDEX IF NOT EXISTS docs_users_firebase ON docs (${FIREBASE_SQL}) WHERE col = 'users'`);
-  const row = store.db
-    .prepare(`SELECT id FROM docs WHERE col = 'users' AND ${FIREBASE_SQL} = ? ORDER BY seq LIMIT 1`)
-    .get(uid) as { id: string } | undefined;
+  const row = store.db.prepare(`SELECT id FROM docs WHERE col = 'users' AND ${FIREBASE_SQL} = ? ORDER BY seq LIMIT 1`).get(uid) as
+    { id: string } | undefined;
   return row?.id;
 }
 

@@ -15,7 +15,9 @@ describe('push relay', () => {
       const res = await fetch(s.url + '/api/userlogin', {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: 'jsonData=' + encodeURIComponent(JSON.stringify({ email_id: `${who}@example.com`, loginpassword: password, notification_id: `push-${who}` })),
+        body:
+          'jsonData=' +
+          encodeURIComponent(JSON.stringify({ email_id: `${who}@example.com`, loginpassword: password, notification_id: `push-${who}` })),
       });
       tokens[who] = ((await res.json()) as { data: { data: { token: string } } }).data.data.token;
     }
@@ -58,7 +60,12 @@ describe('push relay', () => {
     const cases: Array<[string, string, string, number]> = [
       ["the sender's own friend list names the recipient", 'friends/demo-asha/-t1/uid', 'demo-ravi', 403],
       ["the sender's own matrimony list names the recipient", 'friendsmatrimony/demo-asha/-t2/uid', 'demo-ravi', 403],
-      ["a message in the sender's copy that claims the recipient wrote it", 'buddychats/demo-asha/demo-ravi/-t3/senderId', 'demo-ravi', 403],
+      [
+        "a message in the sender's copy that claims the recipient wrote it",
+        'buddychats/demo-asha/demo-ravi/-t3/senderId',
+        'demo-ravi',
+        403,
+      ],
       ["the sender's own message in the recipient's copy", 'buddychats/demo-ravi/demo-asha/-t4/senderId', 'demo-asha', 403],
       ["the recipient's friend list names the sender", 'friends/demo-ravi/-t5/uid', 'demo-asha', 200],
       ["the recipient's matrimony list names the sender", 'friendsmatrimony/demo-ravi/-t6/uid', 'demo-asha', 200],
@@ -87,7 +94,9 @@ describe('push relay', () => {
         body: 'jsonData=' + encodeURIComponent(JSON.stringify({ email_id: 'asha@example.com', loginpassword: 'asha1234' })),
       });
       const token = ((await res.json()) as { data: { data: { token: string } } }).data.data.token;
-      other.ctx.store.db.prepare('INSERT OR REPLACE INTO rt_nodes (path, value) VALUES (?, ?)').run('friends/demo-ravi/-k1/uid', '"demo-asha"');
+      other.ctx.store.db
+        .prepare('INSERT OR REPLACE INTO rt_nodes (path, value) VALUES (?, ?)')
+        .run('friends/demo-ravi/-k1/uid', '"demo-asha"');
       const users = other.ctx.store.collection('users');
       users.update(users.findOne((u) => u['firebase_id'] === 'demo-ravi')!._id, { notification_id: 'push-ravi' });
       const statuses: number[] = [];
@@ -137,10 +146,13 @@ describe('push relay', () => {
       body: 'jsonData=' + encodeURIComponent(JSON.stringify(record)),
     });
     befriend();
-    const reg = (await (await fetch(s.url + '/api/add_user', form({ first_name: 'M', email_id: email, loginpassword: 'mallory-pass' }))).json());
+    const reg = await (
+      await fetch(s.url + '/api/add_user', form({ first_name: 'M', email_id: email, loginpassword: 'mallory-pass' }))
+    ).json();
     // a claim stored before the API checked it: the record names Asha's realtime account
     s.ctx.store.collection('users').update(reg.data.data._id, { firebase_id: 'demo-asha' });
-    const token = ((await (await fetch(s.url + '/api/userlogin', form({ email_id: email, loginpassword: 'mallory-pass' }))).json())).data.data.token;
+    const token = (await (await fetch(s.url + '/api/userlogin', form({ email_id: email, loginpassword: 'mallory-pass' }))).json()).data.data
+      .token;
     expect((await ask(token, 'demo-ravi')).status).toBe(403);
     expect(await sent()).toEqual([]);
   });

@@ -33,9 +33,7 @@ function recipientKnows(store: Store, sender: string, recipient: string): boolea
 function pushTokenOf(store: Store, uid: string): string | undefined {
   const user = store.collection('users').findOne((u) => u['firebase_id'] === uid);
   if (typeof user?.['notification_id'] === 'string' && user['notification_id']) return user['notification_id'];
-  const row = store.db.prepare('SELECT value FROM rt_nodes WHERE path = ?').get(`pushtokens/${uid}/token`) as
-    | { value: string }
-    | undefined;
+  const row = store.db.prepare('SELECT value FROM rt_nodes WHERE path = ?').get(`pushtokens/${uid}/token`) as { value: string } | undefined;
   const v = row ? (JSON.parse(row.value) as unknown) : undefined;
   return typeof v === 'string' && v ? v : undefined;
 }

@@ -25,7 +25,8 @@ describe('failed password checks', () => {
     });
     return res.json<Env>();
   };
-  const login = (ip: string, email: string, password: string) => from(ip, 'POST', 'userlogin', { email_id: email, loginpassword: password });
+  const login = (ip: string, email: string, password: string) =>
+    from(ip, 'POST', 'userlogin', { email_id: email, loginpassword: password });
 
   /** A user registered as the app does: the realtime account first, then the backend record. */
   async function register(password = 'right-pass') {
@@ -94,7 +95,13 @@ describe('failed password checks', () => {
     const signedIn = await device.ask({ op: 'signin', email, password });
     expect(signedIn.t).toBe('ok');
 
-    const changed = await from('10.4.4.1', 'POST', 'changepassword', { _id, current_password: password, new_password: 'next-pass-1' }, kept);
+    const changed = await from(
+      '10.4.4.1',
+      'POST',
+      'changepassword',
+      { _id, current_password: password, new_password: 'next-pass-1' },
+      kept,
+    );
     expect(changed.data.code).toBe(200);
     const own = (token: string) => from('10.4.4.9', 'PUT', 'update_user', { _id, tab: 1, first_name: 'L2' }, token);
     expect((await own(stale)).data.code).toBe(401);
@@ -105,7 +112,7 @@ describe('failed password checks', () => {
     again.close();
   });
 
-  it("keeps the realtime session the asking device names, so the app can change the chat password next; others from its address end", async () => {
+  it('keeps the realtime session the asking device names, so the app can change the chat password next; others from its address end', async () => {
     const { email, password } = await register();
     const token = (await login('127.0.0.1', email, password)).data.data.token as string;
     const device = await socket(api.server);
@@ -116,7 +123,13 @@ describe('failed password checks', () => {
     const stolen = await stranger.ask({ op: 'signin', email, password });
     const { _id } = (await login('127.0.0.1', email, password)).data.data.userdetail;
     const realtime_session = createHash('sha256').update(own.data.token).digest('hex');
-    const changed = await from('127.0.0.1', 'POST', 'changepassword', { _id, current_password: password, new_password: 'next-pass-2', realtime_session }, token);
+    const changed = await from(
+      '127.0.0.1',
+      'POST',
+      'changepassword',
+      { _id, current_password: password, new_password: 'next-pass-2', realtime_session },
+      token,
+    );
     expect(changed.data.code).toBe(200);
     await stranger.closed;
     const again = await socket(api.server);

@@ -23,16 +23,13 @@ export class Collection<T extends Doc = Doc> {
 
   insert(doc: Omit<T, '_id'> & { _id?: string }): T {
     const full = { ...doc, _id: doc._id ?? newId() } as T;
-    this.db
-      .prepare('INSERT INTO docs (col, id, body) VALUES (?, ?, ?)')
-      .run(this.name, full._id, JSON.stringify(full));
+    this.db.prepare('INSERT INTO docs (col, id, body) VALUES (?, ?, ?)').run(this.name, full._id, JSON.stringify(full));
     return full;
   }
 
   get(id: string): T | undefined {
     const row = this.db.prepare('SELECT body FROM docs WHERE col = ? AND id = ?').get(this.name, String(id)) as
-      | { body: string }
-      | undefined;
+      { body: string } | undefined;
     return row ? (parseStored(row.body) as T) : undefined;
   }
 

@@ -65,7 +65,11 @@ export class TestHooks {
     const status = s.status ?? 200;
     if (typeof s.body === 'string') reply.code(status).type('text/html').send(s.body);
     // written as scripted: a route's reply schema does not reshape it
-    else reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(s.body ?? {}));
+    else
+      reply
+        .code(status)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(s.body ?? {}));
     return true;
   }
 

@@ -1,11 +1,6 @@
 // Devices of the realtime service tests: each its own client and services over one stand-in per test file.
 import '@angular/compiler';
-import {
-  createEnvironmentInjector,
-  Injector,
-  ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
-  type EnvironmentInjector,
-} from '@angular/core';
+import { createEnvironmentInjector, Injector, ɵINJECTOR_SCOPE as INJECTOR_SCOPE, type EnvironmentInjector } from '@angular/core';
 import { createWatch } from '@angular/core/primitives/signals';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { HttpSender } from '../src/core/http/http';

@@ -1,12 +1,7 @@
 import WebSocket from 'ws';
 import { LIMITS } from '../src/contract/realtime-protocol';
 import { startServer, type RunningServer } from '../server/app';
-import {
-  RealtimeClient,
-  type DatabaseQuery,
-  type RealtimeOptions,
-  type WebSocketConstructor,
-} from '../src/platform/realtime/client';
+import { RealtimeClient, type DatabaseQuery, type RealtimeOptions, type WebSocketConstructor } from '../src/platform/realtime/client';
 
 export const NodeWebSocket = WebSocket as unknown as WebSocketConstructor;
 
@@ -81,9 +76,13 @@ export function recordMatch(server: RunningServer, a: string, b: string): void {
   const store = server.ctx.store;
   const users = store.collection('users');
   const [ua, ub] = [a, b].map(
-    (uid) => users.findOne((u) => u['firebase_id'] === uid)?._id ?? users.insert({ first_name: uid, email_id: `${uid}@example.com`, firebase_id: uid })._id,
+    (uid) =>
+      users.findOne((u) => u['firebase_id'] === uid)?._id ??
+      users.insert({ first_name: uid, email_id: `${uid}@example.com`, firebase_id: uid })._id,
   );
-  const vote = store.db.prepare("INSERT OR REPLACE INTO mat_votes (from_user, to_user, match, created_at) VALUES (?, ?, 0, '2026-01-01T00:00:00.000Z')");
+  const vote = store.db.prepare(
+    "INSERT OR REPLACE INTO mat_votes (from_user, to_user, match, created_at) VALUES (?, ?, 0, '2026-01-01T00:00:00.000Z')",
+  );
   vote.run(ua, ub);
   vote.run(ub, ua);
 }

@@ -37,7 +37,10 @@ export function random(seed: number) {
 /** Adds generated snaps until the store holds `count`. */
 export function fillSnaps(store: Store, count: number): void {
   const seeds = JSON.parse(fs.readFileSync(path.join(SEED_DIR, 'snapdata', 'snaps.json'), 'utf8')) as SnapSeed[];
-  const users = store.collection('users').all().map((u) => u._id);
+  const users = store
+    .collection('users')
+    .all()
+    .map((u) => u._id);
   const rnd = random(42);
   const pick = <T>(list: T[]) => list[Math.floor(rnd() * list.length)]!;
   const templates = seeds.map((s) => payloadFor(store, { ...s, user_id: users[0] }, { lat: '0', lon: '0', location_name: '' }));

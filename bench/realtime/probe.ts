@@ -248,7 +248,10 @@ const CASES: Case[] = [
       return [
         ['writes answered after', fmtMs(took)],
         ['meanwhile a second client / API waited', waits],
-        ['messages / MB sent to the listening connection', `${ears.seen.frames - before.frames - 1} / ${((ears.seen.bytes - before.bytes) / 1e6).toFixed(1)} MB`],
+        [
+          'messages / MB sent to the listening connection',
+          `${ears.seen.frames - before.frames - 1} / ${((ears.seen.bytes - before.bytes) / 1e6).toFixed(1)} MB`,
+        ],
       ];
     },
   },
@@ -305,7 +308,8 @@ const CASES: Case[] = [
       const { c: a, uid: ua } = await signup(url, 'bye');
       const base = rssMiB(s);
       const all = [];
-      for (let i = 0; i < N(3000); i++) all.push(a.send({ op: 'ondisconnect', path: `users/${ua}`, value: { [`f${i}`]: `${i}`.padEnd(20_000, 'x') } }));
+      for (let i = 0; i < N(3000); i++)
+        all.push(a.send({ op: 'ondisconnect', path: `users/${ua}`, value: { [`f${i}`]: `${i}`.padEnd(20_000, 'x') } }));
       const accepted = (await Promise.all(all)).filter((r) => r.t === 'ok').length;
       await sleep(500);
       const held = rssMiB(s);

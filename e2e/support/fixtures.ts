@@ -20,7 +20,10 @@ type TestFixtures = { freshStandIn: void; consoleErrors: string[]; app: AppHelpe
  * Starts a stand-in server on a build (memory store, test hooks on, a free port), hands it to
  * `use` and closes it afterwards.
  */
-export async function runStandIn(use: (standIn: StandIn) => Promise<void>, distDir = process.env['APP_DIST'] || 'dist/app/browser'): Promise<void> {
+export async function runStandIn(
+  use: (standIn: StandIn) => Promise<void>,
+  distDir = process.env['APP_DIST'] || 'dist/app/browser',
+): Promise<void> {
   const server = await startServer({ port: 0, dataDir: ':memory:', testHooks: true, distDir: path.resolve(distDir) });
   const api = (p: string, init?: RequestInit) => fetch(server.url + p, init);
   await use({

@@ -12,7 +12,10 @@ import { tap } from './tap';
 export const ASHA_ID = '7f1404954f689df005b27542';
 export const RAVI_ID = 'b8aad65006b62f1eafd68568';
 
-const seedUsers = JSON.parse(fs.readFileSync(path.join(MATRIMONY_SEED_DIR, 'users.json'), 'utf8')) as Array<{ _id: string; first_name: string }>;
+const seedUsers = JSON.parse(fs.readFileSync(path.join(MATRIMONY_SEED_DIR, 'users.json'), 'utf8')) as Array<{
+  _id: string;
+  first_name: string;
+}>;
 const seedProfiles = JSON.parse(fs.readFileSync(path.join(MATRIMONY_SEED_DIR, 'profiles.json'), 'utf8')) as Array<{
   user_id: string;
   profile_id: string;

@@ -79,12 +79,14 @@ export async function reachable(target: Locator, options: { timeout?: number; di
   const deadline = Date.now() + (options.timeout ?? 2_000);
   let last = 'not found';
   for (;;) {
-    const reach = await reachOf(target, { evenIfDisabled: options.disabledToo }, undefined, Math.max(1, deadline - Date.now())).catch((e: Error) => ({
-      ok: false,
-      reason: e.message.split('\n').slice(0, 2).join(' '),
-      x: 0,
-      y: 0,
-    }));
+    const reach = await reachOf(target, { evenIfDisabled: options.disabledToo }, undefined, Math.max(1, deadline - Date.now())).catch(
+      (e: Error) => ({
+        ok: false,
+        reason: e.message.split('\n').slice(0, 2).join(' '),
+        x: 0,
+        y: 0,
+      }),
+    );
     if (reach.ok) return;
     if (!/Timeout/.test(reach.reason) || last === 'not found') last = /Timeout/.test(reach.reason) ? 'not in the page' : reach.reason;
     if (Date.now() > deadline) throw new Error(`${target}: a person cannot tap it: ${last}`);
@@ -104,102 +106,116 @@ async function nameHelper(page: Page): Promise<void> {
 
 async function reachOf(target: Locator, options: TapOptions, align: number | undefined, timeout: number): Promise<Reach> {
   await nameHelper(target.page());
-  return target.evaluate((el: Element, { pos, evenIfDisabled, align }) => {
-    const parentOf = (n: Element): Element | null =>
-      (n.assignedSlot) ?? n.parentElement ?? ((n.getRootNode() as ShadowRoot).host || null);
-    const ancestors: Element[] = [];
-    for (let p = parentOf(el); p; p = parentOf(p)) ancestors.push(p);
-    const composedContains = (outer: Element, inner: Element | null): boolean => {
-      for (let n = inner; n; n = parentOf(n)) if (n === outer) return true;
-      return false;
-    };
-    const fail = (reason: string) => ({ ok: false, reason, x: 0, y: 0 });
+  return target.evaluate(
+    (el: Element, { pos, evenIfDisabled, align }) => {
+      const parentOf = (n: Element): Element | null => n.assignedSlot ?? n.parentElement ?? ((n.getRootNode() as ShadowRoot).host || null);
+      const ancestors: Element[] = [];
+      for (let p = parentOf(el); p; p = parentOf(p)) ancestors.push(p);
+      const composedContains = (outer: Element, inner: Element | null): boolean => {
+        for (let n = inner; n; n = parentOf(n)) if (n === outer) return true;
+        return false;
+      };
+      const fail = (reason: string) => ({ ok: false, reason, x: 0, y: 0 });
 
-    if (!el.checkVisibility({ visibilityProperty: true })) return fail('not visible (display or visibility)');
-    const disabled = !evenIfDisabled && [el, ...ancestors].find(
-      (n) => n.hasAttribute('disabled') || n.getAttribute('aria-disabled') === 'true' || (n as { disabled?: boolean }).disabled === true,
-    );
-    if (disabled) return fail(`disabled (${disabled.tagName.toLowerCase()})`);
+      if (!el.checkVisibility({ visibilityProperty: true })) return fail('not visible (display or visibility)');
+      const disabled =
+        !evenIfDisabled &&
+        [el, ...ancestors].find(
+          (n) =>
+            n.hasAttribute('disabled') || n.getAttribute('aria-disabled') === 'true' || (n as { disabled?: boolean }).disabled === true,
+        );
+      if (disabled) return fail(`disabled (${disabled.tagName.toLowerCase()})`);
 
-    const point = () => {
-      const r = el.getBoundingClientRect();
-      return { r, x: r.left + (pos ? pos.x : r.width / 2), y: r.top + (pos ? pos.y : r.height / 2) };
-    };
-    // Scroll, innermost first, only the boxes a finger can scroll, then the page itself.
-    const page = document.scrollingElement;
-    for (const box of page ? [...ancestors.filter((a) => a !== page), page] : ancestors) {
-      if (box === page) {
+      const point = () => {
+        const r = el.getBoundingClientRect();
+        return { r, x: r.left + (pos ? pos.x : r.width / 2), y: r.top + (pos ? pos.y : r.height / 2) };
+      };
+      // Scroll, innermost first, only the boxes a finger can scroll, then the page itself.
+      const page = document.scrollingElement;
+      for (const box of page ? [...ancestors.filter((a) => a !== page), page] : ancestors) {
+        if (box === page) {
+          const { x, y } = point();
+          if (y < 0 || y >= innerHeight) scrollBy(0, y - innerHeight / 2);
+          if (x < 0 || x >= innerWidth) scrollBy(x - innerWidth / 2, 0);
+          continue;
+        }
+        const style = getComputedStyle(box);
+        const b = box.getBoundingClientRect();
         const { x, y } = point();
-        if (y < 0 || y >= innerHeight) scrollBy(0, y - innerHeight / 2);
-        if (x < 0 || x >= innerWidth) scrollBy(x - innerWidth / 2, 0);
-        continue;
+        if (/(auto|scroll)/.test(style.overflowY) && box.scrollHeight > box.clientHeight) {
+          if (align !== undefined) box.scrollTop += y - (b.top + box.clientHeight * align);
+          // a point on the box's last pixel row hits nothing: it counts as outside
+          else if (y < b.top + 1 || y > b.top + box.clientHeight - 1) box.scrollTop += y - (b.top + box.clientHeight / 2);
+          align = undefined;
+        }
+        if (/(auto|scroll)/.test(style.overflowX) && box.scrollWidth > box.clientWidth) {
+          if (x < b.left + 1 || x > b.left + box.clientWidth - 1) box.scrollLeft += x - (b.left + box.clientWidth / 2);
+        }
       }
-      const style = getComputedStyle(box);
-      const b = box.getBoundingClientRect();
-      const { x, y } = point();
-      if (/(auto|scroll)/.test(style.overflowY) && box.scrollHeight > box.clientHeight) {
-        if (align !== undefined) box.scrollTop += y - (b.top + box.clientHeight * align);
-        // a point on the box's last pixel row hits nothing: it counts as outside
-        else if (y < b.top + 1 || y > b.top + box.clientHeight - 1) box.scrollTop += y - (b.top + box.clientHeight / 2);
-        align = undefined;
-      }
-      if (/(auto|scroll)/.test(style.overflowX) && box.scrollWidth > box.clientWidth) {
-        if (x < b.left + 1 || x > b.left + box.clientWidth - 1) box.scrollLeft += x - (b.left + box.clientWidth / 2);
-      }
-    }
 
-    const { r, x, y } = point();
-    if (r.width === 0 || r.height === 0) return fail('it has no size');
-    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return fail(`off-screen at (${Math.round(x)}, ${Math.round(y)})`);
-    for (const box of ancestors) {
-      const style = getComputedStyle(box);
-      const clips = [style.overflowX, style.overflowY].some((o) => o !== 'visible') || /paint|strict|content/.test(style.contain);
-      if (!clips) continue;
-      const b = box.getBoundingClientRect();
-      if (x < b.left || x > b.right || y < b.top || y > b.bottom) {
-        const name = box.tagName.toLowerCase() + (box.className && typeof box.className === 'string' ? '.' + box.className.trim().split(/\s+/).join('.') : '');
-        return fail(`cut off by ${name} (overflow ${style.overflowX}/${style.overflowY}, box ${Math.round(b.top)}–${Math.round(b.bottom)}, target at ${Math.round(y)})`);
+      const { r, x, y } = point();
+      if (r.width === 0 || r.height === 0) return fail('it has no size');
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return fail(`off-screen at (${Math.round(x)}, ${Math.round(y)})`);
+      for (const box of ancestors) {
+        const style = getComputedStyle(box);
+        const clips = [style.overflowX, style.overflowY].some((o) => o !== 'visible') || /paint|strict|content/.test(style.contain);
+        if (!clips) continue;
+        const b = box.getBoundingClientRect();
+        if (x < b.left || x > b.right || y < b.top || y > b.bottom) {
+          const name =
+            box.tagName.toLowerCase() +
+            (box.className && typeof box.className === 'string' ? '.' + box.className.trim().split(/\s+/).join('.') : '');
+          return fail(
+            `cut off by ${name} (overflow ${style.overflowX}/${style.overflowY}, box ${Math.round(b.top)}–${Math.round(b.bottom)}, target at ${Math.round(y)})`,
+          );
+        }
       }
-    }
 
-    let hit: Element | null = document.elementFromPoint(x, y);
-    while (hit?.shadowRoot) {
-      const inner = hit.shadowRoot.elementFromPoint(x, y);
-      if (!inner || inner === hit) break;
-      hit = inner;
-    }
-    const passesThrough = getComputedStyle(el).pointerEvents === 'none' && hit && composedContains(hit, el);
-    if (!hit || (!composedContains(el, hit) && !passesThrough)) {
-      const what = hit ? hit.tagName.toLowerCase() + (hit.id ? '#' + hit.id : '') + (typeof hit.className === 'string' && hit.className ? '.' + hit.className.trim().split(/\s+/).slice(0, 3).join('.') : '') : 'nothing';
-      return fail(`covered by ${what}`);
-    }
+      let hit: Element | null = document.elementFromPoint(x, y);
+      while (hit?.shadowRoot) {
+        const inner = hit.shadowRoot.elementFromPoint(x, y);
+        if (!inner || inner === hit) break;
+        hit = inner;
+      }
+      const passesThrough = getComputedStyle(el).pointerEvents === 'none' && hit && composedContains(hit, el);
+      if (!hit || (!composedContains(el, hit) && !passesThrough)) {
+        const what = hit
+          ? hit.tagName.toLowerCase() +
+            (hit.id ? '#' + hit.id : '') +
+            (typeof hit.className === 'string' && hit.className ? '.' + hit.className.trim().split(/\s+/).slice(0, 3).join('.') : '')
+          : 'nothing';
+        return fail(`covered by ${what}`);
+      }
 
-    // Animations still running to an end (a ripple aside) on the target's overlay or page, on what
-    // holds the target, on a page coming or going, a menu or an overlay: in the page and every
-    // shadow root in it.
-    const OVERLAY = /^ion-(modal|action-sheet|alert|popover|picker|loading|toast|menu)$/;
-    const stage =
-      [el, ...ancestors].find((n) => OVERLAY.test(n.localName)) ??
-      [el, ...ancestors].find((n) => n.classList.contains('ion-page')) ??
-      document.documentElement;
-    const inOverlay = (t: Element): boolean => {
-      for (let n: Element | null = t; n; n = parentOf(n)) if (OVERLAY.test(n.localName)) return true;
-      return false;
-    };
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (let i = 0; i < roots.length; i++) {
-      for (const n of roots[i].querySelectorAll('*')) if (n.shadowRoot) roots.push(n.shadowRoot);
-    }
-    const moving = roots.some((root) =>
-      root.getAnimations().some((a) => {
-        const t = (a.effect as KeyframeEffect | null)?.target;
-        if (a.playState !== 'running' || !t || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime))) return false;
-        if (t.classList.contains('ripple-effect')) return false;
-        return composedContains(stage, t) || composedContains(t, el) || t.classList.contains('ion-page') || inOverlay(t);
-      }),
-    );
-    return { ok: true, reason: '', x: Math.round(x), y: Math.round(y), moving };
-  }, { pos: options.position, evenIfDisabled: options.evenIfDisabled === true, align }, { timeout: Math.min(timeout, 1_000) });
+      // Animations still running to an end (a ripple aside) on the target's overlay or page, on what
+      // holds the target, on a page coming or going, a menu or an overlay: in the page and every
+      // shadow root in it.
+      const OVERLAY = /^ion-(modal|action-sheet|alert|popover|picker|loading|toast|menu)$/;
+      const stage =
+        [el, ...ancestors].find((n) => OVERLAY.test(n.localName)) ??
+        [el, ...ancestors].find((n) => n.classList.contains('ion-page')) ??
+        document.documentElement;
+      const inOverlay = (t: Element): boolean => {
+        for (let n: Element | null = t; n; n = parentOf(n)) if (OVERLAY.test(n.localName)) return true;
+        return false;
+      };
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (let i = 0; i < roots.length; i++) {
+        for (const n of roots[i].querySelectorAll('*')) if (n.shadowRoot) roots.push(n.shadowRoot);
+      }
+      const moving = roots.some((root) =>
+        root.getAnimations().some((a) => {
+          const t = (a.effect as KeyframeEffect | null)?.target;
+          if (a.playState !== 'running' || !t || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime))) return false;
+          if (t.classList.contains('ripple-effect')) return false;
+          return composedContains(stage, t) || composedContains(t, el) || t.classList.contains('ion-page') || inOverlay(t);
+        }),
+      );
+      return { ok: true, reason: '', x: Math.round(x), y: Math.round(y), moving };
+    },
+    { pos: options.position, evenIfDisabled: options.evenIfDisabled === true, align },
+    { timeout: Math.min(timeout, 1_000) },
+  );
 }
 
 /**
@@ -252,7 +268,7 @@ export async function swipeUntilShown(strip: Locator, target: Locator, tries = 8
     await mouse.up();
     // the strip glides on after the finger lifts
     let before = -1;
-    for (let still = 0; still < 2; ) {
+    for (let still = 0; still < 2;) {
       await strip.page().waitForTimeout(50);
       const now = (await target.boundingBox())?.x ?? 0;
       still = now === before ? still + 1 : 0;

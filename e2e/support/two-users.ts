@@ -42,7 +42,12 @@ export async function newPerson(standIn: StandIn, name: string): Promise<ChatPer
  * writes under the same rules: A's request to B, the entry for A in B's list while the request
  * is pending, the entry for B in A's list, and the request taken back.
  */
-export async function befriend(standIn: StandIn, a: ChatPerson, b: ChatPerson, tree: 'friends' | 'friendsmatrimony' = 'friends'): Promise<void> {
+export async function befriend(
+  standIn: StandIn,
+  a: ChatPerson,
+  b: ChatPerson,
+  tree: 'friends' | 'friendsmatrimony' = 'friends',
+): Promise<void> {
   const listed = (await treeAt(standIn.server, `${tree}/${a.uid}`)) as Record<string, { uid: string }> | null;
   if (Object.values(listed ?? {}).some((e) => e.uid === b.uid)) return;
   const db = newClient(standIn.server);

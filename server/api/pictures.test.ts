@@ -55,15 +55,28 @@ describe('picture addresses', () => {
   it('takes only pictures stored here in snaps and matrimony profiles', async () => {
     const snap = (mediapath: string) =>
       send('POST', 'createsnap', {
-        ...payloadFor(api.server.ctx.store, { user_id: userId, sub_category: 103, option: 'Owner', purpose: 'Rent Out', picture: 'car', answers: { title: 'Pic flat' } }, {
-          lat: '12.97',
-          lon: '77.59',
-          location_name: 'Bengaluru',
-        }),
+        ...payloadFor(
+          api.server.ctx.store,
+          { user_id: userId, sub_category: 103, option: 'Owner', purpose: 'Rent Out', picture: 'car', answers: { title: 'Pic flat' } },
+          {
+            lat: '12.97',
+            lon: '77.59',
+            location_name: 'Bengaluru',
+          },
+        ),
         media: [{ _id: 'm1', media_type: 1, mediapath, thumb: mediapath }],
       });
     const profile = (mediapath: string) =>
-      send('POST', 'create_profile', { user_id: userId, category_id: 12, profile_info: {}, solr_info: {}, media: [{ _id: 'm1', media_type: 1, mediapath, thumb: mediapath }], keywords: [], snap_title: 'Pic', message: '' });
+      send('POST', 'create_profile', {
+        user_id: userId,
+        category_id: 12,
+        profile_info: {},
+        solr_info: {},
+        media: [{ _id: 'm1', media_type: 1, mediapath, thumb: mediapath }],
+        keywords: [],
+        snap_title: 'Pic',
+        message: '',
+      });
     for (const [name, write] of [
       ['snap', snap],
       ['matrimony profile', profile],

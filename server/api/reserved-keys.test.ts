@@ -46,7 +46,11 @@ describe('keys that name object internals, in API requests', () => {
     const post = (text: string) =>
       fetch(api.server.url + '/push', { method: 'POST', headers: { 'content-type': 'application/json' }, body: text });
     const codes = [];
-    for (const text of ['{"to":"x","notification":{"prototype":{"title":"t"}}}', '{"to":"x","__proto__":{"title":"t"}}', '{"constructor":{"prototype":1}}']) {
+    for (const text of [
+      '{"to":"x","notification":{"prototype":{"title":"t"}}}',
+      '{"to":"x","__proto__":{"title":"t"}}',
+      '{"constructor":{"prototype":1}}',
+    ]) {
       codes.push((await post(text)).status);
     }
     expect(codes).toEqual([400, 400, 400]);

@@ -223,16 +223,8 @@ class MapView extends Emitter {
       svg('line', { x1: 0, y1: y, x2: w, y2: y }, grid);
     }
     // Two main roads through the centre, so the map never looks empty.
-    svg(
-      'path',
-      { d: 'M0 ' + h * 0.62 + ' L' + w + ' ' + h * 0.48, stroke: '#fff', 'stroke-width': 9, fill: 'none' },
-      s,
-    );
-    svg(
-      'path',
-      { d: 'M' + w * 0.38 + ' 0 L' + w * 0.55 + ' ' + h, stroke: '#fff', 'stroke-width': 7, fill: 'none' },
-      s,
-    );
+    svg('path', { d: 'M0 ' + h * 0.62 + ' L' + w + ' ' + h * 0.48, stroke: '#fff', 'stroke-width': 9, fill: 'none' }, s);
+    svg('path', { d: 'M' + w * 0.38 + ' 0 L' + w * 0.55 + ' ' + h, stroke: '#fff', 'stroke-width': 7, fill: 'none' }, s);
     for (const place of config.places || []) {
       const p = this._point(new LatLng(place.lat, place.lng));
       if (p.x < -40 || p.y < -20 || p.x > w + 40 || p.y > h + 20) continue;

@@ -78,8 +78,7 @@ export const mapsStandIn: ServerModule = (app) => {
   const client = fs.readFileSync(CLIENT_FILE, 'utf8');
   const expectedKey = process.env['MAPS_KEY'] || '';
   const keyOk = (q: Query) => !expectedKey || q['key'] === expectedKey;
-  const denied = (reply: FastifyReply) =>
-    reply.send({ status: 'REQUEST_DENIED', error_message: 'The key is not valid for this service.' });
+  const denied = (reply: FastifyReply) => reply.send({ status: 'REQUEST_DENIED', error_message: 'The key is not valid for this service.' });
 
   app.get(`${MAPS_PREFIX}/js`, async (req, reply) => {
     const q = req.query as Query;
@@ -140,14 +139,7 @@ export const mapsStandIn: ServerModule = (app) => {
     if (!keyOk(q)) return denied(reply);
     const lat = Number(q['lat']);
     const lng = Number(q['lng']);
-    if (
-      !q['lat'] ||
-      !q['lng'] ||
-      !Number.isFinite(lat) ||
-      !Number.isFinite(lng) ||
-      Math.abs(lat) > 90 ||
-      Math.abs(lng) > 180
-    ) {
+    if (!q['lat'] || !q['lng'] || !Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
       return reply.code(400).send({ status: 'INVALID_REQUEST', results: [] });
     }
     const found = nearest(lat, lng);

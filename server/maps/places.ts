@@ -41,14 +41,7 @@ const COUNTRIES: Country[] = [
         ['Pune', 'Maharashtra, India', 'locality', 18.5204, 73.8567],
         ['Nagpur', 'Maharashtra, India', 'locality', 21.1458, 79.0882],
         ['Bandra West', 'Mumbai, Maharashtra, India', 'sublocality', 19.0596, 72.8295, 'Mumbai'],
-        [
-          'Gateway of India',
-          'Apollo Bandar, Colaba, Mumbai, Maharashtra, India',
-          'landmark',
-          18.922,
-          72.8347,
-          'Mumbai',
-        ],
+        ['Gateway of India', 'Apollo Bandar, Colaba, Mumbai, Maharashtra, India', 'landmark', 18.922, 72.8347, 'Mumbai'],
       ],
       Delhi: [
         ['New Delhi', 'Delhi, India', 'locality', 28.6139, 77.209],

@@ -41,7 +41,22 @@ describe('realtime sign-in addresses', () => {
 
   it('takes the addresses the old pattern took, without its cost', () => {
     const old = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-    const cases = ['a@b.co', 'a.b@c.d.e', 'a@b', 'a@.co', 'a@b.', '@b.co', 'a@@b.co', 'a@b@c.d', 'a b@c.d', 'a@b.c\t', 'ü@ü.ü', 'a@..', 'a@b..c', '.@..'];
+    const cases = [
+      'a@b.co',
+      'a.b@c.d.e',
+      'a@b',
+      'a@.co',
+      'a@b.',
+      '@b.co',
+      'a@@b.co',
+      'a@b@c.d',
+      'a b@c.d',
+      'a@b.c\t',
+      'ü@ü.ü',
+      'a@..',
+      'a@b..c',
+      '.@..',
+    ];
     for (const c of cases) expect([c, looksLikeEmail(c)]).toEqual([c, old.test(c)]);
     expect(looksLikeEmail('a@' + 'b'.repeat(315) + '.co')).toBe(true);
     expect(looksLikeEmail('a@' + 'b'.repeat(316) + '.co')).toBe(false);
@@ -98,7 +113,8 @@ describe('user records and sign-ups', () => {
       { last_changed: 'yesterday' },
       { pushToken: long(4097) },
     ];
-    for (const value of refused) expect([value, (await s.ask({ op: 'update', path: at, value })).code]).toEqual([value, 'permission-denied']);
+    for (const value of refused)
+      expect([value, (await s.ask({ op: 'update', path: at, value })).code]).toEqual([value, 'permission-denied']);
     expect((await s.ask({ op: 'update', path: at, value: { state: 'offline', pushToken: null } })).t).toBe('ok');
     expect(await treeAt(server, at)).toMatchObject({ state: 'offline', displayName: long(200) });
 
@@ -136,7 +152,8 @@ describe("an address's realtime account made first by someone else", () => {
     const res = await fetch(server.url + '/api/add_user', {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'jsonData=' + encodeURIComponent(JSON.stringify({ first_name: 'Owner', email_id: email, loginpassword: password, firebase_id })),
+      body:
+        'jsonData=' + encodeURIComponent(JSON.stringify({ first_name: 'Owner', email_id: email, loginpassword: password, firebase_id })),
     });
     return ((await res.json()) as { data: { code: number } }).data.code;
   };
@@ -145,7 +162,9 @@ describe("an address's realtime account made first by someone else", () => {
     const email = `victim${Date.now()}@example.com`;
     const squatter = await rawConnection(server);
     const squatted = (await squatter.ask({ op: 'signup', email, password: 'squatter-pass' })).data;
-    expect((await squatter.ask({ op: 'set', path: `users/${squatted.uid}`, value: { uid: squatted.uid, displayName: 'Not the owner' } })).t).toBe('ok');
+    expect(
+      (await squatter.ask({ op: 'set', path: `users/${squatted.uid}`, value: { uid: squatted.uid, displayName: 'Not the owner' } })).t,
+    ).toBe('ok');
 
     expect(await addUser(email, 'owner-pass1')).toBe(200);
     const owner = server.ctx.store.collection('users').findOne((u) => u['email_id'] === email)!;

@@ -199,7 +199,9 @@ describe('listeners', () => {
     const own = `friends/${u.uid}`;
     // 2 MB of one's own list, in records within their bound
     for (let i = 0; i < 40; i++) {
-      expect(await s.ask({ op: 'set', path: `${own}/r${String(i).padStart(2, '0')}`, value: { uid: u.uid, note: 'n'.repeat(50_000) } })).toMatchObject({ t: 'ok' });
+      expect(
+        await s.ask({ op: 'set', path: `${own}/r${String(i).padStart(2, '0')}`, value: { uid: u.uid, note: 'n'.repeat(50_000) } }),
+      ).toMatchObject({ t: 'ok' });
     }
     const before = heap();
     // every record lacks the child each query orders by: each listener's result is the whole list
@@ -218,7 +220,14 @@ describe('listeners', () => {
     // in the second; changed again, it changes only the second
     for (let q = 3; q <= 50; q++) s.send({ op: 'unlisten', q });
     expect(await s.ask({ op: 'set', path: `${own}/r00/k1`, value: 'set' })).toMatchObject({ t: 'ok' });
-    await vi.waitFor(() => expect(s.frames.filter((f) => f.t === 'val').map((f) => f.q).sort()).toEqual([1, 2]));
+    await vi.waitFor(() =>
+      expect(
+        s.frames
+          .filter((f) => f.t === 'val')
+          .map((f) => f.q)
+          .sort(),
+      ).toEqual([1, 2]),
+    );
     expect(Object.keys(s.frames.find((f) => f.t === 'val' && f.q === 1)!.v!).length).toBe(39);
     s.frames.length = 0;
     expect(await s.ask({ op: 'set', path: `${own}/r00/k1`, value: 'set again' })).toMatchObject({ t: 'ok' });
@@ -270,4 +279,3 @@ describe('disconnect writes', () => {
     expect(await treeAt(server, `${path}/k98`)).toBe(98);
   });
 });
-

@@ -92,7 +92,10 @@ describe('the message queue of a connection', () => {
     const { conn } = connection();
     ['a', 'b', 'c', 'd'].forEach((t) => conn.receive(t));
     const handled: string[] = [];
-    const run = conn.drain(async (text) => void handled.push(text), () => false);
+    const run = conn.drain(
+      async (text) => void handled.push(text),
+      () => false,
+    );
 
     await vi.advanceTimersByTimeAsync(50);
     expect(handled).toEqual(['a', 'b']);

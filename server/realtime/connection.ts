@@ -79,10 +79,7 @@ export class Connection {
     try {
       while (this.queue.length && !this.ended && !stopped()) {
         const now = Date.now();
-        this.allowance = Math.min(
-          LIMITS.framesBurst,
-          this.allowance + ((now - this.filledAt) * LIMITS.framesPerSecond) / 1000,
-        );
+        this.allowance = Math.min(LIMITS.framesBurst, this.allowance + ((now - this.filledAt) * LIMITS.framesPerSecond) / 1000);
         this.filledAt = now;
         if (this.allowance < 1) {
           await new Promise((r) => setTimeout(r, Math.ceil(((1 - this.allowance) * 1000) / LIMITS.framesPerSecond)));

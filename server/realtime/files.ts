@@ -73,9 +73,7 @@ export class FileStoreService {
 
   routes(scope: FastifyInstance): void {
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: FILE_LIMIT }, (_req, body, done) =>
-      done(null, body),
-    );
+    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: FILE_LIMIT }, (_req, body, done) => done(null, body));
 
     scope.get('/rt/files/defaults/avatar.svg', async (_req, reply) =>
       reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(DEFAULT_AVATAR),
@@ -94,11 +92,7 @@ export class FileStoreService {
     if (!segs) return fail(400, ERROR_CODES.invalidArgument, 'Invalid file path');
     const filePath = segs.join('/');
     if (!canStoreFile(account.uid, segs)) {
-      return fail(
-        403,
-        ERROR_CODES.permissionDenied,
-        `Permission denied: files are stored only under your own folders, not at ${filePath}`,
-      );
+      return fail(403, ERROR_CODES.permissionDenied, `Permission denied: files are stored only under your own folders, not at ${filePath}`);
     }
     const contentType = String(req.headers['content-type'] ?? '')
       .split(';')[0]

@@ -46,7 +46,10 @@ describe('keys that name object internals, over the realtime protocol', () => {
       ['update key __proto__', { op: 'update', path: own, value: value(`{"__proto__":{"${MARK}":"x"}}`) }],
       ['update key constructor', { op: 'update', path: `${own}/f1`, value: { constructor: 'x' } }],
       ['pushed record with an own __proto__', { op: 'set', path: `${own}/f2`, value: value(`{"uid":"a","__proto__":{"${MARK}":"x"}}`) }],
-      ['nested value with __proto__ deep down', { op: 'set', path: `${own}/f3`, value: value(`{"a":{"b":{"__proto__":{"${MARK}":"x"}}}}`) }],
+      [
+        'nested value with __proto__ deep down',
+        { op: 'set', path: `${own}/f3`, value: value(`{"a":{"b":{"__proto__":{"${MARK}":"x"}}}}`) },
+      ],
       ['disconnect write below __proto__', { op: 'ondisconnect', path: `${own}/__proto__`, value: { [MARK]: 'x' } }],
       ['disconnect write with key __proto__', { op: 'ondisconnect', path: own, value: value(`{"__proto__":{"${MARK}":"x"}}`) }],
       ['read of users/__proto__', { op: 'get', path: 'users/__proto__' }],

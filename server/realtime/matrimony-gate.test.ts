@@ -31,7 +31,9 @@ describe('the matrimony match gate', () => {
     // the request first, as the app sends it: the product list takes the entry, the matrimony list does not
     expect((await s.ask({ op: 'set', path: `requests/${ARJUN}/r1${uid}`, value: { sender: uid } })).t).toBe('ok');
     expect((await s.ask({ op: 'set', path: `friendsmatrimony/${ARJUN}/m1${uid}`, value: { uid } })).code).toBe('permission-denied');
-    expect((await s.ask({ op: 'update', path: '', value: { [`friendsmatrimony/${ARJUN}/m2${uid}`]: { uid } } })).code).toBe('permission-denied');
+    expect((await s.ask({ op: 'update', path: '', value: { [`friendsmatrimony/${ARJUN}/m2${uid}`]: { uid } } })).code).toBe(
+      'permission-denied',
+    );
     expect((await s.ask({ op: 'set', path: `friends/${ARJUN}/f1${uid}`, value: { uid } })).t).toBe('ok');
     expect(await treeAt(server, `friendsmatrimony/${ARJUN}/m1${uid}`)).toBeNull();
 
@@ -69,7 +71,15 @@ describe('the matrimony match gate', () => {
   it("keeps them out of a stranger's listener on a users record, first value and changes alike", async () => {
     const member = await stranger();
     const at = `users/${member.uid}`;
-    expect((await member.s.ask({ op: 'set', path: at, value: { uid: member.uid, displayName: 'M', matrimonyName: 'M1', matrimonyImgUrl: 'p1' } })).t).toBe('ok');
+    expect(
+      (
+        await member.s.ask({
+          op: 'set',
+          path: at,
+          value: { uid: member.uid, displayName: 'M', matrimonyName: 'M1', matrimonyImgUrl: 'p1' },
+        })
+      ).t,
+    ).toBe('ok');
     const { default: WebSocket } = await import('ws');
     const frames: Array<Record<string, unknown>> = [];
     const ws = new WebSocket(server.url.replace(/^http/, 'ws') + '/rt');

@@ -70,7 +70,9 @@ describe('the storage quota of an account in the realtime tree', () => {
     expect(await sb.ask({ op: 'set', path: `friends/${b.uid}/f0`, value: { uid: b.uid, note } })).toMatchObject({ t: 'ok' });
     expect(await sb.ask(message(b.uid, a.uid, 'm2', 'hello'))).toMatchObject({ t: 'ok' });
     // and the full one still raises the delivery status of what it received
-    expect(await sa.ask({ op: 'update', path: `buddychats/${b.uid}/${a.uid}/m2`, value: { delivery_status: 3 } })).toMatchObject({ t: 'ok' });
+    expect(await sa.ask({ op: 'update', path: `buddychats/${b.uid}/${a.uid}/m2`, value: { delivery_status: 3 } })).toMatchObject({
+      t: 'ok',
+    });
 
     // removing frees the space again
     expect(await sa.ask({ op: 'set', path: `friends/${a.uid}/f0`, value: null })).toMatchObject({ t: 'ok' });
@@ -86,13 +88,15 @@ describe('the storage quota of an account in the realtime tree', () => {
     const s = await signedIn(server, a);
     const replies = [];
     for (let i = 0; i < 12; i++) {
-      replies.push(await s.ask({ op: 'update', path: `requests/${a.uid}`, value: { [`r${i}a`]: { sender: a.uid }, [`r${i}b`]: { sender: a.uid } } }));
+      replies.push(
+        await s.ask({ op: 'update', path: `requests/${a.uid}`, value: { [`r${i}a`]: { sender: a.uid }, [`r${i}b`]: { sender: a.uid } } }),
+      );
     }
     expect(replies.map((r) => r.t)).toEqual([...Array(10).fill('ok'), 'err', 'err']);
     s.close();
   });
 
-  it('keeps each charge across a restart: what one sent into another\'s copies stays the sender\'s', async () => {
+  it("keeps each charge across a restart: what one sent into another's copies stays the sender's", async () => {
     QUOTA.chars = 100_000;
     const dir = dataDir();
     let server = await standIn(dir);
@@ -112,7 +116,9 @@ describe('the storage quota of an account in the realtime tree', () => {
     expect(await r.ask({ op: 'set', path: `friends/${b.uid}/f`, value: { uid: b.uid, note: text.repeat(2) } })).toMatchObject({ t: 'ok' });
     // the receiver removes a copy from its own side: that frees the sender's space
     expect(await r.ask({ op: 'set', path: `buddychats/${b.uid}/${a.uid}/m0`, value: null })).toMatchObject({ t: 'ok' });
-    expect(await s.ask({ op: 'set', path: `buddychats/${a.uid}/${b.uid}/note`, value: { senderId: a.uid, receiverId: b.uid, message: text } })).toMatchObject({ t: 'ok' });
+    expect(
+      await s.ask({ op: 'set', path: `buddychats/${a.uid}/${b.uid}/note`, value: { senderId: a.uid, receiverId: b.uid, message: text } }),
+    ).toMatchObject({ t: 'ok' });
     s.close();
     r.close();
   });
@@ -122,7 +128,9 @@ describe('the storage quota of an account in the realtime tree', () => {
     const server = await standIn(dir);
     const a = await newUser(server, 'filler');
     const s = await signedIn(server, a);
-    expect(await s.ask({ op: 'set', path: `friends/${a.uid}/f0`, value: { uid: a.uid, note: 'z'.repeat(50_000) } })).toMatchObject({ t: 'ok' });
+    expect(await s.ask({ op: 'set', path: `friends/${a.uid}/f0`, value: { uid: a.uid, note: 'z'.repeat(50_000) } })).toMatchObject({
+      t: 'ok',
+    });
     QUOTA.treeChars = 60_000;
     expect(await s.ask({ op: 'set', path: `friends/${a.uid}/f1`, value: { uid: a.uid, note: 'z'.repeat(50_000) } })).toMatchObject({
       t: 'err',

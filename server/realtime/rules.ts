@@ -88,9 +88,7 @@ const RULES: Record<string, Rule> = {
   requests: (uid, [, recipient], before, after) => {
     if (!before && after) return after['sender'] === uid ? null : 'a friend request must name its writer as sender';
     if (before && !after) {
-      return recipient === uid || before['sender'] === uid
-        ? null
-        : 'a friend request is removed only by its recipient or its sender';
+      return recipient === uid || before['sender'] === uid ? null : 'a friend request is removed only by its recipient or its sender';
     }
     return 'a friend request cannot be changed';
   },
@@ -111,8 +109,7 @@ function friendListRule(uid: string, [, owner]: string[], before: Rec, after: Re
 
 /** True while one of the two users has a friend request from the other. */
 function requestPending(read: Reader, a: string, b: string): boolean {
-  const sentBy = (list: Json, sender: string) =>
-    isObject(list) && Object.values(list).some((r) => isObject(r) && r['sender'] === sender);
+  const sentBy = (list: Json, sender: string) => isObject(list) && Object.values(list).some((r) => isObject(r) && r['sender'] === sender);
   return sentBy(read(['requests', b]), a) || sentBy(read(['requests', a]), b);
 }
 
@@ -165,8 +162,7 @@ function validateRecord(at: string[], rec: Json): void {
   if (rec === null) return;
   if (!isObject(rec)) throw invalid(`${joinPath(at)} must hold a record of named values`);
   for (const [k, v] of Object.entries(rec)) {
-    if (v !== null && typeof v === 'object')
-      throw invalid(`${joinPath([...at, k])} must be a text, a number or a boolean`);
+    if (v !== null && typeof v === 'object') throw invalid(`${joinPath([...at, k])} must be a text, a number or a boolean`);
   }
 }
 

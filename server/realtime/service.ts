@@ -85,7 +85,11 @@ export class RealtimeService {
     socket.on('message', (data) => {
       conn.alive = true;
       conn.receive(data.toString());
-      if (!conn.running) void conn.drain((text) => this.onMessage(conn, text), () => this.closing);
+      if (!conn.running)
+        void conn.drain(
+          (text) => this.onMessage(conn, text),
+          () => this.closing,
+        );
     });
     socket.on('pong', () => (conn.alive = true));
     socket.on('close', () => this.end(conn));
@@ -261,7 +265,10 @@ export class RealtimeService {
         this.prepare(uid, 'update', segs, msg.value, Date.now());
         const op = { uid, segs, value: msg.value, chars: JSON.stringify(msg.value).length };
         // the same fields registered again at the same place replace the earlier registration
-        const fields = (v: unknown) => Object.keys(v as object).sort().join('\n');
+        const fields = (v: unknown) =>
+          Object.keys(v as object)
+            .sort()
+            .join('\n');
         const ops = conn.disconnectOps.filter(
           (o) => !(o.uid === uid && joinPath(o.segs) === joinPath(segs) && fields(o.value) === fields(msg.value)),
         );

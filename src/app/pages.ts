@@ -12,7 +12,9 @@ import { SNAP_PAGES } from '../features/snap/pages';
 /** The shared pickers, which open as modals from several features. */
 const PICKER_PAGES = [
   page('CategorylistPage', () => import('../shared/pickers/categorylist/categorylist.page').then((m) => m.CategorylistPage)),
-  page('CategorymultiselectPage', () => import('../shared/pickers/categorymultiselect/categorymultiselect.page').then((m) => m.CategorymultiselectPage)),
+  page('CategorymultiselectPage', () =>
+    import('../shared/pickers/categorymultiselect/categorymultiselect.page').then((m) => m.CategorymultiselectPage),
+  ),
   page('CategorynestedPage', () => import('../shared/pickers/categorynested/categorynested.page').then((m) => m.CategorynestedPage)),
   page('CategorytreePage', () => import('../shared/pickers/categorytree/categorytree.page').then((m) => m.CategorytreePage)),
   page('LocationSelectPage', () => import('../shared/pickers/location-select/location-select.page').then((m) => m.LocationSelectPage)),

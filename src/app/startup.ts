@@ -158,8 +158,7 @@ export class Startup {
           if (saved === m.PUSH_TOKEN_NOT_SAVED) void this.injector.get(m.UiService).toast('Login Failed');
           return saved;
         },
-        notified: (data) =>
-          void this.road().then((m) => this.injector.get(m.PushHandler).handle(data, (uid) => this.chatNow(uid))),
+        notified: (data) => void this.road().then((m) => this.injector.get(m.PushHandler).handle(data, (uid) => this.chatNow(uid))),
       });
     } catch (e) {
       console.error(e);

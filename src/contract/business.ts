@@ -1,7 +1,25 @@
 import { read, reply, write, type RequestOf } from './endpoint';
 import { countrySchema, stateSchema } from './lists';
 import { ENDPOINT_PATHS } from './paths';
-import { any, bool, either, empty, type Infer, int, many, num, number, object, openShape, optional, orNull, record, said, shape, text } from './schema';
+import {
+  any,
+  bool,
+  either,
+  empty,
+  type Infer,
+  int,
+  many,
+  num,
+  number,
+  object,
+  openShape,
+  optional,
+  orNull,
+  record,
+  said,
+  shape,
+  text,
+} from './schema';
 
 /**
  * The user's account record: registration and its look-up, passwords, the profile with its

@@ -1,6 +1,25 @@
 import { read, reply, write, type Endpoint, type EnvelopeOf, type Method, type RequestOf } from './endpoint';
 import { ENDPOINT_PATHS } from './paths';
-import { any, either, empty, type Infer, int, list, literal, many, num, number, object, openShape, optional, record, said, shape, text, type Schema } from './schema';
+import {
+  any,
+  either,
+  empty,
+  type Infer,
+  int,
+  list,
+  literal,
+  many,
+  num,
+  number,
+  object,
+  openShape,
+  optional,
+  record,
+  said,
+  shape,
+  text,
+  type Schema,
+} from './schema';
 import type { CategoryForm, MetaInfo } from './records';
 import type { SnapMedia } from './uploads';
 
@@ -177,7 +196,11 @@ const matrimonyCard = shape(cardMembers);
 export type MatrimonyCard = Infer<typeof matrimonyCard>;
 
 /** At most 50 profiles of the other gender within the saved preferences, not voted on yet. */
-export const DiscoverMatrimony = write(ENDPOINT_PATHS.DiscoverMatrimony, object({ user_id: id('The user is missing') }), many(matrimonyCard));
+export const DiscoverMatrimony = write(
+  ENDPOINT_PATHS.DiscoverMatrimony,
+  object({ user_id: id('The user is missing') }),
+  many(matrimonyCard),
+);
 
 /** Whether the two users now match, and the voted profile's picture. */
 const profileActionResult = shape({ display_param: shape({ match_flag: literal(0, 1), profile_image_thumb: text() }) });

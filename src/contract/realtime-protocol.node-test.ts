@@ -77,7 +77,8 @@ describe('isValidKey', () => {
 
 describe('withValueAt with a key order', () => {
   const order = () => new WeakMap<JsonObject, readonly string[]>();
-  const children = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`-N${String(i).padStart(3, '0')}`, { i }])) as JsonObject;
+  const children = (n: number) =>
+    Object.fromEntries(Array.from({ length: n }, (_, i) => [`-N${String(i).padStart(3, '0')}`, { i }])) as JsonObject;
 
   it.each<[string, string[], Json]>([
     ['a new last key', ['-N999'], { i: 9 }],

@@ -123,7 +123,9 @@ export const RESERVED_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constru
  * controls, and none of the reserved keys.
  */
 export function isValidKey(key: string): boolean {
-  return typeof key === 'string' && key.length > 0 && key.length <= 768 && !BAD_KEY.test(key) && !hasControl(key) && !RESERVED_KEYS.has(key);
+  return (
+    typeof key === 'string' && key.length > 0 && key.length <= 768 && !BAD_KEY.test(key) && !hasControl(key) && !RESERVED_KEYS.has(key)
+  );
 }
 
 /** The node's own child of that key; inherited properties are never children. */
@@ -259,7 +261,11 @@ function setAt(node: Json, segments: readonly string[], at: number, value: Json,
     if (!had) return base;
     if (keys.length === 1) return null;
     const copy = copyOf(base, keys, head);
-    if (known) order!.set(copy, known.filter((k) => k !== head));
+    if (known)
+      order!.set(
+        copy,
+        known.filter((k) => k !== head),
+      );
     return copy;
   }
   const copy = copyOf(base ?? {}, keys);

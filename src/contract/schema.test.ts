@@ -1,5 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { any, check, either, empty, int, list, literal, num, number, object, openShape, optional, orNull, said, shape, text } from './schema';
+import {
+  any,
+  check,
+  either,
+  empty,
+  int,
+  list,
+  literal,
+  num,
+  number,
+  object,
+  openShape,
+  optional,
+  orNull,
+  said,
+  shape,
+  text,
+} from './schema';
 
 describe('request schemas', () => {
   const feedback = object({
@@ -33,7 +50,7 @@ describe('request schemas', () => {
     expect(check(feedback, value)).toEqual({ ok: false, problem, told: false });
   });
 
-  it('names a member\'s own refusal, missing or wrong', () => {
+  it("names a member's own refusal, missing or wrong", () => {
     const s = object({ comment: said(text(5), 'Please write a comment') });
     expect(check(s, {})).toEqual({ ok: false, problem: 'Please write a comment', told: true });
     expect(check(s, { comment: 'too long' })).toEqual({ ok: false, problem: 'Please write a comment', told: true });
@@ -56,7 +73,12 @@ describe('reply schemas', () => {
     ['a missing member', closed, { n: 1 }, '_id: required'],
     ['a number as text where a reply writes numbers', closed, { _id: 'a', n: '1' }, 'n: a number'],
     ['members beyond an open record', open, { _id: 'a', n: '1', extra: { deep: 1 } }, undefined],
-    ['a nested misfit, by its path', shape({ user: closed }), { user: { _id: 'a', n: 1, note: 2 } }, 'user.note: a text of at most 20000 characters'],
+    [
+      'a nested misfit, by its path',
+      shape({ user: closed }),
+      { user: { _id: 'a', n: 1, note: 2 } },
+      'user.note: a text of at most 20000 characters',
+    ],
     ['an empty list', empty(), [], undefined],
     ['a list where nothing is given', empty(), [1], 'the request: an empty list'],
   ])('%s', (_, schema, value, problem) => {

@@ -36,9 +36,7 @@ type Shape = Record<string, Schema<unknown>>;
 type OptionalKeys<S extends Shape> = { [K in keyof S]: S[K] extends { optional: true } ? K : never }[keyof S];
 type RequiredKeys<S extends Shape> = Exclude<keyof S, OptionalKeys<S>>;
 type Flat<T> = { [K in keyof T]: T[K] } & {};
-export type InferShape<S extends Shape> = Flat<
-  { [K in RequiredKeys<S>]: Infer<S[K]> } & { [K in OptionalKeys<S>]?: Infer<S[K]> }
->;
+export type InferShape<S extends Shape> = Flat<{ [K in RequiredKeys<S>]: Infer<S[K]> } & { [K in OptionalKeys<S>]?: Infer<S[K]> }>;
 
 function leaf<T>(what: string, json: JsonSchema, fits: (v: unknown) => boolean): Schema<T> {
   return { problem: (v, path) => (fits(v) ? undefined : `${path || 'the request'}: ${what}`), json };
@@ -249,7 +247,7 @@ export function saidText(root: JsonSchema, error: SchemaError): string | undefin
     .split('/')
     .map((s) => decodeURIComponent(s).replace(/~1/g, '/').replace(/~0/g, '~'));
   let node: JsonSchema | undefined = root;
-  for (let i = 0; node && i < steps.length - 1; ) {
+  for (let i = 0; node && i < steps.length - 1;) {
     const keyword = steps[i];
     if (keyword === 'properties' || keyword === 'allOf' || keyword === 'anyOf') {
       node = (node[keyword] as Record<string, JsonSchema> | undefined)?.[steps[i + 1]];
@@ -269,10 +267,7 @@ export function saidText(root: JsonSchema, error: SchemaError): string | undefin
 }
 
 /** The value when it fits the schema, typed; else what is wrong. */
-export function check<T>(
-  schema: Schema<T>,
-  value: unknown,
-): { ok: true; value: T } | { ok: false; problem: string; told: boolean } {
+export function check<T>(schema: Schema<T>, value: unknown): { ok: true; value: T } | { ok: false; problem: string; told: boolean } {
   const problem = schema.problem(value, '');
   return problem === undefined ? { ok: true, value: value as T } : { ok: false, problem, told: toldTexts.has(problem) };
 }

@@ -2,7 +2,23 @@ import type { SnapMedia } from './uploads';
 import { write, type RequestOf } from './endpoint';
 import { ENDPOINT_PATHS } from './paths';
 import { publicUserMembers, snapPost, snapSummary } from './snaps';
-import { either, type Infer, type InferShape, int, list, many, num, number, object, openShape, optional, record, said, shape, text } from './schema';
+import {
+  either,
+  type Infer,
+  type InferShape,
+  int,
+  list,
+  many,
+  num,
+  number,
+  object,
+  openShape,
+  optional,
+  record,
+  said,
+  shape,
+  text,
+} from './schema';
 
 /** The most results a page may hold. */
 export const MAX_SEARCH_PAGE = 100;

@@ -3,7 +3,24 @@ import type { SnapMedia } from './uploads';
 import { purposeSchema, type Category, type SnapOption } from './catalogue';
 import { read, reply, write, type RequestOf } from './endpoint';
 import { ENDPOINT_PATHS } from './paths';
-import { any, either, empty, type Infer, list, many, num, number, object, openShape, optional, record, said, shape, text, type Schema } from './schema';
+import {
+  any,
+  either,
+  empty,
+  type Infer,
+  list,
+  many,
+  num,
+  number,
+  object,
+  openShape,
+  optional,
+  record,
+  said,
+  shape,
+  text,
+  type Schema,
+} from './schema';
 
 /** A stored place: numbers as their shortest decimal text (numbers are taken too). */
 export type SnapLocation = {

@@ -13,7 +13,11 @@ const plugin = lazily(() => import('@capacitor/app'));
 export class CapacitorBackButton implements BackButtonPort {
   listen(handler: () => void): () => void {
     const pending = plugin().then(({ App }) => App.addListener('backButton', () => handler()));
-    return () => void pending.then((h) => h.remove(), () => undefined);
+    return () =>
+      void pending.then(
+        (h) => h.remove(),
+        () => undefined,
+      );
   }
 }
 

@@ -18,7 +18,16 @@ export function showFullscreen(kind: string, content: HTMLElement, title = ''): 
     justifyContent: 'center',
   });
   const bar = document.createElement('div');
-  Object.assign(bar.style, { position: 'absolute', top: '0', left: '0', right: '0', display: 'flex', alignItems: 'center', color: '#fff', padding: '8px' });
+  Object.assign(bar.style, {
+    position: 'absolute',
+    top: '0',
+    left: '0',
+    right: '0',
+    display: 'flex',
+    alignItems: 'center',
+    color: '#fff',
+    padding: '8px',
+  });
   const close = document.createElement('button');
   close.type = 'button';
   close.textContent = '✕';

@@ -3,8 +3,7 @@ import { HttpGeocoder } from './geocoder';
 describe('HttpGeocoder', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  const answering = (body: unknown, status = 200) =>
-    vi.stubGlobal('fetch', async () => new Response(JSON.stringify(body), { status }));
+  const answering = (body: unknown, status = 200) => vi.stubGlobal('fetch', async () => new Response(JSON.stringify(body), { status }));
 
   it.each([
     [{ status: 'REQUEST_DENIED', error_message: 'bad key' }, 'The address lookup failed (REQUEST_DENIED)'],

@@ -42,14 +42,15 @@ export class CapacitorPushMessages implements PushMessages {
 
   onNotification(handler: (data: PushPayload) => void): void {
     if (!this.available) return;
-    void plugin().then(({ PushNotifications }) => {
-      void PushNotifications.addListener('pushNotificationReceived', (n) =>
-        handler({ ...(n.data as PushPayload), wasTapped: false }),
-      );
-      void PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
-        handler({ ...(a.notification.data as PushPayload), wasTapped: true }),
-      );
-    }, (e: unknown) => console.error(e));
+    void plugin().then(
+      ({ PushNotifications }) => {
+        void PushNotifications.addListener('pushNotificationReceived', (n) => handler({ ...(n.data as PushPayload), wasTapped: false }));
+        void PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+          handler({ ...(a.notification.data as PushPayload), wasTapped: true }),
+        );
+      },
+      (e: unknown) => console.error(e),
+    );
   }
 }
 

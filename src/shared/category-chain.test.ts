@@ -86,8 +86,16 @@ describe('CategoryChain', () => {
   });
 
   it.each([
-    ['the same category again forgets the sub-category only', cat('p', 7), { category: 'cat p', subcategory: '', purposetype: 'type o', purpose: 'purpose r' }],
-    ['another category forgets everything drawn from it, further down too', cat('q', 8), { category: 'cat q', subcategory: '', purposetype: '', purpose: '' }],
+    [
+      'the same category again forgets the sub-category only',
+      cat('p', 7),
+      { category: 'cat p', subcategory: '', purposetype: 'type o', purpose: 'purpose r' },
+    ],
+    [
+      'another category forgets everything drawn from it, further down too',
+      cat('q', 8),
+      { category: 'cat q', subcategory: '', purposetype: '', purpose: '' },
+    ],
     ['a cancelled category picker leaves nothing chosen', undefined, { category: '', subcategory: '', purposetype: '', purpose: '' }],
   ])('%s', async (_case, picked, texts) => {
     const t = composer();
@@ -99,7 +107,10 @@ describe('CategoryChain', () => {
 
   it('drops a pick whose source changed while its picker was open', async () => {
     const f = fakes();
-    const chain = new CategoryChain<BusinessChoices>({ category: CATEGORY_TILE, subcategory: SUBCATEGORIES_FROM_TREE, purposetype: PROFILE_TYPES_FROM_TREE }, f);
+    const chain = new CategoryChain<BusinessChoices>(
+      { category: CATEGORY_TILE, subcategory: SUBCATEGORIES_FROM_TREE, purposetype: PROFILE_TYPES_FROM_TREE },
+      f,
+    );
     chain.choose('category', cat('p'));
     const picking = chain.pick('subcategory');
     chain.choose('category', cat('q'));

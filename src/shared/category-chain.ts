@@ -100,7 +100,9 @@ export class CategoryChain<V extends ChainValues> {
   /** All the page's levels, once every one is chosen. */
   complete(): Required<{ [K in Level<V>]: NonNullable<V[K]> }> | undefined {
     const all = this.values();
-    return this.levels().every((l) => all[l] !== undefined && all[l] !== null) ? (all as Required<{ [K in Level<V>]: NonNullable<V[K]> }>) : undefined;
+    return this.levels().every((l) => all[l] !== undefined && all[l] !== null)
+      ? (all as Required<{ [K in Level<V>]: NonNullable<V[K]> }>)
+      : undefined;
   }
 
   /** A choice made on the page itself (a tile): the levels drawn from it are forgotten as the rules say. */
@@ -139,7 +141,7 @@ export class CategoryChain<V extends ChainValues> {
     const { data } = await this.ports.nav.openModal<[unknown, unknown]>(page, params);
     if (watched.some((l, i) => this.version(l) !== at[i])) return undefined;
     const first = Array.isArray(data) ? data[0] : undefined;
-    const picked = rule.accept(first) ? (first) : undefined;
+    const picked = rule.accept(first) ? first : undefined;
     this.settle(level, picked, before);
     if (this.options.touch) this.options.form?.controls[level]?.markAsTouched();
     return picked;

@@ -18,7 +18,11 @@ export function asJson(error: unknown): string {
  * read alerts "getLocation error" and the error; a failed or empty address lookup alerts its
  * error. Either failure gives no place.
  */
-export async function readDevicePlace(ports: { geolocation: GeolocationPort; geocoder: Geocoder; plainAlert: PlainAlert }): Promise<PlaceLocation | undefined> {
+export async function readDevicePlace(ports: {
+  geolocation: GeolocationPort;
+  geocoder: Geocoder;
+  plainAlert: PlainAlert;
+}): Promise<PlaceLocation | undefined> {
   let lat: number;
   let lng: number;
   try {

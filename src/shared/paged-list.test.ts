@@ -50,7 +50,12 @@ describe('PagedList', () => {
     await run;
 
     const ids = list.items().map((r) => r.id);
-    expect(ids).toEqual(s.rows(0, 25).filter(withUser).map((r) => r.id));
+    expect(ids).toEqual(
+      s
+        .rows(0, 25)
+        .filter(withUser)
+        .map((r) => r.id),
+    );
     expect(new Set(ids).size).toBe(ids.length);
     expect(list.ended()).toBe(true);
     expect(await list.next()).toBe('ended');

@@ -3,7 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApi, type Api } from '../../../testing/stand-in-api';
 
 /** The account digest the app derives from the address at registration. */
-const digest = (email: string) => createHash('md5').update(email + 'Zr7#qK2!mX').digest('hex');
+const digest = (email: string) =>
+  createHash('md5')
+    .update(email + 'Zr7#qK2!mX')
+    .digest('hex');
 
 const registration = (email: string, password: string, extra: Record<string, unknown> = {}) => ({
   first_name: 'Meera Iyer',
@@ -162,10 +165,13 @@ describe('accounts', () => {
     const cases: Array<[string, () => Promise<{ data: { code: number } }>]> = [
       ['get_user of an unknown id', () => api.get('get_user/000000000000000000000000/1')],
       ['get_user with tab 6', () => api.get('get_user/000000000000000000000000/6')],
-      ['update_user with an unknown state', async () => {
-        const id = (await login('asha@example.com', 'asha1234')).data.data.userdetail._id;
-        return api.put('update_user', { _id: id, tab: 4, business: { state: 'no-such-state' } });
-      }],
+      [
+        'update_user with an unknown state',
+        async () => {
+          const id = (await login('asha@example.com', 'asha1234')).data.data.userdetail._id;
+          return api.put('update_user', { _id: id, tab: 4, business: { state: 'no-such-state' } });
+        },
+      ],
       ['changepassword of an unknown id', () => api.post('changepassword', { _id: 'nope', current_password: 'a', new_password: 'bbbbbb' })],
       ['add_user without a password', () => api.post('add_user', { first_name: 'A', email_id: 'a@example.com' })],
       ['add_user with a bad digest', () => api.post('add_user', registration('d@example.com', 'secret1', { password: 'x' }))],
@@ -192,18 +198,58 @@ describe('account requests beyond their bounds', () => {
     await api.post('userlogin', { email_id: 'bounds@example.com', loginpassword: 'secret1' });
     const long = (n: number) => 'x'.repeat(n);
     const cases: Array<[string, () => Promise<{ data: { code: number; message: string } }>, string]> = [
-      ['a login password of 2000 characters', () => api.post('userlogin', { email_id: 'bounds@example.com', loginpassword: long(2000) }), 'Please enter your email and password'],
-      ['a login address that is a number', () => api.post('userlogin', { email_id: 7, loginpassword: 'secret1' }), 'Please enter your email and password'],
-      ['a name of 201 characters', () => api.post('add_user', registration('long@example.com', 'secret1', { first_name: long(201) })), 'The name is too long'],
-      ['a password of 2000 characters', () => api.post('add_user', registration('long@example.com', long(2000))), 'The password is too long'],
-      ['a mobile number that is a list', () => api.post('add_user', registration('long@example.com', 'secret1', { mobile_number: ['1'] })), 'Mobile number is not valid'],
-      ['a user type that is a word', () => api.post('add_user', registration('long@example.com', 'secret1', { user_type: 'admin' })), 'Unknown user type'],
-      ['a chat uid of 200 characters', () => api.post('add_user', registration('long@example.com', 'secret1', { firebase_id: long(200) })), "The chat account is not this user's"],
-      ['an address of 400 characters', () => api.post('forgotpassword', { email_id: long(390) + '@example.com' }), 'Please enter valid email'],
-      ['a new password of 2000 characters', () => api.post('changepassword', { _id, current_password: 'secret1', new_password: long(2000) }), 'The request could not be read'],
+      [
+        'a login password of 2000 characters',
+        () => api.post('userlogin', { email_id: 'bounds@example.com', loginpassword: long(2000) }),
+        'Please enter your email and password',
+      ],
+      [
+        'a login address that is a number',
+        () => api.post('userlogin', { email_id: 7, loginpassword: 'secret1' }),
+        'Please enter your email and password',
+      ],
+      [
+        'a name of 201 characters',
+        () => api.post('add_user', registration('long@example.com', 'secret1', { first_name: long(201) })),
+        'The name is too long',
+      ],
+      [
+        'a password of 2000 characters',
+        () => api.post('add_user', registration('long@example.com', long(2000))),
+        'The password is too long',
+      ],
+      [
+        'a mobile number that is a list',
+        () => api.post('add_user', registration('long@example.com', 'secret1', { mobile_number: ['1'] })),
+        'Mobile number is not valid',
+      ],
+      [
+        'a user type that is a word',
+        () => api.post('add_user', registration('long@example.com', 'secret1', { user_type: 'admin' })),
+        'Unknown user type',
+      ],
+      [
+        'a chat uid of 200 characters',
+        () => api.post('add_user', registration('long@example.com', 'secret1', { firebase_id: long(200) })),
+        "The chat account is not this user's",
+      ],
+      [
+        'an address of 400 characters',
+        () => api.post('forgotpassword', { email_id: long(390) + '@example.com' }),
+        'Please enter valid email',
+      ],
+      [
+        'a new password of 2000 characters',
+        () => api.post('changepassword', { _id, current_password: 'secret1', new_password: long(2000) }),
+        'The request could not be read',
+      ],
       ['a profile name of 201 characters', () => api.put('update_user', { _id, tab: 1, first_name: long(201) }), 'The name is too long'],
       ['a tab that is a word', () => api.put('update_user', { _id, tab: 'one', first_name: 'A' }), 'The request could not be read'],
-      ['an avatar path of 2000 characters', () => api.put('update_user_media', { _id, profile_img: long(2000) }), 'The request could not be read'],
+      [
+        'an avatar path of 2000 characters',
+        () => api.put('update_user_media', { _id, profile_img: long(2000) }),
+        'The request could not be read',
+      ],
       ['an avatar path that is missing', () => api.put('update_user_media', { _id }), 'The request could not be read'],
     ];
     for (const [name, send, message] of cases) {

@@ -258,7 +258,7 @@ export const accountsApi = group((app, { store }) => {
     const userType = int(r.user_type) ?? 1;
     if (userType !== 1 && userType !== 2) return bad('Unknown user type');
     let uid = filled(r['firebase_id']);
-    if (uid && !ownRealtimeUid(store, uid, [email], undefined)) return bad('The chat account is not this user\'s');
+    if (uid && !ownRealtimeUid(store, uid, [email], undefined)) return bad("The chat account is not this user's");
     const limits = limitsOf(store);
     if (limits.lookups.blocked(req.ip)) return tooManyLookups();
     // a realtime account of the free address that no user holds is this registration's: it is made anew

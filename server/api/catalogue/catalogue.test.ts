@@ -28,7 +28,19 @@ describe('catalogue and lists', () => {
 
   it('lists every top-level category, and each sub_detail names exactly the children a level lists', async () => {
     const top = await children(0);
-    for (const name of ['Property', 'Cars', 'Jobs', 'Loans', 'Services', 'Shopping', 'Travel', 'Gaming', 'Blood Donation', 'Social', 'Matrimony']) {
+    for (const name of [
+      'Property',
+      'Cars',
+      'Jobs',
+      'Loans',
+      'Services',
+      'Shopping',
+      'Travel',
+      'Gaming',
+      'Blood Donation',
+      'Social',
+      'Matrimony',
+    ]) {
       expect(named(top, name).isrootparent).toBe(1);
     }
     expect(named(top, 'Matrimony').app_type).toBe(2);
@@ -41,8 +53,14 @@ describe('catalogue and lists', () => {
     while (queue.length) {
       const c = queue.shift()!;
       const kids = await children(c.local_id);
-      expect(kids.map((k) => k.category_name), c.category_name).toEqual(c.sub_detail.category_name);
-      expect(kids.map((k) => k._id), c.category_name).toEqual(c.sub_detail.foreign_id);
+      expect(
+        kids.map((k) => k.category_name),
+        c.category_name,
+      ).toEqual(c.sub_detail.category_name);
+      expect(
+        kids.map((k) => k._id),
+        c.category_name,
+      ).toEqual(c.sub_detail.foreign_id);
       for (const k of kids) {
         expect(k.isrootparent).toBe(0);
         depth.set(k._id, depth.get(c._id)! + 1);
@@ -71,11 +89,18 @@ describe('catalogue and lists', () => {
     for (const t of types) {
       expect(t.purpose.length).toBeGreaterThan(0);
       for (const p of t.purpose) {
-        expect(p).toEqual({ _id: expect.any(String), purpose_value_name: expect.any(String), issale: expect.any(Number), group: { name: expect.any(String) } });
+        expect(p).toEqual({
+          _id: expect.any(String),
+          purpose_value_name: expect.any(String),
+          issale: expect.any(Number),
+          group: { name: expect.any(String) },
+        });
       }
     }
 
-    const forLand = (await api.post('getoptions', { category_id: property.local_id, sub_category_id: named(subs, 'Land & Plots').local_id })).data.data;
+    const forLand = (
+      await api.post('getoptions', { category_id: property.local_id, sub_category_id: named(subs, 'Land & Plots').local_id })
+    ).data.data;
     expect(forLand.map((t: { name: string }) => t.name)).not.toContain('Builder');
     const apartment = named(await children(named(subs, 'Residential').local_id), 'Apartment');
     const forFlat = (await api.post('getoptions', { category_id: property.local_id, sub_category_id: apartment.local_id })).data.data;
@@ -122,7 +147,11 @@ describe('catalogue and lists', () => {
       ...tiles.map((t) => t.category_img),
       ...occasions.map((o) => o.category_img),
       ...gifts.map((g: { gift_img: string }) => g.gift_img),
-      ...feed.flatMap((h: HomeCollection) => [h.collection_img, ...(h.advertisement ?? []).map((a) => a.banner_img), ...(h.app_posts ?? []).map((p) => p.post_img)]),
+      ...feed.flatMap((h: HomeCollection) => [
+        h.collection_img,
+        ...(h.advertisement ?? []).map((a) => a.banner_img),
+        ...(h.app_posts ?? []).map((p) => p.post_img),
+      ]),
     ]);
     for (const p of pictures) {
       const res = await fetch(api.api + p);
@@ -136,7 +165,14 @@ describe('catalogue and lists', () => {
   });
 
   it('answers unknown ids with code 400', async () => {
-    for (const path of ['getSubCategory/9999', 'getSubCategory/abc', 'getoptions/9999', 'snapoptions/nope', 'get_link/0/nope', 'get_link/7/12']) {
+    for (const path of [
+      'getSubCategory/9999',
+      'getSubCategory/abc',
+      'getoptions/9999',
+      'snapoptions/nope',
+      'get_link/0/nope',
+      'get_link/7/12',
+    ]) {
       expect((await api.get(path)).data.code, path).toBe(400);
     }
     expect((await api.post('categoryallpurpose', { local_id: 9999 })).data.code).toBe(400);

@@ -67,7 +67,7 @@ export const catalogueApi = group((app, { store }) => {
   function lineage(c: CategoryDoc): CategoryDoc[] {
     const list = all();
     const out = [c];
-    for (let cur = c; cur.parent_id !== 0; ) {
+    for (let cur = c; cur.parent_id !== 0;) {
       const parent = list.find((x) => x.local_id === cur.parent_id);
       if (!parent || out.some((c) => c._id === parent._id)) break;
       out.push(parent);
@@ -136,7 +136,11 @@ export const catalogueApi = group((app, { store }) => {
       if (!sub || !lineage(sub).some((c) => c._id === cat._id)) return bad('Unknown sub-category');
       target = sub;
     }
-    return done(GetOptions, optionsFor(target).map((o) => ({ _id: o._id, name: o.name })), 'Profile types');
+    return done(
+      GetOptions,
+      optionsFor(target).map((o) => ({ _id: o._id, name: o.name })),
+      'Profile types',
+    );
   });
 
   route(app, GetOptionsOf, async (req) => {
@@ -154,7 +158,10 @@ export const catalogueApi = group((app, { store }) => {
   route(app, GetAllGifts, async () =>
     done(
       GetAllGifts,
-      store.collection('gifts').all().map((g) => ({ _id: g._id, gift_name: String(g['gift_name'] ?? ''), gift_img: String(g['gift_img'] ?? '') })),
+      store
+        .collection('gifts')
+        .all()
+        .map((g) => ({ _id: g._id, gift_name: String(g['gift_name'] ?? ''), gift_img: String(g['gift_img'] ?? '') })),
       'Gifts',
     ),
   );

@@ -17,7 +17,7 @@ export const forms = (store: Store) => store.collection<FormDoc>('forms');
 export function lineage(store: Store, c: CategoryDoc): CategoryDoc[] {
   const all = store.collection<CategoryDoc>('categories').all();
   const out = [c];
-  for (let cur = c; cur.parent_id !== 0; ) {
+  for (let cur = c; cur.parent_id !== 0;) {
     const parent = all.find((x) => x.local_id === cur.parent_id);
     if (!parent || out.some((x) => x._id === parent._id)) break;
     out.push(parent);

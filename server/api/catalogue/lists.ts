@@ -23,18 +23,32 @@ export const listsApi = group((app, { store }) => {
     if (!list) return bad('Unknown list');
     // Callers send 0; any other parent must be the list's own.
     if (parent !== '0' && parent !== list.parent_id) return bad('Unknown list');
-    const reply = done(GetGeneralList, list.items.map((i) => ({ _id: i._id, name: i.name })), 'List');
+    const reply = done(
+      GetGeneralList,
+      list.items.map((i) => ({ _id: i._id, name: i.name })),
+      'List',
+    );
     return { data: { ...reply.data, parent_name: { name: list.name } } };
   });
 
   route(app, GetAllCountry, async () =>
-    done(GetAllCountry, store.collection('countries').all().map((c) => ({ _id: c._id, name: c['name'] as string })), 'Countries'),
+    done(
+      GetAllCountry,
+      store
+        .collection('countries')
+        .all()
+        .map((c) => ({ _id: c._id, name: c['name'] as string })),
+      'Countries',
+    ),
   );
 
   route(app, GetAllState, async () =>
     done(
       GetAllState,
-      store.collection('states').all().map((s) => ({ _id: s._id, name: s['name'] as string, country_id: s['country_id'] as string })),
+      store
+        .collection('states')
+        .all()
+        .map((s) => ({ _id: s._id, name: s['name'] as string, country_id: s['country_id'] as string })),
       'States',
     ),
   );

@@ -65,7 +65,9 @@ export interface InviteBody {
 
 /** Creates the matrimony tables and their indexes; safe to run on every start. */
 export function ensureTables(store: Store): void {
-  store.ensure('matrimony', `
+  store.ensure(
+    'matrimony',
+    `
     CREATE TABLE IF NOT EXISTS mat_profiles (
       rowid INTEGER PRIMARY KEY AUTOINCREMENT,
       _id TEXT NOT NULL UNIQUE,
@@ -129,7 +131,8 @@ export function ensureTables(store: Store): void {
       user_id TEXT PRIMARY KEY,
       body TEXT NOT NULL
     );
-  `);
+  `,
+  );
 }
 
 export function toProfile(row: ProfileRow): Profile {
@@ -180,7 +183,10 @@ export function feetOf(v: unknown): number | null {
 }
 
 /** The columns and filter values a profile's answers give. */
-export function indexOf(profileInfo: unknown, solrInfo: unknown): {
+export function indexOf(
+  profileInfo: unknown,
+  solrInfo: unknown,
+): {
   gender: number | null;
   age: number | null;
   height: number | null;

@@ -15,7 +15,11 @@ import {
 } from '../../../src/contract/matrimony';
 
 /** The swipe cards, votes, one profile's details and the search by profile id. */
-export function discoveryRoutes(app: FastifyInstance, m: Matrimony, shortlistReader: (store: Store, profileUserId: string) => string[]): void {
+export function discoveryRoutes(
+  app: FastifyInstance,
+  m: Matrimony,
+  shortlistReader: (store: Store, profileUserId: string) => string[],
+): void {
   const { store, db, form, refuse, notMember, matched, notifyMatch, firebaseOf, readPrefs } = m;
 
   route(app, DiscoverMatrimony, async (req, r) => {

@@ -26,9 +26,7 @@ export function invitationRoutes(app: FastifyInstance, m: Matrimony): void {
 
   const inviteRow = (id: string) => db.prepare('SELECT * FROM mat_invites WHERE _id = ?').get(id) as InviteRow | undefined;
   const occasion = (localId: unknown) =>
-    store
-      .collection('categories')
-      .findOne((c) => c['local_id'] === int(localId) && c['parent_id'] === MATRIMONY_CATEGORY);
+    store.collection('categories').findOne((c) => c['local_id'] === int(localId) && c['parent_id'] === MATRIMONY_CATEGORY);
   const gifts = store.collection('gifts');
 
   /** The written parts of an invitation, or the message that tells what is wrong. */
@@ -111,7 +109,11 @@ export function invitationRoutes(app: FastifyInstance, m: Matrimony): void {
     const body = invitePayload(r);
     if (typeof body === 'string') return bad(body);
     store.tx(() => {
-      db.prepare('UPDATE mat_invites SET body = ?, modified_at = ? WHERE _id = ?').run(JSON.stringify(body), new Date().toISOString(), row._id);
+      db.prepare('UPDATE mat_invites SET body = ?, modified_at = ? WHERE _id = ?').run(
+        JSON.stringify(body),
+        new Date().toISOString(),
+        row._id,
+      );
       notify(row.to_user, row.from_user, 7, 'Updated the invitation', row._id);
     });
     return done(UpdateInvite, { _id: row._id }, 'Invite updated successfully');

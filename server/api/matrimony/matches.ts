@@ -1,7 +1,6 @@
 import type { Store } from '../../store';
 import { ensureTables, stmt } from './db';
 
-
 /** Two users match when both liked each other, or one accepted the other's invitation. */
 export function usersMatched(store: Store, a: string, b: string): boolean {
   ensureTables(store);

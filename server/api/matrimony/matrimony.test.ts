@@ -82,7 +82,15 @@ function payload(userId: string, form: Page[], answers: Record<string, unknown>)
         const a = answers[f.field_name] ?? '';
         if (f.display_priority.input_type === 1) snap_title = String(a);
         if (f.is_keyword_matimony === 1) solr_info[f.field_name] = a === 'Male' ? 1 : a === 'Female' ? 0 : a;
-        return { [f.field_name]: { [f.field_name]: a, display_name: f.display_name, _id: f._id, display_priority: f.display_priority, types: f.types } };
+        return {
+          [f.field_name]: {
+            [f.field_name]: a,
+            display_name: f.display_name,
+            _id: f._id,
+            display_priority: f.display_priority,
+            types: f.types,
+          },
+        };
       }),
     );
   });
@@ -150,21 +158,52 @@ describe('own profile', () => {
     const cases: Array<[string, () => Promise<Env>, number]> = [
       ['read without a token', () => anon.post('get_vesk_matrimony', { user_id: ASHA, category_id: 12, app_type: 2 }), 401],
       ['read of another user', () => as(RAVI).post('get_vesk_matrimony', { user_id: ASHA, category_id: 12, app_type: 2 }), 403],
-      ['read of another category', () => mine(ASHA).then(() => as(ASHA).post('get_vesk_matrimony', { user_id: ASHA, category_id: 3 })), 400],
+      [
+        'read of another category',
+        () => mine(ASHA).then(() => as(ASHA).post('get_vesk_matrimony', { user_id: ASHA, category_id: 3 })),
+        400,
+      ],
       ['create as another user', () => as(RAVI).post('create_profile', { user_id: ASHA, category_id: 12, profile_info: {} }), 403],
-      ['create without answers', () => as(id('Ritu Agarwal')).post('create_profile', { user_id: id('Ritu Agarwal'), category_id: 12 }), 400],
+      [
+        'create without answers',
+        () => as(id('Ritu Agarwal')).post('create_profile', { user_id: id('Ritu Agarwal'), category_id: 12 }),
+        400,
+      ],
       ['update of another user', () => as(RAVI).put('update_profile', { ...own, user_id: ASHA }), 403],
       ['update naming another profile', () => as(RAVI).put('update_profile', { ...own, user_id: RAVI }), 403],
-      ['media with an outside address', () => as(ASHA).put('matrimony_media_update', { user_id: ASHA, media: [{ media_type: 1, mediapath: 'https://x.test/a.jpg' }] }), 400],
+      [
+        'media with an outside address',
+        () => as(ASHA).put('matrimony_media_update', { user_id: ASHA, media: [{ media_type: 1, mediapath: 'https://x.test/a.jpg' }] }),
+        400,
+      ],
       ['empty media', () => as(ASHA).put('matrimony_media_update', { user_id: ASHA, media: [] }), 400],
       ['hide another user', () => as(RAVI).post('hidemyprofile', { user_id: ASHA, status: 0 }), 403],
       ['hide with status 5', () => as(ASHA).post('hidemyprofile', { user_id: ASHA, status: 5 }), 400],
       ['delete another user', () => as(RAVI).post('deletemyprofile', { user_id: ASHA }), 403],
-      ['preferences of another user', () => as(RAVI).put('update_discover_settings', { user_id: ASHA, age: { lower: 20, upper: 30 } }), 403],
+      [
+        'preferences of another user',
+        () => as(RAVI).put('update_discover_settings', { user_id: ASHA, age: { lower: 20, upper: 30 } }),
+        403,
+      ],
       ['read preferences of another user', () => as(RAVI).get('get_discover_settings/' + ASHA), 403],
       ['age range upside down', () => as(RAVI).put('update_discover_settings', { user_id: RAVI, age: { lower: 40, upper: 30 } }), 400],
       ['list preference not a list', () => as(RAVI).put('update_discover_settings', { user_id: RAVI, religion: 'x' }), 400],
-      ['broken body', async () => ({ data: (await (await fetch(server.url + '/api/create_profile', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'jsonData=%7B' })).json()).data }) as Env, 400],
+      [
+        'broken body',
+        async () =>
+          ({
+            data: (
+              await (
+                await fetch(server.url + '/api/create_profile', {
+                  method: 'POST',
+                  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+                  body: 'jsonData=%7B',
+                })
+              ).json()
+            ).data,
+          }) as Env,
+        400,
+      ],
     ];
     for (const [name, send, code] of cases) {
       const reply = (await send()).data;
@@ -188,8 +227,16 @@ describe('discovery and votes', () => {
     const religionList = (await as(me).get('get_link/0/41')).data.data;
     const hindu = religionList.find((i: { name: string }) => i.name === 'Hindu');
     const save = (prefs: Record<string, unknown>) =>
-      as(me).put('update_discover_settings', { ...prefs, user_id: me, category_id: 12, age: { lower: 30, upper: 34 }, height: { lower: 5, upper: 6 } });
-    expect((form as Page[]).flat().flatMap((r) => r.multiform.map((f) => f.types.input_type))).toEqual(expect.arrayContaining([12, 13, 15, 17, 18]));
+      as(me).put('update_discover_settings', {
+        ...prefs,
+        user_id: me,
+        category_id: 12,
+        age: { lower: 30, upper: 34 },
+        height: { lower: 5, upper: 6 },
+      });
+    expect((form as Page[]).flat().flatMap((r) => r.multiform.map((f) => f.types.input_type))).toEqual(
+      expect.arrayContaining([12, 13, 15, 17, 18]),
+    );
     const saved = await save({ religion: { name: ['Hindu'], select_id: [hindu], _id: '41' } });
     expect(saved.data).toMatchObject({ code: 200, message: 'Partner preference updated successfully' });
     const settings = (await as(me).get('get_discover_settings/' + me)).data.data;
@@ -218,8 +265,12 @@ describe('discovery and votes', () => {
   it('tells a match on mutual likes, notifies both and lists likes for the one liked', async () => {
     const vikram = id('Vikram Shetty');
     const likedAsha = (await as(ASHA).get(`getAllnotificationsByType/${ASHA}/1/0/10`)).data.data;
-    expect(likedAsha.map((l: { matrimony_name: string }) => l.matrimony_name)).toEqual(expect.arrayContaining(['Vikram Shetty', 'Karthik Iyer']));
-    expect(likedAsha[0]).toEqual(expect.objectContaining({ user_id: expect.any(String), profile_id: expect.any(String), media: expect.any(Array) }));
+    expect(likedAsha.map((l: { matrimony_name: string }) => l.matrimony_name)).toEqual(
+      expect.arrayContaining(['Vikram Shetty', 'Karthik Iyer']),
+    );
+    expect(likedAsha[0]).toEqual(
+      expect.objectContaining({ user_id: expect.any(String), profile_id: expect.any(String), media: expect.any(Array) }),
+    );
 
     const before = (await as(ASHA).get(`get_user_profile/${ASHA}/${vikram}`)).data;
     expect(before.matchparam).toEqual({ match_flag: 0 });
@@ -231,7 +282,10 @@ describe('discovery and votes', () => {
     expect(like.data.display_param).toEqual({ match_flag: 1, profile_image_thumb: expect.stringMatching(/vikram/) });
     expect(like.datafirebase).toEqual({ firebase_id: 'demo-vikram' });
     expect((await as(ASHA).get(`get_user_profile/${ASHA}/${vikram}`)).data.matchparam).toEqual({ match_flag: 1 });
-    for (const [user, other] of [[ASHA, 'Vikram Shetty'], [vikram, 'Asha Rao']]) {
+    for (const [user, other] of [
+      [ASHA, 'Vikram Shetty'],
+      [vikram, 'Asha Rao'],
+    ]) {
       const notes = (await as(user).get(`getAllnotificationsByType/${user}/0/0/10`)).data.data;
       expect(notes[0]).toMatchObject({ notification_type: 6, subject: other, from_user_matrimony: { snap_title: other } });
     }
@@ -251,8 +305,16 @@ describe('discovery and votes', () => {
     const cases: Array<[string, () => Promise<Env>, number]> = [
       ['unknown profile id', () => as(ASHA).post('searchmatrimonyByProfileID', { profile_id: 'ZM999999', from_user_id: ASHA }), 404],
       ['blank profile id', () => as(ASHA).post('searchmatrimonyByProfileID', { profile_id: '   ', from_user_id: ASHA }), 404],
-      ['vote as another user', () => as(RAVI).post('profileAction', { from_user_id: ASHA, to_user_id: target['user_id'], match_type: 1, match: 0 }), 403],
-      ['vote without a token', () => anon.post('profileAction', { from_user_id: ASHA, to_user_id: target['user_id'], match_type: 1, match: 0 }), 401],
+      [
+        'vote as another user',
+        () => as(RAVI).post('profileAction', { from_user_id: ASHA, to_user_id: target['user_id'], match_type: 1, match: 0 }),
+        403,
+      ],
+      [
+        'vote without a token',
+        () => anon.post('profileAction', { from_user_id: ASHA, to_user_id: target['user_id'], match_type: 1, match: 0 }),
+        401,
+      ],
       ['vote with match 1', () => vote(ASHA, target['user_id'], 1), 400],
       ['vote on oneself', () => vote(ASHA, ASHA, 0), 400],
       ['vote on an unknown user', () => vote(ASHA, '000000000000000000000000', 0), 404],
@@ -282,13 +344,24 @@ describe('discovery and votes', () => {
 
 describe('invitations', () => {
   const invite = (from: string, to: string, extra: Record<string, unknown> = {}) =>
-    as(from).post('send_invite', { gift_id: ROSES, from_user_id: from, to_user_id: to, category_id: COFFEE, message: 'Hello', media: [], status: 1, ...extra });
+    as(from).post('send_invite', {
+      gift_id: ROSES,
+      from_user_id: from,
+      to_user_id: to,
+      category_id: COFFEE,
+      message: 'Hello',
+      media: [],
+      status: 1,
+      ...extra,
+    });
 
   it('sends, shows, edits, reminds, accepts (a match) and deletes, each only for the right user', async () => {
     const from = id('Joseph Mathew');
     const to = id('Maria Fernandes');
     const stranger = id('Divya Pillai');
-    const withoutProfile = server.ctx.store.collection('users').insert({ first_name: 'Nobody', email_id: 'no-profile@example.com', user_type: 1 })._id;
+    const withoutProfile = server.ctx.store
+      .collection('users')
+      .insert({ first_name: 'Nobody', email_id: 'no-profile@example.com', user_type: 1 })._id;
     const sent = (await invite(from, to)).data;
     expect(sent.code).toBe(200);
     const inviteId = sent.data._id;
@@ -300,27 +373,56 @@ describe('invitations', () => {
     expect(view.code).toBe(200);
     expect(view.matchProfile).toEqual({ match_flag: 0, firebase_id: '' });
     expect(view.data[0]).toMatchObject({
-      _id: inviteId, from_user_id: from, to_user_id: to, category_id: COFFEE, category: 'Coffee Meet', message: 'Hello',
-      gift: { gift_name: 'Red Roses' }, user: { snap_title: 'Joseph Mathew' }, meta: { modified_at: expect.any(String) },
+      _id: inviteId,
+      from_user_id: from,
+      to_user_id: to,
+      category_id: COFFEE,
+      category: 'Coffee Meet',
+      message: 'Hello',
+      gift: { gift_name: 'Red Roses' },
+      user: { snap_title: 'Joseph Mathew' },
+      meta: { modified_at: expect.any(String) },
     });
 
     const log = (await as(from).get('get_user_invites/' + from)).data.data;
-    expect(log[0]).toMatchObject({ _id: inviteId, to_user_id: to, to_user: { user_id: to, snap_title: 'Maria Fernandes' }, category: 'Coffee Meet' });
+    expect(log[0]).toMatchObject({
+      _id: inviteId,
+      to_user_id: to,
+      to_user: { user_id: to, snap_title: 'Maria Fernandes' },
+      category: 'Coffee Meet',
+    });
 
-    const update = { gift_id: '', from_user_id: from, to_user_id: to, category_id: 209, message: 'Dinner?', media: [], status: 1, _id: inviteId };
+    const update = {
+      gift_id: '',
+      from_user_id: from,
+      to_user_id: to,
+      category_id: 209,
+      message: 'Dinner?',
+      media: [],
+      status: 1,
+      _id: inviteId,
+    };
     const answer = (user: string, match: number) =>
       as(user).post('invitationAction', { from_user_id: user, to_user_id: from, invitation_id: inviteId, match_type: 0, match });
     const refusals: Array<[string, () => Promise<Env>, number]> = [
       ['edit by the receiver', () => as(to).put('update_invite', { ...update, from_user_id: to }), 403],
       ['edit as the sender by someone else', () => as(stranger).put('update_invite', update), 403],
-      ['answer by the sender', () => as(from).post('invitationAction', { from_user_id: from, to_user_id: to, invitation_id: inviteId, match_type: 0, match: 0 }), 403],
+      [
+        'answer by the sender',
+        () => as(from).post('invitationAction', { from_user_id: from, to_user_id: to, invitation_id: inviteId, match_type: 0, match: 0 }),
+        403,
+      ],
       ['answer by a stranger', () => answer(stranger, 0), 403],
       ['answer with match 1', () => answer(to, 1), 400],
       ['view by a stranger', () => as(stranger).get(`getinviteById/${inviteId}/${stranger}/${from}`), 403],
       ['reminder by the receiver', () => as(to).post('reminderinvite', { from_user_id: to, to_user_id: from, invite_id: inviteId }), 403],
       ['delete by the receiver', () => as(to).del('deleteinvite/' + inviteId), 403],
       ['delete without a token', () => anon.del('deleteinvite/' + inviteId), 401],
-      ['send as another user', () => as(stranger).post('send_invite', { from_user_id: from, to_user_id: to, category_id: COFFEE, message: 'x' }), 403],
+      [
+        'send as another user',
+        () => as(stranger).post('send_invite', { from_user_id: from, to_user_id: to, category_id: COFFEE, message: 'x' }),
+        403,
+      ],
       ['send for an unknown occasion', () => invite(from, to, { category_id: 3 }), 400],
       ['send without a message', () => invite(from, to, { message: ' ' }), 400],
       ['send with an unknown gift', () => invite(from, to, { gift_id: 'nope' }), 400],
@@ -342,11 +444,16 @@ describe('invitations', () => {
     expect((await answer(to, 0)).data).toMatchObject({ code: 200, message: 'Invite Accepted Successfully' });
     expect((await answer(to, 2)).data.code).toBe(400);
     expect((await as(from).post('reminderinvite', { from_user_id: from, to_user_id: to, invite_id: inviteId })).data.code).toBe(400);
-    expect(((await as(from).get(`getinviteById/${inviteId}/${from}/${to}`)).data.matchProfile as { match_flag: number }).match_flag).toBe(1);
+    expect(((await as(from).get(`getinviteById/${inviteId}/${from}/${to}`)).data.matchProfile as { match_flag: number }).match_flag).toBe(
+      1,
+    );
     expect(((await as(from).get(`get_user_profile/${from}/${to}`)).data.matchparam as { match_flag: number }).match_flag).toBe(1);
     const fromNotes = (await as(from).get(`getAllnotificationsByType/${from}/0/0/10`)).data.data;
     expect(fromNotes.map((n: { notification_type: number; message: string }) => [n.notification_type, n.message])).toEqual(
-      expect.arrayContaining([[7, 'Accepted your invitation'], [6, 'You and Maria Fernandes are a match']]),
+      expect.arrayContaining([
+        [7, 'Accepted your invitation'],
+        [6, 'You and Maria Fernandes are a match'],
+      ]),
     );
 
     expect((await as(from).del('deleteinvite/' + inviteId)).data.code).toBe(200);
@@ -358,9 +465,17 @@ describe('invitations', () => {
     const from = id('Gurpreet Singh');
     const to = id('Harleen Kaur');
     const inviteId = (await invite(from, to)).data.data._id;
-    const declined = await as(to).post('invitationAction', { from_user_id: to, to_user_id: from, invitation_id: inviteId, match_type: 0, match: 2 });
+    const declined = await as(to).post('invitationAction', {
+      from_user_id: to,
+      to_user_id: from,
+      invitation_id: inviteId,
+      match_type: 0,
+      match: 2,
+    });
     expect(declined.data).toMatchObject({ code: 200, message: 'Invite Declined Successfully' });
-    expect(((await as(from).get(`getinviteById/${inviteId}/${from}/${to}`)).data.matchProfile as { match_flag: number }).match_flag).toBe(2);
+    expect(((await as(from).get(`getinviteById/${inviteId}/${from}/${to}`)).data.matchProfile as { match_flag: number }).match_flag).toBe(
+      2,
+    );
     expect(((await as(from).get(`get_user_profile/${from}/${to}`)).data.matchparam as { match_flag: number }).match_flag).toBe(0);
 
     const states = (await as(ASHA).get('get_user_invites/' + ASHA)).data.data.map((i: { state: string }) => i.state);
@@ -404,11 +519,14 @@ describe('data folder', () => {
     const c = () => client(s.url + '/api/', issueToken(s.ctx.store, me));
     const other = (await c().post('searchmatrimony', { user_id: me })).data.data[0].user_id;
     await c().post('profileAction', { from_user_id: me, to_user_id: other, match_type: 1, match: 2 });
-    const sent = (await c().post('send_invite', { from_user_id: me, to_user_id: other, category_id: COFFEE, message: 'Hi', media: [] })).data.data._id;
+    const sent = (await c().post('send_invite', { from_user_id: me, to_user_id: other, category_id: COFFEE, message: 'Hi', media: [] }))
+      .data.data._id;
     await s.close();
     s = await start();
     try {
-      expect((await c().post('searchmatrimony', { user_id: me })).data.data.map((x: { user_id: string }) => x.user_id)).not.toContain(other);
+      expect((await c().post('searchmatrimony', { user_id: me })).data.data.map((x: { user_id: string }) => x.user_id)).not.toContain(
+        other,
+      );
       expect((await c().get('get_user_invites/' + me)).data.data[0]._id).toBe(sent);
       const count = s.ctx.store.db.prepare('SELECT COUNT(*) AS n FROM mat_profiles').get() as { n: number };
       expect(count.n).toBe(33);
@@ -427,7 +545,10 @@ describe('members only', () => {
       ['discovery', () => as(stranger).post('searchmatrimony', { user_id: stranger })],
       ['a profile id', () => as(stranger).post('searchmatrimonyByProfileID', { profile_id: target['profile_id'], from_user_id: stranger })],
       ['a profile read', () => as(stranger).get(`get_user_profile/${stranger}/${target['user_id']}`)],
-      ['a vote', () => as(stranger).post('profileAction', { from_user_id: stranger, to_user_id: target['user_id'], match_type: 1, match: 0 })],
+      [
+        'a vote',
+        () => as(stranger).post('profileAction', { from_user_id: stranger, to_user_id: target['user_id'], match_type: 1, match: 0 }),
+      ],
     ];
     for (const [name, send] of cases) {
       const reply = (await send()).data;
@@ -459,7 +580,9 @@ describe('the shortlist', () => {
   const listed = async (userId: string) => (await as(userId).get(`wishlist/${userId}/2/0/10`)).data;
 
   it('is kept only by members: a stranger neither adds nor reads one, even with an entry stored before', async () => {
-    const stranger = server.ctx.store.collection('users').insert({ first_name: 'Lists', email_id: 'lists-mat@example.com', user_type: 1 })._id;
+    const stranger = server.ctx.store
+      .collection('users')
+      .insert({ first_name: 'Lists', email_id: 'lists-mat@example.com', user_type: 1 })._id;
     const shown = id('Karthik Iyer');
     expect((await shortlist(stranger, shown)).data.code).toBe(403);
     // an entry from before members only kept shortlists
@@ -500,17 +623,58 @@ describe('request shapes', () => {
   it('refuses members of the wrong kind or size before the handler reads them', async () => {
     const long = 'x'.repeat(65);
     const cases: Array<[string, () => Promise<Env>, string]> = [
-      ['read with app_type as a word', () => as(ASHA).post('get_vesk_matrimony', { user_id: ASHA, category_id: 12, app_type: 'two' }), 'The request could not be read'],
+      [
+        'read with app_type as a word',
+        () => as(ASHA).post('get_vesk_matrimony', { user_id: ASHA, category_id: 12, app_type: 'two' }),
+        'The request could not be read',
+      ],
       ['read without a category', () => as(ASHA).post('get_vesk_matrimony', { user_id: ASHA }), 'Unknown category'],
-      ['photos with a category as a word', () => as(ASHA).put('matrimony_media_update', { user_id: ASHA, category_id: 'twelve', media: [{ media_type: 1, mediapath: 'uploads/a.jpg' }] }), 'The request could not be read'],
-      ['photos without a media type', () => as(ASHA).put('matrimony_media_update', { user_id: ASHA, media: [{ mediapath: 'uploads/a.jpg' }] }), 'Please upload atleast one image'],
+      [
+        'photos with a category as a word',
+        () =>
+          as(ASHA).put('matrimony_media_update', {
+            user_id: ASHA,
+            category_id: 'twelve',
+            media: [{ media_type: 1, mediapath: 'uploads/a.jpg' }],
+          }),
+        'The request could not be read',
+      ],
+      [
+        'photos without a media type',
+        () => as(ASHA).put('matrimony_media_update', { user_id: ASHA, media: [{ mediapath: 'uploads/a.jpg' }] }),
+        'Please upload atleast one image',
+      ],
       ['a user id beyond its bound', () => as(ASHA).post('deletemyprofile', { user_id: long }), 'The user is missing'],
-      ['a vote without the voted user', () => as(ASHA).post('profileAction', { from_user_id: ASHA, match_type: 1, match: 0 }), 'Give both users'],
-      ['an invitation with a status as a word', () => as(ASHA).post('send_invite', { from_user_id: ASHA, to_user_id: RAVI, category_id: COFFEE, message: 'Hi', status: 'open' }), 'The request could not be read'],
-      ['an invitation message beyond its bound', () => as(ASHA).post('send_invite', { from_user_id: ASHA, to_user_id: RAVI, category_id: COFFEE, message: 'x'.repeat(5001) }), 'Enter a message'],
-      ['a gift id that is a number', () => as(ASHA).post('send_invite', { from_user_id: ASHA, to_user_id: RAVI, category_id: COFFEE, message: 'Hi', gift_id: 7 }), 'Unknown gift'],
-      ['a profile id beyond its bound', () => as(ASHA).post('searchmatrimonyByProfileID', { profile_id: 'Z'.repeat(201), from_user_id: ASHA }), 'Give the profile id'],
-      ['an age range of words', () => as(ASHA).put('update_discover_settings', { user_id: ASHA, age: { lower: 'young', upper: 'old' } }), 'The age range is malformed'],
+      [
+        'a vote without the voted user',
+        () => as(ASHA).post('profileAction', { from_user_id: ASHA, match_type: 1, match: 0 }),
+        'Give both users',
+      ],
+      [
+        'an invitation with a status as a word',
+        () => as(ASHA).post('send_invite', { from_user_id: ASHA, to_user_id: RAVI, category_id: COFFEE, message: 'Hi', status: 'open' }),
+        'The request could not be read',
+      ],
+      [
+        'an invitation message beyond its bound',
+        () => as(ASHA).post('send_invite', { from_user_id: ASHA, to_user_id: RAVI, category_id: COFFEE, message: 'x'.repeat(5001) }),
+        'Enter a message',
+      ],
+      [
+        'a gift id that is a number',
+        () => as(ASHA).post('send_invite', { from_user_id: ASHA, to_user_id: RAVI, category_id: COFFEE, message: 'Hi', gift_id: 7 }),
+        'Unknown gift',
+      ],
+      [
+        'a profile id beyond its bound',
+        () => as(ASHA).post('searchmatrimonyByProfileID', { profile_id: 'Z'.repeat(201), from_user_id: ASHA }),
+        'Give the profile id',
+      ],
+      [
+        'an age range of words',
+        () => as(ASHA).put('update_discover_settings', { user_id: ASHA, age: { lower: 'young', upper: 'old' } }),
+        'The age range is malformed',
+      ],
       ['a form body that is a list', () => as(ASHA).post('hidemyprofile', [ASHA, 0]), 'The request could not be read'],
     ];
     for (const [name, send, message] of cases) expect((await send()).data, name).toMatchObject({ code: 400, message });

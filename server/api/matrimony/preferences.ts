@@ -53,7 +53,10 @@ export function preferenceRoutes(app: FastifyInstance, m: Matrimony): void {
       if (value === undefined) return bad(`${field.display_name} is malformed`);
       saved[field.field_name] = value;
     }
-    for (const [key, min, max] of [['age', 18, 100], ['height', 3, 8]] as const) {
+    for (const [key, min, max] of [
+      ['age', 18, 100],
+      ['height', 3, 8],
+    ] as const) {
       if (r[key] === undefined) {
         delete saved[key];
         continue;

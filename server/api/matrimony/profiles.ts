@@ -41,17 +41,16 @@ export function* fieldsOf(form: CategoryForm): Generator<{ page: number; row: nu
 /** Profile ids: "ZM" and six digits, counted up from the highest one given so far. */
 export function nextProfileId(store: Store): string {
   // Six digits after "ZM", so the highest id is the last one in the index.
-  const row = stmt(store, "SELECT profile_id FROM mat_profiles WHERE profile_id >= 'ZM1' AND profile_id < 'ZN' ORDER BY profile_id DESC LIMIT 1").get() as
-    | { profile_id: string }
-    | undefined;
+  const row = stmt(
+    store,
+    "SELECT profile_id FROM mat_profiles WHERE profile_id >= 'ZM1' AND profile_id < 'ZN' ORDER BY profile_id DESC LIMIT 1",
+  ).get() as { profile_id: string } | undefined;
   const n = row ? Number(row.profile_id.slice(2)) : 0;
   return 'ZM' + String(Math.max(Number.isFinite(n) ? n : 0, 100100) + 1);
 }
 
 export function liveProfile(store: Store, userId: string): Profile | undefined {
-  const row = store.db.prepare('SELECT * FROM mat_profiles WHERE user_id = ? AND deleted = 0').get(userId) as
-    | ProfileRow
-    | undefined;
+  const row = store.db.prepare('SELECT * FROM mat_profiles WHERE user_id = ? AND deleted = 0').get(userId) as ProfileRow | undefined;
   return row ? toProfile(row) : undefined;
 }
 
@@ -61,9 +60,8 @@ export function profileById(store: Store, id: string): Profile | undefined {
 }
 
 export function profileByPublicId(store: Store, profileId: string): Profile | undefined {
-  const row = store.db
-    .prepare('SELECT * FROM mat_profiles WHERE profile_id = ? AND deleted = 0')
-    .get(profileId.trim().toUpperCase()) as ProfileRow | undefined;
+  const row = store.db.prepare('SELECT * FROM mat_profiles WHERE profile_id = ? AND deleted = 0').get(profileId.trim().toUpperCase()) as
+    ProfileRow | undefined;
   return row ? toProfile(row) : undefined;
 }
 
@@ -234,10 +232,10 @@ function answerCount(store: Store, field: string, values: string[]): number {
   const now = Date.now();
   if (hit && now - hit.at < COUNT_TTL_MS) return hit.n;
   if (m.size > 1000) m.clear();
-  const { n } = stmt(
-    store,
-    `SELECT COUNT(*) AS n FROM mat_answers WHERE field = ? AND value IN (${values.map(() => '?').join(',')})`,
-  ).get(field, ...values) as { n: number };
+  const { n } = stmt(store, `SELECT COUNT(*) AS n FROM mat_answers WHERE field = ? AND value IN (${values.map(() => '?').join(',')})`).get(
+    field,
+    ...values,
+  ) as { n: number };
   m.set(key, { n, at: now });
   return n;
 }

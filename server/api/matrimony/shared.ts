@@ -75,14 +75,19 @@ export function matrimonyContext(store: Store) {
   }
 
   /** Other members' profiles are for members: refuses a caller without a matrimony profile of its own. */
-  const notMember = (userId: string) =>
-    liveProfile(store, userId) ? undefined : envelope(403, 'Create your matrimony profile first');
+  const notMember = (userId: string) => (liveProfile(store, userId) ? undefined : envelope(403, 'Create your matrimony profile first'));
 
   const summaryOf = (userId: string): InvitationUser => {
     const p = liveProfile(store, userId);
     const u = users.get(userId);
-    const first = typeof u?.['first_name'] === 'string' ? (u['first_name']) : '';
-    return { user_id: userId, snap_title: p?.snap_title ?? first, first_name: first, profile_id: p?.profile_id ?? '', media: p?.media ?? [] };
+    const first = typeof u?.['first_name'] === 'string' ? u['first_name'] : '';
+    return {
+      user_id: userId,
+      snap_title: p?.snap_title ?? first,
+      first_name: first,
+      profile_id: p?.profile_id ?? '',
+      media: p?.media ?? [],
+    };
   };
   const firebaseOf = (userId: string) => {
     const f = users.get(userId)?.['firebase_id'];

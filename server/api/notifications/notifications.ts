@@ -11,7 +11,9 @@ import { parseStored } from '../../json';
 const LIST_LIMIT = 200;
 
 export function notificationTables(store: Store): void {
-  store.ensure('notifications', `
+  store.ensure(
+    'notifications',
+    `
     CREATE TABLE IF NOT EXISTS notifications (
       seq INTEGER PRIMARY KEY,
       id TEXT NOT NULL UNIQUE,
@@ -20,7 +22,8 @@ export function notificationTables(store: Store): void {
       body TEXT NOT NULL
     );
     CREATE INDEX IF NOT EXISTS notifications_user ON notifications (user_id, created_at);
-  `);
+  `,
+  );
 }
 
 export interface NewNotification {
@@ -42,9 +45,7 @@ export const NOTIFY_LIMITS = { perSender: 10, windowMs: 24 * 60 * 60 * 1000 };
 export function notify(store: Store, n: NewNotification, at = Date.now()): AppNotification | undefined {
   notificationTables(store);
   const recent = store.db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND created_at > ? AND json_extract(body, '$.from_user_id') = ?`,
-    )
+    .prepare(`SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND created_at > ? AND json_extract(body, '$.from_user_id') = ?`)
     .get(n.user_id, at - NOTIFY_LIMITS.windowMs, n.from_user_id) as { n: number };
   if (recent.n >= NOTIFY_LIMITS.perSender) return undefined;
   const rec: AppNotification = {

@@ -81,10 +81,7 @@ export const pagesApi = group((app) => {
     ['/faq', FAQ],
   ] as const) {
     app.get(url, async (_req, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .send(html),
+      reply.type('text/html; charset=utf-8').header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'").send(html),
     );
   }
 });

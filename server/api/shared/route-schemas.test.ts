@@ -22,7 +22,9 @@ import { issueToken } from './session';
 /** What the contract's own check answers for a record: the record itself, or the refusal the app is shown. */
 function expected(schema: Parameters<typeof check>[0], value: unknown) {
   const fit = check(schema, value);
-  return fit.ok ? { code: 200, message: 'Echo', data: value } : { code: 400, message: fit.told ? fit.problem : 'The request could not be read', data: [] };
+  return fit.ok
+    ? { code: 200, message: 'Echo', data: value }
+    : { code: 400, message: fit.told ? fit.problem : 'The request could not be read', data: [] };
 }
 
 describe('a route checked by its contract schema', () => {
@@ -85,7 +87,12 @@ describe('a route checked by its contract schema', () => {
     ['two misfits, the later said', { ...base, rating: 'x', kind: 3 }],
     ['two misfits, the earlier said', { ...base, kind: 3, rating: 'x' }],
   ])('%s', async (_, value) => {
-    const res = await app.inject({ method: 'POST', url: '/echo', payload: JSON.stringify(value), headers: { 'content-type': 'application/json' } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/echo',
+      payload: JSON.stringify(value),
+      headers: { 'content-type': 'application/json' },
+    });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ data: expected(Echo.request!, value) });
   });
@@ -95,7 +102,9 @@ describe('the reply schema of a contract route', () => {
   const Any = read<unknown>('any', ['kind']);
   const replies: Record<string, unknown> = {
     // free-form records deep inside, members beside code and message, a code as text, data of any kind
-    records: { data: { code: 200, message: 'Done', data: [{ _id: 'a', nested: { deep: [1, { x: null }] }, '': 1 }], parent_name: { name: 'P' } } },
+    records: {
+      data: { code: 200, message: 'Done', data: [{ _id: 'a', nested: { deep: [1, { x: null }] }, '': 1 }], parent_name: { name: 'P' } },
+    },
     text: { data: { code: '200', message: 'Done', data: 'plain' } },
     none: { data: { code: 404, message: 'No such thing' } },
     beside: { data: { code: 200, message: 'Done', data: { a: 1 } }, datafirebase: { firebase_id: '' } },
@@ -142,7 +151,11 @@ function sample(s: JsonSchema): unknown {
     case 'array':
       return [];
     case 'object':
-      return Object.fromEntries(members(s).filter((m) => m.required).map((m) => [m.key, sample(m.schema)]));
+      return Object.fromEntries(
+        members(s)
+          .filter((m) => m.required)
+          .map((m) => [m.key, sample(m.schema)]),
+      );
     default:
       return 'a';
   }
@@ -307,7 +320,11 @@ const declaredReplies: Record<string, Row> = {
       return { body: { ...newSnap(s), _id: made.data.data.data[0]._id, snap_title: 'Changed' } };
     },
   },
-  ToggleWishlist: { endpoint: wishlist.ToggleWishlist, body: (s) => ({ app_type: 1, user_id: ASHA, snap_id: s.others[0] }), signedIn: true },
+  ToggleWishlist: {
+    endpoint: wishlist.ToggleWishlist,
+    body: (s) => ({ app_type: 1, user_id: ASHA, snap_id: s.others[0] }),
+    signedIn: true,
+  },
   GetWishlist: {
     endpoint: wishlist.GetWishlist,
     signedIn: true,
@@ -441,7 +458,11 @@ const declaredReplies: Record<string, Row> = {
   },
   SnapImageUpload: { endpoint: uploads.SnapImageUpload, signedIn: true, body: () => part('photo', 'data:image/png;base64,' + PNG) },
   SnapVideoUpload: { endpoint: uploads.SnapVideoUpload, signedIn: true, body: () => part('image', new Blob([MP4])) },
-  SnapAudioUpload: { endpoint: uploads.SnapAudioUpload, signedIn: true, body: () => part('image', new Blob(['ID3\x03\x00\x00\x00'], { type: 'audio/mpeg' })) },
+  SnapAudioUpload: {
+    endpoint: uploads.SnapAudioUpload,
+    signedIn: true,
+    body: () => part('image', new Blob(['ID3\x03\x00\x00\x00'], { type: 'audio/mpeg' })),
+  },
   FileUpload: { endpoint: uploads.FileUpload, signedIn: true, body: () => part('image', new Blob(['notes'], { type: 'text/plain' })) },
   DeleteSnap: {
     endpoint: snaps.DeleteSnap,
@@ -451,7 +472,14 @@ const declaredReplies: Record<string, Row> = {
 };
 
 /** Asha's invitation (to coffee, with roses) for the user. */
-const invite = (to: string) => ({ gift_id: '1f2e93628ab14496cfe62f58', from_user_id: ASHA, to_user_id: to, category_id: 207, message: 'Hello', media: [] });
+const invite = (to: string) => ({
+  gift_id: '1f2e93628ab14496cfe62f58',
+  from_user_id: ASHA,
+  to_user_id: to,
+  category_id: 207,
+  message: 'Hello',
+  media: [],
+});
 /** Sends Asha's invitation, and gives its id. */
 async function invited(to: string, ashaToken: string): Promise<string> {
   return (await send(matrimony.SendInvite, [], invite(to), ashaToken)).data.data.data._id;
@@ -471,13 +499,24 @@ function part(name: string, value: string | Blob): FormData {
 
 /** A registration as the app sends it. */
 function registration(email: string, password = 'secret1') {
-  const digest = createHash('md5').update(email + 'Zr7#qK2!mX').digest('hex');
-  return { first_name: 'Meera Iyer', email_id: email, password: digest, loginpassword: password, mobile_number: '+919800011122', user_type: 1, firebase_id: 'uid-' + email };
+  const digest = createHash('md5')
+    .update(email + 'Zr7#qK2!mX')
+    .digest('hex');
+  return {
+    first_name: 'Meera Iyer',
+    email_id: email,
+    password: digest,
+    loginpassword: password,
+    mobile_number: '+919800011122',
+    user_type: 1,
+    firebase_id: 'uid-' + email,
+  };
 }
 
 /** Puts the snap in Asha's wishlist (once), and gives its entry's id. */
 async function keep(snapId: string, token: string): Promise<string> {
-  const list = async () => (await send(wishlist.GetWishlist, [ASHA, '1', '0', '50'], undefined, token)).data.data.data as Array<{ _id: string; snap_id: string }>;
+  const list = async () =>
+    (await send(wishlist.GetWishlist, [ASHA, '1', '0', '50'], undefined, token)).data.data.data as Array<{ _id: string; snap_id: string }>;
   const held = (await list()).find((e) => e.snap_id === snapId);
   if (held) return held._id;
   return (await send(wishlist.ToggleWishlist, [], { app_type: 1, user_id: ASHA, snap_id: snapId }, token)).data.data.data._id;
@@ -558,7 +597,8 @@ describe('every declared reply, for the seeded data', () => {
     expect([reply.status, reply.data.data.code], reply.data.data.message).toEqual([200, 200]);
     expect(JSON.parse(reply.text)).toStrictEqual(plain);
     const data: unknown = reply.data.data.data;
-    if (Array.isArray(data) && row.endpoint.response!.json['maxItems'] !== 0) expect(data.length, 'seeded data to compare').toBeGreaterThan(0);
+    if (Array.isArray(data) && row.endpoint.response!.json['maxItems'] !== 0)
+      expect(data.length, 'seeded data to compare').toBeGreaterThan(0);
     // and the contract's type of it holds
     expect(check(row.endpoint.response!, data)).toEqual({ ok: true, value: data });
   });

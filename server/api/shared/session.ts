@@ -34,9 +34,7 @@ export function revokeToken(store: Store, token: string): void {
 
 export function revokeUser(store: Store, userId: string, keepToken?: string): void {
   ensureTable(store);
-  store.db
-    .prepare('DELETE FROM api_sessions WHERE user_id = ? AND token_hash <> ?')
-    .run(userId, keepToken ? hashOf(keepToken) : '');
+  store.db.prepare('DELETE FROM api_sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keepToken ? hashOf(keepToken) : '');
 }
 
 /** The bearer token of the request, if it sent one. */
@@ -52,8 +50,7 @@ export function callerOf(req: FastifyRequest, store: Store, now = Date.now()): s
   if (!token) return null;
   ensureTable(store);
   const row = store.db.prepare('SELECT user_id, expires_at FROM api_sessions WHERE token_hash = ?').get(hashOf(token)) as
-    | { user_id: string; expires_at: number }
-    | undefined;
+    { user_id: string; expires_at: number } | undefined;
   if (!row || row.expires_at <= now) return null;
   return row.user_id;
 }

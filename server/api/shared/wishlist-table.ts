@@ -3,7 +3,9 @@ import type { Store } from '../../store';
 /** The wishlist table and the reads the snap records and cards make of it. */
 
 export function wishlistTables(store: Store): void {
-  store.ensure('wishlist', `
+  store.ensure(
+    'wishlist',
+    `
     CREATE TABLE IF NOT EXISTS wishlist (
       seq INTEGER PRIMARY KEY,
       id TEXT NOT NULL UNIQUE,
@@ -15,7 +17,8 @@ export function wishlistTables(store: Store): void {
     );
     CREATE INDEX IF NOT EXISTS wishlist_target ON wishlist (target_id, app_type);
     CREATE INDEX IF NOT EXISTS wishlist_list ON wishlist (user_id, app_type, created_at);
-  `);
+  `,
+  );
 }
 
 /** The ids of the users who keep the target in their wishlist. */
@@ -33,7 +36,9 @@ export function holdersOf(store: Store, appType: number, targetIds: string[]): M
   const out = new Map<string, string[]>();
   if (targetIds.length === 0) return out;
   const rows = store.db
-    .prepare(`SELECT target_id, user_id FROM wishlist WHERE app_type = ? AND target_id IN (${targetIds.map(() => '?').join(', ')}) ORDER BY seq`)
+    .prepare(
+      `SELECT target_id, user_id FROM wishlist WHERE app_type = ? AND target_id IN (${targetIds.map(() => '?').join(', ')}) ORDER BY seq`,
+    )
     .all(appType, ...targetIds) as { target_id: string; user_id: string }[];
   for (const r of rows) out.set(r.target_id, [...(out.get(r.target_id) ?? []), r.user_id]);
   return out;

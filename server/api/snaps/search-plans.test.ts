@@ -74,7 +74,11 @@ describe('snap search plans', () => {
     for (let i = 0; i < weights.length; i++) if ((x -= weights[i]) < 0) return vocabulary[i];
     return vocabulary[0];
   };
-  const centres: Array<[number, number]> = [[12.97, 77.59], [19.07, 72.87], [28.61, 77.2]];
+  const centres: Array<[number, number]> = [
+    [12.97, 77.59],
+    [19.07, 72.87],
+    [28.61, 77.2],
+  ];
   const purposes = ['p1', 'p2', 'p3'];
   const options = ['o1', 'o2', 'p1'];
   const users = ['u1', 'u2', 'u3', 'u4'];
@@ -170,7 +174,10 @@ describe('snap search plans', () => {
       const want = reference(rows, store, q);
       if (want.length) nonEmpty++;
       for (const lead of LEADS) {
-        expect(findSnaps(store, q, lead).map((s) => s._id), `${JSON.stringify(q)} from ${lead ?? 'the chosen start'}`).toEqual(want);
+        expect(
+          findSnaps(store, q, lead).map((s) => s._id),
+          `${JSON.stringify(q)} from ${lead ?? 'the chosen start'}`,
+        ).toEqual(want);
       }
     }
     // the fixture is dense enough that most queries find something
@@ -182,7 +189,8 @@ describe('snap search plans', () => {
       const whole = reference(rows, store, { ...base, start: 0, limit: 10_000 });
       expect(whole.length).toBeGreaterThan(50);
       const paged: string[] = [];
-      for (let start = 0; start < whole.length + 10; start += 10) paged.push(...findSnaps(store, { ...base, start, limit: 10 }).map((s) => s._id));
+      for (let start = 0; start < whole.length + 10; start += 10)
+        paged.push(...findSnaps(store, { ...base, start, limit: 10 }).map((s) => s._id));
       expect(paged).toEqual(whole);
     }
   });
@@ -241,9 +249,18 @@ describe('searches of a store on disk, on worker threads', () => {
   it('answers as the main thread would, and sees a snap written just before', async () => {
     const store = server.ctx.store;
     const cases: Array<[Record<string, unknown>, SnapQuery]> = [
-      [{ keyword: '*', start: 0, limit: 100 }, { words: [], start: 0, limit: 100 }],
-      [{ keyword: '*', start: 20, limit: 7 }, { words: [], start: 20, limit: 7 }],
-      [{ keyword: 'car', start: 0, limit: 10 }, { words: ['car'], start: 0, limit: 10 }],
+      [
+        { keyword: '*', start: 0, limit: 100 },
+        { words: [], start: 0, limit: 100 },
+      ],
+      [
+        { keyword: '*', start: 20, limit: 7 },
+        { words: [], start: 20, limit: 7 },
+      ],
+      [
+        { keyword: 'car', start: 0, limit: 10 },
+        { words: ['car'], start: 0, limit: 10 },
+      ],
       [
         { keyword: '*', start: 0, limit: 50, latitude: '12.9716', longitude: '77.5946', distance: 30 },
         { words: [], place: { lat: 12.9716, lng: 77.5946, km: 30 }, start: 0, limit: 50 },
@@ -260,6 +277,8 @@ describe('searches of a store on disk, on worker threads', () => {
     const found = await post('search', { keyword: 'quokkaquest', start: 0, limit: 10, latitude: '0', longitude: '0', distance: 0 });
     expect(found.data.map((s) => s._id)).toEqual([fresh._id]);
     new Snaps(store).remove(fresh._id);
-    expect((await post('search', { keyword: 'quokkaquest', start: 0, limit: 10, latitude: '0', longitude: '0', distance: 0 })).data).toEqual([]);
+    expect(
+      (await post('search', { keyword: 'quokkaquest', start: 0, limit: 10, latitude: '0', longitude: '0', distance: 0 })).data,
+    ).toEqual([]);
   });
 });

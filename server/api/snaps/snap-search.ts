@@ -174,8 +174,7 @@ export function findSnaps(store: Store, q: SnapQuery, lead?: Lead): StoredSnap[]
     boxN = est.inBox(box.lat, box.lng);
     fraction *= boxN / N;
   }
-  const boxSql = (t: string) =>
-    box ? ` AND ${t}.lat BETWEEN ? AND ?` + (box.lng ? ` AND ${t}.lng BETWEEN ? AND ?` : '') : '';
+  const boxSql = (t: string) => (box ? ` AND ${t}.lat BETWEEN ? AND ?` + (box.lng ? ` AND ${t}.lng BETWEEN ? AND ?` : '') : '');
   const boxParams = () => (box ? [...box.lat, ...(box.lng ?? [])] : []);
 
   // Words: each must begin a word of the snap; the rarest one may lead.
@@ -235,7 +234,10 @@ export function findSnaps(store: Store, q: SnapQuery, lead?: Lead): StoredSnap[]
   }
   if (q.optionOrPurpose && q.optionOrPurpose.length > 0) {
     const ids = q.optionOrPurpose;
-    filters.push({ sql: `(+s.purpose_id IN (${marks(ids.length)}) OR +s.snap_option_id IN (${marks(ids.length)}))`, params: [...ids, ...ids] });
+    filters.push({
+      sql: `(+s.purpose_id IN (${marks(ids.length)}) OR +s.snap_option_id IN (${marks(ids.length)}))`,
+      params: [...ids, ...ids],
+    });
   }
   if (q.notUser !== undefined) filters.push({ sql: '+s.user_id <> ?', params: [q.notUser] });
   const categoryN = leading ? est.count(`SELECT 1 FROM snaps s WHERE ${leading.sql}`, leading.params) : N;

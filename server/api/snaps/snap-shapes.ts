@@ -33,7 +33,9 @@ export class Catalogue {
     return this.memo.get(key);
   }
   category(id: unknown): CategoryDoc | undefined {
-    return typeof id === 'string' ? (this.once('c' + id, () => this.store.collection('categories').get(id)) as CategoryDoc | undefined) : undefined;
+    return typeof id === 'string'
+      ? (this.once('c' + id, () => this.store.collection('categories').get(id)) as CategoryDoc | undefined)
+      : undefined;
   }
   purpose(id: unknown): Rec | undefined {
     return typeof id === 'string' ? this.once('p' + id, () => this.store.collection('purposes').get(id)) : undefined;
@@ -120,8 +122,8 @@ export function editRecord(store: Store, s: StoredSnap, cat = new Catalogue(stor
   return {
     ...s,
     snap_description: storedText(s['message']),
-    category: category ? (categoryRecord(category)) : undefined,
-    sub_category: sub ? (categoryRecord(sub)) : undefined,
+    category: category ? categoryRecord(category) : undefined,
+    sub_category: sub ? categoryRecord(sub) : undefined,
     snap_options: option ? ({ _id: option._id, name: option['name'] } as SnapOption) : undefined,
     purpose: purpose ? purposeRecord(purpose) : undefined,
     keywords: (s['keywords'] ?? []) as unknown[],

@@ -52,7 +52,14 @@ describe('snaps, search, matching, wishlist and notifications', () => {
   let ravi: ReturnType<typeof client>;
   let anyone: ReturnType<typeof client>;
   /** A composer payload for a sub-category, made from form answers, at a place. */
-  let payload: (user: string, sub: number, option: string, purpose: string, answers: Record<string, unknown>, place: [number, number, string]) => Record<string, unknown>;
+  let payload: (
+    user: string,
+    sub: number,
+    option: string,
+    purpose: string,
+    answers: Record<string, unknown>,
+    place: [number, number, string],
+  ) => Record<string, unknown>;
 
   beforeAll(async () => {
     api = await startApi();
@@ -62,11 +69,15 @@ describe('snaps, search, matching, wishlist and notifications', () => {
     ravi = client(api.api, issueToken(store, RAVI));
     anyone = client(api.api);
     payload = (user, sub, option, purpose, answers, [lat, lon, name]) => ({
-      ...payloadFor(store, { user_id: user, sub_category: sub, option, purpose, picture: 'car', answers }, {
-        lat: String(lat),
-        lon: String(lon),
-        location_name: name,
-      }),
+      ...payloadFor(
+        store,
+        { user_id: user, sub_category: sub, option, purpose, picture: 'car', answers },
+        {
+          lat: String(lat),
+          lon: String(lon),
+          location_name: name,
+        },
+      ),
       meta: { user_ip: '10.0.0.1', user_os: 'Linux', location: { lat, lon, location_name: name } },
     });
   });
@@ -76,11 +87,14 @@ describe('snaps, search, matching, wishlist and notifications', () => {
   const tourer = () =>
     asha.post(
       'createsnap',
-      payload(ASHA, 126, 'Individual', 'Sell', { title: 'Zephyrine Grand Tourer', car_brand: 'Kia', car_model: 'Seltos', description: 'Garage kept' }, [
-        12.9716,
-        77.5946,
-        'Bengaluru, India',
-      ]),
+      payload(
+        ASHA,
+        126,
+        'Individual',
+        'Sell',
+        { title: 'Zephyrine Grand Tourer', car_brand: 'Kia', car_model: 'Seltos', description: 'Garage kept' },
+        [12.9716, 77.5946, 'Bengaluru, India'],
+      ),
     );
 
   it('serves a form for every seeded sub-category, using every input type, and the lists its fields name', async () => {
@@ -187,7 +201,14 @@ describe('snaps, search, matching, wishlist and notifications', () => {
 
     const property = (api.server.ctx.store.collection('categories').findOne((c) => c['local_id'] === 1) as { _id: string })._id;
     const tabs = (await anyone.post('categorytab', { category_id: 1 })).data.data;
-    expect(tabs.map((t: { _id: { taboption: string } }) => t._id.taboption)).toEqual(['Sell', 'Rent Out', 'Lease Out', 'Buy', 'Rent', 'Take on Lease']);
+    expect(tabs.map((t: { _id: { taboption: string } }) => t._id.taboption)).toEqual([
+      'Sell',
+      'Rent Out',
+      'Lease Out',
+      'Buy',
+      'Rent',
+      'Take on Lease',
+    ]);
     expect(tabs[0].banner_upload[0].imgpath).toMatch(/^media\/banners\/.+\.svg$/);
     const byCategory = (start: number, limit: number) =>
       anyone.post('searchbycategory', {
@@ -205,8 +226,7 @@ describe('snaps, search, matching, wishlist and notifications', () => {
     const [a, b] = [(await byCategory(0, 2)).data.data, (await byCategory(2, 2)).data.data];
     expect([...a, ...b].map((x: { _id: string }) => x._id)).toEqual(rentals.slice(0, 4).map((x: { _id: string }) => x._id));
 
-    const posts = async (start: number) =>
-      (await anyone.post('user_page', { _id: RAVI, filter_type: 1, start, limit: 3 })).data.data;
+    const posts = async (start: number) => (await anyone.post('user_page', { _id: RAVI, filter_type: 1, start, limit: 3 })).data.data;
     const first = await posts(0);
     expect(first[0]).toMatchObject({ _id: RAVI, first_name: 'Ravi Kumar', firebase_id: 'demo-ravi' });
     expect(first[0].posts[0].snap_location).toHaveProperty('location_name');
@@ -220,12 +240,19 @@ describe('snaps, search, matching, wishlist and notifications', () => {
     expect(media[0].media.length).toBe(own.length);
   });
 
-  it('matches another user\'s snap, never one\'s own, and tells both owners', async () => {
+  it("matches another user's snap, never one's own, and tells both owners", async () => {
     const place: [number, number, string] = [19.076, 72.8777, 'Mumbai, India'];
     const answers = { title: 'Quokkalite 2 BHK', bhk: '2 BHK', furnishing: 'Furnished', city: 'Mumbai', description: 'Near the station' };
     const mine = (await priya.post('createsnap', payload(PRIYA, 103, 'Owner', 'Rent Out', answers, place))).data.data[0];
-    const theirs = (await ravi.post('createsnap', payload(RAVI, 103, 'Agent', 'Rent Out', { ...answers, title: 'Another Quokkalite flat' }, place))).data.data[0];
-    const far = (await asha.post('createsnap', payload(ASHA, 103, 'Owner', 'Rent Out', { ...answers, title: 'Far Quokkalite' }, [28.61, 77.2, 'Delhi, India']))).data.data[0];
+    const theirs = (
+      await ravi.post('createsnap', payload(RAVI, 103, 'Agent', 'Rent Out', { ...answers, title: 'Another Quokkalite flat' }, place))
+    ).data.data[0];
+    const far = (
+      await asha.post(
+        'createsnap',
+        payload(ASHA, 103, 'Owner', 'Rent Out', { ...answers, title: 'Far Quokkalite' }, [28.61, 77.2, 'Delhi, India']),
+      )
+    ).data.data[0];
 
     const matched = await anyone.post('matchedsnap', {
       keyword: 'Quokkalite,2 BHK,Furnished,Mumbai,Property,2 BHK',
@@ -242,7 +269,13 @@ describe('snaps, search, matching, wishlist and notifications', () => {
     expect(found).not.toContain(mine._id);
     expect(found).not.toContain(far._id);
     expect(matched.data.data.every((x: { user: { _id: string } }) => x.user._id !== PRIYA)).toBe(true);
-    const other = await anyone.post('matchedsnap', { keyword: 'no such keyword', latitude: '0', longitude: '0', distance: 100, user_id: PRIYA });
+    const other = await anyone.post('matchedsnap', {
+      keyword: 'no such keyword',
+      latitude: '0',
+      longitude: '0',
+      distance: 100,
+      user_id: PRIYA,
+    });
     expect(other.data.data).toEqual([]);
 
     const toRavi = (await ravi.get(`getNotification/${RAVI}`)).data.data;
@@ -252,7 +285,9 @@ describe('snaps, search, matching, wishlist and notifications', () => {
       created_at: expect.any(String),
     });
     const toPriya = (await priya.get(`getNotification/${PRIYA}`)).data.data;
-    expect(toPriya.some((n: { snap_id: string; from_users: { _id: string } }) => n.snap_id === theirs._id && n.from_users._id === RAVI)).toBe(true);
+    expect(
+      toPriya.some((n: { snap_id: string; from_users: { _id: string } }) => n.snap_id === theirs._id && n.from_users._id === RAVI),
+    ).toBe(true);
   });
 
   it('toggles and lists the wishlist, shows it on the snap and tells the owner', async () => {
@@ -266,7 +301,11 @@ describe('snaps, search, matching, wishlist and notifications', () => {
     expect((await anyone.post('search', search('zephyrine'))).data.data[0].wishlist).toEqual([RAVI]);
     const list = (await ravi.get(`wishlist/${RAVI}/1/0/10`)).data.data;
     expect(list).toHaveLength(1);
-    expect(list[0]).toMatchObject({ snap_id: snap._id, snap: { snap_title: 'Zephyrine Grand Tourer', snap_location: { location_name: 'Bengaluru, India' } }, user: { _id: ASHA } });
+    expect(list[0]).toMatchObject({
+      snap_id: snap._id,
+      snap: { snap_title: 'Zephyrine Grand Tourer', snap_location: { location_name: 'Bengaluru, India' } },
+      user: { _id: ASHA },
+    });
     expect((await ravi.get(`wishlist/${RAVI}/1/1/10`)).data.data).toEqual([]);
     const told = (await asha.get(`getNotification/${ASHA}`)).data.data;
     expect(told[0]).toMatchObject({ snap_id: snap._id, from_users: { _id: RAVI } });
@@ -293,19 +332,26 @@ describe('snaps, search, matching, wishlist and notifications', () => {
   it('lets only the owner change, delete and read the private records', async () => {
     const mine = (await asha.get(`snap_log/${ASHA}`)).data.data[0];
     const stored = (await asha.get(`edit_snap/${mine._id}`)).data.data[0];
-    const update = { ...stored, snap_title: 'Renamed', category: undefined, sub_category: undefined, snap_options: undefined, purpose: undefined };
+    const update = {
+      ...stored,
+      snap_title: 'Renamed',
+      category: undefined,
+      sub_category: undefined,
+      snap_options: undefined,
+      purpose: undefined,
+    };
     const refused: Array<[string, Promise<Env>, number]> = [
       ['create without a session', anyone.post('createsnap', { ...stored, _id: undefined }), 401],
       ['create as another user', ravi.post('createsnap', { ...stored, _id: undefined }), 403],
-      ['update of another user\'s snap', ravi.put('updatesnap', update), 403],
+      ["update of another user's snap", ravi.put('updatesnap', update), 403],
       ['giving the snap away', asha.put('updatesnap', { ...update, user_id: RAVI }), 403],
-      ['delete of another user\'s snap', ravi.del(`snapdelete/${mine._id}`), 403],
-      ['edit read of another user\'s snap', ravi.get(`edit_snap/${mine._id}`), 403],
-      ['another user\'s log', ravi.get(`snap_log/${ASHA}`), 403],
-      ['another user\'s notifications', ravi.get(`getNotification/${ASHA}`), 403],
+      ["delete of another user's snap", ravi.del(`snapdelete/${mine._id}`), 403],
+      ["edit read of another user's snap", ravi.get(`edit_snap/${mine._id}`), 403],
+      ["another user's log", ravi.get(`snap_log/${ASHA}`), 403],
+      ["another user's notifications", ravi.get(`getNotification/${ASHA}`), 403],
       ['notifications without a session', anyone.get(`getNotification/${ASHA}`), 401],
       ['a wishlist entry for another user', ravi.post('wishlist', { app_type: 1, user_id: ASHA, snap_id: mine._id }), 403],
-      ['another user\'s wishlist', ravi.get(`wishlist/${ASHA}/1/0/10`), 403],
+      ["another user's wishlist", ravi.get(`wishlist/${ASHA}/1/0/10`), 403],
     ];
     for (const [name, reply, code] of refused) {
       const r = await reply;
@@ -349,7 +395,11 @@ describe('snaps, search, matching, wishlist and notifications', () => {
       ['form: no purpose', anyone.post('get_vesk_form', { ...ok, purpose_id: undefined }), 400],
       ['create: not a record', asha.post('createsnap', [1, 2]), 400],
       ['create: no place', asha.post('createsnap', { ...good, snap_location: undefined }), 400],
-      ['create: latitude as a word', asha.post('createsnap', { ...good, snap_location: { lat: 'north', lon: '1', location_name: '' } }), 400],
+      [
+        'create: latitude as a word',
+        asha.post('createsnap', { ...good, snap_location: { lat: 'north', lon: '1', location_name: '' } }),
+        400,
+      ],
       ['create: unknown category', asha.post('createsnap', { ...good, category_id: 'nope' }), 400],
       ['create: media not a list', asha.post('createsnap', { ...good, media: 'photo.jpg' }), 400],
       ['create: keywords not a list', asha.post('createsnap', { ...good, keywords: 'car' }), 400],
@@ -415,40 +465,76 @@ describe('the contract of the snap, search, catalogue and wishlist writes', () =
   });
   afterAll(() => api.close());
 
-  it('refuses a record that does not fit, with the member\'s own text, before the handler reads it', async () => {
+  it("refuses a record that does not fit, with the member's own text, before the handler reads it", async () => {
     const store = api.server.ctx.store;
     const asha = client(api.api, issueToken(store, ASHA));
-    const good = payloadFor(store, { user_id: ASHA, sub_category: 126, option: 'Individual', purpose: 'Sell', picture: 'car', answers: { title: 'x' } }, {
-      lat: '12.97',
-      lon: '77.59',
-      location_name: 'Bengaluru',
-    });
+    const good = payloadFor(
+      store,
+      { user_id: ASHA, sub_category: 126, option: 'Individual', purpose: 'Sell', picture: 'car', answers: { title: 'x' } },
+      {
+        lat: '12.97',
+        lon: '77.59',
+        location_name: 'Bengaluru',
+      },
+    );
     const long = (n: number) => 'x'.repeat(n);
     const ids = (n: number) => Array.from({ length: n }, (_, i) => `id${i}`);
     const cases: Array<[string, Promise<Env>, string]> = [
       ['search: keyword too long', asha.post('search', search(long(1001))), 'keyword must be a text'],
       ['search: keyword a number', asha.post('search', search('x', { keyword: 5 })), 'keyword must be a text'],
-      ['search: too many sub-categories', asha.post('search', search('x', { sub_category_id: ids(1001) })), 'sub_category_id must be a list of ids'],
+      [
+        'search: too many sub-categories',
+        asha.post('search', search('x', { sub_category_id: ids(1001) })),
+        'sub_category_id must be a list of ids',
+      ],
       ['search: a purpose id that is no text', asha.post('search', search('x', { purpose_id: [7] })), 'purpose_id must be a list of ids'],
       ['search: no distance', asha.post('search', search('x', { distance: undefined })), 'distance must be a number of km'],
       ['search: no start', asha.post('search', search('x', { start: undefined })), 'start must be a whole number from 0'],
       ['search: no limit', asha.post('search', search('x', { limit: undefined })), 'limit must be a whole number from 1 to 100'],
-      ['category list: no start', asha.post('searchbycategory', { ...search('*', { start: undefined }), view_by_category: { category_id: 'x' } }), 'start must be a whole number from 0'],
-      ['category list: no limit', asha.post('searchbycategory', { ...search('*', { limit: undefined }), view_by_category: { category_id: 'x' } }), 'limit must be a whole number from 1 to 100'],
-      ['category list: start as a word', asha.post('searchbycategory', { ...search('*', { start: 'first' }), view_by_category: { category_id: 'x' } }), 'start must be a whole number from 0'],
+      [
+        'category list: no start',
+        asha.post('searchbycategory', { ...search('*', { start: undefined }), view_by_category: { category_id: 'x' } }),
+        'start must be a whole number from 0',
+      ],
+      [
+        'category list: no limit',
+        asha.post('searchbycategory', { ...search('*', { limit: undefined }), view_by_category: { category_id: 'x' } }),
+        'limit must be a whole number from 1 to 100',
+      ],
+      [
+        'category list: start as a word',
+        asha.post('searchbycategory', { ...search('*', { start: 'first' }), view_by_category: { category_id: 'x' } }),
+        'start must be a whole number from 0',
+      ],
       ['tabs: category as a word', asha.post('categorytab', { category_id: 'cars' }), 'category_id must be a category number'],
-      ['matches: an id that is no text', asha.post('matchedsnap', { keyword: 'a', latitude: '0', longitude: '0', distance: 100, user_id: 5 }), 'user_id must be an id'],
+      [
+        'matches: an id that is no text',
+        asha.post('matchedsnap', { keyword: 'a', latitude: '0', longitude: '0', distance: 100, user_id: 5 }),
+        'user_id must be an id',
+      ],
       ['user page: no start', asha.post('user_page', { _id: ASHA, filter_type: 1, limit: 10 }), 'start must be a whole number from 0'],
-      ['user page: no limit', asha.post('user_page', { _id: ASHA, filter_type: 1, start: 0 }), 'limit must be a whole number from 1 to 100'],
+      [
+        'user page: no limit',
+        asha.post('user_page', { _id: ASHA, filter_type: 1, start: 0 }),
+        'limit must be a whole number from 1 to 100',
+      ],
       ['user page: no filter', asha.post('user_page', { _id: ASHA, start: 0, limit: 10 }), 'filter_type must be 1, 2 or 3'],
       ['create: title too long', asha.post('createsnap', { ...good, snap_title: long(1001) }), 'snap_title must be a text'],
       ['create: too many keywords', asha.post('createsnap', { ...good, keywords: ids(1001) }), 'keywords must be a list'],
       ['create: category id too long', asha.post('createsnap', { ...good, category_id: long(65) }), 'category_id is required'],
       ['create: meta not a record', asha.post('createsnap', { ...good, meta: 'x' }), 'meta must be a record'],
       ['update: id a number', asha.put('updatesnap', { ...good, _id: 5 }), '_id is required'],
-      ['form: purpose id too long', asha.post('get_vesk_form', { category_id: 2, sub_category_id: 126, purpose_id: long(65), snap_option_id: 'o' }), 'purpose_id is required'],
+      [
+        'form: purpose id too long',
+        asha.post('get_vesk_form', { category_id: 2, sub_category_id: 126, purpose_id: long(65), snap_option_id: 'o' }),
+        'purpose_id is required',
+      ],
       ['profile types: category as a word', asha.post('getoptions', { category_id: 'cars' }), 'Unknown category'],
-      ['profile types: sub-category as a list', asha.post('getoptions', { category_id: 2, sub_category_id: [126] }), 'Unknown sub-category'],
+      [
+        'profile types: sub-category as a list',
+        asha.post('getoptions', { category_id: 2, sub_category_id: [126] }),
+        'Unknown sub-category',
+      ],
       ['category tree: no category', asha.post('categoryallpurpose', {}), 'Unknown category'],
       ['wishlist: app type as a word', asha.post('wishlist', { app_type: 'snap', user_id: ASHA, snap_id: 'x' }), 'app_type must be 1 or 2'],
       ['wishlist: target id too long', asha.post('wishlist', { app_type: 1, user_id: ASHA, snap_id: long(65) }), 'snap_id is required'],
@@ -456,7 +542,11 @@ describe('the contract of the snap, search, catalogue and wishlist writes', () =
       // an empty id is refused like a missing one
       ['create: empty category id', asha.post('createsnap', { ...good, category_id: '' }), 'category_id is required'],
       ['update: empty id', asha.put('updatesnap', { ...good, _id: '' }), '_id is required'],
-      ['form: empty profile type', asha.post('get_vesk_form', { category_id: 2, sub_category_id: 126, purpose_id: 'p', snap_option_id: '' }), 'snap_option_id is required'],
+      [
+        'form: empty profile type',
+        asha.post('get_vesk_form', { category_id: 2, sub_category_id: 126, purpose_id: 'p', snap_option_id: '' }),
+        'snap_option_id is required',
+      ],
       ['search: empty category', asha.post('search', search('x', { category_id: '' })), 'category_id must be a category id'],
       ['wishlist: empty user', asha.post('wishlist', { app_type: 1, user_id: '', snap_id: 'x' }), 'user_id is required'],
     ];
@@ -472,16 +562,26 @@ describe('the contract of the snap, search, catalogue and wishlist writes', () =
   it('stores a place given without its name with the name "", so every read gives it as a text', async () => {
     const store = api.server.ctx.store;
     const asha = client(api.api, issueToken(store, ASHA));
-    const snap = payloadFor(store, { user_id: ASHA, sub_category: 126, option: 'Individual', purpose: 'Sell', picture: 'car', answers: { title: 'x' } }, {
-      lat: '12.97',
-      lon: '77.59',
-      location_name: 'Bengaluru',
-    });
-    for (const place of [{ lat: '12.97', lon: '77.59' }, { lat: 12.97, lon: 77.59, location_name: null }]) {
+    const snap = payloadFor(
+      store,
+      { user_id: ASHA, sub_category: 126, option: 'Individual', purpose: 'Sell', picture: 'car', answers: { title: 'x' } },
+      {
+        lat: '12.97',
+        lon: '77.59',
+        location_name: 'Bengaluru',
+      },
+    );
+    for (const place of [
+      { lat: '12.97', lon: '77.59' },
+      { lat: 12.97, lon: 77.59, location_name: null },
+    ]) {
       const made = await asha.post('createsnap', { ...snap, snap_location: place });
       expect(made.data.code).toBe(200);
       const id = made.data.data[0]._id;
-      expect((await asha.get(`getSnapById/${id}`)).data.data[0]).toMatchObject({ snap_location: '', snap_location_detail: { ...place, location_name: '' } });
+      expect((await asha.get(`getSnapById/${id}`)).data.data[0]).toMatchObject({
+        snap_location: '',
+        snap_location_detail: { ...place, location_name: '' },
+      });
       expect((await asha.get(`edit_snap/${id}`)).data.data[0].snap_location).toEqual({ ...place, location_name: '' });
     }
   });
@@ -506,11 +606,15 @@ describe('bounds of snap creation', () => {
     const place: [number, number, string] = [-48.87, -123.39, 'Point Nemo'];
     const answers = { title: 'Zwobbleton 3 BHK', bhk: '3 BHK', furnishing: 'Furnished', city: 'Zwobbleton', description: 'Quiet lane' };
     const payload = (user: string, a: Record<string, unknown>) =>
-      payloadFor(store, { user_id: user, sub_category: 103, option: 'Owner', purpose: 'Rent Out', picture: 'car', answers: a }, {
-        lat: String(place[0]),
-        lon: String(place[1]),
-        location_name: place[2],
-      });
+      payloadFor(
+        store,
+        { user_id: user, sub_category: 103, option: 'Owner', purpose: 'Rent Out', picture: 'car', answers: a },
+        {
+          lat: String(place[0]),
+          lon: String(place[1]),
+          location_name: place[2],
+        },
+      );
     const post = (u: typeof owner, title: string) => u.as.post('createsnap', payload(u.id, { ...answers, title }));
     expect((await post(owner, 'Zwobbleton home')).data.code).toBe(200);
 
@@ -546,5 +650,4 @@ describe('bounds of snap creation', () => {
       vi.useRealTimers();
     }
   });
-
 });

@@ -251,7 +251,11 @@ export const snapsApi = group((app, { store }) => {
     if (refusal) return refusal;
     const log = snaps.byUser(req.params.user);
     const cat = new Catalogue(store).preload(log.map((s) => s._id));
-    return done(GetSnapLog, log.map((s) => summary(store, s, cat)), 'Log');
+    return done(
+      GetSnapLog,
+      log.map((s) => summary(store, s, cat)),
+      'Log',
+    );
   });
 
   route(app, DeleteSnap, async (req) => {

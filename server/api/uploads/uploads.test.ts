@@ -4,10 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApi, type Api, type Env } from '../../../testing/stand-in-api';
 
 // A 1x1 PNG.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(24)]);
 
 describe('uploads', () => {
@@ -29,7 +26,12 @@ describe('uploads', () => {
     const reply = await upload('imgupload', photo);
     expect(reply.data.code).toBe(200);
     const media = reply.data.data;
-    expect(media).toEqual({ _id: expect.any(String), media_type: 1, mediapath: expect.stringMatching(/^uploads\/[0-9a-f]{24}\.png$/), thumb: media.mediapath });
+    expect(media).toEqual({
+      _id: expect.any(String),
+      media_type: 1,
+      mediapath: expect.stringMatching(/^uploads\/[0-9a-f]{24}\.png$/),
+      thumb: media.mediapath,
+    });
     const res = await fetch(api.api + media.mediapath);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
@@ -37,8 +39,14 @@ describe('uploads', () => {
   });
 
   it('stores a file part under a name of its own, never the client file name', async () => {
-    const reply = await upload('videosupload', (f) => f.append('image', new Blob([MP4], { type: 'application/octet-stream' }), '../../evil.html'));
-    expect(reply.data.data).toMatchObject({ media_type: 2, thumb: 'media/thumbs/video.svg', mediapath: expect.stringMatching(/^uploads\/[0-9a-f]{24}\.mp4$/) });
+    const reply = await upload('videosupload', (f) =>
+      f.append('image', new Blob([MP4], { type: 'application/octet-stream' }), '../../evil.html'),
+    );
+    expect(reply.data.data).toMatchObject({
+      media_type: 2,
+      thumb: 'media/thumbs/video.svg',
+      mediapath: expect.stringMatching(/^uploads\/[0-9a-f]{24}\.mp4$/),
+    });
     const stored = fs.readdirSync(path.join(api.server.ctx.filesDir, 'uploads'));
     expect(stored.some((n) => n.includes('evil'))).toBe(false);
     const res = await fetch(api.api + reply.data.data.mediapath);
@@ -46,7 +54,9 @@ describe('uploads', () => {
     expect(Buffer.from(await res.arrayBuffer())).toEqual(MP4);
 
     // Unknown bytes are kept, but served only as a download.
-    const other = await upload('fileupload', (f) => f.append('image', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'image'));
+    const other = await upload('fileupload', (f) =>
+      f.append('image', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'image'),
+    );
     expect(other.data.data.media_type).toBe(4);
     expect(other.data.data.mediapath).toMatch(/\.bin$/);
     const served = await fetch(api.api + other.data.data.mediapath);
@@ -71,8 +81,12 @@ describe('uploads', () => {
     // pictures may be shown by a snap's web page, framed without an origin of its own; other files may not
     expect(served.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
     const matrimony = await upload('img_matrimony_profile', photo);
-    expect(matrimony).toEqual({ data: { _id: expect.any(String), media_type: 1, mediapath: expect.any(String), thumb: expect.any(String) } });
-    const audio = await upload('audioupload', (f) => f.append('image', new Blob([Buffer.from('ID3\x03\x00\x00\x00')], { type: 'audio/mpeg' }), 'image'));
+    expect(matrimony).toEqual({
+      data: { _id: expect.any(String), media_type: 1, mediapath: expect.any(String), thumb: expect.any(String) },
+    });
+    const audio = await upload('audioupload', (f) =>
+      f.append('image', new Blob([Buffer.from('ID3\x03\x00\x00\x00')], { type: 'audio/mpeg' }), 'image'),
+    );
     expect(audio.data.data).toMatchObject({ media_type: 3, mediapath: expect.stringMatching(/\.mp3$/) });
     expect((await fetch(api.api + audio.data.data.mediapath)).headers.get('cross-origin-resource-policy')).toBe('same-origin');
   });
@@ -94,8 +108,20 @@ describe('uploads', () => {
   });
 
   it('takes one file of its kind and size from a signed-in user only, and serves unknown bytes as a download', async () => {
-    const file = (bytes: Buffer, name = 'f') => (f: FormData) => f.append("image", new Blob([new Uint8Array(bytes)]), name);
-    const anonymous = await (await fetch(api.api + 'fileupload', { method: 'POST', body: (() => { const f = new FormData(); file(PNG)(f); return f; })() })).json();
+    const file =
+      (bytes: Buffer, name = 'f') =>
+      (f: FormData) =>
+        f.append('image', new Blob([new Uint8Array(bytes)]), name);
+    const anonymous = await (
+      await fetch(api.api + 'fileupload', {
+        method: 'POST',
+        body: (() => {
+          const f = new FormData();
+          file(PNG)(f);
+          return f;
+        })(),
+      })
+    ).json();
     expect(anonymous.data.code).toBe(401);
     const cases: Array<[string, string, (f: FormData) => void, number]> = [
       ['two files', 'fileupload', (f) => (file(PNG, 'a')(f), file(PNG, 'b')(f)), 400],

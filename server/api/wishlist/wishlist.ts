@@ -82,40 +82,40 @@ export const wishlistApi = group((app, { store }) => {
   });
 
   route(app, GetWishlist, async (req) => {
-      const { user } = req.params;
-      const appType = int(req.params.type);
-      const start = int(req.params.start);
-      const limit = int(req.params.limit);
-      if (appType === undefined || !kinds.has(appType)) return bad('app_type must be 1 or 2');
-      if (start === undefined || start < 0 || limit === undefined || limit < 1) return bad('start and limit must be whole numbers');
-      const caller = callerOf(req, store);
-      if (!caller) return envelope(401, 'Please log in to see your wishlist');
-      if (caller !== user) return envelope(403, 'This is not your wishlist');
-      const refused = listRefusal(appType, caller);
-      if (refused) return refused;
-      const rows = db
-        .prepare(
-          'SELECT id, user_id, app_type, target_id, created_at FROM wishlist WHERE user_id = ? AND app_type = ? ORDER BY created_at DESC, seq DESC LIMIT ? OFFSET ?',
-        )
-        .all(user, appType, Math.min(limit, MAX_LIMIT), start) as Entry[];
-      const resolve = kinds.get(appType)!.target;
-      const list = rows.map((e) => {
-        const t = resolve(store, e.target_id);
-        const entry: WishlistEntry = {
-          _id: e.id,
-          user_id: e.user_id,
-          app_type: e.app_type,
-          snap_id: e.target_id,
-          created_at: new Date(e.created_at).toISOString(),
-        };
-        // A target that is gone keeps its place in the paging, without `snap`.
-        if (t) {
-          entry.snap = t.snap;
-          if (t.user) entry.user = t.user;
-        }
-        return entry;
-      });
-      return done(GetWishlist, list, 'Wishlist');
+    const { user } = req.params;
+    const appType = int(req.params.type);
+    const start = int(req.params.start);
+    const limit = int(req.params.limit);
+    if (appType === undefined || !kinds.has(appType)) return bad('app_type must be 1 or 2');
+    if (start === undefined || start < 0 || limit === undefined || limit < 1) return bad('start and limit must be whole numbers');
+    const caller = callerOf(req, store);
+    if (!caller) return envelope(401, 'Please log in to see your wishlist');
+    if (caller !== user) return envelope(403, 'This is not your wishlist');
+    const refused = listRefusal(appType, caller);
+    if (refused) return refused;
+    const rows = db
+      .prepare(
+        'SELECT id, user_id, app_type, target_id, created_at FROM wishlist WHERE user_id = ? AND app_type = ? ORDER BY created_at DESC, seq DESC LIMIT ? OFFSET ?',
+      )
+      .all(user, appType, Math.min(limit, MAX_LIMIT), start) as Entry[];
+    const resolve = kinds.get(appType)!.target;
+    const list = rows.map((e) => {
+      const t = resolve(store, e.target_id);
+      const entry: WishlistEntry = {
+        _id: e.id,
+        user_id: e.user_id,
+        app_type: e.app_type,
+        snap_id: e.target_id,
+        created_at: new Date(e.created_at).toISOString(),
+      };
+      // A target that is gone keeps its place in the paging, without `snap`.
+      if (t) {
+        entry.snap = t.snap;
+        if (t.user) entry.user = t.user;
+      }
+      return entry;
+    });
+    return done(GetWishlist, list, 'Wishlist');
   });
 
   route(app, DeleteWishlist, async (req) => {

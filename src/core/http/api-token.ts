@@ -1,4 +1,11 @@
-import { EnvironmentInjector, Injectable, InjectionToken, inject, makeEnvironmentProviders, type EnvironmentProviders } from '@angular/core';
+import {
+  EnvironmentInjector,
+  Injectable,
+  InjectionToken,
+  inject,
+  makeEnvironmentProviders,
+  type EnvironmentProviders,
+} from '@angular/core';
 import type { SecureStore } from '../../platform/secure-store';
 
 const KEPT_TOKEN = new InjectionToken<boolean>('A kept backend token is read before the first request');

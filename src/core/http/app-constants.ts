@@ -23,4 +23,3 @@ export class AppConstants {
   static readonly CountryNameIND = 'India';
   static readonly splashBg = 'uploads/asset/background.png';
 }
-

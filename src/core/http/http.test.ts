@@ -154,12 +154,17 @@ describe('the fetch transport the app sends with', () => {
 
   it('sends the method, body and headers (with the Accept header of the former client) and hands back the text', async () => {
     answer(async () => new Response('{"a":1}', { status: 200 }));
-    const text = await FETCH_TRANSPORT.send(injector, 'POST', 'https://x.example/a', 'jsonData=1', { 'Content-Type': 'application/x-www-form-urlencoded' });
+    const text = await FETCH_TRANSPORT.send(injector, 'POST', 'https://x.example/a', 'jsonData=1', {
+      'Content-Type': 'application/x-www-form-urlencoded',
+    });
     expect(text).toBe('{"a":1}');
     expect(calls[0].url).toBe('https://x.example/a');
     expect(calls[0].init.method).toBe('POST');
     expect(calls[0].init.body).toBe('jsonData=1');
-    expect(calls[0].init.headers).toEqual({ Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/x-www-form-urlencoded' });
+    expect(calls[0].init.headers).toEqual({
+      Accept: 'application/json, text/plain, */*',
+      'Content-Type': 'application/x-www-form-urlencoded',
+    });
   });
 
   it.each([
@@ -176,8 +181,16 @@ describe('the fetch transport the app sends with', () => {
   it('counts a reply that does not come within the bound as no reply', async () => {
     vi.useFakeTimers();
     try {
-      answer(() => new Promise<Response>((_, reject) => calls[0].init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))));
-      const failed = expect(FETCH_TRANSPORT.send(injector, 'GET', 'https://x.example/c', undefined, {})).rejects.toMatchObject({ status: 0, message: 'no reply in time' });
+      answer(
+        () =>
+          new Promise<Response>((_, reject) =>
+            calls[0].init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
+      );
+      const failed = expect(FETCH_TRANSPORT.send(injector, 'GET', 'https://x.example/c', undefined, {})).rejects.toMatchObject({
+        status: 0,
+        message: 'no reply in time',
+      });
       await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
       await failed;
     } finally {
@@ -189,7 +202,11 @@ describe('the fetch transport the app sends with', () => {
 describe('the kept backend token', () => {
   it('is read before the first request goes out, and a login during the read wins', async () => {
     let release!: (v: string | null) => void;
-    const store = { getToken: vi.fn(() => new Promise<string | null>((r) => (release = r))), setToken: vi.fn(async () => undefined), clearToken: vi.fn() };
+    const store = {
+      getToken: vi.fn(() => new Promise<string | null>((r) => (release = r))),
+      setToken: vi.fn(async () => undefined),
+      clearToken: vi.fn(),
+    };
     TestBed.configureTestingModule({
       providers: [provideHttpClient(), provideHttpClientTesting(), provideKeptApiToken(), { provide: SECURE_STORE, useValue: store }],
     });

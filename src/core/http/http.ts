@@ -48,10 +48,7 @@ export function withSegments(address: string, ...segments: Array<string | number
  * escaped as path segments, so an id from a reply or a user cannot change the path.
  */
 export function endpointAddress(endpoint: Endpoint<unknown, unknown, Method>, segments: Array<string | number> = []): string {
-  return withSegments(
-    settings.apiBase + endpoint.path,
-    ...segments.map((s) => (typeof s === 'number' ? s : pathSegment(String(s)))),
-  );
+  return withSegments(settings.apiBase + endpoint.path, ...segments.map((s) => (typeof s === 'number' ? s : pathSegment(String(s)))));
 }
 
 /** True when the envelope's code is 200, as a number or as text. */

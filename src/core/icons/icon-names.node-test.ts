@@ -42,7 +42,9 @@ describe('the icon table', () => {
   });
 
   it('is the only place that registers icon names', () => {
-    const registering = files.filter((f) => !f.startsWith(path.join(SRC, 'core', 'icons')) && /\baddIcons\(/.test(fs.readFileSync(f, 'utf8')));
+    const registering = files.filter(
+      (f) => !f.startsWith(path.join(SRC, 'core', 'icons')) && /\baddIcons\(/.test(fs.readFileSync(f, 'utf8')),
+    );
     expect(registering.map((f) => path.relative(SRC, f))).toEqual([]);
   });
 });

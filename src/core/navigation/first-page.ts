@@ -31,7 +31,10 @@ export function startPage(hash: string, store: KeyValueStore): { name: PageName;
 export function prefetchStartPages(pages: PageList, hash: string, store: KeyValueStore): void {
   const start = startPage(hash, store);
   // (the page under the splash loads once the splash is drawn, so the splash comes first)
-  void pages.byPageName(start.addressed ? start.name : 'SplashPage')?.load().catch(() => undefined);
+  void pages
+    .byPageName(start.addressed ? start.name : 'SplashPage')
+    ?.load()
+    .catch(() => undefined);
   // the splash is a modal: the modal controller's code too
   if (!start.addressed) void import('@ionic/angular/modal-controller').catch(() => undefined);
 }

@@ -10,7 +10,9 @@ function pageOf(where: ElementRef<HTMLElement> | HTMLElement): HTMLElement {
 }
 
 /** The page's own entry on its stack and the entry's position. */
-async function ownView(where: ElementRef<HTMLElement> | HTMLElement): Promise<{ nav: HTMLIonNavElement; index: number; view: StackView } | undefined> {
+async function ownView(
+  where: ElementRef<HTMLElement> | HTMLElement,
+): Promise<{ nav: HTMLIonNavElement; index: number; view: StackView } | undefined> {
   const page = pageOf(where);
   const nav = page.closest('ion-nav');
   if (!nav) return undefined;

@@ -99,7 +99,7 @@ describe('page titles', () => {
     }
   });
 
-  it("names a page without a given heading by its own h1, following its text; the bare name without either", async () => {
+  it('names a page without a given heading by its own h1, following its text; the bare name without either', async () => {
     titles.set($('home'), () => 'Home');
     enter($('tabs'));
     $('t-home').classList.add('tab-hidden');

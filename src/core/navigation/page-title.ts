@@ -51,7 +51,8 @@ export class PageTitles implements OnDestroy {
       requestAnimationFrame(() => this.refresh());
     };
     this.listeners.push(['ionViewWillEnter', onEnter], ['ionViewDidEnter', onEnter]);
-    for (const topic of ['ionTabsDidChange', 'ionModalWillPresent', 'ionModalDidPresent', 'ionModalDidDismiss']) this.listeners.push([topic, onChange]);
+    for (const topic of ['ionTabsDidChange', 'ionModalWillPresent', 'ionModalDidPresent', 'ionModalDidDismiss'])
+      this.listeners.push([topic, onChange]);
     // the page hooks do not bubble: they are heard on their way down
     for (const [topic, listener] of this.listeners) document.addEventListener(topic, listener, true);
   }
@@ -127,7 +128,7 @@ export class PageTitles implements OnDestroy {
   shownChain(): Element[] {
     const chain: Element[] = [];
     const follow = (first: Element | null) => {
-      for (let page = first; page && chain.length < 16; ) {
+      for (let page = first; page && chain.length < 16;) {
         chain.push(page);
         const nav = innerStack(page);
         page = nav ? this.topOf(nav) : null;

@@ -128,7 +128,10 @@ describe('a listed conversation', () => {
     a.conversations.getbuddymessages(a.partner);
     await listed;
     const [one, two] = a.conversations.buddymessages();
-    expect([one, two]).toMatchObject([{ message: 'one', delivery_status: 1 }, { message: 'two', delivery_status: 1 }]);
+    expect([one, two]).toMatchObject([
+      { message: 'one', delivery_status: 1 },
+      { message: 'two', delivery_status: 1 },
+    ]);
 
     // an answer: the two views stay the very same objects, the new one comes last
     const answered = nextChange(a, 'conversation');
@@ -137,7 +140,12 @@ describe('a listed conversation', () => {
     // keys come from each sender's clock, so the answer's place among them is its key's
     const keys = a.conversations.buddymessages().map((m) => (m as { key?: string }).key!);
     expect(keys).toEqual([...keys].sort());
-    expect(a.conversations.buddymessages().map((m) => m.message).sort()).toEqual(['one', 'three', 'two']);
+    expect(
+      a.conversations
+        .buddymessages()
+        .map((m) => m.message)
+        .sort(),
+    ).toEqual(['one', 'three', 'two']);
     expect(a.conversations.buddymessages()).toContain(one);
     expect(a.conversations.buddymessages()).toContain(two);
 

@@ -1,5 +1,13 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { pathKey, REALTIME_DB, RealtimeError, SERVER_TIMESTAMP, type DataSnapshot, type DatabaseRef, type ValueListener } from '../../platform/realtime';
+import {
+  pathKey,
+  REALTIME_DB,
+  RealtimeError,
+  SERVER_TIMESTAMP,
+  type DataSnapshot,
+  type DatabaseRef,
+  type ValueListener,
+} from '../../platform/realtime';
 import { AppConstants } from '../http/app-constants';
 import { AuthProvider } from './auth.provider';
 import type { BuddyMessage, BuddyMessageView, ChatUser, DateMarker } from '../../contract/realtime-records';
@@ -25,7 +33,10 @@ function sameMessage(a: BuddyMessage, b: BuddyMessage): boolean {
   if (a === b) return true;
   if (!a || !b || typeof a !== 'object' || typeof b !== 'object') return false;
   const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((k) => (a as unknown as Record<string, unknown>)[k] === (b as unknown as Record<string, unknown>)[k]);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((k) => (a as unknown as Record<string, unknown>)[k] === (b as unknown as Record<string, unknown>)[k])
+  );
 }
 
 /** Where a conversation is kept: the main app's tree or the matrimony one. */
@@ -125,7 +136,10 @@ export class ConversationProvider {
         let entry = known && m.sameAs?.(known.snap) ? known : undefined;
         if (!entry) {
           const stored = m.val<BuddyMessage>();
-          entry = known && sameMessage(known.stored, stored) ? { ...known, snap: m } : { stored, view: { ...messageView(stored), key }, snap: m, round };
+          entry =
+            known && sameMessage(known.stored, stored)
+              ? { ...known, snap: m }
+              : { stored, view: { ...messageView(stored), key }, snap: m, round };
           shown.set(key, entry);
         }
         entry.round = round;

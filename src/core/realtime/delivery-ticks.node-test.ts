@@ -72,7 +72,7 @@ describe('DeliveryTicksProvider: received and read ticks', () => {
     await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(2));
   });
 
-  it('goes on ticking past a message without an addressee in the friend\'s copy', async () => {
+  it("goes on ticking past a message without an addressee in the friend's copy", async () => {
     await bReceives();
     // the friend's own copy is the friend's to write, whatever it holds
     await a.db.ref(`buddychats/${a.uid}/${b.uid}`).push({ senderId: a.uid, message: 'no addressee', delivery_status: 1 });
@@ -101,7 +101,9 @@ describe('DeliveryTicksProvider: received and read ticks', () => {
     await a.conversations.addnewmessage(a.partner, 'next');
     await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(3));
     await a.db.ref(`buddychats/${a.uid}/${b.uid}/${key}`).update({ delivery_status: 1 });
-    await vi.waitFor(async () => expect((await messagesAt(`buddychats/${a.uid}/${b.uid}`)).find((m) => m.key === key)?.delivery_status).toBe(3));
+    await vi.waitFor(async () =>
+      expect((await messagesAt(`buddychats/${a.uid}/${b.uid}`)).find((m) => m.key === key)?.delivery_status).toBe(3),
+    );
     b.ticks.firebaseReadRemoveReference();
   });
   it('looks again at a received message whose value changed: set back to 1 in the sender copy, it is raised again', async () => {

@@ -14,7 +14,7 @@ export class ImgstoreProvider {
   nativepath: LocalFile = '';
 
   private ownUid(): string {
-    const uid = (this.db.currentUser?.uid ?? null);
+    const uid = this.db.currentUser?.uid ?? null;
     if (!uid) throw new RealtimeError('auth/no-current-user', 'No account is signed in to the realtime database');
     return uid;
   }
@@ -34,11 +34,7 @@ export class ImgstoreProvider {
 
   /** A picture delivered as base64 text, stored as "image/png". */
   async chatimageUpload(picture: string): Promise<string> {
-    const stored = await this.db.files.uploadBase64(
-      `picmsgs/${this.ownUid()}/picmsg${this.guid()}`,
-      picture,
-      'image/png',
-    );
+    const stored = await this.db.files.uploadBase64(`picmsgs/${this.ownUid()}/picmsg${this.guid()}`, picture, 'image/png');
     return stored.downloadURL;
   }
 

@@ -41,7 +41,10 @@ function setup() {
   return { hub, me, reads, asked, requests: TestBed.inject(RequestProvider) };
 }
 
-const USERS: ChatUser[] = [{ uid: 'a', displayName: 'A' }, { uid: 'b', displayName: 'B' }];
+const USERS: ChatUser[] = [
+  { uid: 'a', displayName: 'A' },
+  { uid: 'b', displayName: 'B' },
+];
 
 describe('the friend lists', () => {
   it('keep the newest delivery when an older one is built last; each tree has its own list', async () => {

@@ -1,13 +1,6 @@
 import { Injectable, inject, signal, type Signal } from '@angular/core';
 import { PLAIN_ALERT } from '../../platform/plain-alert';
-import {
-  pathKey,
-  REALTIME_DB,
-  RealtimeError,
-  type DatabaseRef,
-  type DataSnapshot,
-  type ValueListener,
-} from '../../platform/realtime';
+import { pathKey, REALTIME_DB, RealtimeError, type DatabaseRef, type DataSnapshot, type ValueListener } from '../../platform/realtime';
 import { AuthProvider } from './auth.provider';
 import type { ChatUser, FriendEntry, FriendPair, FriendRequest, NewRequest, Success } from '../../contract/realtime-records';
 import { UserProvider } from './user.provider';
@@ -90,7 +83,7 @@ export class RequestProvider {
   }
 
   private ownUid(): string {
-    const uid = (this.db.currentUser?.uid ?? null);
+    const uid = this.db.currentUser?.uid ?? null;
     if (!uid) throw new RealtimeError('auth/no-current-user', 'No account is signed in to the realtime database');
     return uid;
   }
@@ -121,7 +114,7 @@ export class RequestProvider {
    * once the listener's first delivery is handled; at once without a signed-in account.
    */
   private listen(list: ListName, rebuild: (snap: DataSnapshot) => Promise<void>): Promise<void> {
-    const uid = (this.db.currentUser?.uid ?? null);
+    const uid = this.db.currentUser?.uid ?? null;
     if (!uid) return Promise.resolve();
     const old = this.listeners.get(list);
     if (old) old.ref.off(old.cb);

@@ -22,9 +22,7 @@ describe('UserProvider', () => {
       displayName: 'ann',
       photoURL: server.url + '/rt/files/defaults/avatar.svg',
     });
-    expect((await fetch(server.url + '/rt/files/defaults/avatar.svg')).headers.get('content-type')).toContain(
-      'image/svg',
-    );
+    expect((await fetch(server.url + '/rt/files/defaults/avatar.svg')).headers.get('content-type')).toContain('image/svg');
 
     await d.users.updatedisplayname('Ann Lee');
     await d.users.updateimage('http://api/x.png');
@@ -119,7 +117,9 @@ describe('RequestProvider', () => {
 
     // the matrimony tree takes the pair once the backend knows them as a match
     await a.requests.sendrequest({ sender: a.uid, recipient: c.uid });
-    await expect(a.requests.acceptrequestmatimonyopposite({ from_user: a.uid, to_user: c.uid })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(a.requests.acceptrequestmatimonyopposite({ from_user: a.uid, to_user: c.uid })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
     recordMatch(server, a.uid, c.uid);
     await a.requests.acceptrequestmatimonyopposite({ from_user: a.uid, to_user: c.uid });
     expect(Object.values((await treeAt(server, `friendsmatrimony/${c.uid}`)) as object)).toEqual([{ uid: a.uid }]);
@@ -136,7 +136,11 @@ describe('RequestProvider', () => {
     a.requests.getmyfriendsmatrimony();
     await matrimony;
     expect(a.requests.friendsmatrimony()!.map((u) => u.uid)).toEqual([c.uid]);
-    expect(a.requests.friendList('friends')()!.map((u) => u.uid)).toEqual([c.uid]);
+    expect(
+      a.requests
+        .friendList('friends')()!
+        .map((u) => u.uid),
+    ).toEqual([c.uid]);
     expect(a.counts['friendsmatrimony']).toBe(1);
     expect(a.counts['friends']).toBe(1);
   });
@@ -194,9 +198,7 @@ describe('ImgstoreProvider', () => {
     const first = await d.imgstore.chatimageUpload(bytes.toString('base64'));
     const second = await d.imgstore.chatimageUpload(bytes.toString('base64'));
     expect(first).not.toBe(second);
-    const name = new RegExp(
-      `/rt/files/picmsgs/${d.uid}/picmsg[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\\?token=`,
-    );
+    const name = new RegExp(`/rt/files/picmsgs/${d.uid}/picmsg[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\\?token=`);
     expect(first).toMatch(name);
     const reply = await fetch(first);
     expect(reply.headers.get('content-type')).toBe('image/png');
@@ -242,9 +244,7 @@ describe('signing out', () => {
     b.conversations.getbuddymessages(b.partner);
     a.partner = { uid: b.uid };
     await a.conversations.addnewmessage(a.partner, 'before');
-    await vi.waitFor(async () =>
-      expect((await messagesAt(`buddychats/${a.uid}/${b.uid}`)).at(-1)!.delivery_status).toBe(2),
-    );
+    await vi.waitFor(async () => expect((await messagesAt(`buddychats/${a.uid}/${b.uid}`)).at(-1)!.delivery_status).toBe(2));
 
     const uid = b.uid;
     await b.auth.signOut();

@@ -23,7 +23,7 @@ export class UserProvider {
   private readonly defaultAvatar = inject(DEFAULT_AVATAR_URL);
 
   private ownUid(): string {
-    const uid = (this.db.currentUser?.uid ?? null);
+    const uid = this.db.currentUser?.uid ?? null;
     if (!uid) throw new RealtimeError('auth/no-current-user', 'No account is signed in to the realtime database');
     return uid;
   }
@@ -36,9 +36,7 @@ export class UserProvider {
   async adduser(newuser: NewUser): Promise<Success> {
     const account = await this.db.createAccount(newuser.email, newuser.password);
     await this.db.updateProfile({ displayName: newuser.displayName, photoURL: this.defaultAvatar });
-    await this.db
-      .ref(`users/${account.uid}`)
-      .set({ uid: account.uid, displayName: newuser.displayName, photoURL: this.defaultAvatar });
+    await this.db.ref(`users/${account.uid}`).set({ uid: account.uid, displayName: newuser.displayName, photoURL: this.defaultAvatar });
     return SUCCESS;
   }
 
@@ -118,7 +116,7 @@ export class UserProvider {
    */
   async saveMessagingDeviceToken(token: string): Promise<Success | typeof PUSH_TOKEN_NOT_SAVED | undefined> {
     if (!token) return undefined;
-    if ((this.db.currentUser?.uid ?? null)) {
+    if (this.db.currentUser?.uid ?? null) {
       await this.storePushToken(token);
       return SUCCESS;
     }

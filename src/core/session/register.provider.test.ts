@@ -41,7 +41,12 @@ describeRequests('RegisterProvider', RegisterProvider, [
     body: { _id: 'u1', solr_id: 's1', firebase_id: 'fb1', profile_img: 'uploads/p.jpg', meta },
   },
   { name: 'AlreadyExist', call: (s) => s.AlreadyExist('a+b@x.in'), method: 'GET', url: base + 'email_exists/a+b@x.in' },
-  { name: 'AlreadyExist escapes', call: (s) => s.AlreadyExist('a#b/c d@x.in'), method: 'GET', url: base + 'email_exists/a%23b%2Fc%20d@x.in' },
+  {
+    name: 'AlreadyExist escapes',
+    call: (s) => s.AlreadyExist('a#b/c d@x.in'),
+    method: 'GET',
+    url: base + 'email_exists/a%23b%2Fc%20d@x.in',
+  },
   { name: 'GetUserByID', call: (s) => s.GetUserByID('u1', 2), method: 'GET', url: base + 'get_user/u1/2' },
   {
     name: 'ChangePassword',

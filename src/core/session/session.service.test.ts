@@ -12,7 +12,11 @@ import { SessionService } from './session.service';
 
 const TYPED: Credentials = { email: 'ann@x.in', password: 'typed-secret' };
 const WITH_RECORD = {
-  data: { code: 200, message: 'ok', data: { token: 'tok-abc', userdetail: { _id: 'u1', user_type: 2, first_name: 'Ann', loginpassword: 'x' } } },
+  data: {
+    code: 200,
+    message: 'ok',
+    data: { token: 'tok-abc', userdetail: { _id: 'u1', user_type: 2, first_name: 'Ann', loginpassword: 'x' } },
+  },
 } as unknown as ResponseEnvelope<CurrentUser>;
 const WITHOUT_RECORD = { data: { code: 200, message: 'ok', data: {} } } as unknown as ResponseEnvelope<CurrentUser>;
 

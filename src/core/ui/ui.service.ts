@@ -131,7 +131,9 @@ export class UiService {
   async request<T extends ResponseEnvelope<unknown>>(work: () => Promise<T>, options: RequestOptions = {}): Promise<Outcome<T>> {
     const run = () => outcomeOf(work);
     const ov = options.overlay;
-    const result = ov ? await this.withOverlay(run, typeof ov === 'object' ? ov : typeof ov === 'string' ? { message: ov } : {}) : await run();
+    const result = ov
+      ? await this.withOverlay(run, typeof ov === 'object' ? ov : typeof ov === 'string' ? { message: ov } : {})
+      : await run();
     if (result.status === 'failed' && options.networkToast !== false) void this.networkToast();
     return result;
   }

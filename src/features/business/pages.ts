@@ -8,6 +8,8 @@ export const BUSINESS_PAGES = [
   page('BusinessLocationPage', () => import('./business-location/business-location.page').then((m) => m.BusinessLocationPage)),
   page('BusinessProfilePage', () => import('./business-profile/business-profile.page').then((m) => m.BusinessProfilePage)),
   page('BusinessRegisterPage', () => import('./business-register/business-register.page').then((m) => m.BusinessRegisterPage)),
-  page('BusinessWorkinghoursPage', () => import('./business-workinghours/business-workinghours.page').then((m) => m.BusinessWorkinghoursPage)),
+  page('BusinessWorkinghoursPage', () =>
+    import('./business-workinghours/business-workinghours.page').then((m) => m.BusinessWorkinghoursPage),
+  ),
   page('ProfilePage', () => import('./profile/profile.page').then((m) => m.ProfilePage)),
 ];

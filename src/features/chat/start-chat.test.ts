@@ -27,7 +27,10 @@ function setup(opts: { session?: boolean; signedIn?: boolean } = {}) {
   const partner = hub.client(PARTNER);
   const { fakes, providers } = platformFakes(true);
   if (opts.session !== false) {
-    fakes.kv.set('currentUser', JSON.stringify({ userdetail: { _id: 'b1', first_name: 'Me', firebase_id: ME, email_id: 'me@example.com', user_type: 1 } }));
+    fakes.kv.set(
+      'currentUser',
+      JSON.stringify({ userdetail: { _id: 'b1', first_name: 'Me', firebase_id: ME, email_id: 'me@example.com', user_type: 1 } }),
+    );
   }
   const pushed: Array<{ where: unknown; page: unknown; params: unknown }> = [];
   const overlays: Overlay[] = [];
@@ -37,7 +40,10 @@ function setup(opts: { session?: boolean; signedIn?: boolean } = {}) {
       ...providers,
       provideHttpClient(),
       { provide: REALTIME_DB, useValue: me },
-      { provide: NavService, useValue: { push: async (where: unknown, page: unknown, params: unknown) => void pushed.push({ where, page, params }) } },
+      {
+        provide: NavService,
+        useValue: { push: async (where: unknown, page: unknown, params: unknown) => void pushed.push({ where, page, params }) },
+      },
       {
         provide: LoadingController,
         useValue: {
@@ -48,7 +54,10 @@ function setup(opts: { session?: boolean; signedIn?: boolean } = {}) {
           },
         },
       },
-      { provide: ToastController, useValue: { create: async ({ message }: { message: string }) => ({ present: async () => void toasts.push(message) }) } },
+      {
+        provide: ToastController,
+        useValue: { create: async ({ message }: { message: string }) => ({ present: async () => void toasts.push(message) }) },
+      },
     ],
   });
   return {
@@ -84,7 +93,11 @@ async function loadFriends(t: ReturnType<typeof setup>, tree: 'friends' | 'frien
 }
 
 describe('usercontain and getUserChat', () => {
-  const list: ChatUser[] = [{ uid: 'a', displayName: 'A' }, { uid: 'b', displayName: 'B1' }, { uid: 'b', displayName: 'B2' }];
+  const list: ChatUser[] = [
+    { uid: 'a', displayName: 'A' },
+    { uid: 'b', displayName: 'B1' },
+    { uid: 'b', displayName: 'B2' },
+  ];
   it('find the first record with the uid, or an empty record', () => {
     expect(usercontain('b', list)).toBe(true);
     expect(usercontain('c', list)).toBe(false);
@@ -103,7 +116,9 @@ describe('the start-a-chat routine', () => {
     const writes = t.hub.log.length;
 
     expect(await t.service.start({ uid: PARTNER, variant: START_CHAT_VARIANTS.push, where: 'root' })).toBe('opened');
-    expect(t.pushed).toEqual([{ where: 'root', page: 'BuddychatPage', params: { app_type: 1, buddy: { uid: PARTNER, displayName: 'Partner' } } }]);
+    expect(t.pushed).toEqual([
+      { where: 'root', page: 'BuddychatPage', params: { app_type: 1, buddy: { uid: PARTNER, displayName: 'Partner' } } },
+    ]);
     expect(t.hub.log.length).toBe(writes);
   });
 
@@ -127,7 +142,9 @@ describe('the start-a-chat routine', () => {
     ]);
     expect(t.hub.log[0].path).toBe(t.hub.log[3].path);
     expect(t.hub.at(`requests/${PARTNER}`)).toBeNull();
-    expect(t.pushed).toEqual([{ where: 'root', page: 'BuddychatPage', params: { app_type: 1, buddy: expect.objectContaining({ uid: PARTNER }) } }]);
+    expect(t.pushed).toEqual([
+      { where: 'root', page: 'BuddychatPage', params: { app_type: 1, buddy: expect.objectContaining({ uid: PARTNER }) } },
+    ]);
     expect(t.service.newrequest).toEqual({ sender: ME, recipient: PARTNER });
   });
 
@@ -150,7 +167,7 @@ describe('the start-a-chat routine', () => {
     expect(t.overlays).toEqual([{ message: 'Please wait...', presented: true, dismissed: true }]);
   });
 
-  it('works in the matrimony tree on the page\'s own stack with app_type 2', async () => {
+  it("works in the matrimony tree on the page's own stack with app_type 2", async () => {
     const t = setup();
     await seedUsers(t);
     await loadFriends(t, 'friendsmatrimony');

@@ -85,7 +85,7 @@ export function getUserChat(uid: string, list: readonly ChatUser[] | null | unde
 
 function errorText(e: unknown): string {
   if (e instanceof Error) return e.message;
-  if (e && typeof e === 'object' && 'message' in e) return String((e).message);
+  if (e && typeof e === 'object' && 'message' in e) return String(e.message);
   return String(e);
 }
 
@@ -133,7 +133,9 @@ export class StartChatService {
    * The part of a run under the overlay: the partner when already a friend, the request and its
    * accept otherwise, or how the run ended early (with the alert to show once the overlay is gone).
    */
-  private async befriend(run: StartChatRun): Promise<{ end: StartChatOutcome; alert?: string } | { partner: ChatUser } | { accepted: true }> {
+  private async befriend(
+    run: StartChatRun,
+  ): Promise<{ end: StartChatOutcome; alert?: string } | { partner: ChatUser } | { accepted: true }> {
     // a snap owner without a realtime uid cannot be chatted with; a push without a sender is ignored
     if (!run.uid) return { end: run.variant.endWhenNoFriends ? 'no-partner' : 'no-account' };
 
@@ -174,7 +176,11 @@ export class StartChatService {
    * first refresh that brings it; null when none does within the wait.
    */
   private partnerFromList(uid: string, list: FriendList): Promise<ChatUser | null> {
-    return this.requestservice.whenListed(list, (users) => (usercontain(uid, users) ? getUserChat(uid, users) : undefined), FRIEND_LIST_WAIT_MS);
+    return this.requestservice.whenListed(
+      list,
+      (users) => (usercontain(uid, users) ? getUserChat(uid, users) : undefined),
+      FRIEND_LIST_WAIT_MS,
+    );
   }
 
   private async open(run: StartChatRun, partner: ChatUser): Promise<void> {

@@ -7,7 +7,15 @@ const media = [{ _id: 'm1', media_type: 1, mediapath: 'uploads/a.jpg', thumb: ''
 
 describe('invitation request', () => {
   it('keeps the key order, status 1 and a copy of the media; an update adds _id last', () => {
-    const draft = { giftId: 'g1', fromUserId: 'me', toUserId: 'you', categoryId: 207, message: 'Hi', media, meta: { ip: '1.2.3.4' } as never };
+    const draft = {
+      giftId: 'g1',
+      fromUserId: 'me',
+      toUserId: 'you',
+      categoryId: 207,
+      message: 'Hi',
+      media,
+      meta: { ip: '1.2.3.4' } as never,
+    };
     const created = invitationRequest(draft);
     expect(Object.keys(created)).toEqual(['gift_id', 'from_user_id', 'to_user_id', 'category_id', 'message', 'media', 'status', 'meta']);
     expect(created).toMatchObject({ gift_id: 'g1', status: 1, category_id: 207, media });
@@ -73,6 +81,12 @@ describe('action row', () => {
   });
 
   it('compares codes by value', () => {
-    expect([sameCode('200', 200), sameCode(200, 200), sameCode(null, 0), sameCode('', 0), sameCode('4', 400)]).toEqual([true, true, false, false, false]);
+    expect([sameCode('200', 200), sameCode(200, 200), sameCode(null, 0), sameCode('', 0), sameCode('4', 400)]).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
 });

@@ -11,7 +11,6 @@ export function defaultInviteMessage(ownTitle: unknown): string {
   return DEFAULT_INVITE_MESSAGE + (typeof ownTitle === 'string' ? ownTitle : '');
 }
 
-
 export interface InvitationDraft {
   /** The chosen gift's `_id`; empty when the invitation carries no gift. */
   giftId: string;

@@ -65,7 +65,9 @@ export class MatrimonyEntryService {
     const name = typeof snap_title === 'string' ? snap_title : '';
     const first: Partial<SnapMedia> | undefined = Array.isArray(media) ? media[0] : undefined;
     const picture =
-      first && sameCode(first.media_type, 1) && typeof first.mediapath === 'string' && first.mediapath ? AppConstants.API_ENDPOINT + first.mediapath : '';
+      first && sameCode(first.media_type, 1) && typeof first.mediapath === 'string' && first.mediapath
+        ? AppConstants.API_ENDPOINT + first.mediapath
+        : '';
     try {
       const own = await this.users.getuserdetails();
       if (name && own?.matrimonyName !== name) await this.users.updatematrimony(name);

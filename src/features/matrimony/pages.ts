@@ -10,7 +10,9 @@ export const MATRIMONY_PAGES = [
   page('InvitePage', () => import('./invite/invite.page').then((m) => m.InvitePage)),
   page('MatCardSwipePage', () => import('./mat-card-swipe/mat-card-swipe.page').then((m) => m.MatCardSwipePage)),
   page('MatDetailsPage', () => import('./mat-details/mat-details.page').then((m) => m.MatDetailsPage)),
-  page('MatDiscoverSettingsPage', () => import('./mat-discover-settings/mat-discover-settings.page').then((m) => m.MatDiscoverSettingsPage)),
+  page('MatDiscoverSettingsPage', () =>
+    import('./mat-discover-settings/mat-discover-settings.page').then((m) => m.MatDiscoverSettingsPage),
+  ),
   page('MatLogPage', () => import('./mat-log/mat-log.page').then((m) => m.MatLogPage)),
   page('MatMyprofilePage', () => import('./mat-myprofile/mat-myprofile.page').then((m) => m.MatMyprofilePage)),
   page('MatNotificationPage', () => import('./mat-notification/mat-notification.page').then((m) => m.MatNotificationPage)),

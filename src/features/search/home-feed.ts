@@ -21,7 +21,14 @@ export interface SplitFeed {
  * element stays in the feed in its order. A payload that is not a list gives an empty feed.
  */
 export function splitFeed(payload: unknown, previousHeading = ''): SplitFeed {
-  const out: SplitFeed = { catheading: previousHeading, categoryArr: [], categoryrow1Arr: [], categoryrow2Arr: [], homeArr: [], categoryBlocks: 0 };
+  const out: SplitFeed = {
+    catheading: previousHeading,
+    categoryArr: [],
+    categoryrow1Arr: [],
+    categoryrow2Arr: [],
+    homeArr: [],
+    categoryBlocks: 0,
+  };
   if (!Array.isArray(payload)) return out;
   for (const c of payload as HomeCollection[]) {
     if (!c || typeof c !== 'object') continue;

@@ -2,7 +2,9 @@ import { page } from '../../core/navigation/pages';
 
 /** The named pages of this feature; each loads on first use. */
 export const SEARCH_PAGES = [
-  page('CategoriesFilterRangePage', () => import('./categories-filter-range/categories-filter-range.page').then((m) => m.CategoriesFilterRangePage)),
+  page('CategoriesFilterRangePage', () =>
+    import('./categories-filter-range/categories-filter-range.page').then((m) => m.CategoriesFilterRangePage),
+  ),
   page('CategoryPage', () => import('./category/category.page').then((m) => m.CategoryPage)),
   page('FilterRangePage', () => import('./filter-range/filter-range.page').then((m) => m.FilterRangePage)),
   page('FilterPage', () => import('./filter/filter.page').then((m) => m.FilterPage)),

@@ -6,7 +6,16 @@ import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../../../server/app';
 import { PushIds, RealtimeError, type DataSnapshot, type RealtimeClient } from './client';
 import { SERVER_TIMESTAMP, type SessionInfo } from '../../contract/realtime-protocol';
-import { dropConnection, newClient, newUser, rawConnection as rawConnectionTo, record, recordMatch, startStandIn, treeAt } from '../../../testing/stand-in-realtime';
+import {
+  dropConnection,
+  newClient,
+  newUser,
+  rawConnection as rawConnectionTo,
+  record,
+  recordMatch,
+  startStandIn,
+  treeAt,
+} from '../../../testing/stand-in-realtime';
 
 let server: RunningServer;
 const clients: RealtimeClient[] = [];
@@ -195,14 +204,11 @@ describe('connection', () => {
     // a write made while the connection is down is sent once it is back
     let written: Promise<void> | undefined;
     a.db.ref('.info/connected').on((s) => {
-      if (s.val() === false && !written)
-        written = a.db.ref(`users/${a.uid}`).update({ displayName: 'written offline' });
+      if (s.val() === false && !written) written = a.db.ref(`users/${a.uid}`).update({ displayName: 'written offline' });
     });
     expect(await dropConnection(server, a.uid)).toBe(1);
     await bSeesA.until((v) => v === 'offline');
-    expect(((await treeAt(server, `users/${a.uid}`)) as { last_changed: number }).last_changed).toEqual(
-      expect.any(Number),
-    );
+    expect(((await treeAt(server, `users/${a.uid}`)) as { last_changed: number }).last_changed).toEqual(expect.any(Number));
 
     await flags.until((v) => v === false);
     await flags.until((v) => v === true);
@@ -257,9 +263,7 @@ describe('accounts', () => {
     });
 
     await other.sendPasswordResetEmail(email);
-    expect(server.ctx.store.collection('rt_outbox').all()).toContainEqual(
-      expect.objectContaining({ email, uid: account.uid }),
-    );
+    expect(server.ctx.store.collection('rt_outbox').all()).toContainEqual(expect.objectContaining({ email, uid: account.uid }));
 
     await other.signOut();
     expect(other.currentUser).toBeNull();
@@ -337,9 +341,7 @@ describe('accounts', () => {
     await out;
     expect(saved.value).toBeNull();
     expect(second.currentUser).toBeNull();
-    await vi.waitFor(() =>
-      expect(server.ctx.store.collection('rt_tokens').find((t) => t['uid'] === account.uid)).toEqual([]),
-    );
+    await vi.waitFor(() => expect(server.ctx.store.collection('rt_tokens').find((t) => t['uid'] === account.uid)).toEqual([]));
 
     saved.value = { ...account, token }; // a revoked token does not sign in
     const third = newClient(server, { session });
@@ -366,9 +368,7 @@ describe('access rules', () => {
     ).key!;
     // ...and A's copy of its own message to B
     ownMsgKey = (
-      await a.db
-        .ref(`buddychats/${b.uid}/${a.uid}`)
-        .push({ senderId: a.uid, receiverId: b.uid, message: 'mine', delivery_status: 1 })
+      await a.db.ref(`buddychats/${b.uid}/${a.uid}`).push({ senderId: a.uid, receiverId: b.uid, message: 'mine', delivery_status: 1 })
     ).key!;
     reqKey = (await b.db.ref(`requests/${c.uid}`).push({ sender: b.uid })).key!;
     // a matrimony friend entry in another user's list is for a recorded match
@@ -394,20 +394,17 @@ describe('access rules', () => {
       'write into a conversation of two others',
       () => a.db.ref(`buddychats/${b.uid}/${c.uid}`).push({ senderId: a.uid, receiverId: b.uid, message: 'x' }),
     ],
-    [
-      'change the text of a received message',
-      () => a.db.ref(`buddychats/${b.uid}/${a.uid}/${msgKey}`).update({ message: 'changed' }),
-    ],
-    [
-      'raise the state of its own message',
-      () => a.db.ref(`buddychats/${b.uid}/${a.uid}/${ownMsgKey}`).update({ delivery_status: 3 }),
-    ],
+    ['change the text of a received message', () => a.db.ref(`buddychats/${b.uid}/${a.uid}/${msgKey}`).update({ message: 'changed' })],
+    ['raise the state of its own message', () => a.db.ref(`buddychats/${b.uid}/${a.uid}/${ownMsgKey}`).update({ delivery_status: 3 })],
     ['lower a delivery state', () => a.db.ref(`buddychats/${b.uid}/${a.uid}/${msgKey}`).update({ delivery_status: 0 })],
     ["replace another user's whole conversation copy", () => a.db.ref(`buddychats/${b.uid}/${a.uid}`).set(null)],
     ["read another user's conversation", () => c.db.ref(`buddychats/${b.uid}/${a.uid}`).get()],
     ["read another user's friends", () => c.db.ref(`friends/${b.uid}`).get()],
     ["read another user's push token", () => a.db.ref(`pushtokens/${b.uid}`).get()],
-    ["listen to another user's push token", () => new Promise((_, reject) => a.db.ref(`pushtokens/${b.uid}/token`).on(() => undefined, reject))],
+    [
+      "listen to another user's push token",
+      () => new Promise((_, reject) => a.db.ref(`pushtokens/${b.uid}/token`).on(() => undefined, reject)),
+    ],
     ["replace another user's push token", () => a.db.ref(`pushtokens/${b.uid}`).set({ token: 'mine' })],
     ['store a file in another folder', () => a.db.files.uploadBase64(`picmsgs/${b.uid}/x`, 'AAAA', 'image/png')],
     ['write outside the layout', () => a.db.ref('anything/x').set(1)],
@@ -429,24 +426,18 @@ describe('access rules', () => {
     await a.db.ref(`friendsmatrimony/${b.uid}`).push({ uid: a.uid });
     await b.db.ref(`requests/${b.uid}/${r2.key}`).remove();
     // a message into the partner's copy, and ticks raised by the receiver only, upwards
-    await a.db
-      .ref(`buddychats/${b.uid}/${a.uid}`)
-      .push({ senderId: a.uid, receiverId: b.uid, message: 'yo', timestamp: SERVER_TIMESTAMP });
+    await a.db.ref(`buddychats/${b.uid}/${a.uid}`).push({ senderId: a.uid, receiverId: b.uid, message: 'yo', timestamp: SERVER_TIMESTAMP });
     const msg = a.db.ref(`buddychats/${b.uid}/${a.uid}/${msgKey}`);
     await msg.update({ delivery_status: 2 });
     await msg.update({ delivery_status: 2 }); // again: no change, allowed
     await msg.update({ delivery_status: 3 });
     await expect(msg.update({ delivery_status: 2 })).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await treeAt(server, `buddychats/${b.uid}/${a.uid}/${msgKey}/delivery_status`)).toBe(3);
-    await expect(
-      c.db.ref(`buddychats/${b.uid}/${a.uid}/${msgKey}`).update({ delivery_status: 3 }),
-    ).rejects.toMatchObject({
+    await expect(c.db.ref(`buddychats/${b.uid}/${a.uid}/${msgKey}`).update({ delivery_status: 3 })).rejects.toMatchObject({
       code: 'permission-denied',
     });
     // everything under the own copy
-    await a.db
-      .ref(`buddychats/${a.uid}/${b.uid}`)
-      .push({ senderId: a.uid, receiverId: b.uid, message: 'yo', delivery_status: 1 });
+    await a.db.ref(`buddychats/${a.uid}/${b.uid}`).push({ senderId: a.uid, receiverId: b.uid, message: 'yo', delivery_status: 1 });
     expect(Object.values((await treeAt(server, `friends/${b.uid}`)) as object)).toEqual([{ uid: a.uid }]);
     // the own push token, read back by its owner only
     await a.db.ref(`pushtokens/${a.uid}`).set({ token: 'push-a' });
@@ -461,7 +452,10 @@ describe('access rules', () => {
       [c.db, stored],
       [a.db, { message: 'changed' }],
     ] as const) {
-      const e = await db.ref(path).update(value as Record<string, unknown>).catch((x: unknown) => x);
+      const e = await db
+        .ref(path)
+        .update(value as Record<string, unknown>)
+        .catch((x: unknown) => x);
       expect(e).toMatchObject({ code: 'permission-denied', message: `Permission denied: ${path}` });
     }
   });
@@ -559,7 +553,10 @@ describe('bounds', () => {
       ['a large update', { op: 'update', path: own, value: { a: 'x'.repeat(40_000), b: 'y'.repeat(40_000) } }],
     ];
     for (const [name, msg] of cases) {
-      expect([name, await bare.ask(msg)]).toMatchObject([name, { t: 'err', code: expect.stringMatching(/resource-exhausted|invalid-argument/) }]);
+      expect([name, await bare.ask(msg)]).toMatchObject([
+        name,
+        { t: 'err', code: expect.stringMatching(/resource-exhausted|invalid-argument/) },
+      ]);
     }
     expect(await treeAt(server, own)).toBeNull();
     bare.close();
@@ -581,9 +578,7 @@ describe('bounds', () => {
     ws.send(JSON.stringify({ id: 1, op: 'signin', email: u.email, password: u.password }));
     for (let q = 1; q <= 2005; q++) ws.send(JSON.stringify({ op: 'listen', q, path: `users/${u.uid}/f${q}` }));
     await vi.waitFor(() => expect(vals + cancels.length).toBe(2005), { timeout: 10_000 });
-    expect(cancels.map((c) => [c.q, c.code])).toEqual(
-      [2001, 2002, 2003, 2004, 2005].map((q) => [q, 'resource-exhausted']),
-    );
+    expect(cancels.map((c) => [c.q, c.code])).toEqual([2001, 2002, 2003, 2004, 2005].map((q) => [q, 'resource-exhausted']));
     ws.close();
   });
 

@@ -38,8 +38,7 @@ export function decodeBase64(text: string): Uint8Array {
 
 /** Uploads over HTTP with the session token; download addresses carry a token the service hands out. */
 export function createFileStore(opts: FileStoreOptions): FileStore {
-  const address = (path: string, token: string) =>
-    opts.url + encodeFilePath(path) + '?token=' + encodeURIComponent(token);
+  const address = (path: string, token: string) => opts.url + encodeFilePath(path) + '?token=' + encodeURIComponent(token);
 
   const upload = async (path: string, data: Blob | ArrayBuffer | Uint8Array, contentType: string): Promise<StoredFile> => {
     const token = opts.token();

@@ -1,11 +1,4 @@
-import {
-  RealtimeError,
-  type CancelListener,
-  type DatabaseQuery,
-  type DatabaseRef,
-  type DataSnapshot,
-  type ValueListener,
-} from './api';
+import { RealtimeError, type CancelListener, type DatabaseQuery, type DatabaseRef, type DataSnapshot, type ValueListener } from './api';
 import type { Connection, ListenerMessage } from './connection';
 import {
   applyQuery,
@@ -137,9 +130,7 @@ export class Tree {
   constructor(private readonly conn: Connection) {}
 
   ref(path = ''): DatabaseRef {
-    return this.makeRef(
-      trimSlashes(path) === INFO_CONNECTED ? ['.info', 'connected'] : pathSegments(path),
-    );
+    return this.makeRef(trimSlashes(path) === INFO_CONNECTED ? ['.info', 'connected'] : pathSegments(path));
   }
 
   /** Starts every subscription again on a new connection. */

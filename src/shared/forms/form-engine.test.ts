@@ -33,7 +33,8 @@ const field = (name: string, type: number | string, extra: Partial<FormField> = 
   ...extra,
 });
 
-const page = (title: string, ...rows: FormField[][]) => rows.map((multiform, i) => ({ page_title: i === 0 ? title : `later ${i}`, multiform }));
+const page = (title: string, ...rows: FormField[][]) =>
+  rows.map((multiform, i) => ({ page_title: i === 0 ? title : `later ${i}`, multiform }));
 
 describe('codes by numeric value', () => {
   it.each([
@@ -102,7 +103,10 @@ describe('building the client form', () => {
     const g = m.fieldAt('itemRows1', 0, 0)!;
     expect(Object.keys(g.controls)).toEqual(['name', 'dataRows', 'keyjson', 'selected_id_api', 'validation']);
     expect(g.get('validation')!.value).toEqual({ name: [{ type: 'required', message: 'NAME is required.' }] });
-    expect(g.get('keyjson')!.value).toMatchObject({ field_value: 'name_json', validation_messages: { name: [{ type: 'required', message: 'NAME is required.' }] } });
+    expect(g.get('keyjson')!.value).toMatchObject({
+      field_value: 'name_json',
+      validation_messages: { name: [{ type: 'required', message: 'NAME is required.' }] },
+    });
     expect(m.fieldAt('itemRows1', 0, 1)!.get('validation')!.value).toEqual({ age: [] });
     // The form definition handed in is not changed.
     expect(form[0][0].multiform[0]).not.toHaveProperty('field_value');
@@ -110,7 +114,10 @@ describe('building the client form', () => {
 
   it('a required text blocks its page until filled; blanks count as filled', () => {
     const m = buildForm(form, COMPOSER_FORM);
-    dataRowsOf(m.fieldAt('itemRows1', 1, 0)!).at(0).get('notes0')!.setValue('n');
+    dataRowsOf(m.fieldAt('itemRows1', 1, 0)!)
+      .at(0)
+      .get('notes0')!
+      .setValue('n');
     expect(m.pageValid('itemRows1')).toBe(false);
     answerControl(m.fieldAt('itemRows1', 0, 0)!)!.setValue('  ');
     expect(m.pageValid('itemRows1')).toBe(true);
@@ -133,7 +140,10 @@ describe('building the client form', () => {
   });
 
   it('rows with fewer columns, odd rows and missing lists do not break the build', () => {
-    const m = buildForm([[{ page_title: 'T', multiform: [field('a', 4), field('b', 4)] }, { multiform: [field('c', 4)] }, { nope: 1 }, null]], COMPOSER_FORM);
+    const m = buildForm(
+      [[{ page_title: 'T', multiform: [field('a', 4), field('b', 4)] }, { multiform: [field('c', 4)] }, { nope: 1 }, null]],
+      COMPOSER_FORM,
+    );
     expect(m.rowFields('itemRows1', 1)).toHaveLength(1);
     expect(m.fieldAt('itemRows1', 1, 1)).toBeUndefined();
     expect(buildForm(null, COMPOSER_FORM).slides).toEqual([]);
@@ -266,7 +276,13 @@ describe('the snap record', () => {
 
   it('keywords in walk order (lists as one element), then the five names; match keywords the two', () => {
     const m = buildForm(
-      [page('P', [field('a', 4, { is_keyword: '1' }), field('b', 3, { is_keyword: 1 })], [field('c', 4, { is_keyword: 1 }), field('d', 4)])],
+      [
+        page(
+          'P',
+          [field('a', 4, { is_keyword: '1' }), field('b', 3, { is_keyword: 1 })],
+          [field('c', 4, { is_keyword: 1 }), field('d', 4)],
+        ),
+      ],
       COMPOSER_FORM,
     );
     answerControl(m.fieldAt('itemRows1', 0, 0)!)!.setValue('Flat');
@@ -282,7 +298,10 @@ describe('the snap record', () => {
     ['4 gives the sub-category', [1, 4, 2], 'Apartment', 'third'],
     ['codes as text', ['2', '1', '0'], 'second', 'first'],
   ])('title and description: %s', (_l, prios, title, message) => {
-    const m = buildForm([page('P', ...['first', 'second', 'third'].map((n, i) => [field(n, 4, { display_priority: { input_type: prios[i] } })]))], COMPOSER_FORM);
+    const m = buildForm(
+      [page('P', ...['first', 'second', 'third'].map((n, i) => [field(n, 4, { display_priority: { input_type: prios[i] } })]))],
+      COMPOSER_FORM,
+    );
     for (const [r, n] of ['first', 'second', 'third'].entries()) answerControl(m.fieldAt('itemRows1', r, 0)!)!.setValue(n);
     const { payload } = buildSnapPayload({ choices, model: m, place, userId: 'u1', media: [], meta: undefined });
     expect([payload.snap_title, payload.message]).toEqual([title, message]);
@@ -295,8 +314,20 @@ describe('the snap record', () => {
     const meta = { user_ip: '1.2.3.4', user_os: 'Linux', location: { lat: 1, lon: 2, location_name: 'X' } };
     const { payload } = buildSnapPayload({ choices, model: m, place, userId: 'u1', media: [], meta });
     expect(Object.keys(payload)).toEqual([
-      'snap_location', 'user_id', 'snap_title', 'category_id', 'sub_category_id', 'snap_option_id', 'purpose_id',
-      'purpose_value', 'additional_info', 'message', 'issale', 'media', 'keywords', 'meta',
+      'snap_location',
+      'user_id',
+      'snap_title',
+      'category_id',
+      'sub_category_id',
+      'snap_option_id',
+      'purpose_id',
+      'purpose_value',
+      'additional_info',
+      'message',
+      'issale',
+      'media',
+      'keywords',
+      'meta',
     ]);
     expect(payload.snap_location).toEqual({ lat: '11.0168', lon: '76.9558', location_name: 'Coimbatore' });
     expect(payload.purpose_value).toBe('Offer');
@@ -306,8 +337,17 @@ describe('the snap record', () => {
     expect(Object.keys(entry.data[0])).toEqual(['step', 'field_name']);
     const value = entry.data[0]['step'] as Record<string, unknown>;
     expect(Object.keys(value)).toEqual(['step', 'display_name', '_id', 'display_priority', 'types', 'datarows']);
-    expect(value['datarows']).toEqual([{ step0: 'one', keyjson: expect.objectContaining({ extra_key: 'kept', field_value: 'step_json' }), selected_id_api: '' }]);
-    const noMeta = buildSnapPayload({ choices: { ...choices, purpose: { ...choices.purpose, issale: 1 } }, model: undefined, place, userId: 'u1', media: [], meta: undefined });
+    expect(value['datarows']).toEqual([
+      { step0: 'one', keyjson: expect.objectContaining({ extra_key: 'kept', field_value: 'step_json' }), selected_id_api: '' },
+    ]);
+    const noMeta = buildSnapPayload({
+      choices: { ...choices, purpose: { ...choices.purpose, issale: 1 } },
+      model: undefined,
+      place,
+      userId: 'u1',
+      media: [],
+      meta: undefined,
+    });
     expect(noMeta.payload).not.toHaveProperty('meta');
     expect(noMeta.payload.issale).toBe(1);
     expect(noMeta.payload.additional_info).toEqual({});

@@ -101,7 +101,10 @@ export class FormPickers {
       });
       if (Array.isArray(data) && Array.isArray(data[0])) {
         if (!early) emptyDependants(model, key, g);
-        storePicks(g, data[0].filter((i) => i && typeof i === 'object'));
+        storePicks(
+          g,
+          data[0].filter((i) => i && typeof i === 'object'),
+        );
       }
       return;
     }

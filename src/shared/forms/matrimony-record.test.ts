@@ -38,7 +38,11 @@ const FORM = [
     [field('gender', 1, { is_keyword_matimony: 1 }), field('age', 8, { is_keyword_matimony: '1' })],
     [field('religion', 15, { general_url: '41', is_keyword: 1, is_keyword_matimony: 1 })],
   ),
-  page('More', [field('hobbies', 3, { is_keyword: 1 }), field('langs', 17, { general_url: '17' }), field('carried', 14)], [field('about', 5, { display_priority: { input_type: 2 } })]),
+  page(
+    'More',
+    [field('hobbies', 3, { is_keyword: 1 }), field('langs', 17, { general_url: '17' }), field('carried', 14)],
+    [field('about', 5, { display_priority: { input_type: 2 } })],
+  ),
 ];
 
 describe('the matrimony profile record', () => {
@@ -52,12 +56,28 @@ describe('the matrimony profile record', () => {
     answerControl(at(m, 'itemRows1', 1))!.setValue('About me');
     const media = [{ _id: 'm1', media_type: 1 as const, mediapath: 'p.jpg', thumb: 'p.jpg' }];
     const p = buildMatrimonyPayload({ model: m, userId: 'u1', tile, media, meta: undefined });
-    expect(Object.keys(p)).toEqual(['user_id', 'category_id', 'profile_info', 'solr_info', 'media', 'keywords', 'snap_title', 'message', 'meta']);
+    expect(Object.keys(p)).toEqual([
+      'user_id',
+      'category_id',
+      'profile_info',
+      'solr_info',
+      'media',
+      'keywords',
+      'snap_title',
+      'message',
+      'meta',
+    ]);
     expect(Object.keys(p.profile_info)).toEqual(['itemRows0', 'itemRows1']);
     expect(p.profile_info['itemRows0'][1][0]).toEqual({
       gender: { gender: 'Female', display_name: 'gender', _id: 'id-gender', display_priority: { input_type: 0 }, types: { input_type: 1 } },
     });
-    expect(Object.keys(p.profile_info['itemRows0'][1][0]['gender'])).toEqual(['gender', 'display_name', '_id', 'display_priority', 'types']);
+    expect(Object.keys(p.profile_info['itemRows0'][1][0]['gender'])).toEqual([
+      'gender',
+      'display_name',
+      '_id',
+      'display_priority',
+      'types',
+    ]);
     const religion = { name: ['Hindu'], select_id: [{ _id: 'h', name: 'Hindu' }], _id: '41' };
     expect(p.profile_info['itemRows0'][2][0]['religion']['religion']).toEqual(religion);
     // 17 has no view: an empty list value; 14 keeps its empty text.
@@ -82,9 +102,21 @@ describe('the matrimony profile record', () => {
   });
 
   it('an empty form gives only the category keys; an update puts solr_id and _id first', () => {
-    const p = buildMatrimonyPayload({ model: buildForm([], MATRIMONY_WIZARD_FORM), userId: 'u', tile, media: [], meta: undefined, update: { solr_id: 's', _id: 'i' } });
+    const p = buildMatrimonyPayload({
+      model: buildForm([], MATRIMONY_WIZARD_FORM),
+      userId: 'u',
+      tile,
+      media: [],
+      meta: undefined,
+      update: { solr_id: 's', _id: 'i' },
+    });
     expect(Object.keys(p).slice(0, 3)).toEqual(['solr_id', '_id', 'user_id']);
-    expect([p.profile_info, p.solr_info, p.keywords, p.snap_title]).toEqual([{}, { user_id: 'u', category_id: 12, category_name: 'Matrimony' }, ['Matrimony'], '']);
+    expect([p.profile_info, p.solr_info, p.keywords, p.snap_title]).toEqual([
+      {},
+      { user_id: 'u', category_id: 12, category_name: 'Matrimony' },
+      ['Matrimony'],
+      '',
+    ]);
   });
 
   it('refills stored answers by place and name, and sends a refilled list again unchanged', () => {
@@ -132,7 +164,11 @@ describe('the partner preference body', () => {
       page('A', [field('age', 12)], [field('marital', 15, { general_url: '21' })]),
       page('B', [field('diet', 3), field('flag', 4)]),
     ];
-    const saved = { marital: { name: ['Never Married'], select_id: [{ _id: 'n', name: 'Never Married' }], _id: '21' }, flag: false, diet: [] };
+    const saved = {
+      marital: { name: ['Never Married'], select_id: [{ _id: 'n', name: 'Never Married' }], _id: '21' },
+      flag: false,
+      diet: [],
+    };
     const m = buildForm(form, MATRIMONY_PREFERENCE_FORM, { refill: preferenceRefill(saved) });
     expect(answerControl(at(m, 'itemRows1', 0, 1))!.value).toBe(false);
     const age = { lower: 22, upper: 30 };

@@ -68,7 +68,9 @@ export interface MatrimonyRecordInput {
  * record (exactly "Male" → 1, "Female" → 0), the keywords ending with the category name, and
  * the title and message from the fields of display priority 1 and 2 (the later one wins).
  */
-export function buildMatrimonyPayload(i: MatrimonyRecordInput & { update: NonNullable<MatrimonyRecordInput['update']> }): MatrimonyProfileUpdate;
+export function buildMatrimonyPayload(
+  i: MatrimonyRecordInput & { update: NonNullable<MatrimonyRecordInput['update']> },
+): MatrimonyProfileUpdate;
 export function buildMatrimonyPayload(i: MatrimonyRecordInput): MatrimonyProfilePayload;
 export function buildMatrimonyPayload(i: MatrimonyRecordInput): MatrimonyProfilePayload | MatrimonyProfileUpdate {
   const keywords: unknown[] = [];

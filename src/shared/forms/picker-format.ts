@@ -27,6 +27,7 @@ export function formatPickerValue(kind: WidgetKind, value: unknown, timeDisplay:
   const month = p.m ? MONTH_NAMES[p.m - 1] : undefined;
   if (kind === 'month' && p.y && month) return `${month}/${p.y}`;
   if (kind === 'date' && p.y && month && p.d) return `${p.d}/${month}/${p.y}`;
-  if (kind === 'time' && p.hh && p.mm) return timeDisplay === 'HH:mm' ? `${p.hh}:${p.mm}` : `${p.hh}:${p.mm} ${Number(p.hh) < 12 ? 'am' : 'pm'}`;
+  if (kind === 'time' && p.hh && p.mm)
+    return timeDisplay === 'HH:mm' ? `${p.hh}:${p.mm}` : `${p.hh}:${p.mm} ${Number(p.hh) < 12 ? 'am' : 'pm'}`;
   return text;
 }

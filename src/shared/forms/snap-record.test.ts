@@ -21,14 +21,42 @@ describe('one-form snap record', () => {
       keywords: ['sunny'],
       meta,
     });
-    expect(Object.keys(p)).toEqual(['snap_location', 'user_id', 'snap_title', 'category_id', 'sub_category_id', 'snap_option_id', 'purpose_id', 'message', 'media', 'keywords', 'meta']);
+    expect(Object.keys(p)).toEqual([
+      'snap_location',
+      'user_id',
+      'snap_title',
+      'category_id',
+      'sub_category_id',
+      'snap_option_id',
+      'purpose_id',
+      'message',
+      'media',
+      'keywords',
+      'meta',
+    ]);
     expect(p.snap_location).toEqual({ lat: '11.0168', lon: '76.9558', location_name: 'Coimbatore, India' });
     expect(p.keywords).toEqual(['sunny']);
-    expect(p).toMatchObject({ snap_title: 'Flat', message: 'Sunny', category_id: 'c1', sub_category_id: 'c2', snap_option_id: 'o1', purpose_id: 'p1' });
+    expect(p).toMatchObject({
+      snap_title: 'Flat',
+      message: 'Sunny',
+      category_id: 'c1',
+      sub_category_id: 'c2',
+      snap_option_id: 'o1',
+      purpose_id: 'p1',
+    });
   });
 
   it('leaves meta out until the address lookup has answered', () => {
-    const args = { choices, place: { lat: 1, lng: 2, name: 'X' }, userId: 'u1', title: '', text: '', media: [], keywords: [], meta: undefined };
+    const args = {
+      choices,
+      place: { lat: 1, lng: 2, name: 'X' },
+      userId: 'u1',
+      title: '',
+      text: '',
+      media: [],
+      keywords: [],
+      meta: undefined,
+    };
     expect(buildTypedSnapPayload(args)).not.toHaveProperty('meta');
     const preview = buildSnapPreview({ title: '', text: '', media: [], meta: undefined, keywords: [], firstName: undefined });
     expect(Object.keys(preview)).toEqual(['snap_title', 'snap_description', 'media', 'keywords', 'user']);

@@ -1,15 +1,18 @@
 import type { Category, Purpose, SnapOption } from '../services/category.provider';
 import type { PlaceLocation } from '../services/maps.provider';
 import type { MetaInfo, SnapMedia } from '../../core/http/records';
-import type { AdditionalInfo, AdditionalInfoRow, FieldValue, InfoEntry, SnapInfo, SnapLocation, SnapPayload, SnapPreview } from '../../contract/snaps';
-
-export type {
+import type {
   AdditionalInfo,
+  AdditionalInfoRow,
+  FieldValue,
+  InfoEntry,
   SnapInfo,
   SnapLocation,
   SnapPayload,
   SnapPreview,
 } from '../../contract/snaps';
+
+export type { AdditionalInfo, SnapInfo, SnapLocation, SnapPayload, SnapPreview } from '../../contract/snaps';
 export type { SnapResult } from '../../contract/search';
 import { answerControl, dataRowsOf, displayPriorityOf, DisplayPriorityCode, fieldOf, isKeyword, type FormModel } from './form-engine';
 
@@ -171,7 +174,13 @@ export function buildSnapPreview(args: {
   keywords: string[];
   firstName: string | undefined;
 }): SnapPreview {
-  const preview: SnapPreview = { snap_title: args.title, snap_description: args.text, media: args.media, keywords: args.keywords, user: { first_name: args.firstName } };
+  const preview: SnapPreview = {
+    snap_title: args.title,
+    snap_description: args.text,
+    media: args.media,
+    keywords: args.keywords,
+    user: { first_name: args.firstName },
+  };
   if (args.meta) {
     const { keywords, user, ...rest } = preview;
     return { ...rest, meta: args.meta, keywords, user };

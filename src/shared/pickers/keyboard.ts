@@ -38,7 +38,9 @@ const FOCUSABLE =
 
 /** Focuses the first or last control of the level shown in a drill-down's stack. */
 export function focusShownLevel(nav: Element | null | undefined, where: 'first' | 'last'): void {
-  const levels = Array.from(nav?.children ?? []).filter((c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden'));
+  const levels = Array.from(nav?.children ?? []).filter(
+    (c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden'),
+  );
   focusIn(levels.at(-1), where);
 }
 

@@ -70,7 +70,7 @@ const LIST_MODES: Record<ListMode, ModeRules> = {
       withId(p, (id) => ({
         op: 'GetOption',
         // Without a sub-category the record carries the category alone.
-        record: (p.subid === undefined ? { category_id: id } : { category_id: id, sub_category_id: p.subid }),
+        record: p.subid === undefined ? { category_id: id } : { category_id: id, sub_category_id: p.subid },
       })),
   },
   purposebussiness: {

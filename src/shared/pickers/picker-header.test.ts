@@ -31,7 +31,8 @@ async function draw(set: (h: Host) => void) {
   set(fixture.componentInstance);
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
-  const actions = (slot: string) => Array.from(el.querySelectorAll(`ion-buttons[slot="${slot}"] [data-action]`)).map((b) => b.getAttribute('data-action'));
+  const actions = (slot: string) =>
+    Array.from(el.querySelectorAll(`ion-buttons[slot="${slot}"] [data-action]`)).map((b) => b.getAttribute('data-action'));
   return { fixture, el, actions };
 }
 
@@ -58,7 +59,11 @@ describe('picker header', () => {
   });
 
   it('names its look and colours the toolbar by it', async () => {
-    for (const [look, color] of [['matrimony', 'matrimony'], ['product', 'primary'], [undefined, 'primary']] as const) {
+    for (const [look, color] of [
+      ['matrimony', 'matrimony'],
+      ['product', 'primary'],
+      [undefined, 'primary'],
+    ] as const) {
       const { el } = await draw((h) => h.look.set(look));
       const toolbar = el.querySelector('ion-toolbar') as HTMLIonToolbarElement;
       expect(toolbar.color).toBe(color);

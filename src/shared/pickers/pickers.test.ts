@@ -191,7 +191,14 @@ describe('list picker modes', () => {
 });
 
 describe('search and ticking rules', () => {
-  const rows: Row[] = [{ category_name: 'All' }, { category_name: 'Car wash' }, { category_name: 'Scarf' }, { category_name: 'Used car' }, { category_name: 'Cars' }, {}];
+  const rows: Row[] = [
+    { category_name: 'All' },
+    { category_name: 'Car wash' },
+    { category_name: 'Scarf' },
+    { category_name: 'Used car' },
+    { category_name: 'Cars' },
+    {},
+  ];
   it.each([
     ['', 6],
     ['   ', 6],

@@ -26,7 +26,8 @@ export const isAllRow = (row: Row): boolean => row['category_name'] === ALL_NAME
 /** The number 0 or the text "0". */
 export const isZeroId = (id: unknown): boolean => id === 0 || id === '0';
 
-export const hasId = (id: unknown): id is PickerId => (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+export const hasId = (id: unknown): id is PickerId =>
+  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
 
 /** The records of a reply's list, or none when it is not a list. */
 export const rowsIn = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((r): r is Row => !!r && typeof r === 'object') : []);

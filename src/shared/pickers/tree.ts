@@ -48,7 +48,12 @@ export function categoryNodes(items: readonly CategoryLevel[]): TreeNode<Categor
     const level1 = rowsIn(item['level1']).filter((l1) => present(l1['local_id']));
     const top = categoryNode(
       item,
-      level1.map((l1) => categoryNode(l1, rowsIn(l1['level2']).map((l2) => categoryNode(l2)))),
+      level1.map((l1) =>
+        categoryNode(
+          l1,
+          rowsIn(l1['level2']).map((l2) => categoryNode(l2)),
+        ),
+      ),
     );
     top.collapsed = false;
     return top;

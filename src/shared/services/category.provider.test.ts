@@ -26,5 +26,10 @@ describeRequests('CategoryProvider', CategoryProvider, [
   { name: 'GetGeneralListAPI', call: (s) => s.GetGeneralListAPI(12, 0), method: 'GET', url: base + 'get_link/0/12' },
   { name: 'getMatrimonyInviteFor', call: (s) => s.getMatrimonyInviteFor(9), method: 'GET', url: base + 'getSubCategory/9' },
   { name: 'getMatrimonyGifts ignores its argument', call: (s) => s.getMatrimonyGifts(42), method: 'GET', url: base + 'getgifts' },
-  { name: 'an id from a reply stays one segment', call: (s) => s.GetSnapOption('a/b?c'), method: 'GET', url: base + 'snapoptions/a%2Fb%3Fc' },
+  {
+    name: 'an id from a reply stays one segment',
+    call: (s) => s.GetSnapOption('a/b?c'),
+    method: 'GET',
+    url: base + 'snapoptions/a%2Fb%3Fc',
+  },
 ]);

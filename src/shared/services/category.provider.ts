@@ -9,9 +9,6 @@ import { GetGeneralList } from '../../contract/lists';
 
 export type { Category, CategoryLevel, Purpose, SnapOption } from '../../contract/catalogue';
 
-
-
-
 /** Body of the profile-type read of a category and sub-category (both local ids). */
 export type OptionRequest = RequestOf<typeof GetOptions>;
 

@@ -26,7 +26,12 @@ function setup() {
       { provide: LoadingController, useValue: overlay },
     ],
   });
-  return { common: TestBed.inject(CommonProvider), http: TestBed.inject(HttpTestingController), transfer: media.fakes.transfer, uiToast: vi.spyOn(TestBed.inject(UiService), 'toast') };
+  return {
+    common: TestBed.inject(CommonProvider),
+    http: TestBed.inject(HttpTestingController),
+    transfer: media.fakes.transfer,
+    uiToast: vi.spyOn(TestBed.inject(UiService), 'toast'),
+  };
 }
 
 describe('uploadFile on a device', () => {
@@ -34,7 +39,11 @@ describe('uploadFile on a device', () => {
     const { common, http, transfer, uiToast } = setup();
     const record = { data: { code: 200, data: { _id: 'a1', media_type: 3, mediapath: 'uploads/a.3gp', thumb: 't' } } };
     transfer.reply = { status: 200, body: JSON.stringify(record) };
-    const body = await common.uploadFile('/storage/emulated/0/Android/data/app/files/record522024973.3gp', 'AudioUpload', { name: 'r', type: 'audio/3gpp', size: 3 });
+    const body = await common.uploadFile('/storage/emulated/0/Android/data/app/files/record522024973.3gp', 'AudioUpload', {
+      name: 'r',
+      type: 'audio/3gpp',
+      size: 3,
+    });
     expect(JSON.parse(body)).toEqual(record);
     expect(transfer.sent).toEqual([
       {

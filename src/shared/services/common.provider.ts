@@ -24,9 +24,6 @@ import { formHeaders } from '../../core/http/form-headers';
 
 export type { FileInfo, LocalFile } from '../../platform/file-access';
 
-
-
-
 /** Upload kinds; any other text uploads to the snap image endpoint. */
 export type UploadKind = 'MediaUpload' | 'VideoUpload' | 'AudioUpload' | 'FileUpload' | 'ProfileUpload' | 'MatrimonyMediaUpload';
 

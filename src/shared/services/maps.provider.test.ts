@@ -116,9 +116,7 @@ describe('MapsProvider', () => {
     const b = track(maps.init(second.map, second.notice));
     expect(script()).toHaveLength(1);
     const url = new URL(settings.mapsScriptUrl);
-    expect(script()[0].src).toBe(
-      `${url.href}?key=${encodeURIComponent(settings.mapsKey)}&callback=mapInit&libraries=places`,
-    );
+    expect(script()[0].src).toBe(`${url.href}?key=${encodeURIComponent(settings.mapsKey)}&callback=mapInit&libraries=places`);
     expect(shown(second.notice)).toBe(true);
 
     scriptLoads();

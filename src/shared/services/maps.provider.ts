@@ -86,12 +86,7 @@ export interface MapsPlacesLibrary {
 export interface MapsApi {
   LatLng: new (lat: number, lng: number) => MapsLatLng;
   Map: new (element: HTMLElement, options: MapsMapOptions) => MapsMap;
-  Marker: new (options: {
-    map?: MapsMap;
-    position?: MapsLatLng | MapsLatLngLiteral;
-    animation?: unknown;
-    title?: string;
-  }) => MapsMarker;
+  Marker: new (options: { map?: MapsMap; position?: MapsLatLng | MapsLatLngLiteral; animation?: unknown; title?: string }) => MapsMarker;
   InfoWindow: new (options?: { content?: string | Node }) => MapsInfoWindow;
   Animation: { DROP: unknown };
   MapTypeId: { ROADMAP: string };

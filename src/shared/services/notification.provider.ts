@@ -7,7 +7,6 @@ import type { EnvelopeOf } from '../../contract/endpoint';
 import { GetNotificationByType } from '../../contract/matrimony';
 import { GetAllNotification } from '../../contract/notifications';
 
-
 /** Matrimony notification pages are always 10 long. */
 const PAGE_SIZE = 10;
 
@@ -29,11 +28,7 @@ export class NotificationProvider {
    * One page of the signed-in user's matrimony list (0 notifications, 1 liked profiles) from
    * `start`; the second argument is not used. Without a stored session nothing is sent and the list is empty.
    */
-  async getNotificationBYMatrimony(
-    type: number,
-    _unused: unknown,
-    start: number,
-  ): Promise<EnvelopeOf<typeof GetNotificationByType>> {
+  async getNotificationBYMatrimony(type: number, _unused: unknown, start: number): Promise<EnvelopeOf<typeof GetNotificationByType>> {
     const user = this.session.current();
     if (!user) return { data: { code: 200, message: '', data: [] } };
     return this.api.read(GetNotificationByType, user.userdetail._id, type, start, PAGE_SIZE);

@@ -76,12 +76,7 @@ describe('profile update bodies', () => {
       ['user_type', 'tab', 'solr_id', '_id', 'firebase_id', 'business'],
       { business: { open_days: ['FRI'] } },
     ],
-    [
-      'the avatar, removed',
-      mediaRequest(ctx, ''),
-      ['_id', 'solr_id', 'firebase_id', 'profile_img', 'meta'],
-      { profile_img: '', meta },
-    ],
+    ['the avatar, removed', mediaRequest(ctx, ''), ['_id', 'solr_id', 'firebase_id', 'profile_img', 'meta'], { profile_img: '', meta }],
   ])('%s', (_name, body, order, values) => {
     expect(keys(body)).toEqual(order);
     expect(wire(body)).toMatchObject(values);

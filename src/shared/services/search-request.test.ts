@@ -18,14 +18,38 @@ describe('buildSearchRequest', () => {
   });
 
   it('category, sub-categories and profile types by _id; empty lists are sent, missing ones are not', () => {
-    const full = buildSearchRequest('car', 0, filterOf({
-      range: 100,
-      category: { _id: 'c1', local_id: 3, category_name: 'Cars', selected: true },
-      subcategory: [{ _id: 's2', local_id: 9, category_name: 'Used' }, { _id: 's1', local_id: 8, category_name: 'New' }],
-      purposetype: [],
-    }), viewByCategory('v1', '1'));
-    expect(Object.keys(full)).toEqual(['keyword', 'start', 'limit', 'latitude', 'longitude', 'distance', 'view_by_category', 'category_id', 'sub_category_id', 'purpose_id']);
-    expect(full).toMatchObject({ view_by_category: { category_id: 'v1' }, category_id: 'c1', sub_category_id: ['s2', 's1'], purpose_id: [] });
+    const full = buildSearchRequest(
+      'car',
+      0,
+      filterOf({
+        range: 100,
+        category: { _id: 'c1', local_id: 3, category_name: 'Cars', selected: true },
+        subcategory: [
+          { _id: 's2', local_id: 9, category_name: 'Used' },
+          { _id: 's1', local_id: 8, category_name: 'New' },
+        ],
+        purposetype: [],
+      }),
+      viewByCategory('v1', '1'),
+    );
+    expect(Object.keys(full)).toEqual([
+      'keyword',
+      'start',
+      'limit',
+      'latitude',
+      'longitude',
+      'distance',
+      'view_by_category',
+      'category_id',
+      'sub_category_id',
+      'purpose_id',
+    ]);
+    expect(full).toMatchObject({
+      view_by_category: { category_id: 'v1' },
+      category_id: 'c1',
+      sub_category_id: ['s2', 's1'],
+      purpose_id: [],
+    });
     const none = buildSearchRequest('car', 0, filterOf({ range: 100, category: { _id: 'c1', local_id: 3, category_name: 'Cars' } }));
     expect('sub_category_id' in none || 'purpose_id' in none).toBe(false);
   });

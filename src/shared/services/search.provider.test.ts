@@ -3,7 +3,12 @@ import { SearchProvider } from './search.provider';
 import { describeRequests } from '../../core/http/testing/request-table';
 
 const base = AppConstants.API_ENDPOINT;
-const search = { keyword: 'a&b+c%', start: 0, limit: 10, meta: { user_ip: '1.1.1.1', user_os: 'UA', location: { lat: 1, lon: 2, location_name: 'X,Y' } } };
+const search = {
+  keyword: 'a&b+c%',
+  start: 0,
+  limit: 10,
+  meta: { user_ip: '1.1.1.1', user_os: 'UA', location: { lat: 1, lon: 2, location_name: 'X,Y' } },
+};
 const matched = { category_id: 'c1', subcategory_id: 's1', purpose_id: 'p1' };
 const byCategory = { category_id: 3, purpose_id: 'p1', start: 10, limit: 10 };
 const page = { _id: 'u2', filter_type: 3, start: 0, limit: 10 };

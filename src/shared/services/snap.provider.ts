@@ -9,7 +9,6 @@ import { DeleteWishlist, GetWishlist, ToggleWishlist } from '../../contract/wish
 import { ApiClient, isSuccess } from '../../core/http/http';
 import { formHeaders } from '../../core/http/form-headers';
 
-
 export type { SnapDetail } from '../../contract/snaps';
 
 /** Wishlist pages are always 10 long. */

@@ -107,7 +107,13 @@ export class ChangepasswordPage {
       await this.userservice.updatepassword(new_password, current_password);
     } catch (e) {
       console.error(e);
-      await this.undo({ _id: id, current_password: new_password, new_password: current_password, retype_password: current_password, ...keep });
+      await this.undo({
+        _id: id,
+        current_password: new_password,
+        new_password: current_password,
+        retype_password: current_password,
+        ...keep,
+      });
       return;
     }
 

@@ -53,7 +53,10 @@ export class HelpPage {
   readonly leaveText = computed(() => (this.below() ? 'Back' : this.session.isLoggedIn() ? 'Go to Home' : 'Go to Login'));
 
   ionViewWillEnter(): void {
-    void this.nav.navOf(this.host.nativeElement).canGoBack().then((can) => this.below.set(can));
+    void this.nav
+      .navOf(this.host.nativeElement)
+      .canGoBack()
+      .then((can) => this.below.set(can));
   }
 
   /** Without a page to show: back to the page beneath, or to the start. */

@@ -24,8 +24,11 @@ let signedInCode: Promise<unknown> | undefined;
  * on the form, or at the tap at the latest, so it is there when the login has gone through.
  */
 export function preloadSignedIn(injector: Injector): void {
-  signedInCode ??= injector.get(NavService).load('TabsPage').catch((e: unknown) => {
-    signedInCode = undefined;
-    console.error(e);
-  });
+  signedInCode ??= injector
+    .get(NavService)
+    .load('TabsPage')
+    .catch((e: unknown) => {
+      signedInCode = undefined;
+      console.error(e);
+    });
 }

@@ -19,7 +19,14 @@ import type { EnvelopeOf } from '../../../contract/endpoint';
 import type { NewUser } from '../../../contract/realtime-records';
 import { UserProvider } from '../../../core/realtime/user.provider';
 import { RegisterProvider } from '../../../core/session/register.provider';
-import { EMAIL_MESSAGES, PASSWORD_MESSAGES, fieldMessage, revalidateOnChange, sameAs, type MessageTable } from '../../../shared/forms/account-forms';
+import {
+  EMAIL_MESSAGES,
+  PASSWORD_MESSAGES,
+  fieldMessage,
+  revalidateOnChange,
+  sameAs,
+  type MessageTable,
+} from '../../../shared/forms/account-forms';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 import { buildRegisterRequest, type RegisterRunTime } from './register-request';
 
@@ -55,7 +62,7 @@ export function createRegisterForm() {
 const EMAIL_IN_USE = 'auth/email-already-in-use';
 
 function errorCode(e: unknown): string | undefined {
-  return e && typeof e === 'object' && 'code' in e ? String((e).code) : undefined;
+  return e && typeof e === 'object' && 'code' in e ? String(e.code) : undefined;
 }
 
 /** Creates an account in the realtime database and then in the backend. */

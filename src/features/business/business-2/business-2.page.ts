@@ -22,7 +22,21 @@ export type Segment = 'profile' | 'Business' | 'about' | 'address' | 'hours';
   selector: 'page-business-2',
   templateUrl: './business-2.page.html',
   styleUrl: './business-2.page.scss',
-  imports: [...PAGE_SHELL, FormsModule, IonButton, IonCard, IonIcon, IonInput, IonItem, IonLabel, IonRadio, IonRadioGroup, IonSegment, IonSegmentButton, IonTextarea],
+  imports: [
+    ...PAGE_SHELL,
+    FormsModule,
+    IonButton,
+    IonCard,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonRadio,
+    IonRadioGroup,
+    IonSegment,
+    IonSegmentButton,
+    IonTextarea,
+  ],
 })
 export class Business_2Page implements OnInit {
   readonly pet = signal<Segment>('Business');

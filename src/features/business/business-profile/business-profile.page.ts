@@ -78,7 +78,7 @@ export class BusinessProfilePage implements OnInit {
   private fill(record: UserRecord): void {
     const f = this.businessProfileForm.controls;
     f.username.setValue(record.first_name ?? '');
-    f.mobilenumber.setValue((record.mobile_number) ?? '');
+    f.mobilenumber.setValue(record.mobile_number ?? '');
     f.email.setValue(record.email_id ?? '');
     if (record.gender === 0 || record.gender === 1) f.gender.setValue(String(record.gender));
     this.locked.set(true);

@@ -95,7 +95,12 @@ export class BusinessWorkinghoursPage implements OnInit {
   async doCheckbox(): Promise<void> {
     const { role, data } = await this.ui.alert({
       header: 'Working Hours',
-      inputs: this.date.map((code) => ({ type: 'checkbox' as const, label: code, value: code, checked: this.checkdatePresent(code) === 1 })),
+      inputs: this.date.map((code) => ({
+        type: 'checkbox' as const,
+        label: code,
+        value: code,
+        checked: this.checkdatePresent(code) === 1,
+      })),
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Okay', role: 'confirm' },

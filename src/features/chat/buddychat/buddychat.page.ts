@@ -107,7 +107,9 @@ export class BuddychatPage implements OnInit, OnDestroy {
     // the frame that first shows them shows them in view
     effect(() => {
       this.allmessages();
-      untracked(() => afterNextRender(() => void (this.shown() && !this.destroyed && this.content()?.scrollToBottom(0)), { injector: this.injector }));
+      untracked(() =>
+        afterNextRender(() => void (this.shown() && !this.destroyed && this.content()?.scrollToBottom(0)), { injector: this.injector }),
+      );
     });
   }
 
@@ -225,7 +227,11 @@ export class BuddychatPage implements OnInit, OnDestroy {
     const picture = await this.camera.takePhoto('library', { quality: 80, width: 500, height: 500 });
     if (picture === null) return;
     const uploaded = await this.ui.withOverlay(
-      () => this.imgstore.chatimageUpload(picture).then((address) => ({ address }), (error: unknown) => ({ error })),
+      () =>
+        this.imgstore.chatimageUpload(picture).then(
+          (address) => ({ address }),
+          (error: unknown) => ({ error }),
+        ),
       { message: 'Please wait' },
     );
     if ('error' in uploaded) {

@@ -39,7 +39,11 @@ describe('day groups of a conversation (time zone Asia/Kolkata, UTC+5:30)', () =
 
   it('keeps first-met order for values met again later, and gives nothing for no list', () => {
     const pipe = new GroupByPipe();
-    const rows = [{ d: 'b', n: 1 }, { d: 'a', n: 2 }, { d: 'b', n: 3 }];
+    const rows = [
+      { d: 'b', n: 1 },
+      { d: 'a', n: 2 },
+      { d: 'b', n: 3 },
+    ];
     expect(pipe.transform(rows, 'd')).toEqual([
       { key: 'b', list: [rows[0], rows[2]] },
       { key: 'a', list: [rows[1]] },

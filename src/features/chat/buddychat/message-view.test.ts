@@ -48,11 +48,18 @@ describe('pictures and links in messages', () => {
 describe('a conversation by day in runs', () => {
   const m = (date: string, n: number) => ({ date, n });
   const list = [m('d1', 1), m('d1', 2), m('d1', 3), m('d2', 4), m('d1', 5), m('d2', 6), m('d2', 7)];
-  const shape = (days: { key: string; runs: readonly (readonly { n: number }[])[] }[]) => days.map((d) => [d.key, d.runs.map((r) => r.map((x) => x.n))]);
+  const shape = (days: { key: string; runs: readonly (readonly { n: number }[])[] }[]) =>
+    days.map((d) => [d.key, d.runs.map((r) => r.map((x) => x.n))]);
 
   it('groups by day in first-met order and cuts each day into runs of the given size', () => {
     expect(shape(chatDays(list, [], 2))).toEqual([
-      ['d1', [[1, 2], [3, 5]]],
+      [
+        'd1',
+        [
+          [1, 2],
+          [3, 5],
+        ],
+      ],
       ['d2', [[4, 6], [7]]],
     ]);
     expect(shape(chatDays([], [], 2))).toEqual([]);
@@ -67,9 +74,19 @@ describe('a conversation by day in runs', () => {
     // the changed message's run and the run that got a new message are new objects
     expect(after[1].runs[0]).not.toBe(before[1].runs[0]);
     expect(after[1].runs[1]).not.toBe(before[1].runs[1]);
-    expect(shape(after)[1]).toEqual(['d2', [[4, 6], [7, 8]]]);
+    expect(shape(after)[1]).toEqual([
+      'd2',
+      [
+        [4, 6],
+        [7, 8],
+      ],
+    ]);
     // a removed message shifts the runs after it, which are new too
-    const removed = chatDays(list.filter((x) => x.n !== 2), before, 2);
+    const removed = chatDays(
+      list.filter((x) => x.n !== 2),
+      before,
+      2,
+    );
     expect(shape(removed)[0]).toEqual(['d1', [[1, 3], [5]]]);
     expect(removed[0].runs[0]).not.toBe(before[0].runs[0]);
     expect(removed[1].runs[0]).toBe(before[1].runs[0]);

@@ -73,7 +73,11 @@ export const RUN_LENGTH = 20;
  * The messages by day (in the order the days are first met) cut into runs of `RUN_LENGTH`; a run
  * holding the same messages as in `before` is `before`'s run object, so its view is not checked.
  */
-export function chatDays<T extends { date?: unknown }>(list: readonly T[], before: readonly ChatDay<T>[] = [], size = RUN_LENGTH): ChatDay<T>[] {
+export function chatDays<T extends { date?: unknown }>(
+  list: readonly T[],
+  before: readonly ChatDay<T>[] = [],
+  size = RUN_LENGTH,
+): ChatDay<T>[] {
   const byDay = new Map<string, T[]>();
   for (const m of list) {
     const key = String(m.date);

@@ -26,7 +26,10 @@ export class ChatEnquiryPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    void this.nav.navOf(this.host.nativeElement).canGoBack().then((can) => this.below.set(can));
+    void this.nav
+      .navOf(this.host.nativeElement)
+      .canGoBack()
+      .then((can) => this.below.set(can));
   }
 
   async leave(): Promise<void> {

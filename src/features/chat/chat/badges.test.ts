@@ -27,7 +27,16 @@ function setup(opts: { signedIn?: boolean; login?: () => Promise<unknown> } = {}
     overlay: vi.fn(async () => {
       overlays.shown++;
       let done = false;
-      return { get dismissed() { return done; }, dismiss: async () => { if (!done) overlays.dismissed++; done = true; return true; } };
+      return {
+        get dismissed() {
+          return done;
+        },
+        dismiss: async () => {
+          if (!done) overlays.dismissed++;
+          done = true;
+          return true;
+        },
+      };
     }),
     async withOverlay<T>(work: () => Promise<T>): Promise<T> {
       const shown = await ui.overlay();
@@ -129,7 +138,10 @@ describe('chat list visits', () => {
     expect(t.overlays.shown).toBe(4);
     // a later delivery of the other tree changes nothing; one of its own tree shows at once
     t.deliver('friendsmatrimony', [{ uid: 'm1' }]);
-    t.deliver('friends', [{ uid: 'f1', displayName: 'Farid' }, { uid: 'f2', displayName: 'Gita' }]);
+    t.deliver('friends', [
+      { uid: 'f1', displayName: 'Farid' },
+      { uid: 'f2', displayName: 'Gita' },
+    ]);
     expect(page.myfriends().map((f) => f.uid)).toEqual(['f1', 'f2']);
     expect(t.requests.getmyfriendsmatrimony).not.toHaveBeenCalled();
   });

@@ -1,10 +1,4 @@
-import {
-  CATEGORY_TILE,
-  PARENT_NEEDED,
-  PURPOSE_LEVEL,
-  type ChainRules,
-  type ComposerChoices,
-} from '../../../shared/category-chain';
+import { CATEGORY_TILE, PARENT_NEEDED, PURPOSE_LEVEL, type ChainRules, type ComposerChoices } from '../../../shared/category-chain';
 import type { Category, SnapOption } from '../../../shared/services/category.provider';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);

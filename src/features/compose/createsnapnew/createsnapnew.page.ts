@@ -24,7 +24,15 @@ import { afterPaint } from '../../../core/navigation/first-page';
 import { NavService } from '../../../core/navigation/nav.service';
 import { NETWORK_MESSAGE, UiService } from '../../../core/ui/ui.service';
 import { FormFieldComponent } from '../../../shared/forms/form-field.component';
-import { COMPOSER_FORM, addDataRow, buildForm, deleteDataRow, type FieldGroup, type FormModel, type PageSlide } from '../../../shared/forms/form-engine';
+import {
+  COMPOSER_FORM,
+  addDataRow,
+  buildForm,
+  deleteDataRow,
+  type FieldGroup,
+  type FormModel,
+  type PageSlide,
+} from '../../../shared/forms/form-engine';
 import type { CalendarMemory } from '../../../shared/forms/form-pickers';
 import { SlidedFormPage } from '../../../shared/forms/form-page';
 import { SnapComposer } from '../../../shared/forms/snap-composer';
@@ -61,7 +69,18 @@ const MATCHES_DELAY_MS = 300;
   templateUrl: './createsnapnew.page.html',
   styleUrl: './createsnapnew.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [...PAGE_SHELL, ReactiveFormsModule, IonButton, IonCard, IonIcon, IonInput, IonLabel, FormFieldComponent, SnapMediaStepComponent, LoadFailedComponent],
+  imports: [
+    ...PAGE_SHELL,
+    ReactiveFormsModule,
+    IonButton,
+    IonCard,
+    IonIcon,
+    IonInput,
+    IonLabel,
+    FormFieldComponent,
+    SnapMediaStepComponent,
+    LoadFailedComponent,
+  ],
 })
 export class CreatesnapnewPage extends SlidedFormPage implements OnInit, OnDestroy {
   readonly snaptype = input<string>();
@@ -204,7 +223,8 @@ export class CreatesnapnewPage extends SlidedFormPage implements OnInit, OnDestr
   }
 
   carousel(step: -1 | 1): void {
-    const el = this.host.nativeElement.querySelector('swiper-container') as (HTMLElement & { swiper?: { slidePrev(): void; slideNext(): void } }) | null;
+    const el = this.host.nativeElement.querySelector('swiper-container') as
+      (HTMLElement & { swiper?: { slidePrev(): void; slideNext(): void } }) | null;
     if (step < 0) el?.swiper?.slidePrev();
     else el?.swiper?.slideNext();
   }

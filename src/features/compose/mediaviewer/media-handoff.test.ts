@@ -3,7 +3,8 @@ import type { SnapMedia } from '../../../core/http/records';
 import { handoffOf, slideOf, titleOf } from './media-handoff';
 
 const BASE = 'http://host/api/';
-const rec = (media_type: unknown, mediapath?: string, thumb?: string) => ({ _id: 'm', media_type, mediapath, thumb }) as unknown as SnapMedia;
+const rec = (media_type: unknown, mediapath?: string, thumb?: string) =>
+  ({ _id: 'm', media_type, mediapath, thumb }) as unknown as SnapMedia;
 
 describe('media hand-off', () => {
   it.each([
@@ -12,7 +13,11 @@ describe('media hand-off', () => {
     ['audio as text "3"', rec('3', 'uploads/a.weba'), { to: 'audio', address: BASE + 'uploads/a.weba' }],
     ['file as text "4"', rec('4', 'uploads/a.pdf'), { to: 'browser', address: BASE + 'uploads/a.pdf' }],
     ['chat picture, unchanged', rec(5, 'http://host/rt/files/p.jpg'), { to: 'photo', address: 'http://host/rt/files/p.jpg' }],
-    ['a type-1 record with a full address still gets the base', rec(1, 'http://host/rt/files/p.jpg'), { to: 'photo', address: BASE + 'http://host/rt/files/p.jpg' }],
+    [
+      'a type-1 record with a full address still gets the base',
+      rec(1, 'http://host/rt/files/p.jpg'),
+      { to: 'photo', address: BASE + 'http://host/rt/files/p.jpg' },
+    ],
     ['an unknown type', rec(7, 'uploads/a.jpg'), { to: 'none' }],
     ['a record without a path', rec(2, undefined, 't.svg'), { to: 'none' }],
   ])('%s', (_name, record, handoff) => expect(handoffOf(record, BASE)).toEqual(handoff));

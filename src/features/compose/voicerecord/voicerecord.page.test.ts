@@ -10,9 +10,16 @@ function setup() {
   const media = mediaFakes();
   const closed: unknown[] = [];
   TestBed.configureTestingModule({
-    providers: [...providers, ...media.providers, { provide: NavService, useValue: { closeSelf: async (_: unknown, data: unknown) => (closed.push(data), true) } }],
+    providers: [
+      ...providers,
+      ...media.providers,
+      { provide: NavService, useValue: { closeSelf: async (_: unknown, data: unknown) => (closed.push(data), true) } },
+    ],
   });
-  const injector = Injector.create({ providers: [{ provide: ElementRef, useValue: new ElementRef(document.createElement('div')) }], parent: TestBed.inject(Injector) });
+  const injector = Injector.create({
+    providers: [{ provide: ElementRef, useValue: new ElementRef(document.createElement('div')) }],
+    parent: TestBed.inject(Injector),
+  });
   const page = runInInjectionContext(injector, () => new VoicerecordPage());
   return { page, kv: fakes.kv, recorder: media.fakes.recorder, closed };
 }

@@ -72,7 +72,10 @@ export class AddProfilePage implements OnInit, OnDestroy {
         { text: 'Select Media', source: 'library' },
         { text: 'Select Camera', source: 'camera' },
       ],
-      { kind: 'MatrimonyMediaUpload', read: (reply) => (reply?.data && typeof reply.data === 'object' && !Array.isArray(reply.data) ? reply.data : undefined) },
+      {
+        kind: 'MatrimonyMediaUpload',
+        read: (reply) => (reply?.data && typeof reply.data === 'object' && !Array.isArray(reply.data) ? reply.data : undefined),
+      },
     );
     if (r.status === 'failed') void this.ui.networkToast();
     if (this.destroyed || r.status !== 'uploaded') return;

@@ -11,13 +11,7 @@ import { UiService } from '../../../core/ui/ui.service';
 import { outcomeOf } from '../../../core/ui/outcome';
 import { SnapMediaStepComponent } from '../../../shared/controls/snap-media/snap-media-step.component';
 import { FormFieldComponent } from '../../../shared/forms/form-field.component';
-import {
-  MATRIMONY_WIZARD_FORM,
-  buildForm,
-  type FieldGroup,
-  type FormModel,
-  type PageSlide,
-} from '../../../shared/forms/form-engine';
+import { MATRIMONY_WIZARD_FORM, buildForm, type FieldGroup, type FormModel, type PageSlide } from '../../../shared/forms/form-engine';
 import type { CalendarMemory } from '../../../shared/forms/form-pickers';
 import { SlidedFormPage } from '../../../shared/forms/form-page';
 import { buildMatrimonyPayload, type MatrimonyProfilePayload } from '../../../shared/forms/matrimony-record';
@@ -150,7 +144,6 @@ export class CreatematrimonyPage extends SlidedFormPage implements OnInit, OnDes
   // -------------------------------------------------------------------------------------------
   // Fields
 
-
   /** A tap on a read-only field: its picker, on the page of the slide shown. */
   async tapField(group: FieldGroup): Promise<void> {
     const key = this.slideNamePage()[this.slideIndex()]?.noofslide;
@@ -159,7 +152,6 @@ export class CreatematrimonyPage extends SlidedFormPage implements OnInit, OnDes
     this.slidesMoving.set(true);
     this.measureLater();
   }
-
 
   // -------------------------------------------------------------------------------------------
   // Creating

@@ -58,9 +58,7 @@ export class InviteViewPage implements OnInit {
   readonly matchFlag = signal<InviteMatchBeside['matchProfile'] | undefined>(undefined);
   readonly mediaArr = signal<SnapMedia[] | undefined>(undefined);
 
-  readonly actions = computed(() =>
-    actionRowOf(this.ownId, this.invitationDetails(), this.matchFlag()),
-  );
+  readonly actions = computed(() => actionRowOf(this.ownId, this.invitationDetails(), this.matchFlag()));
   readonly user = computed((): Partial<InvitationUser> => this.invitationDetails()?.user ?? {});
   readonly avatar = computed(() => {
     const media = this.user().media;

@@ -21,7 +21,15 @@ import { CAMERA } from '../../../platform/camera';
 import type { LocalFile } from '../../../platform/file-access';
 import { PLAIN_ALERT } from '../../../platform/plain-alert';
 import { PLAIN_CONFIRM } from '../../../platform/plain-confirm';
-import { UPLOAD_FAILED, isListedMedia, mediaOf, mediaThumbOf, pickedRecording, transferFile, transferToast } from '../../../shared/controls/snap-media/media-upload';
+import {
+  UPLOAD_FAILED,
+  isListedMedia,
+  mediaOf,
+  mediaThumbOf,
+  pickedRecording,
+  transferFile,
+  transferToast,
+} from '../../../shared/controls/snap-media/media-upload';
 import { AppConstants } from '../../../core/http/app-constants';
 import { RunFacts } from '../../../core/http/run-facts';
 import { PhotoPicker } from '../../../shared/services/photo-picker';
@@ -30,13 +38,7 @@ import { MatrimonyinviteProvider } from '../services/matrimonyinvite.provider';
 import { PageConstants } from '../../../shared/services/page-constants';
 import type { SnapMedia } from '../../../core/http/records';
 import type { MatrimonyTile } from '../../../shared/forms/matrimony-record';
-import type {
-  Gift,
-  Invitation,
-  InvitationLogItem,
-  InviteOccasion,
-  MatrimonyCard,
-} from '../../../contract/matrimony';
+import type { Gift, Invitation, InvitationLogItem, InviteOccasion, MatrimonyCard } from '../../../contract/matrimony';
 import type { SendInvite, UpdateInvite } from '../../../contract/matrimony';
 import type { RequestOf } from '../../../contract/endpoint';
 import { PAGE_SHELL } from '../../../shared/page-shell';

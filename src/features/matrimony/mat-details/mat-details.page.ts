@@ -183,7 +183,9 @@ export class MatDetailsPage implements OnInit {
   }
 
   invite(): void {
-    void this.nav.push('root', 'InvitePage', { invitetype: PageConstants.AddInvite, to_user: this.mat_user() }).catch((e) => console.error(e));
+    void this.nav
+      .push('root', 'InvitePage', { invitetype: PageConstants.AddInvite, to_user: this.mat_user() })
+      .catch((e) => console.error(e));
   }
 
   imageViewer(): void {

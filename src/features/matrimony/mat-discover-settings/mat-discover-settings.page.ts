@@ -53,7 +53,17 @@ function savedRange(v: unknown, b: { min: number; max: number }): RangeValue | u
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './mat-discover-settings.page.html',
   styleUrl: './mat-discover-settings.page.scss',
-  imports: [...PAGE_SHELL, ReactiveFormsModule, TitleCasePipe, IonBadge, IonButton, IonCard, IonRange, FormFieldComponent, LoadFailedComponent],
+  imports: [
+    ...PAGE_SHELL,
+    ReactiveFormsModule,
+    TitleCasePipe,
+    IonBadge,
+    IonButton,
+    IonCard,
+    IonRange,
+    FormFieldComponent,
+    LoadFailedComponent,
+  ],
 })
 export class MatDiscoverSettingsPage extends ServerFormPage implements OnDestroy {
   readonly matrimonydiscoverService = inject(MatrimonydiscoverProvider);
@@ -157,7 +167,6 @@ export class MatDiscoverSettingsPage extends ServerFormPage implements OnDestroy
 
   onChangeHeight(_range: RangeValue): void {}
 
-
   fieldName(g: FieldGroup): string {
     return fieldOf(g).field_name;
   }
@@ -169,7 +178,6 @@ export class MatDiscoverSettingsPage extends ServerFormPage implements OnDestroy
   tapField(group: FieldGroup, key: string): Promise<void> {
     return this.openPicker(group, key);
   }
-
 
   /** Sends the preferences once the form is built and every required answer is given. */
   async discoverSave(): Promise<void> {

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, computed, ElementRef, inject, signal, type OnDestroy } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  signal,
+  type OnDestroy,
+} from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -10,13 +19,7 @@ import { SessionService } from '../../../core/session/session.service';
 import { NETWORK_MESSAGE, UiService } from '../../../core/ui/ui.service';
 import { LoadFailedComponent } from '../../../shared/controls/load-failed/load-failed.component';
 import { FormFieldComponent } from '../../../shared/forms/form-field.component';
-import {
-  MATRIMONY_PROFILE_FORM,
-  buildForm,
-  matrimonyRefill,
-  type FieldGroup,
-  type FormModel,
-} from '../../../shared/forms/form-engine';
+import { MATRIMONY_PROFILE_FORM, buildForm, matrimonyRefill, type FieldGroup, type FormModel } from '../../../shared/forms/form-engine';
 import type { CalendarMemory } from '../../../shared/forms/form-pickers';
 import { ServerFormPage } from '../../../shared/forms/form-page';
 import { buildMatrimonyPayload, type MatrimonyProfileUpdate } from '../../../shared/forms/matrimony-record';
@@ -104,7 +107,7 @@ export class MatMyprofilePage extends ServerFormPage implements OnDestroy {
         return;
       }
       this.myprofileData.set(data);
-      this.mediaArr.set(Array.isArray(profile['media']) ? (profile['media']) : undefined);
+      this.mediaArr.set(Array.isArray(profile['media']) ? profile['media'] : undefined);
       this.form.set(kept ?? buildForm(profile['category_form'] ?? [], this.options, { refill: matrimonyRefill(profile['profile_info']) }));
     } else {
       const reason = result.status === 'refused' ? result.message || 'Try after some time' : NETWORK_MESSAGE;
@@ -144,11 +147,9 @@ export class MatMyprofilePage extends ServerFormPage implements OnDestroy {
     this.editprofile();
   }
 
-
   tapField(group: FieldGroup, key: string): Promise<void> {
     return this.openPicker(group, key);
   }
-
 
   async updateMyProfile(): Promise<void> {
     const userId = this.session.userId();

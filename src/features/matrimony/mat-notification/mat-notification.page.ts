@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, signal, type OnDestroy, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  signal,
+  type OnDestroy,
+  type OnInit,
+} from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -59,7 +69,19 @@ export function pictureOf(media: unknown, base: string, placeholder: string | nu
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './mat-notification.page.html',
   styleUrl: './mat-notification.page.scss',
-  imports: [...PAGE_SHELL, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, IonCard, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, LoadFailedComponent],
+  imports: [
+    ...PAGE_SHELL,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonCard,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    LoadFailedComponent,
+  ],
 })
 export class MatNotificationPage implements OnInit, OnDestroy {
   readonly app_type = input<number | string>();
@@ -85,7 +107,10 @@ export class MatNotificationPage implements OnInit, OnDestroy {
   /** One list for the shown segment; a new segment starts a new generation, so late replies are dropped. */
   readonly list = new PagedList<MatrimonyListItem>({
     fetch: (start) => this.fetch(this.notification_type(), start),
-    keep: (r): r is MatrimonyListItem => !!r && typeof r === 'object' && (this.notification_type() !== 'Shortlist' || !!rec(r)['snap'] && typeof rec(r)['snap'] === 'object'),
+    keep: (r): r is MatrimonyListItem =>
+      !!r &&
+      typeof r === 'object' &&
+      (this.notification_type() !== 'Shortlist' || (!!rec(r)['snap'] && typeof rec(r)['snap'] === 'object')),
   });
 
   private readonly activity = new PageActivity(this.host, inject(DestroyRef), {
@@ -164,7 +189,12 @@ export class MatNotificationPage implements OnInit, OnDestroy {
       void this.nav.push(this.host, 'InviteViewPage', { id, to_user_id: item['from_user_id'] });
     } else if (sameCode(type, 6)) {
       const from = item.from_user_matrimony;
-      const card: Partial<MatrimonyCard> = { user_id: item.from_user_id, snap_title: item.subject, profile_id: from?.profile_id, media: from?.media };
+      const card: Partial<MatrimonyCard> = {
+        user_id: item.from_user_id,
+        snap_title: item.subject,
+        profile_id: from?.profile_id,
+        media: from?.media,
+      };
       void this.nav.push(this.host, 'MatDetailsPage', { id: card });
     }
   }

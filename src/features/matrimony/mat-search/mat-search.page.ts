@@ -48,7 +48,9 @@ export class MatSearchPage {
     this.searching = true;
     try {
       const profile_id = this.searchForm.controls.profileId.value;
-      const result = await this.ui.request(() => this.matrimonyCommon.searchProfileReq({ profile_id, from_user_id: this.userId }), { overlay: true });
+      const result = await this.ui.request(() => this.matrimonyCommon.searchProfileReq({ profile_id, from_user_id: this.userId }), {
+        overlay: true,
+      });
       if (result.status === 'failed') return;
       const list = result.status === 'ok' ? result.reply.data.data : undefined;
       const hit = Array.isArray(list) ? list[0] : undefined;

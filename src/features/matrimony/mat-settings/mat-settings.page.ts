@@ -97,7 +97,9 @@ export class MatSettingsPage {
   async deleteProfile(): Promise<void> {
     const userId = this.context.profileRequest()?.user_id;
     if (!userId || !this.plainConfirm.confirm(DELETE_QUESTION)) return;
-    const result = await this.ui.request(() => this.matrimonyCommonService.profiledeleteReq({ user_id: userId }), { overlay: 'Please wait...' });
+    const result = await this.ui.request(() => this.matrimonyCommonService.profiledeleteReq({ user_id: userId }), {
+      overlay: 'Please wait...',
+    });
     if (result.status === 'ok') {
       void this.ui.toast('Your profile deleted successfully');
       await this.nav.setRoot('root', 'TabsPage');

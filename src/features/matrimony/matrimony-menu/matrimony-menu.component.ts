@@ -14,7 +14,13 @@ import { firstMediaPath, storedMatrimonyProfile } from '../matrimony-store';
 import { NavService } from '../../../core/navigation/nav.service';
 import type { PageName } from '../../../core/navigation/pages';
 import { MenuSwitch } from '../../../core/navigation/menu-switch.service';
-import { DEFAULT_AVATAR, MATRIMONY_MENU, MATRIMONY_MENU_ENTRIES, type MatrimonyMenuAction, type MatrimonyMenuEntry } from '../../../core/navigation/menus';
+import {
+  DEFAULT_AVATAR,
+  MATRIMONY_MENU,
+  MATRIMONY_MENU_ENTRIES,
+  type MatrimonyMenuAction,
+  type MatrimonyMenuEntry,
+} from '../../../core/navigation/menus';
 
 /** The pages the matrimony menu opens on the root stack, and their parameters. */
 const OPENS: Record<Exclude<MatrimonyMenuAction, 'backZorvel'>, [PageName, Record<string, unknown>?]> = {

@@ -77,9 +77,20 @@ describeRequests('MatrimonydiscoverProvider', MatrimonydiscoverProvider, [
     url: base + 'searchmatrimony',
     body: { user_id: 'u1' },
   },
-  { name: 'getMatrimonydetailByID', call: (s) => s.getMatrimonydetailByID('u1', 'u2'), method: 'GET', url: base + 'get_user_profile/u1/u2' },
+  {
+    name: 'getMatrimonydetailByID',
+    call: (s) => s.getMatrimonydetailByID('u1', 'u2'),
+    method: 'GET',
+    url: base + 'get_user_profile/u1/u2',
+  },
   { name: 'getDiscoverByID', call: (s) => s.getDiscoverByID('u1'), method: 'GET', url: base + 'get_discover_settings/u1' },
-  { name: 'updateDiscoverSettings', call: (s) => s.updateDiscoverSettings(prefs), method: 'PUT', url: base + 'update_discover_settings', body: prefs },
+  {
+    name: 'updateDiscoverSettings',
+    call: (s) => s.updateDiscoverSettings(prefs),
+    method: 'PUT',
+    url: base + 'update_discover_settings',
+    body: prefs,
+  },
 ]);
 
 const invite = { from_user_id: 'u1', to_user_id: 'u2', invite_for: 4, gift_id: 'g1', message: 'Tea & talk?', meta };

@@ -2,7 +2,14 @@ import type { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../../../core/http/http';
 import { formHeaders } from '../../../core/http/form-headers';
-import { GetInviteById, InvitationAction, SendInvite, UpdateInvite, type EnvelopeWith, type InviteMatchBeside } from '../../../contract/matrimony';
+import {
+  GetInviteById,
+  InvitationAction,
+  SendInvite,
+  UpdateInvite,
+  type EnvelopeWith,
+  type InviteMatchBeside,
+} from '../../../contract/matrimony';
 
 /** Sending, updating, reading and answering an invitation. */
 @Injectable({ providedIn: 'root' })
@@ -18,7 +25,11 @@ export class MatrimonyinviteProvider {
   readonly updateInviteReq = this.api.writer(UpdateInvite);
 
   /** Element 0 is the invitation, `matchProfile` beside `code`; code 404 when it no longer exists. */
-  getInvitationbyId(invitationId: string, ownUserId: string, otherUserId: string): Promise<EnvelopeWith<typeof GetInviteById, InviteMatchBeside>> {
+  getInvitationbyId(
+    invitationId: string,
+    ownUserId: string,
+    otherUserId: string,
+  ): Promise<EnvelopeWith<typeof GetInviteById, InviteMatchBeside>> {
     return this.api.read(GetInviteById, invitationId, ownUserId, otherUserId);
   }
 

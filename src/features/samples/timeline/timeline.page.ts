@@ -25,5 +25,4 @@ export class TimelinePage {
   constructor() {
     pageTitle('Timeline');
   }
-
 }

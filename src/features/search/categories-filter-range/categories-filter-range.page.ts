@@ -33,20 +33,7 @@ export const DEFAULT_RANGE_KM = 100;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './categories-filter-range.page.html',
   styleUrl: './categories-filter-range.page.scss',
-  imports: [
-    ...PAGE_SHELL,
-    IonBadge,
-    IonButton,
-    IonCol,
-    IonFooter,
-    IonGrid,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonListHeader,
-    IonRange,
-    IonRow,
-  ],
+  imports: [...PAGE_SHELL, IonBadge, IonButton, IonCol, IonFooter, IonGrid, IonIcon, IonItem, IonLabel, IonListHeader, IonRange, IonRow],
 })
 export class CategoriesFilterRangePage implements OnInit {
   private readonly geolocation = inject(GEOLOCATION);

@@ -18,19 +18,7 @@ import { pageTitle } from '../../../core/navigation/page-title';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './category.page.html',
   styleUrl: './category.page.scss',
-  imports: [
-    ...PAGE_SHELL,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonMenuButton,
-    IonIcon,
-    IonSearchbar,
-    IonList,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-  ],
+  imports: [...PAGE_SHELL, IonGrid, IonRow, IonCol, IonMenuButton, IonIcon, IonSearchbar, IonList, IonItem, IonSelect, IonSelectOption],
 })
 export class CategoryPage implements OnInit {
   readonly labels = ['Electronics', 'mens', 'Womens', 'Home & Furntiture', 'Electronics'] as const;

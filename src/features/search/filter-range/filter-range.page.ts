@@ -10,7 +10,13 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRange } from '@ionic/angular/ion-range';
 import { chevronForward, location as locationIcon } from 'ionicons/icons';
 import { Autoplay } from 'swiper/modules';
-import { CATEGORY_TILE, PROFILE_TYPES_FROM_TREE, SUBCATEGORIES_FROM_TREE, categoryChain, type BusinessChoices } from '../../../shared/category-chain';
+import {
+  CATEGORY_TILE,
+  PROFILE_TYPES_FROM_TREE,
+  SUBCATEGORIES_FROM_TREE,
+  categoryChain,
+  type BusinessChoices,
+} from '../../../shared/category-chain';
 import { readDevicePlace } from '../../../shared/device-place';
 import { setOpenerParam } from '../../../core/navigation/nav-params';
 import { NavService } from '../../../core/navigation/nav.service';
@@ -174,7 +180,11 @@ export class FilterRangePage implements OnInit {
     this.tagspurpose.set(tags);
   }
 
-  private narrow<K extends 'subcategory' | 'purposetype'>(level: K, tags: string[], name: (v: NonNullable<BusinessChoices[K]>[number]) => string): void {
+  private narrow<K extends 'subcategory' | 'purposetype'>(
+    level: K,
+    tags: string[],
+    name: (v: NonNullable<BusinessChoices[K]>[number]) => string,
+  ): void {
     const kept = narrowByTags((this.chain.get(level) ?? []) as NonNullable<BusinessChoices[K]>[number][], tags, name);
     this.chain.choose(level, kept as BusinessChoices[K]);
   }
@@ -209,7 +219,8 @@ export class FilterRangePage implements OnInit {
   }
 
   slide(direction: 'prev' | 'next'): void {
-    const el = this.host.nativeElement.querySelector('swiper-container') as (HTMLElement & { swiper?: { slidePrev(): void; slideNext(): void } }) | null;
+    const el = this.host.nativeElement.querySelector('swiper-container') as
+      (HTMLElement & { swiper?: { slidePrev(): void; slideNext(): void } }) | null;
     if (direction === 'prev') el?.swiper?.slidePrev();
     else el?.swiper?.slideNext();
   }

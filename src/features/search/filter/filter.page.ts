@@ -16,7 +16,13 @@ import { PageConstants } from '../../../shared/services/page-constants';
 import { RequestProvider } from '../../../core/realtime/request.provider';
 import type { CardSnap } from '../../../shared/controls/snap-card/snap-card';
 import { SearchProvider } from '../../../shared/services/search.provider';
-import { buildSearchRequest, filterOf, viewByCategory, type FilterResponse, type SearchFilter } from '../../../shared/services/search-request';
+import {
+  buildSearchRequest,
+  filterOf,
+  viewByCategory,
+  type FilterResponse,
+  type SearchFilter,
+} from '../../../shared/services/search-request';
 import { ResultListComponent } from '../../../shared/controls/result-list/result-list.component';
 import { PAGE_SHELL } from '../../../shared/page-shell';
 import { NoResultsComponent } from '../no-results.component';
@@ -97,7 +103,9 @@ export class FilterPage implements OnInit {
   private async fetchPage(start: number, limit: number): Promise<readonly unknown[] | undefined> {
     const run = this.run;
     const view = viewByCategory(this.view_by_category(), this.is_root_parent());
-    const result = await this.ui.request(() => this.searchservice.SearchAPI(buildSearchRequest(this.keyword, start, this.filter, view, limit)));
+    const result = await this.ui.request(() =>
+      this.searchservice.SearchAPI(buildSearchRequest(this.keyword, start, this.filter, view, limit)),
+    );
     if (result.status === 'refused' && run === this.run) {
       const reason = result.message || SEARCH_FAILED;
       void this.ui.toast(reason);

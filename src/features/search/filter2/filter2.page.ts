@@ -58,17 +58,7 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './filter2.page.html',
   styleUrl: './filter2.page.scss',
-  imports: [
-    ...PAGE_SHELL,
-    FormsModule,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonList,
-    IonItem,
-    ResultListComponent,
-    LoadFailedComponent,
-  ],
+  imports: [...PAGE_SHELL, FormsModule, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, ResultListComponent, LoadFailedComponent],
 })
 export class Filter2Page implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

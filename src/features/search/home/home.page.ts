@@ -84,7 +84,11 @@ export function swiperSettings(kind: 'banner' | 'posts'): Record<string, unknown
   return {
     modules: [Autoplay],
     slidesPerView: POST_CAROUSEL.grid.xs,
-    breakpoints: { 576: { slidesPerView: POST_CAROUSEL.grid.sm }, 768: { slidesPerView: POST_CAROUSEL.grid.md }, 992: { slidesPerView: POST_CAROUSEL.grid.lg } },
+    breakpoints: {
+      576: { slidesPerView: POST_CAROUSEL.grid.sm },
+      768: { slidesPerView: POST_CAROUSEL.grid.md },
+      992: { slidesPerView: POST_CAROUSEL.grid.lg },
+    },
     spaceBetween: 8,
     speed: POST_CAROUSEL.speed,
     autoplay: { delay: POST_CAROUSEL.interval, disableOnInteraction: false },
@@ -106,7 +110,20 @@ function refusalText(reply: { data?: { message?: unknown } } | null | undefined)
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonCard, IonCardHeader, IonCardContent, IonMenuToggle, SwiperInitDirective, LoadFailedComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonMenuToggle,
+    SwiperInitDirective,
+    LoadFailedComponent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements OnInit, AfterViewInit {
@@ -256,7 +273,8 @@ export class HomePage implements OnInit, AfterViewInit {
       const matches = await this.speech.startListening();
       if (matches.length) this.callSearch(matches[0]);
     } catch (e) {
-      if (e instanceof SpeechUnavailable || !(await this.speech.isRecognitionAvailable().catch(() => false))) void this.ui.toast(VOICE_UNAVAILABLE);
+      if (e instanceof SpeechUnavailable || !(await this.speech.isRecognitionAvailable().catch(() => false)))
+        void this.ui.toast(VOICE_UNAVAILABLE);
     }
   }
 

@@ -13,7 +13,6 @@ import { searchByCategoryRequest, type TabCategory } from '../services/category-
 import { SearchProvider } from '../../../shared/services/search.provider';
 import { NoResultsComponent } from '../no-results.component';
 
-
 /** Descriptions are cut to this many characters. */
 export const DESCRIPTION_LIMIT = 100;
 /** Titles of cards without a picture are cut to this many characters. */
@@ -86,7 +85,9 @@ export class SearchCategoryListPage {
 
   private async fetchPage(start: number, limit: number): Promise<readonly unknown[] | undefined> {
     const result = await this.ui.request(() =>
-      this.searchservice.SearchTabByCategory({ ...searchByCategoryRequest(this.searchtext, start, this.is_root, this.category_id, this.purposevalue, limit) }),
+      this.searchservice.SearchTabByCategory({
+        ...searchByCategoryRequest(this.searchtext, start, this.is_root, this.category_id, this.purposevalue, limit),
+      }),
     );
     if (result.status !== 'ok') {
       const reason = result.status === 'refused' ? result.message || CATEGORY_LIST_FAILED : NETWORK_MESSAGE;

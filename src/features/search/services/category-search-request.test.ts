@@ -4,10 +4,23 @@ import { categoryListParams, keywordOf, searchByCategoryRequest } from './catego
 describe('category search requests', () => {
   it('keeps the documented key order of a page request and of the tab parameters', () => {
     expect(Object.keys(searchByCategoryRequest('*', 0, 1, 'c1', 'Sell'))).toEqual([
-      'keyword', 'latitude', 'longitude', 'distance', 'start', 'limit', 'view_by_category',
+      'keyword',
+      'latitude',
+      'longitude',
+      'distance',
+      'start',
+      'limit',
+      'view_by_category',
     ]);
     expect(Object.keys(categoryListParams('*', 1, 'c1', 'Sell'))).toEqual([
-      'keyword', 'start', 'limit', 'latitude', 'longitude', 'distance', 'is_root_parent', 'view_by_category',
+      'keyword',
+      'start',
+      'limit',
+      'latitude',
+      'longitude',
+      'distance',
+      'is_root_parent',
+      'view_by_category',
     ]);
     expect(Object.keys(categoryListParams('*', 1, 'c1', 'Sell').view_by_category)).toEqual(['category_id', 'purpose']);
   });

@@ -55,8 +55,6 @@ export function searchByCategoryRequest(
   purpose: string,
   limit = CATEGORY_PAGE_SIZE,
 ): SearchByCategoryRequest & { view_by_category: ViewByCategory & { purpose: string } } {
-  const view = isRootCategory(isRootParent)
-    ? { category_id: categoryId, purpose }
-    : { sub_category_id: categoryId, purpose };
+  const view = isRootCategory(isRootParent) ? { category_id: categoryId, purpose } : { sub_category_id: categoryId, purpose };
   return { keyword, latitude: '0', longitude: '0', distance: '0', start, limit, view_by_category: view };
 }

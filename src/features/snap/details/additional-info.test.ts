@@ -18,12 +18,17 @@ describe('additional info', () => {
 
   it('shows pages in stored order, a month, a list and repeated rows under the field name', () => {
     const rows = infoRows({
-      itemRows1: [{ page_title: 'P1', data: [entry('registered', 'Registered', '2020-11', 6), entry('colours', 'Colours', ['red', 'blue'], 3)] }],
+      itemRows1: [
+        { page_title: 'P1', data: [entry('registered', 'Registered', '2020-11', 6), entry('colours', 'Colours', ['red', 'blue'], 3)] },
+      ],
       itemRows2: [
         {
           data: [
             entry('plan', 'Plan', '', 13, {
-              datarows: [{ plan0: 'Day one', keyjson: {} }, { plan1: 'Day two', keyjson: {} }],
+              datarows: [
+                { plan0: 'Day one', keyjson: {} },
+                { plan1: 'Day two', keyjson: {} },
+              ],
             }),
           ],
         },
@@ -31,7 +36,13 @@ describe('additional info', () => {
       ],
     });
     expect(rows).toEqual([
-      { count: false, columns: [ { label: 'Registered', text: 'Nov 1, 2020', rows: [] }, { label: 'Colours', text: 'red,blue', rows: [] } ] },
+      {
+        count: false,
+        columns: [
+          { label: 'Registered', text: 'Nov 1, 2020', rows: [] },
+          { label: 'Colours', text: 'red,blue', rows: [] },
+        ],
+      },
       { count: false, columns: [{ label: 'Plan', text: '', rows: ['Day one', 'Day two'] }] },
       { count: false, columns: [{ label: 'Plan', text: 'x', rows: [] }] },
     ]);

@@ -47,7 +47,7 @@ function dataRows(field: string, value: Rec): string[] {
 function column(entry: unknown, count: number | null): InfoColumn {
   if (!isRec(entry)) return { label: '', text: '', rows: [] };
   const field = typeof entry['field_name'] === 'string' ? entry['field_name'] : '';
-  const value = isRec(entry[field]) ? (entry[field]) : {};
+  const value = isRec(entry[field]) ? entry[field] : {};
   const label = answerText(value['display_name']);
   const answer = value[field];
   if (count !== null) {

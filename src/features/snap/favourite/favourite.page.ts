@@ -39,7 +39,16 @@ const hasSnap = (e: unknown): e is HeldEntry => {
   selector: 'page-favourite',
   templateUrl: './favourite.page.html',
   styleUrl: './favourite.page.scss',
-  imports: [...PAGE_SHELL, IonButton, IonButtons, IonInfiniteScroll, IonInfiniteScrollContent, IonMenuButton, SnapCardComponent, LoadFailedComponent],
+  imports: [
+    ...PAGE_SHELL,
+    IonButton,
+    IonButtons,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonMenuButton,
+    SnapCardComponent,
+    LoadFailedComponent,
+  ],
 })
 export class FavouritePage {
   private readonly snapprovider = inject(SnapProvider);

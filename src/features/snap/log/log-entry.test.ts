@@ -12,7 +12,14 @@ describe('log entry matched request', () => {
       snap_location_detail: { lat: '12.97', lon: '77.64', location_name: 'Indiranagar' },
       user: { _id: 'u1' },
     });
-    expect(r).toEqual({ category_id: 'c1', subcategory_id: 'c2', location: { lng: '77.64', lat: '12.97', location_name: 'Indiranagar' }, keyword: keywords, purpose_id: 'p1', user_id: 'u1' });
+    expect(r).toEqual({
+      category_id: 'c1',
+      subcategory_id: 'c2',
+      location: { lng: '77.64', lat: '12.97', location_name: 'Indiranagar' },
+      keyword: keywords,
+      purpose_id: 'p1',
+      user_id: 'u1',
+    });
     expect(r.keyword).toBe(keywords);
   });
 });

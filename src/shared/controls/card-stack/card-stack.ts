@@ -219,15 +219,19 @@ export class CardStackCardDirective implements OnDestroy {
     this.phase = 'out';
     const fromX = this.x;
     const toX = (direction === 'left' ? -1 : 1) * this.stack.throwDistance();
-    this.animate(THROW_MS, (t) => {
-      this.x = fromX + (toX - fromX) * throwShare(t);
-      this.stack.draw(this.element, this.x, this.y, this.stack.tiltOf(this.element, this.x));
-    }, () => {
-      const ev: CardThrowEvent = { ...this.event(), direction, throwOutConfidence: confidence };
-      this.stack.throwOut.emit(ev);
-      if (direction === 'left') this.stack.throwOutLeft.emit(ev);
-      else this.stack.throwOutRight.emit(ev);
-    });
+    this.animate(
+      THROW_MS,
+      (t) => {
+        this.x = fromX + (toX - fromX) * throwShare(t);
+        this.stack.draw(this.element, this.x, this.y, this.stack.tiltOf(this.element, this.x));
+      },
+      () => {
+        const ev: CardThrowEvent = { ...this.event(), direction, throwOutConfidence: confidence };
+        this.stack.throwOut.emit(ev);
+        if (direction === 'left') this.stack.throwOutLeft.emit(ev);
+        else this.stack.throwOutRight.emit(ev);
+      },
+    );
   }
 
   private springBack(): void {
@@ -238,17 +242,21 @@ export class CardStackCardDirective implements OnDestroy {
     this.phase = 'return';
     const fromX = this.x;
     const fromY = this.y;
-    this.animate(SPRING_MS, (t) => {
-      const share = springShare(t);
-      this.x = fromX * share;
-      this.y = fromY * share;
-      this.stack.draw(this.element, this.x, this.y, this.stack.tiltOf(this.element, this.x));
-    }, () => {
-      this.x = 0;
-      this.y = 0;
-      this.phase = 'rest';
-      this.stack.throwIn.emit(this.event());
-    });
+    this.animate(
+      SPRING_MS,
+      (t) => {
+        const share = springShare(t);
+        this.x = fromX * share;
+        this.y = fromY * share;
+        this.stack.draw(this.element, this.x, this.y, this.stack.tiltOf(this.element, this.x));
+      },
+      () => {
+        this.x = 0;
+        this.y = 0;
+        this.phase = 'rest';
+        this.stack.throwIn.emit(this.event());
+      },
+    );
   }
 
   /** Runs `step` on every frame for `ms`, the last time at `ms` exactly, then `done`. */

@@ -6,7 +6,14 @@ import { PageHeaderComponent } from './page-header.component';
 @Component({
   imports: [PageHeaderComponent, IonToolbar],
   template: `
-    <page-header id="full" heading="Settings" titleClass="ion-text-center" headerClass="ion-no-border" [toolbarClass]="look()" color="matrimony">
+    <page-header
+      id="full"
+      heading="Settings"
+      titleClass="ion-text-center"
+      headerClass="ion-no-border"
+      [toolbarClass]="look()"
+      color="matrimony"
+    >
       <span start data-start></span>
       <span slot="end" data-end></span>
       <ion-toolbar data-second></ion-toolbar>
@@ -20,7 +27,7 @@ class Host {
 }
 
 describe('page header', () => {
-  it('draws the header, its toolbar with the back button first, the title, the page\'s pieces in their places', async () => {
+  it("draws the header, its toolbar with the back button first, the title, the page's pieces in their places", async () => {
     const fixture = TestBed.createComponent(Host);
     await fixture.whenStable();
     const full = fixture.nativeElement.querySelector('#full') as HTMLElement;

@@ -22,7 +22,21 @@
  * (a flex column: put it in a flex parent or give it a height). Test hooks: `[data-tab-button]` and
  * `[data-tab-page]` carry the tab's index, `[data-selected]` marks the selected button.
  */
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, effect, inject, Injector, input, output, signal, untracked, type Type } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  effect,
+  inject,
+  Injector,
+  input,
+  output,
+  signal,
+  untracked,
+  type Type,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { chevronForward } from 'ionicons/icons';

@@ -40,7 +40,19 @@ import {
   selector: 'page-categorylist',
   templateUrl: './categorylist.page.html',
   styleUrl: './categorylist.page.scss',
-  imports: [...PAGE_SHELL, PickerHeaderComponent, NothingHereComponent, IonList, IonItem, IonRadioGroup, IonRadio, IonCheckbox, IonThumbnail, RadioRowsDirective, TabWrapDirective],
+  imports: [
+    ...PAGE_SHELL,
+    PickerHeaderComponent,
+    NothingHereComponent,
+    IonList,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+    IonCheckbox,
+    IonThumbnail,
+    RadioRowsDirective,
+    TabWrapDirective,
+  ],
 })
 export class CategorylistPage extends PickerPage implements OnInit {
   readonly name = input<string>();
@@ -188,5 +200,4 @@ export class CategorylistPage extends PickerPage implements OnInit {
     if (this.params.type !== 'business' || isZeroId(this.params.id)) return;
     this.closer.close([this.selectedcategorybusiness, this.paramid]);
   }
-
 }

@@ -62,7 +62,9 @@ export class CategorymultiselectPage extends PickerPage implements OnInit {
     const id = this.id();
     const parent = this.apiparentid() ?? 0;
     if (id !== undefined && id !== null && id !== '' && !isZeroId(id)) {
-      const reply = replyOf(await this.ui.request(() => this.categoryService.GetGeneralListAPI(id, parent), { overlay: true, networkToast: false }));
+      const reply = replyOf(
+        await this.ui.request(() => this.categoryService.GetGeneralListAPI(id, parent), { overlay: true, networkToast: false }),
+      );
       this.addGroups(reply, '');
       return;
     }

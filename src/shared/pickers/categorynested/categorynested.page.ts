@@ -37,7 +37,18 @@ import { RadioRowsDirective, focusShownLevel } from '../keyboard';
   selector: 'page-categorynested',
   templateUrl: './categorynested.page.html',
   styleUrl: './categorynested.page.scss',
-  imports: [...PAGE_SHELL, PickerHeaderComponent, IonNav, IonButton, IonList, IonRadioGroup, IonRadio, IonCheckbox, IonIcon, RadioRowsDirective],
+  imports: [
+    ...PAGE_SHELL,
+    PickerHeaderComponent,
+    IonNav,
+    IonButton,
+    IonList,
+    IonRadioGroup,
+    IonRadio,
+    IonCheckbox,
+    IonIcon,
+    RadioRowsDirective,
+  ],
 })
 export class CategorynestedPage extends PickerPage implements OnInit {
   readonly id = input<PickerId>();
@@ -99,7 +110,9 @@ export class CategorynestedPage extends PickerPage implements OnInit {
   async getCategoryByID(): Promise<void> {
     const id = this.paramid;
     if (id === undefined || id === null || id === '') return;
-    const rows = replyRows(replyOf(await this.ui.request(() => this.categoryService.GetCategoryByID(id), { overlay: true, networkToast: false })));
+    const rows = replyRows(
+      replyOf(await this.ui.request(() => this.categoryService.GetCategoryByID(id), { overlay: true, networkToast: false })),
+    );
     if (!rows) {
       void this.ui.toast(LOAD_FAILED);
       return;

@@ -4,15 +4,7 @@ import type { CategoryLevel, SnapOption } from '../../services/category.provider
 import { isSuccess } from '../../../core/http/http';
 import type { ResponseEnvelope } from '../../../core/http/records';
 import { outcomeOf, replyOf } from '../../../core/ui/outcome';
-import {
-  LOAD_FAILED,
-  categoryNodes,
-  optionNodes,
-  type CategoryValue,
-  type OptionValue,
-  type PickerId,
-  type TreeNode,
-} from '..';
+import { LOAD_FAILED, categoryNodes, optionNodes, type CategoryValue, type OptionValue, type PickerId, type TreeNode } from '..';
 import { NothingHereComponent } from '../nothing-here/nothing-here.component';
 import { PickerHeaderComponent } from '../picker-header.component';
 import { PickerPage } from '../picker-page';
@@ -69,7 +61,11 @@ export class CategorytreePage extends PickerPage implements OnInit {
   readonly categoryItems = signal<CategoryLevel[]>([]);
   readonly optionItems = signal<SnapOption[]>([]);
   readonly items = computed<TreeNode[]>(() =>
-    this.name() === 'category' ? categoryNodes(this.categoryItems()) : this.name() === 'purposebussiness' ? optionNodes(this.optionItems()) : [],
+    this.name() === 'category'
+      ? categoryNodes(this.categoryItems())
+      : this.name() === 'purposebussiness'
+        ? optionNodes(this.optionItems())
+        : [],
   );
   readonly controlNodes = computed(() => this.items().map(toControl));
   readonly collapsed = signal(false);
@@ -83,7 +79,10 @@ export class CategorytreePage extends PickerPage implements OnInit {
     useTriState: true,
     // Space and Enter are left to the row's own check box and button (the control would take them
     // for its active row and stop the box's own toggle)
-    actionMapping: { mouse: { click: toggleChecked, checkboxClick: toggleChecked }, keys: { [KEY_SPACE]: undefined, [KEY_ENTER]: undefined } as unknown as Record<number, never> },
+    actionMapping: {
+      mouse: { click: toggleChecked, checkboxClick: toggleChecked },
+      keys: { [KEY_SPACE]: undefined, [KEY_ENTER]: undefined } as unknown as Record<number, never>,
+    },
   };
 
   readonly shows = computed(() => this.name() === 'category' || this.name() === 'purposebussiness');

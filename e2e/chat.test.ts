@@ -220,6 +220,8 @@ test.describe('conversation between two users', () => {
     await send(dev.page, '<img src=x onerror=alert(1)> http://example.com/x');
     const markup = conv.locator('[data-message]').last();
     await expect(markup.locator('[data-text]')).toHaveText('<img src=x onerror=alert(1)> http://example.com/x');
+    // the bubble keeps the text's own spaces and breaks: what it shows is the text, no more
+    expect(await markup.locator('[data-text]').innerText()).toBe('<img src=x onerror=alert(1)> http://example.com/x');
     await expect(markup.locator('a')).toHaveAttribute('href', 'http://example.com/x');
     await expect(markup.locator('[data-text] img')).toHaveCount(0);
     expect(await copies()).toEqual([2, 2]);

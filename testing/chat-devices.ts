@@ -199,3 +199,26 @@ export async function messagesAt(path: string): Promise<Array<BuddyMessage & { k
     .sort()
     .map((key) => ({ key, ...v[key] }));
 }
+
+/** Two friends of their own, both online, each with the other as chat partner, nothing sent yet. */
+export async function twoFriends(): Promise<[Device, Device]> {
+  const [a, b] = await Promise.all([person('a'), person('b')]);
+  await befriend(a, b);
+  a.partner = { uid: b.uid };
+  b.partner = { uid: a.uid };
+  return [a, b];
+}
+
+/** The newest message stored at the path. */
+export async function lastMessageAt(path: string): Promise<BuddyMessage & { key: string }> {
+  const last = (await messagesAt(path)).at(-1);
+  if (!last) throw new Error(`no message at ${path}`);
+  return last;
+}
+
+/** B's client raises the ticks of what it receives, as after a login; A's "ready" is received. */
+export async function bReceives(a: Device, b: Device): Promise<void> {
+  b.ticks.firebaseSubscribeMessage();
+  await a.conversations.addnewmessage(a.partner, 'ready');
+  await vi.waitFor(async () => expect((await lastMessageAt(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(2));
+}

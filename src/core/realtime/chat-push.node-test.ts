@@ -1,16 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { befriend, person, server, useStandIn, type Device } from '../../../testing/chat-devices';
+import { person, server, useStandIn, type Device } from '../../../testing/chat-devices';
 
 useStandIn();
 
 describe('ChatPushProvider', () => {
-  let a: Device, b: Device;
-  // every test has two friends of its own, both online, nothing sent yet
+  let b: Device;
+  // every test has a recipient of its own
   beforeEach(async () => {
-    [a, b] = await Promise.all([person('a'), person('b')]);
-    await befriend(a, b);
-    a.partner = { uid: b.uid };
-    b.partner = { uid: a.uid };
+    b = await person('b');
   });
   it('asks the push relay with the backend session, naming the partner, and sends nothing without one', async () => {
     const d = await person('k');

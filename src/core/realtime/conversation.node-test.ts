@@ -1,5 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { befriend, messagesAt, nextChange, person, useStandIn, type Device } from '../../../testing/chat-devices';
+import {
+  befriend,
+  messagesAt,
+  nextChange,
+  person,
+  useStandIn,
+  type Device,
+  twoFriends,
+  lastMessageAt,
+  bReceives,
+} from '../../../testing/chat-devices';
 import { messageDate } from './conversation.provider';
 import type { BuddyMessage } from '../../contract/realtime-records';
 import { NodeWebSocket } from '../../../testing/stand-in-realtime';
@@ -10,22 +20,12 @@ describe('ConversationProvider: the listed conversation', () => {
   let a: Device, b: Device;
   // every test has two friends of its own, both online, nothing sent yet
   beforeEach(async () => {
-    [a, b] = await Promise.all([person('a'), person('b')]);
-    await befriend(a, b);
-    a.partner = { uid: b.uid };
-    b.partner = { uid: a.uid };
+    [a, b] = await twoFriends();
   });
-  /** B's client raises the ticks of what it receives, as after a login. */
-  const bReceives = async () => {
-    b.ticks.firebaseSubscribeMessage();
-    await a.conversations.addnewmessage(a.partner, 'ready');
-    await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(2));
-  };
-
-  const last = async (path: string) => (await messagesAt(path)).at(-1)!;
+  const last = lastMessageAt;
 
   it('lists the conversation with messagetype and date, one listener at a time, one event per delivery', async () => {
-    await bReceives();
+    await bReceives(a, b);
     await a.conversations.addnewmessage(a.partner, 'hello');
     const c = await person('c');
     await befriend(a, c);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { befriend, messagesAt, person, useStandIn, type Device } from '../../../testing/chat-devices';
+import { messagesAt, useStandIn, type Device, twoFriends, lastMessageAt, bReceives } from '../../../testing/chat-devices';
 import type { BuddyMessage } from '../../contract/realtime-records';
 
 useStandIn();
@@ -8,19 +8,9 @@ describe('DeliveryTicksProvider: received and read ticks', () => {
   let a: Device, b: Device;
   // every test has two friends of its own, both online, nothing sent yet
   beforeEach(async () => {
-    [a, b] = await Promise.all([person('a'), person('b')]);
-    await befriend(a, b);
-    a.partner = { uid: b.uid };
-    b.partner = { uid: a.uid };
+    [a, b] = await twoFriends();
   });
-  /** B's client raises the ticks of what it receives, as after a login. */
-  const bReceives = async () => {
-    b.ticks.firebaseSubscribeMessage();
-    await a.conversations.addnewmessage(a.partner, 'ready');
-    await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(2));
-  };
-
-  const last = async (path: string) => (await messagesAt(path)).at(-1)!;
+  const last = lastMessageAt;
 
   it('writes one copy into each conversation, state 1 only in the sender copy; received with B online, read while open', async () => {
     expect(await a.conversations.addnewmessage(a.partner, 'hello')).toBe(true);
@@ -53,7 +43,7 @@ describe('DeliveryTicksProvider: received and read ticks', () => {
   });
 
   it('keeps a message at 1 while the receiver is offline, and raises it once online', async () => {
-    await bReceives();
+    await bReceives(a, b);
     await b.db.ref(`users/${b.uid}`).update({ state: 'offline' });
     const seen = new Promise<void>((resolve) => {
       const ref = b.db.ref(`buddychats/${a.uid}/${b.uid}`);
@@ -73,7 +63,7 @@ describe('DeliveryTicksProvider: received and read ticks', () => {
   });
 
   it("goes on ticking past a message without an addressee in the friend's copy", async () => {
-    await bReceives();
+    await bReceives(a, b);
     // the friend's own copy is the friend's to write, whatever it holds
     await a.db.ref(`buddychats/${a.uid}/${b.uid}`).push({ senderId: a.uid, message: 'no addressee', delivery_status: 1 });
     await a.conversations.addnewmessage(a.partner, 'after the odd one');
@@ -81,7 +71,7 @@ describe('DeliveryTicksProvider: received and read ticks', () => {
   });
 
   it('leaves matrimony messages at 1 while the receiver reads', async () => {
-    await bReceives();
+    await bReceives(a, b);
     b.ticks.firebaseReadedClient(a.uid);
     await a.conversations.addnewmessagematrimony(a.partner, 'matrimony hello');
     const mine = await last(`buddychatsmatrimony/${a.uid}/${b.uid}`);
@@ -93,7 +83,7 @@ describe('DeliveryTicksProvider: received and read ticks', () => {
     b.ticks.firebaseReadRemoveReference();
   });
   it('looks again at a read message whose value changed: set back in the sender copy, it is read again', async () => {
-    await bReceives();
+    await bReceives(a, b);
     b.ticks.firebaseReadedClient(a.uid);
     await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(3));
     const { key } = await last(`buddychats/${a.uid}/${b.uid}`);
@@ -107,7 +97,7 @@ describe('DeliveryTicksProvider: received and read ticks', () => {
     b.ticks.firebaseReadRemoveReference();
   });
   it('looks again at a received message whose value changed: set back to 1 in the sender copy, it is raised again', async () => {
-    await bReceives();
+    await bReceives(a, b);
     const { key } = await last(`buddychats/${a.uid}/${b.uid}`);
     await a.db.ref(`buddychats/${a.uid}/${b.uid}/${key}`).update({ delivery_status: 1 });
     await vi.waitFor(async () => expect((await last(`buddychats/${a.uid}/${b.uid}`)).delivery_status).toBe(2));

@@ -22,26 +22,11 @@ import { LoadFailedComponent } from '../../shared/controls/load-failed/load-fail
     }
   `,
   styles: `
-    :host {
-      display: block;
-    }
-    .empty {
-      text-align: center;
-      padding: 40px 16px;
-    }
-    .empty h2 {
-      font-size: 20px;
-      margin: 12px 0 8px;
-    }
-    .empty hr {
-      border: 0;
-      border-top: 1px solid var(--ion-color-light-shade, #ddd);
-      width: 60%;
-      margin: 8px auto;
-    }
-    .empty p {
-      color: var(--ion-color-medium, #666);
-    }
+    :host { display: block; }
+    .empty { text-align: center; padding: 40px 16px; }
+    .empty h2 { font-size: 20px; margin: 12px 0 8px; }
+    .empty hr { border: 0; border-top: 1px solid var(--ion-color-light-shade, #ddd); width: 60%; margin: 8px auto; }
+    .empty p { color: var(--ion-color-medium, #666); }
   `,
 })
 export class NoResultsComponent {

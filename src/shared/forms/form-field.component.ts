@@ -39,49 +39,17 @@ let nextId = 0;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReactiveFormsModule, IonInput, IonTextarea, IonSelect, IonSelectOption, IonIcon, IonButton, ModalElement, IonDatetime],
   styles: `
-    :host {
-      display: block;
-    }
-    .req {
-      color: #d32f2f;
-    }
-    .msg {
-      color: #d32f2f;
-      font-size: 12px;
-      padding: 2px 0;
-    }
+    :host { display: block; }
+    .req { color: #d32f2f; }
+    .msg { color: #d32f2f; font-size: 12px; padding: 2px 0; }
     /* a line under each field, so an empty one and a filled one look apart */
-    .form-field ion-input,
-    .form-field ion-textarea,
-    .form-field ion-select {
-      border-bottom: 1px solid #8a8a8a;
-    }
-    .form-field ion-input:focus-within,
-    .form-field ion-textarea:focus-within,
-    .form-field ion-select.has-focus {
-      border-bottom-color: var(--ion-color-primary);
-    }
-    .tap {
-      display: flex;
-      align-items: center;
-      cursor: pointer;
-    }
-    .tap ion-input {
-      flex: 1;
-      cursor: pointer;
-    }
-    .row {
-      display: flex;
-      align-items: flex-start;
-      gap: 4px;
-    }
-    .row ion-textarea {
-      flex: 1;
-    }
-    label {
-      font-size: 14px;
-      font-weight: 500;
-    }
+    .form-field ion-input, .form-field ion-textarea, .form-field ion-select { border-bottom: 1px solid #8a8a8a; }
+    .form-field ion-input:focus-within, .form-field ion-textarea:focus-within, .form-field ion-select.has-focus { border-bottom-color: var(--ion-color-primary); }
+    .tap { display: flex; align-items: center; cursor: pointer; }
+    .tap ion-input { flex: 1; cursor: pointer; }
+    .row { display: flex; align-items: flex-start; gap: 4px; }
+    .row ion-textarea { flex: 1; }
+    label { font-size: 14px; font-weight: 500; }
     /* The date-time pickers: a sheet as tall as its content, at the foot of the screen. */
     ion-modal.picker-sheet {
       --height: auto;
@@ -91,34 +59,16 @@ let nextId = 0;
       --backdrop-opacity: 0.4;
       align-items: flex-end;
     }
-    .picker-page {
-      position: relative;
-      display: block;
-      contain: content;
-      padding-bottom: env(safe-area-inset-bottom);
-    }
-    .picker-title {
-      margin: 0;
-      padding: 16px 16px 4px;
-      font-size: 18px;
-      font-weight: 600;
-    }
-    .picker-page ion-datetime {
-      width: 100%;
-      max-width: none;
-    }
+    .picker-page { position: relative; display: block; contain: content; padding-bottom: env(safe-area-inset-bottom); }
+    .picker-title { margin: 0; padding: 16px 16px 4px; font-size: 18px; font-weight: 600; }
+    .picker-page ion-datetime { width: 100%; max-width: none; }
   `,
   template: `
     @let f = field();
     <div class="form-field" [attr.data-field]="f.field_name" [attr.data-kind]="kind()">
       @if (kind() !== 'none' && kind() !== 'range') {
         <!-- eslint-disable-next-line @angular-eslint/template/label-has-associated-control -- it names the field's toolkit control through aria-labelledby, which a label's "for" cannot reach -->
-        <label [id]="labelId"
-          >{{ f.display_name ?? '' }}
-          @if (required()) {
-            <span class="req">*</span>
-          }
-        </label>
+        <label [id]="labelId">{{ f.display_name ?? '' }}@if (required()) {<span class="req">*</span>}</label>
       }
       @switch (kind()) {
         @case ('select') {
@@ -142,12 +92,7 @@ let nextId = 0;
           <ion-input type="number" [formControl]="ctrl()" [placeholder]="f.placeholder ?? ''" [attr.aria-labelledby]="labelId"></ion-input>
         }
         @case ('textarea') {
-          <ion-textarea
-            [rows]="5"
-            [formControl]="ctrl()"
-            [placeholder]="f.placeholder ?? ''"
-            [attr.aria-labelledby]="labelId"
-          ></ion-textarea>
+          <ion-textarea [rows]="5" [formControl]="ctrl()" [placeholder]="f.placeholder ?? ''" [attr.aria-labelledby]="labelId"></ion-textarea>
         }
         @case ('month') {}
         @case ('date') {}
@@ -155,22 +100,12 @@ let nextId = 0;
         @case ('rows') {
           @for (row of rows(); track row; let i = $index; let last = $last) {
             <div class="row" [attr.data-row]="i">
-              <ion-textarea
-                [rows]="5"
-                [formControl]="rowControl(row, i)"
-                [placeholder]="f.placeholder ?? ''"
-                [attr.data-name]="rowName(i)"
-                [attr.aria-label]="rowLabel(i)"
-              ></ion-textarea>
+              <ion-textarea [rows]="5" [formControl]="rowControl(row, i)" [placeholder]="f.placeholder ?? ''" [attr.data-name]="rowName(i)" [attr.aria-label]="rowLabel(i)"></ion-textarea>
               @if (i > 0) {
-                <ion-button size="small" fill="clear" data-remove [attr.aria-label]="'Remove ' + rowLabel(i)" (click)="removeRow.emit(i)"
-                  ><ion-icon name="remove"></ion-icon
-                ></ion-button>
+                <ion-button size="small" fill="clear" data-remove [attr.aria-label]="'Remove ' + rowLabel(i)" (click)="removeRow.emit(i)"><ion-icon name="remove"></ion-icon></ion-button>
               }
               @if (last) {
-                <ion-button size="small" fill="clear" data-add [attr.aria-label]="'Add ' + name()" (click)="addRow.emit(rows().length)"
-                  ><ion-icon name="add"></ion-icon
-                ></ion-button>
+                <ion-button size="small" fill="clear" data-add [attr.aria-label]="'Add ' + name()" (click)="addRow.emit(rows().length)"><ion-icon name="add"></ion-icon></ion-button>
               }
             </div>
           }
@@ -180,15 +115,7 @@ let nextId = 0;
         @default {
           <div class="tap" data-open>
             <!-- the read-only field is the control: a tap or Enter or Space opens its picker -->
-            <ion-input
-              [readonly]="true"
-              [value]="shown()"
-              [placeholder]="f.placeholder ?? ''"
-              [attr.aria-labelledby]="labelId"
-              (click)="tapped.emit()"
-              (keydown.enter)="tapped.emit()"
-              (keydown.space)="$event.preventDefault(); tapped.emit()"
-            >
+            <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''" [attr.aria-labelledby]="labelId" (click)="tapped.emit()" (keydown.enter)="tapped.emit()" (keydown.space)="$event.preventDefault(); tapped.emit()">
               <ion-icon slot="end" name="ios-arrow-forward"></ion-icon>
             </ion-input>
           </div>
@@ -196,15 +123,7 @@ let nextId = 0;
       }
       @if (presentation(); as p) {
         <div class="tap" data-open>
-          <ion-input
-            [readonly]="true"
-            [value]="shown()"
-            [placeholder]="f.placeholder ?? ''"
-            [attr.aria-labelledby]="labelId"
-            (click)="openPicker()"
-            (keydown.enter)="openPicker()"
-            (keydown.space)="$event.preventDefault(); openPicker()"
-          ></ion-input>
+          <ion-input [readonly]="true" [value]="shown()" [placeholder]="f.placeholder ?? ''" [attr.aria-labelledby]="labelId" (click)="openPicker()" (keydown.enter)="openPicker()" (keydown.space)="$event.preventDefault(); openPicker()"></ion-input>
         </div>
         <ion-modal class="picker-sheet" [isOpen]="pickerOpen()" (didDismiss)="pickerClosed()">
           @if (pickerOpen()) {

@@ -44,12 +44,7 @@ export type CancelPlace = 'start' | 'end';
       </ion-toolbar>
       @if (searchPlaceholder() !== undefined) {
         <ion-toolbar>
-          <ion-searchbar
-            [placeholder]="searchPlaceholder()"
-            [showCancelButton]="searchCancel()"
-            (ionInput)="searched($event)"
-            (ionFocus)="untabbedCancel($event)"
-          ></ion-searchbar>
+          <ion-searchbar [placeholder]="searchPlaceholder()" [showCancelButton]="searchCancel()" (ionInput)="searched($event)" (ionFocus)="untabbedCancel($event)"></ion-searchbar>
         </ion-toolbar>
       }
     </ion-header>

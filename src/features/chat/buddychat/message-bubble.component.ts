@@ -49,19 +49,9 @@ import { isStorePicture, linkParts, tickIcon, timeLabel } from './message-view';
   template: `
     @let m = chatBubble();
     @if (picture()) {
-      <button type="button" class="picture-button" aria-label="Show the picture" (click)="pictureTapped.emit(m)">
-        <img class="picture" data-picture [src]="m.message" alt="" />
-      </button>
+      <button type="button" class="picture-button" aria-label="Show the picture" (click)="pictureTapped.emit(m)"><img class="picture" data-picture [src]="m.message" alt="" /></button>
     } @else {
-      <p class="text" data-text>
-        @for (part of parts(); track $index) {
-          @if (part.href) {
-            <a [href]="part.href" target="_blank" rel="noopener noreferrer">{{ part.text }}</a>
-          } @else {
-            {{ part.text }}
-          }
-        }
-      </p>
+      <p class="text" data-text>@for (part of parts(); track $index) {@if (part.href) {<a [href]="part.href" target="_blank" rel="noopener noreferrer">{{ part.text }}</a>} @else {{{ part.text }}}}</p>
     }
     <div class="meta">
       <span data-time>{{ time() }}</span>

@@ -37,14 +37,7 @@ import { MessageBubbleComponent } from './message-bubble.component';
   `,
   template: `
     @for (m of chatRun(); track m.key ?? $index) {
-      <div
-        class="bubble"
-        data-message
-        [chatBubble]="m"
-        [partner]="partner()"
-        [storeBase]="storeBase()"
-        (pictureTapped)="pictureTapped.emit($event)"
-      ></div>
+      <div class="bubble" data-message [chatBubble]="m" [partner]="partner()" [storeBase]="storeBase()" (pictureTapped)="pictureTapped.emit($event)"></div>
     }
   `,
 })

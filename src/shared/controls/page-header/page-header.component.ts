@@ -36,11 +36,7 @@ import { PageTitles } from '../../../core/navigation/page-title';
           <ng-content select="[start]" />
         </ion-buttons>
         @if (heading() !== undefined && headingShown()) {
-          <ion-title [class]="titleClass()">
-            @if (heading()) {
-              <h1>{{ heading() }}</h1>
-            }
-          </ion-title>
+          <ion-title [class]="titleClass()">@if (heading()) {<h1>{{ heading() }}</h1>}</ion-title>
         } @else if (heading()) {
           <h1 class="visually-hidden">{{ heading() }}</h1>
         }

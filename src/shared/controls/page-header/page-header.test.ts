@@ -6,14 +6,7 @@ import { PageHeaderComponent } from './page-header.component';
 @Component({
   imports: [PageHeaderComponent, IonToolbar],
   template: `
-    <page-header
-      id="full"
-      heading="Settings"
-      titleClass="ion-text-center"
-      headerClass="ion-no-border"
-      [toolbarClass]="look()"
-      color="matrimony"
-    >
+    <page-header id="full" heading="Settings" titleClass="ion-text-center" headerClass="ion-no-border" [toolbarClass]="look()" color="matrimony">
       <span start data-start></span>
       <span slot="end" data-end></span>
       <ion-toolbar data-second></ion-toolbar>

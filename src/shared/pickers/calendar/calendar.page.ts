@@ -24,16 +24,19 @@ export function dayText(value: unknown): string {
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-button data-calendar-cancel (click)="cancel()">Cancel</ion-button></ion-buttons>
-        <ion-title
-          ><h1>{{ title() }}</h1></ion-title
-        >
+        <ion-title><h1>{{ title() }}</h1></ion-title>
         <ion-buttons slot="end">
           <ion-button data-calendar-done [disabled]="mode() === 'single' && !picked().length" (click)="done()">Done</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-datetime presentation="date" [multiple]="mode() === 'multi'" [value]="initial" (ionChange)="changed($event)"></ion-datetime>
+      <ion-datetime
+        presentation="date"
+        [multiple]="mode() === 'multi'"
+        [value]="initial"
+        (ionChange)="changed($event)"
+      ></ion-datetime>
     </ion-content>
   `,
 })

@@ -20,19 +20,9 @@ export const NOTHING_HERE = 'Nothing to show here';
     </div>
   `,
   styles: `
-    :host {
-      display: block;
-    }
-    .nothing-here {
-      padding: 32px 24px;
-      text-align: center;
-    }
-    p {
-      margin: 0 0 16px;
-      color: var(--ion-color-medium-shade, #666);
-      font-size: 15px;
-      line-height: 1.4;
-    }
+    :host { display: block; }
+    .nothing-here { padding: 32px 24px; text-align: center; }
+    p { margin: 0 0 16px; color: var(--ion-color-medium-shade, #666); font-size: 15px; line-height: 1.4; }
   `,
 })
 export class NothingHereComponent {

@@ -7,6 +7,7 @@
 // Run after `npm run build` (and the bare shell's build, see bench:first-screen):
 // npm run bench:lighthouse [-- --runs 3 --before /tmp/other/dist/app/browser]
 // Quick mode (`--quick` or BENCH_QUICK=1): one run of this build's two addresses.
+// With `--long-tasks` the main thread's long tasks of every run are listed (start, duration, script).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -28,6 +29,8 @@ interface Score {
   lcp: number;
   tbt: number;
   fcp: number;
+  /** The main thread's long tasks, in the simulated phone's time. */
+  longTasks: { url: string; startTime: number; duration: number }[];
 }
 
 /** One Lighthouse run of `url` in a Chromium of its own. */
@@ -56,7 +59,7 @@ function lighthouse(url: string): Promise<Score> {
         const lhr = JSON.parse(out) as {
           runtimeError?: { code?: string; message: string };
           categories: { performance: { score: number | null } };
-          audits: Record<string, { numericValue?: number }>;
+          audits: Record<string, { numericValue?: number; details?: { items?: Score['longTasks'] } }>;
         };
         if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code ?? 'runtime error'}: ${lhr.runtimeError.message}`);
         const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
@@ -65,6 +68,7 @@ function lighthouse(url: string): Promise<Score> {
           lcp: value('largest-contentful-paint'),
           tbt: value('total-blocking-time'),
           fcp: value('first-contentful-paint'),
+          longTasks: lhr.audits['long-tasks']?.details?.items ?? [],
         });
       } catch (e) {
         reject(e instanceof Error ? e : new Error(String(e)));
@@ -101,6 +105,7 @@ const ms = (n: number) => Math.round(n) + ' ms';
 async function main() {
   const runs = QUICK ? 1 : Number(option('runs') ?? 3);
   const beforeDist = option('before') ?? process.env['BEFORE_DIST'];
+  const listLongTasks = process.argv.includes('--long-tasks');
   const builds = [
     { name: 'this build', dist: APP_DIST, addresses: ['/', '/#/login'] },
     ...(beforeDist ? [{ name: 'before', dist: path.resolve(beforeDist), addresses: ['/', '/#/login'] }] : []),
@@ -126,11 +131,16 @@ async function main() {
   const width = Math.max(...cases.map((c) => c.key.length));
   for (const c of cases) {
     const xs = results.get(c.key)!;
-    const of = (f: keyof Score) => xs.map((x) => x[f]);
+    const of = (f: Exclude<keyof Score, 'longTasks'>) => xs.map((x) => x[f]);
     console.log(
       `  ${c.key.padEnd(width)}  score ${median(of('score'))}${range(of('score'), String)}  LCP ${sec(median(of('lcp')))}${range(of('lcp'), sec)}` +
         `  TBT ${ms(median(of('tbt')))}${range(of('tbt'), ms)}  FCP ${sec(median(of('fcp')))}${range(of('fcp'), sec)}`,
     );
+    if (!listLongTasks) continue;
+    xs.forEach((x, run) => {
+      const tasks = x.longTasks.map((t) => `${ms(t.startTime)} +${ms(t.duration)} ${t.url.replace(/^https?:\/\/[^/]+/, '')}`);
+      console.log(`    run ${run + 1} long tasks: ${tasks.join(', ') || 'none'}`);
+    });
   }
 }
 

@@ -372,3 +372,28 @@ test.describe('side menu at start', () => {
     });
   }
 });
+
+test.describe('side menu of an addressed start', () => {
+  // built once the addressed page is drawn: "off" asked by the page on entering holds
+  for (const c of [
+    { address: '/#/login', page: 'page-login', enabled: false },
+    { address: '/#/settings', page: 'page-settings', enabled: true },
+  ]) {
+    test(`built after ${c.address} is drawn, ${c.enabled ? 'enabled' : 'kept shut'}`, async ({ page, app }) => {
+      await app.seedStorage({ isFirsttime: 'yes' });
+      await page.goto(c.address);
+      await expect(page.locator(c.page)).toBeVisible();
+      const menu = page.locator(MENU);
+      await expect(menu.locator('[data-menu-entry]')).toHaveCount(7);
+      await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.disabled)).toBe(!c.enabled);
+      expect(await menu.evaluate((m: HTMLIonMenuElement) => m.isActive())).toBe(c.enabled);
+    });
+  }
+
+  test("the page's menu button opens it", async ({ page, app }) => {
+    await app.seedStorage({ isFirsttime: 'yes' });
+    await page.goto('/#/settings');
+    await tap(page.locator('page-settings .menu-button'));
+    await expect.poll(() => page.evaluate((sel) => (document.querySelector(sel) as HTMLIonMenuElement).isOpen(), MENU)).toBe(true);
+  });
+});

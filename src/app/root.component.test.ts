@@ -4,6 +4,7 @@ import { By } from '@angular/platform-browser';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { menuController } from '@ionic/core/components';
 import { Events } from '../platform/events';
 import { REALTIME_DB } from '../platform/realtime';
 import { platformFakes } from '../platform/testing/fakes';
@@ -24,6 +25,8 @@ import { APP_PAGES } from './pages';
 import { prefetchStartPages } from '../core/navigation/first-page';
 import { chooseRootPage, RootComponent } from './root.component';
 import { SideMenuComponent } from './side-menu/side-menu.component';
+import { MainMenuController } from './side-menu/main-menu-controller';
+import { MAIN_MENU } from '../core/navigation/menus';
 import { START_CHAT_VARIANTS, StartChatService } from '../features/chat/start-chat';
 
 const SESSION = { userdetail: { _id: 'u-1', first_name: 'Meera', email_id: 'meera@example.com', firebase_id: 'rt-1', user_type: 1 } };
@@ -42,6 +45,10 @@ interface Options {
   login?: () => Promise<unknown>;
   profileImg?: string;
   position?: Error;
+  /** The app's own menu controller instead of a fake one. */
+  mainMenuController?: boolean;
+  /** Runs as the root page is set (as a page entering would). */
+  onRoot?: (menus: MenuController) => void;
 }
 
 async function start(opts: Options = {}) {
@@ -67,8 +74,15 @@ async function start(opts: Options = {}) {
   const menuThere: string[] = [];
   const menuMark = (step: string) => menuThere.push(`${step}: ${document.querySelector('app-side-menu ion-menu') ? 'menu' : 'none'}`);
   const modals = { create: vi.fn(async (_options: unknown) => (menuMark('modal'), { present: vi.fn(async () => undefined) })) };
+  // (once: a later address change reaches this start's root component after the test)
+  let onRoot = opts.onRoot;
   const nav = {
-    setRoot: vi.fn(async () => (menuMark('root'), true)),
+    setRoot: vi.fn(async () => {
+      menuMark('root');
+      onRoot?.(TestBed.inject(MenuController));
+      onRoot = undefined;
+      return true;
+    }),
     push: vi.fn(async () => true),
     load: vi.fn((name: PageName) => APP_PAGES.byPageName(name)!.load()),
     openModal: vi.fn(async (page: string) => {
@@ -95,7 +109,7 @@ async function start(opts: Options = {}) {
       { provide: IpLookup, useValue: common },
       { provide: NavService, useValue: nav },
       { provide: ModalController, useValue: modals },
-      { provide: MenuController, useValue: menus },
+      opts.mainMenuController ? { provide: MenuController, useExisting: MainMenuController } : { provide: MenuController, useValue: menus },
       { provide: StartChatService, useValue: chats },
     ],
   });
@@ -159,12 +173,13 @@ describe('the first page', () => {
 
   it.each([
     ['', ['modal: none', 'root: menu']],
-    ['#/login', ['root: menu']],
-  ])('the side menu is built after the splash is made and before the root page is set (address "%s")', async (hash, steps) => {
+    ['#/login', ['root: none']],
+  ])('the side menu is built after the splash is made, or after the addressed page (address "%s")', async (hash, steps) => {
     await goTo(hash);
     try {
       const t = await start();
       expect(t.menuThere).toEqual(steps);
+      await vi.waitFor(() => expect(document.querySelector('app-side-menu ion-menu')).not.toBeNull());
     } finally {
       await goTo('');
     }
@@ -253,6 +268,37 @@ describe('start-up', () => {
     const t = await start();
     expect(t.root.activeMenu).toBe('menu1zorvel');
     expect(t.menus.enable).not.toHaveBeenCalled();
+  });
+});
+
+describe('the side menu of an addressed page, built once the page is drawn', () => {
+  // what the toolkit's controller was asked, and whether the main menu was there then
+  const asked: string[] = [];
+  const there = () => (document.querySelector(`ion-menu[data-menu="${MAIN_MENU}"]`) ? 'there' : 'not there');
+  beforeEach(async () => {
+    asked.length = 0;
+    vi.spyOn(menuController, 'enable').mockImplementation(async (on, id) => void asked.push(`enable ${on} ${id}: ${there()}`));
+    vi.spyOn(menuController, 'toggle').mockImplementation(async (id) => (asked.push(`toggle ${id}: ${there()}`), true));
+    vi.spyOn(menuController, 'open').mockImplementation(async (id) => (asked.push(`open ${id}: ${there()}`), true));
+    await goTo('#/login');
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await goTo('');
+  });
+
+  it('keeps "off" asked before it was built', async () => {
+    await start({ mainMenuController: true, onRoot: (menus) => void menus.enable(false, MAIN_MENU) });
+    await vi.waitFor(() => expect(asked).toEqual([`enable false ${MAIN_MENU}: not there`, `enable false ${MAIN_MENU}: there`]));
+  });
+
+  it.each([
+    ['toggle', MAIN_MENU],
+    ['open', MAIN_MENU],
+    ['toggle', undefined],
+  ] as const)('is built first when %s(%s) comes before it', async (how, id) => {
+    await start({ mainMenuController: true, onRoot: (menus) => void menus[how](id) });
+    expect(asked).toEqual([`${how} ${id}: there`]);
   });
 });
 

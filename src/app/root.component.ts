@@ -4,7 +4,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { APP_PLATFORM } from '../platform/platform';
 import { MenuSwitch } from '../core/navigation/menu-switch.service';
 import { SideMenuComponent } from './side-menu/side-menu.component';
-import { addressedPage } from '../core/navigation/first-page';
 import { Startup } from './startup';
 import { hideDecorativeIcons } from '../core/ui/decorative-icons';
 import { PageTitles } from '../core/navigation/page-title';
@@ -50,9 +49,7 @@ export class RootComponent implements OnInit, AfterViewInit {
     // icons without a name of their own are decoration, for every page and overlay
     this.destroyRef.onDestroy(hideDecorativeIcons(document.body));
     this.titles.start();
-    // without the splash (an addressed page) the main menu comes with the shell's first view;
-    // with it, start-up builds the menu once the splash's first frame is up
-    if (addressedPage(location.hash)) this.menus.buildMainMenu();
+    // start-up builds the main menu once the splash's first frame, or the addressed page, is drawn
     this.menus.menuZorvel();
     this.menus.menuMatrimony();
     window.addEventListener('hashchange', () => void this.startup.openAddress());

@@ -1,4 +1,4 @@
-import { ApplicationRef, Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { APP_PLATFORM } from '../platform/platform';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
@@ -8,7 +8,7 @@ import { NavService, ROOT_NAV_ID } from '../core/navigation/nav.service';
 import { loadIconTable } from '../core/icons/first-icons';
 import { addressedPage, afterFrame, afterPaint, startPage } from '../core/navigation/first-page';
 import type { PageName } from '../core/navigation/pages';
-import { MenuSwitch } from '../core/navigation/menu-switch.service';
+import { MainMenuController } from './side-menu/main-menu-controller';
 import { KEY_VALUE_STORE } from '../platform/kv-store';
 import { removeFirstFrame } from './startup-frame';
 
@@ -66,12 +66,14 @@ export class Startup {
     // device facts, position and push come with their own code, on a device only
     if (this.platform.isHybrid()) void this.startOnDevice();
     this.rootPage = start.name;
-    // (an addressed page finds the side menu there: the shell built it with its first view)
-    if (start.addressed) this.buildMenu();
     const shown = start.addressed ? this.openAddressed(start.name) : this.openCovered(start.name, splashUp);
     void this.splashScreen.hide().catch(() => undefined);
     // index.html's first frame goes once the splash is up, or the addressed page drawn, over it
-    void (start.addressed ? shown.catch(() => false).then(afterFrame) : splashUp).then(() => removeFirstFrame());
+    const pageDrawn = start.addressed ? shown.catch(() => false).then(afterFrame) : splashUp;
+    void pageDrawn.then(() => removeFirstFrame());
+    // an addressed page comes first, the side menu in a task of its own once it is drawn (a menu
+    // opened before that is built at once)
+    if (start.addressed) void pageDrawn.then(nextTask).then(() => this.buildMenu());
     await shown.catch((e) => console.error(e));
     // the icon table and the session road come once the first page is drawn
     await afterPaint();
@@ -106,15 +108,9 @@ export class Startup {
       .then(() => this.nav.setRoot('root', name));
   }
 
-  /**
-   * Builds the main side menu and draws it at once, so it is there when the first page enables
-   * or disables it on entering.
-   */
+  /** Builds the main side menu and draws it at once; an "on" or "off" asked of it before holds. */
   private buildMenu(): void {
-    const menus = this.injector.get(MenuSwitch);
-    if (menus.mainMenuBuilt()) return;
-    menus.buildMainMenu();
-    this.injector.get(ApplicationRef).tick();
+    this.injector.get(MainMenuController).buildMainMenu();
   }
 
   /** A "#/<segment>" address makes that page the only page of the root stack. */

@@ -426,6 +426,17 @@ test.describe('tree picker', () => {
     expect(id).toBe(1);
   });
 
+  test("a tap on a row's text is a tap on its box", async ({ page, app }) => {
+    await openPicker(app, 'categorytree', { id: 1, name: 'category', type: 'business', showcancel: true });
+    const text = node(page, 'Villa').locator('label.node-content-wrapper');
+    await tap(text);
+    await expect(box(page, 'Villa')).toBeChecked();
+    await tap(node(page, 'Apartment').locator('label.node-content-wrapper'));
+    for (const leaf of ['1 BHK', '2 BHK', '3 BHK', '4+ BHK']) await expect(box(page, leaf)).toBeChecked();
+    await tap(text);
+    await expect(box(page, 'Villa')).not.toBeChecked();
+  });
+
   test('profile types: check all, filter and collapse all; values are option names and ids', async ({ page, app }) => {
     await openPicker(app, 'categorytree', { id: 2, name: 'purposebussiness' });
     await expect(node(page, 'Dealer')).toBeVisible();

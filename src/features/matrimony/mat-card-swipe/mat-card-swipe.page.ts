@@ -207,23 +207,6 @@ export class MatCardSwipePage implements AfterViewInit {
     target.style.background = '#ffffff';
   }
 
-  /**
-   * A tap on a card. The card holds the pointer while it is pressed, so the tap reaches the
-   * card itself: where it landed tells the picture area from the invitation picture.
-   */
-  tapCard(event: MouseEvent, card: MatrimonyCard): void {
-    const el = event.currentTarget as HTMLElement;
-    const inside = (selector: string) => {
-      const part = el.querySelector(selector);
-      if (!part) return false;
-      if (event.target instanceof Node && part.contains(event.target)) return true;
-      const r = part.getBoundingClientRect();
-      return event.clientX >= r.left && event.clientX <= r.right && event.clientY >= r.top && event.clientY <= r.bottom;
-    };
-    if (inside('[data-invite]')) this.invite(card);
-    else if (inside('[data-open]')) this.matdetail(card);
-  }
-
   matdetail(card: MatrimonyCard): void {
     void this.nav.push(this.host, 'MatDetailsPage', { id: card }).catch((e) => console.error(e));
   }

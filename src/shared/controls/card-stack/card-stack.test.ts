@@ -7,7 +7,9 @@ import { CardStackCardDirective, CardStackDirective, type CardThrowEvent, type S
   template: `
     <div cardStack [stackConfig]="config" (throwOut)="thrown.push($event)" (throwIn)="returned.push($event.card)">
       @for (c of cards(); track c) {
-        <div class="card" [cardStackCard]="c" (click)="tapped.push(c)">{{ c }}</div>
+        <div class="card" [cardStackCard]="c" (click)="tapped.push(c)">
+          {{ c }}<button type="button" aria-label="Open" (click)="pressed.push(c)"></button>
+        </div>
       }
     </div>
   `,
@@ -17,6 +19,7 @@ class Host {
   readonly thrown: CardThrowEvent[] = [];
   readonly returned: unknown[] = [];
   readonly tapped: string[] = [];
+  readonly pressed: string[] = [];
   readonly drawn: Array<[string, number]> = [];
   // 100 px sideways is a sure throw; jsdom has no layout, so the width is not used
   readonly config: StackConfig = {
@@ -96,6 +99,29 @@ describe('card stack', () => {
     vi.advanceTimersByTime(600);
     top.click();
     expect(host.tapped).toEqual(['c', 'c']);
+  });
+
+  it('sends a tap that lands on the card, which holds the pointer, on to the button under it, once', () => {
+    const top = cards()[2];
+    const button = top.querySelector('button')!;
+    const doc = document as { elementsFromPoint?: (x: number, y: number) => Element[] };
+    doc.elementsFromPoint = () => [button, top];
+    try {
+      pointer(top, 'pointerdown', 200);
+      pointer(top, 'pointerup', 201);
+      top.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: 201 }));
+      expect(host.pressed).toEqual(['c']);
+      // Enter or Space on the button is its own click: not sent again
+      button.click();
+      expect(host.pressed).toEqual(['c', 'c']);
+      expect(host.tapped).toEqual(['c', 'c']);
+      // a drag's closing click still reaches nothing
+      drag(top, 40);
+      top.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: 240 }));
+      expect(host.pressed).toEqual(['c', 'c']);
+    } finally {
+      delete doc.elementsFromPoint;
+    }
   });
 
   it('springs back when the system cancels the pointer, however far the card was moved', () => {

@@ -209,10 +209,33 @@ export class CardStackCardDirective implements OnDestroy {
   }
 
   private click(e: Event): void {
-    if (!this.swallowClick) return;
-    this.swallowClick = false;
+    if (this.swallowClick) {
+      this.swallowClick = false;
+      e.stopPropagation();
+      e.preventDefault();
+      return;
+    }
+    // the card holds the pointer, so a tap's click lands on the card itself: it goes on to the control
+    // (button or link) under the finger, whose own handler answers it, as Enter or Space on it does
+    const control = e instanceof MouseEvent ? this.controlAt(e) : null;
+    if (!control) return;
     e.stopPropagation();
     e.preventDefault();
+    control.click();
+  }
+
+  /** The card's own button or link at the click's point, unless the click is already one's own. */
+  private controlAt(e: MouseEvent): HTMLElement | null {
+    const own = (el: Element | null) => {
+      const c = el?.closest<HTMLElement>('button, a[href]');
+      return c && this.element.contains(c) ? c : null;
+    };
+    if (e.target instanceof Element && own(e.target)) return null;
+    for (const el of document.elementsFromPoint?.(e.clientX, e.clientY) ?? []) {
+      const c = own(el);
+      if (c) return c;
+    }
+    return null;
   }
 
   private flyOut(direction: ThrowDirection, confidence: number): void {

@@ -80,7 +80,7 @@ export class CategorytreePage extends PickerPage implements OnInit {
     // Space and Enter are left to the row's own check box and button (the control would take them
     // for its active row and stop the box's own toggle)
     actionMapping: {
-      mouse: { click: toggleChecked, checkboxClick: toggleChecked },
+      mouse: { checkboxClick: toggleChecked },
       keys: { [KEY_SPACE]: undefined, [KEY_ENTER]: undefined } as unknown as Record<number, never>,
     },
   };

@@ -12,7 +12,7 @@ import {
   categoryLevel,
   type BusinessChoices,
 } from '../../../shared/category-chain';
-import { formTick } from '../profile-tabs/form-signal';
+import { formTick } from '../../../shared/forms/form-tick';
 import { ProfileTab } from '../profile-tabs/profile-tab';
 import { tab3Request } from '../../../shared/services/profile-record';
 import type { UserRecord } from '../../../contract/business';

@@ -6,7 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { formTick } from '../profile-tabs/form-signal';
+import { formTick } from '../../../shared/forms/form-tick';
 import { ProfileTab } from '../profile-tabs/profile-tab';
 import { TagsInputComponent } from '../../../shared/controls/tags-input/tags-input.component';
 import { BUSINESS, filledText, shownKeywords, tab2Request } from '../../../shared/services/profile-record';

@@ -7,7 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavService } from '../../../core/navigation/nav.service';
-import { formTick } from '../profile-tabs/form-signal';
+import { formTick } from '../../../shared/forms/form-tick';
 import { ProfileTab } from '../profile-tabs/profile-tab';
 import { UiService } from '../../../core/ui/ui.service';
 import type { Country, State } from '../../../contract/lists';

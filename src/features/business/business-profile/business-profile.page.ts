@@ -8,7 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { NavService } from '../../../core/navigation/nav.service';
-import { formTick } from '../profile-tabs/form-signal';
+import { formTick } from '../../../shared/forms/form-tick';
 import { ProfileTab } from '../profile-tabs/profile-tab';
 import { SessionService } from '../../../core/session/session.service';
 import { UiService } from '../../../core/ui/ui.service';

@@ -8,7 +8,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { timeOutline } from 'ionicons/icons';
-import { formTick } from '../profile-tabs/form-signal';
+import { formTick } from '../../../shared/forms/form-tick';
 import { ModalElement } from '../../../shared/controls/modal-element';
 import { ProfileTab } from '../profile-tabs/profile-tab';
 import { UiService } from '../../../core/ui/ui.service';

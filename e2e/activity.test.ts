@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { SnapSummary } from '../src/contract/snaps';
-import { expect, test, type StandIn } from './support/fixtures';
+import { expect, test, type StandIn, untilOnTop } from './support/fixtures';
 import { signIn as signInNew } from './host/open-composer';
 import { sessionHeader } from './support/session';
 import { ASHA, signIn as signInDemo } from './support/session';
@@ -351,6 +351,7 @@ test.describe('snap log', () => {
 async function openWith(page: Page, segment: string, params: Record<string, unknown>): Promise<void> {
   await page.goto(`/#/${segment}`);
   await page.locator(`page-${segment}`).first().waitFor();
+  await untilOnTop(page, segment);
   await page.evaluate(async (p) => {
     const nav = document.querySelector('ion-nav#main-content') as HTMLIonNavElement;
     const view = await nav.getActive();

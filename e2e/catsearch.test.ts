@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SearchByCategoryAPI } from '../src/contract/search';
 import { newClient } from '../testing/stand-in-realtime';
-import { test, expect, type StandIn } from './support/fixtures';
+import { test, expect, type StandIn, untilOnTop } from './support/fixtures';
 import { apiRequests, sentRecords } from './support/request-log';
 import { ASHA, RAVI, homeTop, signIn } from './support/session';
 import { tap } from './support/tap';
@@ -320,6 +320,7 @@ async function openUser(page: Page, userId: string | null): Promise<void> {
   if ((await page.evaluate(() => location.hash)) !== '#/filter2') {
     await page.evaluate(() => (location.hash = '#/filter2'));
     await page.locator('ion-nav#main-content > page-filter2').first().waitFor({ state: 'attached' });
+    await untilOnTop(page, 'filter2');
   }
   if (userId === null) return;
   const before = await page.locator('ion-nav#main-content > page-filter2').count();

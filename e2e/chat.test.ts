@@ -1,7 +1,7 @@
 import type { Page, WebSocketRoute } from '@playwright/test';
 import { newClient, treeAt } from '../testing/stand-in-realtime';
 import { pushTopAgain } from './host/open-page';
-import { expect, ownStandIn, test as shared, type StandIn } from './support/fixtures';
+import { expect, ownStandIn, test as shared, type StandIn, untilOnTop } from './support/fixtures';
 import { cardPage, castVote, giveAProfile, matrimonyTileFirst, openMatrimony } from './support/matrimony';
 import {
   ASHA,
@@ -260,6 +260,7 @@ test.describe('conversation between two users', () => {
     await page.goto('about:blank');
     await page.goto('/#/chat');
     await expect(page.locator('ion-nav#main-content > page-chat')).toBeVisible();
+    await untilOnTop(page, 'chat');
     await pushTopAgain(page, { app_type: 2 });
     const list = page.locator('page-chat').last();
     await expect(list.locator('ion-back-button')).toBeVisible();

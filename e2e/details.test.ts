@@ -3,7 +3,7 @@ import { issueToken } from '../server/api/shared/session';
 import type { SnapDetail, SnapSummary } from '../src/contract/snaps';
 import { newClient } from '../testing/stand-in-realtime';
 import { openPicker } from './host/open-picker';
-import { test, expect, type AppHelper, type StandIn } from './support/fixtures';
+import { test, expect, type AppHelper, type StandIn, untilOnTop } from './support/fixtures';
 import { ASHA, RAVI, signIn } from './support/session';
 import { tap } from './support/tap';
 
@@ -73,6 +73,7 @@ async function openDetails(page: Page, id: string) {
   if ((await page.evaluate(() => location.hash)) !== '#/details') {
     await page.evaluate(() => (location.hash = '#/details'));
     await page.locator('ion-nav#main-content > page-details').first().waitFor({ state: 'attached' });
+    await untilOnTop(page, 'details');
   }
   const before = await page.locator('ion-nav#main-content > page-details').count();
   await page.evaluate(async (id) => {

@@ -62,6 +62,17 @@ async function openStep(app: AppHelper, stored?: SnapMedia[]): Promise<Locator> 
   return app.page.locator('snap-media-step');
 }
 
+/** Opens the voice recorder from the media step, once it has come up: its entrance runs on timers and frames, which a test's clock may stop. */
+async function openRecorder(step: Locator): Promise<Locator> {
+  const page = step.page();
+  await page.evaluate(() =>
+    document.addEventListener('ionModalDidPresent', () => document.body.setAttribute('data-up', ''), { once: true }),
+  );
+  await tap(step.locator('[data-tile="audio"]'));
+  await page.locator('body[data-up]').waitFor({ state: 'attached' });
+  return page.locator('ion-modal page-voicerecord');
+}
+
 async function listed(page: Page): Promise<SnapMedia[]> {
   return JSON.parse((await page.locator('[data-media-json]').textContent()) ?? '[]') as SnapMedia[];
 }
@@ -179,8 +190,7 @@ test.describe('media step', () => {
   test('a voice note is recorded, named by the clock, saved and uploaded', async ({ app, page, standIn }) => {
     await page.clock.install({ time: new Date('2024-03-05T09:00:00Z') });
     const step = await openStep(app);
-    await tap(step.locator('[data-tile="audio"]'));
-    const recorder = page.locator('ion-modal page-voicerecord');
+    const recorder = await openRecorder(step);
     await expect(recorder.locator('[data-duration]')).toHaveText('00:00:00');
     const record = recorder.locator('[data-record]');
     await expect(record).toHaveText(/^\u00a0\u00a0Start Record$/);
@@ -225,10 +235,8 @@ test.describe('media step', () => {
   }) => {
     await page.clock.install({ time: new Date('2024-12-25T18:30:00Z') });
     const step = await openStep(app);
-    await tap(step.locator('[data-tile="audio"]'));
-    const recorder = page.locator('ion-modal page-voicerecord');
+    const recorder = await openRecorder(step);
     const record = recorder.locator('[data-record]');
-    await expect(record).toBeVisible();
     await page.clock.pauseAt(new Date('2024-12-25T18:30:45Z'));
     for (const name of ['record25112024183045.3gp', 'record25112024183045-2.3gp']) {
       await tap(record);

@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, test, untilOnTop } from './support/fixtures';
 import { tap } from './support/tap';
 
 /** Opens a page by its address, then pushes the same page again with navigation parameters. */
 async function openWith(page: Page, segment: string, params: Record<string, unknown> | 'jpeg'): Promise<void> {
   await page.goto(`/#/${segment}`);
   await page.locator(`page-${segment}`).first().waitFor();
+  await untilOnTop(page, segment);
   await page.evaluate(async (params) => {
     let p = params;
     if (p === 'jpeg') {

@@ -1,4 +1,4 @@
-import type { AppHelper, StandIn } from '../support/fixtures';
+import { untilOnTop, type AppHelper, type StandIn } from '../support/fixtures';
 import { registerUser, trackSessionToken } from '../support/session';
 import { tap } from '../support/tap';
 
@@ -38,10 +38,7 @@ export async function openComposer(app: AppHelper, params: Record<string, unknow
     await page.evaluate((s) => (location.hash = `#/${s}`), segment);
     await page.locator(`page-${segment}`).first().waitFor();
     // the addressed page is the one on top (a page of that kind left lower in the stack is not)
-    await page.waitForFunction(async (s) => {
-      const nav = document.querySelector('ion-nav#main-content') as NavElement;
-      return (await nav.getActive())?.element?.localName === `page-${s}`;
-    }, segment);
+    await untilOnTop(page, segment);
     await page.evaluate(async (slot) => {
       const nav = document.querySelector('ion-nav#main-content') as NavElement;
       (window as unknown as Record<string, unknown>)[slot] = (await nav.getActive())?.component;

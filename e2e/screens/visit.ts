@@ -79,7 +79,21 @@ export async function settle(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((done) => {
-        const still = () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+        // the document's own list leaves out what runs in shadow trees; a tap's ripple stays drawn,
+        // without an animation, until it fades some 300 ms after the press
+        const roots = (): (Document | ShadowRoot)[] => {
+          const found: (Document | ShadowRoot)[] = [document];
+          for (let i = 0; i < found.length; i++) {
+            for (const el of found[i].querySelectorAll('*')) if (el.shadowRoot) found.push(el.shadowRoot);
+          }
+          return found;
+        };
+        const still = () =>
+          roots().every(
+            (r) =>
+              !r.querySelector('.ripple-effect') &&
+              r.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+          );
         const start = performance.now();
         // an entrance may wait a few seconds before it plays (the create button comes after 3 s)
         const look = () => (still() || performance.now() - start > 5_000 ? done() : requestAnimationFrame(look));

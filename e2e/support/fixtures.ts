@@ -77,6 +77,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 export { expect };
 
 /** Ways to reach the app's pages. */
+/**
+ * Waits until the root stack's active view is the page of this segment. Its element is in the
+ * document before the stack counts it, so a page class read at once may still be the old one.
+ */
+export async function untilOnTop(page: Page, segment: string): Promise<void> {
+  await page.waitForFunction(async (tag) => {
+    const nav = document.querySelector('ion-nav#main-content') as HTMLElement & {
+      getActive?: () => Promise<{ element?: HTMLElement } | undefined>;
+    };
+    return (await nav?.getActive?.())?.element?.localName === tag;
+  }, `page-${segment}`);
+}
+
 export class AppHelper {
   constructor(readonly page: Page) {}
 
@@ -93,6 +106,7 @@ export class AppHelper {
   async open(segment: string): Promise<void> {
     await this.page.goto(`/#/${segment}`);
     await this.page.locator(`page-${segment}`).first().waitFor();
+    await untilOnTop(this.page, segment);
   }
 
   /** The page on top of the root stack. */

@@ -15,7 +15,8 @@ async function expectPicturesLoaded(top: Locator): Promise<void> {
   expect(broken.imgs).toEqual([]);
   for (const bg of broken.bg.filter(Boolean)) {
     const url = /url\(([^)]+)\)/.exec(bg)?.[1];
-    if (url) expect((await top.page().request.get(url)).status(), url).toBe(200);
+    // asked for by the page itself, as its background is
+    if (url) expect(await top.page().evaluate(async (u) => (await fetch(u)).status, url), url).toBe(200);
   }
 }
 

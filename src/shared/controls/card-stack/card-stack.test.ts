@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, ElementRef, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CardStackCardDirective, CardStackDirective, type CardThrowEvent, type StackConfig } from './card-stack';
 
@@ -7,7 +7,7 @@ import { CardStackCardDirective, CardStackDirective, type CardThrowEvent, type S
   template: `
     <div cardStack [stackConfig]="config" (throwOut)="thrown.push($event)" (throwIn)="returned.push($event.card)">
       @for (c of cards(); track c) {
-        <div class="card" [cardStackCard]="c" (click)="tapped.push(c)">
+        <div class="card" [cardStackCard]="c" [attr.data-card]="c">
           {{ c }}<button type="button" aria-label="Open" (click)="pressed.push(c)"></button>
         </div>
       }
@@ -21,6 +21,14 @@ class Host {
   readonly tapped: string[] = [];
   readonly pressed: string[] = [];
   readonly drawn: Array<[string, number]> = [];
+
+  constructor() {
+    // every click that comes out of a card, its own or its button's, names the card
+    (inject(ElementRef).nativeElement as HTMLElement).addEventListener('click', (e) => {
+      const card = (e.target as Element).closest<HTMLElement>('[data-card]');
+      if (card) this.tapped.push(card.dataset['card']!);
+    });
+  }
   // 100 px sideways is a sure throw; jsdom has no layout, so the width is not used
   readonly config: StackConfig = {
     throwOutConfidence: (x) => Math.min(Math.abs(x) / 100, 1),
